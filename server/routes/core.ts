@@ -1,0 +1,7 @@
+import { route, type ApiModule } from '../api';
+
+/** Health check used by the test harness and by `npm start` to know the server is up. */
+export const coreModule: ApiModule = {
+  name: 'core',
+  routes: [route('/ping', 'optional', () => ({ time: Date.now() }))],
+};

@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+declare const __RSA_PUBLIC_KEY__: string;
+declare const __RSA_PRIVATE_KEY__: string;
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+interface ImportMetaEnv {
+  readonly VITE_API_HOST?: string;
+  readonly VITE_PICTURE_HOST?: string;
+  readonly VITE_WEB_HOST?: string;
+}

@@ -1,0 +1,351 @@
+import { defineAsyncComponent, inject, markRaw, shallowRef, type Component, type InjectionKey } from 'vue';
+import { debugLog } from '@/core/log';
+import { registry } from './registry';
+import { dismissLoading, isLoadingShown } from './overlay';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+export type RouteTransition = 'slide' | 'slide-up' | 'fade' | 'none';
+export type RouteArgs = Record<string, unknown>;
+
+/** One row of the route table. */
+export interface RouteDef {
+  name: string;
+  /** The page view as a lazy import, so each page loads with its route. */
+  page?: () => Promise<{ default: Component }>;
+  /** A page that ships with the first screen. */
+  component?: Component;
+  /** Registers the page's controller factories for one route instance. */
+  binding?: (routeId: number) => void;
+  transition?: RouteTransition;
+  fullscreenDialog?: boolean;
+}
+
+export interface OverlayRouteOptions {
+  /** Colour of the barrier behind a dialog or sheet. */
+  barrierColor?: string;
+  /** A tap on the barrier closes the route (no result). */
+  barrierDismissible?: boolean;
+  /** The back key closes the route; false keeps it (the consent dialog). */
+  backDismissible?: boolean;
+}
+
+export interface AppRoute {
+  readonly id: number;
+  /** Route name; for a dialog or sheet, its tag. */
+  readonly name: string;
+  readonly kind: RouteKind;
+  readonly args: RouteArgs;
+  readonly component: Component;
+  readonly props: Record<string, unknown>;
+  readonly transition: RouteTransition;
+  readonly fullscreenDialog: boolean;
+  readonly options: OverlayRouteOptions;
+}
+
+interface RouteRecord extends AppRoute {
+  resolve: (result: unknown) => void;
+}
+
+export interface RouteObserver {
+  didPush?(route: AppRoute, previous: AppRoute | undefined): void;
+  didPop?(route: AppRoute, previous: AppRoute | undefined): void;
+  didRemove?(route: AppRoute, previous: AppRoute | undefined): void;
+  didReplace?(newRoute: AppRoute, oldRoute: AppRoute): void;
+}
+
+export const ROUTE_KEY: InjectionKey<AppRoute> = Symbol('route');
+
+let routeSeq = 0;
+const table = new Map<string, RouteDef>();
+const lazyPages = new Map<string, Component>();
+const observers: RouteObserver[] = [];
+const stack = shallowRef<RouteRecord[]>([]);
+
+function top(): RouteRecord | undefined {
+  return stack.value[stack.value.length - 1];
+}
+
+function notify<K extends keyof RouteObserver>(hook: K, a: AppRoute, b: AppRoute | undefined): void {
+  for (const o of observers) {
+    try {
+      (o[hook] as ((x: AppRoute, y: AppRoute | undefined) => void) | undefined)?.call(o, a, b);
+    } catch (e) {
+      console.error(e);
+    }
+  }
+}
+
+function pageComponent(def: RouteDef): Component {
+  if (def.component) return def.component;
+  let c = lazyPages.get(def.name);
+  if (!c) {
+    c = markRaw(defineAsyncComponent(def.page!));
+    lazyPages.set(def.name, c);
+  }
+  return c;
+}
+
+function makeRecord(
+  name: string,
+  kind: RouteKind,
+  component: Component,
+  args: RouteArgs,
+  props: Record<string, unknown>,
+  transition: RouteTransition,
+  fullscreenDialog: boolean,
+  options: OverlayRouteOptions,
+): { record: RouteRecord; done: Promise<unknown> } {
+  let resolve!: (v: unknown) => void;
+  const done = new Promise<unknown>((r) => (resolve = r));
+  const record: RouteRecord = {
+    id: ++routeSeq,
+    name,
+    kind,
+    component: markRaw(component),
+    args,
+    props,
+    transition,
+    fullscreenDialog,
+    options,
+    resolve,
+  };
+  return { record, done };
+}
+
+function recordForName(name: string, args: RouteArgs | undefined): { record: RouteRecord; done: Promise<unknown> } | null {
+  const def = table.get(name);
+  if (!def) {
+    debugLog(`route ${name} is not in the route table`);
+    return null;
+  }
+  const made = makeRecord(name, 'page', pageComponent(def), args ?? {}, {}, def.transition ?? 'slide', !!def.fullscreenDialog, {});
+  def.binding?.(made.record.id);
+  return made;
+}
+
+function pushRecord(record: RouteRecord): void {
+  const previous = top();
+  stack.value = [...stack.value, record];
+  notify('didPush', record, previous);
+  history.sync();
+}
+
+function settle(record: RouteRecord, result: unknown): void {
+  record.resolve(result);
+  registry.removeRoute(record.id);
+}
+
+function popTop(result: unknown): void {
+  const record = top();
+  if (!record) return;
+  stack.value = stack.value.slice(0, -1);
+  notify('didPop', record, top());
+  settle(record, result);
+}
+
+function removeInPlace(record: RouteRecord, result: unknown): void {
+  const i = stack.value.indexOf(record);
+  if (i < 0) return;
+  const next = stack.value.slice();
+  next.splice(i, 1);
+  stack.value = next;
+  notify('didRemove', record, next[i - 1]);
+  settle(record, result);
+}
+
+export const navigator = {
+  /** The open routes, oldest first (reactive). */
+  get routes(): readonly AppRoute[] {
+    return stack.value;
+  },
+  get top(): AppRoute | undefined {
+    return top();
+  },
+  stackRef: stack,
+
+  setRoutes(defs: readonly RouteDef[]): void {
+    table.clear();
+    for (const d of defs) table.set(d.name, d);
+  },
+  hasRoute(name: string): boolean {
+    return table.has(name);
+  },
+  addObserver(o: RouteObserver): () => void {
+    observers.push(o);
+    return () => {
+      const i = observers.indexOf(o);
+      if (i >= 0) observers.splice(i, 1);
+    };
+  },
+
+  /** Opens a route by name; answers its result when it closes. The route already on top is not opened twice. */
+  toNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    if (top()?.name === name) return Promise.resolve(undefined);
+    const made = recordForName(name, args);
+    if (!made) return Promise.resolve(undefined);
+    pushRecord(made.record);
+    return made.done as Promise<T | undefined>;
+  },
+
+  /** Opens a route in place of the one on top. */
+  offNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    const old = top();
+    if (old?.name === name) return Promise.resolve(undefined);
+    const made = recordForName(name, args);
+    if (!made) return Promise.resolve(undefined);
+    if (!old) {
+      pushRecord(made.record);
+    } else {
+      stack.value = [...stack.value.slice(0, -1), made.record];
+      notify('didReplace', made.record, old);
+      settle(old, undefined);
+      history.sync();
+    }
+    return made.done as Promise<T | undefined>;
+  },
+
+  /** Removes every route and opens this one as the only route. */
+  offAllNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    const made = recordForName(name, args);
+    if (!made) return Promise.resolve(undefined);
+    while (stack.value.length) removeInPlace(top()!, undefined);
+    pushRecord(made.record);
+    return made.done as Promise<T | undefined>;
+  },
+
+  /** Closes the top route with a result. The last page stays (the system back leaves the app instead). */
+  back(result?: unknown): void {
+    if (stack.value.length <= 1 && top()?.kind === 'page') return;
+    popTop(result);
+    history.sync();
+  },
+
+  /** Pops routes until the predicate holds for the route on top. */
+  until(predicate: (route: AppRoute) => boolean): void {
+    while (stack.value.length > 1 && !predicate(top()!)) popTop(undefined);
+    history.sync();
+  },
+
+  /** Closes one route wherever it stands: a pop when it is on top, a removal in place otherwise. */
+  close(route: AppRoute | undefined, result?: unknown): void {
+    if (!route) return;
+    const record = stack.value.find((r) => r.id === route.id);
+    if (!record) return;
+    if (record === top()) popTop(result);
+    else removeInPlace(record, result);
+    history.sync();
+  },
+
+  /** Removes a route in place without a pop (observers hear didRemove). */
+  removeRoute(route: AppRoute): void {
+    const record = stack.value.find((r) => r.id === route.id);
+    if (!record) return;
+    removeInPlace(record, undefined);
+    history.sync();
+  },
+
+  showDialog<T = unknown>(tag: string, component: Component, props: Record<string, unknown> = {}, options: OverlayRouteOptions = {}): Promise<T | undefined> {
+    const made = makeRecord(tag, 'dialog', component, {}, props, 'fade', false, options);
+    pushRecord(made.record);
+    return made.done as Promise<T | undefined>;
+  },
+
+  showSheet<T = unknown>(tag: string, component: Component, props: Record<string, unknown> = {}, options: OverlayRouteOptions = {}): Promise<T | undefined> {
+    const made = makeRecord(tag, 'sheet', component, {}, props, 'slide-up', false, { barrierDismissible: true, ...options });
+    pushRecord(made.record);
+    return made.done as Promise<T | undefined>;
+  },
+
+  /**
+   * The system back action (browser history or the Android back key). Answers false when there is
+   * nothing left to close, so the caller may leave the app.
+   */
+  handleSystemBack(): boolean {
+    if (isLoadingShown()) {
+      dismissLoading();
+      return true;
+    }
+    const record = top();
+    if (!record) return false;
+    if (record.options.backDismissible === false) return true;
+    if (stack.value.length <= 1) return false;
+    popTop(undefined);
+    return true;
+  },
+
+  /** Test helper. */
+  reset(): void {
+    for (const r of stack.value) registry.removeRoute(r.id);
+    stack.value = [];
+    observers.splice(0);
+    history.detach();
+  },
+};
+
+/** Keeps one browser history entry per open route so that the browser's back closes the top route. */
+const history = (() => {
+  let win: Window | null = null;
+  let depth = 0;
+  let pendingGo = 0;
+  const onPop = (ev: PopStateEvent) => {
+    if (pendingGo > 0) {
+      pendingGo--;
+      return;
+    }
+    const stateDepth = typeof ev.state?.lzDepth === 'number' ? ev.state.lzDepth : 0;
+    if (stateDepth > depth) {
+      // A forward step cannot recreate a closed route: step back again.
+      pendingGo++;
+      win!.history.go(depth - stateDepth);
+      return;
+    }
+    depth = stateDepth;
+    navigator.handleSystemBack();
+    sync();
+  };
+  function sync(): void {
+    if (!win) return;
+    const target = Math.max(0, stack.value.length - 1);
+    while (depth < target) {
+      depth++;
+      win.history.pushState({ lzDepth: depth }, '');
+    }
+    if (depth > target) {
+      pendingGo++;
+      win.history.go(target - depth);
+      depth = target;
+    }
+  }
+  return {
+    sync,
+    attach(w: Window) {
+      win = w;
+      depth = 0;
+      w.history.replaceState({ lzDepth: 0 }, '');
+      w.addEventListener('popstate', onPop);
+      sync();
+    },
+    detach() {
+      win?.removeEventListener('popstate', onPop);
+      win = null;
+      depth = 0;
+      pendingGo = 0;
+    },
+  };
+})();
+
+/** Ties the back key to the browser history (one entry per route). */
+export function attachBrowserHistory(w: Window): void {
+  history.attach(w);
+}
+
+/** The route a view belongs to (a page, dialog or sheet). */
+export function useRoute(): AppRoute | undefined {
+  return inject(ROUTE_KEY, undefined);
+}
+
+/** A route argument with its default, as the route table reads them. */
+export function routeArg<T>(route: AppRoute | undefined, key: string, fallback: T): T {
+  const v = route?.args?.[key];
+  return v === undefined || v === null ? fallback : (v as T);
+}

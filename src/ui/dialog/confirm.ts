@@ -1,0 +1,28 @@
+import type { Component } from 'vue';
+import { navigator } from '@/framework/navigator';
+import { openAppSettings } from '@/platform/appSettings';
+import CommonDialog from './CommonDialog.vue';
+import { DialogTags } from './tags';
+
+export interface ConfirmDialogOptions {
+  title?: string;
+  confirmText?: string;
+  cancelText?: string;
+  onConfirm?: () => void;
+  onCancel?: () => void;
+  oneButton?: boolean;
+  child?: Component;
+}
+
+/** Opens the common confirm dialog and returns at once; tapping outside does not close it. */
+export function showConfirmDialog(content: string, options: ConfirmDialogOptions = {}): void {
+  void navigator.showDialog(DialogTags.common, CommonDialog, { content, ...options }, {
+    barrierColor: 'rgba(0,0,0,0.6)',
+    barrierDismissible: false,
+  });
+}
+
+/** After 200 ms, asks to open the app's page in the system settings. */
+export function showOpenSettingsDialog(content: string): void {
+  setTimeout(() => showConfirmDialog(content, { onConfirm: () => void openAppSettings() }), 200);
+}
