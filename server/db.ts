@@ -7,10 +7,29 @@ const CORE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS member (
   id INTEGER PRIMARY KEY,
   phone TEXT UNIQUE,
+  username TEXT NOT NULL DEFAULT '',
   nickname TEXT NOT NULL DEFAULT '',
   icon TEXT NOT NULL DEFAULT '',
   gender INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL DEFAULT (unixepoch() * 1000)
+  city TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL DEFAULT (unixepoch() * 1000),
+  balance REAL NOT NULL DEFAULT 0,
+  history_balance REAL NOT NULL DEFAULT 0,
+  integration REAL NOT NULL DEFAULT 0,
+  history_integration REAL NOT NULL DEFAULT 0,
+  promotion_code TEXT NOT NULL DEFAULT '',
+  recommend_user_id INTEGER,
+  status INTEGER NOT NULL DEFAULT 1,
+  id_card_status INTEGER NOT NULL DEFAULT 0,
+  id_name TEXT,
+  id_card TEXT,
+  wechat_openid TEXT UNIQUE,
+  attention_count INTEGER NOT NULL DEFAULT 0,
+  fans_count INTEGER NOT NULL DEFAULT 0,
+  like_count INTEGER NOT NULL DEFAULT 0,
+  exchange_count INTEGER NOT NULL DEFAULT 0,
+  game_in_count INTEGER NOT NULL DEFAULT 0,
+  game_out_count INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS session (
   token TEXT PRIMARY KEY,

@@ -1,5 +1,9 @@
 import type { ApiModule } from './api';
 import { coreModule } from './routes/core';
+import { appCoreModule } from './routes/appCore';
+import { loginModule } from './routes/login';
+import { accountModule } from './routes/account';
+import { mediaModule } from './routes/media';
 
 /** Every area's routes, tables and seed rows; an area adds its module here. */
-export const apiModules: ApiModule[] = [coreModule];
+export const apiModules: ApiModule[] = [coreModule, appCoreModule, loginModule, accountModule, mediaModule];

@@ -2,6 +2,9 @@ import type { RouteDef } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { SplashController } from './pages/SplashController';
 import { MainTabController } from './pages/MainTabController';
+import { viewerRoutes } from '@/ui/viewer/viewerRoutes';
+import { loginRoutes } from '@/features/account/loginRoutes';
+import { accountRoutes } from '@/features/account/accountRoutes';
 
 /**
  * The app's named routes. A binding registers, for one route instance, the lazy factory of the page's
@@ -19,4 +22,7 @@ export const AppPages: RouteDef[] = [
     page: () => import('./pages/MainTabPage.vue'),
     binding: (routeId) => registry.lazyPut(MainTabController, () => new MainTabController(), { routeId }),
   },
+  ...viewerRoutes,
+  ...loginRoutes,
+  ...accountRoutes,
 ];
