@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 export type Db = Database.Database;
 
@@ -44,6 +44,8 @@ export interface ApiModule {
   schema?: string;
   seed?(db: Db): void;
   routes: ApiRoute[];
+  /** Plain HTTP endpoints of the area (pages, files), registered as they are. */
+  http?(app: FastifyInstance, env: { db: Db; settings: ServerSettings }): void;
 }
 
 export function route(path: string, auth: ApiRoute['auth'], handle: ApiRoute['handle']): ApiRoute {

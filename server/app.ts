@@ -68,6 +68,8 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     }
   }
 
+  for (const module of apiModules) module.http?.(app, { db, settings });
+
   if (options.staticDir && existsSync(options.staticDir)) {
     const root = resolve(options.staticDir);
     await app.register(fastifyStatic, { root, wildcard: false });
