@@ -12,6 +12,6 @@ export default defineConfig(({ mode }) => ({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: rsaKeyDefines(mode),
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, reportCompressedSize: true },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, reportCompressedSize: true, manifest: true },
   server: { proxy: {} },
 }));
