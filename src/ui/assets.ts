@@ -1,0 +1,41 @@
+import { debugLog } from '@/core/log';
+
+// The app names its pictures "assets/images/<area>/<name>.webp". Our own drawings live under
+// src/assets/images/<area>/ with the same stem: a file of exactly that name wins, otherwise a file
+// with the same stem and any other extension (most of ours are SVG) stands in for it.
+
+const files = import.meta.glob('/src/assets/images/**/*', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
+
+const byName = new Map<string, string>();
+const byStem = new Map<string, string>();
+for (const [file, url] of Object.entries(files)) {
+  const rel = file.replace(/^\/src\//, '');
+  byName.set(rel, url);
+  const stem = rel.replace(/\.[^./]+$/, '');
+  if (!byStem.has(stem)) byStem.set(stem, url);
+}
+
+const reported = new Set<string>();
+
+/** The URL of an app picture, or '' when we have no drawing for it. */
+export function assetUrl(path: string): string {
+  const rel = path.replace(/^\/+/, '').replace(/^src\//, '');
+  const url = byName.get(rel) ?? byStem.get(rel.replace(/\.[^./]+$/, ''));
+  if (url) return url;
+  if (!reported.has(rel)) {
+    reported.add(rel);
+    debugLog(`missing picture ${rel}`);
+  }
+  return '';
+}
+
+export const ASSET = {
+  placeholder: 'assets/images/common/zqx_commom_placeholer.webp',
+  noData: 'assets/images/common/zqx_common_no_data.webp',
+  loading: 'assets/images/common/zqx_common_loading.webp',
+  loadingStill: 'assets/images/common/zqx_common_loading_png.webp',
+  back: 'assets/images/common/zqx_common_icon_back.webp',
+  dialogClose: 'assets/images/common/zqx_common_dialog_close.webp',
+  check: 'assets/images/me/zqx_mine_check.webp',
+  checkSelected: 'assets/images/me/zqx_mine_check_sel.webp',
+} as const;

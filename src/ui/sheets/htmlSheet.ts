@@ -1,0 +1,10 @@
+import { navigator } from '@/framework/navigator';
+import HtmlSheet from './HtmlSheet.vue';
+import { rewriteHtmlImageSources } from './rewriteImages';
+
+export const HTML_SHEET_TAG = 'HtmlSheet';
+
+/** Opens a titled rich text (rules, agreements, notices) in a bottom sheet and returns at once. */
+export function showHtmlSheet(title: string, content: string): void {
+  void navigator.showSheet(HTML_SHEET_TAG, HtmlSheet, { title, content: rewriteHtmlImageSources(content ?? '') });
+}

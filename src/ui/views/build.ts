@@ -1,0 +1,57 @@
+import { h, type VNode } from 'vue';
+import type { Length } from '../length';
+import AppImage, { type ImageFit } from './AppImage.vue';
+import EmptyView from './EmptyView.vue';
+import LoadingView from './LoadingView.vue';
+import DividerView from './DividerView.vue';
+import GapSeparator from './GapSeparator.vue';
+
+// Render-function forms of the shared views, for lists and views written with `h()`.
+
+export interface ImageOptions {
+  radius?: Length;
+  color?: string;
+  width?: Length;
+  height?: Length;
+  fit?: ImageFit;
+  borderColor?: string;
+  borderWidth?: Length;
+  onTap?: () => unknown;
+  lazy?: boolean;
+}
+
+export function buildImage(path: string | null | undefined, options: ImageOptions = {}): VNode {
+  return h(AppImage, { path, ...options });
+}
+
+/** A uniform solid border drawn inside the box's edge, as CSS. */
+export function buildImageBorder(color: string, width: Length = 1): string {
+  return `${typeof width === 'number' ? `${width}px` : width} solid ${color}`;
+}
+
+export function buildEmptyView(options: { topGap?: Length; pictureWidth?: Length; text?: string } = {}): VNode {
+  return h(EmptyView, options);
+}
+
+export function buildLoadingView(options: { topGap?: Length } = {}): VNode {
+  return h(LoadingView, options);
+}
+
+/** The loading view shown before a list's first page arrives. */
+export function buildLoadingPlaceholder(topGap: Length = '6px'): VNode {
+  return buildLoadingView({ topGap });
+}
+
+export function buildDivider(): VNode {
+  return h(DividerView);
+}
+
+/** List separator: the thin divider. */
+export function buildDividerSeparator(): VNode {
+  return buildDivider();
+}
+
+/** List separator: a 10-unit gap. */
+export function buildGapSeparator(): VNode {
+  return h(GapSeparator);
+}
