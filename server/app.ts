@@ -1,27 +1,44 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { ApiError, type ApiContext, type Db, type ServerSettings } from './api';
 import { memberIdForToken, openDatabase } from './db';
 import { apiModules } from './modules';
-import { plainCodec, type ReplyForm, type WireCodec } from './protocol/codec';
+import { type ReplyForm, type WireCodec } from './protocol/codec';
+import { createEncryptedCodec } from './protocol/encrypted';
+import { FaultBook, registerTestFaults } from './protocol/faults';
+import { ensureKeyPairs, readKeyTexts, type KeyTexts } from './keys';
+import { defaultUploadDir, registerUploadRoutes } from './routes/upload';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" for a fresh database. */
   dbFile: string;
   /** Built app to serve at "/", when present. */
   staticDir?: string;
+  /** Default: the encrypted codec with `keys`, or the key pairs of `keyDir` (made on first use). */
   codec?: WireCodec;
+  keys?: Pick<KeyTexts, 'serverPrivate' | 'appPublic'>;
+  /** Default: $KEY_DIR, else ".keys" (the folder the app build reads its keys from). */
+  keyDir?: string;
   replyForm?: ReplyForm;
   settings?: Partial<ServerSettings>;
   logger?: boolean;
+  /** POST "/__test__/fault" and "/__test__/reply-form"; default: env ENABLE_TEST_FAULTS=1. */
+  testFaults?: boolean;
+  /** Uploaded files; default: "uploads" beside the database file, a temp folder for ":memory:". */
+  uploadDir?: string;
+  /** HMAC secret of upload policies; default: env UPLOAD_SECRET, else random per run. */
+  uploadSecret?: string;
 }
 
 export interface LocalServer {
   app: FastifyInstance;
   db: Db;
   settings: ServerSettings;
+  /** The queue of forced replies when test faults are on. */
+  faults: FaultBook | null;
 }
 
 function bearerToken(header: string | undefined): string | null {
@@ -38,14 +55,28 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     publicOrigin: '',
     ...options.settings,
   };
-  const codec = options.codec ?? plainCodec;
-  const replyForm = options.replyForm ?? 'hybrid';
+  const codec =
+    options.codec ??
+    createEncryptedCodec(options.keys ?? readKeyTexts(ensureKeyPairs(options.keyDir ?? (process.env.KEY_DIR || undefined))));
+  // Mutable so tests can switch the reply form of a running server.
+  const wire = { form: options.replyForm ?? ('hybrid' as ReplyForm) };
+  const faultsOn = options.testFaults ?? process.env.ENABLE_TEST_FAULTS === '1';
+  const faults = faultsOn ? new FaultBook() : null;
+  if (faults) {
+    registerTestFaults(app, { book: faults, codec, getForm: () => wire.form, setForm: (form) => (wire.form = form) });
+  }
+  const scratchUploads = !options.uploadDir && options.dbFile === ':memory:';
+  await registerUploadRoutes(app, {
+    dir: options.uploadDir ?? (scratchUploads ? mkdtempSync(join(tmpdir(), 'lanzhou-uploads-')) : defaultUploadDir(options.dbFile)),
+    secret: options.uploadSecret,
+    removeOnClose: scratchUploads,
+  });
 
   for (const module of apiModules) {
     for (const r of module.routes) {
       app.post(r.path, async (request, reply) => {
-        const send = (code: number, msg: string, data?: unknown) =>
-          reply.code(200).send(codec.encodeReply({ code, msg, data }, replyForm));
+        const send = (code: number, message: string, data?: unknown) =>
+          reply.code(200).send(codec.encodeReply({ code, message, data }, wire.form));
         let params;
         try {
           params = codec.decodeRequest(request.body);
@@ -76,9 +107,9 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     // Client-side routes all load the one page.
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !request.url.startsWith('/api/')) return reply.sendFile('index.html');
-      return reply.code(404).send({ code: 404, msg: 'not found' });
+      return reply.code(404).send({ code: 404, message: 'not found' });
     });
   }
 
-  return { app, db, settings };
+  return { app, db, settings, faults };
 }

@@ -4,6 +4,7 @@ import { appCoreModule } from './routes/appCore';
 import { loginModule } from './routes/login';
 import { accountModule } from './routes/account';
 import { mediaModule } from './routes/media';
+import { uploadModule } from './routes/upload';
 
 /** Every area's routes, tables and seed rows; an area adds its module here. */
-export const apiModules: ApiModule[] = [coreModule, appCoreModule, loginModule, accountModule, mediaModule];
+export const apiModules: ApiModule[] = [coreModule, appCoreModule, loginModule, accountModule, mediaModule, uploadModule];

@@ -2,7 +2,7 @@ import type { Params } from '../api';
 
 export interface Envelope {
   code: number;
-  msg: string;
+  message: string;
   data?: unknown;
 }
 

@@ -1,0 +1,59 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appConfig } from '@/app/config';
+import { decryptBody, decryptResult, encryptBody } from '@/net/bodyCrypto';
+import { createEncryptedCodec, type EncryptedCodec } from './encrypted';
+import { makeTestKeys, type TestKeys } from './testing';
+
+let keys: TestKeys;
+let codec: EncryptedCodec;
+
+beforeAll(() => {
+  keys = makeTestKeys();
+  codec = createEncryptedCodec(keys.texts);
+  appConfig.rsaPublicKey = keys.texts.serverPublic;
+  appConfig.rsaPrivateKey = keys.texts.appPrivate;
+});
+afterAll(() => keys.remove());
+
+const params = { phone: '13800138000', nickname: '岚舟 🎁', nested: { list: [1, 2.5, null, true] }, empty: '' };
+
+describe('server codec with the app code', () => {
+  it('reads what the app encrypts', async () => {
+    const body = await encryptBody(JSON.stringify(params));
+    expect(codec.decodeRequest(body)).toEqual(params);
+  });
+
+  it.each(['hybrid', 'result'] as const)('writes a %s reply the app reads', async (form) => {
+    const envelope = { code: 200, message: '操作成功', data: { text: '中'.repeat(300), n: 1 } };
+    const body = codec.encodeReply(envelope, form) as Record<string, string>;
+    const text = form === 'hybrid' ? await decryptBody(body.encryptedData, body.encryptedKey) : await decryptResult(body.result);
+    expect(JSON.parse(text)).toEqual({ code: 200, message: '操作成功', data: envelope.data });
+  });
+
+  it('writes the plain reply with the keys the app reads', () => {
+    expect(codec.encodeReply({ code: 401, message: '请先登录' }, 'plain')).toEqual({ code: 401, message: '请先登录' });
+  });
+
+  it('cuts "result" into 128-byte blocks of at most 117 bytes each', () => {
+    const text = 'x'.repeat(117 * 2 + 1);
+    const { result } = codec.encodeText(text, 'result') as { result: string };
+    expect(Buffer.from(result, 'base64').length).toBe(128 * 3);
+  });
+
+  it.each([
+    ['not an object', 'text'],
+    ['a list', []],
+    ['missing fields', {}],
+    ['bad Base64', { encryptedData: '***', encryptedKey: '***' }],
+    ['a key block for another key', { encryptedData: 'AAAAAAAAAAAAAAAAAAAAAA==', encryptedKey: Buffer.alloc(256, 1).toString('base64') }],
+  ])('refuses a request body that is %s', (_name, body) => {
+    expect(() => codec.decodeRequest(body)).toThrow();
+  });
+
+  it('refuses parameters that are not a JSON object', async () => {
+    expect(() => codec.decodeRequest(undefined)).toThrow();
+    const list = await encryptBody('[1,2]');
+    expect(() => codec.decodeRequest(list)).toThrow(/not a JSON object/);
+  });
+});

@@ -1,0 +1,145 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { watch } from 'vue';
+import { appConfig } from '@/app/config';
+import { overlayState } from '@/framework/overlay';
+import { addSession, makeTestKeys, startTestServer, type RunningServer, type TestKeys } from '../../server/protocol/testing';
+import { configureRequests, resetRequestContext } from './requestContext';
+import { uploadExtension, UploadPolicyModel, UploadService } from './upload';
+
+let keys: TestKeys;
+let running: RunningServer;
+let token: string;
+
+beforeAll(async () => {
+  keys = makeTestKeys();
+  running = await startTestServer({ keys: keys.texts });
+  appConfig.apiHost = running.baseUrl;
+  appConfig.rsaPublicKey = keys.texts.serverPublic;
+  appConfig.rsaPrivateKey = keys.texts.appPrivate;
+  token = addSession(running.server).token;
+});
+afterAll(async () => {
+  resetRequestContext();
+  await running.close();
+  keys.remove();
+});
+beforeEach(() => {
+  resetRequestContext();
+  configureRequests({ getToken: () => token });
+  running.server.faults!.clear();
+});
+
+const picture = (bytes: number[], type: string, name?: string): Blob =>
+  name ? new File([new Uint8Array(bytes)], name, { type }) : new Blob([new Uint8Array(bytes)], { type });
+
+describe('uploads to the local storage', () => {
+  it('first upload without a policy fetches one under the loading overlay, then stores the file', async () => {
+    const service = new UploadService();
+    let shown = 0;
+    const stop = watch(() => overlayState.loading, (v) => void (v !== null && shown++), { flush: 'sync' });
+    const progress: number[][] = [];
+    const url = await service.uploadFile(picture([1, 2, 3], 'image/png', 'a.png'), (sent, total) => progress.push([sent, total]));
+    stop();
+    expect(shown).toBe(1);
+    expect(overlayState.loading).toBeNull();
+    expect(service.uploadPolicy?.dir).toMatch(/^member\/\d+$/);
+    expect(url).toMatch(new RegExp(`^${running.baseUrl}/oss/upload/member/\\d+/\\d+_\\d+_[0-9a-f]{8}\\.png$`));
+    const res = await fetch(url!);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([1, 2, 3]);
+    expect(progress.at(-1)?.[0]).toBeGreaterThan(0);
+  });
+
+  it('uploads a batch three at a time, each under its own name with its own extension, results by slot', async () => {
+    const service = new UploadService();
+    const files = [
+      picture([10], 'image/jpeg', 'IMG_0001.JPG'),
+      picture([11], 'image/png', 'shot.png'),
+      picture([12], 'image/gif'),
+      picture([13], 'image/webp', 'x.webp'),
+      picture([14], 'application/octet-stream'),
+    ];
+    const seen = new Set<number>();
+    const urls = await service.uploadFiles(files, (index) => seen.add(index));
+    expect(urls.map((u) => u && u.slice(u.lastIndexOf('.')))).toEqual(['.jpg', '.png', '.gif', '.webp', '.jpg']);
+    expect(new Set(urls).size).toBe(5);
+    for (const [i, url] of urls.entries()) {
+      const body = new Uint8Array(await (await fetch(url!)).arrayBuffer());
+      expect([i, body[0]]).toEqual([i, 10 + i]);
+    }
+    expect([...seen].sort()).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it.each([
+    ['storage answers 204', { httpStatus: 204 }],
+    ['storage answers 403', { httpStatus: 403 }],
+    ['storage answers 500', { httpStatus: 500 }],
+  ])('%s: that slot is empty, the others upload', async (_name, f) => {
+    const service = new UploadService();
+    await service.fetchUploadPolicy();
+    running.server.faults!.add({ path: '/oss/upload', ...f });
+    const urls = await service.uploadFiles([picture([1], 'image/png', 'a.png')]);
+    expect(urls).toEqual([null]);
+    const again = await service.uploadFiles([picture([1], 'image/png', 'a.png'), picture([2], 'image/png', 'b.png')]);
+    expect(again.every((u) => typeof u === 'string')).toBe(true);
+  });
+
+  it('a file that cannot be read leaves its slot empty', async () => {
+    const service = new UploadService();
+    const urls = await service.uploadFiles([`${running.baseUrl}/oss/upload/member/0/missing.png`, picture([5], 'image/png', 'ok.png')]);
+    expect(urls[0]).toBeNull();
+    expect(urls[1]).toMatch(/\.png$/);
+  });
+
+  it('without a session no policy is held and every file fails', async () => {
+    resetRequestContext();
+    const service = new UploadService();
+    expect(await service.uploadFiles([picture([1], 'image/png'), picture([2], 'image/png')])).toEqual([null, null]);
+    expect(service.uploadPolicy).toBeNull();
+  });
+});
+
+describe('the form and the address', () => {
+  function capture(service: UploadService, status = 200) {
+    const posts: { url?: string; fields: [string, string][] }[] = [];
+    service.client.defaults.adapter = async (config) => {
+      const form = config.data as FormData;
+      posts.push({ url: config.url, fields: [...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : `file:${(v as File).name}`]) });
+      return { data: '', status, statusText: '', headers: {}, config };
+    };
+    return posts;
+  }
+
+  it.each([
+    ['a host with a trailing "/"', 'https://bucket.example/', 'img', /^https:\/\/bucket\.example\/img\/[^/]+\.png$/],
+    ['a host without one', 'https://bucket.example', 'img', /^https:\/\/bucket\.example\/img\/[^/]+\.png$/],
+    ['a policy without "dir"', 'https://bucket.example', null, /^https:\/\/bucket\.example\/\/[^/]+\.png$/],
+  ])('%s', async (_name, host, dir, address) => {
+    const service = new UploadService({ uploadPolicy: new UploadPolicyModel('id-1', null, dir, host, 'P', 'S') });
+    const posts = capture(service);
+    const url = await service.uploadFile(picture([1], 'image/png', 'a.png'));
+    expect(url).toMatch(address);
+    const [post] = posts;
+    expect(post.url).toBe(host);
+    const name = url!.slice(url!.lastIndexOf('/') + 1);
+    expect(post.fields).toEqual([
+      ['OSSAccessKeyId', 'id-1'],
+      ['policy', 'P'],
+      ['success_action_status', '200'],
+      ['signature', 'S'],
+      ['key', `${dir ?? ''}/${name}`],
+      ['file', `file:${name}`],
+    ]);
+  });
+
+  it.each([
+    ['photo.JPEG', 'image/jpeg', '.jpeg'],
+    ['clip.mp4', 'video/mp4', '.mp4'],
+    [undefined, 'image/png', '.png'],
+    ['noext', '', '.jpg'],
+    ['weird.ext!', 'image/webp', '.webp'],
+  ])('extension of %s (%s) is %s', (name, type, ext) => {
+    expect(uploadExtension(name, type)).toBe(ext);
+  });
+});

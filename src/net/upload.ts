@@ -1,0 +1,185 @@
+import axios, { type AxiosInstance } from 'axios';
+import { debugLog } from '@/core/log';
+import { request } from './apiClient';
+import { isJsonMap, type JsonMap } from './responseModel';
+
+/** The "data" of "/aliyun/oss/policy": where and how to post a file to object storage. */
+export class UploadPolicyModel {
+  constructor(
+    public accessKeyId: string | null = null,
+    public callback: string | null = null,
+    public dir: string | null = null,
+    public host: string | null = null,
+    public policy: string | null = null,
+    public signature: string | null = null,
+  ) {}
+
+  static fromJson(json: unknown): UploadPolicyModel {
+    if (!isJsonMap(json)) throw new TypeError('upload policy is not a JSON object');
+    const text = (key: string): string | null => {
+      const v = json[key];
+      if (v === undefined || v === null) return null;
+      if (typeof v !== 'string') throw new TypeError(`upload policy "${key}" is not a text`);
+      return v;
+    };
+    return new UploadPolicyModel(text('accessKeyId'), text('callback'), text('dir'), text('host'), text('policy'), text('signature'));
+  }
+
+  toJson(): JsonMap {
+    return {
+      accessKeyId: this.accessKeyId,
+      callback: this.callback,
+      dir: this.dir,
+      host: this.host,
+      policy: this.policy,
+      signature: this.signature,
+    };
+  }
+}
+
+/** Who keeps the current policy: the user controller in the app, the service itself otherwise. */
+export interface UploadPolicyHolder {
+  uploadPolicy: UploadPolicyModel | null;
+}
+
+/** A picked file, or the address of one (blob:, data:, a served file). */
+export type UploadSource = Blob | string;
+export type UploadProgress = (sent: number, total: number) => void;
+export type BatchUploadProgress = (index: number, sent: number, total: number) => void;
+
+/** A storage reply below 500 is a reply (only 200 is success); none or 500 and above is a failure. */
+export function acceptUploadStatus(status?: number): boolean {
+  return typeof status === 'number' && status < 500;
+}
+
+export function forwardUploadProgress(index: number, callback?: BatchUploadProgress): UploadProgress {
+  return (sent, total) => callback?.(index, sent, total);
+}
+
+const EXTENSION_OF_TYPE: Record<string, string> = {
+  'image/jpeg': '.jpg',
+  'image/png': '.png',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'image/heic': '.heic',
+  'image/heif': '.heif',
+  'image/bmp': '.bmp',
+  'video/mp4': '.mp4',
+  'video/quicktime': '.mov',
+};
+
+/** The file's own extension (from its name, else its type), ".jpg" when neither tells. */
+export function uploadExtension(name: string | undefined, type: string | undefined): string {
+  const m = /\.([A-Za-z0-9]{1,8})$/.exec(name ?? '');
+  if (m) return `.${m[1].toLowerCase()}`;
+  return EXTENSION_OF_TYPE[(type ?? '').toLowerCase()] ?? '.jpg';
+}
+
+let nameSeq = 0;
+
+/**
+ * A storage name no other upload shares: parallel uploads start in the same millisecond, and a
+ * shared name would make the later file overwrite the earlier one in the bucket.
+ */
+export function uploadFileName(extension: string, now = Date.now()): string {
+  nameSeq = (nameSeq + 1) % 1_000_000;
+  const random = Array.from(globalThis.crypto.getRandomValues(new Uint8Array(4)), (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${now + Math.floor(now / 1000)}_${nameSeq}_${random}${extension}`;
+}
+
+interface UploadBatch {
+  sources: UploadSource[];
+  results: (string | null)[];
+  next: number;
+  onProgress?: BatchUploadProgress;
+}
+
+const PARALLEL_UPLOADS = 3;
+
+/** Posts files straight to object storage under the policy the back end signs. */
+export class UploadService {
+  /** Its own client: no base address, no app headers, no interceptors. */
+  readonly client: AxiosInstance = axios.create();
+
+  constructor(readonly policyHolder: UploadPolicyHolder = { uploadPolicy: null }) {}
+
+  get uploadPolicy(): UploadPolicyModel | null {
+    return this.policyHolder.uploadPolicy;
+  }
+
+  /** Fetches a fresh policy; on failure the held one stays. */
+  async fetchUploadPolicy(options: { showLoading?: boolean } = {}): Promise<void> {
+    const reply = await request('/aliyun/oss/policy', {}, { showLoading: options.showLoading ?? false, toast: false, data: UploadPolicyModel.fromJson });
+    if (reply.code === 200 && reply.data) this.policyHolder.uploadPolicy = reply.data;
+  }
+
+  /**
+   * Uploads one file and returns its public address, or null when the upload fails. Throws only when
+   * the file itself cannot be read.
+   */
+  async uploadFile(source: UploadSource, onProgress?: UploadProgress): Promise<string | null> {
+    let policy = this.uploadPolicy;
+    if (!policy) {
+      await this.fetchUploadPolicy({ showLoading: true });
+      policy = this.uploadPolicy;
+      if (!policy) return null;
+    }
+    const file = typeof source === 'string' ? await readSource(source) : { blob: source, name: (source as File).name };
+    const fileName = uploadFileName(uploadExtension(file.name, file.blob.type));
+    const dir = policy.dir ?? '';
+    const host = policy.host ?? '';
+    const form = new FormData();
+    form.append('OSSAccessKeyId', policy.accessKeyId ?? '');
+    form.append('policy', policy.policy ?? '');
+    form.append('success_action_status', '200');
+    form.append('signature', policy.signature ?? '');
+    form.append('key', `${dir}/${fileName}`);
+    form.append('file', file.blob, fileName);
+    try {
+      const response = await this.client.post(host, form, {
+        headers: { 'Content-Type': 'multipart/form-data' },
+        validateStatus: acceptUploadStatus,
+        onUploadProgress: (e) => onProgress?.(e.loaded, e.total ?? file.blob.size),
+      });
+      debugLog('上传结束 ', response.status);
+      if (response.status !== 200) return null;
+      return `${host.endsWith('/') ? host.slice(0, -1) : host}/${dir}/${fileName}`;
+    } catch (e) {
+      debugLog('上传结束 ', e instanceof Error ? e.message : String(e));
+      return null;
+    }
+  }
+
+  /** One worker of a batch: takes the next index until none is left; writes only its own slots. */
+  async uploadNextFile(batch: UploadBatch): Promise<void> {
+    while (batch.next < batch.sources.length) {
+      const i = batch.next++;
+      try {
+        batch.results[i] = await this.uploadFile(batch.sources[i], forwardUploadProgress(i, batch.onProgress));
+      } catch (e) {
+        debugLog('上传报错 ', e);
+      }
+    }
+  }
+
+  /** Uploads the files three at a time; the addresses come back in the order of `sources`. */
+  async uploadFiles(sources: UploadSource[], onProgress?: BatchUploadProgress): Promise<(string | null)[]> {
+    try {
+      if (!this.uploadPolicy) await this.fetchUploadPolicy({ showLoading: true });
+      else void this.fetchUploadPolicy().catch((e: unknown) => debugLog('upload policy refresh failed', e));
+    } catch (e) {
+      debugLog('upload policy fetch failed', e);
+    }
+    const batch: UploadBatch = { sources, results: sources.map(() => null), next: 0, onProgress };
+    const workers = Array.from({ length: Math.min(PARALLEL_UPLOADS, sources.length) }, () => this.uploadNextFile(batch));
+    await Promise.all(workers);
+    return batch.results;
+  }
+}
+
+async function readSource(address: string): Promise<{ blob: Blob; name: string }> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`cannot read ${address}: HTTP ${response.status}`);
+  const path = address.split(/[?#]/)[0];
+  return { blob: await response.blob(), name: path.slice(path.lastIndexOf('/') + 1) };
+}
