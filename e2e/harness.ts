@@ -52,9 +52,15 @@ export async function startStack(): Promise<Stack> {
       if (options.storage) {
         const entries = Object.entries(options.storage).map(([k, v]) => [`lz.${k}`, JSON.stringify(v)]);
         await context.addInitScript((pairs: string[][]) => {
-          if (sessionStorage.getItem('__seeded')) return;
-          sessionStorage.setItem('__seeded', '1');
-          for (const [k, v] of pairs) localStorage.setItem(k, v);
+          // Only the app's own page, once per tab; sandboxed frames may not touch storage at all.
+          if (window !== window.top) return;
+          try {
+            if (sessionStorage.getItem('__seeded')) return;
+            sessionStorage.setItem('__seeded', '1');
+            for (const [k, v] of pairs) localStorage.setItem(k, v);
+          } catch {
+            // storage refused: the page starts fresh
+          }
         }, entries);
       }
       const page = await context.newPage();

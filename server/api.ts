@@ -13,6 +13,14 @@ export class ApiError extends Error {
   }
 }
 
+/** A success that answers its own message instead of the generic "操作成功". */
+export class ApiReply {
+  constructor(
+    readonly data: unknown,
+    readonly message: string,
+  ) {}
+}
+
 export interface ServerSettings {
   /** SMS code the local server accepts for every number. */
   smsCode: string;

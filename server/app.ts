@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { ApiError, type ApiContext, type Db, type ServerSettings } from './api';
+import { ApiError, ApiReply, type ApiContext, type Db, type ServerSettings } from './api';
 import { memberIdForToken, openDatabase } from './db';
 import { apiModules } from './modules';
 import { type ReplyForm, type WireCodec } from './protocol/codec';
@@ -89,6 +89,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
         const ctx: ApiContext = { db, memberId, token, settings, request };
         try {
           const data = await r.handle(params, ctx);
+          if (data instanceof ApiReply) return send(200, data.message, data.data ?? null);
           return send(200, '操作成功', data ?? null);
         } catch (e) {
           if (e instanceof ApiError) return send(e.code, e.message);

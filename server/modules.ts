@@ -5,6 +5,7 @@ import { loginModule } from './routes/login';
 import { accountModule } from './routes/account';
 import { mediaModule } from './routes/media';
 import { uploadModule } from './routes/upload';
+import { webPagesModule } from './routes/webPages';
 
 /** Every area's routes, tables and seed rows; an area adds its module here. */
-export const apiModules: ApiModule[] = [coreModule, appCoreModule, loginModule, accountModule, mediaModule, uploadModule];
+export const apiModules: ApiModule[] = [coreModule, appCoreModule, loginModule, accountModule, mediaModule, uploadModule, webPagesModule];

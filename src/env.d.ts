@@ -13,4 +13,12 @@ interface ImportMetaEnv {
   readonly VITE_API_HOST?: string;
   readonly VITE_PICTURE_HOST?: string;
   readonly VITE_WEB_HOST?: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_DEBUG_LOG?: string;
+  readonly VITE_CRASH_APP_ID?: string;
+  readonly VITE_PUSH_APP_KEY?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_QQ_APP_ID?: string;
+  readonly VITE_LINK_HOST?: string;
+  readonly VITE_ONE_KEY_PHONE?: string;
 }

@@ -1,23 +1,121 @@
 import type { App } from 'vue';
 import { attachBrowserHistory, navigator } from '@/framework/navigator';
 import { PreferenceStore, readBool, PrefKeys } from '@/core/preferences';
+import { debugLog } from '@/core/log';
+import { UserController } from '@/core/user/UserController';
+import { handleInstallData } from '@/core/user/installData';
+import { initDeviceInfo, initOneKeyLogin, initShareSdks, wireRequests } from '@/core/user/sdkSetup';
+import { initPush } from '@/core/user/pushEvents';
+import { installLoginGuard } from '@/features/account/loginGuard';
+import { setAboutTextLookup } from '@/ui/sheets/agreements';
+import { CRASH_REPORT_OPTIONS, getCrashReporter } from '@/platform/crashReporting';
+import { getAdAttribution, getInstallAttribution } from '@/platform/attribution';
+import { APP_SYSTEM_BAR_STYLE, getSystemUi } from '@/platform/systemUi';
+import { sdkSettings } from '@/platform/sdkSettings';
+import { setExitFallback } from '@/platform/appExit';
 import { AppPages } from './routes';
-import { AppRouteObserver } from './routeObserver';
+import { AppRouteObserver, registerRefreshService } from './routeObserver';
 import { installScreenAdapter } from './screen';
+import { installAndroidBackKey } from './backKey';
 
 /** The first route: the main page once the agreements were accepted, else the splash page. */
 export function firstRouteName(): string {
   return readBool(PrefKeys.splash) ? '/app_main' : '/splash';
 }
 
-export async function startApp(createRoot: () => App): Promise<void> {
-  const el = document.getElementById('app')!;
-  installScreenAdapter(document.documentElement);
+function errorParts(error: unknown, stack?: string): { type: string; text: string; stack: string } {
+  if (error instanceof Error) return { type: error.name || error.constructor.name, text: error.message, stack: stack ?? error.stack ?? '' };
+  return { type: error === null ? 'null' : typeof error, text: String(error), stack: stack ?? '' };
+}
+
+/** The app's own error guard: one log line, and the error goes no further. */
+export function onZoneError(error: unknown, stack?: string): void {
+  const p = errorParts(error, stack);
+  debugLog(`⚠️捕获到异常：${p.type} ${p.text}，堆栈信息：${p.stack}`);
+}
+
+/** The outer guard: errors that escaped the app's guard go to crash reporting (once it has started). */
+export function installCrashGuard(win: Window): void {
+  const report = (error: unknown) => {
+    const p = errorParts(error);
+    getCrashReporter().postException({ message: p.text, detail: p.stack, type: p.type });
+  };
+  win.addEventListener('error', (ev) => report(ev.error ?? ev.message));
+  win.addEventListener('unhandledrejection', (ev) => report(ev.reason));
+}
+
+/** What the core needs from the rest of the app before anything runs. */
+function wireCore(): void {
+  wireRequests();
+  registerRefreshService('UserController', UserController);
+  setAboutTextLookup((id) => UserController.aboutTexts.get(id));
+  installLoginGuard();
+}
+
+/** Orientation, system bars and the preferences; with consent on record, the post-consent set-up. */
+export async function initApp(): Promise<void> {
+  const ui = getSystemUi();
+  await ui.lockPortrait();
+  await ui.setSystemBarStyle(APP_SYSTEM_BAR_STYLE);
   await PreferenceStore.open();
+  if (readBool(PrefKeys.splash)) await initAfterConsent();
+}
+
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    debugLog(`${name} failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+let afterConsent: Promise<void> | null = null;
+
+/** The vendor set-up and the session restore; runs once per run, and only after consent. */
+export function initAfterConsent(): Promise<void> {
+  afterConsent ??= (async () => {
+    await step('crash reporting', () => getCrashReporter().start(sdkSettings.crashAppId, CRASH_REPORT_OPTIONS));
+    await step('device info', initDeviceInfo);
+    await step('one-key login', initOneKeyLogin);
+    await step('push', () => initPush());
+    await step('share sdks', initShareSdks);
+    await step('ad attribution', async () => debugLog('ad attribution started', await getAdAttribution().start({ appId: '', channel: '' })));
+    await step('install attribution', async () => {
+      const sdk = getInstallAttribution();
+      await sdk.init();
+      sdk.registerWakeUpHandler((data) => handleInstallData(data));
+      sdk.getInstall('10', (data) => handleInstallData(data));
+    });
+    await step('session restore', () => UserController.restoreSession());
+  })();
+  return afterConsent;
+}
+
+function startRoot(app: App): void {
   navigator.setRoutes(AppPages);
   navigator.addObserver(AppRouteObserver);
-  const app = createRoot();
-  app.mount(el);
+  app.mount(document.getElementById('app')!);
+  setExitFallback(() => app.unmount());
   attachBrowserHistory(window);
+  void installAndroidBackKey().catch(onZoneError);
   void navigator.offAllNamed(firstRouteName());
+}
+
+/** The program entry: the two guards, the start-up steps, then the root view. */
+export async function main(createRoot: () => App): Promise<void> {
+  installCrashGuard(window);
+  const app = createRoot();
+  app.config.errorHandler = (error) => onZoneError(error);
+  try {
+    installScreenAdapter(document.documentElement);
+    wireCore();
+    await initApp();
+  } catch (e) {
+    onZoneError(e);
+  }
+  try {
+    startRoot(app);
+  } catch (e) {
+    onZoneError(e);
+  }
 }

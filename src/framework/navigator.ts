@@ -282,40 +282,65 @@ export const navigator = {
   },
 };
 
-/** Keeps one browser history entry per open route so that the browser's back closes the top route. */
+/**
+ * Keeps one browser history entry per open route so that the browser's back closes the top route.
+ * A history traversal (`go`) lands later, in its own popstate; until it has, nothing else touches the
+ * history, so that a route closed and another opened in the same tick cannot put the two out of step.
+ */
 const history = (() => {
   let win: Window | null = null;
+  /** Depth of the browser's current entry (0 = the app's first entry). */
   let depth = 0;
-  let pendingGo = 0;
+  let pendingGo = false;
+  let pendingTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const stateDepth = (ev: PopStateEvent) => (typeof ev.state?.lzDepth === 'number' ? ev.state.lzDepth : 0);
+
+  function settleGo(landedAt: number | null): void {
+    pendingGo = false;
+    if (pendingTimer) clearTimeout(pendingTimer);
+    pendingTimer = null;
+    if (landedAt !== null) depth = landedAt;
+  }
+
   const onPop = (ev: PopStateEvent) => {
-    if (pendingGo > 0) {
-      pendingGo--;
+    if (pendingGo) {
+      settleGo(stateDepth(ev));
+      sync();
       return;
     }
-    const stateDepth = typeof ev.state?.lzDepth === 'number' ? ev.state.lzDepth : 0;
-    if (stateDepth > depth) {
+    const landed = stateDepth(ev);
+    if (landed > depth) {
       // A forward step cannot recreate a closed route: step back again.
-      pendingGo++;
-      win!.history.go(depth - stateDepth);
+      go(depth - landed);
       return;
     }
-    depth = stateDepth;
-    navigator.handleSystemBack();
+    const steps = Math.max(1, depth - landed);
+    depth = landed;
+    for (let i = 0; i < steps; i++) navigator.handleSystemBack();
     sync();
   };
+
+  function go(delta: number): void {
+    pendingGo = true;
+    win!.history.go(delta);
+    // Should the traversal never report (a browser may drop it), stop waiting after a while.
+    pendingTimer = setTimeout(() => {
+      settleGo(null);
+      sync();
+    }, 1000);
+  }
+
   function sync(): void {
-    if (!win) return;
+    if (!win || pendingGo) return;
     const target = Math.max(0, stack.value.length - 1);
     while (depth < target) {
       depth++;
       win.history.pushState({ lzDepth: depth }, '');
     }
-    if (depth > target) {
-      pendingGo++;
-      win.history.go(target - depth);
-      depth = target;
-    }
+    if (depth > target) go(target - depth);
   }
+
   return {
     sync,
     attach(w: Window) {
@@ -329,7 +354,7 @@ const history = (() => {
       win?.removeEventListener('popstate', onPop);
       win = null;
       depth = 0;
-      pendingGo = 0;
+      settleGo(null);
     },
   };
 })();

@@ -1,11 +1,333 @@
+import { defineComponent, h, ref, type PropType } from 'vue';
+import { apiUrl, appConfig } from '@/app/config';
+import { navigator } from '@/framework/navigator';
+import { showToast } from '@/framework/overlay';
+import { assetUrl } from '@/ui/assets';
+
 // Mobile-operator one-key login. The Android build plugs in the operator SDK; the web/dev
-// implementation simulates the operator's authorisation page. The login area fills in the rest.
+// implementation simulates the operator's authorisation page: it shows the phone's own number
+// (the dev setting VITE_ONE_KEY_PHONE, masked) and, on confirm, asks the local server's simulated
+// operator for a login token, as the real SDK hands one over.
+
+/** Result codes of the SDK that the app acts on. */
+export const ONE_KEY_PRE_LOGIN_OK = 7000;
+export const ONE_KEY_AUTH_OK = 6000;
+
+/** An extra control the app adds to the authorisation page. */
+export interface OneKeyWidget {
+  id: string;
+  type: 'button';
+  title: string;
+  titleColor?: string;
+  titleSize?: number;
+  backgroundColor?: string;
+  /** Image resource name, e.g. "zqx_close". */
+  image?: string;
+  radius?: number;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  clickable: boolean;
+}
+
+export interface OneKeyAgreement {
+  name: string;
+  url: string;
+  separator: string;
+}
+
+/** The look of the authorisation page: whole pixels measured from the pop-up's top left. */
+export interface OneKeyAuthViewConfig {
+  popup: { width: number; height: number; radius: number; bottom: boolean; background: string };
+  navHidden: boolean;
+  logo: { image: string; width: number; height: number; top: number; hidden: boolean };
+  number: { color: string; size: number; bold: boolean; width: number; height: number; top: number };
+  notice: { color: string; size: number; height: number; top: number };
+  loginButton: { image: string; text: string; textColor: string; textSize: number; bold: boolean; width: number; height: number; top: number };
+  checkBox: { size: number; uncheckedImage: string; checkedImage: string; checked: boolean; hidden: boolean };
+  agreementText: { before: string; size: number; color: string; linkColor: string; left: number; top: number };
+  agreements: OneKeyAgreement[];
+  agreementPage: { titleBarColor: string; titleColor: string; titleSize: number; backImage: string };
+}
+
+export interface OneKeyLoginOptions {
+  autoDismiss: boolean;
+  timeoutMs: number;
+  enableSms: boolean;
+}
+
+export type OneKeyResultHandler = (code: number, message: string | null) => void;
 
 export interface OneKeyLoginSdk {
   /** Sets the SDK up after consent. */
   init(): Promise<void>;
+  isInitSuccess(): Promise<{ result: boolean }>;
+  /** Whether number verification works on this network. */
+  checkVerifyEnable(): Promise<{ result: boolean }>;
+  preLogin(timeoutMs: number): Promise<{ code: number; message?: string | null }>;
+  setCustomAuthorizationView(config: OneKeyAuthViewConfig, widgets: OneKeyWidget[]): void;
+  /** Opens the authorisation page; results arrive through the handler. */
+  loginAuth(options: OneKeyLoginOptions, onResult: OneKeyResultHandler): void;
+  dismissLoginAuthActivity(): void;
+  addClickWidgetEventListener(id: string, action: () => void): void;
 }
 
-export const oneKeyLoginSdk: OneKeyLoginSdk = {
-  async init() {},
-};
+/** "138****8000": what the operator's page shows of the number. */
+export function maskOperatorNumber(phone: string): string {
+  return phone.length < 7 ? phone : `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+}
+
+function resource(name: string): string {
+  return name ? assetUrl(`assets/images/login/${name}.webp`) : '';
+}
+
+const AUTH_PAGE_TAG = 'OneKeyAuthPage';
+
+const px = (n: number) => `${n}px`;
+
+/** The simulated operator page, drawn from the configuration the app set. */
+const SimulatedAuthPage = defineComponent({
+  name: 'OneKeyAuthPage',
+  props: {
+    config: { type: Object as PropType<OneKeyAuthViewConfig>, required: true },
+    widgets: { type: Array as PropType<OneKeyWidget[]>, required: true },
+    maskedNumber: { type: String, required: true },
+    onLogin: { type: Function as PropType<() => Promise<void>>, required: true },
+    onWidget: { type: Function as PropType<(id: string) => void>, required: true },
+  },
+  setup(props) {
+    const checked = ref(props.config.checkBox.checked);
+    const busy = ref(false);
+    async function login() {
+      if (busy.value) return;
+      if (!checked.value && !props.config.checkBox.hidden) {
+        showToast('请先阅读并勾选协议');
+        return;
+      }
+      busy.value = true;
+      try {
+        await props.onLogin();
+      } finally {
+        busy.value = false;
+      }
+    }
+    return () => {
+      const c = props.config;
+      const abs = (top: number, height: number, width?: number, left?: number) => ({
+        position: 'absolute' as const,
+        top: px(top),
+        height: px(height),
+        width: width === undefined ? undefined : px(width),
+        left: left === undefined ? (width === undefined ? '0' : `calc(50% - ${px(width / 2)})`) : px(left),
+        right: width === undefined ? '0' : undefined,
+      });
+      const children = [];
+      if (!c.logo.hidden) {
+        children.push(h('img', { class: 'onekey-auth__logo', src: resource(c.logo.image), alt: '', style: { ...abs(c.logo.top, c.logo.height, c.logo.width), objectFit: 'contain' } }));
+      }
+      children.push(
+        h(
+          'div',
+          {
+            class: 'onekey-auth__number',
+            style: { ...abs(c.number.top, c.number.height), color: c.number.color, fontSize: px(c.number.size), fontWeight: c.number.bold ? 700 : 400, textAlign: 'center', lineHeight: px(c.number.height) },
+          },
+          props.maskedNumber,
+        ),
+        h(
+          'div',
+          { style: { ...abs(c.notice.top, c.notice.height), color: c.notice.color, fontSize: px(c.notice.size), textAlign: 'center', lineHeight: px(c.notice.height) } },
+          '本机号码认证服务由运营商提供',
+        ),
+        h(
+          'button',
+          {
+            type: 'button',
+            class: 'onekey-auth__login',
+            'aria-label': '本机号码一键登录',
+            disabled: busy.value,
+            style: {
+              ...abs(c.loginButton.top, c.loginButton.height, c.loginButton.width),
+              border: 0,
+              padding: 0,
+              background: `url("${resource(c.loginButton.image)}") center / 100% 100% no-repeat`,
+              color: c.loginButton.textColor,
+              fontSize: px(c.loginButton.textSize),
+              fontWeight: c.loginButton.bold ? 700 : 400,
+              cursor: 'pointer',
+            },
+            onClick: login,
+          },
+          c.loginButton.text,
+        ),
+      );
+      for (const wgt of props.widgets) {
+        children.push(
+          h(
+            'button',
+            {
+              type: 'button',
+              'data-widget': wgt.id,
+              'aria-label': wgt.title || (wgt.id === 'close_widget' ? '关闭' : wgt.id),
+              style: {
+                ...abs(wgt.top, wgt.height, wgt.width, wgt.left),
+                border: 0,
+                padding: 0,
+                borderRadius: px(wgt.radius ?? 0),
+                background: wgt.image ? `url("${resource(wgt.image)}") center / contain no-repeat` : (wgt.backgroundColor ?? 'transparent'),
+                color: wgt.titleColor,
+                fontSize: wgt.titleSize ? px(wgt.titleSize) : undefined,
+                cursor: wgt.clickable ? 'pointer' : 'default',
+              },
+              onClick: () => (wgt.clickable ? props.onWidget(wgt.id) : undefined),
+            },
+            wgt.title,
+          ),
+        );
+      }
+      const a = c.agreementText;
+      const links = c.agreements.map((ag) => [
+        h(
+          'a',
+          {
+            href: ag.url,
+            style: { color: a.linkColor },
+            onClick: (e: Event) => {
+              e.preventDefault();
+              void navigator.toNamed('/web', { title: ag.name, url: ag.url });
+            },
+          },
+          `《${ag.name}》`,
+        ),
+        ag.separator,
+      ]);
+      children.push(
+        h(
+          'div',
+          {
+            style: { position: 'absolute', top: px(a.top), left: px(a.left), right: px(a.left), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px', fontSize: px(a.size), color: a.color },
+          },
+          [
+            c.checkBox.hidden
+              ? null
+              : h('img', {
+                  role: 'checkbox',
+                  'aria-checked': String(checked.value),
+                  'aria-label': '同意协议',
+                  src: resource(checked.value ? c.checkBox.checkedImage : c.checkBox.uncheckedImage),
+                  style: { width: px(c.checkBox.size), height: px(c.checkBox.size), cursor: 'pointer', flexShrink: 0 },
+                  onClick: () => (checked.value = !checked.value),
+                }),
+            h('span', [a.before, ...links.flat()]),
+          ],
+        ),
+      );
+      return h(
+        'div',
+        {
+          class: 'onekey-auth',
+          role: 'dialog',
+          'aria-label': '本机号码一键登录',
+          style: {
+            position: 'relative',
+            width: '100%',
+            height: px(c.popup.height),
+            background: c.popup.background,
+            borderRadius: `${px(c.popup.radius)} ${px(c.popup.radius)} 0 0`,
+            overflow: 'hidden',
+          },
+        },
+        children,
+      );
+    };
+  },
+});
+
+/** The dev stand-in for the operator SDK. */
+export class WebOneKeyLoginSdk implements OneKeyLoginSdk {
+  private initialised = false;
+  private config: OneKeyAuthViewConfig | null = null;
+  private widgets: OneKeyWidget[] = [];
+  private readonly widgetActions = new Map<string, () => void>();
+
+  constructor(private readonly phone: string = appConfig.devOneKeyPhone) {}
+
+  async init(): Promise<void> {
+    this.initialised = true;
+  }
+
+  async isInitSuccess() {
+    return { result: this.initialised };
+  }
+
+  /** No SIM number configured means the "network" cannot verify one. */
+  async checkVerifyEnable() {
+    return { result: /^1[3-9]\d{9}$/.test(this.phone) };
+  }
+
+  async preLogin(_timeoutMs: number) {
+    return (await this.checkVerifyEnable()).result ? { code: ONE_KEY_PRE_LOGIN_OK, message: 'ok' } : { code: 7001, message: '预取号失败' };
+  }
+
+  setCustomAuthorizationView(config: OneKeyAuthViewConfig, widgets: OneKeyWidget[]): void {
+    this.config = config;
+    this.widgets = widgets;
+  }
+
+  loginAuth(_options: OneKeyLoginOptions, onResult: OneKeyResultHandler): void {
+    const config = this.config;
+    if (!config) {
+      onResult(6002, 'authorisation view not set');
+      return;
+    }
+    if (navigator.routes.some((r) => r.name === AUTH_PAGE_TAG)) return;
+    void navigator.showSheet(
+      AUTH_PAGE_TAG,
+      SimulatedAuthPage,
+      {
+        config,
+        widgets: this.widgets,
+        maskedNumber: maskOperatorNumber(this.phone),
+        onLogin: async () => {
+          const token = await this.requestToken();
+          if (token) onResult(ONE_KEY_AUTH_OK, token);
+          else {
+            showToast('一键登录失败，请稍后再试');
+            onResult(6001, null);
+          }
+        },
+        onWidget: (id: string) => this.widgetActions.get(id)?.(),
+      },
+      { barrierDismissible: false },
+    );
+  }
+
+  dismissLoginAuthActivity(): void {
+    const route = navigator.routes.find((r) => r.name === AUTH_PAGE_TAG);
+    if (route) navigator.removeRoute(route);
+  }
+
+  addClickWidgetEventListener(id: string, action: () => void): void {
+    this.widgetActions.set(id, action);
+  }
+
+  /** The simulated operator on the local server hands out the token for the number. */
+  private async requestToken(): Promise<string | null> {
+    try {
+      const res = await fetch(apiUrl('/dev/onekey/token'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone: this.phone }),
+      });
+      if (!res.ok) return null;
+      const body = (await res.json()) as { token?: unknown };
+      return typeof body.token === 'string' && body.token ? body.token : null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+export const oneKeyLoginSdk: OneKeyLoginSdk = new WebOneKeyLoginSdk();
+

@@ -1,13 +1,166 @@
+import { defineComponent, h } from 'vue';
+import { apiUrl } from '@/app/config';
+import { navigator, useRoute } from '@/framework/navigator';
+
 // WeChat open SDK: registration, login authorisation, payment and sharing. The Android build plugs
-// in the vendor SDK; the web/dev implementation simulates each call. The login area fills in auth.
+// in the vendor SDK; the web/dev implementation simulates each call. Responses of every kind arrive
+// on one stream, as the SDK delivers them.
+
+/** errCode of a response: 0 success, -2 the user cancelled, -4 the user refused. */
+export const WECHAT_OK = 0;
+export const WECHAT_USER_CANCEL = -2;
+
+export type WechatResponse =
+  | { type: 'auth'; errCode: number; errStr?: string | null; code?: string | null; state?: string | null }
+  | { type: 'pay'; errCode: number; errStr?: string | null }
+  | { type: 'share'; errCode: number; errStr?: string | null };
+
+export interface WechatAuthRequest {
+  scope: string;
+  state: string;
+  nonAutomatic: boolean;
+}
+
+export interface WechatSubscription {
+  cancel(): void;
+}
 
 export interface WechatSdk {
   /** Registers the app with WeChat after consent; answers whether it worked. */
   register(): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  /** Asks WeChat for an authorisation code; answers whether the request could be sent. */
+  sendAuth(request: WechatAuthRequest): Promise<boolean>;
+  /** Every response of the SDK (authorisation, payment, sharing) until cancelled. */
+  subscribe(listener: (response: WechatResponse) => void): WechatSubscription;
 }
 
-export const wechatSdk: WechatSdk = {
-  async register() {
-    return true;
+/** One stream of responses shared by every subscriber. */
+export class WechatResponseStream {
+  private readonly listeners = new Set<(response: WechatResponse) => void>();
+
+  subscribe(listener: (response: WechatResponse) => void): WechatSubscription {
+    const wrapped = (r: WechatResponse) => listener(r);
+    this.listeners.add(wrapped);
+    return { cancel: () => void this.listeners.delete(wrapped) };
+  }
+
+  emit(response: WechatResponse): void {
+    for (const l of [...this.listeners]) {
+      try {
+        l(response);
+      } catch (e) {
+        console.error(e);
+      }
+    }
+  }
+}
+
+const AUTH_SHEET_TAG = 'WechatAuthSheet';
+const ACCOUNT_KEY = 'dev.wechat.account';
+
+/** The WeChat account of this browser: made once, so the same browser is the same WeChat user. */
+function devAccount(): string {
+  try {
+    let id = localStorage.getItem(ACCOUNT_KEY);
+    if (!id) {
+      const bytes = crypto.getRandomValues(new Uint8Array(12));
+      id = 'wx' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+      localStorage.setItem(ACCOUNT_KEY, id);
+    }
+    return id;
+  } catch {
+    return 'wxdevaccount';
+  }
+}
+
+const SimulatedAuthSheet = defineComponent({
+  name: 'WechatAuthSheet',
+  props: {
+    appName: { type: String, required: true },
   },
-};
+  setup(props) {
+    const route = useRoute();
+    const answer = (allow: boolean) => navigator.close(route, allow ? 'allow' : 'cancel');
+    const button = (text: string, primary: boolean, allow: boolean) =>
+      h(
+        'button',
+        {
+          type: 'button',
+          style: {
+            flex: 1,
+            height: '44px',
+            border: 0,
+            borderRadius: '8px',
+            fontSize: '16px',
+            fontWeight: 600,
+            background: primary ? '#07C160' : '#F2F2F2',
+            color: primary ? '#FFFFFF' : '#222222',
+            cursor: 'pointer',
+          },
+          onClick: () => answer(allow),
+        },
+        text,
+      );
+    return () =>
+      h('div', { class: 'wechat-auth-sheet', role: 'dialog', style: { background: '#fff', borderRadius: '16px 16px 0 0', padding: '24px 20px 28px' } }, [
+        h('div', { style: { fontSize: '17px', fontWeight: 600, color: '#222', textAlign: 'center' } }, '模拟微信授权'),
+        h('div', { style: { fontSize: '14px', color: '#8A8A8A', textAlign: 'center', margin: '12px 0 24px' } }, `“${props.appName}”申请获得你的公开信息（昵称、头像）`),
+        h('div', { style: { display: 'flex', gap: '12px' } }, [button('取消', false, false), button('允许', true, true)]),
+      ]);
+  },
+});
+
+/** The dev stand-in: a sheet asks to allow, the local server's simulated WeChat mints the code. */
+export class WebWechatSdk implements WechatSdk {
+  private readonly stream = new WechatResponseStream();
+
+  constructor(private readonly appName = '岚舟社') {}
+
+  async register(): Promise<boolean> {
+    return true;
+  }
+
+  async isInstalled(): Promise<boolean> {
+    return true;
+  }
+
+  async sendAuth(request: WechatAuthRequest): Promise<boolean> {
+    if (navigator.routes.some((r) => r.name === AUTH_SHEET_TAG)) return true;
+    // Leaving the sheet any other way (the back key) is a cancel too, as when the user backs out of WeChat.
+    void navigator
+      .showSheet<string>(AUTH_SHEET_TAG, SimulatedAuthSheet, { appName: this.appName }, { barrierDismissible: false })
+      .then((result) => this.answer(result === 'allow', request.state));
+    return true;
+  }
+
+  subscribe(listener: (response: WechatResponse) => void): WechatSubscription {
+    return this.stream.subscribe(listener);
+  }
+
+  private async answer(allow: boolean, state: string): Promise<void> {
+    if (!allow) {
+      this.stream.emit({ type: 'auth', errCode: WECHAT_USER_CANCEL, errStr: '用户取消', state });
+      return;
+    }
+    const code = await this.requestCode();
+    this.stream.emit(code ? { type: 'auth', errCode: WECHAT_OK, code, state } : { type: 'auth', errCode: -1, errStr: '授权失败', state });
+  }
+
+  private async requestCode(): Promise<string | null> {
+    try {
+      const res = await fetch(apiUrl('/dev/wechat/authorize'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ openid: devAccount() }),
+      });
+      if (!res.ok) return null;
+      const body = (await res.json()) as { code?: unknown };
+      return typeof body.code === 'string' && body.code ? body.code : null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+export const wechatSdk: WechatSdk = new WebWechatSdk();

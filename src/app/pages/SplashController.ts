@@ -1,6 +1,12 @@
 import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
-import { readBool, PrefKeys } from '@/core/preferences';
+import { PrefKeys, readBool, saveBool } from '@/core/preferences';
+import { debugLog } from '@/core/log';
+import { loadAboutTexts } from '@/core/texts';
+import { UserController } from '@/core/user/UserController';
+import { exitApp } from '@/platform/appExit';
+import { initAfterConsent } from '../startup';
+import { showAgreementDialog } from './agreementDialog';
 
 export class SplashController extends Controller {
   static controllerKey = 'SplashController';
@@ -11,6 +17,23 @@ export class SplashController extends Controller {
   }
 
   decide(): void {
-    if (readBool(PrefKeys.splash)) void navigator.offAllNamed('/app_main');
+    if (readBool(PrefKeys.splash)) {
+      void navigator.offAllNamed('/app_main');
+      return;
+    }
+    // The agreement links show the back end's texts, so they are fetched before the user decides.
+    // A plain read of public texts from our own back end; no SDK is touched before consent.
+    if (!UserController.aboutTexts.size) void loadAboutTexts();
+    showAgreementDialog({ onAccept: () => void this.accept(), onRefuse: () => void exitApp() });
+  }
+
+  async accept(): Promise<void> {
+    void saveBool(PrefKeys.splash, true);
+    try {
+      await initAfterConsent();
+    } catch (e) {
+      debugLog('post-consent set-up failed', e);
+    }
+    void navigator.offAllNamed('/app_main');
   }
 }

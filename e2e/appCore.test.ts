@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startStack, type Stack } from './harness';
+import { createMember, createSession, findMember, memberJson } from '../server/members';
+import { connectedPushDevices, sendPushMessage, setMemberCounters } from '../server/routes/appCore';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+const TABS = ['首页', '进阶', '部落', '集市', '我的'];
+
+const tab = (page: Page, type: string) => page.locator(`.main-tab-bar__item[data-tab="${type}"]`);
+
+async function seededSession(counters: Parameters<typeof setMemberCounters>[2]) {
+  const db = stack.server.db;
+  const row = createMember(db, { nickname: '测试玩家' });
+  setMemberCounters(db, row.id, counters);
+  const token = createSession(db, row.id);
+  const loginResult = { token, tokenHead: 'Bearer ', umsMemberVO: memberJson(findMember(db, row.id)!) };
+  // The start notice and the notification prompt were dealt with on an earlier day.
+  return { memberId: row.id, storage: { splash: true, tip: true, openNoticeTime: Date.now(), userInfo: JSON.stringify(loginResult) } };
+}
+
+describe('app core in the browser', () => {
+  it('first start: consent, the agreements from the back end, the main page; a reload skips the splash', async () => {
+    const { page, context, errors } = await stack.newPage();
+    await page.goto(stack.baseUrl + '/');
+    await page.locator('[data-route="/splash"]').waitFor();
+    const dialog = page.locator('.common-dialog');
+    await dialog.waitFor();
+    await expect(dialog.locator('.common-dialog__title').textContent()).resolves.toBe('岚舟社');
+    await page.getByRole('button', { name: '同意并接受' }).waitFor();
+    await page.getByRole('button', { name: '暂不同意' }).waitFor();
+    await page.screenshot({ path: '/tmp/appcore-consent.png' });
+
+    // The back key leaves the dialog where it is.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await dialog.count()).toBe(1);
+
+    // The agreement link shows the text the back end sent.
+    await page.getByText('《用户协议》').click();
+    await page.getByText('本协议是您与岚舟社之间就使用本应用服务所订立的协议').waitFor();
+    await page.screenshot({ path: '/tmp/appcore-agreement.png' });
+    await page.goBack();
+    await page.getByText('本协议是您与岚舟社之间就使用本应用服务所订立的协议').waitFor({ state: 'detached' });
+    expect(await dialog.count()).toBe(1);
+
+    await page.getByRole('button', { name: '同意并接受' }).click();
+    await page.locator('[data-route="/app_main"]').waitFor();
+    for (const name of TABS) await page.locator('.main-tab-bar__name', { hasText: name }).waitFor();
+    // The stack was replaced: the splash page is gone, not below.
+    await page.locator('[data-route="/splash"]').waitFor({ state: 'detached' });
+    // The start notice of the back end comes up once the texts have loaded.
+    await page.getByText('不再提示').click();
+    await page.screenshot({ path: '/tmp/appcore-main-guest.png' });
+
+    await page.reload();
+    await page.locator('[data-route="/app_main"]').waitFor();
+    expect(await page.locator('[data-route="/splash"]').count()).toBe(0);
+    await page.waitForTimeout(500);
+    expect(await page.getByText('不再提示').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('"暂不同意" leaves the app; the next start asks again', async () => {
+    const { page, context } = await stack.newPage();
+    await page.goto(stack.baseUrl + '/');
+    await page.getByRole('button', { name: '暂不同意' }).click();
+    await page.locator('.app-root').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('lz.splash'))).toBeNull();
+    await page.reload();
+    await page.getByRole('button', { name: '同意并接受' }).waitFor();
+    await context.close();
+  });
+
+  it('a guest tapping "进阶" is asked to log in and the tab stays', async () => {
+    const { page, context, errors } = await stack.newPage({ storage: { splash: true, tip: true } });
+    await page.goto(stack.baseUrl + '/');
+    await page.locator('[data-route="/app_main"]').waitFor();
+    await tab(page, 'up').click();
+    const dialog = page.locator('.common-dialog');
+    await dialog.waitFor();
+    await expect(dialog.locator('.common-dialog__title').textContent()).resolves.toBe('温馨提示');
+    await dialog.getByText('当前功能需要登录认证').waitFor();
+    await dialog.getByText('去登录').waitFor();
+    expect(await tab(page, 'home').getAttribute('class')).toContain('is-current');
+    expect(await tab(page, 'up').getAttribute('class')).not.toContain('is-current');
+    await dialog.getByText('取消').click();
+    await dialog.waitFor({ state: 'detached' });
+    // Tabs that need no login switch at once.
+    await tab(page, 'shop').click();
+    expect(await tab(page, 'shop').getAttribute('class')).toContain('is-current');
+    expect(await page.locator('.main-tab-bar__badge').count()).toBe(0);
+    expect(await page.locator('.main-tab-bar__dot').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a restored session shows the server counters as badges, and they follow the server', async () => {
+    const { memberId, storage } = await seededSession({ unreadMessages: 100, orderWaitDelivery: 1 });
+    const { page, context, errors } = await stack.newPage({ storage });
+    await page.goto(stack.baseUrl + '/');
+    await page.locator('[data-route="/app_main"]').waitFor();
+    const badge = page.locator('.main-tab-bar__badge');
+    await expect.poll(() => badge.textContent(), { timeout: 5000 }).toBe('99+');
+    await page.locator('.main-tab-bar__dot').waitFor();
+    await page.screenshot({ path: '/tmp/appcore-main-badges.png' });
+
+    setMemberCounters(stack.server.db, memberId, { unreadMessages: 7 });
+    await tab(page, 'shop').click();
+    await expect.poll(() => badge.textContent(), { timeout: 5000 }).toBe('7');
+
+    // An in-app push message refreshes the count as well (the local server plays the push service).
+    await expect.poll(() => connectedPushDevices(stack.server.app).length, { timeout: 5000 }).toBeGreaterThan(0);
+    setMemberCounters(stack.server.db, memberId, { unreadMessages: 12 });
+    for (const id of connectedPushDevices(stack.server.app)) sendPushMessage(stack.server.app, id, { kind: 'message', message: { extras: { code: '1000001' } } });
+    await expect.poll(() => badge.textContent(), { timeout: 5000 }).toBe('12');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a logout the server answers with HTTP 500 shows the transport toast and still ends the session', async () => {
+    const { storage } = await seededSession({ unreadMessages: 3, warehousePending: 2 });
+    const { page, context } = await stack.newPage({ storage });
+    await page.goto(stack.baseUrl + '/');
+    await page.locator('[data-route="/app_main"]').waitFor();
+    await page.locator('.main-tab-bar__dot').waitFor();
+    await tab(page, 'mine').click();
+    await page.locator('[aria-label="设置"]').click();
+    await page.locator('[data-route="/box/set"]').waitFor();
+    const fault = await fetch(stack.baseUrl + '/__test__/fault', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/sso/logout', httpStatus: 500 }),
+    });
+    expect(fault.ok).toBe(true);
+    await page.locator('[data-route="/box/set"]').getByText('退出当前账号').click();
+    await page.locator('.common-dialog__confirm').click();
+    await page.getByText('服务器开小差了~ ~').waitFor();
+    await page.locator('[data-route="/box/set"]').waitFor({ state: 'detached' });
+    // Nothing of the member is left on the bar.
+    expect(await page.locator('.main-tab-bar__dot').count()).toBe(0);
+    expect(await page.locator('.main-tab-bar__badge').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('lz.userInfo'))).toBe('""');
+    await context.close();
+  });
+});

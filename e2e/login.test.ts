@@ -1,0 +1,207 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startStack, type Stack } from './harness';
+import { publishAppVersion } from '../server/routes/login';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+// Toasts last two seconds and replace each other; the page keeps a list of every one it showed.
+const RECORD_TOASTS = () => {
+  const seen: string[] = [];
+  (window as unknown as { __toasts: string[] }).__toasts = seen;
+  new MutationObserver((records) => {
+    for (const r of records) {
+      for (const n of Array.from(r.addedNodes)) {
+        if (n instanceof HTMLElement && n.classList.contains('overlay-toast')) seen.push(n.textContent ?? '');
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+};
+
+async function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
+}
+
+async function waitForToast(page: Page, text: string): Promise<void> {
+  try {
+    await page.waitForFunction((t) => (window as unknown as { __toasts: string[] }).__toasts.includes(t), text, { timeout: 10_000 });
+  } catch (e) {
+    throw new Error(`no toast "${text}"; shown: ${JSON.stringify(await toasts(page))} ${String(e).slice(0, 100)}`);
+  }
+}
+
+/** The app after consent; the start notice is already dismissed for good unless `notice` is asked for. */
+async function openApp(options: { clock?: boolean; notice?: boolean } = {}) {
+  const opened = await stack.newPage({ storage: options.notice ? { splash: true } : { splash: true, tip: true } });
+  if (options.clock) await opened.context.clock.install();
+  await opened.context.addInitScript(RECORD_TOASTS);
+  await opened.page.goto(stack.baseUrl + '/');
+  await opened.page.locator('[data-route="/app_main"]').waitFor();
+  return opened;
+}
+
+/** "我的" → "登录/注册" → the operator page → "其他手机号登录": the phone page. */
+async function openPhoneLogin(page: Page) {
+  await page.locator('.main-tab-bar__item[data-tab="mine"]').click();
+  await page.getByText('登录/注册').click();
+  const operator = page.locator('[data-route="OneKeyAuthPage"]');
+  await operator.waitFor();
+  await expect(operator.innerText()).resolves.toContain('138****8000');
+  await operator.locator('[data-widget="other_login"]').click();
+  await page.locator('[data-route="/login/phone"] .phone-field__input').waitFor();
+  await operator.waitFor({ state: 'detached' });
+}
+
+describe('login', () => {
+  it('registers a new number by SMS code and keeps the session over a reload', async () => {
+    const { page, context, errors } = await openApp({ clock: true, notice: true });
+    // The start notice comes first; "稍后提示" lets it come again at the next start.
+    const notice = page.locator('[data-route="JvqCommonDialog"]');
+    await notice.getByText('温馨提示').waitFor();
+    await notice.getByText('稍后提示').click();
+    await notice.waitFor({ state: 'detached' });
+    await openPhoneLogin(page);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/login-phone.png' });
+
+    const phone = page.locator('[data-route="/login/phone"] .phone-field__input');
+    await phone.pressSequentially('13800138000');
+    expect(await phone.inputValue()).toBe('138 0013 8000');
+    await page.getByText('验证并登录').click();
+    // The agreement box is not ticked yet: the consent dialog asks, its confirm sends the code.
+    await page.getByText('服务隐私和隐私政策').waitFor();
+    await page.locator('.common-dialog__confirm').click();
+
+    const codePage = page.locator('[data-route="JvqGameLoginSmsDialog"]');
+    await codePage.waitFor();
+    expect(await codePage.locator('.sms-code-page__to').textContent()).toBe('已发送至 +86 138 **** 8000 ');
+    await expect(codePage.locator('.sms-code-page__resend').textContent()).resolves.toBe('重新发送（59s)');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/login-code.png' });
+    await context.clock.runFor(59_000);
+    await codePage.locator('.sms-code-page__resend.is-active').waitFor();
+    expect(await codePage.locator('.sms-code-page__resend').textContent()).toBe('重新发送');
+
+    const code = codePage.locator('.code-input-view__field');
+    await code.pressSequentially('111111');
+    await waitForToast(page, '验证码错误');
+    expect(await codePage.count()).toBe(1);
+    expect(await phone.inputValue()).toBe('138 0013 8000');
+
+    await code.fill('');
+    await code.pressSequentially('123456');
+    await waitForToast(page, '登录成功');
+    await page.getByText('注册领券').waitFor();
+    expect(await page.locator('.coupon-ticket-view').count()).toBe(2);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/login-coupons.png' });
+    expect(await page.locator('[data-route="/login/phone"], [data-route="JvqGameLoginSmsDialog"], [data-route="OneKeyAuthPage"]').count()).toBe(0);
+    await page.getByText('立即收下').click();
+    await page.getByText('注册领券').waitFor({ state: 'detached' });
+    await page.getByText('用户8000').waitFor();
+
+    await page.reload();
+    await page.locator('[data-route="/app_main"]').waitFor();
+    await notice.getByText('稍后提示').click();
+    await page.locator('.main-tab-bar__item[data-tab="mine"]').click();
+    await page.getByText('用户8000').waitFor();
+    const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('lz.userInfo') ?? '""')));
+    expect(Object.keys(stored).sort()).toEqual(['token', 'tokenHead', 'umsMemberVO']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('binds a phone to an unbound WeChat account and logs in with it', async () => {
+    const { page, context, errors } = await openApp();
+    await openPhoneLogin(page);
+    await page.locator('[data-route="/login/phone"] [aria-label="我已阅读并同意"]').click();
+    await page.locator('[data-route="/login/phone"] [aria-label="微信登录"]').click();
+    const wx = page.locator('[data-route="WechatAuthSheet"]');
+    await wx.getByText('模拟微信授权').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/login-wechat.png' });
+    await wx.getByText('允许').click();
+
+    await page.getByText('请绑定手机号').waitFor();
+    const bind = page.locator('[data-route="BindPhonePage"]');
+    await bind.locator('.phone-field__input').pressSequentially('13600136000');
+    await bind.getByText('下一步').click();
+    const codePage = page.locator('[data-route="JvqGameLoginSmsDialog"]');
+    await codePage.waitFor();
+    expect(await codePage.locator('.sms-code-page__to').textContent()).toBe('已发送至 +86 136 **** 6000 ');
+    await codePage.locator('.code-input-view__field').pressSequentially('123456');
+    await waitForToast(page, '登录成功');
+    expect(await toasts(page)).toEqual(expect.arrayContaining(['绑定成功', '登录成功']));
+    await page.getByText('注册领券').waitFor();
+    expect(await page.locator('[data-route="BindPhonePage"], [data-route="JvqGameLoginSmsDialog"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('asks for consent first when the box is unticked, then goes on with WeChat and stays in the app', async () => {
+    const { page, context, errors } = await openApp();
+    await openPhoneLogin(page);
+    await page.locator('[data-route="/login/phone"] [aria-label="微信登录"]').click();
+    // The consent dialog closes and the WeChat sheet opens in the same step.
+    await page.locator('[data-route="JvqCommonDialog"] .common-dialog__confirm').click();
+    const wx = page.locator('[data-route="WechatAuthSheet"]');
+    await wx.getByText('允许').click();
+    const bind = page.locator('[data-route="BindPhonePage"]');
+    await bind.locator('.phone-field__input').pressSequentially('13700137000');
+    await bind.getByText('下一步').click();
+    await page.locator('[data-route="JvqGameLoginSmsDialog"] .code-input-view__field').pressSequentially('123456');
+    await waitForToast(page, '登录成功');
+    await page.locator('[data-route="/app_main"]').waitFor();
+    expect(page.url().startsWith(stack.baseUrl)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('cancelling the WeChat authorisation does nothing', async () => {
+    const { page, context, errors } = await openApp();
+    await openPhoneLogin(page);
+    await page.locator('[data-route="/login/phone"] [aria-label="我已阅读并同意"]').click();
+    await page.locator('[data-route="/login/phone"] [aria-label="微信登录"]').click();
+    await page.locator('[data-route="WechatAuthSheet"]').getByText('取消').click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-route="BindPhonePage"]').count()).toBe(0);
+    expect(await page.locator('[data-route="/login/phone"]').count()).toBe(1);
+    expect(await toasts(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('logs in with the operator page, then offers a forced update that the back key cannot close', async () => {
+    publishAppVersion(stack.server.db, { versionCode: '1.0.1', versionName: '岚舟社 1.0.1', updateType: 2, updateContent: '1. 新增开箱动画\n2. 修复已知问题' });
+    const { page, context, errors } = await openApp();
+    await page.locator('.main-tab-bar__item[data-tab="mine"]').click();
+    await page.getByText('登录/注册').click();
+    const operator = page.locator('[data-route="OneKeyAuthPage"]');
+    await operator.waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/login-onekey.png' });
+    await operator.getByRole('button', { name: '本机号码一键登录' }).click();
+    await waitForToast(page, '请先阅读并勾选协议');
+    await operator.getByRole('checkbox').click();
+    await operator.getByRole('button', { name: '本机号码一键登录' }).click();
+    await waitForToast(page, '登录成功');
+    const sheet = page.locator('[data-route="JvqUpdatePopDialog"]');
+    await sheet.waitFor();
+    await expect(sheet.innerText()).resolves.toContain('岚舟社 1.0.1');
+    expect(await sheet.getByText('取消').count()).toBe(0);
+    expect(await operator.count()).toBe(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/login-update.png' });
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await sheet.count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

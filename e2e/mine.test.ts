@@ -1,0 +1,249 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { deflateSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { startStack, type Stack } from './harness';
+import { createMember, createSession, findMember, memberJson } from '../server/members';
+import { blockMember } from '../server/routes/account';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+// Toasts last two seconds and replace each other; the page keeps a list of every one it showed.
+const RECORD_TOASTS = () => {
+  const seen: string[] = [];
+  (window as unknown as { __toasts: string[] }).__toasts = seen;
+  new MutationObserver((records) => {
+    for (const r of records) {
+      for (const n of Array.from(r.addedNodes)) {
+        if (n instanceof HTMLElement && n.classList.contains('overlay-toast')) seen.push(n.textContent ?? '');
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+};
+
+async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((t) => (window as unknown as { __toasts: string[] }).__toasts.some((s) => s.includes(t)), text);
+}
+
+/** A small solid PNG, enough for the picker, the compressor and the upload. */
+function png(width = 24, height = 24): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) rows.set([255, 128, 28], y * (width * 3 + 1) + 1 + x * 3);
+  }
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** A member with a session and two members on the blocked list, logged in in a fresh profile. */
+async function openAsMember(phonePrefix = '1351234000') {
+  const db = stack.server.db;
+  const member = createMember(db, { phone: `${phonePrefix}1`, nickname: '岚舟测试' });
+  const friendA = createMember(db, { phone: `${phonePrefix}2`, nickname: '星河旅人' });
+  const friendB = createMember(db, { phone: `${phonePrefix}3`, nickname: '夜航船' });
+  blockMember(db, member.id, friendA.id, 1000);
+  blockMember(db, member.id, friendB.id, 2000);
+  const token = createSession(db, member.id);
+  const userInfo = JSON.stringify({ token, tokenHead: 'Bearer ', umsMemberVO: memberJson(findMember(db, member.id)!) });
+  const opened = await stack.newPage({ storage: { splash: true, tip: true, openNoticeTime: Date.now(), userInfo } });
+  await opened.context.addInitScript(RECORD_TOASTS);
+  await opened.page.goto(stack.baseUrl + '/');
+  await opened.page.locator('[data-route="/app_main"]').waitFor();
+  await opened.page.locator('.main-tab-bar__item[data-tab="mine"]').click();
+  await opened.page.locator('.mine-page').waitFor();
+  return { ...opened, member };
+}
+
+/** Lets the 300 ms page transition end before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(400);
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+describe('mine and account', () => {
+  it('edits the nickname, verifies the real name, removes a blocked member, sends feedback and logs out', async () => {
+    const { page, context, errors, member } = await openAsMember();
+    await page.getByText('岚舟测试').waitFor();
+    await expect(page.locator('.mine-header__id').innerText()).resolves.toContain(`ID：${member.id}`);
+    await settle(page);
+    await page.screenshot({ path: '/tmp/mine-tab.png' });
+
+    // Profile: an empty nickname is refused, a new one saved and shown on the tab.
+    await page.locator('[aria-label="编辑资料"]').click();
+    const profile = route(page, '/box/mine/edit');
+    const nickname = profile.locator('input[name="nickname"]');
+    await expect(nickname.inputValue()).resolves.toBe('岚舟测试');
+    await nickname.fill('');
+    await profile.getByText('保存').click();
+    await waitForToast(page, '昵称不能为空');
+    expect(findMember(stack.server.db, member.id)!.nickname).toBe('岚舟测试');
+    await nickname.fill('新的昵称');
+    const avatarChooser = page.waitForEvent('filechooser');
+    await profile.locator('[data-avatar]').click();
+    await page.locator('[data-route="ActionSheet"]').getByText('本地相册').click();
+    await (await avatarChooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png() });
+    await profile.locator('[data-avatar] img[src*="/oss/upload/"]').waitFor();
+    await settle(page);
+    await page.screenshot({ path: '/tmp/mine-profile.png' });
+    await profile.getByText('保存').click();
+    await waitForToast(page, '修改成功');
+    await profile.waitFor({ state: 'detached' });
+    await page.locator('.mine-header__name', { hasText: '新的昵称' }).waitFor();
+    const saved = findMember(stack.server.db, member.id)!;
+    expect(saved.nickname).toBe('新的昵称');
+    expect(saved.icon).toMatch(/\/oss\/upload\//);
+    await page.locator('.mine-header__avatar img[src*="/oss/upload/"]').waitFor();
+
+    // Settings → real-name verification.
+    await page.locator('[aria-label="设置"]').click();
+    const settings = route(page, '/box/set');
+    await settings.locator('[data-row="实名认证"]', { hasText: '未认证' }).waitFor();
+    await settle(page);
+    await page.screenshot({ path: '/tmp/mine-settings.png' });
+    await settings.locator('[data-row="实名认证"]').click();
+    const dialog = route(page, 'JvqAuthPopDialog');
+    await dialog.waitFor();
+    await dialog.locator('input[name="idName"]').fill('张三');
+    await dialog.locator('input[name="idCard"]').fill('11010519491231002X');
+    await dialog.locator('[role="checkbox"]').click();
+    await settle(page);
+    await page.screenshot({ path: '/tmp/mine-realname.png' });
+    await dialog.getByText('同意协议并认证').click();
+    await waitForToast(page, '认证成功');
+    await dialog.waitFor({ state: 'detached' });
+    await settings.locator('[data-row="实名认证"]', { hasText: '已认证' }).waitFor();
+    await settings.locator('[data-row="实名认证"]').click();
+    const info = route(page, '/vq/auth');
+    await info.waitFor();
+    await expect(info.locator('[data-field="idCard"]').innerText()).resolves.toBe('身份证号码：1****************X');
+    await expect(info.locator('[data-field="idName"]').innerText()).resolves.toBe('真实姓名：张三');
+    await info.locator('.app-bar-view__back').click();
+    await info.waitFor({ state: 'detached' });
+
+    // Privacy settings → blocked members: remove one after the confirm.
+    await settings.locator('[data-row="隐私设置"]').click();
+    await route(page, '/vq/private/set').locator('[data-row="不看Ta列表"]').click();
+    const blocked = route(page, '/vq/no/see/him/list');
+    await blocked.getByText('夜航船').waitFor();
+    await blocked.getByText('───  没有更多了  ───').waitFor();
+    await expect(blocked.locator('[data-blocked-member]').count()).resolves.toBe(2);
+    await settle(page);
+    await page.screenshot({ path: '/tmp/mine-blocked.png' });
+    await blocked.locator('[data-blocked-member]', { hasText: '夜航船' }).getByText('移除').click();
+    await page.getByText('确认从不看ta列表中移除吗？').waitFor();
+    await page.locator('.common-dialog__confirm').click();
+    await waitForToast(page, '移除成功');
+    await blocked.locator('[data-blocked-member]', { hasText: '夜航船' }).waitFor({ state: 'detached' });
+    await expect(blocked.locator('[data-blocked-member]').count()).resolves.toBe(1);
+    await blocked.locator('.app-bar-view__back').click();
+    await blocked.waitFor({ state: 'detached' });
+    await route(page, '/vq/private/set').locator('.app-bar-view__back').click();
+
+    // Feedback: a type, a text and a picture.
+    await settings.locator('[data-row="意见反馈"]').click();
+    const feedback = route(page, '/box/feekback');
+    await feedback.waitFor();
+    await feedback.getByText('提交').click();
+    await waitForToast(page, '请输入您的问题');
+    await feedback.locator('[data-row="问题类型"]').click();
+    await page.locator('[data-route="ActionSheet"]').getByText('产品建议').click();
+    await feedback.locator('[data-row="问题类型"]', { hasText: '产品建议' }).waitFor();
+    await feedback.locator('textarea[name="content"]').fill('  希望增加夜间模式  ');
+    const chooser = page.waitForEvent('filechooser');
+    await feedback.locator('[data-add-picture]').click();
+    await page.locator('[data-route="ActionSheet"]').getByText('本地相册').click();
+    await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png() });
+    await feedback.locator('[data-picture]').waitFor();
+    await settle(page);
+    await page.screenshot({ path: '/tmp/mine-feedback.png' });
+    await feedback.getByText('提交').click();
+    await waitForToast(page, '提交成功');
+    await feedback.waitFor({ state: 'detached' });
+    const stored = stack.server.db.prepare('SELECT type, content, pics FROM account_feedback WHERE member_id = ?').get(member.id) as {
+      type: string;
+      content: string;
+      pics: string;
+    };
+    expect(stored.type).toBe('产品建议');
+    expect(stored.content).toBe('希望增加夜间模式');
+    expect(stored.pics.split(',')).toHaveLength(1);
+
+    // The customer-service chat opens over the settings' caller with the member in its address.
+    await settings.locator('.app-bar-view__back').click();
+    await settings.waitFor({ state: 'detached' });
+    await page.locator('[data-menu="server"]').click();
+    const chat = route(page, 'UploadWebPage');
+    const frame = chat.locator('iframe');
+    await frame.waitFor();
+    const src = (await frame.getAttribute('src')) ?? '';
+    expect(src).toContain('/chat/?customer=');
+    expect(JSON.parse(decodeURIComponent(src.split('customer=')[1]))).toMatchObject({ 会员ID: member.id, 名称: '新的昵称', 手机: '13512340001' });
+    await page.frameLocator('[data-route="UploadWebPage"] iframe').getByText('新的昵称，您好，请问有什么可以帮您？').waitFor();
+    await settle(page);
+    await page.screenshot({ path: '/tmp/mine-chat.png' });
+    await page.mouse.click(200, 40);
+    await chat.waitFor({ state: 'detached' });
+
+    // Logout back to the guest tab.
+    await page.locator('[aria-label="设置"]').click();
+    await settings.getByText('退出当前账号').click();
+    await page.getByText('确定要退出登录吗?').waitFor();
+    await page.locator('.common-dialog__confirm').click();
+    await settings.waitFor({ state: 'detached' });
+    await page.locator('.mine-header__name', { hasText: '登录/注册' }).waitFor();
+    expect(await page.locator('.mine-coin').count()).toBe(0);
+    await settle(page);
+    await page.screenshot({ path: '/tmp/mine-guest.png' });
+
+    // The test's own storage seeding also runs inside the sandboxed chat frame, where storage is off.
+    expect(errors.filter((e) => !e.includes("lacks the 'allow-same-origin' flag"))).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the notification switch per member and leads to the system settings', async () => {
+    const { page, context, errors } = await openAsMember('1361234000');
+    await page.locator('[aria-label="设置"]').click();
+    await route(page, '/box/set').locator('[data-row="消息与通知"]').click();
+    const notice = route(page, '/vq/notice/set');
+    const pushSwitch = notice.locator('[data-row="接受消息推送"] .van-switch');
+    await expect(pushSwitch.getAttribute('aria-checked')).resolves.toBe('true');
+    // Headless Chromium has not granted notifications.
+    await notice.getByText('前往开启').waitFor();
+    await settle(page);
+    await page.screenshot({ path: '/tmp/mine-notice.png' });
+    await pushSwitch.click();
+    await expect(pushSwitch.getAttribute('aria-checked')).resolves.toBe('false');
+    await notice.locator('.app-bar-view__back').click();
+    await notice.waitFor({ state: 'detached' });
+    await route(page, '/box/set').locator('[data-row="消息与通知"]').click();
+    await expect(route(page, '/vq/notice/set').locator('[data-row="接受消息推送"] .van-switch').getAttribute('aria-checked')).resolves.toBe('false');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

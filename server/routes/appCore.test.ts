@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, type LocalServer } from '../app';
+import { plainCodec } from '../protocol/codec';
+import { createMember, createSession, findMemberByPhone } from '../members';
+import { DEMO_MEMBER_PHONE, memberCounters, sendPushMessage, setMemberCounters } from './appCore';
+
+let server: LocalServer;
+
+beforeEach(async () => {
+  server = await buildServer({ dbFile: ':memory:', codec: plainCodec, replyForm: 'plain' });
+});
+afterEach(async () => {
+  await server.app.close();
+  server.db.close();
+});
+
+async function post(path: string, body: Record<string, unknown> = {}, token?: string) {
+  const res = await server.app.inject({ method: 'POST', url: path, payload: body, headers: token ? { authorization: `Bearer ${token}` } : {} });
+  return res.json() as { code: number; msg: string; data?: any };
+}
+
+describe('texts', () => {
+  it('serves the agreements and the start notice to anyone', async () => {
+    const reply = await post('/aboutUs/all');
+    expect(reply.code).toBe(200);
+    const byId = new Map(reply.data.map((t: { id: number }) => [t.id, t]));
+    expect(byId.get(21)).toMatchObject({ title: '用户协议' });
+    expect(byId.get(22)).toMatchObject({ title: '隐私协议' });
+    expect(byId.has(24)).toBe(true);
+    const hints = await post('/staticMsg/getList');
+    expect(hints.data.map((m: { code: string }) => m.code)).toEqual(['box_search', 'shop_search']);
+    const shares = await post('/shareInfo/list');
+    expect(shares.data.map((s: { code: string }) => s.code)).toEqual(['box_share', 'shop_share', 'community_share', 'invite_share']);
+  });
+});
+
+describe('member counters', () => {
+  it('answer 401 without a session', async () => {
+    for (const path of ['/sso/info', '/ums/memberMessage/unReadCount', '/order/count', '/follow/newCounts']) {
+      expect((await post(path)).code).toBe(401);
+    }
+  });
+
+  it("answer the session member's own counters, zero without a row", async () => {
+    const a = createMember(server.db, { phone: '13800000001' });
+    const b = createMember(server.db, { phone: '13800000002' });
+    setMemberCounters(server.db, a.id, { unreadMessages: 100, orderWaitReceive: 2, swapPendingMatch: 1, newFans: 3 });
+    const ta = createSession(server.db, a.id);
+    const tb = createSession(server.db, b.id);
+    expect((await post('/ums/memberMessage/unReadCount', {}, ta)).data).toBe(100);
+    expect((await post('/ums/memberMessage/unReadCount', {}, tb)).data).toBe(0);
+    expect((await post('/order/count', {}, ta)).data).toMatchObject({ waitReceiveCount: 2, waitDeliveryCount: 0 });
+    expect((await post('/game/exchange/match/count', {}, ta)).data).toEqual({ pendingMatchCount: 1, waitingConfirmCount: 0 });
+    expect((await post('/follow/newCounts', {}, ta)).data).toEqual({ newAttentionCount: 0, newFansCount: 3 });
+    expect((await post('/sso/info', {}, tb)).data).toMatchObject({ id: b.id, phone: '13800000002' });
+    expect((await post('/follow/getMemberCountMsg', { memberId: 0 }, tb)).data).toMatchObject({ memberId: b.id });
+  });
+
+  it('seeds the demo member with waiting counters', () => {
+    const demo = findMemberByPhone(server.db, DEMO_MEMBER_PHONE)!;
+    expect(memberCounters(server.db, demo.id).unreadMessages).toBeGreaterThan(0);
+  });
+});
+
+describe('dev push stream', () => {
+  it('refuses a malformed registration id', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/push/stream?registrationId=../x' });
+    expect(res.statusCode).toBe(400);
+    expect(sendPushMessage(server.app, 'nobody', { kind: 'message', message: {} })).toBe(0);
+  });
+});

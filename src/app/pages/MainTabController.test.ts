@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '@/framework/navigator';
+import { registry } from '@/framework/registry';
+import { registerCoreHook, resetCoreHooks } from '@/core/hooks';
+import { UserController, UserControllerImpl } from '@/core/user/UserController';
+import { OrderCountModel, SwapCountModel } from '@/core/models/counts';
+import { fakeRequest, type RequestLog } from '@/core/user/testing';
+import { isDialogOpen } from '@/ui/dialog';
+import { Controller } from '@/framework/controller';
+import { MainTabController } from './MainTabController';
+import { homeBadgeOffset, mineDotCount } from './mainTabs';
+
+const log: RequestLog = { paths: [], params: [] };
+const request = fakeRequest({}, log);
+vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => (request as (...a: unknown[]) => unknown)(...args) }));
+
+class AdvExchangeController extends Controller {
+  static controllerKey = 'AdvExchangeController';
+  reloads = 0;
+  reloadAdvExchange() {
+    this.reloads++;
+  }
+}
+
+let versionChecks: unknown[];
+
+beforeEach(() => {
+  navigator.reset();
+  registry.reset();
+  resetCoreHooks();
+  versionChecks = [];
+  registerCoreHook('checkAppVersion', (o) => void versionChecks.push(o));
+  log.paths.length = 0;
+  UserController.isLoggedIn.value = false;
+});
+
+describe('tab taps', () => {
+  it.each([
+    [1, '进阶'],
+    [2, '部落'],
+  ])('a guest tapping tab %i (%s) gets the login prompt and the bar stays', (index) => {
+    const c = new MainTabController();
+    c.onTabTap(index);
+    expect(c.currentIndex.value).toBe(0);
+    expect(isDialogOpen('JvqCommonDialog')).toBe(true);
+    const dialog = navigator.top!;
+    expect(dialog.props).toMatchObject({ title: '温馨提示', content: '当前功能需要登录认证', confirmText: '去登录' });
+  });
+
+  it.each([3, 4])('a guest switches to tab %i without a login and without requests', (index) => {
+    const c = new MainTabController();
+    c.onTabTap(index);
+    expect(c.currentIndex.value).toBe(index);
+    expect(isDialogOpen('JvqCommonDialog')).toBe(false);
+    expect(log.paths).toEqual([]);
+  });
+
+  it('a member choosing "我的" refreshes what the tab shows, in order, and checks the version without type 1', () => {
+    UserController.isLoggedIn.value = true;
+    const c = new MainTabController();
+    c.onTabTap(4);
+    expect(versionChecks).toEqual([{ skipType1: true }]);
+    expect(log.paths).toEqual([
+      '/ums/memberMessage/unReadCount',
+      '/sso/info',
+      '/follow/getMemberCountMsg',
+      '/blindBoxWarehouse/waitProcessCount',
+      '/follow/newCounts',
+      '/game/exchange/match/count',
+      '/order/count',
+      '/couponHistory/countNotUse',
+      '/propCardHistory/countNotUse',
+    ]);
+  });
+
+  it('tapping the current tab does nothing', () => {
+    UserController.isLoggedIn.value = true;
+    const c = new MainTabController();
+    c.onTabTap(0);
+    expect(log.paths).toEqual([]);
+    expect(versionChecks).toEqual([]);
+  });
+
+  it('the up tab reloads the synthesis only while its controller lives', () => {
+    UserController.isLoggedIn.value = true;
+    const c = new MainTabController();
+    c.onTabTap(1);
+    const synthesis = registry.put(AdvExchangeController, new AdvExchangeController());
+    c.onTabTap(0);
+    c.onTabTap(1);
+    expect(synthesis.reloads).toBe(1);
+  });
+
+  it('switchTab shows a tab by type with no prompt; an unknown type does nothing', () => {
+    const c = new MainTabController();
+    c.switchTab('community');
+    expect(c.currentIndex.value).toBe(2);
+    expect(isDialogOpen('JvqCommonDialog')).toBe(false);
+    c.switchTab('nowhere');
+    expect(c.currentIndex.value).toBe(2);
+    c.switchToHomeTab();
+    expect(c.currentIndex.value).toBe(0);
+    expect([...c.visited].sort()).toEqual([0, 2]);
+  });
+});
+
+describe('badges', () => {
+  it.each([
+    [1, 9],
+    [10, 9],
+    [11, 13],
+    [99, 13],
+    [100, 18],
+  ])('unread %i: the home badge sits %i units out', (count, offset) => {
+    expect(homeBadgeOffset(count)).toBe(offset);
+  });
+
+  it('the mine dot adds the waiting counters; missing ones count as 0', () => {
+    const uc = new UserControllerImpl();
+    expect(mineDotCount(uc)).toBe(0);
+    uc.orderCounts.value = new OrderCountModel();
+    uc.swapCounts.value = new SwapCountModel();
+    expect(mineDotCount(uc)).toBe(0);
+    uc.orderCounts.value = Object.assign(new OrderCountModel(), { waitReceiveCount: 1, waitPayCount: 5 });
+    expect(mineDotCount(uc)).toBe(1);
+    uc.newFansCount.value = 2;
+    expect(mineDotCount(uc)).toBe(3);
+  });
+});

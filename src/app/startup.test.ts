@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeRequest, FakePushSdk, flushPromises, type RequestLog } from '@/core/user/testing';
+
+const log: RequestLog = { paths: [], params: [] };
+const request = fakeRequest({ '/aboutUs/all': { data: [] } }, log);
+vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => (request as (...a: unknown[]) => unknown)(...args) }));
+
+async function freshStart(consented: boolean) {
+  vi.resetModules();
+  localStorage.clear();
+  if (consented) localStorage.setItem('lz.splash', 'true');
+  log.paths.length = 0;
+  const push = new FakePushSdk();
+  (await import('@/platform/push')).setPushSdk(push);
+  const crash = await import('@/platform/crashReporting');
+  const reporter = new crash.ConsoleCrashReporter();
+  crash.setCrashReporter(reporter);
+  const device = (await import('@/platform/deviceInfo')).DeviceInfoService;
+  const startup = await import('./startup');
+  await startup.initApp();
+  await flushPromises();
+  return { push, reporter, device, startup };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+describe('start-up', () => {
+  it('without consent touches no SDK and sends nothing', async () => {
+    const { push, reporter, device, startup } = await freshStart(false);
+    expect(reporter.started).toBe(false);
+    expect(device.deviceId).toBeNull();
+    expect(push.calls).toEqual([]);
+    expect(log.paths).toEqual([]);
+    expect(startup.firstRouteName()).toBe('/splash');
+  });
+
+  it('with consent sets the SDKs up and restores the session before the root view', async () => {
+    const { push, reporter, device, startup } = await freshStart(true);
+    expect(reporter.started).toBe(true);
+    expect(device.deviceId).toBeTruthy();
+    expect(device.version).toBe('1.0.0');
+    expect(push.calls.slice(0, 2)).toEqual(['setup', 'handlers']);
+    expect(log.paths).toEqual(['/aboutUs/all']);
+    expect(startup.firstRouteName()).toBe('/app_main');
+    // Runs once per run.
+    await startup.initAfterConsent();
+    expect(push.calls.filter((c) => c === 'setup')).toHaveLength(1);
+  });
+
+  it("the app's own guard writes one line: type, text, stack", async () => {
+    const { startup } = await freshStart(false);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const error = new TypeError('boom');
+    startup.onZoneError(error, 'at x');
+    expect(debug).toHaveBeenCalledWith('⚠️捕获到异常：TypeError boom，堆栈信息：at x');
+  });
+
+  it('only errors that escape the app reach crash reporting', async () => {
+    const { reporter, startup } = await freshStart(true);
+    startup.installCrashGuard(window);
+    window.dispatchEvent(new ErrorEvent('error', { error: new RangeError('escaped'), message: 'escaped' }));
+    expect(reporter.reports).toEqual([expect.objectContaining({ message: 'escaped', type: 'RangeError' })]);
+  });
+});

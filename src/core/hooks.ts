@@ -1,0 +1,73 @@
+import { debugLog } from './log';
+import { registry } from '@/framework/registry';
+import type { SwapMatchPushModel } from './models/push';
+
+// Where the core has to reach feature code, the feature registers a hook here at start-up (from
+// the module its routes are loaded with). The core calls the hook and never imports the feature.
+
+export interface VersionCheckOptions {
+  /** The settings row: loading overlay, no throttle, a toast when nothing is newer. */
+  manual?: boolean;
+  /** The login success: the throttle is bypassed. */
+  forced?: boolean;
+  /** The mine tab: an update of type 1 is not offered. */
+  skipType1?: boolean;
+}
+
+export interface CoreHooks {
+  /** Opens the login UI (one-key page or the login sheet). */
+  openLogin(): Promise<void> | void;
+  /** Shows the real-name dialog unless the member is verified. */
+  showRealNameDialog(): void;
+  /** Offers the start-up notice once the about texts have loaded. */
+  showStartupNotice(): void;
+  /** Empties the synthesis tab's selection at logout, when that tab's controller lives. */
+  resetSynthesisSelection(): void;
+  /** Loads the payment types of the payment service after a login. */
+  loadPaymentTypes(): Promise<void> | void;
+  /** The version check. */
+  checkAppVersion(options: VersionCheckOptions): Promise<void> | void;
+  /** Shows the swap-match pop-up of a push message. */
+  showSwapMatchDialog(model: SwapMatchPushModel): void;
+}
+
+function missing(name: string): () => void {
+  return () => debugLog(`hook ${name}: no feature has registered it yet`);
+}
+
+const defaults: CoreHooks = {
+  openLogin: missing('openLogin'),
+  showRealNameDialog: missing('showRealNameDialog'),
+  showStartupNotice: missing('showStartupNotice'),
+  // The synthesis controller exists only while its tab page lives; it is found by key.
+  resetSynthesisSelection: () => {
+    if (!registry.isRegistered('AdvExchangeController')) return;
+    const c = registry.findByKey('AdvExchangeController') as unknown as { resetAdvExchangeSelection?: () => void } | undefined;
+    c?.resetAdvExchangeSelection?.();
+  },
+  loadPaymentTypes: missing('loadPaymentTypes'),
+  checkAppVersion: missing('checkAppVersion'),
+  showSwapMatchDialog: missing('showSwapMatchDialog'),
+};
+
+const current: CoreHooks = { ...defaults };
+
+export function registerCoreHook<K extends keyof CoreHooks>(name: K, fn: CoreHooks[K]): void {
+  current[name] = fn;
+}
+
+/** Back to the defaults (tests). */
+export function resetCoreHooks(): void {
+  Object.assign(current, defaults);
+}
+
+/** The hooks as registered now; read at call time, so a late registration still counts. */
+export const coreHooks: CoreHooks = {
+  openLogin: () => current.openLogin(),
+  showRealNameDialog: () => current.showRealNameDialog(),
+  showStartupNotice: () => current.showStartupNotice(),
+  resetSynthesisSelection: () => current.resetSynthesisSelection(),
+  loadPaymentTypes: () => current.loadPaymentTypes(),
+  checkAppVersion: (options) => current.checkAppVersion(options),
+  showSwapMatchDialog: (model) => current.showSwapMatchDialog(model),
+};

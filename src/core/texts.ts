@@ -1,0 +1,85 @@
+import { debugLog } from './log';
+import { coreHooks } from './hooks';
+import { readRecordList } from './models/json';
+import { AboutUsModel, ShareInfoModel, StaticMessageModel } from './models/texts';
+import { request } from '@/net/apiClient';
+import type { UserControllerImpl } from './user/UserController';
+import { UserController } from './user/UserController';
+
+// The back end's wording: texts by id (agreements, rules, notices), short texts by code (search
+// hints) and share texts by code. Loaded once per start or per login and kept for the run.
+
+export const AboutTextIds = {
+  roomRules: 20,
+  userAgreement: 21,
+  privacyAgreement: 22,
+  buyNotes: 23,
+  startupNotice: 24,
+  synthesisRules: 25,
+  realNameAgreement: 26,
+  topicRules: 27,
+  swapRules: 28,
+  pointsRules: 29,
+  gameCentreNotice: 32,
+} as const;
+
+export const StaticMessageCodes = { boxSearch: 'box_search', shopSearch: 'shop_search' } as const;
+
+export const ShareCodes = {
+  box: 'box_share',
+  shop: 'shop_share',
+  community: 'community_share',
+  invite: 'invite_share',
+} as const;
+
+/** Loads "/aboutUs/all" into `aboutTexts`; answers whether the reply was a success. */
+export async function loadAboutTexts(uc: UserControllerImpl = UserController): Promise<boolean> {
+  try {
+    const reply = await request('/aboutUs/all', {}, { toast: false, data: (json) => readRecordList(json, AboutUsModel.fromJson, 'about texts') });
+    if (reply.code !== 200) return false;
+    for (const text of reply.data ?? []) if (text.id !== null) uc.aboutTexts.set(text.id, text);
+    return true;
+  } catch (e) {
+    debugLog('about texts failed', e instanceof Error ? e.message : String(e));
+    return false;
+  }
+}
+
+/** The start-up load: the about texts, then the start notice (only when they loaded). */
+export async function fetchAboutTexts(uc: UserControllerImpl = UserController): Promise<void> {
+  if (await loadAboutTexts(uc)) coreHooks.showStartupNotice();
+}
+
+/** The text with this id, or undefined when it has not been loaded. */
+export function aboutText(id: number, uc: UserControllerImpl = UserController): AboutUsModel | undefined {
+  return uc.aboutTexts.get(id);
+}
+
+/** The content of a static message, '' when the code or its content is missing. */
+export function lookupStaticMessage(code: string, uc: UserControllerImpl = UserController): string {
+  const content = uc.staticMessages.get(code)?.content ?? '';
+  debugLog(`static message ${code}: ${content}`);
+  return content;
+}
+
+/** The first share text with this code. */
+export function findShareInfo(code: string, uc: UserControllerImpl = UserController): ShareInfoModel | undefined {
+  return uc.shareInfos.find((s) => s.code === code);
+}
+
+export async function fetchStaticTexts(uc: UserControllerImpl = UserController): Promise<void> {
+  try {
+    const reply = await request('/staticMsg/getList', {}, { toast: false, data: (json) => readRecordList(json, StaticMessageModel.fromJson, 'static messages') });
+    if (reply.code === 200) for (const m of reply.data ?? []) if (m.code !== null) uc.staticMessages.set(m.code, m);
+  } catch (e) {
+    debugLog('static messages failed', e instanceof Error ? e.message : String(e));
+  }
+  uc.boxSearchHint.value = lookupStaticMessage(StaticMessageCodes.boxSearch, uc);
+  uc.shopSearchHint.value = lookupStaticMessage(StaticMessageCodes.shopSearch, uc);
+  try {
+    const reply = await request('/shareInfo/list', {}, { toast: false, data: (json) => readRecordList(json, ShareInfoModel.fromJson, 'share infos') });
+    if (reply.code === 200 && reply.data) uc.shareInfos = reply.data;
+  } catch (e) {
+    debugLog('share infos failed', e instanceof Error ? e.message : String(e));
+  }
+}

@@ -1,0 +1,172 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import { PreferenceStore, saveNoticePromptTime, saveUserInfo } from '@/core/preferences';
+import { MemoryKeyValueStore } from '@/platform/keyValueStore';
+import { setPushSdk } from '@/platform/push';
+import { navigator } from '@/framework/navigator';
+import { registerCoreHook, resetCoreHooks } from '@/core/hooks';
+import { LoginResultModel } from '@/core/models/loginResult';
+import { MemberModel } from '@/core/models/member';
+import { OrderCountModel, SwapCountModel } from '@/core/models/counts';
+import { FakePushSdk, fakeRequest, flushPromises, type RequestLog } from './testing';
+
+const log: RequestLog = { paths: [], params: [] };
+const request = fakeRequest({ '/aboutUs/all': { data: [] } }, log);
+vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => (request as (...a: unknown[]) => unknown)(...args) }));
+
+const { UserControllerImpl } = await import('./UserController');
+
+const Blank = defineComponent({ render: () => null });
+let push: FakePushSdk;
+
+function withSession() {
+  const uc = new UserControllerImpl();
+  const member = new MemberModel();
+  member.id = 3;
+  const result = new LoginResultModel();
+  result.token = 'tok';
+  result.umsMemberVO = member;
+  uc.loginResult = result;
+  uc.member.value = member;
+  uc.isLoggedIn.value = true;
+  for (const r of [uc.unusedCouponCount, uc.unusedPropCardCount, uc.warehousePendingCount, uc.unreadMessageCount, uc.fansCount, uc.followingCount, uc.likeCount, uc.newFollowCount, uc.newFansCount]) r.value = 5;
+  uc.balance.value = 12;
+  const orders = new OrderCountModel();
+  orders.waitDeliveryCount = 2;
+  uc.orderCounts.value = orders;
+  const swaps = new SwapCountModel();
+  swaps.pendingMatchCount = 1;
+  uc.swapCounts.value = swaps;
+  uc.dataCache.blockedMembers = [{ id: 9 }];
+  uc.dataCache.coupons = [{ id: 1 }];
+  uc.dataCache.roomDetails.set(1, { id: 1 });
+  uc.aboutTexts.set(21, { id: 21 } as never);
+  uc.registrationId = 'rid';
+  uc.inviteCode = 'INV';
+  return uc;
+}
+
+function openStack() {
+  navigator.reset();
+  navigator.setRoutes([
+    { name: '/app_main', component: Blank },
+    { name: '/box/coupon', component: Blank },
+    { name: '/box/setting', component: Blank },
+  ]);
+  void navigator.offAllNamed('/app_main');
+  void navigator.toNamed('/box/coupon');
+  void navigator.toNamed('/box/setting');
+  void navigator.showDialog('JvqCommonDialog', Blank);
+}
+
+beforeEach(async () => {
+  await PreferenceStore.open(new MemoryKeyValueStore());
+  push = new FakePushSdk();
+  setPushSdk(push);
+  resetCoreHooks();
+  log.paths.length = 0;
+});
+
+describe('logout', () => {
+  it('clears the session and every member-bound value, and returns to the main page', async () => {
+    openStack();
+    saveUserInfo('{"token":"tok"}');
+    const openLogin = vi.fn();
+    registerCoreHook('openLogin', openLogin);
+    const uc = withSession();
+
+    uc.logout();
+    await flushPromises();
+
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/app_main']);
+    expect(uc.loginResult).toBeNull();
+    expect(uc.isLoggedIn.value).toBe(false);
+    expect(uc.member.value.id).toBeNull();
+    expect([uc.unusedCouponCount, uc.unusedPropCardCount, uc.warehousePendingCount, uc.unreadMessageCount, uc.fansCount, uc.followingCount, uc.likeCount, uc.newFollowCount, uc.newFansCount].map((r) => r.value)).toEqual(Array(9).fill(0));
+    expect(uc.balance.value).toBeNull();
+    expect(uc.orderCounts.value?.toJson()).toEqual(new OrderCountModel().toJson());
+    expect(uc.swapCounts.value).toBeNull();
+    expect(uc.dataCache.blockedMembers).toBeNull();
+    expect(uc.dataCache.coupons).toBeNull();
+    expect(PreferenceStore.readString('userInfo')).toBe('');
+    expect(push.calls).toEqual(['deleteAlias', 'stopPush']);
+    expect(openLogin).not.toHaveBeenCalled();
+    // What the next login reuses stays.
+    expect(uc.dataCache.roomDetails.size).toBe(1);
+    expect(uc.aboutTexts.size).toBe(1);
+    expect(uc.registrationId).toBe('rid');
+    expect(uc.inviteCode).toBe('INV');
+  });
+
+  it('opens the login when asked (code 10001)', () => {
+    openStack();
+    const openLogin = vi.fn();
+    registerCoreHook('openLogin', openLogin);
+    withSession().logout({ openLogin: true });
+    expect(openLogin).toHaveBeenCalledOnce();
+  });
+
+  it('while logged out only resets the routes and "userInfo", and opens no login even when asked', () => {
+    openStack();
+    saveUserInfo('stale');
+    const openLogin = vi.fn();
+    registerCoreHook('openLogin', openLogin);
+    const uc = new UserControllerImpl();
+    uc.unreadMessageCount.value = 1;
+    uc.logout({ openLogin: true });
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/app_main']);
+    expect(PreferenceStore.readString('userInfo')).toBe('');
+    expect(openLogin).not.toHaveBeenCalled();
+    expect(push.calls).toEqual([]);
+  });
+
+  it('resets the synthesis selection through its hook', () => {
+    openStack();
+    const reset = vi.fn();
+    registerCoreHook('resetSynthesisSelection', reset);
+    withSession().logout();
+    expect(reset).toHaveBeenCalledOnce();
+  });
+});
+
+describe('restoreSession', () => {
+  const member = { id: 3, nickname: '岚舟玩家' };
+
+  it('an empty "userInfo": logged out, no refresh, but the about texts are fetched', async () => {
+    const uc = new UserControllerImpl();
+    await uc.restoreSession();
+    await flushPromises();
+    expect(uc.isLoggedIn.value).toBe(false);
+    expect(log.paths).toEqual(['/aboutUs/all']);
+  });
+
+  it('a saved login: member and flag restored, then the refresh starts', async () => {
+    saveUserInfo(JSON.stringify({ token: 'tok', tokenHead: 'Bearer ', umsMemberVO: member }));
+    saveNoticePromptTime(Date.now());
+    const uc = new UserControllerImpl();
+    await uc.restoreSession();
+    await flushPromises();
+    expect(uc.isLoggedIn.value).toBe(true);
+    expect(uc.member.value.nickname).toBe('岚舟玩家');
+    expect(uc.loginResult?.token).toBe('tok');
+    expect(log.paths).toContain('/sso/info');
+  });
+
+  it('an empty token: the member is set, the flag stays false, and the refresh still runs (and stops)', async () => {
+    saveUserInfo(JSON.stringify({ token: '', umsMemberVO: member }));
+    const uc = new UserControllerImpl();
+    uc.aliasTriesLeft = 0;
+    await uc.restoreSession();
+    expect(uc.member.value.id).toBe(3);
+    expect(uc.isLoggedIn.value).toBe(false);
+    expect(uc.aliasTriesLeft).toBe(3);
+  });
+
+  it('a "userInfo" that is not JSON fails and leaves the user logged out', async () => {
+    saveUserInfo('{not json');
+    const uc = new UserControllerImpl();
+    await expect(uc.restoreSession()).rejects.toThrow();
+    expect(uc.isLoggedIn.value).toBe(false);
+    expect(uc.loginResult).toBeNull();
+  });
+});

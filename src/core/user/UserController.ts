@@ -1,0 +1,237 @@
+import { ref, shallowRef, type Ref } from 'vue';
+import { navigator, type AppRoute } from '@/framework/navigator';
+import { debugLog } from '@/core/log';
+import { coreHooks } from '@/core/hooks';
+import { PrefKeys, readString, saveUserInfo } from '@/core/preferences';
+import { MemberModel } from '@/core/models/member';
+import { LoginResultModel } from '@/core/models/loginResult';
+import { HotSearchModel, OrderCountModel, SwapCountModel } from '@/core/models/counts';
+import {
+  AboutUsModel,
+  ExpressCompanyModel,
+  FeedbackTypeModel,
+  ReturnReasonModel,
+  ShareInfoModel,
+  StaticMessageModel,
+} from '@/core/models/texts';
+import { readRecordList } from '@/core/models/json';
+import { request } from '@/net/apiClient';
+import { UploadService, type UploadPolicyModel } from '@/net/upload';
+import { oneKeyLoginSdk, type OneKeyLoginSdk } from '@/platform/oneKeyLogin';
+import { getPushSdk, type PushSdk } from '@/platform/push';
+import { DataCache } from './dataCache';
+import * as refresh from './refresh';
+import * as texts from '@/core/texts';
+
+export const APP_MAIN_ROUTE = '/app_main';
+
+export function isAppMainRoute(route: AppRoute): boolean {
+  return route.name === APP_MAIN_ROUTE;
+}
+
+/**
+ * The signed-in user for the whole run: the session, the member, the badge counters, the texts and
+ * lists fetched once, and the per-login cache. Reactive fields are refs; records sit in shallow refs,
+ * so replacing one rebuilds its views and changing one inside does not.
+ */
+export class UserControllerImpl {
+  loginResult: LoginResultModel | null = null;
+  readonly member: Ref<MemberModel> = shallowRef(new MemberModel());
+  inviteCode: string | null = null;
+  readonly isLoggedIn = ref(false);
+
+  feedbackTypes: FeedbackTypeModel[] = [];
+  readonly aboutTexts = new Map<number, AboutUsModel>();
+  readonly staticMessages = new Map<string, StaticMessageModel>();
+  readonly boxSearchHint = ref('');
+  readonly shopSearchHint = ref('');
+  shareInfos: ShareInfoModel[] = [];
+  returnReasons: ReturnReasonModel[] = [];
+  expressCompanies: ExpressCompanyModel[] = [];
+
+  readonly unusedCouponCount = ref(0);
+  readonly unusedPropCardCount = ref(0);
+  readonly warehousePendingCount = ref(0);
+  readonly unreadMessageCount = ref(0);
+  readonly hotSearches: Ref<HotSearchModel[]> = shallowRef([]);
+  readonly balance = ref<number | null>(null);
+  readonly followingCount = ref(0);
+  readonly fansCount = ref(0);
+  readonly likeCount = ref(0);
+  readonly orderCounts: Ref<OrderCountModel | null> = shallowRef(null);
+  readonly swapCounts: Ref<SwapCountModel | null> = shallowRef(null);
+  readonly newFollowCount = ref(0);
+  readonly newFansCount = ref(0);
+
+  registrationId: string | null = null;
+  oneKeyHandlersAdded = false;
+  oneKeyAvailable = false;
+  oneKeyCheck: Promise<boolean> | null = null;
+
+  dataCache = new DataCache();
+  aliasTriesLeft = 3;
+  uploadPolicy: UploadPolicyModel | null = null;
+  readonly uploadService: UploadService = new UploadService(this);
+
+  /** Moves on at every logout; replies of requests sent before it are dropped. */
+  sessionEpoch = 0;
+
+  get oneKeyLoginSdk(): OneKeyLoginSdk {
+    return oneKeyLoginSdk;
+  }
+
+  get pushSdk(): PushSdk {
+    return getPushSdk();
+  }
+
+  /** Restores the saved login at start-up; a "userInfo" that cannot be read makes it throw. */
+  async restoreSession(): Promise<void> {
+    void this.fetchAboutTexts();
+    const text = readString(PrefKeys.userInfo);
+    if (!text) return;
+    const result = LoginResultModel.fromJson(JSON.parse(text));
+    this.loginResult = result;
+    this.member.value = result.umsMemberVO;
+    this.isLoggedIn.value = result.hasToken;
+    void this.refreshAfterLogin();
+  }
+
+  /** The local logout; also run by `request` on 401 (no login page) and 10001 (login page). */
+  logout(options: { openLogin?: boolean } = {}): void {
+    if (!this.loginResult) {
+      this.backToMain();
+      void saveUserInfo('');
+      return;
+    }
+    this.sessionEpoch += 1;
+    const push = this.pushSdk;
+    void (async () => {
+      try {
+        await push.deleteAlias();
+        await push.stopPush();
+      } catch (e) {
+        debugLog('push logout failed', e instanceof Error ? e.message : String(e));
+      }
+    })();
+    try {
+      coreHooks.resetSynthesisSelection();
+    } catch (e) {
+      debugLog('synthesis reset failed', e);
+    }
+    this.clearDataCache();
+    // The blocked list and the swap counters belong to the member as well: the next one must not see them.
+    this.dataCache.blockedMembers = null;
+    this.swapCounts.value = null;
+    this.loginResult = null;
+    this.member.value = new MemberModel();
+    this.isLoggedIn.value = false;
+    for (const counter of [
+      this.unusedCouponCount,
+      this.unusedPropCardCount,
+      this.warehousePendingCount,
+      this.unreadMessageCount,
+      this.fansCount,
+      this.followingCount,
+      this.likeCount,
+      this.newFollowCount,
+      this.newFansCount,
+    ]) {
+      counter.value = 0;
+    }
+    this.balance.value = null;
+    this.orderCounts.value = new OrderCountModel();
+    void saveUserInfo('');
+    this.backToMain();
+    if (options.openLogin) void Promise.resolve(coreHooks.openLogin()).catch((e: unknown) => debugLog('open login failed', e));
+  }
+
+  private backToMain(): void {
+    const top = navigator.top;
+    if (top && !isAppMainRoute(top)) navigator.until(isAppMainRoute);
+  }
+
+  clearDataCache(): void {
+    this.dataCache.clear();
+  }
+
+  fetchAboutTexts(): Promise<void> {
+    return texts.fetchAboutTexts(this);
+  }
+  fetchStaticTexts(): Promise<void> {
+    return texts.fetchStaticTexts(this);
+  }
+  lookupStaticMessage(code: string): string {
+    return texts.lookupStaticMessage(code, this);
+  }
+  findShareInfo(code: string): ShareInfoModel | undefined {
+    return texts.findShareInfo(code, this);
+  }
+
+  refreshAfterLogin(): Promise<void> {
+    return refresh.refreshAfterLogin(this);
+  }
+  setPushAlias(): Promise<void> {
+    return refresh.setPushAlias(this);
+  }
+  fetchUserInfo(): Promise<void> {
+    return refresh.fetchUserInfo(this);
+  }
+  fetchMemberConfig(): Promise<void> {
+    return refresh.fetchMemberConfig(this);
+  }
+  fetchMemberStats(): Promise<void> {
+    return refresh.fetchMemberStats(this);
+  }
+  fetchFollowCounts(): Promise<void> {
+    return refresh.fetchFollowCounts(this);
+  }
+  fetchUnusedCouponCount(): Promise<void> {
+    return refresh.fetchUnusedCouponCount(this);
+  }
+  fetchUnusedPropCardCount(): Promise<void> {
+    return refresh.fetchUnusedPropCardCount(this);
+  }
+  refreshUnusedCounts(): void {
+    refresh.refreshUnusedCounts(this);
+  }
+  fetchWarehousePendingCount(): Promise<void> {
+    return refresh.fetchWarehousePendingCount(this);
+  }
+  fetchHotSearches(): Promise<void> {
+    return refresh.fetchHotSearches(this);
+  }
+  fetchUnreadMessageCount(): Promise<void> {
+    return refresh.fetchUnreadMessageCount(this);
+  }
+  fetchOrderCounts(): Promise<void> {
+    return refresh.fetchOrderCounts(this);
+  }
+  fetchSwapCounts(): Promise<void> {
+    return refresh.fetchSwapCounts(this);
+  }
+  fetchUploadPolicy(options: { showLoading?: boolean } = {}): Promise<void> {
+    return refresh.fetchUploadPolicy(this, options);
+  }
+
+  /** The refund page's reasons, loaded while the list is empty. */
+  async fetchReturnReasons(): Promise<void> {
+    try {
+      const reply = await request('/orderReturnReason/list', {}, { data: (json) => readRecordList(json, ReturnReasonModel.fromJson) });
+      if (reply.code === 200 && reply.data) this.returnReasons = reply.data;
+    } catch (e) {
+      debugLog('return reasons failed', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** The return shipping's carriers, loaded while the list is empty. */
+  async fetchExpressCompanies(): Promise<void> {
+    try {
+      const reply = await request('/deliveryCompany/list', {}, { data: (json) => readRecordList(json, ExpressCompanyModel.fromJson) });
+      if (reply.code === 200 && reply.data) this.expressCompanies = reply.data;
+    } catch (e) {
+      debugLog('express companies failed', e instanceof Error ? e.message : String(e));
+    }
+  }
+}
+
+export const UserController = new UserControllerImpl();

@@ -1,0 +1,227 @@
+import { debugLog } from '@/core/log';
+import { coreHooks } from '@/core/hooks';
+import { memberKey, PrefKeys, readBool, readNoticePromptTime, saveNoticePromptTime, saveUserInfo } from '@/core/preferences';
+import { FollowCountModel, MemberConfigModel, MemberModel, MemberStatsModel } from '@/core/models/member';
+import { HotSearchModel, OrderCountModel, SwapCountModel } from '@/core/models/counts';
+import { isJsonMap, readRecordList } from '@/core/models/json';
+import { request } from '@/net/apiClient';
+import { readData } from '@/net/responseModel';
+import { showConfirmDialog, showOpenSettingsDialog } from '@/ui/dialog';
+import { DeviceInfoService } from '@/platform/deviceInfo';
+import { getNotificationPermission } from '@/platform/notificationPermission';
+import { fetchStaticTexts } from '@/core/texts';
+import { UserController, type UserControllerImpl } from './UserController';
+
+// The burst after a login or a restored login, and the counter fetches that other pages run on
+// their own. Each fetch is independent and silent (toasts off); a failure keeps the old value, and
+// a reply that arrives after a logout is dropped so the next member never sees the last one's counts.
+
+export const NOTICE_PROMPT_INTERVAL_MS = 8 * 60 * 60 * 1000;
+export const ALIAS_PREFIX = 'morvel';
+export const ALIAS_RETRY_DELAY_MS = 300;
+
+const quiet = { toast: false } as const;
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function logFailure(what: string, e: unknown): void {
+  debugLog(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+/** Runs one fetch; its reply is applied only while the session it started in is still the current one. */
+async function fetchInSession(uc: UserControllerImpl, what: string, run: (stillCurrent: () => boolean) => Promise<void>): Promise<void> {
+  const epoch = uc.sessionEpoch;
+  try {
+    await run(() => epoch === uc.sessionEpoch);
+  } catch (e) {
+    logFailure(what, e);
+  }
+}
+
+/** An integer counter: "data" must be an integer, else nothing changes. */
+function fetchCounter(uc: UserControllerImpl, path: string, apply: (n: number) => void): Promise<void> {
+  return fetchInSession(uc, path, async (current) => {
+    const reply = await request(path, {}, { ...quiet, data: readData.int });
+    if (reply.code === 200 && reply.data !== null && current()) apply(reply.data);
+  });
+}
+
+function setIfChanged(target: { value: number }, value: number): void {
+  if (target.value !== value) target.value = value;
+}
+
+function applySocialCounts(uc: UserControllerImpl, stats: MemberStatsModel | null): void {
+  setIfChanged(uc.fansCount, stats?.fansCount ?? 0);
+  setIfChanged(uc.followingCount, stats?.attentionCount ?? 0);
+  setIfChanged(uc.likeCount, stats?.likeCount ?? 0);
+}
+
+export async function refreshAfterLogin(uc: UserControllerImpl = UserController): Promise<void> {
+  uc.aliasTriesLeft = 3;
+  if (!uc.isLoggedIn.value) return;
+  const push = uc.pushSdk;
+  try {
+    const stopped = await push.isPushStopped();
+    debugLog(`push stopped: ${stopped}`);
+    // A member who turned "接受消息推送" off keeps push stopped across logins and restarts.
+    const wanted = readBool(memberKey(uc.member.value.id, PrefKeys.openNotice), true);
+    void (wanted ? push.resumePush() : push.stopPush()).catch((e: unknown) => logFailure('push switch', e));
+  } catch (e) {
+    logFailure('push status', e);
+  }
+  void setPushAlias(uc);
+  void fetchStaticTexts(uc);
+  void fetchMemberConfig(uc);
+  void fetchUserInfo(uc);
+  void fetchMemberStats(uc);
+  void fetchFollowCounts(uc);
+  void refreshUnusedCounts(uc);
+  void fetchWarehousePendingCount(uc);
+  void fetchHotSearches(uc);
+  void fetchUnreadMessageCount(uc);
+  void fetchOrderCounts(uc);
+  void fetchUploadPolicy(uc);
+  try {
+    void Promise.resolve(coreHooks.loadPaymentTypes()).catch((e: unknown) => logFailure('payment types', e));
+  } catch (e) {
+    logFailure('payment types', e);
+  }
+  if (Date.now() - readNoticePromptTime() > NOTICE_PROMPT_INTERVAL_MS) {
+    setTimeout(() => void promptNotificationPermission().catch((e: unknown) => logFailure('notification prompt', e)), 300);
+  }
+}
+
+/** Binds the push alias to the member; a "6002" failure (try again) is retried up to `aliasTriesLeft` times. */
+export async function setPushAlias(uc: UserControllerImpl = UserController): Promise<void> {
+  await sleep(ALIAS_RETRY_DELAY_MS);
+  const id = uc.member.value.id;
+  if (!uc.isLoggedIn.value || id === null || id === undefined) return;
+  try {
+    const result = await uc.pushSdk.setAlias(`${ALIAS_PREFIX}${id}`);
+    debugLog('set push alias', result);
+  } catch (e) {
+    const text = e instanceof Error ? `${e.name}: ${e.message}` : typeof e === 'string' ? e : JSON.stringify(e) ?? String(e);
+    debugLog(`set push alias failed: ${text}`);
+    if (text.includes('6002') && uc.aliasTriesLeft > 0) {
+      uc.aliasTriesLeft -= 1;
+      await setPushAlias(uc);
+    }
+  }
+}
+
+export function fetchUserInfo(uc: UserControllerImpl = UserController): Promise<void> {
+  return fetchInSession(uc, '/sso/info', async (current) => {
+    const reply = await request('/sso/info', {}, { ...quiet, data: MemberModel.fromJson });
+    if (reply.code !== 200 || !reply.data || !current()) return;
+    const member = reply.data;
+    uc.member.value = member;
+    if (uc.balance.value !== member.balance) uc.balance.value = member.balance;
+    applySocialCounts(uc, member.umsMemberExtraMsg);
+    if (uc.loginResult) {
+      uc.loginResult.umsMemberVO = member;
+      void saveUserInfo(JSON.stringify(uc.loginResult.toJson()));
+    }
+  });
+}
+
+export function fetchMemberConfig(uc: UserControllerImpl = UserController): Promise<void> {
+  return fetchInSession(uc, '/ums/memberConfig/getOne', async () => {
+    // Read so that a malformed record shows in the log; the app keeps no use of it.
+    await request('/ums/memberConfig/getOne', {}, { ...quiet, data: MemberConfigModel.fromJson });
+  });
+}
+
+export function fetchMemberStats(uc: UserControllerImpl = UserController): Promise<void> {
+  return fetchInSession(uc, '/follow/getMemberCountMsg', async (current) => {
+    const reply = await request('/follow/getMemberCountMsg', { memberId: uc.member.value.id ?? 0 }, { ...quiet, data: MemberStatsModel.fromJson });
+    if (reply.code !== 200 || !reply.data || !current()) return;
+    // Kept on the member without replacing it: the member's own views need no rebuild for this.
+    uc.member.value.umsMemberExtraMsg = reply.data;
+    applySocialCounts(uc, reply.data);
+  });
+}
+
+export function fetchFollowCounts(uc: UserControllerImpl = UserController): Promise<void> {
+  return fetchInSession(uc, '/follow/newCounts', async (current) => {
+    const reply = await request('/follow/newCounts', {}, { ...quiet, data: FollowCountModel.fromJson });
+    if (reply.code !== 200 || !reply.data || !current()) return;
+    setIfChanged(uc.newFollowCount, reply.data.newAttentionCount ?? 0);
+    setIfChanged(uc.newFansCount, reply.data.newFansCount ?? 0);
+  });
+}
+
+export function fetchUnusedCouponCount(uc: UserControllerImpl = UserController): Promise<void> {
+  return fetchCounter(uc, '/couponHistory/countNotUse', (n) => (uc.unusedCouponCount.value = n));
+}
+
+export function fetchUnusedPropCardCount(uc: UserControllerImpl = UserController): Promise<void> {
+  return fetchCounter(uc, '/propCardHistory/countNotUse', (n) => (uc.unusedPropCardCount.value = n));
+}
+
+/** Both unused counts, coupons first; neither is waited for. */
+export function refreshUnusedCounts(uc: UserControllerImpl = UserController): void {
+  void fetchUnusedCouponCount(uc);
+  void fetchUnusedPropCardCount(uc);
+}
+
+export function fetchWarehousePendingCount(uc: UserControllerImpl = UserController): Promise<void> {
+  return fetchCounter(uc, '/blindBoxWarehouse/waitProcessCount', (n) => (uc.warehousePendingCount.value = n));
+}
+
+export function fetchUnreadMessageCount(uc: UserControllerImpl = UserController): Promise<void> {
+  return fetchCounter(uc, '/ums/memberMessage/unReadCount', (n) => (uc.unreadMessageCount.value = n));
+}
+
+/** Items of a hot-search list that are not JSON objects are skipped. */
+export function parseHotSearchList(json: unknown): HotSearchModel[] {
+  return readRecordList(json, HotSearchModel.fromJson, 'hot searches');
+}
+
+export function fetchHotSearches(uc: UserControllerImpl = UserController): Promise<void> {
+  return fetchInSession(uc, '/hotSearch/list', async (current) => {
+    const reply = await request('/hotSearch/list', { type: 1 }, { ...quiet, data: parseHotSearchList });
+    if (reply.code === 200 && reply.data && current()) uc.hotSearches.value = reply.data;
+  });
+}
+
+export function fetchOrderCounts(uc: UserControllerImpl = UserController): Promise<void> {
+  return fetchInSession(uc, '/order/count', async (current) => {
+    const reply = await request('/order/count', {}, quiet);
+    if (reply.code === 200 && isJsonMap(reply.data) && current()) uc.orderCounts.value = OrderCountModel.fromJson(reply.data);
+  });
+}
+
+export function fetchSwapCounts(uc: UserControllerImpl = UserController): Promise<void> {
+  return fetchInSession(uc, '/game/exchange/match/count', async (current) => {
+    const reply = await request('/game/exchange/match/count', {}, quiet);
+    if (reply.code === 200 && isJsonMap(reply.data) && current()) uc.swapCounts.value = SwapCountModel.fromJson(reply.data);
+  });
+}
+
+export async function fetchUploadPolicy(uc: UserControllerImpl = UserController, options: { showLoading?: boolean } = {}): Promise<void> {
+  try {
+    await uc.uploadService.fetchUploadPolicy({ showLoading: options.showLoading ?? false });
+  } catch (e) {
+    logFailure('/aliyun/oss/policy', e);
+  }
+}
+
+export const NOTIFICATION_SETTINGS_TEXT = '通知权限未开启,前往开启';
+
+/** At most once in 8 hours after a login refresh: asks for the notification permission. */
+export async function promptNotificationPermission(): Promise<void> {
+  const sdkInt = DeviceInfoService.deviceInfo?.sdkInt ?? null;
+  if (sdkInt !== null && sdkInt < 33) {
+    // Before Android 13 the setting cannot be asked for, only opened.
+    void saveNoticePromptTime(Date.now());
+    showOpenSettingsDialog(NOTIFICATION_SETTINGS_TEXT);
+    return;
+  }
+  if (await getNotificationPermission().isGranted()) return;
+  void saveNoticePromptTime(Date.now());
+  showConfirmDialog('用于推送一些系统通知', { title: '通知说明', onConfirm: () => void requestNotificationPermission() });
+}
+
+export async function requestNotificationPermission(): Promise<void> {
+  const granted = await getNotificationPermission().request();
+  if (!granted) showOpenSettingsDialog(NOTIFICATION_SETTINGS_TEXT);
+}

@@ -1,0 +1,104 @@
+import { ref, shallowRef } from 'vue';
+import { Controller } from '@/framework/controller';
+import { showToast } from '@/framework/overlay';
+import { FeedbackTypeModel } from '@/core/models/texts';
+import { UserController } from '@/core/user/UserController';
+import { request } from '@/net/apiClient';
+import { isJsonMap, readData } from '@/net/responseModel';
+import type { GalleryEntry } from '@/platform/media';
+import { showActionSheet } from '@/ui/sheets/actionSheet';
+import { pickImages } from './pickImages';
+
+export const FEEDBACK_MAX_PICTURES = 3;
+export const FEEDBACK_TEXT_MAX = 200;
+
+/** The list reply: every element that is a map becomes a type, anything else is skipped. */
+export function readFeedbackTypes(json: unknown): FeedbackTypeModel[] {
+  return readData.list()(json).filter(isJsonMap).map((m) => FeedbackTypeModel.fromJson(m));
+}
+
+/** The uploaded addresses only: a failed upload leaves an empty slot, which is neither shown nor sent. */
+export function uploadedPictures(urls: readonly (string | null | undefined)[]): string[] {
+  return urls.filter((u): u is string => typeof u === 'string' && u.trim() !== '');
+}
+
+/** "意见反馈": a type from the back end's list, a text and one to three screenshots. */
+export class FeedbackController extends Controller {
+  static controllerKey = 'FeedbackController';
+
+  readonly types = shallowRef<FeedbackTypeModel[]>(UserController.feedbackTypes.slice());
+  readonly selectedIndex = ref(-1);
+  readonly pictureUrls = shallowRef<string[]>([]);
+  readonly content = ref('');
+  pickedEntries: GalleryEntry[] = [];
+
+  constructor(private readonly closePage: () => void) {
+    super();
+  }
+
+  override onInit(): void {
+    this.later(0, () => void this.loadFeedbackTypes());
+  }
+
+  get typeText(): string {
+    if (this.selectedIndex.value < 0) return '请选择';
+    return this.types.value[this.selectedIndex.value]?.type ?? '';
+  }
+
+  async loadFeedbackTypes(): Promise<void> {
+    const reply = await request('/feedbackType/list', {}, { data: readFeedbackTypes });
+    if (reply.code !== 200 || !reply.data) return;
+    UserController.feedbackTypes = reply.data;
+    if (!this.isClosed) this.types.value = reply.data.slice();
+  }
+
+  showTypeSheet(): void {
+    const types = this.types.value;
+    const chosen = this.selectedIndex.value >= 0 ? (types[this.selectedIndex.value]?.type ?? '') : undefined;
+    showActionSheet(
+      types.map((t) => t.type ?? ''),
+      (index) => (this.selectedIndex.value = index),
+      { title: '问题类型', selected: chosen },
+    );
+  }
+
+  setContent(text: string): void {
+    this.content.value = text.slice(0, FEEDBACK_TEXT_MAX);
+  }
+
+  addPictures(): void {
+    pickImages({
+      maxCount: FEEDBACK_MAX_PICTURES,
+      selected: this.pickedEntries,
+      onPicked: (entries) => (this.pickedEntries = entries),
+      onUploaded: (urls) => {
+        if (!this.isClosed) this.pictureUrls.value = uploadedPictures(urls).slice(0, FEEDBACK_MAX_PICTURES);
+      },
+    });
+  }
+
+  removePicture(index: number): void {
+    this.pictureUrls.value = this.pictureUrls.value.filter((_, i) => i !== index);
+  }
+
+  async submitFeedback(): Promise<void> {
+    const type = this.selectedIndex.value >= 0 ? this.types.value[this.selectedIndex.value] : undefined;
+    if (!type) {
+      showToast('请输入您的问题');
+      return;
+    }
+    const pics = uploadedPictures(this.pictureUrls.value);
+    if (pics.length === 0) {
+      showToast('请上传图片');
+      return;
+    }
+    const reply = await request(
+      '/feedback/create',
+      { pics: pics.join(','), type: type.type, typeId: type.id, content: this.content.value.trim() },
+      { showLoading: true },
+    );
+    if (reply.code !== 200) return;
+    showToast(reply.message || '提交成功');
+    this.closePage();
+  }
+}

@@ -1,0 +1,490 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { ResponseModel } from '@/net/responseModel';
+import type { WechatResponse } from '@/platform/wechat';
+
+// The back end, WeChat and the operator SDK are fakes; the navigator, the registry, the user
+// controller and the preferences are the real ones.
+type Handler = (params: Record<string, unknown>) => { code: number; message?: string; data?: unknown };
+const routes = new Map<string, Handler>();
+const sent: Array<{ path: string; params: Record<string, unknown> }> = [];
+vi.mock('@/net/apiClient', () => ({
+  request: async (path: string, params: Record<string, unknown> = {}) => {
+    sent.push({ path, params });
+    const handler = routes.get(path);
+    const r = handler ? handler(params) : { code: 404, message: 'no route' };
+    return new ResponseModel(r.code, r.message ?? null, r.data ?? null);
+  },
+}));
+
+const wechat = vi.hoisted(() => {
+  const listeners = new Set<(r: WechatResponse) => void>();
+  return {
+    listeners,
+    requests: [] as Array<{ state: string }>,
+    sendResult: true,
+    emit: (r: WechatResponse) => [...listeners].forEach((l) => l(r)),
+  };
+});
+vi.mock('@/platform/wechat', () => ({
+  WECHAT_OK: 0,
+  wechatSdk: {
+    register: async () => true,
+    isInstalled: async () => true,
+    sendAuth: async (req: { state: string }) => {
+      wechat.requests.push(req);
+      return wechat.sendResult;
+    },
+    subscribe: (l: (r: WechatResponse) => void) => {
+      wechat.listeners.add(l);
+      return { cancel: () => wechat.listeners.delete(l) };
+    },
+  },
+}));
+
+const oneKey = vi.hoisted(() => ({
+  preLoginCode: 7000,
+  initOk: true,
+  calls: [] as string[],
+  widgets: new Map<string, () => void>(),
+  onResult: null as null | ((code: number, message: string | null) => void),
+}));
+vi.mock('@/platform/oneKeyLogin', () => ({
+  ONE_KEY_PRE_LOGIN_OK: 7000,
+  oneKeyLoginSdk: {
+    init: async () => undefined,
+    isInitSuccess: async () => (oneKey.calls.push('init?'), { result: oneKey.initOk }),
+    checkVerifyEnable: async () => (oneKey.calls.push('verify?'), { result: true }),
+    preLogin: async () => (oneKey.calls.push('preLogin'), { code: oneKey.preLoginCode }),
+    setCustomAuthorizationView: () => oneKey.calls.push('setView'),
+    loginAuth: (_o: unknown, onResult: (code: number, message: string | null) => void) => {
+      oneKey.calls.push('loginAuth');
+      oneKey.onResult = onResult;
+    },
+    dismissLoginAuthActivity: () => oneKey.calls.push('dismiss'),
+    addClickWidgetEventListener: (id: string, action: () => void) => oneKey.widgets.set(id, action),
+  },
+}));
+
+const { navigator } = await import('@/framework/navigator');
+const { registry } = await import('@/framework/registry');
+const { overlayState } = await import('@/framework/overlay');
+const { PreferenceStore, PrefKeys, readString, saveNoticePromptTime } = await import('@/core/preferences');
+const { MemoryKeyValueStore } = await import('@/platform/keyValueStore');
+const { UserController } = await import('@/core/user/UserController');
+const { MemberModel } = await import('@/core/models/member');
+const { getLoginController, LoginController } = await import('./LoginController');
+const { isOneKeyLoginAvailable, startOneKeyLogin } = await import('./oneKeyFlow');
+const { onLoginSuccess } = await import('./loginSuccess');
+const { resetVersionCheck } = await import('./versionCheck');
+const { isDialogOpen } = await import('@/ui/dialog');
+
+const Blank = defineComponent({ render: () => h('div') });
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const names = () => navigator.routes.map((r) => r.name);
+const toasts = () => overlayState.toasts.map((t) => t.message);
+const sentTo = (path: string) => sent.filter((s) => s.path === path);
+
+function member(id: number, extra: Record<string, unknown> = {}) {
+  return { id, nickname: `用户${id}`, phone: '13800138000', idCardStatus: 0, ...extra };
+}
+const loginReply = (extra: Record<string, unknown> = {}) => ({ code: 200, data: { token: 'tok-1', tokenHead: 'Bearer ', umsMemberVO: member(7), isFirstRegister: false, ...extra } });
+
+function confirmTopDialog() {
+  const top = navigator.top!;
+  expect(top.name).toBe('JvqCommonDialog');
+  const props = top.props as { title: string; onConfirm: () => void };
+  navigator.close(top);
+  props.onConfirm();
+}
+
+let controller: InstanceType<typeof LoginController>;
+
+beforeEach(async () => {
+  navigator.reset();
+  registry.reset();
+  navigator.setRoutes([
+    { name: '/app_main', component: Blank },
+    { name: '/box/good/detail', component: Blank },
+    { name: '/vq/community/detail', component: Blank },
+  ]);
+  void navigator.offAllNamed('/app_main');
+  await PreferenceStore.open(new MemoryKeyValueStore());
+  // The notification prompt of the login refresh is not what these tests look at.
+  void saveNoticePromptTime(Date.now());
+  routes.clear();
+  sent.length = 0;
+  overlayState.toasts = [];
+  overlayState.loading = null;
+  wechat.listeners.clear();
+  wechat.requests.length = 0;
+  wechat.sendResult = true;
+  oneKey.calls.length = 0;
+  oneKey.preLoginCode = 7000;
+  oneKey.initOk = true;
+  UserController.loginResult = null;
+  UserController.member.value = new MemberModel();
+  UserController.isLoggedIn.value = false;
+  UserController.inviteCode = null;
+  UserController.oneKeyAvailable = false;
+  UserController.oneKeyCheck = null;
+  resetVersionCheck();
+  controller = getLoginController();
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  // Let the popups that a login schedules after its next frame run before the next test starts.
+  await new Promise((r) => setTimeout(r, 50));
+  navigator.reset();
+  registry.reset();
+});
+
+describe('phone and SMS code', () => {
+  it('validates the number as it is typed', () => {
+    for (const [text, valid] of [
+      ['138 0013 8000', true],
+      ['199 9999 9999', true],
+      ['128 0013 8000', false],
+      ['138 0013 800', false],
+      ['', false],
+    ] as const) {
+      controller.onPhoneInput(text);
+      expect([text, controller.phoneValid.value]).toEqual([text, valid]);
+    }
+  });
+
+  it('asks for the agreements first; its confirm ticks the box and sends the code', async () => {
+    routes.set('/sso/sendAuthCode', () => ({ code: 200 }));
+    controller.onPhoneInput('138 0013 8000');
+    await controller.sendAuthCode('2');
+    expect(sentTo('/sso/sendAuthCode')).toHaveLength(0);
+    expect((navigator.top!.props as { title: string }).title).toBe('服务隐私和隐私政策 ');
+    confirmTopDialog();
+    await flush();
+    expect(controller.agreementAccepted.value).toBe(true);
+    expect(sentTo('/sso/sendAuthCode')[0].params).toEqual({ telephone: '13800138000', type: '2' });
+    expect(isDialogOpen('JvqGameLoginSmsDialog')).toBe(true);
+  });
+
+  it('repeats a bind step with its own code type after the consent', async () => {
+    routes.set('/sso/sendAuthCode', () => ({ code: 200 }));
+    controller.onBindPhoneInput('136 0013 6000');
+    await controller.sendAuthCode('5');
+    confirmTopDialog();
+    await flush();
+    expect(sentTo('/sso/sendAuthCode')[0].params).toEqual({ telephone: '13600136000', type: '5' });
+    expect((navigator.top!.props as { codeType: string }).codeType).toBe('5');
+  });
+
+  it('counts down from 59 to "重新发送" and re-offers the page for the same number without a request', async () => {
+    vi.useFakeTimers();
+    routes.set('/sso/sendAuthCode', () => ({ code: 200 }));
+    controller.agreementAccepted.value = true;
+    controller.onPhoneInput('138 0013 8000');
+    await controller.sendAuthCode('2');
+    expect(controller.resendLabel.value).toBe('重新发送（59s)');
+    vi.advanceTimersByTime(57_000);
+    expect(controller.resendLabel.value).toBe('重新发送（2s)');
+    vi.advanceTimersByTime(1_000);
+    expect(controller.resendLabel.value).toBe('重新发送（1s)');
+
+    navigator.close(navigator.top);
+    await controller.sendAuthCode('2');
+    expect(sentTo('/sso/sendAuthCode')).toHaveLength(1);
+    expect(isDialogOpen('JvqGameLoginSmsDialog')).toBe(true);
+
+    vi.advanceTimersByTime(1_000);
+    expect(controller.resendLabel.value).toBe('重新发送');
+    expect(controller.countdownSeconds).toBe(60);
+    vi.advanceTimersByTime(5_000);
+    expect(controller.resendLabel.value).toBe('重新发送');
+  });
+
+  it('sends at once for a new number during a countdown, and for a bind code to the same number', async () => {
+    vi.useFakeTimers();
+    routes.set('/sso/sendAuthCode', () => ({ code: 200 }));
+    controller.agreementAccepted.value = true;
+    controller.onPhoneInput('138 0013 8000');
+    await controller.sendAuthCode('2');
+    vi.advanceTimersByTime(10_000);
+    controller.onPhoneInput('139 0013 9000');
+    await controller.sendAuthCode('2');
+    expect(controller.resendLabel.value).toBe('重新发送（59s)');
+    controller.onBindPhoneInput('139 0013 9000');
+    await controller.sendAuthCode('5');
+    expect(sentTo('/sso/sendAuthCode').map((s) => s.params)).toEqual([
+      { telephone: '13800138000', type: '2' },
+      { telephone: '13900139000', type: '2' },
+      { telephone: '13900139000', type: '5' },
+    ]);
+  });
+
+  it('keeps the countdown idle when sending fails', async () => {
+    routes.set('/sso/sendAuthCode', () => ({ code: 400, message: '请输入正确的手机号' }));
+    controller.agreementAccepted.value = true;
+    controller.onPhoneInput('138 0013 8000');
+    await controller.sendAuthCode('2');
+    expect(controller.countdownSeconds).toBe(60);
+    expect(controller.resendLabel.value).toBe('获取验证码');
+    expect(isDialogOpen('JvqGameLoginSmsDialog')).toBe(false);
+  });
+
+  it('stops the countdown when the controller closes', async () => {
+    vi.useFakeTimers();
+    routes.set('/sso/sendAuthCode', () => ({ code: 200 }));
+    controller.agreementAccepted.value = true;
+    controller.onPhoneInput('138 0013 8000');
+    await controller.sendAuthCode('2');
+    registry.remove(LoginController, controller);
+    vi.advanceTimersByTime(5_000);
+    expect(controller.resendLabel.value).toBe('重新发送（59s)');
+    expect(controller.phoneInput.value).toBe('');
+  });
+
+  it('logs in with the code, sends the pending invite code once, and ignores a second completion meanwhile', async () => {
+    routes.set('/sso/loginByPhone', () => loginReply());
+    UserController.inviteCode = 'INV42';
+    controller.agreementAccepted.value = true;
+    controller.onPhoneInput('138 0013 8000');
+    const first = controller.loginByPhone('123456');
+    const second = controller.loginByPhone('123456');
+    await Promise.all([first, second]);
+    expect(sentTo('/sso/loginByPhone')).toHaveLength(1);
+    expect(sentTo('/sso/loginByPhone')[0].params).toEqual({ telephone: '13800138000', authCode: '123456', deviceNumber: '', registrationId: '', blindMemberId: 'INV42' });
+    expect(UserController.inviteCode).toBeNull();
+    expect(toasts()).toContain('登录成功');
+    expect(UserController.isLoggedIn.value).toBe(true);
+    expect(controller.loggingIn.value).toBe(false);
+  });
+
+  it('keeps the number, the invite code and the page after a refused code', async () => {
+    routes.set('/sso/loginByPhone', () => ({ code: 400, message: '验证码错误' }));
+    UserController.inviteCode = 'INV42';
+    controller.agreementAccepted.value = true;
+    controller.onPhoneInput('138 0013 8000');
+    controller.showSmsCodePage('2');
+    await controller.loginByPhone('000000');
+    expect(controller.phoneInput.value).toBe('138 0013 8000');
+    expect(UserController.inviteCode).toBe('INV42');
+    expect(UserController.isLoggedIn.value).toBe(false);
+    expect(isDialogOpen('JvqGameLoginSmsDialog')).toBe(true);
+    expect(controller.loggingIn.value).toBe(false);
+  });
+});
+
+describe('login success', () => {
+  it('stores only the session, closes the login sheets and returns to the room that asked', async () => {
+    void navigator.toNamed('/box/good/detail', { id: 3 });
+    void navigator.showSheet('/login', Blank);
+    void navigator.showSheet('/login/phone', Blank);
+    void navigator.showSheet('JvqGameLoginSmsDialog', Blank);
+    onLoginSuccess('mobile', loginReply({ isFirstRegister: false, registerCoupons: [] }).data);
+    expect(names()).toEqual(['/app_main', '/box/good/detail']);
+    const stored = JSON.parse(readString(PrefKeys.userInfo));
+    expect(Object.keys(stored).sort()).toEqual(['token', 'tokenHead', 'umsMemberVO']);
+    expect(UserController.member.value.id).toBe(7);
+    await flush();
+    expect(sentTo('/app/version/check')).toHaveLength(1);
+  });
+
+  it('lands on the main page when the login started elsewhere', () => {
+    void navigator.toNamed('/vq/community/detail', { id: 1 });
+    void navigator.toNamed('/box/good/detail');
+    void navigator.toNamed('/vq/community/detail', { id: 2 });
+    onLoginSuccess('weChat', loginReply().data);
+    expect(names()).toEqual(['/app_main', '/vq/community/detail', '/box/good/detail']);
+  });
+
+  it.each([
+    ['no token', { token: '', umsMemberVO: member(8) }, true],
+    ['no member', { token: 'tok-2' }, false],
+  ])('changes no session and no page for a reply with %s', (_name, data, memberSet) => {
+    void navigator.showSheet('/login', Blank);
+    onLoginSuccess('mobile', data);
+    expect(UserController.isLoggedIn.value).toBe(false);
+    expect(readString(PrefKeys.userInfo)).toBe('');
+    expect(names()).toEqual(['/app_main', '/login']);
+    expect(UserController.member.value.id === 8).toBe(memberSet);
+  });
+
+  it('offers the registration coupons half a second after a first registration, and no real-name prompt', async () => {
+    vi.useFakeTimers();
+    const coupons = [
+      { id: 1, couponName: '新人无门槛券', couponAmount: 5, couponMinPoint: 0 },
+      { id: 2, couponName: '新人满减券', couponAmount: 10, couponMinPoint: 50 },
+    ];
+    onLoginSuccess('mobile', loginReply({ isFirstRegister: true, registerCoupons: coupons }).data);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(names()).toEqual(['/app_main']);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(names()).toEqual(['/app_main', '']);
+    expect((navigator.top!.props as { coupons: Array<{ couponName: string }> }).coupons.map((c) => c.couponName)).toEqual(['新人无门槛券', '新人满减券']);
+    expect(isDialogOpen('JvqAuthPopDialog')).toBe(false);
+  });
+
+  it.each([
+    [0, true],
+    [1, false],
+  ])('a returning member with idCardStatus %i gets the real-name dialog: %s', async (status, shown) => {
+    onLoginSuccess('mobile', loginReply({ umsMemberVO: member(9, { idCardStatus: status }) }).data);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(isDialogOpen('JvqAuthPopDialog')).toBe(shown);
+  });
+
+  it('reloads only the member pages whose controllers live', () => {
+    const reloadHome = vi.fn();
+    class HomeController extends LoginController {
+      static override controllerKey = 'HomeController';
+      reloadHome = reloadHome;
+    }
+    registry.put(HomeController, new HomeController());
+    onLoginSuccess('mobile', loginReply().data);
+    expect(reloadHome).toHaveBeenCalledOnce();
+  });
+});
+
+describe('WeChat', () => {
+  async function startAttempt() {
+    controller.agreementAccepted.value = true;
+    await controller.startWechatAuth();
+    return wechat.requests.at(-1)!.state;
+  }
+
+  it('goes from an approved authorisation of our own request to the bind page of an unbound account', async () => {
+    routes.set('/sso/notAuth/checkWechatPhoneBind', () => ({ code: 200, data: { isBound: false } }));
+    const state = await startAttempt();
+    expect(state).toMatch(/^[0-9a-f]{32}$/);
+    wechat.emit({ type: 'auth', errCode: 0, code: 'wx-code', state });
+    await flush();
+    expect(sentTo('/sso/notAuth/checkWechatPhoneBind')[0].params).toEqual({ code: 'wx-code' });
+    expect(names().at(-1)).toBe('BindPhonePage');
+    expect(overlayState.loading).toBeNull();
+  });
+
+  it('logs a bound account in directly, also when "isBound" is missing', async () => {
+    routes.set('/sso/notAuth/checkWechatPhoneBind', () => ({ code: 200, data: {} }));
+    routes.set('/sso/loginByWechat', () => loginReply());
+    const state = await startAttempt();
+    wechat.emit({ type: 'auth', errCode: 0, code: 'wx-code', state });
+    await flush();
+    const loginPaths = ['/sso/notAuth/checkWechatPhoneBind', '/sso/bindPhone', '/sso/loginByWechat'];
+    expect(sent.map((s) => s.path).filter((p) => loginPaths.includes(p))).toEqual(['/sso/notAuth/checkWechatPhoneBind', '/sso/loginByWechat']);
+    expect(UserController.isLoggedIn.value).toBe(true);
+  });
+
+  it.each<[string, (state: string) => WechatResponse]>([
+    ['a cancel', (state) => ({ type: 'auth', errCode: -2, state })],
+    ['a refusal', (state) => ({ type: 'auth', errCode: -4, state })],
+    ['an answer to another request', () => ({ type: 'auth', errCode: 0, code: 'foreign', state: 'someone-else' })],
+    ['an answer without state', () => ({ type: 'auth', errCode: 0, code: 'foreign' })],
+    ['a payment response', () => ({ type: 'pay', errCode: 0 })],
+  ])('does nothing on %s', async (_name, response) => {
+    const state = await startAttempt();
+    wechat.emit(response(state));
+    await flush();
+    expect(sent).toHaveLength(0);
+    expect(controller.wechatCode).toBeNull();
+  });
+
+  it('takes one answer per attempt and a fresh state for the next', async () => {
+    routes.set('/sso/notAuth/checkWechatPhoneBind', () => ({ code: 200, data: { isBound: false } }));
+    const state = await startAttempt();
+    wechat.emit({ type: 'auth', errCode: 0, code: 'wx-1', state });
+    wechat.emit({ type: 'auth', errCode: 0, code: 'wx-1', state });
+    await flush();
+    expect(sentTo('/sso/notAuth/checkWechatPhoneBind')).toHaveLength(1);
+    const next = await startAttempt();
+    expect(next).not.toBe(state);
+    expect(wechat.listeners.size).toBe(1);
+  });
+
+  it('toasts when WeChat cannot be asked', async () => {
+    wechat.sendResult = false;
+    await startAttempt();
+    expect(toasts()).toEqual(['微信登录失败,请稍后再试']);
+  });
+
+  it('binds the phone with the same code and the pending invite code, then logs in', async () => {
+    routes.set('/sso/notAuth/checkWechatPhoneBind', () => ({ code: 200, data: { isBound: false } }));
+    routes.set('/sso/bindPhone', () => ({ code: 200 }));
+    routes.set('/sso/loginByWechat', () => loginReply());
+    UserController.inviteCode = 'INV7';
+    const state = await startAttempt();
+    wechat.emit({ type: 'auth', errCode: 0, code: 'wx-9', state });
+    await flush();
+    controller.onBindPhoneInput('136 0013 6000');
+    await controller.bindPhone('123456');
+    expect(sentTo('/sso/bindPhone')[0].params).toEqual({ telephone: '13600136000', authCode: '123456', deviceNumber: '', registrationId: '', code: 'wx-9', blindMemberId: 'INV7' });
+    expect(sentTo('/sso/loginByWechat')[0].params).toEqual({ code: 'wx-9', deviceNumber: '', registrationId: '' });
+    expect(UserController.inviteCode).toBeNull();
+    expect(names()).toEqual(['/app_main']);
+  });
+
+  it('leaves a failed bind on its page with the loading closed', async () => {
+    routes.set('/sso/bindPhone', () => ({ code: 400, message: '验证码错误' }));
+    controller.wechatCode = 'wx-9';
+    controller.showBindPhonePage();
+    controller.onBindPhoneInput('136 0013 6000');
+    await controller.bindPhone('000000');
+    expect(sentTo('/sso/loginByWechat')).toHaveLength(0);
+    expect(overlayState.loading).toBeNull();
+    expect(names().at(-1)).toBe('BindPhonePage');
+  });
+
+  it('cancels the subscription when the controller closes', async () => {
+    await startAttempt();
+    registry.remove(LoginController, controller);
+    expect(wechat.listeners.size).toBe(0);
+  });
+});
+
+describe('one-key login', () => {
+  it('shares one availability check between callers', async () => {
+    const [a, b] = await Promise.all([isOneKeyLoginAvailable(), isOneKeyLoginAvailable()]);
+    expect([a, b]).toEqual([true, true]);
+    expect(oneKey.calls.filter((c) => c === 'preLogin')).toHaveLength(1);
+    expect(UserController.oneKeyCheck).toBeNull();
+  });
+
+  it('falls back to the phone page with a toast when the pre-login fails', async () => {
+    oneKey.preLoginCode = 7001;
+    await startOneKeyLogin(controller, { fallbackToPhone: true, toastOnFailure: true });
+    expect(toasts()).toEqual(['获取号码失败，请使用其他方式登录']);
+    expect(names().at(-1)).toBe('/login/phone');
+    expect(oneKey.calls).not.toContain('loginAuth');
+  });
+
+  it('opens the operator page at once after a positive check, and logs in with its token', async () => {
+    routes.set('/phoneAuth/login', () => loginReply());
+    await isOneKeyLoginAvailable();
+    oneKey.calls.length = 0;
+    await startOneKeyLogin(controller, { fallbackToPhone: true, toastOnFailure: true });
+    expect(oneKey.calls).toEqual(['setView', 'loginAuth']);
+    oneKey.onResult!(6001, 'ignored');
+    oneKey.onResult!(6000, 'operator-token');
+    await flush();
+    expect(sentTo('/phoneAuth/login').map((s) => s.params.loginToken)).toEqual(['operator-token']);
+    expect(oneKey.calls).toContain('dismiss');
+    expect(UserController.isLoggedIn.value).toBe(true);
+  });
+
+  it('keeps the operator page open after a refused token', async () => {
+    routes.set('/phoneAuth/login', () => ({ code: 400, message: '一键登录失败，请使用其他方式登录' }));
+    await isOneKeyLoginAvailable();
+    await startOneKeyLogin(controller);
+    oneKey.onResult!(6000, 'stale');
+    await flush();
+    expect(oneKey.calls).not.toContain('dismiss');
+  });
+
+  it('"other_login" closes the operator page and opens the phone page; "close_widget" only closes it', async () => {
+    await isOneKeyLoginAvailable();
+    oneKey.widgets.get('close_widget')!();
+    expect(names()).toEqual(['/app_main']);
+    oneKey.widgets.get('other_login')!();
+    expect(oneKey.calls.filter((c) => c === 'dismiss')).toHaveLength(2);
+    expect(names()).toEqual(['/app_main', '/login/phone']);
+  });
+});

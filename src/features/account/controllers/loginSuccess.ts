@@ -1,0 +1,103 @@
+import { defineAsyncComponent, markRaw } from 'vue';
+import { debugLog } from '@/core/log';
+import { saveUserInfo } from '@/core/preferences';
+import { LoginResultModel } from '@/core/models/loginResult';
+import { UserController } from '@/core/user/UserController';
+import { afterNextFrame } from '@/framework/controller';
+import { navigator, type AppRoute } from '@/framework/navigator';
+import { registry } from '@/framework/registry';
+import { getAdAttribution } from '@/platform/attribution';
+import { DialogTags } from '@/ui/dialog';
+import { RegisterCouponModel } from '../models/registerCoupon';
+import { checkAppVersion } from './versionCheck';
+
+export type LoginMethod = 'onePoint' | 'mobile' | 'weChat';
+
+/** The pages a login returns to; any other login ends on the main page at the bottom of the stack. */
+export const RETURN_TARGETS = ['/app_main', '/box/good/detail', '/box/shop/detail'] as const;
+
+export function isReturnTarget(route: AppRoute): boolean {
+  return (RETURN_TARGETS as readonly string[]).includes(route.name);
+}
+
+/** Pages whose data depends on the member: each reloads after a login when its controller lives. */
+const MEMBER_PAGES: Array<[controllerKey: string, method: string]> = [
+  ['AdvExchangeController', 'reloadAdvExchange'],
+  ['PostListController', 'refreshPosts'],
+  ['MarketController', 'reloadMarket'],
+  ['HomeController', 'reloadHome'],
+];
+
+/** The dialogs' default barrier: black at alpha 0x8A. */
+const DIALOG_BARRIER = 'rgba(0,0,0,0.54)';
+
+const RegisterCouponDialog = markRaw(defineAsyncComponent(() => import('../views/RegisterCouponDialog.vue')));
+const RealNameDialog = markRaw(defineAsyncComponent(() => import('../views/RealNameDialog.vue')));
+
+function reloadMemberPages(): void {
+  for (const [key, method] of MEMBER_PAGES) {
+    if (!registry.isRegistered(key)) continue;
+    const target = registry.findByKey(key) as unknown as Record<string, unknown> | undefined;
+    const fn = target?.[method];
+    if (typeof fn !== 'function') continue;
+    try {
+      void Promise.resolve(fn.call(target)).catch((e) => debugLog(`${key}.${method} failed`, e));
+    } catch (e) {
+      debugLog(`${key}.${method} failed`, e);
+    }
+  }
+}
+
+/**
+ * Every way of logging in ends here, after its own "登录成功": the session goes to the user
+ * controller, the refresh and a forced version check start, the login sheets close and the user
+ * returns to the page that asked. A reply that cannot be read changes nothing.
+ */
+export function onLoginSuccess(method: LoginMethod, data: unknown): void {
+  try {
+    const result = LoginResultModel.fromJson(data);
+    if (result.isFirstRegister === true) {
+      void getAdAttribution()
+        .onRegister(method, true)
+        .catch(() => undefined);
+    }
+    UserController.loginResult = result;
+    UserController.member.value = result.umsMemberVO;
+    UserController.isLoggedIn.value = result.hasToken;
+    if (!UserController.isLoggedIn.value) return;
+    void UserController.refreshAfterLogin().catch((e: unknown) => debugLog('refresh after login failed', e));
+    void checkAppVersion({ forced: true });
+    void saveUserInfo(JSON.stringify(result.toJson()));
+    while (navigator.top?.kind === 'sheet') navigator.back();
+    navigator.until(isReturnTarget);
+    reloadMemberPages();
+    afterNextFrame(() => showPostLoginPopup(result));
+  } catch (e) {
+    debugLog('login success handling stopped', e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** After a first registration the coupons it granted; otherwise the real-name prompt. */
+export function showPostLoginPopup(result: LoginResultModel): void {
+  if (result.isFirstRegister === true) {
+    let coupons: RegisterCouponModel[] = [];
+    try {
+      coupons = (result.registerCoupons ?? []).map((c) => RegisterCouponModel.fromJson(c));
+    } catch (e) {
+      debugLog('register coupons unreadable', e);
+    }
+    if (coupons.length > 0) {
+      setTimeout(() => {
+        void navigator.showDialog('', RegisterCouponDialog, { coupons }, { barrierColor: DIALOG_BARRIER, barrierDismissible: true });
+      }, 500);
+    }
+    return;
+  }
+  if (UserController.isLoggedIn.value) showRealNameDialog();
+}
+
+/** The real-name dialog, unless the member is verified. */
+export function showRealNameDialog(): void {
+  if (UserController.member.value.idCardStatus === 1) return;
+  void navigator.showDialog(DialogTags.authPop, RealNameDialog, {}, { barrierColor: DIALOG_BARRIER, barrierDismissible: true });
+}

@@ -1,0 +1,8 @@
+import { showImageSourceSheet, type PickOptions } from '@/ui/media/pickAndUpload';
+
+// The one door to the shared picture pipeline ("相机" / "本地相册", compression, upload).
+export function pickImages(options: PickOptions): void {
+  showImageSourceSheet(options);
+}
+
+export type { PickOptions };

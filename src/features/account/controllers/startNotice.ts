@@ -1,0 +1,21 @@
+import { defineComponent, h, markRaw } from 'vue';
+import { PrefKeys, readBool, saveBool } from '@/core/preferences';
+import { UserController } from '@/core/user/UserController';
+import { showConfirmDialog } from '@/ui/dialog';
+import StartNoticeBody from '../views/StartNoticeBody.vue';
+
+export const START_NOTICE_ID = 24;
+
+/** The operator's notice at start, until the user picks "不再提示". */
+export function showStartupNotice(): void {
+  if (readBool(PrefKeys.tip)) return;
+  const html = UserController.aboutTexts.get(START_NOTICE_ID)?.content ?? '';
+  const body = markRaw(defineComponent({ name: 'StartNotice', render: () => h(StartNoticeBody, { html }) }));
+  showConfirmDialog('', {
+    title: '温馨提示',
+    child: body,
+    confirmText: '不再提示',
+    cancelText: '稍后提示',
+    onConfirm: () => void saveBool(PrefKeys.tip, true),
+  });
+}

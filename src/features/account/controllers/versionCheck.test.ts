@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appConfig } from '@/app/config';
+import { ResponseModel } from '@/net/responseModel';
+
+const request = vi.fn();
+vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => request(...args) }));
+const showSheet = vi.fn(() => Promise.resolve(undefined));
+vi.mock('@/framework/navigator', () => ({ navigator: { showSheet: (...a: unknown[]) => showSheet(...(a as [])) } }));
+const showToast = vi.fn();
+vi.mock('@/framework/overlay', () => ({ showToast: (m: string) => showToast(m) }));
+vi.mock('../views/AppUpdateDialog.vue', () => ({ default: { name: 'AppUpdateDialog' } }));
+
+const { buildAppMarketUrl, checkAppVersion, launchUrlExternally, onUpdateNowTap, resetVersionCheck, setExternalUrlOpener } = await import('./versionCheck');
+const { AppVersionModel } = await import('../models/appVersion');
+
+function reply(data: unknown, code = 200) {
+  return new ResponseModel(code, code === 200 ? '操作成功' : '失败', data);
+}
+
+const newer = { versionCode: '9.0.0', versionName: '9.0.0', updateType: 1, updateContent: '新功能' };
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2025-01-01T00:00:00Z'));
+  resetVersionCheck();
+  request.mockReset();
+  showSheet.mockClear();
+  showToast.mockClear();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('checkAppVersion', () => {
+  it('posts the platform and the app version, without toasts', async () => {
+    request.mockResolvedValue(reply({}));
+    await checkAppVersion();
+    expect(request).toHaveBeenCalledWith('/app/version/check', { platform: 1, versionCode: '1.0.0' }, { showLoading: false, toast: false });
+  });
+
+  it('throttles automatic checks to one per 300 s after the reply', async () => {
+    request.mockResolvedValue(reply({}));
+    await checkAppVersion();
+    vi.setSystemTime(Date.now() + 299_000);
+    await checkAppVersion();
+    await checkAppVersion({ skipType1: true });
+    expect(request).toHaveBeenCalledTimes(1);
+    vi.setSystemTime(Date.now() + 1_000);
+    await checkAppVersion();
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets the forced and the manual check through the throttle', async () => {
+    request.mockResolvedValue(reply({}));
+    await checkAppVersion();
+    await checkAppVersion({ forced: true });
+    await checkAppVersion({ manual: true });
+    expect(request).toHaveBeenCalledTimes(3);
+    expect(request.mock.calls[2][2]).toEqual({ showLoading: true, toast: false });
+  });
+
+  it('counts a failed check as a check', async () => {
+    request.mockResolvedValue(reply(null, 500));
+    await checkAppVersion();
+    await checkAppVersion();
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the sheet for a newer version', async () => {
+    request.mockResolvedValue(reply(newer));
+    await checkAppVersion();
+    await flush();
+    expect(showSheet).toHaveBeenCalledOnce();
+    expect(showSheet.mock.calls[0]).toMatchObject(['JvqUpdatePopDialog', expect.anything(), { model: { versionCode: '9.0.0' } }, { barrierDismissible: false, backDismissible: false }]);
+  });
+
+  it.each([
+    ['nothing newer', { versionCode: '1.0.0', updateType: 2 }, true, ['当前已经是最新版本了']],
+    ['no version in the reply', {}, true, ['当前已经是最新版本了']],
+    ['a silent release', { versionCode: '9.0.0', updateType: 3 }, true, []],
+    ['nothing newer, automatic', { versionCode: '1.0.0' }, false, []],
+    ['a failed reply', null, true, []],
+  ])('manual=%s: %s', async (_name, data, manual, toasts) => {
+    request.mockResolvedValue(data === null ? reply(null, 500) : reply(data));
+    await checkAppVersion({ manual });
+    await flush();
+    expect(showSheet).not.toHaveBeenCalled();
+    expect(showToast.mock.calls.map((c) => c[0])).toEqual(toasts);
+  });
+
+  it('ends quietly on a reply it cannot read', async () => {
+    request.mockResolvedValue(reply({ versionCode: 9 }));
+    await expect(checkAppVersion({ manual: true })).resolves.toBeUndefined();
+    request.mockRejectedValue(new TypeError('bad reply'));
+    await expect(checkAppVersion({ manual: true })).resolves.toBeUndefined();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('update links', () => {
+  it.each([
+    ['HUAWEI', 'HUAWEI', 'appmarket://details?id=com.lz.app'],
+    ['HONOR', '', 'appmarket://details?id=com.lz.app'],
+    ['Redmi', 'Xiaomi', 'mimarket://details?id=com.lz.app'],
+    ['OnePlus', 'OnePlus', 'oppomarket://details?packagename=com.lz.app'],
+    ['vivo', 'vivo', 'vivomarket://details?id=com.lz.app'],
+    ['samsung', 'samsung', 'samsungapps://ProductDetail/com.lz.app'],
+    ['Pixel', 'Google', 'market://details?id=com.lz.app'],
+    ['', '', 'market://details?id=com.lz.app'],
+  ])('%s / %s → %s', (brand, manufacturer, url) => {
+    expect(buildAppMarketUrl('com.lz.app', { brand, manufacturer })).toBe(url);
+  });
+
+  it('opens the release link, and the download page when the browser has no market', () => {
+    const opened: string[] = [];
+    setExternalUrlOpener((url) => {
+      opened.push(url);
+      return true;
+    });
+    onUpdateNowTap(new AppVersionModel(null, null, 1, 'https://dl.example.com/app.apk', '9.0.0', null));
+    onUpdateNowTap(new AppVersionModel(null, null, 1, '', '9.0.0', null));
+    expect(opened).toEqual(['https://dl.example.com/app.apk', `${appConfig.webHost}/download`]);
+    expect(launchUrlExternally('not a url')).toBe(false);
+    expect(launchUrlExternally('market://details?id=x')).toBe(false);
+  });
+});

@@ -1,0 +1,128 @@
+import { appConfig } from '@/app/config';
+import type { VersionCheckOptions } from '@/core/hooks';
+import { debugLog } from '@/core/log';
+import { navigator } from '@/framework/navigator';
+import { showToast } from '@/framework/overlay';
+import { request } from '@/net/apiClient';
+import { isNativePlatform } from '@/platform/keyValueStore';
+import { DialogTags } from '@/ui/dialog';
+import { AppVersionModel, updateDecision } from '../models/appVersion';
+import { appPackageInfo } from './appPackage';
+
+export const VERSION_CHECK_INTERVAL_S = 300;
+export const LATEST_VERSION_TOAST = '当前已经是最新版本了';
+
+/** manual: the settings row "版本" (no throttle, loading overlay, a toast when nothing is newer); forced: after a login (no throttle); skipType1: the mine tab (optional updates not offered). */
+export type CheckAppVersionOptions = VersionCheckOptions;
+
+// Seconds since the epoch of the last reply in this run; 0 until the first one.
+let lastCheckSeconds = 0;
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** Asks the back end for a newer version and offers it in the update sheet. Automatic checks run at most once in 300 s. */
+export async function checkAppVersion(options: CheckAppVersionOptions = {}): Promise<void> {
+  const { manual = false, forced = false, skipType1 = false } = options;
+  if (!manual && !forced && lastCheckSeconds !== 0 && nowSeconds() - lastCheckSeconds < VERSION_CHECK_INTERVAL_S) return;
+  const appVersion = appPackageInfo().version ?? '';
+  let model: AppVersionModel;
+  try {
+    const reply = await request('/app/version/check', { platform: 1, versionCode: appVersion }, { showLoading: manual, toast: false });
+    lastCheckSeconds = nowSeconds();
+    if (reply.code !== 200) return;
+    model = AppVersionModel.fromJson(reply.data ?? {});
+  } catch (e) {
+    debugLog('version check failed', e);
+    return;
+  }
+  const decision = updateDecision(model, appVersion, { skipType1 });
+  if (decision === 'prompt') showAppUpdateDialog(model);
+  else if (decision === 'latest' && manual) showToast(LATEST_VERSION_TOAST);
+}
+
+/** The update sheet; only "取消" (when offered) closes it. */
+export function showAppUpdateDialog(model: AppVersionModel): void {
+  void import('../views/AppUpdateDialog.vue').then(({ default: AppUpdateDialog }) =>
+    navigator.showSheet(DialogTags.updatePop, AppUpdateDialog, { model }, { barrierDismissible: false, backDismissible: false }),
+  );
+}
+
+/** Test helper: a new run. */
+export function resetVersionCheck(): void {
+  lastCheckSeconds = 0;
+}
+
+/** "立即更新": the release's own link, else the app market. */
+export function onUpdateNowTap(model: AppVersionModel): void {
+  const url = model.updateUrl?.trim();
+  if (url && launchUrlExternally(url)) return;
+  openAppMarket();
+}
+
+const MARKETS: Array<[needles: string[], prefix: string]> = [
+  [['huawei', 'honor'], 'appmarket://details?id='],
+  [['xiaomi', 'redmi'], 'mimarket://details?id='],
+  [['oppo', 'realme', 'oneplus'], 'oppomarket://details?packagename='],
+  [['vivo'], 'vivomarket://details?id='],
+  [['samsung'], 'samsungapps://ProductDetail/'],
+];
+
+/** The market link of the phone's maker for the package. */
+export function buildAppMarketUrl(packageName: string, device: { brand?: string | null; manufacturer?: string | null }): string {
+  const brand = (device.brand ?? '').toLowerCase();
+  const maker = (device.manufacturer ?? '').toLowerCase();
+  for (const [needles, prefix] of MARKETS) {
+    if (needles.some((n) => brand.includes(n) || maker.includes(n))) return prefix + packageName;
+  }
+  return 'market://details?id=' + packageName;
+}
+
+export function openAppMarket(): void {
+  const info = appPackageInfo();
+  const pkg = info.packageName?.trim();
+  if (!pkg) {
+    openDownloadPage();
+    return;
+  }
+  if (launchUrlExternally(buildAppMarketUrl(pkg, info))) return;
+  if (launchUrlExternally('market://details?id=' + pkg)) return;
+  openDownloadPage();
+}
+
+export function openDownloadPage(): void {
+  openExternal(`${appConfig.webHost}/download`);
+}
+
+type Opener = (url: string) => boolean;
+
+// In the browser only web addresses have a handler; a market link has none, so the next fallback runs.
+let openExternal: Opener = (url) => {
+  const win = window.open(url, '_blank');
+  if (!win) return false;
+  win.opener = null;
+  return true;
+};
+
+/** Replaces how links leave the app (an Android build hands them to the system; tests record them). */
+export function setExternalUrlOpener(opener: Opener): void {
+  openExternal = opener;
+}
+
+/** Hands a URL to the phone in external-application mode; false when it is not valid or nothing opens it. */
+export function launchUrlExternally(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  const scheme = parsed.protocol.replace(/:$/, '');
+  if (!isNativePlatform() && scheme !== 'http' && scheme !== 'https') return false;
+  try {
+    return openExternal(url);
+  } catch (e) {
+    debugLog('launch failed', e);
+    return false;
+  }
+}
+

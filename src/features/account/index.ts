@@ -1,0 +1,5 @@
+// What other areas use of the login: the version check, the login success and the real-name prompt.
+export { checkAppVersion, type CheckAppVersionOptions } from './controllers/versionCheck';
+export { onLoginSuccess, showRealNameDialog, type LoginMethod } from './controllers/loginSuccess';
+export { getLoginController, LoginController } from './controllers/LoginController';
+export { showStartupNotice } from './controllers/startNotice';

@@ -1,0 +1,9 @@
+import { appConfig } from '@/app/config';
+
+/** Vendor SDK ids of the build (see the build settings). */
+export const sdkSettings = appConfig.sdk;
+
+/** The universal link of the QQ registration. */
+export function qqUniversalLink(): string {
+  return `${sdkSettings.linkHost}/qq_conn/${sdkSettings.qqAppId}/`;
+}
