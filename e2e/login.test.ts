@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './harness';
+import { recordToasts, toasts, waitForToast } from './toasts';
 import { publishAppVersion } from '../server/routes/login';
 
 let stack: Stack;
@@ -11,36 +12,11 @@ afterAll(async () => {
   await stack?.close();
 });
 
-// Toasts last two seconds and replace each other; the page keeps a list of every one it showed.
-const RECORD_TOASTS = () => {
-  const seen: string[] = [];
-  (window as unknown as { __toasts: string[] }).__toasts = seen;
-  new MutationObserver((records) => {
-    for (const r of records) {
-      for (const n of Array.from(r.addedNodes)) {
-        if (n instanceof HTMLElement && n.classList.contains('overlay-toast')) seen.push(n.textContent ?? '');
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
-};
-
-async function toasts(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
-}
-
-async function waitForToast(page: Page, text: string): Promise<void> {
-  try {
-    await page.waitForFunction((t) => (window as unknown as { __toasts: string[] }).__toasts.includes(t), text, { timeout: 10_000 });
-  } catch (e) {
-    throw new Error(`no toast "${text}"; shown: ${JSON.stringify(await toasts(page))} ${String(e).slice(0, 100)}`);
-  }
-}
-
 /** The app after consent; the start notice is already dismissed for good unless `notice` is asked for. */
 async function openApp(options: { clock?: boolean; notice?: boolean } = {}) {
   const opened = await stack.newPage({ storage: options.notice ? { splash: true } : { splash: true, tip: true } });
   if (options.clock) await opened.context.clock.install();
-  await opened.context.addInitScript(RECORD_TOASTS);
+  await recordToasts(opened.context);
   await opened.page.goto(stack.baseUrl + '/');
   await opened.page.locator('[data-route="/app_main"]').waitFor();
   return opened;

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './harness';
+import { recordToasts, waitForToast } from './toasts';
 import { createMember, createSession, findMember, memberJson } from '../server/members';
 import { blockMember } from '../server/routes/account';
 
@@ -12,23 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.close();
 });
-
-// Toasts last two seconds and replace each other; the page keeps a list of every one it showed.
-const RECORD_TOASTS = () => {
-  const seen: string[] = [];
-  (window as unknown as { __toasts: string[] }).__toasts = seen;
-  new MutationObserver((records) => {
-    for (const r of records) {
-      for (const n of Array.from(r.addedNodes)) {
-        if (n instanceof HTMLElement && n.classList.contains('overlay-toast')) seen.push(n.textContent ?? '');
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
-};
-
-async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.waitForFunction((t) => (window as unknown as { __toasts: string[] }).__toasts.some((s) => s.includes(t)), text);
-}
 
 /** A small solid PNG, enough for the picker, the compressor and the upload. */
 function png(width = 24, height = 24): Buffer {
@@ -73,7 +57,7 @@ async function openAsMember(phonePrefix = '1351234000') {
   const token = createSession(db, member.id);
   const userInfo = JSON.stringify({ token, tokenHead: 'Bearer ', umsMemberVO: memberJson(findMember(db, member.id)!) });
   const opened = await stack.newPage({ storage: { splash: true, tip: true, openNoticeTime: Date.now(), userInfo } });
-  await opened.context.addInitScript(RECORD_TOASTS);
+  await recordToasts(opened.context);
   await opened.page.goto(stack.baseUrl + '/');
   await opened.page.locator('[data-route="/app_main"]').waitFor();
   await opened.page.locator('.main-tab-bar__item[data-tab="mine"]').click();

@@ -1,45 +1,27 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type LocalServer } from '../app';
-import { plainCodec } from '../protocol/codec';
+import { describe, expect, it } from 'vitest';
+import { usePlainTestServer } from '../plainTestServer';
 import { memberIdForToken } from '../db';
 import { createMember, createSession, findMember, findMemberByPhone } from '../members';
 import { blockMember, idCardProblem, SEED_MEMBER_PHONE } from './account';
 
-let server: LocalServer;
+const api = usePlainTestServer();
 
-beforeEach(async () => {
-  server = await buildServer({ dbFile: ':memory:', codec: plainCodec, replyForm: 'plain' });
-});
-afterEach(async () => {
-  await server.app.close();
-  server.db.close();
-});
-
-async function post(path: string, body: Record<string, unknown>, token?: string) {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: path,
-    payload: body,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  const { msg, message, ...rest } = res.json() as { code: number; msg?: string; message?: string; data?: any };
-  return { ...rest, message: message ?? msg };
-}
+const post = (path: string, body: Record<string, unknown> = {}, token?: string) => api.post(path, body, token);
 
 function newMember(phone: string, nickname?: string) {
-  const m = createMember(server.db, { phone, nickname });
-  return { id: m.id, token: createSession(server.db, m.id) };
+  const m = createMember(api.server.db, { phone, nickname });
+  return { id: m.id, token: createSession(api.server.db, m.id) };
 }
 
 describe('/sso/updateMsg', () => {
   it('stores the fields it is given and leaves the others', async () => {
     const me = newMember('13700000001', '旧名字');
     expect((await post('/sso/updateMsg', { gender: 2, icon: 'http://x.test/a.png' }, me.token)).code).toBe(200);
-    let row = findMember(server.db, me.id)!;
+    let row = findMember(api.server.db, me.id)!;
     expect([row.gender, row.icon, row.nickname]).toEqual([2, 'http://x.test/a.png', '旧名字']);
     expect((await post('/sso/updateMsg', { nickname: ' 新名字 ' }, me.token)).code).toBe(200);
-    row = findMember(server.db, me.id)!;
+    row = findMember(api.server.db, me.id)!;
     expect(row.nickname).toBe(' 新名字 ');
   });
 
@@ -54,7 +36,7 @@ describe('/sso/updateMsg', () => {
     const me = newMember('13700000002', '原名');
     const res = await post('/sso/updateMsg', body, me.token);
     expect(res).toMatchObject({ code: 400, message });
-    expect(findMember(server.db, me.id)!.nickname).toBe('原名');
+    expect(findMember(api.server.db, me.id)!.nickname).toBe('原名');
   });
 
   it('needs a session', async () => {
@@ -80,7 +62,7 @@ describe('real-name verification', () => {
     const res = await post('/sso/verifyIdCard', { idName: ' 张三 ', idCard: '11010519491231002x' }, me.token);
     expect(res.code).toBe(200);
     expect(res.data).toMatchObject({ idCardStatus: 1, idName: '张三', idCard: '1****************X' });
-    const row = findMember(server.db, me.id)!;
+    const row = findMember(api.server.db, me.id)!;
     expect([row.id_card_status, row.id_name, row.id_card]).toEqual([1, '张三', '11010519491231002X']);
     const again = await post('/sso/verifyIdCard', { idName: '张三', idCard: '11010519491231002X' }, me.token);
     expect(again).toMatchObject({ code: 400, message: '您已完成实名认证，无需重复认证' });
@@ -93,28 +75,28 @@ describe('real-name verification', () => {
   ])('refuses %j and stores nothing', async (body, message) => {
     const me = newMember('13700000004');
     expect(await post('/sso/verifyIdCard', body, me.token)).toMatchObject({ code: 400, message });
-    expect(findMember(server.db, me.id)!.id_card_status).toBe(0);
+    expect(findMember(api.server.db, me.id)!.id_card_status).toBe(0);
   });
 });
 
 describe('logout and cancellation', () => {
   it('logout ends only this session', async () => {
     const me = newMember('13700000005');
-    const other = createSession(server.db, me.id);
+    const other = createSession(api.server.db, me.id);
     expect((await post('/sso/logout', {}, me.token)).code).toBe(200);
-    expect(memberIdForToken(server.db, me.token)).toBeNull();
-    expect(memberIdForToken(server.db, other)).toBe(me.id);
+    expect(memberIdForToken(api.server.db, me.token)).toBeNull();
+    expect(memberIdForToken(api.server.db, other)).toBe(me.id);
   });
 
   it('cancellation frees the phone, ends every session and empties the lists', async () => {
     const me = newMember('13700000006');
-    const second = createSession(server.db, me.id);
+    const second = createSession(api.server.db, me.id);
     const friend = newMember('13700000007');
-    blockMember(server.db, me.id, friend.id);
-    blockMember(server.db, friend.id, me.id);
+    blockMember(api.server.db, me.id, friend.id);
+    blockMember(api.server.db, friend.id, me.id);
     expect((await post('/sso/cancelAccount', {}, me.token)).code).toBe(200);
-    expect(findMemberByPhone(server.db, '13700000006')).toBeUndefined();
-    expect(memberIdForToken(server.db, second)).toBeNull();
+    expect(findMemberByPhone(api.server.db, '13700000006')).toBeUndefined();
+    expect(memberIdForToken(api.server.db, second)).toBeNull();
     expect((await post('/forum/member/block/list', {}, friend.token)).data.total).toBe(0);
   });
 });
@@ -124,10 +106,10 @@ describe('blocked members', () => {
     const me = newMember('13700000008');
     const other = newMember('13700000009');
     for (let i = 0; i < 12; i++) {
-      const b = createMember(server.db, { phone: `1360000${String(i).padStart(4, '0')}`, nickname: `成员${i}` });
-      blockMember(server.db, me.id, b.id, 1000 + i);
+      const b = createMember(api.server.db, { phone: `1360000${String(i).padStart(4, '0')}`, nickname: `成员${i}` });
+      blockMember(api.server.db, me.id, b.id, 1000 + i);
     }
-    blockMember(server.db, other.id, me.id);
+    blockMember(api.server.db, other.id, me.id);
     const first = await post('/forum/member/block/list', { pageNum: 1, pageSize: 10 }, me.token);
     expect(first.data).toMatchObject({ total: 12, pageNum: 1, pageSize: 10, totalPage: 2 });
     expect(first.data.list).toHaveLength(10);
@@ -139,19 +121,19 @@ describe('blocked members', () => {
   it('removes from the own list only', async () => {
     const me = newMember('13700000010');
     const other = newMember('13700000011');
-    const target = createMember(server.db, { phone: '13700000012' });
-    blockMember(server.db, other.id, target.id);
+    const target = createMember(api.server.db, { phone: '13700000012' });
+    blockMember(api.server.db, other.id, target.id);
     expect(await post('/forum/member/block/remove', { blockedMemberId: target.id }, me.token)).toMatchObject({ code: 400, message: '该用户不在不看Ta列表中' });
     expect((await post('/forum/member/block/list', {}, other.token)).data.total).toBe(1);
-    blockMember(server.db, me.id, target.id);
+    blockMember(api.server.db, me.id, target.id);
     expect((await post('/forum/member/block/remove', { blockedMemberId: target.id }, me.token)).code).toBe(200);
     expect((await post('/forum/member/block/list', {}, me.token)).data.total).toBe(0);
     expect((await post('/forum/member/block/list', {}, other.token)).data.total).toBe(1);
   });
 
   it('seeds a member with blocked members', async () => {
-    const seeded = findMemberByPhone(server.db, SEED_MEMBER_PHONE)!;
-    const res = await post('/forum/member/block/list', {}, createSession(server.db, seeded.id));
+    const seeded = findMemberByPhone(api.server.db, SEED_MEMBER_PHONE)!;
+    const res = await post('/forum/member/block/list', {}, createSession(api.server.db, seeded.id));
     expect(res.data.total).toBe(3);
     expect(res.data.list[0].blockedMemberIcon).toMatch(/^\/account\/avatar\/\d+\.svg$/);
   });
@@ -165,7 +147,7 @@ describe('feedback', () => {
     const t = types.data[1];
     const res = await post('/feedback/create', { pics: '/oss/upload/a.jpg,http://x.test/b.png', type: t.type, typeId: t.id, content: '  很好  ' }, me.token);
     expect(res).toMatchObject({ code: 200, message: '提交成功' });
-    const row = server.db.prepare('SELECT * FROM account_feedback WHERE member_id = ?').get(me.id) as any;
+    const row = api.server.db.prepare('SELECT * FROM account_feedback WHERE member_id = ?').get(me.id) as any;
     expect(row).toMatchObject({ type: '产品建议', content: '很好', pics: '/oss/upload/a.jpg,http://x.test/b.png' });
   });
 
@@ -179,16 +161,16 @@ describe('feedback', () => {
   ])('refuses %j', async (body, message) => {
     const me = newMember('13700000014');
     expect(await post('/feedback/create', body, me.token)).toMatchObject({ code: 400, message });
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM account_feedback').get()).toEqual({ n: 0 });
+    expect(api.server.db.prepare('SELECT COUNT(*) AS n FROM account_feedback').get()).toEqual({ n: 0 });
   });
 });
 
 describe('pages', () => {
   it('serves the chat stand-in and avatars', async () => {
-    const chat = await server.app.inject({ method: 'GET', url: '/chat/?customer=%7B%7D' });
+    const chat = await api.server.app.inject({ method: 'GET', url: '/chat/?customer=%7B%7D' });
     expect(chat.headers['content-type']).toMatch(/text\/html/);
     expect(chat.body).toContain('在线客服');
-    const avatar = await server.app.inject({ method: 'GET', url: '/account/avatar/3.svg' });
+    const avatar = await api.server.app.inject({ method: 'GET', url: '/account/avatar/3.svg' });
     expect(avatar.headers['content-type']).toMatch(/image\/svg/);
   });
 });

@@ -1,24 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type LocalServer } from '../app';
-import { plainCodec } from '../protocol/codec';
+import { describe, expect, it } from 'vitest';
+import { usePlainTestServer } from '../plainTestServer';
 import { createMember, createSession, findMemberByPhone } from '../members';
 import { DEMO_MEMBER_PHONE, memberCounters, sendPushMessage, setMemberCounters } from './appCore';
 
-let server: LocalServer;
+const api = usePlainTestServer();
 
-beforeEach(async () => {
-  server = await buildServer({ dbFile: ':memory:', codec: plainCodec, replyForm: 'plain' });
-});
-afterEach(async () => {
-  await server.app.close();
-  server.db.close();
-});
-
-async function post(path: string, body: Record<string, unknown> = {}, token?: string) {
-  const res = await server.app.inject({ method: 'POST', url: path, payload: body, headers: token ? { authorization: `Bearer ${token}` } : {} });
-  return res.json() as { code: number; msg: string; data?: any };
-}
+const post = (path: string, body: Record<string, unknown> = {}, token?: string) => api.post(path, body, token);
 
 describe('texts', () => {
   it('serves the agreements and the start notice to anyone', async () => {
@@ -43,11 +31,11 @@ describe('member counters', () => {
   });
 
   it("answer the session member's own counters, zero without a row", async () => {
-    const a = createMember(server.db, { phone: '13800000001' });
-    const b = createMember(server.db, { phone: '13800000002' });
-    setMemberCounters(server.db, a.id, { unreadMessages: 100, orderWaitReceive: 2, swapPendingMatch: 1, newFans: 3 });
-    const ta = createSession(server.db, a.id);
-    const tb = createSession(server.db, b.id);
+    const a = createMember(api.server.db, { phone: '13800000001' });
+    const b = createMember(api.server.db, { phone: '13800000002' });
+    setMemberCounters(api.server.db, a.id, { unreadMessages: 100, orderWaitReceive: 2, swapPendingMatch: 1, newFans: 3 });
+    const ta = createSession(api.server.db, a.id);
+    const tb = createSession(api.server.db, b.id);
     expect((await post('/ums/memberMessage/unReadCount', {}, ta)).data).toBe(100);
     expect((await post('/ums/memberMessage/unReadCount', {}, tb)).data).toBe(0);
     expect((await post('/order/count', {}, ta)).data).toMatchObject({ waitReceiveCount: 2, waitDeliveryCount: 0 });
@@ -58,15 +46,15 @@ describe('member counters', () => {
   });
 
   it('seeds the demo member with waiting counters', () => {
-    const demo = findMemberByPhone(server.db, DEMO_MEMBER_PHONE)!;
-    expect(memberCounters(server.db, demo.id).unreadMessages).toBeGreaterThan(0);
+    const demo = findMemberByPhone(api.server.db, DEMO_MEMBER_PHONE)!;
+    expect(memberCounters(api.server.db, demo.id).unreadMessages).toBeGreaterThan(0);
   });
 });
 
 describe('dev push stream', () => {
   it('refuses a malformed registration id', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/push/stream?registrationId=../x' });
+    const res = await api.server.app.inject({ method: 'GET', url: '/push/stream?registrationId=../x' });
     expect(res.statusCode).toBe(400);
-    expect(sendPushMessage(server.app, 'nobody', { kind: 'message', message: {} })).toBe(0);
+    expect(sendPushMessage(api.server.app, 'nobody', { kind: 'message', message: {} })).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
-// The phone's key-value store. On Android the Capacitor Preferences plugin (backed by encrypted
-// storage in the release build); in the browser localStorage. Values are kept as JSON texts.
+// The phone's key-value store. On Android the secure-storage plugin (values encrypted with a key
+// held by the Android keystore), since the session lives here; in the browser localStorage.
+// Values are kept as JSON texts.
 
 export interface KeyValueStore {
   /** Loads every stored value so that reads can be synchronous afterwards. */
@@ -31,29 +32,29 @@ export class BrowserKeyValueStore implements KeyValueStore {
   }
 }
 
-export class CapacitorKeyValueStore implements KeyValueStore {
+export class SecureKeyValueStore implements KeyValueStore {
   private async plugin() {
-    return (await import('@capacitor/preferences')).Preferences;
+    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    await SecureStorage.setKeyPrefix(PREFIX);
+    return SecureStorage;
   }
 
   async load(): Promise<Map<string, string>> {
     const p = await this.plugin();
-    const { keys } = await p.keys();
     const map = new Map<string, string>();
-    for (const k of keys) {
-      if (!k.startsWith(PREFIX)) continue;
-      const { value } = await p.get({ key: k });
-      if (value != null) map.set(k.slice(PREFIX.length), value);
+    for (const k of await p.keys()) {
+      const value = await p.getItem(k);
+      if (value != null) map.set(k, value);
     }
     return map;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin()).set({ key: PREFIX + key, value });
+    await (await this.plugin()).setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.plugin()).remove({ key: PREFIX + key });
+    await (await this.plugin()).removeItem(key);
   }
 }
 
@@ -76,5 +77,5 @@ export function isNativePlatform(): boolean {
 }
 
 export function defaultKeyValueStore(): KeyValueStore {
-  return isNativePlatform() ? new CapacitorKeyValueStore() : new BrowserKeyValueStore();
+  return isNativePlatform() ? new SecureKeyValueStore() : new BrowserKeyValueStore();
 }

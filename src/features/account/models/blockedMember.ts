@@ -1,4 +1,4 @@
-import { asMap, optInt, optList, optText, type Json } from './json';
+import { JsonReader, type JsonMap } from '@/core/models/json';
 
 /** One member on the "不看Ta列表". */
 export class BlockedMemberModel {
@@ -12,18 +12,11 @@ export class BlockedMemberModel {
   ) {}
 
   static fromJson(json: unknown): BlockedMemberModel {
-    const m = asMap(json, 'BlockedMemberModel');
-    return new BlockedMemberModel(
-      optText(m, 'blockedMemberIcon'),
-      optInt(m, 'blockedMemberId'),
-      optText(m, 'blockedMemberName'),
-      optInt(m, 'createTime'),
-      optInt(m, 'id'),
-      optInt(m, 'memberId'),
-    );
+    const r = new JsonReader(json, 'BlockedMemberModel');
+    return new BlockedMemberModel(r.text('blockedMemberIcon'), r.int('blockedMemberId'), r.text('blockedMemberName'), r.int('createTime'), r.int('id'), r.int('memberId'));
   }
 
-  toJson(): Json {
+  toJson(): JsonMap {
     return {
       blockedMemberIcon: this.blockedMemberIcon,
       blockedMemberId: this.blockedMemberId,
@@ -46,17 +39,17 @@ export class BlockedMemberPageModel {
   ) {}
 
   static fromJson(json: unknown): BlockedMemberPageModel {
-    const m = asMap(json, 'BlockedMemberPageModel');
+    const r = new JsonReader(json, 'BlockedMemberPageModel');
     return new BlockedMemberPageModel(
-      optList(m, 'list')?.map((e) => BlockedMemberModel.fromJson(e)) ?? null,
-      optInt(m, 'pageNum'),
-      optInt(m, 'pageSize'),
-      optInt(m, 'total'),
-      optInt(m, 'totalPage'),
+      r.list('list')?.map((e) => BlockedMemberModel.fromJson(e)) ?? null,
+      r.int('pageNum'),
+      r.int('pageSize'),
+      r.int('total'),
+      r.int('totalPage'),
     );
   }
 
-  toJson(): Json {
+  toJson(): JsonMap {
     return {
       list: this.list?.map((e) => e.toJson()) ?? null,
       pageNum: this.pageNum,
