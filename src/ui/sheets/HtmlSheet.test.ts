@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { navigator } from '@/framework/navigator';
 import { RouteView } from '@/framework/RouteView';
@@ -18,6 +18,9 @@ describe('HtmlSheet', () => {
     showHtmlSheet('活动规则', '<p>第一条<img src="a.png" onerror="alert(1)"></p><script>alert(2)</script>');
     const route = navigator.top!;
     const wrapper = mount({ render: () => h(RouteView, { route }) });
+    // The sheet view loads on first use.
+    await vi.dynamicImportSettled();
+    await flushPromises();
     expect(wrapper.find('.html-sheet__title').text()).toBe('活动规则');
     const content = wrapper.find('.safe-html');
     expect(content.text()).toBe('第一条');

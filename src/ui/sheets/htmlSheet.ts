@@ -1,8 +1,11 @@
+import { defineAsyncComponent } from 'vue';
 import { navigator } from '@/framework/navigator';
-import HtmlSheet from './HtmlSheet.vue';
 import { rewriteHtmlImageSources } from './rewriteImages';
 
 export const HTML_SHEET_TAG = 'HtmlSheet';
+
+// The sanitiser comes with the sheet, not with the first screen.
+const HtmlSheet = defineAsyncComponent(() => import('./HtmlSheet.vue'));
 
 /** Opens a titled rich text (rules, agreements, notices) in a bottom sheet and returns at once. */
 export function showHtmlSheet(title: string, content: string): void {

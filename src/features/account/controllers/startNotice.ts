@@ -1,8 +1,10 @@
-import { defineComponent, h, markRaw } from 'vue';
+import { defineAsyncComponent, defineComponent, h, markRaw } from 'vue';
 import { PrefKeys, readBool, saveBool } from '@/core/preferences';
 import { UserController } from '@/core/user/UserController';
 import { showConfirmDialog } from '@/ui/dialog';
-import StartNoticeBody from '../views/StartNoticeBody.vue';
+
+// The notice's HTML view (and its sanitiser) loads when the notice first shows.
+const StartNoticeBody = defineAsyncComponent(() => import('../views/StartNoticeBody.vue'));
 
 export const START_NOTICE_ID = 24;
 
