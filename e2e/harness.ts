@@ -30,7 +30,7 @@ export interface Stack {
 
 /** The built app and the local server on a free port with a fresh in-memory database. */
 export async function startStack(): Promise<Stack> {
-  const dist = resolve(process.cwd(), 'dist');
+  const dist = resolve(process.cwd(), process.env.E2E_DIST || 'dist');
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
   const server = await buildServer({ dbFile: ':memory:', staticDir: dist, testFaults: true } as Parameters<typeof buildServer>[0]);
   await server.app.listen({ port: 0, host: '127.0.0.1' });
