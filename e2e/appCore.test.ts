@@ -14,6 +14,11 @@ afterAll(async () => {
 
 const TABS = ['首页', '进阶', '部落', '集市', '我的'];
 
+async function addFault(fault: Record<string, unknown>) {
+  const res = await fetch(stack.baseUrl + '/__test__/fault', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) });
+  expect(res.ok).toBe(true);
+}
+
 const tab = (page: Page, type: string) => page.locator(`.main-tab-bar__item[data-tab="${type}"]`);
 
 async function seededSession(counters: Parameters<typeof setMemberCounters>[2]) {
@@ -122,6 +127,48 @@ describe('app core in the browser', () => {
     setMemberCounters(stack.server.db, memberId, { unreadMessages: 12 });
     for (const id of connectedPushDevices(stack.server.app)) sendPushMessage(stack.server.app, id, { kind: 'message', message: { extras: { code: '1000001' } } });
     await expect.poll(() => badge.textContent(), { timeout: 5000 }).toBe('12');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the start notice and the notification prompt of one start each close with their own buttons', async () => {
+    const { storage } = await seededSession({});
+    const { page, context, errors } = await stack.newPage({ storage: { ...storage, tip: false, openNoticeTime: 0 } });
+    await page.goto(stack.baseUrl + '/');
+    await page.locator('[data-route="/app_main"]').waitFor();
+    const dialogs = page.locator('.common-dialog');
+    await expect.poll(() => dialogs.count(), { timeout: 5000 }).toBe(2);
+    await page.screenshot({ path: '/tmp/appcore-two-dialogs.png' });
+    const titles = await dialogs.locator('.common-dialog__title').allTextContents();
+    expect([...titles].sort()).toEqual(['温馨提示', '通知说明'].sort());
+    await dialogs.last().locator('.common-dialog__cancel').click();
+    await expect.poll(() => dialogs.count()).toBe(1);
+    await expect(dialogs.locator('.common-dialog__title').textContent()).resolves.toBe(titles[0]);
+    await dialogs.locator('.common-dialog__cancel').click();
+    await expect.poll(() => dialogs.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a forced logout (10001) on a page above the main page opens the login, and it stays open', async () => {
+    const { storage } = await seededSession({ unreadMessages: 3 });
+    const { page, context, errors } = await stack.newPage({ storage });
+    await page.goto(stack.baseUrl + '/');
+    await page.locator('[data-route="/app_main"]').waitFor();
+    await tab(page, 'mine').click();
+    await page.locator('[aria-label="设置"]').click();
+    await page.locator('[data-route="/box/set"]').waitFor();
+    await addFault({ path: '/sso/logout', code: 10001, msg: '账号已在别处登录' });
+    await page.locator('[data-route="/box/set"]').getByText('退出当前账号').click();
+    await page.locator('.common-dialog__confirm').click();
+    await page.getByText('账号已在别处登录').waitFor();
+    await page.locator('[data-route="/box/set"]').waitFor({ state: 'detached' });
+    const login = page.locator('[data-route="OneKeyAuthPage"], [data-route="/login"]');
+    await login.first().waitFor();
+    // The main page's return refresh must not answer 401 and log the guest out of the login again.
+    await page.waitForTimeout(1500);
+    expect(await login.count()).toBe(1);
+    expect(await page.locator('.main-tab-bar__dot').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

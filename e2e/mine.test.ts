@@ -65,6 +65,16 @@ async function openAsMember(phonePrefix = '1351234000') {
   return { ...opened, member };
 }
 
+/** Types through the input method as a pinyin keyboard does: syllables composed, then the characters committed. */
+async function typePinyin(page: Page, syllables: string, text: string) {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 1; i <= syllables.length; i++) {
+    await cdp.send('Input.imeSetComposition', { text: syllables.slice(0, i), selectionStart: i, selectionEnd: i });
+  }
+  await cdp.send('Input.insertText', { text });
+  await cdp.detach();
+}
+
 /** Lets the 300 ms page transition end before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(400);
 
@@ -227,6 +237,60 @@ describe('mine and account', () => {
     await notice.waitFor({ state: 'detached' });
     await route(page, '/box/set').locator('[data-row="消息与通知"]').click();
     await expect(route(page, '/vq/notice/set').locator('[data-row="接受消息推送"] .van-switch').getAttribute('aria-checked')).resolves.toBe('false');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('takes text from an input method and in the middle of a word, in the nickname and the real-name inputs', async () => {
+    const { page, context, errors, member } = await openAsMember('1371234000');
+    await page.locator('[aria-label="编辑资料"]').click();
+    const profile = route(page, '/box/mine/edit');
+    const nickname = profile.locator('input[name="nickname"]');
+    await nickname.fill('');
+    await nickname.focus();
+    await typePinyin(page, 'xingchen', '星辰');
+    await expect(nickname.inputValue()).resolves.toBe('星辰');
+    await nickname.evaluate((el: HTMLInputElement) => el.setSelectionRange(1, 1));
+    await page.keyboard.type('AB');
+    await expect(nickname.inputValue()).resolves.toBe('星AB辰');
+    await profile.getByText('保存').click();
+    await waitForToast(page, '修改成功');
+    expect(findMember(stack.server.db, member.id)!.nickname).toBe('星AB辰');
+
+    await page.locator('[aria-label="设置"]').click();
+    const settings = route(page, '/box/set');
+    await settings.locator('[data-row="实名认证"]').click();
+    const dialog = route(page, 'JvqAuthPopDialog');
+    await dialog.locator('input[name="idName"]').focus();
+    await typePinyin(page, 'zhangsan', '张三');
+    await dialog.locator('input[name="idCard"]').fill('11010519491231002X');
+    await dialog.locator('[role="checkbox"]').click();
+    await dialog.getByText('同意协议并认证').click();
+    await waitForToast(page, '认证成功');
+    expect(findMember(stack.server.db, member.id)!.id_name).toBe('张三');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('loads the next page of the blocked list by itself while the rows do not fill the screen', async () => {
+    const db = stack.server.db;
+    const { page, context, errors, member } = await openAsMember('1381234000');
+    // 25 rows in all with the two of the fixture, newest first: N1 … N23, then the fixture's two.
+    for (let i = 1; i <= 23; i++) {
+      const other = createMember(db, { phone: `139555500${String(i).padStart(2, '0')}`, nickname: `N${i}` });
+      blockMember(db, member.id, other.id, 100_000 - i);
+    }
+    await page.locator('[aria-label="设置"]').click();
+    await route(page, '/box/set').locator('[data-row="隐私设置"]').click();
+    await route(page, '/vq/private/set').locator('[data-row="不看Ta列表"]').click();
+    const blocked = route(page, '/vq/no/see/him/list');
+    const rows = blocked.locator('[data-blocked-member]');
+    // Ten rows leave the phone's screen half empty: the second page follows without a scroll.
+    await blocked.getByText('N20', { exact: true }).waitFor();
+    await expect(rows.count()).resolves.toBe(20);
+    await blocked.locator('.blocked-members-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await blocked.getByText('───  没有更多了  ───').waitFor();
+    await expect(rows.count()).resolves.toBe(25);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -175,6 +175,31 @@ describe('web pages', () => {
     await context.close();
   });
 
+  it('shows an agreement in the HTML sheet: a card of at most 346 units whose long text scrolls inside it', async () => {
+    const { page, errors, context } = await memberPage();
+    await page.getByLabel('设置').click();
+    await page.getByText('用户协议', { exact: true }).click();
+    const sheet = page.locator('.html-sheet');
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/uikit-html-sheet.png' });
+    const box = (await sheet.boundingBox())!;
+    expect(box.height).toBeLessThanOrEqual(346 + 1);
+    // The sheet sits at the bottom edge of the screen.
+    expect(Math.round(box.y + box.height)).toBe(874);
+    const body = sheet.locator('.html-sheet__body');
+    const [scrollHeight, clientHeight] = await body.evaluate((el) => [el.scrollHeight, el.clientHeight]);
+    expect(clientHeight).toBeGreaterThanOrEqual(200);
+    if (scrollHeight > clientHeight) {
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    }
+    await sheet.getByLabel('关闭').click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(appErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
   it('serves the sample page for the web view, which posts to the app through "toFlutter"', async () => {
     const reply = await fetch(`${stack.baseUrl}/dev/sample-page.html`);
     expect(reply.status).toBe(200);

@@ -26,6 +26,18 @@ describe('event bus', () => {
     expect(heard).toEqual([]);
   });
 
+  it('an event reaches only those listening when it was fired', async () => {
+    const heard: number[] = [];
+    fireEvent(new PostRemovedEvent(8));
+    const late = listenEvent(PostRemovedEvent, (e) => heard.push(e.postId));
+    await tick();
+    expect(heard).toEqual([]);
+    fireEvent(new PostRemovedEvent(9));
+    await tick();
+    expect(heard).toEqual([9]);
+    late.cancel();
+  });
+
   it('never counts a like below zero', () => {
     expect(new LikeChangedEvent(1, 0, -1).likeCount).toBe(0);
   });

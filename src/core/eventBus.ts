@@ -98,16 +98,17 @@ export interface Subscription {
 }
 
 const listeners: Listener[] = [];
-const queue: AppEvent[] = [];
+// Each event keeps the listeners of its type at the moment it was fired: one who subscribes later
+// (a page opened right after the change) loads fresh data anyway and must not hear it again.
+const queue: { event: AppEvent; targets: Listener[] }[] = [];
 let draining = false;
 
 function drain(): void {
   draining = false;
   while (queue.length) {
-    const event = queue.shift()!;
-    // Snapshot: a listener added while delivering hears only later events.
-    for (const l of listeners.slice()) {
-      if (!l.active || event.constructor !== l.type) continue;
+    const { event, targets } = queue.shift()!;
+    for (const l of targets) {
+      if (!l.active) continue;
       try {
         l.handler(event);
       } catch (e) {
@@ -119,7 +120,9 @@ function drain(): void {
 
 export const AppEventBus = {
   fireEvent(event: AppEvent): void {
-    queue.push(event);
+    const targets = listeners.filter((l) => event.constructor === l.type);
+    if (targets.length === 0) return;
+    queue.push({ event, targets });
     if (!draining) {
       draining = true;
       setTimeout(drain, 0);

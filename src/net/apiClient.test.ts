@@ -101,6 +101,27 @@ describe('reply codes', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it.each([
+    ['a new login', 'new-token'],
+    ['a logout', ''],
+  ])('a 401 or 10001 about a session that ended meanwhile (%s) ends nothing', async (_what, laterToken) => {
+    let token = 'old-token';
+    configureRequests({ getToken: () => token, onUnauthorized, onForceLogout });
+    fault({ code: 401, delayMs: 150 });
+    const pending401 = request('/ping');
+    fault({ code: 10001, msg: '账号已在其他设备登录', delayMs: 150 });
+    const pending10001 = request('/ping');
+    await new Promise((r) => setTimeout(r, 50));
+    token = laterToken;
+    await Promise.all([pending401, pending10001]);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+    expect(onForceLogout).not.toHaveBeenCalled();
+    // A reply about the session still in use does end it.
+    fault({ code: 401 });
+    await request('/ping');
+    expect(onUnauthorized).toHaveBeenCalledOnce();
+  });
+
   it.each(['hybrid', 'result', 'plain'] as const)('reads the real handler in the %s form', async (form) => {
     const res = await fetch(`${running.baseUrl}/__test__/reply-form`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ form }) });
     expect(res.status).toBe(200);

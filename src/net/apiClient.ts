@@ -50,11 +50,24 @@ export function prettyJson(value: unknown): string {
   }
 }
 
-/** Applies the app-wide meaning of a reply code; never throws. */
-export function handleResponseCode(envelope: ResponseModel<unknown>, toast: boolean): void {
+/** The session a request goes out under: the token it carries, or '' for none. */
+export function currentSession(): string {
+  return isLoggedIn() ? (requestContext().getToken() ?? '') : '';
+}
+
+/**
+ * Applies the app-wide meaning of a reply code; never throws. `sentSession` is the session the request
+ * went out under: a 401 or 10001 about a session that has since ended or changed (a reply that was in
+ * flight across a logout or a new login) must not end the current one.
+ */
+export function handleResponseCode(envelope: ResponseModel<unknown>, toast: boolean, sentSession?: string): void {
   try {
     const code = envelope.code;
     if (code === null || code === undefined) return;
+    if ((code === CODE_UNAUTHORIZED || code === CODE_FORCE_LOGOUT) && sentSession !== undefined && sentSession !== currentSession()) {
+      debugLog(`a ${code} reply about an earlier session is ignored`);
+      return;
+    }
     if (code === CODE_UNAUTHORIZED) {
       requestContext().onUnauthorized();
     } else if (code === CODE_FORCE_LOGOUT) {
@@ -133,6 +146,7 @@ export class ApiClient {
     try {
       this.client.defaults.baseURL = appConfig.apiHost;
       const body = await encryptBody(JSON.stringify(params));
+      const sentSession = currentSession();
       if (appConfig.isDebug) debugLog('✅ ' + hostForLog() + path + ' ' + JSON.stringify(maskSecrets(params)));
       let response: AxiosResponse<unknown>;
       try {
@@ -143,11 +157,11 @@ export class ApiClient {
       } catch (e) {
         if (!isTransportFailure(e)) throw e;
         if (loading) dismissLoading();
-        return this.transportFailure(e, options, toast);
+        return this.transportFailure(e, options, toast, sentSession);
       }
       if (loading) dismissLoading();
       const envelope = await this.readReply(response.data, options.data);
-      handleResponseCode(envelope, toast);
+      handleResponseCode(envelope, toast, sentSession);
       return envelope;
     } finally {
       if (loading) dismissLoading();
@@ -177,7 +191,7 @@ export class ApiClient {
     return ResponseModel.fromJson(data, reader);
   }
 
-  private transportFailure<T>(e: unknown, options: RequestOptions<T>, toast: boolean): ResponseModel<T> {
+  private transportFailure<T>(e: unknown, options: RequestOptions<T>, toast: boolean, sentSession: string): ResponseModel<T> {
     // The error's text and stack only: the error object itself carries the request headers (token).
     const err = e instanceof Error ? e : new Error(String(e));
     debugLog('111 ' + String(err), ' ', err.stack ?? '');
@@ -192,7 +206,7 @@ export class ApiClient {
       }
     }
     envelope ??= new ResponseModel<T>(TRANSPORT_FAILURE_CODE, TRANSPORT_FAILURE_MESSAGE, null);
-    handleResponseCode(envelope, toast);
+    handleResponseCode(envelope, toast, sentSession);
     return envelope;
   }
 }

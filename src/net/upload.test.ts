@@ -70,6 +70,14 @@ describe('uploads to the local storage', () => {
     }
     expect([...seen].sort()).toEqual([0, 1, 2, 3, 4]);
   });
+  it('a policy reply that cannot be read fails the file, it does not throw', async () => {
+    const service = new UploadService();
+    running.server.faults!.add({ path: '/aliyun/oss/policy', code: 200, data: 'not a policy' });
+    await expect(service.uploadFile(picture([1], 'image/png', 'a.png'))).resolves.toBeNull();
+    expect(overlayState.loading).toBeNull();
+    expect(service.uploadPolicy).toBeNull();
+  });
+
 
   it.each([
     ['storage answers 204', { httpStatus: 204 }],

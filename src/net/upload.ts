@@ -120,7 +120,12 @@ export class UploadService {
   async uploadFile(source: UploadSource, onProgress?: UploadProgress): Promise<string | null> {
     let policy = this.uploadPolicy;
     if (!policy) {
-      await this.fetchUploadPolicy({ showLoading: true });
+      try {
+        await this.fetchUploadPolicy({ showLoading: true });
+      } catch (e) {
+        // An unreadable policy reply is a failed fetch like any other: this file gets no address.
+        debugLog('upload policy fetch failed', e);
+      }
       policy = this.uploadPolicy;
       if (!policy) return null;
     }

@@ -39,8 +39,11 @@ export interface OneKeyAgreement {
 
 /** The look of the authorisation page: whole pixels measured from the pop-up's top left. */
 export interface OneKeyAuthViewConfig {
-  popup: { width: number; height: number; radius: number; bottom: boolean; background: string };
+  /** The pop-up enters by cross-dissolve, with its start and close animations on. */
+  popup: { width: number; height: number; radius: number; bottom: boolean; background: string; animation: 'crossDissolve'; animated: boolean };
   navHidden: boolean;
+  /** Status bar in the navigation bar's colour with dark content; the virtual-button bar transparent. */
+  systemBars: { statusBarColor: 'navigationBar'; darkStatusContent: boolean; navigationBarTransparent: boolean };
   logo: { image: string; width: number; height: number; top: number; hidden: boolean };
   number: { color: string; size: number; bold: boolean; width: number; height: number; top: number };
   notice: { color: string; size: number; height: number; top: number };

@@ -98,6 +98,17 @@ describe('logout', () => {
     expect(uc.inviteCode).toBe('INV');
   });
 
+  it('stops push even when the alias cannot be deleted', async () => {
+    openStack();
+    push.deleteAlias = async () => {
+      push.calls.push('deleteAlias');
+      throw new Error('6002 timeout');
+    };
+    withSession().logout();
+    await flushPromises();
+    expect(push.calls).toEqual(['deleteAlias', 'stopPush']);
+  });
+
   it('opens the login when asked (code 10001)', () => {
     openStack();
     const openLogin = vi.fn();

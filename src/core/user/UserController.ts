@@ -105,14 +105,16 @@ export class UserControllerImpl {
     }
     this.sessionEpoch += 1;
     const push = this.pushSdk;
-    void (async () => {
+    // Push stops even when the alias could not be deleted: the device must not go on receiving
+    // the member's messages.
+    const pushStep = async (what: string, run: () => Promise<unknown>) => {
       try {
-        await push.deleteAlias();
-        await push.stopPush();
+        await run();
       } catch (e) {
-        debugLog('push logout failed', e instanceof Error ? e.message : String(e));
+        debugLog(`push ${what} failed`, e instanceof Error ? e.message : String(e));
       }
-    })();
+    };
+    void pushStep('delete alias', () => push.deleteAlias()).then(() => pushStep('stop', () => push.stopPush()));
     try {
       coreHooks.resetSynthesisSelection();
     } catch (e) {

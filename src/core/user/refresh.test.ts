@@ -213,6 +213,13 @@ describe('counters', () => {
     expect(uc.unreadMessageCount.value).toBe(12);
   });
 
+  it('a guest has no counters: nothing is asked, so no 401 can log anyone out', async () => {
+    const uc = new UserControllerImpl();
+    await Promise.all([refresh.fetchUnreadMessageCount(uc), refresh.fetchWarehousePendingCount(uc), refresh.fetchUnusedCouponCount(uc), refresh.fetchUnusedPropCardCount(uc)]);
+    refresh.refreshUnusedCounts(uc);
+    expect(log.paths).toEqual([]);
+  });
+
   it('drops a reply that arrives after a logout', async () => {
     const uc = loggedIn();
     let answer!: () => void;

@@ -37,8 +37,13 @@ async function fetchInSession(uc: UserControllerImpl, what: string, run: (stillC
   }
 }
 
-/** An integer counter: "data" must be an integer, else nothing changes. */
+/**
+ * An integer counter: "data" must be an integer, else nothing changes. A guest has no counters: the
+ * request could only answer 401, and the logout that runs on it would close whatever the guest has
+ * opened meanwhile (the login page that a forced logout has just opened, above all).
+ */
 function fetchCounter(uc: UserControllerImpl, path: string, apply: (n: number) => void): Promise<void> {
+  if (!uc.isLoggedIn.value) return Promise.resolve();
   return fetchInSession(uc, path, async (current) => {
     const reply = await request(path, {}, { ...quiet, data: readData.int });
     if (reply.code === 200 && reply.data !== null && current()) apply(reply.data);

@@ -5,6 +5,7 @@ import { gradientBorderPath } from './gradientBorder';
 import { ticketBackground } from './ticket';
 import AvatarStackView from './AvatarStackView.vue';
 import CouponTicketView from './CouponTicketView.vue';
+import GradientBorder from './GradientBorder.vue';
 
 describe('avatarStackLayout', () => {
   it.each([
@@ -37,6 +38,14 @@ describe('gradientBorderPath', () => {
     [40, 30, 2, 'rectangle', 10, { kind: 'rect', x: 1, y: 1, width: 38, height: 28, radius: 9 }],
   ] as const)('%i×%i, stroke %i, %s, radius %s', (w, h, stroke, shape, radius, path) => {
     expect(gradientBorderPath(w, h, stroke, shape, radius)).toEqual(path);
+  });
+});
+
+describe('GradientBorder', () => {
+  it('insets its content by the stroke width, as a border does', () => {
+    const wrapper = mount(GradientBorder, { props: { colors: ['#FF801C', '#FFCE64'], width: 2 }, slots: { default: '<span>内容</span>' } });
+    expect((wrapper.element as HTMLElement).style.padding).toBe('2px');
+    expect(wrapper.text()).toBe('内容');
   });
 });
 

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import RouteHost from '@/framework/RouteHost.vue';
 import { navigator } from '@/framework/navigator';
-import { isDialogOpen } from './tags';
+import { dismissDialog, isDialogOpen } from './tags';
 import { showConfirmDialog } from './confirm';
 
 afterEach(() => navigator.reset());
@@ -47,6 +47,36 @@ describe('confirm dialog', () => {
     expect(isDialogOpen('JvqCommonDialog')).toBe(false);
     expect(onConfirm).not.toHaveBeenCalled();
     expect(onCancel).not.toHaveBeenCalled();
+    w.unmount();
+  });
+
+  it('with two confirm dialogs up, each button closes its own dialog', async () => {
+    const w = await host();
+    const below = vi.fn();
+    const above = vi.fn();
+    showConfirmDialog('启动公告', { onConfirm: below });
+    showConfirmDialog('用于推送一些系统通知', { title: '通知说明', onConfirm: above });
+    await nextTick();
+    (w.findAll('.common-dialog__confirm').at(-1)!.element as HTMLElement).click();
+    await nextTick();
+    expect(above).toHaveBeenCalledOnce();
+    expect(navigator.routes.map((r) => r.props.content)).toEqual(['启动公告']);
+    expect(w.findAll('.common-dialog__content').map((c) => c.text())).toEqual(['启动公告']);
+    (w.find('.common-dialog__confirm').element as HTMLElement).click();
+    expect(below).toHaveBeenCalledOnce();
+    expect(isDialogOpen('JvqCommonDialog')).toBe(false);
+    w.unmount();
+  });
+
+  it('dismissDialog removes the earliest dialog of the tag in place, under another route', async () => {
+    const w = await host();
+    showConfirmDialog('下面的');
+    void navigator.showDialog('JvqAbove', { render: () => null });
+    await nextTick();
+    dismissDialog('JvqCommonDialog');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['JvqAbove']);
+    dismissDialog('JvqCommonDialog');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['JvqAbove']);
     w.unmount();
   });
 

@@ -31,12 +31,23 @@ export function dismissDialog(tag: string): void {
   if (route) navigator.removeRoute(route);
 }
 
-/** For the views of tagged dialogs: `closeDialog` dismisses the dialog's own tag. */
+/**
+ * For the views of tagged dialogs: `closeDialog` dismisses the dialog's own tag. A view removes its
+ * own route when it has one: with two dialogs of one tag open (the start notice under the
+ * notification prompt), the earliest of the tag is the other dialog, and this one would stay up.
+ */
 export function useBaseDialog(tag: string) {
   const route = useRoute();
   return {
     tag,
     route,
-    closeDialog: () => dismissDialog(tag),
+    closeDialog: () => {
+      if (!route || route.name !== tag) {
+        dismissDialog(tag);
+        return;
+      }
+      // Already closed (by the back key, say): nothing else of the tag is this view's to close.
+      if (navigator.routes.some((r) => r.id === route.id)) navigator.removeRoute(route);
+    },
   };
 }

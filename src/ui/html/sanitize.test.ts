@@ -84,8 +84,20 @@ describe('sanitizeHtml', () => {
     expect(out).toContain('<h1>标题</h1>');
     expect(out).toContain('<strong>粗</strong>');
     expect(out).toContain('src="https://a.example/x.png"');
-    expect(out).toMatch(/<video[^>]*src="https:\/\/a.example\/v.mp4"[^>]*controls/);
+    expect(out).toMatch(/<video[^>]*src="https:\/\/a.example\/v.mp4"/);
     expect(out).toMatch(/<audio[^>]*controls/);
+  });
+
+  it("leaves a video's own controls as the author set them and lets it fetch nothing", () => {
+    const doc = new DOMParser().parseFromString(
+      sanitizeHtml('<video src="https://a.example/1.mp4"></video><video src="https://a.example/2.mp4" controls autoplay></video>', HOST),
+      'text/html',
+    );
+    const [plain, withControls] = Array.from(doc.querySelectorAll('video'));
+    expect(plain.hasAttribute('controls')).toBe(false);
+    expect(withControls.hasAttribute('controls')).toBe(true);
+    expect(withControls.hasAttribute('autoplay')).toBe(false);
+    expect([plain.getAttribute('preload'), withControls.getAttribute('preload')]).toEqual(['none', 'none']);
   });
 
   it('puts relative media sources on the picture host and leaves absolute ones alone', () => {

@@ -107,11 +107,15 @@ function getPurifier(): Purifier {
       if (src) currentImages.push(src);
       el.setAttribute('loading', 'lazy');
       el.setAttribute('decoding', 'async');
-    } else if (el.nodeName === 'VIDEO' || el.nodeName === 'AUDIO') {
+    } else if (el.nodeName === 'AUDIO') {
       // Media in articles is played by the reader, never on its own.
       el.setAttribute('controls', '');
       el.setAttribute('preload', 'metadata');
-      if (el.nodeName === 'VIDEO') el.setAttribute('playsinline', '');
+    } else if (el.nodeName === 'VIDEO') {
+      // A video becomes an HtmlVideoView, which reads the author's own "controls" and loads nothing
+      // but its still before a tap; until then the element fetches nothing either.
+      el.setAttribute('preload', 'none');
+      el.setAttribute('playsinline', '');
     }
   });
   purifier = p;

@@ -6,6 +6,7 @@ import { RouteView } from '@/framework/RouteView';
 import { showActionSheet, showOptionListSheet } from './actionSheet';
 import { setAboutTextLookup, showPrivacyAgreement, showUserAgreement } from './agreements';
 import { showHtmlSheet } from './htmlSheet';
+import SheetHandleView from './SheetHandleView.vue';
 
 afterEach(() => {
   navigator.reset();
@@ -131,5 +132,17 @@ describe('showHtmlSheet and the agreements', () => {
     expect(navigator.top).toBeUndefined();
     showPrivacyAgreement();
     expect(navigator.top!.props).toMatchObject({ title: '隐私政策', content: '<p>隐私</p>' });
+  });
+});
+
+describe('sheet handle', () => {
+  it('reacts 10 px beyond its bar on every side and closes the top route', async () => {
+    navigator.setRoutes([{ name: '/home', component: { render: () => null } }]);
+    void navigator.toNamed('/home');
+    void navigator.showSheet('Sheet', { render: () => h(SheetHandleView) });
+    const { route, wrapper } = mountTop();
+    expect((wrapper.find('.tap-view__hit').element as HTMLElement).style.inset).toBe('calc(-1 * 10px)');
+    await wrapper.find('.sheet-handle-view .tap-view').trigger('click');
+    expect(isOpen(route.id)).toBe(false);
   });
 });

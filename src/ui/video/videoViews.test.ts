@@ -51,6 +51,22 @@ describe('VideoItemView', () => {
     expect(FakePlayer.made[0].disposed).toBe(true);
   });
 
+  it('pauses and plays on a tap on the control bar too, but not on a tap on its progress bar', async () => {
+    const w = mount(VideoItemView, { props: { url: 'https://v.example.com/a.mp4', cover: null } });
+    await w.find('.video-item-view__play').trigger('click');
+    await flushPromises();
+    const player = FakePlayer.made[0];
+    player.finish();
+    await flushPromises();
+    await w.find('.video-controls-view__track').trigger('click');
+    expect(player.playing).toBe(true);
+    await w.find('.video-controls-view__time').trigger('click');
+    expect(player.playing).toBe(false);
+    await w.find('.video-controls-view__bar').trigger('click');
+    expect(player.playing).toBe(true);
+    w.unmount();
+  });
+
   it('throws away a loading video whose address changed, and shows the new cover with its play icon', async () => {
     const w = mount(VideoItemView, { props: { url: 'https://v.example.com/a.mp4', cover: 'https://pic.example.com/a.png' } });
     await w.find('.video-item-view__play').trigger('click');
@@ -181,6 +197,21 @@ describe('video elements in HTML', () => {
     html.value = '<p>无视频</p>';
     await flushPromises();
     expect(w.findAll('.html-video-view')).toHaveLength(0);
+    w.unmount();
+  });
+
+  it('show the standard controls once playing only where the element asked for them', async () => {
+    const html = '<video src="https://v.example.com/a.mp4" controls></video><video src="https://v.example.com/b.mp4"></video>';
+    const w = mount(defineComponent({ setup: () => () => h(SafeHtml, { html }) }), { attachTo: document.body });
+    await flushPromises();
+    for (const tap of w.findAll('.html-video-view__tap')) await tap.trigger('click');
+    await flushPromises();
+    for (const player of FakePlayer.made) player.finish();
+    await flushPromises();
+    expect(FakePlayer.made.map((p) => [p.url, p.element.controls])).toEqual([
+      ['https://v.example.com/a.mp4', true],
+      ['https://v.example.com/b.mp4', false],
+    ]);
     w.unmount();
   });
 });

@@ -30,6 +30,8 @@ export class BlockedMembersController extends Controller {
   readonly loading = ref(true);
   readonly finished = ref(false);
   readonly loadFailed = ref(false);
+  /** Counts the pages that arrived, so the view can let the list look for its end again. */
+  readonly pagesLoaded = ref(0);
 
   override onInit(): void {
     const sub = listenEvent(MemberUnblockedEvent, (e) => this.removeUnblockedMember(e));
@@ -61,6 +63,7 @@ export class BlockedMembersController extends Controller {
       this.entries.value = next;
       this.finished.value = next.length >= (data.total ?? 0);
       this.loadFailed.value = false;
+      this.pagesLoaded.value += 1;
     } else {
       if (this.isClosed) return;
       if (!this.entries.value) this.entries.value = [];

@@ -333,6 +333,29 @@ describe('login success', () => {
     expect(isDialogOpen('JvqAuthPopDialog')).toBe(shown);
   });
 
+  it('logs a new account in even when the ad attribution fails to take the registration', async () => {
+    const { getAdAttribution, setAdAttribution } = await import('@/platform/attribution');
+    const previous = getAdAttribution();
+    const calls: string[] = [];
+    setAdAttribution({
+      start: async () => undefined,
+      onRegister: (method: string) => {
+        calls.push(method);
+        throw new Error('SDK not ready');
+      },
+    });
+    try {
+      void navigator.showSheet('/login', Blank);
+      onLoginSuccess('onePoint', loginReply({ isFirstRegister: true }).data);
+      expect(calls).toEqual(['onePoint']);
+      expect(UserController.isLoggedIn.value).toBe(true);
+      expect(JSON.parse(readString(PrefKeys.userInfo)).token).toBe('tok-1');
+      expect(names()).toEqual(['/app_main']);
+    } finally {
+      setAdAttribution(previous);
+    }
+  });
+
   it('reloads only the member pages whose controllers live', () => {
     const reloadHome = vi.fn();
     class HomeController extends LoginController {

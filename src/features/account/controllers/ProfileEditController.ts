@@ -15,6 +15,7 @@ export class ProfileEditController extends Controller {
   readonly avatarUrl = ref('');
   readonly gender = ref(0);
   readonly nickname = ref('');
+  private startNickname = '';
 
   constructor(private readonly closePage: () => void) {
     super();
@@ -28,7 +29,8 @@ export class ProfileEditController extends Controller {
     const member = UserController.member.value;
     this.avatarUrl.value = member.icon ?? '';
     this.gender.value = member.gender ?? 0;
-    this.nickname.value = startingNickname(member);
+    this.startNickname = startingNickname(member);
+    this.nickname.value = this.startNickname;
   }
 
   get genderText(): string {
@@ -59,11 +61,8 @@ export class ProfileEditController extends Controller {
   }
 
   async updateProfile(): Promise<void> {
-    const plan = planProfileSave(UserController.member.value, {
-      avatarUrl: this.avatarUrl.value,
-      gender: this.gender.value,
-      nickname: this.nickname.value,
-    });
+    const draft = { avatarUrl: this.avatarUrl.value, gender: this.gender.value, nickname: this.nickname.value };
+    const plan = planProfileSave(UserController.member.value, draft, this.startNickname);
     if (plan.kind === 'invalid') {
       showToast(plan.message);
       return;

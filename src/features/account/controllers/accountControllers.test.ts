@@ -146,6 +146,14 @@ describe('profile page', () => {
     expect(c.avatarUrl.value).toBe('http://p/a.png');
   });
 
+  it('a member record refreshed while the page is open does not make the untouched name look edited', async () => {
+    const { c, close } = open();
+    UserController.member.value = Object.assign(new MemberModel(), UserController.member.value, { nickname: '别处改的' });
+    await c.updateProfile();
+    expect(log.paths).toEqual([]);
+    expect(close).toHaveBeenCalledOnce();
+  });
+
   it('the input keeps ten visible characters', () => {
     const { c } = open();
     c.setNickname('😀'.repeat(11));

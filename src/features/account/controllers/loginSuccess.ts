@@ -48,6 +48,15 @@ function reloadMemberPages(): void {
   }
 }
 
+/** Tells the ad attribution about a new account; however that SDK fails, the login goes on. */
+function reportRegistration(method: LoginMethod): void {
+  try {
+    void Promise.resolve(getAdAttribution().onRegister(method, true)).catch((e: unknown) => debugLog('registration report failed', e));
+  } catch (e) {
+    debugLog('registration report failed', e);
+  }
+}
+
 /**
  * Every way of logging in ends here, after its own "登录成功": the session goes to the user
  * controller, the refresh and a forced version check start, the login sheets close and the user
@@ -56,11 +65,7 @@ function reloadMemberPages(): void {
 export function onLoginSuccess(method: LoginMethod, data: unknown): void {
   try {
     const result = LoginResultModel.fromJson(data);
-    if (result.isFirstRegister === true) {
-      void getAdAttribution()
-        .onRegister(method, true)
-        .catch(() => undefined);
-    }
+    if (result.isFirstRegister === true) reportRegistration(method);
     UserController.loginResult = result;
     UserController.member.value = result.umsMemberVO;
     UserController.isLoggedIn.value = result.hasToken;

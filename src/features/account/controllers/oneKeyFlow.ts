@@ -68,8 +68,9 @@ export function buildOneKeyAuthConfig(scale = screenScale()): { config: OneKeyAu
   const buttonTop = noticeTop + noticeHeight + 32;
   const buttonHeight = 48;
   const config: OneKeyAuthViewConfig = {
-    popup: { width: u(402), height: u(440), radius: u(24), bottom: true, background: '#FFFFFF' },
+    popup: { width: u(402), height: u(440), radius: u(24), bottom: true, background: '#FFFFFF', animation: 'crossDissolve', animated: true },
     navHidden: true,
+    systemBars: { statusBarColor: 'navigationBar', darkStatusContent: true, navigationBarTransparent: true },
     logo: { image: 'zqx_logo', width: u(99), height: u(logoHeight), top: u(logoTop), hidden: false },
     number: { color: '#222222', size: u(24), bold: true, width: u(200), height: u(numberHeight), top: u(numberTop) },
     notice: { color: '#8A8A8A', size: u(12), height: u(noticeHeight), top: u(noticeTop) },

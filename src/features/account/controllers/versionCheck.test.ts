@@ -122,4 +122,20 @@ describe('update links', () => {
     expect(launchUrlExternally('not a url')).toBe(false);
     expect(launchUrlExternally('market://details?id=x')).toBe(false);
   });
+
+  it.each(['javascript:alert(1)', 'intent://details#Intent;scheme=market;end', 'file:///sdcard/app.apk'])(
+    'on the phone, hands the app market a release link that is not a web page: %s',
+    (updateUrl) => {
+      const opened: string[] = [];
+      setExternalUrlOpener((url) => (opened.push(url), true));
+      const g = globalThis as { Capacitor?: unknown };
+      g.Capacitor = { isNativePlatform: () => true };
+      try {
+        onUpdateNowTap(new AppVersionModel(null, null, 1, updateUrl, '9.0.0', null));
+      } finally {
+        delete g.Capacitor;
+      }
+      expect(opened).toEqual([`${appConfig.webHost}/download`]);
+    },
+  );
 });

@@ -55,8 +55,14 @@ export function resetVersionCheck(): void {
 /** "立即更新": the release's own link, else the app market. */
 export function onUpdateNowTap(model: AppVersionModel): void {
   const url = model.updateUrl?.trim();
-  if (url && launchUrlExternally(url)) return;
+  // The link comes from the server, so only a web page is handed to the phone; any other scheme
+  // (script, intent, file) could start more than a download, and the app market stands in for it.
+  if (url && isWebAddress(url) && launchUrlExternally(url)) return;
   openAppMarket();
+}
+
+function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
 }
 
 const MARKETS: Array<[needles: string[], prefix: string]> = [

@@ -72,12 +72,20 @@ export type ProfileSavePlan =
   | { kind: 'nothing' }
   | { kind: 'send'; params: { icon?: string; gender?: number; nickname?: string } };
 
-/** What "保存" does with the draft: send only what changed, or stop on a bad nickname. */
-export function planProfileSave(member: ProfileMember | null | undefined, draft: ProfileDraft): ProfileSavePlan {
+/**
+ * What "保存" does with the draft: send only what changed, or stop on a bad nickname. The nickname
+ * counts as changed against the text the input started with, so a member record refreshed while the
+ * page was open does not make an untouched name look edited.
+ */
+export function planProfileSave(
+  member: ProfileMember | null | undefined,
+  draft: ProfileDraft,
+  startNickname: string = startingNickname(member),
+): ProfileSavePlan {
   const params: { icon?: string; gender?: number; nickname?: string } = {};
   if (draft.avatarUrl && draft.avatarUrl !== (member?.icon ?? '')) params.icon = draft.avatarUrl;
   if (draft.gender !== (member?.gender ?? 0)) params.gender = draft.gender;
-  if (draft.nickname !== startingNickname(member)) {
+  if (draft.nickname !== startNickname) {
     const problem = nicknameProblem(draft.nickname);
     if (problem) return { kind: 'invalid', message: problem };
     params.nickname = draft.nickname.trim();

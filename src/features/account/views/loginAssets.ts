@@ -1,6 +1,4 @@
-import { ASSET } from '@/ui/assets';
-
-// Pictures of the login pages and the update sheet (our drawings under assets/images/login/).
+// Pictures of the login pages and the update sheet, under the names the app gives them.
 export const LoginAssets = {
   logoSmall: 'assets/images/login/vq_logo_small.webp',
   check: 'assets/images/login/vq_login_check.webp',
@@ -9,10 +7,10 @@ export const LoginAssets = {
   lineRight: 'assets/images/login/vq_login_line_right.webp',
   lineLeft: 'assets/images/login/vq_login_line_left.webp',
   phoneArrow: 'assets/images/login/vq_login_bottom.webp',
-  inputClear: 'assets/images/login/vq_search_close.webp',
-  back: ASSET.back,
-  close: ASSET.dialogClose,
-  updateBackground: 'assets/images/login/zqx_update_pop_bg.webp',
-  updateTitle: 'assets/images/login/zqx_update_pop_titile.webp',
-  updateIcon: 'assets/images/login/zqx_update_pop_icon.webp',
+  inputClear: 'assets/images/home/vq_search_close.webp',
+  back: 'assets/images/common/vq_common_back.webp',
+  close: 'assets/images/common/zqx_common_dialog_close.webp',
+  updateBackground: 'assets/images/me/zqx_update_pop_bg.webp',
+  updateTitle: 'assets/images/me/zqx_update_pop_titile.webp',
+  updateIcon: 'assets/images/me/zqx_update_pop_icon.webp',
 } as const;
