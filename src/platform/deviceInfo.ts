@@ -23,6 +23,8 @@ export interface SystemInfo {
   sdkInt: number | null;
   /** The hardware name of the device. */
   hardware: string;
+  /** The maker of the phone ("HUAWEI", "Xiaomi"…); null where the platform does not tell. */
+  manufacturer: string | null;
 }
 
 export interface DevicePlatform {
@@ -65,6 +67,7 @@ export class WebDevicePlatform implements DevicePlatform {
       osVersion: android ? android[1] : 'web',
       sdkInt: null,
       hardware: model ? model[1].trim() : 'web',
+      manufacturer: null,
     };
   }
 
@@ -96,7 +99,7 @@ export class CapacitorDevicePlatform implements DevicePlatform {
   async systemInfo(): Promise<SystemInfo> {
     const { Device } = await import('@capacitor/device');
     const info = await Device.getInfo();
-    return { osVersion: info.osVersion, sdkInt: info.androidSDKVersion ?? null, hardware: info.model };
+    return { osVersion: info.osVersion, sdkInt: info.androidSDKVersion ?? null, hardware: info.model, manufacturer: info.manufacturer || null };
   }
 
   async deviceId(): Promise<string> {

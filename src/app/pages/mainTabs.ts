@@ -10,7 +10,7 @@ export interface MainTab {
   image_sel: string;
 }
 
-const picture = (stem: string) => `assets/images/main/${stem}.webp`;
+const picture = (stem: string) => `assets/images/tabbar/${stem}.webp`;
 
 export const MAIN_TABS: readonly MainTab[] = [
   { name: '首页', type: 'home', image: picture('vq_tabbar_home'), image_sel: picture('vq_tabbar_home_sel') },

@@ -131,7 +131,7 @@ describe('notification prompt, at most every 8 hours', () => {
   });
 
   it('before Android 13: stores the time and offers the settings, whatever the setting', async () => {
-    DeviceInfoService.deviceInfo = { osVersion: '12', sdkInt: 32, hardware: 'x' };
+    DeviceInfoService.deviceInfo = { osVersion: '12', sdkInt: 32, hardware: 'x', manufacturer: null };
     setNotificationPermission({ isGranted: async () => true, request: async () => true });
     await refresh.promptNotificationPermission();
     expect(dialogs).toEqual([{ kind: 'settings', content: '通知权限未开启,前往开启' }]);
@@ -139,7 +139,7 @@ describe('notification prompt, at most every 8 hours', () => {
   });
 
   it('from Android 13 with the permission granted: nothing shown, nothing stored', async () => {
-    DeviceInfoService.deviceInfo = { osVersion: '13', sdkInt: 33, hardware: 'x' };
+    DeviceInfoService.deviceInfo = { osVersion: '13', sdkInt: 33, hardware: 'x', manufacturer: null };
     setNotificationPermission({ isGranted: async () => true, request: async () => true });
     await refresh.promptNotificationPermission();
     expect(dialogs).toEqual([]);
@@ -147,7 +147,7 @@ describe('notification prompt, at most every 8 hours', () => {
   });
 
   it('from Android 13 without it: explains first; a refusal then offers the settings', async () => {
-    DeviceInfoService.deviceInfo = { osVersion: '14', sdkInt: 34, hardware: 'x' };
+    DeviceInfoService.deviceInfo = { osVersion: '14', sdkInt: 34, hardware: 'x', manufacturer: null };
     setNotificationPermission({ isGranted: async () => false, request: async () => false });
     await refresh.promptNotificationPermission();
     expect(dialogs).toMatchObject([{ kind: 'confirm', title: '通知说明', content: '用于推送一些系统通知' }]);

@@ -134,7 +134,7 @@ describe('permission prompts', () => {
     [null, 'photos'],
   ] as const)('system level %s asks for %s, with the album texts', async (sdkInt, kind) => {
     expect(albumPermissionKind(sdkInt)).toBe(kind);
-    DeviceInfoService.deviceInfo = { osVersion: '13', sdkInt, hardware: 'x' };
+    DeviceInfoService.deviceInfo = { osVersion: '13', sdkInt, hardware: 'x', manufacturer: null };
     phone.status[kind] = 'denied';
     const answer = ensureAlbumPermission();
     await settle();

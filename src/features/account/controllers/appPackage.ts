@@ -15,7 +15,7 @@ export function appPackageInfo(): AppPackageInfo {
     // Before the device information is read (no consent yet) the build's own version stands in.
     version: pkg?.version || appConfig.appVersion,
     packageName: pkg?.packageName ?? null,
-    brand: DeviceInfoService.deviceInfo?.hardware ?? null,
-    manufacturer: null,
+    brand: DeviceInfoService.deviceInfo?.manufacturer ?? DeviceInfoService.deviceInfo?.hardware ?? null,
+    manufacturer: DeviceInfoService.deviceInfo?.manufacturer ?? null,
   };
 }
