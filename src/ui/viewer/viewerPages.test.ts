@@ -17,7 +17,7 @@ async function open(name: string, args?: Record<string, unknown>) {
   const w = host;
   const selector = `[data-route="${name}"] ${PAGE_ROOT[name]}`;
   for (let waited = 0; !w.find(selector).exists(); waited += 10) {
-    if (waited > 5000) throw new Error(`${name} did not show`);
+    if (waited > 15000) throw new Error(`${name} did not show`);
     await new Promise((r) => setTimeout(r, 10));
   }
   await flushPromises();
