@@ -5,10 +5,9 @@ import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { setPushSdk } from '@/platform/push';
 import { navigator } from '@/framework/navigator';
 import { registerCoreHook, resetCoreHooks } from '@/core/hooks';
-import { LoginResultModel } from '@/core/models/loginResult';
 import { MemberModel } from '@/core/models/member';
 import { OrderCountModel, SwapCountModel } from '@/core/models/counts';
-import { FakePushSdk, fakeRequest, flushPromises, type RequestLog } from './testing';
+import { FakePushSdk, fakeRequest, flushPromises, signIn, type RequestLog } from './testing';
 
 const log: RequestLog = { paths: [], params: [] };
 const request = fakeRequest({ '/aboutUs/all': { data: [] } }, log);
@@ -21,14 +20,7 @@ let push: FakePushSdk;
 
 function withSession() {
   const uc = new UserControllerImpl();
-  const member = new MemberModel();
-  member.id = 3;
-  const result = new LoginResultModel();
-  result.token = 'tok';
-  result.umsMemberVO = member;
-  uc.loginResult = result;
-  uc.member.value = member;
-  uc.isLoggedIn.value = true;
+  signIn(uc, Object.assign(new MemberModel(), { id: 3 }));
   for (const r of [uc.unusedCouponCount, uc.unusedPropCardCount, uc.warehousePendingCount, uc.unreadMessageCount, uc.fansCount, uc.followingCount, uc.likeCount, uc.newFollowCount, uc.newFansCount]) r.value = 5;
   uc.balance.value = 12;
   const orders = new OrderCountModel();

@@ -5,10 +5,9 @@ import { setPushSdk } from '@/platform/push';
 import { DeviceInfoService } from '@/platform/deviceInfo';
 import { setNotificationPermission } from '@/platform/notificationPermission';
 import { registerCoreHook, resetCoreHooks } from '@/core/hooks';
-import { LoginResultModel } from '@/core/models/loginResult';
 import { MemberModel } from '@/core/models/member';
 import { ResponseModel } from '@/net/responseModel';
-import { FakePushSdk, fakeRequest, flushPromises, type RequestLog } from './testing';
+import { FakePushSdk, fakeRequest, flushPromises, signIn, type RequestLog } from './testing';
 
 const log: RequestLog = { paths: [], params: [] };
 const replies: Record<string, Parameters<typeof fakeRequest>[0][string]> = {};
@@ -28,14 +27,7 @@ let push: FakePushSdk;
 
 function loggedIn(memberId: number | null = 7) {
   const uc = new UserControllerImpl();
-  const member = new MemberModel();
-  member.id = memberId;
-  const result = new LoginResultModel();
-  result.token = 'tok';
-  result.umsMemberVO = member;
-  uc.loginResult = result;
-  uc.member.value = member;
-  uc.isLoggedIn.value = true;
+  signIn(uc, Object.assign(new MemberModel(), { id: memberId }));
   return uc;
 }
 

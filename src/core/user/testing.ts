@@ -1,3 +1,6 @@
+import { LoginResultModel } from '@/core/models/loginResult';
+import { MemberModel } from '@/core/models/member';
+import type { UserControllerImpl } from './UserController';
 import { vi } from 'vitest';
 import { ResponseModel } from '@/net/responseModel';
 import type { PushSdk } from '@/platform/push';
@@ -76,4 +79,15 @@ export class FakePushSdk implements PushSdk {
 /** Lets every promise that is already settled run its continuations. */
 export async function flushPromises(times = 10): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();
+}
+
+/** Puts a logged-in session with this member on the controller (no request, no preference write). */
+export function signIn(uc: UserControllerImpl, member: MemberModel, token = 'tok'): MemberModel {
+  const result = new LoginResultModel();
+  result.token = token;
+  result.umsMemberVO = member;
+  uc.loginResult = result;
+  uc.member.value = member;
+  uc.isLoggedIn.value = true;
+  return member;
 }

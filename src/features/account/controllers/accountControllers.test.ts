@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemberModel } from '@/core/models/member';
-import { LoginResultModel } from '@/core/models/loginResult';
 import { PreferenceStore, readBool } from '@/core/preferences';
 import { overlayState } from '@/framework/overlay';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
@@ -8,7 +7,7 @@ import { setPushSdk } from '@/platform/push';
 import { setNotificationPermission } from '@/platform/notificationPermission';
 import { listenEvent, MemberUnblockedEvent, PostsChangedEvent } from '@/core/eventBus';
 import { FeedbackTypeModel } from '@/core/models/texts';
-import { FakePushSdk, fakeRequest, flushPromises, type Reply, type RequestLog } from '@/core/user/testing';
+import { FakePushSdk, fakeRequest, flushPromises, signIn, type Reply, type RequestLog } from '@/core/user/testing';
 import type { PickOptions } from './pickImages';
 
 const log: RequestLog = { paths: [], params: [] };
@@ -48,13 +47,7 @@ let push: FakePushSdk;
 
 function logIn(fields: Partial<MemberModel> = {}) {
   const member = Object.assign(new MemberModel(), { id: 1024, nickname: '老名字', username: 'u1024', gender: 1, icon: 'http://p/a.png', phone: '13800138000' }, fields);
-  const result = new LoginResultModel();
-  result.token = 'tok';
-  result.umsMemberVO = member;
-  UserController.loginResult = result;
-  UserController.member.value = member;
-  UserController.isLoggedIn.value = true;
-  return member;
+  return signIn(UserController, member);
 }
 
 const lastToast = () => overlayState.toasts[overlayState.toasts.length - 1]?.message;
