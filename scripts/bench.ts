@@ -138,8 +138,8 @@ async function inChromium(input: unknown, executablePath: string): Promise<Bench
   const port = typeof address === 'object' && address ? address.port : 0;
   const { chromium } = await import('playwright-core');
   const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath, headless: true, args });
+  // Chromium's sandbox cannot start as root; everyone else keeps it.
+  const browser = await chromium.launch({ executablePath, headless: true, args, chromiumSandbox: process.getuid?.() !== 0 });
   try {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${port}/`);
