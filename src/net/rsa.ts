@@ -63,22 +63,96 @@ export function encryptBlock(pem: string, message: Uint8Array): Uint8Array {
   return fromBinary(publicKeyOf(pem).encrypt(toBinary(message), 'RSAES-PKCS1-V1_5'));
 }
 
+// The private-key operation runs on the engine's own big integers (with the CRT parts of the key):
+// several times faster than the library's, and it runs on every reply.
+interface NativePrivateKey {
+  size: number;
+  n: bigint;
+  p: bigint;
+  q: bigint;
+  dP: bigint;
+  dQ: bigint;
+  qInv: bigint;
+}
+
+let nativeCache: { pem: string; key: NativePrivateKey } | null = null;
+
+const big = (x: { toString(radix: number): string }) => BigInt('0x' + x.toString(16));
+
+function nativePrivateKeyOf(pem: string): NativePrivateKey {
+  if (nativeCache?.pem === pem) return nativeCache.key;
+  const k = privateKeyOf(pem);
+  const key = { size: blockSize(k), n: big(k.n), p: big(k.p), q: big(k.q), dP: big(k.dP), dQ: big(k.dQ), qInv: big(k.qInv) };
+  nativeCache = { pem, key };
+  return key;
+}
+
+function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
+  let result = 1n;
+  let b = base % modulus;
+  let e = exponent;
+  while (e > 0n) {
+    if (e & 1n) result = (result * b) % modulus;
+    e >>= 1n;
+    b = (b * b) % modulus;
+  }
+  return result;
+}
+
+function bytesToBig(bytes: Uint8Array): bigint {
+  let hex = '';
+  for (const b of bytes) hex += b.toString(16).padStart(2, '0');
+  return hex ? BigInt('0x' + hex) : 0n;
+}
+
+function bigToBytes(value: bigint, size: number): Uint8Array {
+  const hex = value.toString(16).padStart(size * 2, '0');
+  const out = new Uint8Array(size);
+  for (let i = 0; i < size; i++) out[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+  return out;
+}
+
+function decryptWith(key: NativePrivateKey, block: Uint8Array): Uint8Array {
+  if (block.length !== key.size) throw new Error('RSA block: wrong length');
+  const c = bytesToBig(block);
+  if (c >= key.n) throw new Error('RSA block: out of range');
+  const m1 = modPow(c, key.dP, key.p);
+  const m2 = modPow(c, key.dQ, key.q);
+  const h = (key.qInv * (((m1 - m2) % key.p) + key.p)) % key.p;
+  const em = bigToBytes(m2 + h * key.q, key.size);
+  // 00 02, at least eight non-zero padding bytes, 00, then the message.
+  if (em[0] !== 0 || em[1] !== 2) throw new Error('RSA block: bad padding');
+  const end = em.indexOf(0, 2);
+  if (end < 10) throw new Error('RSA block: bad padding');
+  return em.slice(end + 1);
+}
+
 /** One PKCS#1 v1.5 block under the private key; a bad length or padding throws. */
 export function decryptBlock(pem: string, block: Uint8Array): Uint8Array {
-  return fromBinary(privateKeyOf(pem).decrypt(toBinary(block), 'RSAES-PKCS1-V1_5'));
+  return decryptWith(nativePrivateKeyOf(pem), block);
 }
 
 /** Consecutive blocks of `size` bytes (the last one may be shorter, and then fails), each decrypted on its own. */
 export function decryptBlocks(pem: string, bytes: Uint8Array, size: number): Uint8Array {
-  const key = privateKeyOf(pem);
-  const parts: string[] = [];
+  const key = nativePrivateKeyOf(pem);
+  const parts: Uint8Array[] = [];
+  let total = 0;
   for (let i = 0; i < bytes.length; i += size) {
-    parts.push(key.decrypt(toBinary(bytes.subarray(i, i + size)), 'RSAES-PKCS1-V1_5'));
+    const part = decryptWith(key, bytes.subarray(i, i + size));
+    parts.push(part);
+    total += part.length;
   }
-  return fromBinary(parts.join(''));
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
 }
 
 export function clearKeyCache(): void {
   publicCache = null;
   privateCache = null;
+  nativeCache = null;
 }
