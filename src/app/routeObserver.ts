@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { registry } from '@/framework/registry';
 import type { AppRoute, RouteObserver } from '@/framework/navigator';
 

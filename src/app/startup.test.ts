@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRequest, FakePushSdk, flushPromises, type RequestLog } from '@/core/user/testing';
+import { fakeRequest, FakePushSdk, flushPromises, type RequestLog } from '@testing/session';
 
 const log: RequestLog = { paths: [], params: [] };
 const request = fakeRequest({ '/aboutUs/all': { data: [] } }, log);

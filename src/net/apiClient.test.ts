@@ -2,7 +2,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/base/config';
 import { overlayState } from '@/framework/overlay';
 import { createEncryptedCodec } from '../../server/protocol/encrypted';
 import type { Fault } from '../../server/protocol/faults';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { watch } from 'vue';
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/base/config';
 import { overlayState } from '@/framework/overlay';
 import { addSession, makeTestKeys, startTestServer, type RunningServer, type TestKeys } from '../../server/protocol/testing';
 import { configureRequests, resetRequestContext } from './requestContext';

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { request } from './apiClient';
 import { isJsonMap, type JsonMap } from './responseModel';
 

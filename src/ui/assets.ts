@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 
 // The app names its pictures "assets/images/<area>/<name>.webp". Our own drawings live under
 // src/assets/images/<area>/ with the same stem: a file of exactly that name wins, otherwise a file

@@ -7,13 +7,14 @@ import { navigator } from '@/framework/navigator';
 import { registerCoreHook, resetCoreHooks } from '@/core/hooks';
 import { MemberModel } from '@/core/models/member';
 import { OrderCountModel, SwapCountModel } from '@/core/models/counts';
-import { FakePushSdk, fakeRequest, flushPromises, signIn, type RequestLog } from './testing';
+import { FakePushSdk, fakeRequest, flushPromises, signIn, type RequestLog } from '@testing/session';
 
 const log: RequestLog = { paths: [], params: [] };
 const request = fakeRequest({ '/aboutUs/all': { data: [] } }, log);
 vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => (request as (...a: unknown[]) => unknown)(...args) }));
 
 const { UserControllerImpl } = await import('./UserController');
+const { appTexts } = await import('@/core/texts');
 
 const Blank = defineComponent({ render: () => null });
 let push: FakePushSdk;
@@ -32,7 +33,7 @@ function withSession() {
   uc.dataCache.blockedMembers = [{ id: 9 }];
   uc.dataCache.coupons = [{ id: 1 }];
   uc.dataCache.roomDetails.set(1, { id: 1 });
-  uc.aboutTexts.set(21, { id: 21 } as never);
+  appTexts.aboutTexts.set(21, { id: 21 } as never);
   uc.registrationId = 'rid';
   uc.inviteCode = 'INV';
   return uc;
@@ -85,7 +86,7 @@ describe('logout', () => {
     expect(openLogin).not.toHaveBeenCalled();
     // What the next login reuses stays.
     expect(uc.dataCache.roomDetails.size).toBe(1);
-    expect(uc.aboutTexts.size).toBe(1);
+    expect(appTexts.aboutTexts.size).toBe(1);
     expect(uc.registrationId).toBe('rid');
     expect(uc.inviteCode).toBe('INV');
   });

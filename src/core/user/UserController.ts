@@ -1,19 +1,12 @@
 import { ref, shallowRef, type Ref } from 'vue';
 import { navigator, type AppRoute } from '@/framework/navigator';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { coreHooks } from '@/core/hooks';
 import { PrefKeys, readString, saveUserInfo } from '@/core/preferences';
 import { MemberModel } from '@/core/models/member';
 import { LoginResultModel } from '@/core/models/loginResult';
 import { HotSearchModel, OrderCountModel, SwapCountModel } from '@/core/models/counts';
-import {
-  AboutUsModel,
-  ExpressCompanyModel,
-  FeedbackTypeModel,
-  ReturnReasonModel,
-  ShareInfoModel,
-  StaticMessageModel,
-} from '@/core/models/texts';
+import { ExpressCompanyModel, FeedbackTypeModel, ReturnReasonModel, type ShareInfoModel } from '@/core/models/texts';
 import { readRecordList } from '@/core/models/json';
 import { request } from '@/net/apiClient';
 import { UploadService, type UploadPolicyModel } from '@/net/upload';
@@ -41,11 +34,6 @@ export class UserControllerImpl {
   readonly isLoggedIn = ref(false);
 
   feedbackTypes: FeedbackTypeModel[] = [];
-  readonly aboutTexts = new Map<number, AboutUsModel>();
-  readonly staticMessages = new Map<string, StaticMessageModel>();
-  readonly boxSearchHint = ref('');
-  readonly shopSearchHint = ref('');
-  shareInfos: ShareInfoModel[] = [];
   returnReasons: ReturnReasonModel[] = [];
   expressCompanies: ExpressCompanyModel[] = [];
 
@@ -157,16 +145,16 @@ export class UserControllerImpl {
   }
 
   fetchAboutTexts(): Promise<void> {
-    return texts.fetchAboutTexts(this);
+    return texts.fetchAboutTexts();
   }
   fetchStaticTexts(): Promise<void> {
-    return texts.fetchStaticTexts(this);
+    return texts.fetchStaticTexts();
   }
   lookupStaticMessage(code: string): string {
-    return texts.lookupStaticMessage(code, this);
+    return texts.lookupStaticMessage(code);
   }
   findShareInfo(code: string): ShareInfoModel | undefined {
-    return texts.findShareInfo(code, this);
+    return texts.findShareInfo(code);
   }
 
   refreshAfterLogin(): Promise<void> {

@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { coreHooks } from '@/core/hooks';
 import { memberKey, PrefKeys, readBool, readNoticePromptTime, saveNoticePromptTime, saveUserInfo } from '@/core/preferences';
 import { FollowCountModel, MemberConfigModel, MemberModel, MemberStatsModel } from '@/core/models/member';
@@ -6,11 +6,10 @@ import { HotSearchModel, OrderCountModel, SwapCountModel } from '@/core/models/c
 import { isJsonMap, readRecordList } from '@/core/models/json';
 import { request } from '@/net/apiClient';
 import { readData } from '@/net/responseModel';
-import { showConfirmDialog, showOpenSettingsDialog } from '@/ui/dialog';
 import { DeviceInfoService } from '@/platform/deviceInfo';
 import { getNotificationPermission } from '@/platform/notificationPermission';
 import { fetchStaticTexts } from '@/core/texts';
-import { UserController, type UserControllerImpl } from './UserController';
+import type { UserControllerImpl } from './UserController';
 
 // The burst after a login or a restored login, and the counter fetches that other pages run on
 // their own. Each fetch is independent and silent (toasts off); a failure keeps the old value, and
@@ -60,7 +59,7 @@ function applySocialCounts(uc: UserControllerImpl, stats: MemberStatsModel | nul
   setIfChanged(uc.likeCount, stats?.likeCount ?? 0);
 }
 
-export async function refreshAfterLogin(uc: UserControllerImpl = UserController): Promise<void> {
+export async function refreshAfterLogin(uc: UserControllerImpl): Promise<void> {
   uc.aliasTriesLeft = 3;
   if (!uc.isLoggedIn.value) return;
   const push = uc.pushSdk;
@@ -74,7 +73,7 @@ export async function refreshAfterLogin(uc: UserControllerImpl = UserController)
     logFailure('push status', e);
   }
   void setPushAlias(uc);
-  void fetchStaticTexts(uc);
+  void fetchStaticTexts();
   void fetchMemberConfig(uc);
   void fetchUserInfo(uc);
   void fetchMemberStats(uc);
@@ -96,7 +95,7 @@ export async function refreshAfterLogin(uc: UserControllerImpl = UserController)
 }
 
 /** Binds the push alias to the member; a "6002" failure (try again) is retried up to `aliasTriesLeft` times. */
-export async function setPushAlias(uc: UserControllerImpl = UserController): Promise<void> {
+export async function setPushAlias(uc: UserControllerImpl): Promise<void> {
   await sleep(ALIAS_RETRY_DELAY_MS);
   const id = uc.member.value.id;
   if (!uc.isLoggedIn.value || id === null || id === undefined) return;
@@ -113,7 +112,7 @@ export async function setPushAlias(uc: UserControllerImpl = UserController): Pro
   }
 }
 
-export function fetchUserInfo(uc: UserControllerImpl = UserController): Promise<void> {
+export function fetchUserInfo(uc: UserControllerImpl): Promise<void> {
   return fetchInSession(uc, '/sso/info', async (current) => {
     const reply = await request('/sso/info', {}, { ...quiet, data: MemberModel.fromJson });
     if (reply.code !== 200 || !reply.data || !current()) return;
@@ -128,14 +127,14 @@ export function fetchUserInfo(uc: UserControllerImpl = UserController): Promise<
   });
 }
 
-export function fetchMemberConfig(uc: UserControllerImpl = UserController): Promise<void> {
+export function fetchMemberConfig(uc: UserControllerImpl): Promise<void> {
   return fetchInSession(uc, '/ums/memberConfig/getOne', async () => {
     // Read so that a malformed record shows in the log; the app keeps no use of it.
     await request('/ums/memberConfig/getOne', {}, { ...quiet, data: MemberConfigModel.fromJson });
   });
 }
 
-export function fetchMemberStats(uc: UserControllerImpl = UserController): Promise<void> {
+export function fetchMemberStats(uc: UserControllerImpl): Promise<void> {
   return fetchInSession(uc, '/follow/getMemberCountMsg', async (current) => {
     const reply = await request('/follow/getMemberCountMsg', { memberId: uc.member.value.id ?? 0 }, { ...quiet, data: MemberStatsModel.fromJson });
     if (reply.code !== 200 || !reply.data || !current()) return;
@@ -145,7 +144,7 @@ export function fetchMemberStats(uc: UserControllerImpl = UserController): Promi
   });
 }
 
-export function fetchFollowCounts(uc: UserControllerImpl = UserController): Promise<void> {
+export function fetchFollowCounts(uc: UserControllerImpl): Promise<void> {
   return fetchInSession(uc, '/follow/newCounts', async (current) => {
     const reply = await request('/follow/newCounts', {}, { ...quiet, data: FollowCountModel.fromJson });
     if (reply.code !== 200 || !reply.data || !current()) return;
@@ -154,25 +153,25 @@ export function fetchFollowCounts(uc: UserControllerImpl = UserController): Prom
   });
 }
 
-export function fetchUnusedCouponCount(uc: UserControllerImpl = UserController): Promise<void> {
+export function fetchUnusedCouponCount(uc: UserControllerImpl): Promise<void> {
   return fetchCounter(uc, '/couponHistory/countNotUse', (n) => (uc.unusedCouponCount.value = n));
 }
 
-export function fetchUnusedPropCardCount(uc: UserControllerImpl = UserController): Promise<void> {
+export function fetchUnusedPropCardCount(uc: UserControllerImpl): Promise<void> {
   return fetchCounter(uc, '/propCardHistory/countNotUse', (n) => (uc.unusedPropCardCount.value = n));
 }
 
 /** Both unused counts, coupons first; neither is waited for. */
-export function refreshUnusedCounts(uc: UserControllerImpl = UserController): void {
+export function refreshUnusedCounts(uc: UserControllerImpl): void {
   void fetchUnusedCouponCount(uc);
   void fetchUnusedPropCardCount(uc);
 }
 
-export function fetchWarehousePendingCount(uc: UserControllerImpl = UserController): Promise<void> {
+export function fetchWarehousePendingCount(uc: UserControllerImpl): Promise<void> {
   return fetchCounter(uc, '/blindBoxWarehouse/waitProcessCount', (n) => (uc.warehousePendingCount.value = n));
 }
 
-export function fetchUnreadMessageCount(uc: UserControllerImpl = UserController): Promise<void> {
+export function fetchUnreadMessageCount(uc: UserControllerImpl): Promise<void> {
   return fetchCounter(uc, '/ums/memberMessage/unReadCount', (n) => (uc.unreadMessageCount.value = n));
 }
 
@@ -181,28 +180,28 @@ export function parseHotSearchList(json: unknown): HotSearchModel[] {
   return readRecordList(json, HotSearchModel.fromJson, 'hot searches');
 }
 
-export function fetchHotSearches(uc: UserControllerImpl = UserController): Promise<void> {
+export function fetchHotSearches(uc: UserControllerImpl): Promise<void> {
   return fetchInSession(uc, '/hotSearch/list', async (current) => {
     const reply = await request('/hotSearch/list', { type: 1 }, { ...quiet, data: parseHotSearchList });
     if (reply.code === 200 && reply.data && current()) uc.hotSearches.value = reply.data;
   });
 }
 
-export function fetchOrderCounts(uc: UserControllerImpl = UserController): Promise<void> {
+export function fetchOrderCounts(uc: UserControllerImpl): Promise<void> {
   return fetchInSession(uc, '/order/count', async (current) => {
     const reply = await request('/order/count', {}, quiet);
     if (reply.code === 200 && isJsonMap(reply.data) && current()) uc.orderCounts.value = OrderCountModel.fromJson(reply.data);
   });
 }
 
-export function fetchSwapCounts(uc: UserControllerImpl = UserController): Promise<void> {
+export function fetchSwapCounts(uc: UserControllerImpl): Promise<void> {
   return fetchInSession(uc, '/game/exchange/match/count', async (current) => {
     const reply = await request('/game/exchange/match/count', {}, quiet);
     if (reply.code === 200 && isJsonMap(reply.data) && current()) uc.swapCounts.value = SwapCountModel.fromJson(reply.data);
   });
 }
 
-export async function fetchUploadPolicy(uc: UserControllerImpl = UserController, options: { showLoading?: boolean } = {}): Promise<void> {
+export async function fetchUploadPolicy(uc: UserControllerImpl, options: { showLoading?: boolean } = {}): Promise<void> {
   try {
     await uc.uploadService.fetchUploadPolicy({ showLoading: options.showLoading ?? false });
   } catch (e) {
@@ -218,15 +217,15 @@ export async function promptNotificationPermission(): Promise<void> {
   if (sdkInt !== null && sdkInt < 33) {
     // Before Android 13 the setting cannot be asked for, only opened.
     void saveNoticePromptTime(Date.now());
-    showOpenSettingsDialog(NOTIFICATION_SETTINGS_TEXT);
+    coreHooks.showOpenSettingsDialog(NOTIFICATION_SETTINGS_TEXT);
     return;
   }
   if (await getNotificationPermission().isGranted()) return;
   void saveNoticePromptTime(Date.now());
-  showConfirmDialog('用于推送一些系统通知', { title: '通知说明', onConfirm: () => void requestNotificationPermission() });
+  coreHooks.showConfirmDialog('用于推送一些系统通知', { title: '通知说明', onConfirm: () => void requestNotificationPermission() });
 }
 
 export async function requestNotificationPermission(): Promise<void> {
   const granted = await getNotificationPermission().request();
-  if (!granted) showOpenSettingsDialog(NOTIFICATION_SETTINGS_TEXT);
+  if (!granted) coreHooks.showOpenSettingsDialog(NOTIFICATION_SETTINGS_TEXT);
 }

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { Controller } from '@/framework/controller';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { memberKey, PrefKeys, readBool, saveBool } from '@/core/preferences';
 import { UserController } from '@/core/user/UserController';
 import { openAppSettings } from '@/platform/appSettings';

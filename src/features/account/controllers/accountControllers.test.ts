@@ -7,7 +7,7 @@ import { setPushSdk } from '@/platform/push';
 import { setNotificationPermission } from '@/platform/notificationPermission';
 import { listenEvent, MemberUnblockedEvent, PostsChangedEvent } from '@/core/eventBus';
 import { FeedbackTypeModel } from '@/core/models/texts';
-import { FakePushSdk, fakeRequest, flushPromises, signIn, type Reply, type RequestLog } from '@/core/user/testing';
+import { FakePushSdk, fakeRequest, flushPromises, signIn, type Reply, type RequestLog } from '@testing/session';
 import type { PickOptions } from './pickImages';
 
 const log: RequestLog = { paths: [], params: [] };

@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { isNativePlatform } from '@/platform/keyValueStore';
 
 // "The app came back to the foreground": Capacitor's appStateChange on the phone, the page becoming

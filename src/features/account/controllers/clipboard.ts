@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 
 // The clipboard through the browser's API, with the old copy command where that API is refused
 // (pages not served over https, older web views).
