@@ -1,3 +1,4 @@
+import { RouteNames } from '@/base/routeNames';
 import { navigator } from '@/framework/navigator';
 import { showToast } from '@/framework/overlay';
 import type { StandInScreens } from '@/platform/standInScreens';
@@ -15,6 +16,6 @@ export const appStandInScreens: StandInScreens = {
     if (route) navigator.removeRoute(route);
   },
   toast: (message) => showToast(message),
-  openWebPage: (title, url) => void navigator.toNamed('/web', { title, url }),
+  openWebPage: (title, url) => void navigator.toNamed(RouteNames.web, { title, url }),
   picture: (path) => assetUrl(path),
 };

@@ -1,3 +1,4 @@
+import { RouteNames } from '@/base/routeNames';
 import { appConfig } from '@/base/config';
 import { navigator } from '@/framework/navigator';
 import { AboutTextIds, appTexts } from '@/core/texts';
@@ -12,9 +13,9 @@ export const PRIVACY_AGREEMENT_PATH = '/privateContent/';
  */
 export function openAgreementPage(isUserAgreement = false): void {
   const id = isUserAgreement ? AboutTextIds.userAgreement : AboutTextIds.privacyAgreement;
-  if (!appTexts.aboutTexts.has(id) && navigator.hasRoute('/web') && appConfig.webHost) {
+  if (!appTexts.aboutTexts.has(id) && navigator.hasRoute(RouteNames.web) && appConfig.webHost) {
     const path = isUserAgreement ? USER_AGREEMENT_PATH : PRIVACY_AGREEMENT_PATH;
-    void navigator.toNamed('/web', { url: `${appConfig.webHost}${path}`, title: isUserAgreement ? '用户协议' : '隐私协议' });
+    void navigator.toNamed(RouteNames.web, { url: `${appConfig.webHost}${path}`, title: isUserAgreement ? '用户协议' : '隐私协议' });
     return;
   }
   if (isUserAgreement) showUserAgreement();
