@@ -2,9 +2,9 @@ import { ref, shallowRef } from 'vue';
 import { Controller } from '@/framework/controller';
 import { showToast } from '@/framework/overlay';
 import { FeedbackTypeModel } from '@/core/models/texts';
+import { readRecordList } from '@/core/models/json';
 import { UserController } from '@/core/user/UserController';
 import { request } from '@/net/apiClient';
-import { isJsonMap, readData } from '@/net/responseModel';
 import type { GalleryEntry } from '@/platform/media';
 import { showActionSheet } from '@/ui/sheets/actionSheet';
 import { pickImages } from './pickImages';
@@ -14,7 +14,7 @@ export const FEEDBACK_TEXT_MAX = 200;
 
 /** The list reply: every element that is a map becomes a type, anything else is skipped. */
 export function readFeedbackTypes(json: unknown): FeedbackTypeModel[] {
-  return readData.list()(json).filter(isJsonMap).map((m) => FeedbackTypeModel.fromJson(m));
+  return readRecordList(json, FeedbackTypeModel.fromJson, 'feedback types');
 }
 
 /** The uploaded addresses only: a failed upload leaves an empty slot, which is neither shown nor sent. */
