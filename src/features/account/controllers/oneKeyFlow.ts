@@ -1,3 +1,5 @@
+// The operator page's pictures are the login area's.
+import '../views/accountPictures';
 import { appConfig } from '@/base/config';
 import { UserController } from '@/core/user/UserController';
 import { dismissLoading, showLoading, showToast } from '@/framework/overlay';
