@@ -7,6 +7,7 @@ import { navigator } from '@/framework/navigator';
 import { registerCoreHook, resetCoreHooks } from '@/core/hooks';
 import { MemberModel } from '@/core/models/member';
 import { OrderCountModel, SwapCountModel } from '@/core/models/counts';
+import { defineDataCacheSlot } from './dataCache';
 import { FakePushSdk, fakeRequest, flushPromises, signIn, type RequestLog } from '@testing/session';
 
 const log: RequestLog = { paths: [], params: [] };
@@ -30,9 +31,11 @@ function withSession() {
   const swaps = new SwapCountModel();
   swaps.pendingMatchCount = 1;
   uc.swapCounts.value = swaps;
-  uc.dataCache.blockedMembers = [{ id: 9 }];
-  uc.dataCache.coupons = [{ id: 1 }];
-  uc.dataCache.roomDetails.set(1, { id: 1 });
+  defineDataCacheSlot('test.blocked', 'login');
+  defineDataCacheSlot('test.roomDetails', 'run');
+  uc.dataCache.set('test.blocked', [9]);
+  uc.dataCache.set('test.coupons', [1]);
+  uc.dataCache.set('test.roomDetails', new Map([[1, { id: 1 }]]));
   appTexts.aboutTexts.set(21, { id: 21 } as never);
   uc.registrationId = 'rid';
   uc.inviteCode = 'INV';
@@ -79,13 +82,13 @@ describe('logout', () => {
     expect(uc.balance.value).toBeNull();
     expect(uc.orderCounts.value?.toJson()).toEqual(new OrderCountModel().toJson());
     expect(uc.swapCounts.value).toBeNull();
-    expect(uc.dataCache.blockedMembers).toBeNull();
-    expect(uc.dataCache.coupons).toBeNull();
+    expect(uc.dataCache.get('test.blocked')).toBeUndefined();
+    expect(uc.dataCache.get('test.coupons')).toBeUndefined();
     expect(PreferenceStore.readString('userInfo')).toBe('');
     expect(push.calls).toEqual(['deleteAlias', 'stopPush']);
     expect(openLogin).not.toHaveBeenCalled();
     // What the next login reuses stays.
-    expect(uc.dataCache.roomDetails.size).toBe(1);
+    expect(uc.dataCache.get('test.roomDetails')?.size).toBe(1);
     expect(appTexts.aboutTexts.size).toBe(1);
     expect(uc.registrationId).toBe('rid');
     expect(uc.inviteCode).toBe('INV');

@@ -36,17 +36,64 @@ async function fetchInSession(uc: UserControllerImpl, what: string, run: (stillC
   }
 }
 
-/**
- * An integer counter: "data" must be an integer, else nothing changes. A guest has no counters: the
- * request could only answer 401, and the logout that runs on it would close whatever the guest has
- * opened meanwhile (the login page that a forced logout has just opened, above all).
- */
-function fetchCounter(uc: UserControllerImpl, path: string, apply: (n: number) => void): Promise<void> {
-  if (!uc.isLoggedIn.value) return Promise.resolve();
-  return fetchInSession(uc, path, async (current) => {
-    const reply = await request(path, {}, { ...quiet, data: readData.int });
-    if (reply.code === 200 && reply.data !== null && current()) apply(reply.data);
+/** One value the burst after a login fetches and a page may fetch again: a badge counter or a count record. */
+export interface CounterRow<T> {
+  value: { value: T };
+  path: string;
+  params?: Record<string, unknown>;
+  /** Reads "data"; a wrong type throws, and the value stays as it was. */
+  reader: (json: unknown) => T;
+  /**
+   * A guest has none: nothing is asked. The request could only answer 401, and the logout that runs
+   * on it would close whatever the guest has opened meanwhile (above all the login page that a
+   * forced logout has just opened).
+   */
+  membersOnly?: boolean;
+  /** What a logout puts back; none when the value is the same for every member. */
+  initial?: () => T;
+}
+
+const row = <T>(r: CounterRow<T>) => r as CounterRow<unknown>;
+
+function orderCountsOf(json: unknown): OrderCountModel {
+  if (!isJsonMap(json)) throw new TypeError('order counts: expected a JSON object');
+  return OrderCountModel.fromJson(json);
+}
+
+const counterTables = new WeakMap<UserControllerImpl, ReturnType<typeof buildCounterRows>>();
+
+function buildCounterRows(uc: UserControllerImpl) {
+  const badge = (value: { value: number }, path: string) => row({ value, path, reader: readData.int, membersOnly: true, initial: () => 0 });
+  // In the order of the burst after a login; a new counter is one more row.
+  return {
+    unusedCouponCount: badge(uc.unusedCouponCount, '/couponHistory/countNotUse'),
+    unusedPropCardCount: badge(uc.unusedPropCardCount, '/propCardHistory/countNotUse'),
+    warehousePendingCount: badge(uc.warehousePendingCount, '/blindBoxWarehouse/waitProcessCount'),
+    hotSearches: row({ value: uc.hotSearches, path: '/hotSearch/list', params: { type: 1 }, reader: parseHotSearchList }),
+    unreadMessageCount: badge(uc.unreadMessageCount, '/ums/memberMessage/unReadCount'),
+    orderCounts: row<OrderCountModel | null>({ value: uc.orderCounts, path: '/order/count', reader: orderCountsOf, initial: () => new OrderCountModel() }),
+  };
+}
+
+/** The counter rows of this user controller. */
+export function counterRows(uc: UserControllerImpl): ReturnType<typeof buildCounterRows> {
+  let rows = counterTables.get(uc);
+  if (!rows) counterTables.set(uc, (rows = buildCounterRows(uc)));
+  return rows;
+}
+
+/** Fetches one row; the reply is applied only while its session is still the current one. */
+export function fetchCounterRow(uc: UserControllerImpl, r: CounterRow<unknown>): Promise<void> {
+  if (r.membersOnly && !uc.isLoggedIn.value) return Promise.resolve();
+  return fetchInSession(uc, r.path, async (current) => {
+    const reply = await request(r.path, r.params ?? {}, { ...quiet, data: r.reader });
+    if (reply.code === 200 && reply.data !== null && current()) r.value.value = reply.data;
   });
+}
+
+/** At logout: every row that belongs to the member goes back to its initial value. */
+export function resetCounters(uc: UserControllerImpl): void {
+  for (const r of Object.values(counterRows(uc))) if (r.initial) r.value.value = r.initial();
 }
 
 function setIfChanged(target: { value: number }, value: number): void {
@@ -78,11 +125,7 @@ export async function refreshAfterLogin(uc: UserControllerImpl): Promise<void> {
   void fetchUserInfo(uc);
   void fetchMemberStats(uc);
   void fetchFollowCounts(uc);
-  void refreshUnusedCounts(uc);
-  void fetchWarehousePendingCount(uc);
-  void fetchHotSearches(uc);
-  void fetchUnreadMessageCount(uc);
-  void fetchOrderCounts(uc);
+  for (const r of Object.values(counterRows(uc))) void fetchCounterRow(uc, r);
   void fetchUploadPolicy(uc);
   try {
     void Promise.resolve(coreHooks.loadPaymentTypes()).catch((e: unknown) => logFailure('payment types', e));
@@ -153,13 +196,12 @@ export function fetchFollowCounts(uc: UserControllerImpl): Promise<void> {
   });
 }
 
-export function fetchUnusedCouponCount(uc: UserControllerImpl): Promise<void> {
-  return fetchCounter(uc, '/couponHistory/countNotUse', (n) => (uc.unusedCouponCount.value = n));
-}
-
-export function fetchUnusedPropCardCount(uc: UserControllerImpl): Promise<void> {
-  return fetchCounter(uc, '/propCardHistory/countNotUse', (n) => (uc.unusedPropCardCount.value = n));
-}
+export const fetchUnusedCouponCount = (uc: UserControllerImpl) => fetchCounterRow(uc, counterRows(uc).unusedCouponCount);
+export const fetchUnusedPropCardCount = (uc: UserControllerImpl) => fetchCounterRow(uc, counterRows(uc).unusedPropCardCount);
+export const fetchWarehousePendingCount = (uc: UserControllerImpl) => fetchCounterRow(uc, counterRows(uc).warehousePendingCount);
+export const fetchHotSearches = (uc: UserControllerImpl) => fetchCounterRow(uc, counterRows(uc).hotSearches);
+export const fetchUnreadMessageCount = (uc: UserControllerImpl) => fetchCounterRow(uc, counterRows(uc).unreadMessageCount);
+export const fetchOrderCounts = (uc: UserControllerImpl) => fetchCounterRow(uc, counterRows(uc).orderCounts);
 
 /** Both unused counts, coupons first; neither is waited for. */
 export function refreshUnusedCounts(uc: UserControllerImpl): void {
@@ -167,31 +209,9 @@ export function refreshUnusedCounts(uc: UserControllerImpl): void {
   void fetchUnusedPropCardCount(uc);
 }
 
-export function fetchWarehousePendingCount(uc: UserControllerImpl): Promise<void> {
-  return fetchCounter(uc, '/blindBoxWarehouse/waitProcessCount', (n) => (uc.warehousePendingCount.value = n));
-}
-
-export function fetchUnreadMessageCount(uc: UserControllerImpl): Promise<void> {
-  return fetchCounter(uc, '/ums/memberMessage/unReadCount', (n) => (uc.unreadMessageCount.value = n));
-}
-
 /** Items of a hot-search list that are not JSON objects are skipped. */
 export function parseHotSearchList(json: unknown): HotSearchModel[] {
   return readRecordList(json, HotSearchModel.fromJson, 'hot searches');
-}
-
-export function fetchHotSearches(uc: UserControllerImpl): Promise<void> {
-  return fetchInSession(uc, '/hotSearch/list', async (current) => {
-    const reply = await request('/hotSearch/list', { type: 1 }, { ...quiet, data: parseHotSearchList });
-    if (reply.code === 200 && reply.data && current()) uc.hotSearches.value = reply.data;
-  });
-}
-
-export function fetchOrderCounts(uc: UserControllerImpl): Promise<void> {
-  return fetchInSession(uc, '/order/count', async (current) => {
-    const reply = await request('/order/count', {}, quiet);
-    if (reply.code === 200 && isJsonMap(reply.data) && current()) uc.orderCounts.value = OrderCountModel.fromJson(reply.data);
-  });
 }
 
 export function fetchSwapCounts(uc: UserControllerImpl): Promise<void> {

@@ -26,7 +26,7 @@ export function uploadedPictures(urls: readonly (string | null | undefined)[]): 
 export class FeedbackController extends Controller {
   static controllerKey = 'FeedbackController';
 
-  readonly types = shallowRef<FeedbackTypeModel[]>(UserController.feedbackTypes.slice());
+  readonly types = shallowRef<FeedbackTypeModel[]>(UserController.dataCache.get('feedbackTypes')?.slice() ?? []);
   readonly selectedIndex = ref(-1);
   readonly pictureUrls = shallowRef<string[]>([]);
   readonly content = ref('');
@@ -48,7 +48,7 @@ export class FeedbackController extends Controller {
   async loadFeedbackTypes(): Promise<void> {
     const reply = await request('/feedbackType/list', {}, { data: readFeedbackTypes });
     if (reply.code !== 200 || !reply.data) return;
-    UserController.feedbackTypes = reply.data;
+    UserController.dataCache.set('feedbackTypes', reply.data);
     if (!this.isClosed) this.types.value = reply.data.slice();
   }
 
