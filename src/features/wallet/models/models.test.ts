@@ -123,4 +123,3 @@ describe('bill texts', () => {
     expect(balanceRollTexts(from, to)).toEqual(texts);
   });
 });
-});
