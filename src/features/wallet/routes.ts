@@ -1,0 +1,20 @@
+import { RouteNames } from '@/base/routeNames';
+import { registerCoreHook } from '@/core/hooks';
+import type { RouteDef } from '@/framework/navigator';
+import { routeRow } from '@/framework/routeRows';
+
+// The wallet's pages; the payment service loads with the first of them (or the first login).
+
+registerCoreHook('loadPaymentTypes', () => import('./payment/PaymentService').then((m) => m.getPaymentService().loadPaymentTypes()));
+
+export const walletRoutes: RouteDef[] = [
+  routeRow(RouteNames.coinWallet, () => import('./pages/CoinWalletPage.vue'), {
+    controller: () => import('./controllers/CoinWalletController').then((m) => m.CoinWalletController),
+  }),
+  routeRow(RouteNames.coinBill, () => import('./pages/CoinBillPage.vue'), {
+    controller: () => import('./controllers/CoinBillController').then((m) => m.CoinBillController),
+  }),
+  routeRow(RouteNames.coupons, () => import('./pages/CouponPage.vue'), {
+    controller: () => import('./controllers/CouponController').then((m) => m.CouponController),
+  }),
+];
