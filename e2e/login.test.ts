@@ -144,8 +144,15 @@ describe('login', () => {
   });
 
   it('logs in with the operator page, then offers a forced update that the back key cannot close', async () => {
+    const opened = await stack.newPage({ storage: QUIET_START });
+    const { page, context, errors } = opened;
+    await recordToasts(context);
+    // The home tab checks the version as it starts; the new version appears after that check.
+    const startCheck = page.waitForResponse((r) => r.url().endsWith('/app/version/check'));
+    await page.goto(stack.baseUrl + '/');
+    await route(page, '/app_main').waitFor();
+    await startCheck;
     publishAppVersion(stack.server.db, { versionCode: '1.0.1', versionName: '岚舟社 1.0.1', updateType: 2, updateContent: '1. 新增开箱动画\n2. 修复已知问题' });
-    const { page, context, errors } = await openApp();
     await tab(page, 'mine').click();
     await page.getByText('登录/注册').click();
     const operator = route(page, 'OneKeyAuthPage');

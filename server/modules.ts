@@ -7,6 +7,7 @@ import { mediaModule } from './routes/media';
 import { uploadModule } from './routes/upload';
 import { webPagesModule } from './routes/webPages';
 import { walletModule } from './wallet';
+import { homeModule } from './home';
 
 /** Every area's routes, tables and seed rows; an area adds its module here. */
-export const apiModules: ApiModule[] = [coreModule, appCoreModule, loginModule, accountModule, mediaModule, uploadModule, webPagesModule, walletModule];
+export const apiModules: ApiModule[] = [coreModule, appCoreModule, loginModule, accountModule, mediaModule, uploadModule, webPagesModule, walletModule, homeModule];
