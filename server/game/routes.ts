@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { ApiError, route, type ApiContext, type Db, type Params } from '../api';
 import { ORIGIN_TOKEN, SEED_STEAM_GAMES } from './seed';
@@ -188,12 +189,14 @@ ${label ? `<text x="50%" y="${(height * 0.9).toFixed(0)}" text-anchor="middle" f
 </svg>`;
 }
 
-const TRAILER = readFileSync(new URL('./media/trailer.mp4', import.meta.url));
+// Our own three-second clip; the server runs from the repository root, as for its key folder.
+let trailer: Buffer | null = null;
+const trailerClip = () => (trailer ??= readFileSync(resolve(process.cwd(), 'server/game/media/trailer.mp4')));
 const PICTURE_KINDS = new Set(['header', 'capsule', 'background', 'shot', 'trailer', 'desc']);
 
 export function steamMediaHttp(app: FastifyInstance): void {
   app.get('/steam/media/trailer.mp4', async (_request, reply) =>
-    reply.type('video/mp4').header('cache-control', 'public, max-age=86400').header('accept-ranges', 'none').send(TRAILER),
+    reply.type('video/mp4').header('cache-control', 'public, max-age=86400').header('accept-ranges', 'none').send(trailerClip()),
   );
   // "/steam/media/<game>/<kind>.svg" or "/steam/media/<game>/<kind>/<n>.svg"; the one ".avif" picture
   // of a description is drawn the same way, only its address differs.
