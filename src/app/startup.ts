@@ -8,6 +8,7 @@ import { wireRequests } from '@/core/user/sdkSetup';
 import { appTexts } from '@/core/texts';
 import { registerCoreHook } from '@/core/hooks';
 import { installAccountArea } from '@/features/account/install';
+import { installGameArea } from '@/features/game/install';
 import { setAboutTextLookup } from '@/ui/sheets/agreements';
 import { getCrashReporter } from '@/platform/crashReporting';
 import { APP_SYSTEM_BAR_STYLE, getSystemUi } from '@/platform/systemUi';
@@ -58,6 +59,7 @@ function wireCore(): void {
   registerCoreHook('showOpenSettingsDialog', showOpenSettingsDialog);
   setStandInScreens(appStandInScreens);
   installAccountArea();
+  installGameArea();
 }
 
 /** Orientation, system bars and the preferences; with consent on record, the post-consent set-up. */

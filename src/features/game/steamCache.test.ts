@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserController } from '@/core/user/UserController';
 import { SteamGameModel } from './models/steamGame';
+import { defineGameSlots } from './sessionSlots';
 import { cacheSteamGame, cachedSteamGame } from './steamCache';
 
 const game = (id: number | null) => Object.assign(new SteamGameModel(), { id, name: `g${id}` });
-const keys = () => [...UserController.dataCache.steamDetails.keys()];
+const keys = () => [...(UserController.dataCache.get('steamDetails')?.keys() ?? [])];
 
-afterEach(() => UserController.dataCache.steamDetails.clear());
+afterEach(() => UserController.dataCache.delete('steamDetails'));
 
 describe('cacheSteamGame', () => {
   it('keeps 20 records, dropping the least recently used', () => {
@@ -24,6 +25,16 @@ describe('cacheSteamGame', () => {
     expect(keys()).toHaveLength(20);
     expect(keys()).toContain(1);
     expect(cachedSteamGame(5)?.name).toBe('new');
+  });
+
+  it('goes with the cache clearing and the logout', () => {
+    defineGameSlots();
+    cacheSteamGame(game(1));
+    UserController.dataCache.clear();
+    expect(cachedSteamGame(1)).toBeNull();
+    cacheSteamGame(game(1));
+    UserController.dataCache.endLogin();
+    expect(cachedSteamGame(1)).toBeNull();
   });
 
   it('stores a record without id under 0', () => {

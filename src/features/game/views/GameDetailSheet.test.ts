@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { h } from 'vue';
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/base/config';
 import { UserController } from '@/core/user/UserController';
 import { navigator } from '@/framework/navigator';
 import { overlayState } from '@/framework/overlay';
@@ -65,7 +65,7 @@ afterEach(() => {
   wrapper = null;
   navigator.reset();
   registry.reset();
-  UserController.dataCache.steamDetails.clear();
+  UserController.dataCache.delete('steamDetails');
 });
 
 async function open(input: Parameters<typeof showGameDetailSheet>[0]) {

@@ -1,3 +1,5 @@
+import './gamePictures';
+
 // The sheet's pictures (our own drawings, under the game area's folder).
 export const GAME_ASSET = {
   reviewIcon: 'assets/images/game/zqx_game_icon_orange.webp',
