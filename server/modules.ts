@@ -8,6 +8,7 @@ import { uploadModule } from './routes/upload';
 import { webPagesModule } from './routes/webPages';
 import { walletModule } from './wallet';
 import { homeModule } from './home';
+import { gameModule } from './game';
 
 /** Every area's routes, tables and seed rows; an area adds its module here. */
-export const apiModules: ApiModule[] = [coreModule, appCoreModule, loginModule, accountModule, mediaModule, uploadModule, webPagesModule, walletModule, homeModule];
+export const apiModules: ApiModule[] = [coreModule, appCoreModule, loginModule, accountModule, mediaModule, uploadModule, webPagesModule, walletModule, homeModule, gameModule];

@@ -1,0 +1,16 @@
+import type { ApiModule } from '../api';
+import { steamMediaHttp, steamRoutes } from './routes';
+import { STEAM_SCHEMA } from './schema';
+import { seedSteamGames } from './seed';
+
+export { SEED_STEAM_GAMES, STEAM_GAME_FULL_ID, STEAM_GAME_NEGATIVE_ID, STEAM_GAME_UNDATED_ID, STEAM_GAME_FREE_ID } from './seed';
+export { steamGameJson } from './routes';
+
+/** The game catalogue: Steam games with their media, companies, genres and reviews. */
+export const gameModule: ApiModule = {
+  name: 'game',
+  schema: STEAM_SCHEMA,
+  seed: seedSteamGames,
+  routes: steamRoutes,
+  http: steamMediaHttp,
+};
