@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 import { createMember, createSession, findMember, memberJson } from '../server/members';
-import { connectedPushDevices, sendPushMessage, setMemberCounters } from '../server/routes/appCore';
+import { connectedPushDevices, sendPushMessage, setMemberCounters } from '../server/appCore';
 
 let stack: Stack;
 beforeAll(async () => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 import { recordToasts, toasts, waitForToast } from './toasts';
-import { publishAppVersion } from '../server/routes/login';
+import { publishAppVersion } from '../server/login';
 
 let stack: Stack;
 beforeAll(async () => {

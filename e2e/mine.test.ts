@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 import { recordToasts, waitForToast } from './toasts';
 import { createMember, createSession, findMember, memberJson } from '../server/members';
-import { blockMember } from '../server/routes/account';
+import { blockMember } from '../server/account';
 
 let stack: Stack;
 beforeAll(async () => {
