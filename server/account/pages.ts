@@ -32,8 +32,9 @@ label{font-size:20px;line-height:34px;color:#8A8A8A}
 <header>在线客服</header>
 <div id="log"><div class="msg"><div class="bubble" id="hello">您好，请问有什么可以帮您？</div></div></div>
 <form id="f"><label for="file">＋</label><input type="file" id="file" accept="image/*" hidden><input id="t" placeholder="请输入您的问题" autocomplete="off"><button>发送</button></form>
-<script>
-(function(){
+<script src="/chat/chat.js"></script></body></html>`;
+
+const CHAT_SCRIPT = `(function(){
   var q=new URLSearchParams(location.search).get('customer');
   var c=null;try{c=q?JSON.parse(q):null}catch(e){c=null}
   if(c&&c['名称']){document.getElementById('hello').textContent=c['名称']+'，您好，请问有什么可以帮您？'}
@@ -42,9 +43,12 @@ label{font-size:20px;line-height:34px;color:#8A8A8A}
   document.getElementById('f').addEventListener('submit',function(e){e.preventDefault();var t=document.getElementById('t');var v=t.value.trim();if(!v)return;add(v,true);t.value='';setTimeout(function(){add('已收到您的问题，客服会尽快回复您。',false)},600)});
   document.getElementById('file').addEventListener('change',function(e){var f=e.target.files&&e.target.files[0];if(f)add('[图片] '+f.name,true)});
 })();
-</script></body></html>`;
+`;
 
 export const CHAT_PAGE_PATH = '/chat/';
+
+/** Only the page's own script runs; the app's web page may frame it. */
+const CHAT_PAGE_CSP = "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; img-src 'self' data: blob:; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
 
 export function registerAccountPages(app: FastifyInstance): void {
   app.get<{ Params: { n: string } }>('/account/avatar/:n', async (request, reply) => {
@@ -52,5 +56,8 @@ export function registerAccountPages(app: FastifyInstance): void {
     if (!Number.isFinite(n)) return reply.code(404).send();
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(avatarSvg(n));
   });
-  app.get(CHAT_PAGE_PATH, async (_request, reply) => reply.type('text/html; charset=utf-8').send(CHAT_PAGE));
+  app.get(CHAT_PAGE_PATH, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('Content-Security-Policy', CHAT_PAGE_CSP).header('Cache-Control', 'no-cache').send(CHAT_PAGE),
+  );
+  app.get(`${CHAT_PAGE_PATH}chat.js`, async (_request, reply) => reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(CHAT_SCRIPT));
 }

@@ -4,6 +4,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream, createWriteStream, statSync } from 'node:fs';
 import { mkdir, rename, rm, stat } from 'node:fs/promises';
 import { dirname, extname, join, resolve, sep } from 'node:path';
+import { once } from 'node:events';
 import { pipeline } from 'node:stream/promises';
 import { requireMember, route, type ApiContext, type ApiModule } from '../api';
 
@@ -129,7 +130,7 @@ export async function registerUploadRoutes(app: FastifyInstance, options: Upload
   app.post(UPLOAD_PATH, async (request, reply) => {
     if (!request.isMultipart()) return refuse(reply, 400, 'expected a multipart form');
     const fields: Record<string, string> = {};
-    let received: { partial: string; target: string } | null = null;
+    let received: { partial: string; target: string; closed: Promise<unknown> } | null = null;
     let refusal: [number, string] | null = null;
     try {
       // Every part is read to the end, also after a refusal, so the connection is left clean.
@@ -150,8 +151,10 @@ export async function registerUploadRoutes(app: FastifyInstance, options: Upload
           part.file.resume();
           continue;
         }
-        received = { partial: join(parts, `${randomBytes(12).toString('hex')}.part`), target };
-        await pipeline(part.file, createWriteStream(received.partial));
+        const partial = join(parts, `${randomBytes(12).toString('hex')}.part`);
+        const out = createWriteStream(partial);
+        received = { partial, target, closed: once(out, 'close').catch(() => undefined) };
+        await pipeline(part.file, out);
         if (part.file.truncated) throw new Error('file too large');
       }
       if (received && !refusal) {
@@ -160,10 +163,15 @@ export async function registerUploadRoutes(app: FastifyInstance, options: Upload
       }
     } catch (e) {
       const tooLarge = e instanceof Error && (/too large/i.test(e.message) || (e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE');
-      return refuse(reply, tooLarge ? 413 : 400, tooLarge ? 'file too large' : 'form could not be read');
+      refusal = tooLarge ? [413, 'file too large'] : [400, 'form could not be read'];
     } finally {
-      if (received) await rm(received.partial, { force: true });
+      // A stream cut short may still be opening its file; the part goes once it is closed.
+      if (received) {
+        await received.closed;
+        await rm(received.partial, { force: true });
+      }
     }
+    // Answered only once the parts are gone.
     if (refusal) return refuse(reply, refusal[0], refusal[1]);
     if (!received) return refuse(reply, 400, 'no file in the form');
     return reply.code(fields.success_action_status === '200' ? 200 : 204).send();
