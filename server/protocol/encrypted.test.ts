@@ -71,7 +71,7 @@ describe('request key RSA step', () => {
   it.each([
     ['no padding at all', (m: Buffer) => Buffer.concat([Buffer.alloc(256 - m.length), m])],
     ['a signature-type block', (m: Buffer) => Buffer.concat([Buffer.from([0, 1]), Buffer.alloc(200, 0xff), Buffer.from([0]), m.subarray(0, 53)])],
-    ['padding shorter than eight bytes', (m: Buffer) => Buffer.concat([Buffer.from([0, 2]), Buffer.alloc(5, 7), Buffer.from([0]), Buffer.alloc(248, 1)])],
+    ['padding shorter than eight bytes', () => Buffer.concat([Buffer.from([0, 2]), Buffer.alloc(5, 7), Buffer.from([0]), Buffer.alloc(248, 1)])],
   ])('refuses %s', (_name, shape) => {
     const key = rsaPrivateKeyOf(keys.texts.serverPrivate);
     const raw = shape(randomBytes(60));

@@ -5,7 +5,7 @@ import type { LocalServer } from '../app';
 export interface UploadForm {
   fields: Record<string, string>;
   /** Files in the order they are put into the form, after the fields. */
-  files?: Array<{ name: string; bytes: Uint8Array; type?: string }>;
+  files?: Array<{ name: string; bytes: Uint8Array<ArrayBuffer>; type?: string }>;
 }
 
 /** The form as the browser would encode it, sent with inject. */
