@@ -1,5 +1,6 @@
+import { RouteNames } from '@/base/routeNames';
 import type { RouteDef } from '@/framework/navigator';
-import { registry } from '@/framework/registry';
+import { routeRow } from '@/framework/routeRows';
 import { SplashController } from './pages/SplashController';
 import { MainTabController } from './pages/MainTabController';
 import { viewerRoutes } from '@/ui/viewer/viewerRoutes';
@@ -7,21 +8,13 @@ import { loginRoutes } from '@/features/account/loginRoutes';
 import { accountRoutes } from '@/features/account/accountRoutes';
 
 /**
- * The app's named routes. A binding registers, for one route instance, the lazy factory of the page's
- * controller; the controller is built on its first lookup and closed with the route.
- * Each area adds its rows when its pages land.
+ * The app's named routes. A row's binding creates, for one route instance, the page's controller: it is
+ * constructed on its first lookup and closed with the route. Each area exports its rows and they are
+ * spread here.
  */
 export const AppPages: RouteDef[] = [
-  {
-    name: '/splash',
-    page: () => import('./pages/SplashPage.vue'),
-    binding: (routeId) => registry.lazyPut(SplashController, () => new SplashController(), { routeId }),
-  },
-  {
-    name: '/app_main',
-    page: () => import('./pages/MainTabPage.vue'),
-    binding: (routeId) => registry.lazyPut(MainTabController, () => new MainTabController(), { routeId }),
-  },
+  routeRow(RouteNames.splash, () => import('./pages/SplashPage.vue'), { controller: async () => SplashController }),
+  routeRow(RouteNames.appMain, () => import('./pages/MainTabPage.vue'), { controller: async () => MainTabController }),
   ...viewerRoutes,
   ...loginRoutes,
   ...accountRoutes,

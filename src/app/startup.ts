@@ -1,3 +1,4 @@
+import { RouteNames } from '@/base/routeNames';
 import type { App } from 'vue';
 import { attachBrowserHistory, navigator } from '@/framework/navigator';
 import { PreferenceStore, readBool, PrefKeys } from '@/core/preferences';
@@ -20,7 +21,7 @@ import { installAndroidBackKey } from './backKey';
 
 /** The first route: the main page once the agreements were accepted, else the splash page. */
 export function firstRouteName(): string {
-  return readBool(PrefKeys.splash) ? '/app_main' : '/splash';
+  return readBool(PrefKeys.splash) ? RouteNames.appMain : RouteNames.splash;
 }
 
 function errorParts(error: unknown, stack?: string): { type: string; text: string; stack: string } {

@@ -146,3 +146,58 @@ describe('navigator', () => {
     expect(names()).toEqual(['/a', 'JvqConsent']);
   });
 });
+
+describe('route rows with a bound controller', () => {
+  class RowController extends Controller {
+    constructor(readonly args: Record<string, unknown>) {
+      super();
+    }
+  }
+  class OtherNamedRowController extends Controller {
+    static controllerKey = 'RowController';
+  }
+
+  it('binds each instance of the route to its own controller, built from its arguments and closed with it', async () => {
+    let release!: (t: typeof RowController) => void;
+    const loaded = new Promise<typeof RowController>((r) => (release = r));
+    navigator.setRoutes([
+      { name: '/a', component: Blank },
+      { name: '/row', page: async () => ({ default: Blank }), controller: () => loaded },
+    ]);
+    void navigator.toNamed('/a');
+    void navigator.toNamed('/row', { id: 1 });
+    const first = navigator.top!;
+    release(RowController);
+    await loaded;
+    await Promise.resolve();
+    const a = registry.findForRoute(RowController, first.id);
+    expect(a.args).toEqual({ id: 1 });
+    navigator.back();
+    expect(a.isClosed).toBe(true);
+    expect(registry.isRegistered(RowController)).toBe(false);
+    void navigator.toNamed('/row', { id: 2 });
+    expect(registry.findForRoute(RowController, navigator.top!.id).args).toEqual({ id: 2 });
+  });
+
+  it('a route closed before its controller class has loaded leaves nothing behind', async () => {
+    let release!: (t: typeof RowController) => void;
+    const loaded = new Promise<typeof RowController>((r) => (release = r));
+    navigator.setRoutes([
+      { name: '/a', component: Blank },
+      { name: '/row', page: async () => ({ default: Blank }), controller: () => loaded },
+    ]);
+    void navigator.toNamed('/a');
+    void navigator.toNamed('/row');
+    navigator.back();
+    release(RowController);
+    await loaded;
+    await Promise.resolve();
+    expect(registry.isRegistered(RowController)).toBe(false);
+  });
+
+  it('keys controllers by their class, not by their name', () => {
+    registry.put(OtherNamedRowController, new OtherNamedRowController());
+    expect(registry.maybeFind(RowController)).toBeUndefined();
+    expect(registry.findByKey('RowController')).toBeInstanceOf(OtherNamedRowController);
+  });
+});

@@ -1,6 +1,7 @@
 import { defineAsyncComponent, inject, markRaw, shallowRef, type Component, type InjectionKey } from 'vue';
 import { debugLog } from '@/core/log';
 import { registry } from './registry';
+import type { RouteControllerType } from './routeRows';
 import { dismissLoading, isLoadingShown } from './overlay';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -16,6 +17,11 @@ export interface RouteDef {
   component?: Component;
   /** Registers the page's controller factories for one route instance. */
   binding?: (routeId: number) => void;
+  /**
+   * The class of the controller that the route's binding creates, loaded with the page: built from
+   * the route's arguments on its first lookup, closed with the route.
+   */
+  controller?: () => Promise<RouteControllerType>;
   transition?: RouteTransition;
   fullscreenDialog?: boolean;
 }
@@ -75,11 +81,42 @@ function notify<K extends keyof RouteObserver>(hook: K, a: AppRoute, b: AppRoute
   }
 }
 
+const controllerTypes = new Map<string, RouteControllerType>();
+const controllerLoads = new Map<string, Promise<RouteControllerType>>();
+/** Route instances opened before their controller class had loaded. */
+const unbound = new Map<number, RouteRecord>();
+
+function bindController(type: RouteControllerType, record: RouteRecord): void {
+  registry.lazyPut(type, () => new type(record.args), { routeId: record.id });
+}
+
+/** Loads a route's controller class once; every instance of the route opened meanwhile is bound before the page renders. */
+function loadControllerType(def: RouteDef): Promise<RouteControllerType> {
+  let load = controllerLoads.get(def.name);
+  if (!load) {
+    load = def.controller!().then((type) => {
+      controllerTypes.set(def.name, type);
+      for (const [id, record] of unbound) {
+        if (record.name !== def.name) continue;
+        unbound.delete(id);
+        if (stack.value.includes(record)) bindController(type, record);
+      }
+      return type;
+    });
+    // A failed load is tried again the next time the route opens.
+    load.catch(() => controllerLoads.delete(def.name));
+    controllerLoads.set(def.name, load);
+  }
+  return load;
+}
+
 function pageComponent(def: RouteDef): Component {
   if (def.component) return def.component;
   let c = lazyPages.get(def.name);
   if (!c) {
-    c = markRaw(defineAsyncComponent(def.page!));
+    const page = def.page!;
+    const loader = def.controller ? () => Promise.all([page(), loadControllerType(def)]).then(([m]) => m) : page;
+    c = markRaw(defineAsyncComponent(loader));
     lazyPages.set(def.name, c);
   }
   return c;
@@ -120,6 +157,15 @@ function recordForName(name: string, args: RouteArgs | undefined): { record: Rou
   }
   const made = makeRecord(name, 'page', pageComponent(def), args ?? {}, {}, def.transition ?? 'slide', !!def.fullscreenDialog, {});
   def.binding?.(made.record.id);
+  if (def.controller) {
+    const type = controllerTypes.get(name);
+    if (type) {
+      bindController(type, made.record);
+    } else {
+      unbound.set(made.record.id, made.record);
+      void loadControllerType(def).catch(() => unbound.delete(made.record.id));
+    }
+  }
   return made;
 }
 
@@ -131,6 +177,7 @@ function pushRecord(record: RouteRecord): void {
 }
 
 function settle(record: RouteRecord, result: unknown): void {
+  unbound.delete(record.id);
   record.resolve(result);
   registry.removeRoute(record.id);
 }
@@ -165,6 +212,9 @@ export const navigator = {
 
   setRoutes(defs: readonly RouteDef[]): void {
     table.clear();
+    lazyPages.clear();
+    controllerTypes.clear();
+    controllerLoads.clear();
     for (const d of defs) table.set(d.name, d);
   },
   hasRoute(name: string): boolean {
@@ -276,6 +326,7 @@ export const navigator = {
   /** Test helper. */
   reset(): void {
     for (const r of stack.value) registry.removeRoute(r.id);
+    unbound.clear();
     stack.value = [];
     observers.splice(0);
     history.detach();

@@ -2,7 +2,8 @@ import { debugLog } from '@/core/log';
 import { controllerKeyOf, type Controller, type ControllerType } from './controller';
 
 interface Entry {
-  key: string;
+  /** Entries are keyed by the constructor itself: class names are not unique once minified. */
+  type: ControllerType;
   seq: number;
   routeId: number | null;
   instance: Controller | null;
@@ -12,14 +13,19 @@ interface Entry {
 let seq = 0;
 const entries: Entry[] = [];
 
-function newest(key: string, routeId?: number | null): Entry | undefined {
+function newest(test: (e: Entry) => boolean): Entry | undefined {
   for (let i = entries.length - 1; i >= 0; i--) {
-    const e = entries[i];
-    if (e.key !== key) continue;
-    if (routeId !== undefined && e.routeId !== routeId) continue;
-    return e;
+    if (test(entries[i])) return entries[i];
   }
   return undefined;
+}
+
+const ofType = (type: ControllerType, routeId?: number | null) => (e: Entry) =>
+  e.type === type && (routeId === undefined || e.routeId === routeId);
+
+/** The key that app tables use for a controller they must not import: only an explicit `controllerKey`. */
+function explicitKey(type: ControllerType): string | undefined {
+  return Object.prototype.hasOwnProperty.call(type, 'controllerKey') ? type.controllerKey : undefined;
 }
 
 function materialise<T extends Controller>(entry: Entry): T {
@@ -37,17 +43,17 @@ function materialise<T extends Controller>(entry: Entry): T {
  */
 export const registry = {
   put<T extends Controller>(type: ControllerType<T>, instance: T, options: { routeId?: number } = {}): T {
-    entries.push({ key: controllerKeyOf(type), seq: ++seq, routeId: options.routeId ?? null, instance, factory: null });
+    entries.push({ type, seq: ++seq, routeId: options.routeId ?? null, instance, factory: null });
     instance.start();
     return instance;
   },
 
   lazyPut<T extends Controller>(type: ControllerType<T>, factory: () => T, options: { routeId?: number } = {}): void {
-    entries.push({ key: controllerKeyOf(type), seq: ++seq, routeId: options.routeId ?? null, instance: null, factory });
+    entries.push({ type, seq: ++seq, routeId: options.routeId ?? null, instance: null, factory });
   },
 
   isRegistered(type: ControllerType | string): boolean {
-    return !!newest(typeof type === 'string' ? type : controllerKeyOf(type));
+    return !!newest(typeof type === 'string' ? (e) => explicitKey(e.type) === type : ofType(type));
   },
 
   /** The newest registered controller of the type (constructed on first lookup); throws when none. */
@@ -58,29 +64,28 @@ export const registry = {
   },
 
   maybeFind<T extends Controller>(type: ControllerType<T>): T | undefined {
-    const e = newest(controllerKeyOf(type));
+    const e = newest(ofType(type));
     return e ? materialise<T>(e) : undefined;
   },
 
-  /** Looks a controller up by its key, for app tables that must not import feature code. */
+  /** Looks a controller up by its `controllerKey`, for app tables that must not import feature code. */
   findByKey(key: string): Controller | undefined {
-    const e = newest(key);
+    const e = newest((x) => explicitKey(x.type) === key);
     return e ? materialise(e) : undefined;
   },
 
   /** The controller bound to one route instance, falling back to the newest of its type. */
   findForRoute<T extends Controller>(type: ControllerType<T>, routeId: number | null | undefined): T {
-    const e = (routeId != null ? newest(controllerKeyOf(type), routeId) : undefined) ?? newest(controllerKeyOf(type));
+    const e = (routeId != null ? newest(ofType(type, routeId)) : undefined) ?? newest(ofType(type));
     if (!e) throw new Error(`${controllerKeyOf(type)} is not registered`);
     return materialise<T>(e);
   },
 
   /** Removes the newest controller of the type (or exactly this instance) and closes it. */
   remove(type: ControllerType, instance?: Controller): boolean {
-    const key = controllerKeyOf(type);
     for (let i = entries.length - 1; i >= 0; i--) {
       const e = entries[i];
-      if (e.key !== key || (instance && e.instance !== instance)) continue;
+      if (e.type !== type || (instance && e.instance !== instance)) continue;
       entries.splice(i, 1);
       e.instance?.close();
       return true;
@@ -94,7 +99,7 @@ export const registry = {
       const e = entries[i];
       if (e.routeId !== routeId) continue;
       entries.splice(i, 1);
-      if (e.instance) debugLog(`close ${e.key}`);
+      if (e.instance) debugLog(`close ${controllerKeyOf(e.type)}`);
       e.instance?.close();
     }
   },

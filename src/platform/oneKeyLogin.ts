@@ -1,3 +1,4 @@
+import { RouteNames } from '@/base/routeNames';
 import { defineComponent, h, ref, type PropType } from 'vue';
 import { apiUrl, appConfig } from '@/app/config';
 import { navigator } from '@/framework/navigator';
@@ -198,7 +199,7 @@ const SimulatedAuthPage = defineComponent({
             style: { color: a.linkColor },
             onClick: (e: Event) => {
               e.preventDefault();
-              void navigator.toNamed('/web', { title: ag.name, url: ag.url });
+              void navigator.toNamed(RouteNames.web, { title: ag.name, url: ag.url });
             },
           },
           `《${ag.name}》`,

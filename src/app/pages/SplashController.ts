@@ -1,3 +1,4 @@
+import { RouteNames } from '@/base/routeNames';
 import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
 import { PrefKeys, readBool, saveBool } from '@/core/preferences';
@@ -18,7 +19,7 @@ export class SplashController extends Controller {
 
   decide(): void {
     if (readBool(PrefKeys.splash)) {
-      void navigator.offAllNamed('/app_main');
+      void navigator.offAllNamed(RouteNames.appMain);
       return;
     }
     // The agreement links show the back end's texts, so they are fetched before the user decides.
@@ -34,6 +35,6 @@ export class SplashController extends Controller {
     } catch (e) {
       debugLog('post-consent set-up failed', e);
     }
-    void navigator.offAllNamed('/app_main');
+    void navigator.offAllNamed(RouteNames.appMain);
   }
 }

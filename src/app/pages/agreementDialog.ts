@@ -1,3 +1,4 @@
+import { RouteNames } from '@/base/routeNames';
 import { appConfig } from '@/app/config';
 import { navigator } from '@/framework/navigator';
 import { AboutTextIds } from '@/core/texts';
@@ -28,9 +29,9 @@ export function showAgreementDialog(actions: { onAccept: () => void; onRefuse: (
  */
 export function openAgreementPage(isUserAgreement = false): void {
   const id = isUserAgreement ? AboutTextIds.userAgreement : AboutTextIds.privacyAgreement;
-  if (!UserController.aboutTexts.has(id) && navigator.hasRoute('/web') && appConfig.webHost) {
+  if (!UserController.aboutTexts.has(id) && navigator.hasRoute(RouteNames.web) && appConfig.webHost) {
     const path = isUserAgreement ? USER_AGREEMENT_PATH : PRIVACY_AGREEMENT_PATH;
-    void navigator.toNamed('/web', { url: `${appConfig.webHost}${path}`, title: isUserAgreement ? '用户协议' : '隐私协议' });
+    void navigator.toNamed(RouteNames.web, { url: `${appConfig.webHost}${path}`, title: isUserAgreement ? '用户协议' : '隐私协议' });
     return;
   }
   if (isUserAgreement) showUserAgreement();

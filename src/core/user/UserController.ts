@@ -1,3 +1,4 @@
+import { RouteNames } from '@/base/routeNames';
 import { ref, shallowRef, type Ref } from 'vue';
 import { navigator, type AppRoute } from '@/framework/navigator';
 import { debugLog } from '@/core/log';
@@ -23,7 +24,7 @@ import { DataCache } from './dataCache';
 import * as refresh from './refresh';
 import * as texts from '@/core/texts';
 
-export const APP_MAIN_ROUTE = '/app_main';
+export const APP_MAIN_ROUTE = RouteNames.appMain;
 
 export function isAppMainRoute(route: AppRoute): boolean {
   return route.name === APP_MAIN_ROUTE;

@@ -1,14 +1,18 @@
+import { RouteNames } from '@/base/routeNames';
 import type { RouteDef } from '@/framework/navigator';
+import { routeRow } from '@/framework/routeRows';
 
 /** Routes of the mine tab's account pages (profile, settings, verification, feedback). */
 export const accountRoutes: RouteDef[] = [
-  { name: '/box/set', page: () => import('./pages/SettingsPage.vue') },
-  { name: '/box/mine/edit', page: () => import('./pages/ProfileEditPage.vue') },
-  { name: '/box/mine/edit/name', page: () => import('./pages/NicknameEditPage.vue') },
-  { name: '/box/feekback', page: () => import('./pages/FeedbackPage.vue') },
-  { name: '/vq/auth', page: () => import('./pages/RealNameInfoPage.vue') },
-  { name: '/vq/notice/set', page: () => import('./pages/NoticeSettingsPage.vue') },
-  { name: '/vq/private/set', page: () => import('./pages/PrivacySettingsPage.vue') },
-  { name: '/vq/no/see/him/list', page: () => import('./pages/BlockedMembersPage.vue') },
-  { name: '/vq/permission/set', page: () => import('./pages/PermissionSettingsPage.vue') },
+  routeRow(RouteNames.settings, () => import('./pages/SettingsPage.vue')),
+  routeRow(RouteNames.profileEdit, () => import('./pages/ProfileEditPage.vue')),
+  routeRow(RouteNames.nicknameEdit, () => import('./pages/NicknameEditPage.vue')),
+  routeRow(RouteNames.feedback, () => import('./pages/FeedbackPage.vue')),
+  routeRow(RouteNames.realNameInfo, () => import('./pages/RealNameInfoPage.vue')),
+  routeRow(RouteNames.noticeSettings, () => import('./pages/NoticeSettingsPage.vue')),
+  routeRow(RouteNames.privacySettings, () => import('./pages/PrivacySettingsPage.vue')),
+  routeRow(RouteNames.blockedMembers, () => import('./pages/BlockedMembersPage.vue'), {
+    controller: () => import('./controllers/BlockedMembersController').then((m) => m.BlockedMembersController),
+  }),
+  routeRow(RouteNames.permissionSettings, () => import('./pages/PermissionSettingsPage.vue')),
 ];

@@ -1,3 +1,4 @@
+import { RouteNames } from '@/base/routeNames';
 import { debugLog } from '@/core/log';
 import { coreHooks, registerCoreHook } from '@/core/hooks';
 import { UserController } from '@/core/user/UserController';
@@ -7,7 +8,7 @@ import { isDialogOpen, showConfirmDialog } from '@/ui/dialog';
 // Every member-only action asks `ensureLogin` first. The answer comes at once; when it is no, the
 // guard itself starts the way to a login (or to the real-name check) and the caller does nothing more.
 
-export const LOGIN_ROUTE = '/login';
+export const LOGIN_ROUTE = RouteNames.login;
 
 /**
  * The one-key path of `openLogin`: answers true when the operator's authorisation page opened.

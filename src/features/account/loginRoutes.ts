@@ -1,15 +1,12 @@
+import { RouteNames } from '@/base/routeNames';
 import type { RouteDef } from '@/framework/navigator';
+import { routeRow } from '@/framework/routeRows';
 import { registerCoreHook } from '@/core/hooks';
 import { setOneKeyLoginEntry } from './loginGuard';
 
 /** Routes of the login pages. The phone, code and bind pages open as sheets, not by route name. */
 export const loginRoutes: RouteDef[] = [
-  {
-    name: '/login',
-    page: () => import('./pages/LoginPage.vue'),
-    transition: 'slide-up',
-    fullscreenDialog: true,
-  },
+  routeRow(RouteNames.login, () => import('./pages/LoginPage.vue'), { transition: 'slide-up', fullscreenDialog: true }),
 ];
 
 // What the core asks of the login area; each loads its code when first used.

@@ -1,8 +1,10 @@
+import { RouteNames } from '@/base/routeNames';
 import type { RouteDef } from '@/framework/navigator';
+import { routeRow } from '@/framework/routeRows';
 
 /** Routes of the web, HTML and picture viewer pages. */
 export const viewerRoutes: RouteDef[] = [
-  { name: '/html', page: () => import('./HtmlPage.vue') },
-  { name: '/web', page: () => import('./WebPage.vue') },
-  { name: '/vq/image/preview', page: () => import('./ImagePreviewPage.vue'), transition: 'fade', fullscreenDialog: true },
+  routeRow(RouteNames.html, () => import('./HtmlPage.vue')),
+  routeRow(RouteNames.web, () => import('./WebPage.vue')),
+  routeRow(RouteNames.imagePreview, () => import('./ImagePreviewPage.vue'), { transition: 'fade', fullscreenDialog: true }),
 ];

@@ -1,3 +1,4 @@
+import { RouteNames } from '@/base/routeNames';
 import { showToast } from '@/framework/overlay';
 import { Controller } from '@/framework/controller';
 import { navigator, type RouteArgs } from '@/framework/navigator';
@@ -29,16 +30,16 @@ export class MineController extends Controller {
 
   // The edit and settings icons show only to a member, so they skip the guard.
   openProfileEdit(): void {
-    void navigator.toNamed('/box/mine/edit');
+    void navigator.toNamed(RouteNames.profileEdit);
   }
 
   openSettings(): void {
-    void navigator.toNamed('/box/set');
+    void navigator.toNamed(RouteNames.settings);
   }
 
   openOwnPage(): void {
     if (!ensureLogin(true)) return;
-    void navigator.toNamed('/vq/persional', { id: UserController.member.value.id });
+    void navigator.toNamed(RouteNames.memberHome, { id: UserController.member.value.id });
   }
 
   async openMineMenuEntry(entry: MineMenuEntry): Promise<void> {

@@ -1,3 +1,4 @@
+import { RouteNames } from '@/base/routeNames';
 import { ref } from 'vue';
 import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
@@ -36,7 +37,7 @@ export class SettingsController extends Controller {
   openRealNameEntry(): void {
     if (!ensureLogin(false)) return;
     if (!this.isRealNameVerified) coreHooks.showRealNameDialog();
-    else void navigator.toNamed('/vq/auth');
+    else void navigator.toNamed(RouteNames.realNameInfo);
   }
 
   checkVersion(): Promise<void> {

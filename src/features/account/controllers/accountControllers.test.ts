@@ -302,17 +302,17 @@ describe('blocked members', () => {
     replies['/forum/member/block/list'] = (p) => (p.pageNum === 1 ? page([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 12) : page([11, 12], 12));
     const c = new BlockedMembersController();
     c.start();
-    expect(c.entries.value).toBeNull();
+    expect(c.items.value).toBeNull();
     await vi.advanceTimersByTimeAsync(299);
     expect(log.paths).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(c.entries.value).toHaveLength(10);
-    expect(c.finished.value).toBe(false);
+    expect(c.items.value).toHaveLength(10);
+    expect(c.footer.value).toBe('idle');
     expect(UserController.dataCache.blockedMembers).toHaveLength(10);
     await c.onLoadMore();
     expect(log.params[1]).toEqual({ pageNum: 2, pageSize: 10 });
-    expect(c.entries.value).toHaveLength(12);
-    expect(c.finished.value).toBe(true);
+    expect(c.items.value).toHaveLength(12);
+    expect(c.footer.value).toBe('noMore');
     c.close();
   });
 
@@ -321,25 +321,48 @@ describe('blocked members', () => {
     UserController.dataCache.blockedMembers = [BlockedMemberModel.fromJson(entry(5))];
     const c = new BlockedMembersController();
     c.start();
-    expect(c.entries.value?.map((e) => e.blockedMemberId)).toEqual([5]);
+    expect(c.items.value?.map((e: { blockedMemberId: number | null }) => e.blockedMemberId)).toEqual([5]);
     c.close();
     await vi.advanceTimersByTimeAsync(500);
     expect(log.paths).toEqual([]);
   });
 
-  it('a failed first load gives the empty list; a failed load-more keeps the rows and the page number moves on', async () => {
+  it('a failed first load gives the empty list; a failed load-more keeps the rows and is asked again', async () => {
     replies['/forum/member/block/list'] = { code: 500, message: '服务器开小差了~ ~' };
     const c = new BlockedMembersController();
-    await c.loadBlockedMembers();
-    expect(c.entries.value).toEqual([]);
+    await c.onRefresh();
+    expect(c.items.value).toEqual([]);
     replies['/forum/member/block/list'] = page([1], 5);
     await c.onRefresh();
     replies['/forum/member/block/list'] = { code: 500 };
     await c.onLoadMore();
-    expect(c.entries.value).toHaveLength(1);
-    expect(c.loadFailed.value).toBe(true);
+    expect(c.items.value).toHaveLength(1);
+    expect(c.footer.value).toBe('failed');
     await c.onLoadMore();
-    expect(log.params.at(-1)).toEqual({ pageNum: 3, pageSize: 10 });
+    expect(log.params.at(-1)).toEqual({ pageNum: 2, pageSize: 10 });
+  });
+
+  it('a pull-down that answers before a load-more in flight leaves every row once', async () => {
+    const ids = (p: number) => Array.from({ length: 10 }, (_, i) => (p - 1) * 10 + i + 1);
+    replies['/forum/member/block/list'] = (p) => page(ids(p.pageNum as number), 30);
+    const c = new BlockedMembersController();
+    await c.onRefresh();
+    const answer = request.getMockImplementation()!;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    request.mockImplementationOnce(async (...args: Parameters<typeof answer>) => {
+      await gate;
+      return answer(...args);
+    });
+    const more = c.onLoadMore();
+    await c.onRefresh();
+    release();
+    await more;
+    const shown = c.items.value!.map((e) => e.blockedMemberId);
+    expect(shown).toEqual(ids(1));
+    expect(c.footer.value).toBe('idle');
+    await c.onLoadMore();
+    expect(c.items.value!.map((e) => e.blockedMemberId)).toEqual([...ids(1), ...ids(2)]);
   });
 
   it('removal after the confirm fires both events and drops every row of that member', async () => {
@@ -350,8 +373,8 @@ describe('blocked members', () => {
     const b = listenEvent(PostsChangedEvent, (e) => heard.push(`posts ${e.memberId}`));
     const c = new BlockedMembersController();
     c.start();
-    await c.loadBlockedMembers();
-    c.confirmUnblockMember(c.entries.value![0]);
+    await c.onRefresh();
+    c.confirmUnblockMember(c.items.value![0]);
     expect(dialogs[0]).toMatchObject({ title: '提示', content: '确认从不看ta列表中移除吗？' });
     expect(log.paths).toEqual(['/forum/member/block/list']);
     dialogs[0].onConfirm!();
@@ -360,8 +383,8 @@ describe('blocked members', () => {
     expect(log.params[1]).toEqual({ blockedMemberId: 1 });
     expect(lastToast()).toBe('移除成功');
     expect(heard).toEqual(['unblocked 1', 'posts 1024']);
-    expect(c.entries.value!.map((e) => e.blockedMemberId)).toEqual([2]);
-    expect(c.finished.value).toBe(true);
+    expect(c.items.value!.map((e: { blockedMemberId: number | null }) => e.blockedMemberId)).toEqual([2]);
+    expect(c.footer.value).toBe('noMore');
     a.cancel();
     b.cancel();
     c.close();

@@ -1,3 +1,4 @@
+import { RouteNames } from '@/base/routeNames';
 import { defineAsyncComponent, markRaw } from 'vue';
 import { debugLog } from '@/core/log';
 import { saveUserInfo } from '@/core/preferences';
@@ -14,7 +15,7 @@ import { checkAppVersion } from './versionCheck';
 export type LoginMethod = 'onePoint' | 'mobile' | 'weChat';
 
 /** The pages a login returns to; any other login ends on the main page at the bottom of the stack. */
-export const RETURN_TARGETS = ['/app_main', '/box/good/detail', '/box/shop/detail'] as const;
+export const RETURN_TARGETS = [RouteNames.appMain, RouteNames.boxRoom, RouteNames.productDetail] as const;
 
 export function isReturnTarget(route: AppRoute): boolean {
   return (RETURN_TARGETS as readonly string[]).includes(route.name);

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { RouteNames } from '@/base/routeNames';
+import { AppPages } from './routes';
+
+// Routes whose pages have not landed yet; an area that adds its rows takes its names off this list.
+const NOT_YET_BUILT = new Set<string>([
+  RouteNames.addressList,
+  RouteNames.addressEdit,
+  RouteNames.coupons,
+  RouteNames.coinWallet,
+  RouteNames.coinBill,
+  RouteNames.exchangeRecords,
+  RouteNames.boxRoom,
+  RouteNames.boxSearch,
+  RouteNames.shopSearch,
+  RouteNames.shopCategory,
+  RouteNames.productDetail,
+  RouteNames.gameCentre,
+  RouteNames.miniGame,
+  RouteNames.miniGameRank,
+  RouteNames.propCards,
+  RouteNames.fans,
+  RouteNames.following,
+  RouteNames.likesReceived,
+  RouteNames.warehouse,
+  RouteNames.bagSearch,
+  RouteNames.offlineDeliveryList,
+  RouteNames.offlineDeliveryApply,
+  RouteNames.offlineDeliveryDetail,
+  RouteNames.messageCenter,
+  RouteNames.swapApplyMessages,
+  RouteNames.followMessages,
+  RouteNames.likeMessages,
+  RouteNames.commentMessages,
+  RouteNames.systemMessages,
+  RouteNames.orderRecords,
+  RouteNames.gameOrderDetail,
+  RouteNames.orderDetail,
+  RouteNames.returnShipping,
+  RouteNames.afterSaleDetail,
+  RouteNames.afterSaleApply,
+  RouteNames.logistics,
+  RouteNames.newGames,
+  RouteNames.advExchangeRecords,
+  RouteNames.memberHome,
+  RouteNames.postEditor,
+  RouteNames.postDetail,
+  RouteNames.topicSquare,
+  RouteNames.topic,
+  RouteNames.report,
+  RouteNames.postSearch,
+  RouteNames.swap,
+  RouteNames.swapCentre,
+  RouteNames.swapMatch,
+  RouteNames.swapRank,
+  RouteNames.mySwaps,
+  RouteNames.pointsDetail,
+  RouteNames.pointsCentre,
+  RouteNames.pointsTasks,
+  RouteNames.pointsExchange,
+  RouteNames.pointsSearch,
+  RouteNames.pointsExchangeRecords,
+  RouteNames.communityMessages,
+  RouteNames.fansFollow,
+  RouteNames.cart,
+]);
+
+describe('route table', () => {
+  const names = AppPages.map((r) => r.name);
+
+  it('defines no name twice and only names of the route-name list', () => {
+    expect(new Set(names).size).toBe(names.length);
+    const known = new Set<string>(Object.values(RouteNames));
+    expect(names.filter((n) => !known.has(n))).toEqual([]);
+  });
+
+  it('has a row for every route name that has landed', () => {
+    const rows = new Set(names);
+    const missing = Object.values(RouteNames).filter((n) => !rows.has(n) && !NOT_YET_BUILT.has(n));
+    expect(missing).toEqual([]);
+    // A row that lands must leave the waiting list too.
+    expect(names.filter((n) => NOT_YET_BUILT.has(n))).toEqual([]);
+  });
+
+  it('loads every page module and every bound controller class', async () => {
+    for (const row of AppPages) {
+      if (row.page) expect((await row.page()).default, row.name).toBeTruthy();
+      if (row.controller) expect(typeof (await row.controller()), row.name).toBe('function');
+    }
+  }, 60_000);
+});

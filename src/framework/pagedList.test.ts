@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { PagedListController, type PageReply } from './pagedList';
+
+type Answer = { code: number; list?: number[] | null; total?: number | null };
+
+/** A list whose replies the test hands out one by one, in any order. */
+class NumberList extends PagedListController<number> {
+  readonly asked: Array<{ page: number; signal?: AbortSignal; answer: (a: Answer) => void }> = [];
+  constructor(options: { stopsWhenClosed?: boolean; clears?: boolean; cancels?: boolean } = {}) {
+    super();
+    this.stopsWhenClosed = options.stopsWhenClosed ?? true;
+    this.clearsBeforeFirstPage = options.clears ?? false;
+    this.cancelsSuperseded = options.cancels ?? false;
+  }
+  protected requestPage(page: number, _size: number, signal?: AbortSignal): Promise<PageReply<number>> {
+    return new Promise((resolve) =>
+      this.asked.push({
+        page,
+        signal,
+        answer: (a) => resolve({ code: a.code, data: a.code === 200 ? { list: a.list === undefined ? [] : a.list, total: a.total ?? null } : null }),
+      }),
+    );
+  }
+  /** Runs a load and answers it at once. */
+  async run(load: () => Promise<void>, a: Answer): Promise<void> {
+    const done = load();
+    this.asked.at(-1)!.answer(a);
+    await done;
+  }
+}
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+
+describe('paged list', () => {
+  it.each([
+    ['a first page without total shows its items and has no more', { code: 200, list: rows(1, 3) }, [1, 2, 3], 'completed', 'noMore'],
+    ['an empty first page with total 0', { code: 200, list: [], total: 0 }, [], 'completed', 'noMore'],
+    ['a first page below the total', { code: 200, list: rows(1, 10), total: 25 }, rows(1, 10), 'completed', 'idle'],
+    ['a first page without a list', { code: 200, list: null, total: 0 }, [], 'completed', 'noMore'],
+    ['a failed first load gives the empty view', { code: 500 }, [], 'failed', 'idle'],
+  ] as const)('%s', async (_name, answer, items, header, footer) => {
+    const c = new NumberList();
+    expect(c.items.value).toBeNull();
+    await c.run(() => c.onRefresh(), answer as Answer);
+    expect(c.items.value).toEqual(items);
+    expect(c.header.value).toBe(header);
+    expect(c.footer.value).toBe(footer);
+  });
+
+  it('later pages append; a short page below the total keeps the footer idle; a pull-down after the end starts over', async () => {
+    const c = new NumberList();
+    await c.run(() => c.onRefresh(), { code: 200, list: rows(1, 10), total: 30 });
+    await c.run(() => c.onLoadMore(), { code: 200, list: rows(11, 4), total: 30 });
+    expect(c.items.value).toEqual(rows(1, 14));
+    expect(c.footer.value).toBe('idle');
+    await c.run(() => c.onLoadMore(), { code: 200, list: rows(15, 16), total: 30 });
+    expect(c.footer.value).toBe('noMore');
+    await c.run(() => c.onRefresh(), { code: 200, list: rows(1, 10), total: 30 });
+    expect(c.items.value).toEqual(rows(1, 10));
+    expect(c.footer.value).toBe('idle');
+    await c.run(() => c.onLoadMore(), { code: 200, list: rows(11, 10), total: 30 });
+    expect(c.asked.map((a) => a.page)).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  it('a failed load-more keeps every row and the next pull-up asks the same page again', async () => {
+    const c = new NumberList();
+    await c.run(() => c.onRefresh(), { code: 200, list: rows(1, 10), total: 30 });
+    await c.run(() => c.onLoadMore(), { code: 500 });
+    expect(c.items.value).toEqual(rows(1, 10));
+    expect(c.footer.value).toBe('failed');
+    expect(c.header.value).toBe('completed');
+    await c.run(() => c.onLoadMore(), { code: 200, list: rows(11, 10), total: 30 });
+    expect(c.asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    expect(c.items.value).toEqual(rows(1, 20));
+  });
+
+  it('a failed pull-down keeps the rows and marks the header', async () => {
+    const c = new NumberList();
+    await c.run(() => c.onRefresh(), { code: 200, list: rows(1, 10), total: 30 });
+    await c.run(() => c.onRefresh(), { code: 401 });
+    expect(c.items.value).toEqual(rows(1, 10));
+    expect(c.header.value).toBe('failed');
+  });
+
+  it('the reply of a superseded first page changes nothing, whichever order they arrive in', async () => {
+    const c = new NumberList({ cancels: true });
+    const first = c.onRefresh();
+    const second = c.onRefresh();
+    expect(c.asked[0].signal?.aborted).toBe(true);
+    expect(c.asked[1].signal?.aborted).toBe(false);
+    c.asked[1].answer({ code: 200, list: [7], total: 1 });
+    await second;
+    c.asked[0].answer({ code: 200, list: rows(1, 10), total: 99 });
+    await first;
+    expect(c.items.value).toEqual([7]);
+    expect(c.footer.value).toBe('noMore');
+  });
+
+  it('no load-more starts before the first page has arrived or while a new one is on its way', async () => {
+    const c = new NumberList();
+    await c.onLoadMore();
+    expect(c.asked).toEqual([]);
+    const first = c.onRefresh();
+    await c.onLoadMore();
+    expect(c.asked.map((a) => a.page)).toEqual([1]);
+    c.asked[0].answer({ code: 200, list: rows(1, 10), total: 20 });
+    await first;
+    expect(c.firstPageLoading.value).toBe(false);
+  });
+
+  it('a list that shows the loading picture for each first page goes back to none until the reply', async () => {
+    const c = new NumberList({ clears: true });
+    await c.run(() => c.onRefresh(), { code: 200, list: [1], total: 1 });
+    const again = c.onRefresh();
+    expect(c.items.value).toBeNull();
+    c.asked[1].answer({ code: 200, list: [2], total: 1 });
+    await again;
+    expect(c.items.value).toEqual([2]);
+  });
+
+  it.each([
+    [true, null],
+    [false, [1]],
+  ])('a reply after close is dropped when the list stops on close (%s)', async (stops, items) => {
+    const c = new NumberList({ stopsWhenClosed: stops });
+    const load = c.onRefresh();
+    c.close();
+    c.asked[0].answer({ code: 200, list: [1], total: 1 });
+    await load;
+    expect(c.items.value).toEqual(items);
+  });
+
+  it('rebuilds the list group after each reply', async () => {
+    const c = new NumberList();
+    const before = c.groupVersion('kRefreshList');
+    await c.run(() => c.onRefresh(), { code: 500 });
+    expect(c.groupVersion('kRefreshList')).toBeGreaterThan(before);
+  });
+});
