@@ -171,7 +171,8 @@ describe('login', () => {
     await sheet.waitFor();
     await expect(sheet.innerText()).resolves.toContain('岚舟社 1.0.1');
     expect(await sheet.getByText('取消').count()).toBe(0);
-    expect(await operator.count()).toBe(0);
+    // The operator page slides out while the update sheet comes up (the server answers fast now).
+    await operator.waitFor({ state: 'detached', timeout: 2000 });
     await page.waitForTimeout(400);
     await page.screenshot({ path: '/tmp/login-update.png' });
     await page.goBack();
