@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { watch } from 'vue';
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/base/config';
 import { overlayState } from '@/framework/overlay';
 import { addSession, makeTestKeys, startTestServer, type RunningServer, type TestKeys } from '../../server/protocol/testing';
 import { configureRequests, resetRequestContext } from './requestContext';
@@ -124,7 +124,7 @@ describe('the form and the address', () => {
     ['a host without one', 'https://bucket.example', 'img', /^https:\/\/bucket\.example\/img\/[^/]+\.png$/],
     ['a policy without "dir"', 'https://bucket.example', null, /^https:\/\/bucket\.example\/\/[^/]+\.png$/],
   ])('%s', async (_name, host, dir, address) => {
-    const service = new UploadService({ uploadPolicy: new UploadPolicyModel('id-1', null, dir, host, 'P', 'S') });
+    const service = new UploadService({ uploadPolicy: new UploadPolicyModel({ accessKeyId: 'id-1', dir, host, policy: 'P', signature: 'S' }) });
     const posts = capture(service);
     const url = await service.uploadFile(picture([1], 'image/png', 'a.png'));
     expect(url).toMatch(address);

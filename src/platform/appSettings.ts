@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 
 /**
  * Opens this app's page in the phone's system settings. Android builds plug in a native opener

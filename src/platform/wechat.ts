@@ -1,6 +1,6 @@
-import { defineComponent, h } from 'vue';
-import { apiUrl } from '@/app/config';
-import { navigator, useRoute } from '@/framework/navigator';
+import { defineComponent, h, type PropType } from 'vue';
+import { apiUrl } from '@/base/config';
+import { standInScreens } from './standInScreens';
 
 // WeChat open SDK: registration, login authorisation, payment and sharing. The Android build plugs
 // in the vendor SDK; the web/dev implementation simulates each call. Responses of every kind arrive
@@ -78,10 +78,10 @@ const SimulatedAuthSheet = defineComponent({
   name: 'WechatAuthSheet',
   props: {
     appName: { type: String, required: true },
+    onAnswer: { type: Function as PropType<(allow: boolean) => void>, required: true },
   },
   setup(props) {
-    const route = useRoute();
-    const answer = (allow: boolean) => navigator.close(route, allow ? 'allow' : 'cancel');
+    const answer = (allow: boolean) => props.onAnswer(allow);
     const button = (text: string, primary: boolean, allow: boolean) =>
       h(
         'button',
@@ -126,10 +126,12 @@ export class WebWechatSdk implements WechatSdk {
   }
 
   async sendAuth(request: WechatAuthRequest): Promise<boolean> {
-    if (navigator.routes.some((r) => r.name === AUTH_SHEET_TAG)) return true;
+    const screens = standInScreens();
+    if (screens.isOpen(AUTH_SHEET_TAG)) return true;
     // Leaving the sheet any other way (the back key) is a cancel too, as when the user backs out of WeChat.
-    void navigator
-      .showSheet<string>(AUTH_SHEET_TAG, SimulatedAuthSheet, { appName: this.appName }, { barrierDismissible: false })
+    const onAnswer = (allow: boolean) => screens.close(AUTH_SHEET_TAG, allow ? 'allow' : 'cancel');
+    void screens
+      .showSheet(AUTH_SHEET_TAG, SimulatedAuthSheet, { appName: this.appName, onAnswer }, { barrierDismissible: false })
       .then((result) => this.answer(result === 'allow', request.state));
     return true;
   }

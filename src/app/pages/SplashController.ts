@@ -2,11 +2,10 @@ import { RouteNames } from '@/base/routeNames';
 import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
 import { PrefKeys, readBool, saveBool } from '@/core/preferences';
-import { debugLog } from '@/core/log';
-import { loadAboutTexts } from '@/core/texts';
-import { UserController } from '@/core/user/UserController';
+import { debugLog } from '@/base/log';
+import { appTexts, loadAboutTexts } from '@/core/texts';
 import { exitApp } from '@/platform/appExit';
-import { initAfterConsent } from '../startup';
+import { initAfterConsent } from '../afterConsent';
 import { showAgreementDialog } from './agreementDialog';
 
 export class SplashController extends Controller {
@@ -24,7 +23,7 @@ export class SplashController extends Controller {
     }
     // The agreement links show the back end's texts, so they are fetched before the user decides.
     // A plain read of public texts from our own back end; no SDK is touched before consent.
-    if (!UserController.aboutTexts.size) void loadAboutTexts();
+    if (!appTexts.aboutTexts.size) void loadAboutTexts();
     showAgreementDialog({ onAccept: () => void this.accept(), onRefuse: () => void exitApp() });
   }
 

@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { DeviceInfoService } from '@/platform/deviceInfo';
 import { wechatSdk } from '@/platform/wechat';
 import { getQqSdk } from '@/platform/qq';
