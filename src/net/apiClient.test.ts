@@ -110,11 +110,12 @@ describe('reply codes', () => {
   ])('a 401 or 10001 about a session that ended meanwhile (%s) ends nothing', async (_what, laterToken) => {
     let token = 'old-token';
     configureRequests({ getToken: () => token, onUnauthorized, onForceLogout });
-    fault({ code: 401, delayMs: 150 });
+    // The replies wait long enough for both requests to have left under a busy machine.
+    fault({ code: 401, delayMs: 1000 });
     const pending401 = request('/ping');
-    fault({ code: 10001, msg: '账号已在其他设备登录', delayMs: 150 });
+    fault({ code: 10001, msg: '账号已在其他设备登录', delayMs: 1000 });
     const pending10001 = request('/ping');
-    await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, 500));
     token = laterToken;
     await Promise.all([pending401, pending10001]);
     expect(onUnauthorized).not.toHaveBeenCalled();
