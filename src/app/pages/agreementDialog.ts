@@ -1,10 +1,7 @@
-import { RouteNames } from '@/base/routeNames';
 import { appConfig } from '@/app/config';
 import { navigator } from '@/framework/navigator';
-import { AboutTextIds } from '@/core/texts';
-import { UserController } from '@/core/user/UserController';
+import { openExternalUrl } from '@/platform/urlOpener';
 import { CommonDialog, DialogTags } from '@/ui/dialog';
-import { showPrivacyAgreement, showUserAgreement } from '@/ui/sheets/agreements';
 import ConsentContentView from './ConsentContentView.vue';
 
 export const USER_AGREEMENT_PATH = '/userAgreement/';
@@ -23,17 +20,8 @@ export function showAgreementDialog(actions: { onAccept: () => void; onRefuse: (
   );
 }
 
-/**
- * Opens an agreement over the dialog: the back end's text in the sheet; while that text has not
- * arrived, the agreement's web page when the app can show one.
- */
+/** Hands the agreement's web page to the phone's browser; the dialog stays where it is. */
 export function openAgreementPage(isUserAgreement = false): void {
-  const id = isUserAgreement ? AboutTextIds.userAgreement : AboutTextIds.privacyAgreement;
-  if (!UserController.aboutTexts.has(id) && navigator.hasRoute(RouteNames.web) && appConfig.webHost) {
-    const path = isUserAgreement ? USER_AGREEMENT_PATH : PRIVACY_AGREEMENT_PATH;
-    void navigator.toNamed(RouteNames.web, { url: `${appConfig.webHost}${path}`, title: isUserAgreement ? '用户协议' : '隐私协议' });
-    return;
-  }
-  if (isUserAgreement) showUserAgreement();
-  else showPrivacyAgreement();
+  const path = isUserAgreement ? USER_AGREEMENT_PATH : PRIVACY_AGREEMENT_PATH;
+  void openExternalUrl(`${appConfig.webHost}${path}`);
 }
