@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UploadPolicyModel } from '@/net/upload';
 import { defineComponent } from 'vue';
 import { PreferenceStore, saveNoticePromptTime, saveUserInfo } from '@/core/preferences';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
@@ -66,11 +67,13 @@ describe('logout', () => {
     const openLogin = vi.fn();
     registerCoreHook('openLogin', openLogin);
     const uc = withSession();
+    uc.uploadPolicy = new UploadPolicyModel('id', null, 'member/1', 'https://bucket.example', 'P', 'S');
 
     uc.logout();
     await flushPromises();
 
     expect(navigator.routes.map((r) => r.name)).toEqual(['/app_main']);
+    expect(uc.uploadPolicy).toBeNull();
     expect(uc.loginResult).toBeNull();
     expect(uc.isLoggedIn.value).toBe(false);
     expect(uc.member.value.id).toBeNull();
