@@ -79,6 +79,7 @@ async function typePinyin(page: Page, syllables: string, text: string) {
 const settle = (page: Page) => page.waitForTimeout(400);
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const routeNames = (page: Page) => page.locator('.route-layer').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
 describe('mine and account', () => {
   it('edits the nickname, verifies the real name, removes a blocked member, sends feedback and logs out', async () => {
@@ -217,6 +218,46 @@ describe('mine and account', () => {
 
     // The test's own storage seeding also runs inside the sandboxed chat frame, where storage is off.
     expect(errors.filter((e) => !e.includes("lacks the 'allow-same-origin' flag"))).toEqual([]);
+    await context.close();
+  });
+
+  it('takes no taps on a route that is coming or going: a double tap opens one page, a fading dialog runs nothing', async () => {
+    const { page, context, errors } = await openAsMember('1371234000');
+    await page.locator('[aria-label="设置"]').click();
+    const settings = route(page, '/box/set');
+    const row = settings.locator('[data-row="意见反馈"]');
+    await row.waitFor();
+    await settle(page);
+    // The second tap comes while the feedback page slides in over the row.
+    const box = (await row.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(120);
+    await page.mouse.click(x, y);
+    const feedback = route(page, '/box/feekback');
+    await feedback.waitFor();
+    await settle(page);
+    expect(await routeNames(page)).toEqual(['/app_main', '/box/set', '/box/feekback']);
+    expect(await page.locator('.action-sheet-view').count()).toBe(0);
+    await feedback.locator('.app-bar-view__back').click();
+    await feedback.waitFor({ state: 'detached' });
+
+    const logouts: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/sso/logout') logouts.push(r.url());
+    });
+    await settings.getByText('退出当前账号').click();
+    const dialog = page.locator('.common-dialog');
+    await dialog.waitFor();
+    await settle(page);
+    // The back key closes the dialog; a tap on its confirm button while it fades out does nothing.
+    await page.goBack();
+    await dialog.locator('.common-dialog__confirm').dispatchEvent('click');
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(logouts).toEqual([]);
+    expect(await routeNames(page)).toEqual(['/app_main', '/box/set']);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
