@@ -443,6 +443,16 @@ export function useRoute(): AppRoute | undefined {
   return inject(ROUTE_KEY, undefined);
 }
 
+/**
+ * For a view's taps: false once its route has left the stack (it may still be on screen while it
+ * slides or fades out), so a button of a closing dialog or page runs nothing. Views outside any
+ * route always answer true.
+ */
+export function useRouteOpen(): () => boolean {
+  const route = useRoute();
+  return () => !route || stack.value.some((r) => r.id === route.id);
+}
+
 /** A route argument with its default, as the route table reads them. */
 export function routeArg<T>(route: AppRoute | undefined, key: string, fallback: T): T {
   const v = route?.args?.[key];

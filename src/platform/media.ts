@@ -131,18 +131,6 @@ function chooseWithInput(accept: string, options: { multiple?: boolean; capture?
   });
 }
 
-const BROWSER_PERMISSION: Partial<Record<PermissionKind, string>> = { camera: 'camera', microphone: 'microphone' };
-
-async function queryBrowserPermission(kind: PermissionKind): Promise<PermissionState | null> {
-  const name = BROWSER_PERMISSION[kind];
-  if (!name || typeof navigator === 'undefined' || !navigator.permissions?.query) return null;
-  try {
-    return (await navigator.permissions.query({ name: name as PermissionName })).state;
-  } catch {
-    return null;
-  }
-}
-
 function decodeImage(blob: Blob): Promise<ImageBitmap | HTMLImageElement> {
   if (typeof createImageBitmap === 'function') {
     return createImageBitmap(blob, { imageOrientation: 'from-image' });
@@ -173,28 +161,14 @@ function canvasJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob | 
 }
 
 export const webMediaPlatform: MediaPlatform = {
-  async permissionStatus(kind) {
-    // Pictures and videos come through the file input, which needs no permission in a browser.
-    const state = await queryBrowserPermission(kind);
-    if (state === 'denied') return 'permanentlyDenied';
-    if (state === 'prompt') return 'denied';
+  // Pictures and videos come through the file input, whose chooser (or the phone's camera app, for
+  // "capture") needs no permission of the page. Asking for live camera access first would only add a
+  // prompt, after which the chooser could no longer open inside the tap.
+  async permissionStatus() {
     return 'granted';
   },
-  async requestPermission(kind) {
-    if (kind !== 'camera' && kind !== 'microphone') return 'granted';
-    if (!navigator.mediaDevices?.getUserMedia) return 'granted';
-    try {
-      const stream = await navigator.mediaDevices.getUserMedia(kind === 'camera' ? { video: true } : { audio: true });
-      stream.getTracks().forEach((t) => t.stop());
-      return 'granted';
-    } catch (e) {
-      const name = (e as { name?: string }).name;
-      if (name === 'NotAllowedError' || name === 'SecurityError') {
-        return (await queryBrowserPermission(kind)) === 'denied' ? 'permanentlyDenied' : 'denied';
-      }
-      // No such device: the file input falls back to the browser's chooser, which needs nothing.
-      return 'granted';
-    }
+  async requestPermission() {
+    return 'granted';
   },
   async capture(request) {
     const [file] = await chooseWithInput(request.video ? 'image/*,video/*' : 'image/*', { capture: true });
