@@ -7,7 +7,9 @@ import { fileURLToPath, URL } from 'node:url';
 export default defineConfig({
   // Tests render no styles, so Vant loads as plain modules from node_modules (fast) without its CSS.
   plugins: [vue(), Components({ resolvers: [VantResolver({ importStyle: false })], dts: false, dirs: [] })],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@testing': fileURLToPath(new URL('./testing', import.meta.url)) },
+  },
   define: { __RSA_PUBLIC_KEY__: '""', __RSA_PRIVATE_KEY__: '""' },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -6,6 +6,7 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 120000,
-    fileParallelism: false,
+    // Each file has its own server on a free port, its own database and its own Chromium.
+    fileParallelism: true,
   },
 });

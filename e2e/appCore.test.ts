@@ -1,34 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { startStack, type Stack } from './harness';
-import { createMember, createSession, findMember, memberJson } from '../server/members';
+import { describe, expect, it } from 'vitest';
+import { forceReply, openAsMember, QUIET_START, route, shot, tab, useStack } from './harness';
 import { connectedPushDevices, sendPushMessage, setMemberCounters } from '../server/routes/appCore';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = useStack();
 
 const TABS = ['首页', '进阶', '部落', '集市', '我的'];
 
-async function addFault(fault: Record<string, unknown>) {
-  const res = await fetch(stack.baseUrl + '/__test__/fault', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) });
-  expect(res.ok).toBe(true);
-}
-
-const tab = (page: Page, type: string) => page.locator(`.main-tab-bar__item[data-tab="${type}"]`);
-
-async function seededSession(counters: Parameters<typeof setMemberCounters>[2]) {
-  const db = stack.server.db;
-  const row = createMember(db, { nickname: '测试玩家' });
-  setMemberCounters(db, row.id, counters);
-  const token = createSession(db, row.id);
-  const loginResult = { token, tokenHead: 'Bearer ', umsMemberVO: memberJson(findMember(db, row.id)!) };
-  // The start notice and the notification prompt were dealt with on an earlier day.
-  return { memberId: row.id, storage: { splash: true, tip: true, openNoticeTime: Date.now(), userInfo: JSON.stringify(loginResult) } };
+/** A member with these server counters, signed in on the main page. */
+function openWithCounters(counters: Parameters<typeof setMemberCounters>[2], storage: Record<string, unknown> = {}) {
+  return openAsMember(stack, { nickname: '测试玩家', storage, prepare: (db, member) => setMemberCounters(db, member.id, counters) });
 }
 
 describe('app core in the browser', () => {
@@ -39,13 +19,13 @@ describe('app core in the browser', () => {
       if (r.method() === 'POST') apiCalls.push(new URL(r.url()).pathname);
     });
     await page.goto(stack.baseUrl + '/');
-    await page.locator('[data-route="/splash"]').waitFor();
+    await route(page, '/splash').waitFor();
     const dialog = page.locator('.common-dialog');
     await dialog.waitFor();
     await expect(dialog.locator('.common-dialog__title').textContent()).resolves.toBe('岚舟社');
     await page.getByRole('button', { name: '同意并接受' }).waitFor();
     await page.getByRole('button', { name: '暂不同意' }).waitFor();
-    await page.screenshot({ path: '/tmp/appcore-consent.png' });
+    await shot(page, 'appcore-consent');
 
     // The back key leaves the dialog where it is.
     await page.goBack();
@@ -64,19 +44,19 @@ describe('app core in the browser', () => {
     expect(apiCalls).toEqual([]);
 
     await page.getByRole('button', { name: '同意并接受' }).click();
-    await page.locator('[data-route="/app_main"]').waitFor();
+    await route(page, '/app_main').waitFor();
     for (const name of TABS) await page.locator('.main-tab-bar__name', { hasText: name }).waitFor();
     // The stack was replaced: the splash page is gone, not below.
-    await page.locator('[data-route="/splash"]').waitFor({ state: 'detached' });
+    await route(page, '/splash').waitFor({ state: 'detached' });
     // The start notice of the back end comes up once the texts have loaded.
     await page.getByText('不再提示').click();
     // The session restore after consent is the first to speak to the back end.
     expect(apiCalls[0]).toBe('/aboutUs/all');
-    await page.screenshot({ path: '/tmp/appcore-main-guest.png' });
+    await shot(page, 'appcore-main-guest');
 
     await page.reload();
-    await page.locator('[data-route="/app_main"]').waitFor();
-    expect(await page.locator('[data-route="/splash"]').count()).toBe(0);
+    await route(page, '/app_main').waitFor();
+    expect(await route(page, '/splash').count()).toBe(0);
     await page.waitForTimeout(500);
     expect(await page.getByText('不再提示').count()).toBe(0);
     expect(errors).toEqual([]);
@@ -95,9 +75,9 @@ describe('app core in the browser', () => {
   });
 
   it('a guest tapping "进阶" is asked to log in and the tab stays', async () => {
-    const { page, context, errors } = await stack.newPage({ storage: { splash: true, tip: true } });
+    const { page, context, errors } = await stack.newPage({ storage: QUIET_START });
     await page.goto(stack.baseUrl + '/');
-    await page.locator('[data-route="/app_main"]').waitFor();
+    await route(page, '/app_main').waitFor();
     await tab(page, 'up').click();
     const dialog = page.locator('.common-dialog');
     await dialog.waitFor();
@@ -118,14 +98,12 @@ describe('app core in the browser', () => {
   });
 
   it('a restored session shows the server counters as badges, and they follow the server', async () => {
-    const { memberId, storage } = await seededSession({ unreadMessages: 100, orderWaitDelivery: 1 });
-    const { page, context, errors } = await stack.newPage({ storage });
-    await page.goto(stack.baseUrl + '/');
-    await page.locator('[data-route="/app_main"]').waitFor();
+    const { page, context, errors, member } = await openWithCounters({ unreadMessages: 100, orderWaitDelivery: 1 });
+    const memberId = member.id;
     const badge = page.locator('.main-tab-bar__badge');
     await expect.poll(() => badge.textContent(), { timeout: 5000 }).toBe('99+');
     await page.locator('.main-tab-bar__dot').waitFor();
-    await page.screenshot({ path: '/tmp/appcore-main-badges.png' });
+    await shot(page, 'appcore-main-badges');
 
     setMemberCounters(stack.server.db, memberId, { unreadMessages: 7 });
     await tab(page, 'shop').click();
@@ -141,13 +119,10 @@ describe('app core in the browser', () => {
   });
 
   it('the start notice and the notification prompt of one start each close with their own buttons', async () => {
-    const { storage } = await seededSession({});
-    const { page, context, errors } = await stack.newPage({ storage: { ...storage, tip: false, openNoticeTime: 0 } });
-    await page.goto(stack.baseUrl + '/');
-    await page.locator('[data-route="/app_main"]').waitFor();
+    const { page, context, errors } = await openWithCounters({}, { tip: false, openNoticeTime: 0 });
     const dialogs = page.locator('.common-dialog');
     await expect.poll(() => dialogs.count(), { timeout: 5000 }).toBe(2);
-    await page.screenshot({ path: '/tmp/appcore-two-dialogs.png' });
+    await shot(page, 'appcore-two-dialogs');
     const titles = await dialogs.locator('.common-dialog__title').allTextContents();
     expect([...titles].sort()).toEqual(['温馨提示', '通知说明'].sort());
     await dialogs.last().locator('.common-dialog__cancel').click();
@@ -160,18 +135,15 @@ describe('app core in the browser', () => {
   });
 
   it('a forced logout (10001) on a page above the main page opens the login, and it stays open', async () => {
-    const { storage } = await seededSession({ unreadMessages: 3 });
-    const { page, context, errors } = await stack.newPage({ storage });
-    await page.goto(stack.baseUrl + '/');
-    await page.locator('[data-route="/app_main"]').waitFor();
+    const { page, context, errors } = await openWithCounters({ unreadMessages: 3 });
     await tab(page, 'mine').click();
     await page.locator('[aria-label="设置"]').click();
-    await page.locator('[data-route="/box/set"]').waitFor();
-    await addFault({ path: '/sso/logout', code: 10001, msg: '账号已在别处登录' });
-    await page.locator('[data-route="/box/set"]').getByText('退出当前账号').click();
+    await route(page, '/box/set').waitFor();
+    await forceReply(stack, { path: '/sso/logout', code: 10001, msg: '账号已在别处登录' });
+    await route(page, '/box/set').getByText('退出当前账号').click();
     await page.locator('.common-dialog__confirm').click();
     await page.getByText('账号已在别处登录').waitFor();
-    await page.locator('[data-route="/box/set"]').waitFor({ state: 'detached' });
+    await route(page, '/box/set').waitFor({ state: 'detached' });
     const login = page.locator('[data-route="OneKeyAuthPage"], [data-route="/login"]');
     await login.first().waitFor();
     // The main page's return refresh must not answer 401 and log the guest out of the login again.
@@ -183,24 +155,16 @@ describe('app core in the browser', () => {
   });
 
   it('a logout the server answers with HTTP 500 shows the transport toast and still ends the session', async () => {
-    const { storage } = await seededSession({ unreadMessages: 3, warehousePending: 2 });
-    const { page, context } = await stack.newPage({ storage });
-    await page.goto(stack.baseUrl + '/');
-    await page.locator('[data-route="/app_main"]').waitFor();
+    const { page, context } = await openWithCounters({ unreadMessages: 3, warehousePending: 2 });
     await page.locator('.main-tab-bar__dot').waitFor();
     await tab(page, 'mine').click();
     await page.locator('[aria-label="设置"]').click();
-    await page.locator('[data-route="/box/set"]').waitFor();
-    const fault = await fetch(stack.baseUrl + '/__test__/fault', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: '/sso/logout', httpStatus: 500 }),
-    });
-    expect(fault.ok).toBe(true);
-    await page.locator('[data-route="/box/set"]').getByText('退出当前账号').click();
+    await route(page, '/box/set').waitFor();
+    await forceReply(stack, { path: '/sso/logout', httpStatus: 500 });
+    await route(page, '/box/set').getByText('退出当前账号').click();
     await page.locator('.common-dialog__confirm').click();
     await page.getByText('服务器开小差了~ ~').waitFor();
-    await page.locator('[data-route="/box/set"]').waitFor({ state: 'detached' });
+    await route(page, '/box/set').waitFor({ state: 'detached' });
     // Nothing of the member is left on the bar.
     expect(await page.locator('.main-tab-bar__dot').count()).toBe(0);
     expect(await page.locator('.main-tab-bar__badge').count()).toBe(0);

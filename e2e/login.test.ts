@@ -1,32 +1,26 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import { QUIET_START, route, shot, tab, useStack } from './harness';
 import { recordToasts, toasts, waitForToast } from './toasts';
 import { publishAppVersion } from '../server/routes/login';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = useStack();
 
 /** The app after consent; the start notice is already dismissed for good unless `notice` is asked for. */
 async function openApp(options: { clock?: boolean; notice?: boolean } = {}) {
-  const opened = await stack.newPage({ storage: options.notice ? { splash: true } : { splash: true, tip: true } });
+  const opened = await stack.newPage({ storage: options.notice ? { splash: true } : QUIET_START });
   if (options.clock) await opened.context.clock.install();
   await recordToasts(opened.context);
   await opened.page.goto(stack.baseUrl + '/');
-  await opened.page.locator('[data-route="/app_main"]').waitFor();
+  await route(opened.page, '/app_main').waitFor();
   return opened;
 }
 
 /** "我的" → "登录/注册" → the operator page → "其他手机号登录": the phone page. */
 async function openPhoneLogin(page: Page) {
-  await page.locator('.main-tab-bar__item[data-tab="mine"]').click();
+  await tab(page, 'mine').click();
   await page.getByText('登录/注册').click();
-  const operator = page.locator('[data-route="OneKeyAuthPage"]');
+  const operator = route(page, 'OneKeyAuthPage');
   await operator.waitFor();
   await expect(operator.innerText()).resolves.toContain('138****8000');
   await operator.locator('[data-widget="other_login"]').click();
@@ -43,8 +37,7 @@ describe('login', () => {
     await notice.getByText('稍后提示').click();
     await notice.waitFor({ state: 'detached' });
     await openPhoneLogin(page);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/login-phone.png' });
+    await shot(page, 'login-phone');
 
     const phone = page.locator('[data-route="/login/phone"] .phone-field__input');
     await phone.pressSequentially('13800138000');
@@ -58,8 +51,7 @@ describe('login', () => {
     await codePage.waitFor();
     expect(await codePage.locator('.sms-code-page__to').textContent()).toBe('已发送至 +86 138 **** 8000 ');
     await expect(codePage.locator('.sms-code-page__resend').textContent()).resolves.toBe('重新发送（59s)');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/login-code.png' });
+    await shot(page, 'login-code');
     await context.clock.runFor(59_000);
     await codePage.locator('.sms-code-page__resend.is-active').waitFor();
     expect(await codePage.locator('.sms-code-page__resend').textContent()).toBe('重新发送');
@@ -75,17 +67,16 @@ describe('login', () => {
     await waitForToast(page, '登录成功');
     await page.getByText('注册领券').waitFor();
     expect(await page.locator('.coupon-ticket-view').count()).toBe(2);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/login-coupons.png' });
+    await shot(page, 'login-coupons');
     expect(await page.locator('[data-route="/login/phone"], [data-route="JvqGameLoginSmsDialog"], [data-route="OneKeyAuthPage"]').count()).toBe(0);
     await page.getByText('立即收下').click();
     await page.getByText('注册领券').waitFor({ state: 'detached' });
     await page.getByText('用户8000').waitFor();
 
     await page.reload();
-    await page.locator('[data-route="/app_main"]').waitFor();
+    await route(page, '/app_main').waitFor();
     await notice.getByText('稍后提示').click();
-    await page.locator('.main-tab-bar__item[data-tab="mine"]').click();
+    await tab(page, 'mine').click();
     await page.getByText('用户8000').waitFor();
     const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('lz.userInfo') ?? '""')));
     expect(Object.keys(stored).sort()).toEqual(['token', 'tokenHead', 'umsMemberVO']);
@@ -100,8 +91,7 @@ describe('login', () => {
     await page.locator('[data-route="/login/phone"] [aria-label="微信登录"]').click();
     const wx = page.locator('[data-route="WechatAuthSheet"]');
     await wx.getByText('模拟微信授权').waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/login-wechat.png' });
+    await shot(page, 'login-wechat');
     await wx.getByText('允许').click();
 
     await page.getByText('请绑定手机号').waitFor();
@@ -133,7 +123,7 @@ describe('login', () => {
     await bind.getByText('下一步').click();
     await page.locator('[data-route="JvqGameLoginSmsDialog"] .code-input-view__field').pressSequentially('123456');
     await waitForToast(page, '登录成功');
-    await page.locator('[data-route="/app_main"]').waitFor();
+    await route(page, '/app_main').waitFor();
     expect(page.url().startsWith(stack.baseUrl)).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
@@ -156,12 +146,11 @@ describe('login', () => {
   it('logs in with the operator page, then offers a forced update that the back key cannot close', async () => {
     publishAppVersion(stack.server.db, { versionCode: '1.0.1', versionName: '岚舟社 1.0.1', updateType: 2, updateContent: '1. 新增开箱动画\n2. 修复已知问题' });
     const { page, context, errors } = await openApp();
-    await page.locator('.main-tab-bar__item[data-tab="mine"]').click();
+    await tab(page, 'mine').click();
     await page.getByText('登录/注册').click();
-    const operator = page.locator('[data-route="OneKeyAuthPage"]');
+    const operator = route(page, 'OneKeyAuthPage');
     await operator.waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/login-onekey.png' });
+    await shot(page, 'login-onekey');
     await operator.getByRole('button', { name: '本机号码一键登录' }).click();
     await waitForToast(page, '请先阅读并勾选协议');
     await operator.getByRole('checkbox').click();
@@ -172,8 +161,7 @@ describe('login', () => {
     await expect(sheet.innerText()).resolves.toContain('岚舟社 1.0.1');
     expect(await sheet.getByText('取消').count()).toBe(0);
     expect(await operator.count()).toBe(0);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/login-update.png' });
+    await shot(page, 'login-update');
     await page.goBack();
     await page.waitForTimeout(300);
     expect(await sheet.count()).toBe(1);

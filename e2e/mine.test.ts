@@ -1,68 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { deflateSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startStack, type Stack } from './harness';
-import { recordToasts, waitForToast } from './toasts';
-import { createMember, createSession, findMember, memberJson } from '../server/members';
+import { appErrors, openAsMember, pickImage, pictures, route, routeNames, shot, useStack } from './harness';
+import { waitForToast } from './toasts';
+import { createMember, findMember } from '../server/members';
 import { blockMember } from '../server/routes/account';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = useStack();
 
-/** A small solid PNG, enough for the picker, the compressor and the upload. */
-function png(width = 24, height = 24): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
+/** A member with two members on the blocked list, on the mine tab. */
+function openMineAsMember(phonePrefix = '1351234000') {
+  return openAsMember(stack, {
+    phone: `${phonePrefix}1`,
+    nickname: '岚舟测试',
+    open: 'mine',
+    prepare: (db, member) => {
+      const friendA = createMember(db, { phone: `${phonePrefix}2`, nickname: '星河旅人' });
+      const friendB = createMember(db, { phone: `${phonePrefix}3`, nickname: '夜航船' });
+      blockMember(db, member.id, friendA.id, 1000);
+      blockMember(db, member.id, friendB.id, 2000);
+    },
   });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) rows.set([255, 128, 28], y * (width * 3 + 1) + 1 + x * 3);
-  }
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
-}
-
-/** A member with a session and two members on the blocked list, logged in in a fresh profile. */
-async function openAsMember(phonePrefix = '1351234000') {
-  const db = stack.server.db;
-  const member = createMember(db, { phone: `${phonePrefix}1`, nickname: '岚舟测试' });
-  const friendA = createMember(db, { phone: `${phonePrefix}2`, nickname: '星河旅人' });
-  const friendB = createMember(db, { phone: `${phonePrefix}3`, nickname: '夜航船' });
-  blockMember(db, member.id, friendA.id, 1000);
-  blockMember(db, member.id, friendB.id, 2000);
-  const token = createSession(db, member.id);
-  const userInfo = JSON.stringify({ token, tokenHead: 'Bearer ', umsMemberVO: memberJson(findMember(db, member.id)!) });
-  const opened = await stack.newPage({ storage: { splash: true, tip: true, openNoticeTime: Date.now(), userInfo } });
-  await recordToasts(opened.context);
-  await opened.page.goto(stack.baseUrl + '/');
-  await opened.page.locator('[data-route="/app_main"]').waitFor();
-  await opened.page.locator('.main-tab-bar__item[data-tab="mine"]').click();
-  await opened.page.locator('.mine-page').waitFor();
-  return { ...opened, member };
 }
 
 /** Types through the input method as a pinyin keyboard does: syllables composed, then the characters committed. */
@@ -75,19 +32,12 @@ async function typePinyin(page: Page, syllables: string, text: string) {
   await cdp.detach();
 }
 
-/** Lets the 300 ms page transition end before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(400);
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const routeNames = (page: Page) => page.locator('.route-layer').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-
 describe('mine and account', () => {
   it('edits the nickname, verifies the real name, removes a blocked member, sends feedback and logs out', async () => {
-    const { page, context, errors, member } = await openAsMember();
+    const { page, context, errors, member } = await openMineAsMember();
     await page.getByText('岚舟测试').waitFor();
     await expect(page.locator('.mine-header__id').innerText()).resolves.toContain(`ID：${member.id}`);
-    await settle(page);
-    await page.screenshot({ path: '/tmp/mine-tab.png' });
+    await shot(page, 'mine-tab');
 
     // Profile: an empty nickname is refused, a new one saved and shown on the tab.
     await page.locator('[aria-label="编辑资料"]').click();
@@ -99,13 +49,9 @@ describe('mine and account', () => {
     await waitForToast(page, '昵称不能为空');
     expect(findMember(stack.server.db, member.id)!.nickname).toBe('岚舟测试');
     await nickname.fill('新的昵称');
-    const avatarChooser = page.waitForEvent('filechooser');
-    await profile.locator('[data-avatar]').click();
-    await page.locator('[data-route="ActionSheet"]').getByText('本地相册').click();
-    await (await avatarChooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png() });
+    await pickImage(page, () => profile.locator('[data-avatar]').click(), pictures.png('me.png'));
     await profile.locator('[data-avatar] img[src*="/oss/upload/"]').waitFor();
-    await settle(page);
-    await page.screenshot({ path: '/tmp/mine-profile.png' });
+    await shot(page, 'mine-profile');
     await profile.getByText('保存').click();
     await waitForToast(page, '修改成功');
     await profile.waitFor({ state: 'detached' });
@@ -119,16 +65,14 @@ describe('mine and account', () => {
     await page.locator('[aria-label="设置"]').click();
     const settings = route(page, '/box/set');
     await settings.locator('[data-row="实名认证"]', { hasText: '未认证' }).waitFor();
-    await settle(page);
-    await page.screenshot({ path: '/tmp/mine-settings.png' });
+    await shot(page, 'mine-settings');
     await settings.locator('[data-row="实名认证"]').click();
     const dialog = route(page, 'JvqAuthPopDialog');
     await dialog.waitFor();
     await dialog.locator('input[name="idName"]').fill('张三');
     await dialog.locator('input[name="idCard"]').fill('11010519491231002X');
     await dialog.locator('[role="checkbox"]').click();
-    await settle(page);
-    await page.screenshot({ path: '/tmp/mine-realname.png' });
+    await shot(page, 'mine-realname');
     await dialog.getByText('同意协议并认证').click();
     await waitForToast(page, '认证成功');
     await dialog.waitFor({ state: 'detached' });
@@ -148,8 +92,7 @@ describe('mine and account', () => {
     await blocked.getByText('夜航船').waitFor();
     await blocked.getByText('───  没有更多了  ───').waitFor();
     await expect(blocked.locator('[data-blocked-member]').count()).resolves.toBe(2);
-    await settle(page);
-    await page.screenshot({ path: '/tmp/mine-blocked.png' });
+    await shot(page, 'mine-blocked');
     await blocked.locator('[data-blocked-member]', { hasText: '夜航船' }).getByText('移除').click();
     await page.getByText('确认从不看ta列表中移除吗？').waitFor();
     await page.locator('.common-dialog__confirm').click();
@@ -170,13 +113,9 @@ describe('mine and account', () => {
     await page.locator('[data-route="ActionSheet"]').getByText('产品建议').click();
     await feedback.locator('[data-row="问题类型"]', { hasText: '产品建议' }).waitFor();
     await feedback.locator('textarea[name="content"]').fill('  希望增加夜间模式  ');
-    const chooser = page.waitForEvent('filechooser');
-    await feedback.locator('[data-add-picture]').click();
-    await page.locator('[data-route="ActionSheet"]').getByText('本地相册').click();
-    await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png() });
+    await pickImage(page, () => feedback.locator('[data-add-picture]').click(), pictures.png('shot.png'));
     await feedback.locator('[data-picture]').waitFor();
-    await settle(page);
-    await page.screenshot({ path: '/tmp/mine-feedback.png' });
+    await shot(page, 'mine-feedback');
     await feedback.getByText('提交').click();
     await waitForToast(page, '提交成功');
     await feedback.waitFor({ state: 'detached' });
@@ -200,8 +139,7 @@ describe('mine and account', () => {
     expect(src).toContain('/chat/?customer=');
     expect(JSON.parse(decodeURIComponent(src.split('customer=')[1]))).toMatchObject({ 会员ID: member.id, 名称: '新的昵称', 手机: '13512340001' });
     await page.frameLocator('[data-route="UploadWebPage"] iframe').getByText('新的昵称，您好，请问有什么可以帮您？').waitFor();
-    await settle(page);
-    await page.screenshot({ path: '/tmp/mine-chat.png' });
+    await shot(page, 'mine-chat');
     await page.mouse.click(200, 40);
     await chat.waitFor({ state: 'detached' });
 
@@ -213,21 +151,19 @@ describe('mine and account', () => {
     await settings.waitFor({ state: 'detached' });
     await page.locator('.mine-header__name', { hasText: '登录/注册' }).waitFor();
     expect(await page.locator('.mine-coin').count()).toBe(0);
-    await settle(page);
-    await page.screenshot({ path: '/tmp/mine-guest.png' });
+    await shot(page, 'mine-guest');
 
-    // The test's own storage seeding also runs inside the sandboxed chat frame, where storage is off.
-    expect(errors.filter((e) => !e.includes("lacks the 'allow-same-origin' flag"))).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
     await context.close();
   });
 
   it('takes no taps on a route that is coming or going: a double tap opens one page, a fading dialog runs nothing', async () => {
-    const { page, context, errors } = await openAsMember('1371234000');
+    const { page, context, errors } = await openMineAsMember('1371234000');
     await page.locator('[aria-label="设置"]').click();
     const settings = route(page, '/box/set');
     const row = settings.locator('[data-row="意见反馈"]');
     await row.waitFor();
-    await settle(page);
+    await page.waitForTimeout(400);
     // The second tap comes while the feedback page slides in over the row.
     const box = (await row.boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
@@ -236,7 +172,7 @@ describe('mine and account', () => {
     await page.mouse.click(x, y);
     const feedback = route(page, '/box/feekback');
     await feedback.waitFor();
-    await settle(page);
+    await page.waitForTimeout(400);
     expect(await routeNames(page)).toEqual(['/app_main', '/box/set', '/box/feekback']);
     expect(await page.locator('.action-sheet-view').count()).toBe(0);
     await feedback.locator('.app-bar-view__back').click();
@@ -249,7 +185,7 @@ describe('mine and account', () => {
     await settings.getByText('退出当前账号').click();
     const dialog = page.locator('.common-dialog');
     await dialog.waitFor();
-    await settle(page);
+    await page.waitForTimeout(400);
     // The back key closes the dialog; a tap on its confirm button while it fades out does nothing.
     await page.goBack();
     await dialog.locator('.common-dialog__confirm').dispatchEvent('click');
@@ -262,7 +198,7 @@ describe('mine and account', () => {
   });
 
   it('keeps the notification switch per member and leads to the system settings', async () => {
-    const { page, context, errors } = await openAsMember('1361234000');
+    const { page, context, errors } = await openMineAsMember('1361234000');
     await page.locator('[aria-label="设置"]').click();
     await route(page, '/box/set').locator('[data-row="消息与通知"]').click();
     const notice = route(page, '/vq/notice/set');
@@ -270,8 +206,7 @@ describe('mine and account', () => {
     await expect(pushSwitch.getAttribute('aria-checked')).resolves.toBe('true');
     // Headless Chromium has not granted notifications.
     await notice.getByText('前往开启').waitFor();
-    await settle(page);
-    await page.screenshot({ path: '/tmp/mine-notice.png' });
+    await shot(page, 'mine-notice');
     await pushSwitch.click();
     await expect(pushSwitch.getAttribute('aria-checked')).resolves.toBe('false');
     await notice.locator('.app-bar-view__back').click();
@@ -283,7 +218,7 @@ describe('mine and account', () => {
   });
 
   it('takes text from an input method and in the middle of a word, in the nickname and the real-name inputs', async () => {
-    const { page, context, errors, member } = await openAsMember('1371234000');
+    const { page, context, errors, member } = await openMineAsMember('1371234000');
     await page.locator('[aria-label="编辑资料"]').click();
     const profile = route(page, '/box/mine/edit');
     const nickname = profile.locator('input[name="nickname"]');
@@ -315,7 +250,7 @@ describe('mine and account', () => {
 
   it('loads the next page of the blocked list by itself while the rows do not fill the screen', async () => {
     const db = stack.server.db;
-    const { page, context, errors, member } = await openAsMember('1381234000');
+    const { page, context, errors, member } = await openMineAsMember('1381234000');
     // 25 rows in all with the two of the fixture, newest first: N1 … N23, then the fixture's two.
     for (let i = 1; i <= 23; i++) {
       const other = createMember(db, { phone: `139555500${String(i).padStart(2, '0')}`, nickname: `N${i}` });

@@ -1,43 +1,29 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
-import { createMember, createSession, findMember, memberJson } from '../server/members';
+import { describe, expect, it } from 'vitest';
+import { forceReply, openAsMember, route, tab, useStack } from './harness';
+import { findMember, memberJson } from '../server/members';
 
 // The encrypted protocol as the built app speaks it in Chromium: WebCrypto, the RSA chunk loaded on
 // the first request, the decoding worker for very large replies, and the "result" reply form.
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = useStack();
 
 async function post(path: string, body: unknown): Promise<void> {
   const res = await fetch(stack.baseUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   expect(res.ok).toBe(true);
 }
 
-async function openMineTab(nickname: string) {
-  const db = stack.server.db;
-  const row = createMember(db, { nickname });
-  const token = createSession(db, row.id);
-  const userInfo = JSON.stringify({ token, tokenHead: 'Bearer ', umsMemberVO: memberJson(findMember(db, row.id)!) });
-  const opened = await stack.newPage({ storage: { splash: true, tip: true, openNoticeTime: Date.now(), userInfo } });
-  return { ...opened, row };
-}
 
 describe('encrypted transport in the browser', () => {
   it('a reply of more than 800,000 characters is decoded in the worker and shown', async () => {
-    const { page, context, errors, row } = await openMineTab('小回复');
+    const { page, context, errors, member: row } = await openAsMember(stack, { nickname: '小回复', open: false });
     const workers: string[] = [];
     page.on('worker', (w) => workers.push(w.url()));
     const big = { ...memberJson(findMember(stack.server.db, row.id)!), nickname: '大回复', padding: '岚'.repeat(800_000) };
     // The start-up refresh and the one of the mine tab both get it.
-    await post('/__test__/fault', { path: '/sso/info', code: 200, msg: '操作成功', data: big, times: 2 });
+    await forceReply(stack, { path: '/sso/info', code: 200, msg: '操作成功', data: big, times: 2 });
     await page.goto(stack.baseUrl + '/');
-    await page.locator('[data-route="/app_main"]').waitFor();
-    await page.locator('.main-tab-bar__item[data-tab="mine"]').click();
+    await route(page, '/app_main').waitFor();
+    await tab(page, 'mine').click();
     await page.locator('.mine-header__name', { hasText: '大回复' }).waitFor();
     expect(workers.some((u) => /decodeWorker/.test(u))).toBe(true);
     expect(errors).toEqual([]);
@@ -47,10 +33,10 @@ describe('encrypted transport in the browser', () => {
   it('replies in the "result" form are read like the hybrid ones', async () => {
     await post('/__test__/reply-form', { form: 'result' });
     try {
-      const { page, context, errors } = await openMineTab('分块回复');
+      const { page, context, errors } = await openAsMember(stack, { nickname: '分块回复', open: false });
       await page.goto(stack.baseUrl + '/');
-      await page.locator('[data-route="/app_main"]').waitFor();
-      await page.locator('.main-tab-bar__item[data-tab="mine"]').click();
+      await route(page, '/app_main').waitFor();
+      await tab(page, 'mine').click();
       await page.locator('.mine-header__name', { hasText: '分块回复' }).waitFor();
       expect(errors).toEqual([]);
       await context.close();

@@ -1,59 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { startStack, type Stack } from './harness';
-import { createMember, createSession, memberJson } from '../server/members';
+import { describe, expect, it } from 'vitest';
+import { appErrors, openAsMember, pictures, QUIET_START, route, routeNames, shot, tab, useStack } from './harness';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = useStack();
 
-/** A 24-bit BMP photo (a colour gradient), as large as a phone picture gets in bytes. */
-function bmpPicture(width: number, height: number): Buffer {
-  const row = Math.ceil((width * 3) / 4) * 4;
-  const size = 54 + row * height;
-  const b = Buffer.alloc(size);
-  b.write('BM', 0, 'ascii');
-  b.writeUInt32LE(size, 2);
-  b.writeUInt32LE(54, 10);
-  b.writeUInt32LE(40, 14);
-  b.writeInt32LE(width, 18);
-  b.writeInt32LE(height, 22);
-  b.writeUInt16LE(1, 26);
-  b.writeUInt16LE(24, 28);
-  b.writeUInt32LE(row * height, 34);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const o = 54 + y * row + x * 3;
-      b[o] = (x * 255) / width;
-      b[o + 1] = 128;
-      b[o + 2] = (y * 255) / height;
-    }
-  }
-  return b;
-}
-
-// The harness seeds storage from a script that also runs inside sandboxed frames, where storage is
-// refused; that refusal is the sandbox working, not an error of the app.
-const appErrors = (errors: string[]) => errors.filter((e) => !/sandboxed and lacks the 'allow-same-origin' flag/.test(e));
-
-const quiet = { splash: true, tip: true, openNoticeTime: Date.now() };
-
-async function memberPage() {
-  const m = createMember(stack.server.db, { phone: `139${String(Date.now()).slice(-8)}` });
-  const token = createSession(stack.server.db, m.id);
-  const userInfo = JSON.stringify({ token, tokenHead: 'Bearer ', umsMemberVO: memberJson(m) });
-  const opened = await stack.newPage({ storage: { ...quiet, openNoticeTime: Date.now(), userInfo } });
-  await opened.page.goto(stack.baseUrl + '/');
-  await opened.page.locator('[data-route="/app_main"]').waitFor();
-  await opened.page.getByText('我的', { exact: true }).last().click();
-  return { ...opened, member: m };
-}
-
-const routeNames = (page: Page) => page.locator('.route-layer').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+const memberPage = () => openAsMember(stack, { phone: `139${String(Date.now()).slice(-8)}`, open: 'mine' });
 
 describe('media pick and upload', () => {
   it('compresses a picked picture, uploads it to the local server and puts its address in the slot', async () => {
@@ -61,8 +11,7 @@ describe('media pick and upload', () => {
     await page.getByLabel('编辑资料').click();
     await page.locator('[data-avatar]').click();
     await page.locator('.action-sheet-view').waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/viewer-picker.png' });
+    await shot(page, 'viewer-picker');
     expect(await page.locator('.action-sheet-view__option').allTextContents()).toEqual(['相机', '本地相册']);
 
     // Waiting for the chooser keeps it open (headless Chromium cancels a chooser nobody handles).
@@ -71,7 +20,7 @@ describe('media pick and upload', () => {
     expect((await chooser).isMultiple()).toBe(false);
     const input = page.locator('input.media-picker-input');
     expect(await input.getAttribute('accept')).toBe('image/*');
-    const photo = bmpPicture(1600, 1200);
+    const photo = pictures.bmp('photo.bmp', 1600, 1200).buffer;
     await input.setInputFiles({ name: 'photo.bmp', mimeType: 'image/bmp', buffer: photo });
 
     await page.getByText('图片正在处理中...').waitFor();
@@ -94,8 +43,7 @@ describe('media pick and upload', () => {
       return [img.naturalWidth, img.naturalHeight];
     }, url);
     expect(size).toEqual([1440, 1080]);
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: '/tmp/viewer-uploaded.png' });
+    await shot(page, 'viewer-uploaded');
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });
@@ -141,8 +89,7 @@ describe('web pages', () => {
     expect(storage).toBe('blocked');
     const box = await sheet.boundingBox();
     expect(Math.round(box!.height)).toBe(Math.round(874 * 0.8));
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/viewer-upload-web.png' });
+    await shot(page, 'viewer-upload-web');
 
     await sheet.locator('.sheet-handle-view [role="button"]').click();
     await sheet.waitFor({ state: 'detached' });
@@ -151,23 +98,22 @@ describe('web pages', () => {
   });
 
   it('opens an agreement link of the login page in the web page, which shows the agreement of the web host', async () => {
-    const { page, errors, context } = await stack.newPage({ storage: quiet });
+    const { page, errors, context } = await stack.newPage({ storage: QUIET_START });
     await page.goto(stack.baseUrl + '/');
-    await page.locator('[data-route="/app_main"]').waitFor();
-    await page.getByText('我的', { exact: true }).last().click();
+    await route(page, '/app_main').waitFor();
+    await tab(page, 'mine').click();
     await page.getByText('登录/注册').click();
     const link = page.getByText('《用户使用协议》');
     await link.waitFor();
     const href = (await link.getAttribute('href')) ?? '';
     expect(href).toBe(`${stack.baseUrl}/userAgreement/`);
     await link.click();
-    const web = page.locator('[data-route="/web"]');
+    const web = route(page, '/web');
     await web.waitFor();
     expect(await web.locator('.app-bar-view__title-text').textContent()).toBe('用户使用协议');
     expect(await web.locator('iframe').getAttribute('src')).toBe(href);
     await page.frameLocator('[data-route="/web"] iframe').locator('h1').waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/viewer-web.png' });
+    await shot(page, 'viewer-web');
     await web.getByLabel('返回').click();
     await web.waitFor({ state: 'detached' });
     expect(await routeNames(page)).not.toContain('/web');
@@ -181,8 +127,7 @@ describe('web pages', () => {
     await page.getByText('用户协议', { exact: true }).click();
     const sheet = page.locator('.html-sheet');
     await sheet.waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/uikit-html-sheet.png' });
+    await shot(page, 'uikit-html-sheet');
     const box = (await sheet.boundingBox())!;
     expect(box.height).toBeLessThanOrEqual(346 + 1);
     // The sheet sits at the bottom edge of the screen.

@@ -14,7 +14,7 @@ const work = mkdtempSync(join(tmpdir(), 'lanzhou-bench-'));
 
 /** Runs inside Node (through Vite's SSR loader) and inside the page (bundled); returns milliseconds. */
 const ENTRY = `
-import { appConfig } from ${JSON.stringify(join(root, 'src/app/config.ts'))};
+import { appConfig } from ${JSON.stringify(join(root, 'src/base/config.ts'))};
 import { decryptBody, encryptBody } from ${JSON.stringify(join(root, 'src/net/bodyCrypto.ts'))};
 import { decodeJson } from ${JSON.stringify(join(root, 'src/net/decodeJson.ts'))};
 

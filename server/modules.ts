@@ -6,6 +6,7 @@ import { accountModule } from './routes/account';
 import { mediaModule } from './routes/media';
 import { uploadModule } from './routes/upload';
 import { webPagesModule } from './routes/webPages';
+import { walletModule } from './wallet';
 
 /** Every area's routes, tables and seed rows; an area adds its module here. */
-export const apiModules: ApiModule[] = [coreModule, appCoreModule, loginModule, accountModule, mediaModule, uploadModule, webPagesModule];
+export const apiModules: ApiModule[] = [coreModule, appCoreModule, loginModule, accountModule, mediaModule, uploadModule, webPagesModule, walletModule];

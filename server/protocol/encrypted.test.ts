@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/base/config';
 import { decryptBody, decryptResult, encryptBody } from '@/net/bodyCrypto';
 import { createEncryptedCodec, type EncryptedCodec } from './encrypted';
 import { makeTestKeys, type TestKeys } from './testing';

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { intParam, requireMember, route, type ApiContext, type ApiModule, type Db, type Params } from '../api';
 import { createMember, findMember, findMemberByPhone, memberJson, memberStatsJson } from '../members';
 
-// App core: the texts by id and by code, share texts, hot searches, payment types, the member's
+// App core: the texts by id and by code, share texts, hot searches, the member's
 // record, settings and badge counters, and the dev push stream.
 
 const SCHEMA = `
@@ -32,17 +32,8 @@ CREATE TABLE IF NOT EXISTS app_hot_search (
   pic_url TEXT NOT NULL DEFAULT '',
   sort INTEGER NOT NULL DEFAULT 0
 );
-CREATE TABLE IF NOT EXISTS app_payment_type (
-  id INTEGER PRIMARY KEY,
-  code TEXT NOT NULL,
-  name TEXT NOT NULL,
-  status INTEGER NOT NULL DEFAULT 1,
-  sort INTEGER NOT NULL DEFAULT 0
-);
 CREATE TABLE IF NOT EXISTS app_member_counter (
   member_id INTEGER PRIMARY KEY REFERENCES member(id),
-  unused_coupons INTEGER NOT NULL DEFAULT 0,
-  unused_prop_cards INTEGER NOT NULL DEFAULT 0,
   warehouse_pending INTEGER NOT NULL DEFAULT 0,
   unread_messages INTEGER NOT NULL DEFAULT 0,
   new_follows INTEGER NOT NULL DEFAULT 0,
@@ -59,8 +50,6 @@ CREATE TABLE IF NOT EXISTS app_member_counter (
 `;
 
 export interface MemberCounters {
-  unusedCoupons: number;
-  unusedPropCards: number;
   warehousePending: number;
   unreadMessages: number;
   newFollows: number;
@@ -76,8 +65,6 @@ export interface MemberCounters {
 }
 
 const COUNTER_COLUMNS: Record<keyof MemberCounters, string> = {
-  unusedCoupons: 'unused_coupons',
-  unusedPropCards: 'unused_prop_cards',
   warehousePending: 'warehouse_pending',
   unreadMessages: 'unread_messages',
   newFollows: 'new_follows',
@@ -165,17 +152,10 @@ const SHARE_INFOS = [
 
 const HOT_SEARCHES = ['黑神话', '原神', '赛博朋克', '手办', '艾尔登法环', '限定周边'];
 
-const PAYMENT_TYPES = [
-  { code: 'wechat', name: '微信支付' },
-  { code: 'alipay', name: '支付宝支付' },
-];
-
 /** The member who is there from the start; the other areas seed their data for the same phone. */
 export const DEMO_MEMBER_PHONE = '13900000001';
 
 export const DEMO_COUNTERS: Partial<MemberCounters> = {
-  unusedCoupons: 2,
-  unusedPropCards: 1,
   warehousePending: 2,
   unreadMessages: 3,
   newFans: 1,
@@ -192,8 +172,6 @@ function seed(db: Db): void {
   for (const s of SHARE_INFOS) share.run(s.code, s.title, s.content, s.link);
   const hot = db.prepare('INSERT INTO app_hot_search (type, name, sort) VALUES (1, ?, ?)');
   HOT_SEARCHES.forEach((name, i) => hot.run(name, i));
-  const pay = db.prepare('INSERT INTO app_payment_type (code, name, sort) VALUES (?, ?, ?)');
-  PAYMENT_TYPES.forEach((p, i) => pay.run(p.code, p.name, i));
   const member = findMemberByPhone(db, DEMO_MEMBER_PHONE) ?? createMember(db, { phone: DEMO_MEMBER_PHONE, nickname: '岚舟玩家' });
   setMemberCounters(db, member.id, DEMO_COUNTERS);
 }
@@ -217,10 +195,6 @@ function hotSearches(params: Params, ctx: ApiContext) {
   const type = intParam(params, 'type', 1);
   const rows = ctx.db.prepare('SELECT id, type, name, pic_url FROM app_hot_search WHERE type = ? ORDER BY sort, id').all(type) as Array<{ id: number; type: number; name: string; pic_url: string }>;
   return rows.map((r) => ({ id: r.id, type: r.type, name: r.name, picUrl: r.pic_url }));
-}
-
-function paymentTypes(_p: Params, ctx: ApiContext) {
-  return ctx.db.prepare('SELECT code, id, name, status FROM app_payment_type WHERE status = 1 ORDER BY sort, id').all();
 }
 
 function ownMember(ctx: ApiContext) {
@@ -340,7 +314,6 @@ export const appCoreModule: ApiModule = {
     route('/staticMsg/getList', 'optional', staticMessages),
     route('/shareInfo/list', 'optional', shareInfos),
     route('/hotSearch/list', 'optional', hotSearches),
-    route('/paymentType/list', 'optional', paymentTypes),
     route('/sso/info', 'member', memberInfo),
     route('/ums/memberConfig/getOne', 'member', memberConfig),
     route('/follow/getMemberCountMsg', 'member', memberCountMsg),
@@ -348,8 +321,6 @@ export const appCoreModule: ApiModule = {
       const c = counters(ctx);
       return { newAttentionCount: c.newFollows, newFansCount: c.newFans };
     }),
-    route('/couponHistory/countNotUse', 'member', (_p, ctx) => counters(ctx).unusedCoupons),
-    route('/propCardHistory/countNotUse', 'member', (_p, ctx) => counters(ctx).unusedPropCards),
     route('/blindBoxWarehouse/waitProcessCount', 'member', (_p, ctx) => counters(ctx).warehousePending),
     route('/ums/memberMessage/unReadCount', 'member', (_p, ctx) => counters(ctx).unreadMessages),
     route('/order/count', 'member', (_p, ctx) => {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { ApiError, route, textParam, type ApiContext, type ApiModule, type Db, type Params } from '../api';
 import { createMember, createSession, findMember, findMemberByPhone, memberJson, type MemberRow } from '../members';
+import { grantRegisterCoupons, registerCouponsJson } from '../wallet';
 
 // Login: SMS code, one-key (the operator's token) and WeChat (an authorisation code), plus the
 // version check. The operator and WeChat are simulated by two plain endpoints under /dev/ that mint
@@ -12,7 +13,6 @@ const SMS_VALID_MS = 5 * 60_000;
 const ONE_KEY_TOKEN_VALID_MS = 2 * 60_000;
 const WECHAT_CODE_VALID_MS = 10 * 60_000;
 const WECHAT_OPENID = /^[A-Za-z0-9_-]{6,64}$/;
-const DAY_MS = 86_400_000;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS login_sms_code (
@@ -33,17 +33,6 @@ CREATE TABLE IF NOT EXISTS login_wechat_code (
   expires_at INTEGER NOT NULL,
   registered INTEGER NOT NULL DEFAULT 0
 );
-CREATE TABLE IF NOT EXISTS login_register_coupon (
-  id INTEGER PRIMARY KEY,
-  member_id INTEGER NOT NULL REFERENCES member(id),
-  coupon_name TEXT NOT NULL,
-  coupon_code TEXT NOT NULL,
-  coupon_amount REAL NOT NULL,
-  coupon_min_point REAL NOT NULL,
-  validity_min INTEGER NOT NULL,
-  validity_max INTEGER NOT NULL,
-  use_status INTEGER NOT NULL DEFAULT 0
-);
 CREATE TABLE IF NOT EXISTS app_version (
   id INTEGER PRIMARY KEY,
   platform INTEGER NOT NULL,
@@ -56,12 +45,6 @@ CREATE TABLE IF NOT EXISTS app_version (
   created_at INTEGER NOT NULL DEFAULT (unixepoch() * 1000)
 );
 `;
-
-/** What a first registration grants: amount, threshold (0 = none) and name. */
-export const REGISTER_COUPONS = [
-  { name: '新人无门槛券', amount: 5, minPoint: 0 },
-  { name: '新人满减券', amount: 10, minPoint: 50 },
-] as const;
 
 function phoneParam(params: Params): string {
   const phone = textParam(params, 'telephone').replace(/\s/g, '');
@@ -97,39 +80,6 @@ function inviter(db: Db, inviteCode: string): number | null {
   if (byCode) return byCode.id;
   if (/^\d{1,12}$/.test(code)) return findMember(db, Number(code))?.id ?? null;
   return null;
-}
-
-function grantRegisterCoupons(db: Db, memberId: number, now = Date.now()) {
-  const insert = db.prepare(
-    `INSERT INTO login_register_coupon (member_id, coupon_name, coupon_code, coupon_amount, coupon_min_point, validity_min, validity_max)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const c of REGISTER_COUPONS) {
-    insert.run(memberId, c.name, `REG${randomBytes(5).toString('hex').toUpperCase()}`, c.amount, c.minPoint, now, now + 7 * DAY_MS);
-  }
-}
-
-function registerCouponsJson(db: Db, memberId: number) {
-  const rows = db.prepare('SELECT * FROM login_register_coupon WHERE member_id = ? ORDER BY id').all(memberId) as Array<{
-    id: number;
-    coupon_name: string;
-    coupon_code: string;
-    coupon_amount: number;
-    coupon_min_point: number;
-    validity_min: number;
-    validity_max: number;
-    use_status: number;
-  }>;
-  return rows.map((r) => ({
-    id: r.id,
-    couponName: r.coupon_name,
-    couponCode: r.coupon_code,
-    couponAmount: r.coupon_amount,
-    couponMinPoint: r.coupon_min_point,
-    useStatus: r.use_status,
-    validityDateMin: r.validity_min,
-    validityDateMax: r.validity_max,
-  }));
 }
 
 /** A member found by phone, or a new one registered with the registration coupons. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppRoute } from '@/framework/navigator';
-import { AppRouteObserverImpl, registerRefreshService } from './routeObserver';
+import type { UserControllerImpl } from '@/core/user/UserController';
+import { AppRouteObserverImpl, registerRefreshService, type RefreshAction } from './routeObserver';
 
 let seq = 0;
 const route = (name: string) => ({ id: ++seq, name }) as AppRoute;
@@ -8,7 +9,7 @@ const route = (name: string) => ({ id: ++seq, name }) as AppRoute;
 describe('route observer', () => {
   it('refreshes the counters when a route over the main page closes', () => {
     const user = { fetchUnreadMessageCount: vi.fn(), refreshUnusedCounts: vi.fn() };
-    registerRefreshService('UserController', user);
+    registerRefreshService('UserController', user as unknown as UserControllerImpl);
     const o = new AppRouteObserverImpl();
     const main = route('/app_main');
     const dialog = route('JvqCommonDialog');
@@ -48,5 +49,15 @@ describe('route observer', () => {
     expect(o.routes).toEqual([a]);
     o.didReplace(b, a);
     expect(o.routes).toEqual([b]);
+  });
+});
+
+describe('refresh table', () => {
+  it('names only controllers and methods that exist', () => {
+    // @ts-expect-error a misspelt controller key fails the type check
+    const misspelt = { '/app_main': [['UserControler', 'fetchUnreadMessageCount']] } satisfies Record<string, RefreshAction[]>;
+    // @ts-expect-error so does a method the controller does not have
+    const unknownMethod = { '/app_main': [['UserController', 'fetchUnread']] } satisfies Record<string, RefreshAction[]>;
+    expect([misspelt, unknownMethod]).toHaveLength(2);
   });
 });

@@ -6,9 +6,6 @@ import { AppPages } from './routes';
 const NOT_YET_BUILT = new Set<string>([
   RouteNames.addressList,
   RouteNames.addressEdit,
-  RouteNames.coupons,
-  RouteNames.coinWallet,
-  RouteNames.coinBill,
   RouteNames.exchangeRecords,
   RouteNames.boxRoom,
   RouteNames.boxSearch,

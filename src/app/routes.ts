@@ -6,6 +6,7 @@ import { MainTabController } from './pages/MainTabController';
 import { viewerRoutes } from '@/ui/viewer/viewerRoutes';
 import { loginRoutes } from '@/features/account/loginRoutes';
 import { accountRoutes } from '@/features/account/accountRoutes';
+import { walletRoutes } from '@/features/wallet/routes';
 
 /**
  * The app's named routes. A row's binding creates, for one route instance, the page's controller: it is
@@ -18,4 +19,5 @@ export const AppPages: RouteDef[] = [
   ...viewerRoutes,
   ...loginRoutes,
   ...accountRoutes,
+  ...walletRoutes,
 ];

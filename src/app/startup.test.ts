@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRequest, FakePushSdk, flushPromises, type RequestLog } from '@/core/user/testing';
+import { fakeRequest, FakePushSdk, flushPromises, type RequestLog } from '@testing/session';
+import { withDebugLog } from '@testing/debugLog';
 
 const log: RequestLog = { paths: [], params: [] };
 const request = fakeRequest({ '/aboutUs/all': { data: [] } }, log);
@@ -25,6 +26,8 @@ async function freshStart(consented: boolean) {
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
+
+withDebugLog();
 
 describe('start-up', () => {
   it('without consent touches no SDK and sends nothing', async () => {

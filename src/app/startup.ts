@@ -2,22 +2,27 @@ import { RouteNames } from '@/base/routeNames';
 import type { App } from 'vue';
 import { attachBrowserHistory, navigator } from '@/framework/navigator';
 import { PreferenceStore, readBool, PrefKeys } from '@/core/preferences';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { UserController } from '@/core/user/UserController';
-import { handleInstallData } from '@/core/user/installData';
-import { initDeviceInfo, initOneKeyLogin, initShareSdks, wireRequests } from '@/core/user/sdkSetup';
-import { initPush } from '@/core/user/pushEvents';
-import { installLoginGuard } from '@/features/account/loginGuard';
+import { wireRequests } from '@/core/user/sdkSetup';
+import { appTexts } from '@/core/texts';
+import { registerCoreHook } from '@/core/hooks';
+import { installAccountArea } from '@/features/account/install';
+import { installWalletArea } from '@/features/wallet/install';
 import { setAboutTextLookup } from '@/ui/sheets/agreements';
-import { CRASH_REPORT_OPTIONS, getCrashReporter } from '@/platform/crashReporting';
-import { getAdAttribution, getInstallAttribution } from '@/platform/attribution';
+import { getCrashReporter } from '@/platform/crashReporting';
 import { APP_SYSTEM_BAR_STYLE, getSystemUi } from '@/platform/systemUi';
-import { sdkSettings } from '@/platform/sdkSettings';
 import { setExitFallback } from '@/platform/appExit';
+import { setStandInScreens } from '@/platform/standInScreens';
+import { showConfirmDialog, showOpenSettingsDialog } from '@/ui/dialog';
 import { AppPages } from './routes';
+import { initAfterConsent } from './afterConsent';
 import { AppRouteObserver, registerRefreshService } from './routeObserver';
 import { installScreenAdapter } from './screen';
+import { appStandInScreens } from './standInScreens';
 import { installAndroidBackKey } from './backKey';
+
+export { initAfterConsent };
 
 /** The first route: the main page once the agreements were accepted, else the splash page. */
 export function firstRouteName(): string {
@@ -45,12 +50,16 @@ export function installCrashGuard(win: Window): void {
   win.addEventListener('unhandledrejection', (ev) => report(ev.reason));
 }
 
-/** What the core needs from the rest of the app before anything runs. */
+/** What the core and the kit need from the rest of the app before anything runs; then each area's install. */
 function wireCore(): void {
   wireRequests();
   registerRefreshService('UserController', UserController);
-  setAboutTextLookup((id) => UserController.aboutTexts.get(id));
-  installLoginGuard();
+  setAboutTextLookup((id) => appTexts.aboutTexts.get(id));
+  registerCoreHook('showConfirmDialog', showConfirmDialog);
+  registerCoreHook('showOpenSettingsDialog', showOpenSettingsDialog);
+  setStandInScreens(appStandInScreens);
+  installAccountArea();
+  installWalletArea();
 }
 
 /** Orientation, system bars and the preferences; with consent on record, the post-consent set-up. */
@@ -60,36 +69,6 @@ export async function initApp(): Promise<void> {
   await ui.setSystemBarStyle(APP_SYSTEM_BAR_STYLE);
   await PreferenceStore.open();
   if (readBool(PrefKeys.splash)) await initAfterConsent();
-}
-
-async function step(name: string, run: () => unknown): Promise<void> {
-  try {
-    await run();
-  } catch (e) {
-    debugLog(`${name} failed: ${e instanceof Error ? e.message : String(e)}`);
-  }
-}
-
-let afterConsent: Promise<void> | null = null;
-
-/** The vendor set-up and the session restore; runs once per run, and only after consent. */
-export function initAfterConsent(): Promise<void> {
-  afterConsent ??= (async () => {
-    await step('crash reporting', () => getCrashReporter().start(sdkSettings.crashAppId, CRASH_REPORT_OPTIONS));
-    await step('device info', initDeviceInfo);
-    await step('one-key login', initOneKeyLogin);
-    await step('push', () => initPush());
-    await step('share sdks', initShareSdks);
-    await step('ad attribution', async () => debugLog('ad attribution started', await getAdAttribution().start({ appId: '', channel: '' })));
-    await step('install attribution', async () => {
-      const sdk = getInstallAttribution();
-      await sdk.init();
-      sdk.registerWakeUpHandler((data) => handleInstallData(data));
-      sdk.getInstall('10', (data) => handleInstallData(data));
-    });
-    await step('session restore', () => UserController.restoreSession());
-  })();
-  return afterConsent;
 }
 
 function startRoot(app: App): void {

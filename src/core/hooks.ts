@@ -1,9 +1,9 @@
-import { debugLog } from './log';
+import { debugLog } from '@/base/log';
 import { registry } from '@/framework/registry';
 import type { SwapMatchPushModel } from './models/push';
 
-// Where the core has to reach feature code, the feature registers a hook here at start-up (from
-// the module its routes are loaded with). The core calls the hook and never imports the feature.
+// Where the core has to reach feature code (or the kit's views), the feature registers a hook here
+// from its install() at start-up. The core calls the hook and never imports the feature.
 
 export interface VersionCheckOptions {
   /** The settings row: loading overlay, no throttle, a toast when nothing is newer. */
@@ -29,6 +29,10 @@ export interface CoreHooks {
   checkAppVersion(options: VersionCheckOptions): Promise<void> | void;
   /** Shows the swap-match pop-up of a push message. */
   showSwapMatchDialog(model: SwapMatchPushModel): void;
+  /** The shared confirm dialog (the kit's), handed in at start-up: the core draws no views. */
+  showConfirmDialog(content: string, options: { title?: string; onConfirm?: () => void }): void;
+  /** The confirm dialog whose confirm opens the app's system settings. */
+  showOpenSettingsDialog(content: string): void;
 }
 
 function missing(name: string): () => void {
@@ -48,6 +52,8 @@ const defaults: CoreHooks = {
   loadPaymentTypes: missing('loadPaymentTypes'),
   checkAppVersion: missing('checkAppVersion'),
   showSwapMatchDialog: missing('showSwapMatchDialog'),
+  showConfirmDialog: missing('showConfirmDialog'),
+  showOpenSettingsDialog: missing('showOpenSettingsDialog'),
 };
 
 const current: CoreHooks = { ...defaults };
@@ -70,4 +76,6 @@ export const coreHooks: CoreHooks = {
   loadPaymentTypes: () => current.loadPaymentTypes(),
   checkAppVersion: (options) => current.checkAppVersion(options),
   showSwapMatchDialog: (model) => current.showSwapMatchDialog(model),
+  showConfirmDialog: (content, options) => current.showConfirmDialog(content, options),
+  showOpenSettingsDialog: (content) => current.showOpenSettingsDialog(content),
 };

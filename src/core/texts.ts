@@ -1,13 +1,23 @@
-import { debugLog } from './log';
+import { debugLog } from '@/base/log';
 import { coreHooks } from './hooks';
 import { readRecordList } from './models/json';
 import { AboutUsModel, ShareInfoModel, StaticMessageModel } from './models/texts';
 import { request } from '@/net/apiClient';
-import type { UserControllerImpl } from './user/UserController';
-import { UserController } from './user/UserController';
+import { ref } from 'vue';
 
 // The back end's wording: texts by id (agreements, rules, notices), short texts by code (search
-// hints) and share texts by code. Loaded once per start or per login and kept for the run.
+// hints) and share texts by code. Loaded once per start or per login and kept for the run (a logout
+// keeps them: they are the same for every member).
+
+export class AppTexts {
+  readonly aboutTexts = new Map<number, AboutUsModel>();
+  readonly staticMessages = new Map<string, StaticMessageModel>();
+  readonly boxSearchHint = ref('');
+  readonly shopSearchHint = ref('');
+  shareInfos: ShareInfoModel[] = [];
+}
+
+export const appTexts = new AppTexts();
 
 export const AboutTextIds = {
   roomRules: 20,
@@ -33,7 +43,7 @@ export const ShareCodes = {
 } as const;
 
 /** Loads "/aboutUs/all" into `aboutTexts`; answers whether the reply was a success. */
-export async function loadAboutTexts(uc: UserControllerImpl = UserController): Promise<boolean> {
+export async function loadAboutTexts(uc: AppTexts = appTexts): Promise<boolean> {
   try {
     const reply = await request('/aboutUs/all', {}, { toast: false, data: (json) => readRecordList(json, AboutUsModel.fromJson, 'about texts') });
     if (reply.code !== 200) return false;
@@ -46,28 +56,28 @@ export async function loadAboutTexts(uc: UserControllerImpl = UserController): P
 }
 
 /** The start-up load: the about texts, then the start notice (only when they loaded). */
-export async function fetchAboutTexts(uc: UserControllerImpl = UserController): Promise<void> {
+export async function fetchAboutTexts(uc: AppTexts = appTexts): Promise<void> {
   if (await loadAboutTexts(uc)) coreHooks.showStartupNotice();
 }
 
 /** The text with this id, or undefined when it has not been loaded. */
-export function aboutText(id: number, uc: UserControllerImpl = UserController): AboutUsModel | undefined {
+export function aboutText(id: number, uc: AppTexts = appTexts): AboutUsModel | undefined {
   return uc.aboutTexts.get(id);
 }
 
 /** The content of a static message, '' when the code or its content is missing. */
-export function lookupStaticMessage(code: string, uc: UserControllerImpl = UserController): string {
+export function lookupStaticMessage(code: string, uc: AppTexts = appTexts): string {
   const content = uc.staticMessages.get(code)?.content ?? '';
   debugLog(`static message ${code}: ${content}`);
   return content;
 }
 
 /** The first share text with this code. */
-export function findShareInfo(code: string, uc: UserControllerImpl = UserController): ShareInfoModel | undefined {
+export function findShareInfo(code: string, uc: AppTexts = appTexts): ShareInfoModel | undefined {
   return uc.shareInfos.find((s) => s.code === code);
 }
 
-export async function fetchStaticTexts(uc: UserControllerImpl = UserController): Promise<void> {
+export async function fetchStaticTexts(uc: AppTexts = appTexts): Promise<void> {
   try {
     const reply = await request('/staticMsg/getList', {}, { toast: false, data: (json) => readRecordList(json, StaticMessageModel.fromJson, 'static messages') });
     if (reply.code === 200) for (const m of reply.data ?? []) if (m.code !== null) uc.staticMessages.set(m.code, m);

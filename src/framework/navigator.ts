@@ -1,5 +1,5 @@
 import { defineAsyncComponent, inject, markRaw, shallowRef, type Component, type InjectionKey } from 'vue';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { registry } from './registry';
 import type { RouteControllerType } from './routeRows';
 import { dismissLoading, isLoadingShown, showToast } from './overlay';

@@ -2,7 +2,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/base/config';
 import { overlayState } from '@/framework/overlay';
 import { createEncryptedCodec } from '../../server/protocol/encrypted';
 import type { Fault } from '../../server/protocol/faults';
@@ -10,6 +10,7 @@ import { addSession, makeTestKeys, startTestServer, type RunningServer, type Tes
 import { ApiClient, prettyJson, request, TRANSPORT_FAILURE_MESSAGE } from './apiClient';
 import { configureRequests, resetRequestContext } from './requestContext';
 import { readData } from './responseModel';
+import { withDebugLog } from '@testing/debugLog';
 
 // `request` against the real local server speaking the encrypted protocol; its test faults force the
 // replies a healthy server never gives.
@@ -66,6 +67,8 @@ afterEach(() => {
 
 const toasts = () => overlayState.toasts.map((t) => t.message);
 const fault = (f: Omit<Fault, 'path'>) => running.server.faults!.add({ path: '/ping', ...f });
+
+withDebugLog();
 
 describe('reply codes', () => {
   it.each<{ name: string; fault: Omit<Fault, 'path'>; toast?: boolean; code: number | null; message?: string | null; data?: unknown; toasts: string[]; logout?: 'unauthorized' | 'force' }>([

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { appConfig } from '@/app/config';
-import { debugLog } from '@/core/log';
+import { appConfig } from '@/base/config';
+import { debugLog } from '@/base/log';
 import { dismissLoading, showLoading, showToast } from '@/framework/overlay';
 import { decryptBody, decryptResult, encryptBody } from './bodyCrypto';
 import { decodeJson } from './decodeJson';

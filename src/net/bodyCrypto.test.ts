@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/base/config';
 import { makeTestKeys, type TestKeys } from '../../server/protocol/testing';
 import { decryptBody, decryptResult, encryptBody, rsaDecryptKey, rsaEncrypt } from './bodyCrypto';
 import { decodeJson, setDecodeWorkerFactory, WORKER_THRESHOLD, type DecodeWorker } from './decodeJson';

@@ -1,4 +1,4 @@
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/base/config';
 
 // Request and reply bodies: the JSON under AES-128-CBC/PKCS7 with a key and IV made for that one
 // message (WebCrypto), and "key:iv" under RSA PKCS#1 v1.5 (node-forge, loaded on first use).

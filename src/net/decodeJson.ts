@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import type { DecodeAnswer, DecodeRequest } from './decodeWorker';
 
 /** Replies this long (UTF-16 code units) or longer are decoded off the UI thread. */

@@ -1,11 +1,9 @@
+import { isJsonMap, type JsonMap } from '@/base/json';
+
+export { isJsonMap, type JsonMap };
+
 /** Reads the "data" of a reply as the caller's payload type; throws when the JSON has another type. */
 export type DataReader<T> = (json: unknown) => T;
-
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function wrongType(what: string, value: unknown): TypeError {
   const got = value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;

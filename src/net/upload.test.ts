@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { watch } from 'vue';
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/base/config';
 import { overlayState } from '@/framework/overlay';
 import { addSession, makeTestKeys, startTestServer, type RunningServer, type TestKeys } from '../../server/protocol/testing';
 import { configureRequests, resetRequestContext } from './requestContext';
@@ -104,7 +104,7 @@ describe('uploads to the local storage', () => {
   });
 
   it('an expired policy is not used: a fresh one is fetched first, and a failed fetch says why', async () => {
-    const expired = new UploadPolicyModel('id', null, 'member/999', `${running.baseUrl}/oss/upload`, btoa(JSON.stringify({ expiration: new Date(Date.now() - 1000).toISOString() })), 'S');
+    const expired = new UploadPolicyModel({ accessKeyId: 'id', dir: 'member/999', host: `${running.baseUrl}/oss/upload`, policy: btoa(JSON.stringify({ expiration: new Date(Date.now() - 1000).toISOString() })), signature: 'S' });
     expect(isPolicyUsable(expired)).toBe(false);
     const holder = { uploadPolicy: expired };
     const service = new UploadService(holder);
@@ -150,7 +150,7 @@ describe('the form and the address', () => {
     ['a host without one', 'https://bucket.example', 'img', /^https:\/\/bucket\.example\/img\/[^/]+\.png$/],
     ['a policy without "dir"', 'https://bucket.example', null, /^https:\/\/bucket\.example\/\/[^/]+\.png$/],
   ])('%s', async (_name, host, dir, address) => {
-    const service = new UploadService({ uploadPolicy: new UploadPolicyModel('id-1', null, dir, host, 'P', 'S') });
+    const service = new UploadService({ uploadPolicy: new UploadPolicyModel({ accessKeyId: 'id-1', dir, host, policy: 'P', signature: 'S' }) });
     const posts = capture(service);
     const url = await service.uploadFile(picture([1], 'image/png', 'a.png'));
     expect(url).toMatch(address);

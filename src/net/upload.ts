@@ -1,18 +1,20 @@
 import axios, { type AxiosInstance } from 'axios';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { request } from './apiClient';
-import { isJsonMap, type JsonMap } from './responseModel';
+import { isJsonMap, type JsonMap, type RecordFields } from '@/base/json';
 
 /** The "data" of "/aliyun/oss/policy": where and how to post a file to object storage. */
 export class UploadPolicyModel {
-  constructor(
-    public accessKeyId: string | null = null,
-    public callback: string | null = null,
-    public dir: string | null = null,
-    public host: string | null = null,
-    public policy: string | null = null,
-    public signature: string | null = null,
-  ) {}
+  accessKeyId: string | null = null;
+  callback: string | null = null;
+  dir: string | null = null;
+  host: string | null = null;
+  policy: string | null = null;
+  signature: string | null = null;
+
+  constructor(fields: RecordFields<UploadPolicyModel> = {}) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): UploadPolicyModel {
     if (!isJsonMap(json)) throw new TypeError('upload policy is not a JSON object');
@@ -22,7 +24,14 @@ export class UploadPolicyModel {
       if (typeof v !== 'string') throw new TypeError(`upload policy "${key}" is not a text`);
       return v;
     };
-    return new UploadPolicyModel(text('accessKeyId'), text('callback'), text('dir'), text('host'), text('policy'), text('signature'));
+    return new UploadPolicyModel({
+      accessKeyId: text('accessKeyId'),
+      callback: text('callback'),
+      dir: text('dir'),
+      host: text('host'),
+      policy: text('policy'),
+      signature: text('signature'),
+    });
   }
 
   toJson(): JsonMap {

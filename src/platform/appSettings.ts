@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { isNativePlatform } from './keyValueStore';
 
 /**

@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 
 // Crash reporting. The Android build plugs in the vendor service with `setCrashReporter`; the
 // browser prints the report and keeps the last ones in memory. Nothing is reported before `start`,

@@ -1,4 +1,4 @@
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/base/config';
 import { isNativePlatform } from './keyValueStore';
 
 // The phone and the app as the request headers, the logins and the version check need them: read

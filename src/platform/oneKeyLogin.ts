@@ -1,9 +1,6 @@
-import { RouteNames } from '@/base/routeNames';
 import { defineComponent, h, ref, type PropType } from 'vue';
-import { apiUrl, appConfig } from '@/app/config';
-import { navigator } from '@/framework/navigator';
-import { showToast } from '@/framework/overlay';
-import { assetUrl } from '@/ui/assets';
+import { apiUrl, appConfig } from '@/base/config';
+import { standInScreens } from './standInScreens';
 
 // Mobile-operator one-key login. The Android build plugs in the operator SDK; the web/dev
 // implementation simulates the operator's authorisation page: it shows the phone's own number
@@ -94,7 +91,7 @@ export function maskOperatorNumber(phone: string): string {
 }
 
 function resource(name: string): string {
-  return name ? assetUrl(`assets/images/login/${name}.webp`) : '';
+  return name ? standInScreens().picture(`assets/images/login/${name}.webp`) : '';
 }
 
 const AUTH_PAGE_TAG = 'OneKeyAuthPage';
@@ -117,7 +114,7 @@ const SimulatedAuthPage = defineComponent({
     async function login() {
       if (busy.value) return;
       if (!checked.value && !props.config.checkBox.hidden) {
-        showToast('请先阅读并勾选协议');
+        standInScreens().toast('请先阅读并勾选协议');
         return;
       }
       busy.value = true;
@@ -210,7 +207,7 @@ const SimulatedAuthPage = defineComponent({
             style: { color: a.linkColor },
             onClick: (e: Event) => {
               e.preventDefault();
-              void navigator.toNamed(RouteNames.web, { title: ag.name, url: ag.url });
+              standInScreens().openWebPage(ag.name, ag.url);
             },
           },
           `《${ag.name}》`,
@@ -300,8 +297,9 @@ export class WebOneKeyLoginSdk implements OneKeyLoginSdk {
       onResult(6002, 'authorisation view not set');
       return;
     }
-    if (navigator.routes.some((r) => r.name === AUTH_PAGE_TAG)) return;
-    void navigator.showSheet(
+    const screens = standInScreens();
+    if (screens.isOpen(AUTH_PAGE_TAG)) return;
+    void screens.showSheet(
       AUTH_PAGE_TAG,
       SimulatedAuthPage,
       {
@@ -312,7 +310,7 @@ export class WebOneKeyLoginSdk implements OneKeyLoginSdk {
           const token = await this.requestToken();
           if (token) onResult(ONE_KEY_AUTH_OK, token);
           else {
-            showToast('一键登录失败，请稍后再试');
+            screens.toast('一键登录失败，请稍后再试');
             onResult(6001, null);
           }
         },
@@ -323,8 +321,7 @@ export class WebOneKeyLoginSdk implements OneKeyLoginSdk {
   }
 
   dismissLoginAuthActivity(): void {
-    const route = navigator.routes.find((r) => r.name === AUTH_PAGE_TAG);
-    if (route) navigator.removeRoute(route);
+    standInScreens().remove(AUTH_PAGE_TAG);
   }
 
   addClickWidgetEventListener(id: string, action: () => void): void {

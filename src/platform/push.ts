@@ -1,5 +1,5 @@
-import { apiUrl } from '@/app/config';
-import { debugLog } from '@/core/log';
+import { apiUrl } from '@/base/config';
+import { debugLog } from '@/base/log';
 
 // The push service: registration id, alias, stop/resume, notifications and in-app messages. The
 // Android build plugs in the vendor SDK with `setPushSdk`; in the browser the local server plays

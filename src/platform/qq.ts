@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 
 // QQ open SDK: registration for sharing. The Android build plugs in the vendor SDK; the browser
 // has no QQ, so the web implementation only notes the calls.

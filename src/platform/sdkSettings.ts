@@ -1,4 +1,4 @@
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/base/config';
 
 /** Vendor SDK ids of the build (see the build settings). */
 export const sdkSettings = appConfig.sdk;

@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 
 // Screen orientation and system bars. The Capacitor plugins for both are not part of this build,
 // so the adapter is a seam: the Android build plugs in an implementation with `setSystemUi`; in

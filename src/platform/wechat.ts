@@ -1,6 +1,7 @@
-import { defineComponent, h } from 'vue';
-import { apiUrl } from '@/app/config';
-import { navigator, useRoute } from '@/framework/navigator';
+import { defineComponent, h, type PropType } from 'vue';
+import { apiUrl } from '@/base/config';
+import { standInScreens } from './standInScreens';
+import { askSimulatedOutcome, confirmWithSimulatedVendor } from './simulatedPayment';
 
 // WeChat open SDK: registration, login authorisation, payment and sharing. The Android build plugs
 // in the vendor SDK; the web/dev implementation simulates each call. Responses of every kind arrive
@@ -21,6 +22,17 @@ export interface WechatAuthRequest {
   nonAutomatic: boolean;
 }
 
+/** A payment request, built from the back end's "wechatResponse". */
+export interface WechatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
 export interface WechatSubscription {
   cancel(): void;
 }
@@ -39,6 +51,11 @@ export interface WechatSdk {
   isInstalled(): Promise<boolean>;
   /** Asks WeChat for an authorisation code; answers whether the request could be sent. */
   sendAuth(request: WechatAuthRequest): Promise<boolean>;
+  /**
+   * Opens WeChat's payment for a prepay id; answers whether the request could be sent. The outcome
+   * comes later as a response of type "pay".
+   */
+  pay(request: WechatPayRequest): Promise<boolean>;
   /** Every response of the SDK (authorisation, payment, sharing) until cancelled. */
   subscribe(listener: (response: WechatResponse) => void): WechatSubscription;
 }
@@ -86,10 +103,10 @@ const SimulatedAuthSheet = defineComponent({
   name: 'WechatAuthSheet',
   props: {
     appName: { type: String, required: true },
+    onAnswer: { type: Function as PropType<(allow: boolean) => void>, required: true },
   },
   setup(props) {
-    const route = useRoute();
-    const answer = (allow: boolean) => navigator.close(route, allow ? 'allow' : 'cancel');
+    const answer = (allow: boolean) => props.onAnswer(allow);
     const button = (text: string, primary: boolean, allow: boolean) =>
       h(
         'button',
@@ -138,16 +155,35 @@ export class WebWechatSdk implements WechatSdk {
   }
 
   async sendAuth(request: WechatAuthRequest): Promise<boolean> {
-    if (navigator.routes.some((r) => r.name === AUTH_SHEET_TAG)) return true;
+    const screens = standInScreens();
+    if (screens.isOpen(AUTH_SHEET_TAG)) return true;
     // Leaving the sheet any other way (the back key) is a cancel too, as when the user backs out of WeChat.
-    void navigator
-      .showSheet<string>(AUTH_SHEET_TAG, SimulatedAuthSheet, { appName: this.appName }, { barrierDismissible: false })
+    const onAnswer = (allow: boolean) => screens.close(AUTH_SHEET_TAG, allow ? 'allow' : 'cancel');
+    void screens
+      .showSheet(AUTH_SHEET_TAG, SimulatedAuthSheet, { appName: this.appName, onAnswer }, { barrierDismissible: false })
       .then((result) => this.answer(result === 'allow', request.state));
     return true;
   }
 
   subscribe(listener: (response: WechatResponse) => void): WechatSubscription {
     return this.stream.subscribe(listener);
+  }
+
+  async pay(request: WechatPayRequest): Promise<boolean> {
+    void this.simulatePayment(request.prepayId);
+    return true;
+  }
+
+  /** The developer picks the outcome; only the simulated WeChat's answer makes it a success. */
+  private async simulatePayment(prepayId: string): Promise<void> {
+    const outcome = await askSimulatedOutcome('微信支付', '#07C160');
+    if (outcome === 'cancel') {
+      this.stream.emit({ type: 'pay', errCode: WECHAT_USER_CANCEL, errStr: '用户取消' });
+      return;
+    }
+    const reply = outcome === 'success' ? await confirmWithSimulatedVendor('/dev/wechat/pay', { prepayId }) : null;
+    const errCode = reply && reply.errCode === WECHAT_OK ? WECHAT_OK : -1;
+    this.stream.emit({ type: 'pay', errCode, errStr: errCode === WECHAT_OK ? null : '支付失败' });
   }
 
   private async answer(allow: boolean, state: string): Promise<void> {

@@ -1,19 +1,29 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 
 // The app names its pictures "assets/images/<area>/<name>.webp". Our own drawings live under
 // src/assets/images/<area>/ with the same stem: a file of exactly that name wins, otherwise a file
 // with the same stem and any other extension (most of ours are SVG) stands in for it.
-
-const files = import.meta.glob('/src/assets/images/**/*', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
+//
+// Each area registers its own pictures from a module of its chunk (small ones are inlined into that
+// chunk), so the first screen carries only the kit's pictures and those of the first pages.
 
 const byName = new Map<string, string>();
 const byStem = new Map<string, string>();
-for (const [file, url] of Object.entries(files)) {
-  const rel = file.replace(/^\/src\//, '');
-  byName.set(rel, url);
-  const stem = rel.replace(/\.[^./]+$/, '');
-  if (!byStem.has(stem)) byStem.set(stem, url);
+
+/** Adds pictures found by `import.meta.glob(…, { eager: true, query: '?url', import: 'default' })`. */
+export function registerPictures(files: Record<string, string>): void {
+  for (const [file, url] of Object.entries(files)) {
+    const rel = file.replace(/^\/src\//, '');
+    byName.set(rel, url);
+    const stem = rel.replace(/\.[^./]+$/, '');
+    if (!byStem.has(stem)) byStem.set(stem, url);
+  }
 }
+
+// The kit's own: placeholders, loading, empty box, close and back, the option sheet's ticks.
+registerPictures(
+  import.meta.glob(['/src/assets/images/common/*', '/src/assets/images/me/zqx_mine_check*'], { eager: true, query: '?url', import: 'default' }) as Record<string, string>,
+);
 
 const reported = new Set<string>();
 

@@ -4,7 +4,7 @@ import { registry } from '@/framework/registry';
 import { registerCoreHook, resetCoreHooks } from '@/core/hooks';
 import { UserController, UserControllerImpl } from '@/core/user/UserController';
 import { OrderCountModel, SwapCountModel } from '@/core/models/counts';
-import { fakeRequest, type RequestLog } from '@/core/user/testing';
+import { fakeRequest, type RequestLog } from '@testing/session';
 import { isDialogOpen } from '@/ui/dialog';
 import { Controller } from '@/framework/controller';
 import { MainTabController } from './MainTabController';

@@ -3,6 +3,7 @@ import { Controller } from '@/framework/controller';
 import { registry } from '@/framework/registry';
 import { coreHooks } from '@/core/hooks';
 import { UserController } from '@/core/user/UserController';
+// The guard file itself, not the area's index: the index would bring the login pages into the first screen.
 import { ensureLogin } from '@/features/account/loginGuard';
 import { MAIN_TABS, type MainTab } from './mainTabs';
 

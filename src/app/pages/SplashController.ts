@@ -2,9 +2,9 @@ import { RouteNames } from '@/base/routeNames';
 import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
 import { PrefKeys, readBool, saveBool } from '@/core/preferences';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { exitApp } from '@/platform/appExit';
-import { initAfterConsent } from '../startup';
+import { initAfterConsent } from '../afterConsent';
 import { showAgreementDialog } from './agreementDialog';
 
 export class SplashController extends Controller {

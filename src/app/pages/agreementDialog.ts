@@ -1,11 +1,6 @@
-import { appConfig } from '@/app/config';
 import { navigator } from '@/framework/navigator';
-import { openExternalUrl } from '@/platform/urlOpener';
 import { CommonDialog, DialogTags } from '@/ui/dialog';
 import ConsentContentView from './ConsentContentView.vue';
-
-export const USER_AGREEMENT_PATH = '/userAgreement/';
-export const PRIVACY_AGREEMENT_PATH = '/privateContent/';
 
 /**
  * The consent dialog of a first start. It cannot be dismissed by a tap outside or by the back key:
@@ -18,10 +13,4 @@ export function showAgreementDialog(actions: { onAccept: () => void; onRefuse: (
     { title: '岚舟社', content: '', child: ConsentContentView, confirmText: '同意并接受', cancelText: '暂不同意', onConfirm: actions.onAccept, onCancel: actions.onRefuse },
     { barrierColor: 'rgba(0,0,0,0.6)', barrierDismissible: false, backDismissible: false },
   );
-}
-
-/** Hands the agreement's web page to the phone's browser; the dialog stays where it is. */
-export function openAgreementPage(isUserAgreement = false): void {
-  const path = isUserAgreement ? USER_AGREEMENT_PATH : PRIVACY_AGREEMENT_PATH;
-  void openExternalUrl(`${appConfig.webHost}${path}`);
 }

@@ -1,4 +1,7 @@
 import type { UserControllerImpl } from '@/core/user/UserController';
+import { registerPictures } from '@/ui/assets';
+
+registerPictures(import.meta.glob('/src/assets/images/tabbar/*', { eager: true, query: '?url', import: 'default' }) as Record<string, string>);
 
 export type MainTabType = 'home' | 'up' | 'community' | 'shop' | 'mine';
 

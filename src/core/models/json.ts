@@ -2,11 +2,9 @@
 // null), but a value of the wrong JSON type is an error: the record's reader throws, so the request
 // that carried it fails instead of showing a made-up default.
 
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '@/base/json';
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonMap, type JsonMap };
 
 function typeName(value: unknown): string {
   if (value === null) return 'null';

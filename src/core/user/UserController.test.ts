@@ -8,13 +8,15 @@ import { navigator } from '@/framework/navigator';
 import { registerCoreHook, resetCoreHooks } from '@/core/hooks';
 import { MemberModel } from '@/core/models/member';
 import { OrderCountModel, SwapCountModel } from '@/core/models/counts';
-import { FakePushSdk, fakeRequest, flushPromises, signIn, type RequestLog } from './testing';
+import { defineDataCacheSlot } from './dataCache';
+import { FakePushSdk, fakeRequest, flushPromises, signIn, type RequestLog } from '@testing/session';
 
 const log: RequestLog = { paths: [], params: [] };
 const request = fakeRequest({ '/aboutUs/all': { data: [] } }, log);
 vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => (request as (...a: unknown[]) => unknown)(...args) }));
 
 const { UserControllerImpl } = await import('./UserController');
+const { appTexts } = await import('@/core/texts');
 
 const Blank = defineComponent({ render: () => null });
 let push: FakePushSdk;
@@ -30,10 +32,12 @@ function withSession() {
   const swaps = new SwapCountModel();
   swaps.pendingMatchCount = 1;
   uc.swapCounts.value = swaps;
-  uc.dataCache.blockedMembers = [{ id: 9 }];
-  uc.dataCache.coupons = [{ id: 1 }];
-  uc.dataCache.roomDetails.set(1, { id: 1 });
-  uc.aboutTexts.set(21, { id: 21 } as never);
+  defineDataCacheSlot('test.blocked', 'login');
+  defineDataCacheSlot('test.roomDetails', 'run');
+  uc.dataCache.set('test.blocked', [9]);
+  uc.dataCache.set('test.coupons', [1]);
+  uc.dataCache.set('test.roomDetails', new Map([[1, { id: 1 }]]));
+  appTexts.aboutTexts.set(21, { id: 21 } as never);
   uc.registrationId = 'rid';
   uc.inviteCode = 'INV';
   return uc;
@@ -67,7 +71,7 @@ describe('logout', () => {
     const openLogin = vi.fn();
     registerCoreHook('openLogin', openLogin);
     const uc = withSession();
-    uc.uploadPolicy = new UploadPolicyModel('id', null, 'member/1', 'https://bucket.example', 'P', 'S');
+    uc.uploadPolicy = new UploadPolicyModel({ accessKeyId: 'id', dir: 'member/1', host: 'https://bucket.example', policy: 'P', signature: 'S' });
 
     uc.logout();
     await flushPromises();
@@ -81,14 +85,14 @@ describe('logout', () => {
     expect(uc.balance.value).toBeNull();
     expect(uc.orderCounts.value?.toJson()).toEqual(new OrderCountModel().toJson());
     expect(uc.swapCounts.value).toBeNull();
-    expect(uc.dataCache.blockedMembers).toBeNull();
-    expect(uc.dataCache.coupons).toBeNull();
+    expect(uc.dataCache.get('test.blocked')).toBeUndefined();
+    expect(uc.dataCache.get('test.coupons')).toBeUndefined();
     expect(PreferenceStore.readString('userInfo')).toBe('');
     expect(push.calls).toEqual(['deleteAlias', 'stopPush']);
     expect(openLogin).not.toHaveBeenCalled();
     // What the next login reuses stays.
-    expect(uc.dataCache.roomDetails.size).toBe(1);
-    expect(uc.aboutTexts.size).toBe(1);
+    expect(uc.dataCache.get('test.roomDetails')?.size).toBe(1);
+    expect(appTexts.aboutTexts.size).toBe(1);
     expect(uc.registrationId).toBe('rid');
     expect(uc.inviteCode).toBe('INV');
   });

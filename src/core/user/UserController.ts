@@ -1,22 +1,13 @@
 import { RouteNames } from '@/base/routeNames';
 import { ref, shallowRef, type Ref } from 'vue';
 import { navigator, type AppRoute } from '@/framework/navigator';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { coreHooks } from '@/core/hooks';
 import { PrefKeys, readString, saveUserInfo } from '@/core/preferences';
 import { MemberModel } from '@/core/models/member';
 import { LoginResultModel } from '@/core/models/loginResult';
 import { HotSearchModel, OrderCountModel, SwapCountModel } from '@/core/models/counts';
-import {
-  AboutUsModel,
-  ExpressCompanyModel,
-  FeedbackTypeModel,
-  ReturnReasonModel,
-  ShareInfoModel,
-  StaticMessageModel,
-} from '@/core/models/texts';
-import { readRecordList } from '@/core/models/json';
-import { request } from '@/net/apiClient';
+import type { ShareInfoModel } from '@/core/models/texts';
 import { UploadService, type UploadPolicyModel } from '@/net/upload';
 import { oneKeyLoginSdk, type OneKeyLoginSdk } from '@/platform/oneKeyLogin';
 import { getPushSdk, type PushSdk } from '@/platform/push';
@@ -41,14 +32,6 @@ export class UserControllerImpl {
   inviteCode: string | null = null;
   readonly isLoggedIn = ref(false);
 
-  feedbackTypes: FeedbackTypeModel[] = [];
-  readonly aboutTexts = new Map<number, AboutUsModel>();
-  readonly staticMessages = new Map<string, StaticMessageModel>();
-  readonly boxSearchHint = ref('');
-  readonly shopSearchHint = ref('');
-  shareInfos: ShareInfoModel[] = [];
-  returnReasons: ReturnReasonModel[] = [];
-  expressCompanies: ExpressCompanyModel[] = [];
 
   readonly unusedCouponCount = ref(0);
   readonly unusedPropCardCount = ref(0);
@@ -121,30 +104,20 @@ export class UserControllerImpl {
     } catch (e) {
       debugLog('synthesis reset failed', e);
     }
-    this.clearDataCache();
-    // The blocked list and the swap counters belong to the member as well: the next one must not see them.
-    this.dataCache.blockedMembers = null;
+    // Every slot of the member's data goes, also those the cache clearing keeps (the blocked list).
+    this.dataCache.endLogin();
+    // The swap counters belong to the member as well: the next one must not see them.
     this.swapCounts.value = null;
     // The policy names the member's own storage folder: the next member must never upload into it.
     this.uploadPolicy = null;
     this.loginResult = null;
     this.member.value = new MemberModel();
     this.isLoggedIn.value = false;
-    for (const counter of [
-      this.unusedCouponCount,
-      this.unusedPropCardCount,
-      this.warehousePendingCount,
-      this.unreadMessageCount,
-      this.fansCount,
-      this.followingCount,
-      this.likeCount,
-      this.newFollowCount,
-      this.newFansCount,
-    ]) {
+    refresh.resetCounters(this);
+    for (const counter of [this.fansCount, this.followingCount, this.likeCount, this.newFollowCount, this.newFansCount]) {
       counter.value = 0;
     }
     this.balance.value = null;
-    this.orderCounts.value = new OrderCountModel();
     void saveUserInfo('');
     this.backToMain();
     if (options.openLogin) void Promise.resolve(coreHooks.openLogin()).catch((e: unknown) => debugLog('open login failed', e));
@@ -160,16 +133,16 @@ export class UserControllerImpl {
   }
 
   fetchAboutTexts(): Promise<void> {
-    return texts.fetchAboutTexts(this);
+    return texts.fetchAboutTexts();
   }
   fetchStaticTexts(): Promise<void> {
-    return texts.fetchStaticTexts(this);
+    return texts.fetchStaticTexts();
   }
   lookupStaticMessage(code: string): string {
-    return texts.lookupStaticMessage(code, this);
+    return texts.lookupStaticMessage(code);
   }
   findShareInfo(code: string): ShareInfoModel | undefined {
-    return texts.findShareInfo(code, this);
+    return texts.findShareInfo(code);
   }
 
   refreshAfterLogin(): Promise<void> {
@@ -216,26 +189,6 @@ export class UserControllerImpl {
   }
   fetchUploadPolicy(options: { showLoading?: boolean } = {}): Promise<void> {
     return refresh.fetchUploadPolicy(this, options);
-  }
-
-  /** The refund page's reasons, loaded while the list is empty. */
-  async fetchReturnReasons(): Promise<void> {
-    try {
-      const reply = await request('/orderReturnReason/list', {}, { data: (json) => readRecordList(json, ReturnReasonModel.fromJson) });
-      if (reply.code === 200 && reply.data) this.returnReasons = reply.data;
-    } catch (e) {
-      debugLog('return reasons failed', e instanceof Error ? e.message : String(e));
-    }
-  }
-
-  /** The return shipping's carriers, loaded while the list is empty. */
-  async fetchExpressCompanies(): Promise<void> {
-    try {
-      const reply = await request('/deliveryCompany/list', {}, { data: (json) => readRecordList(json, ExpressCompanyModel.fromJson) });
-      if (reply.code === 200 && reply.data) this.expressCompanies = reply.data;
-    } catch (e) {
-      debugLog('express companies failed', e instanceof Error ? e.message : String(e));
-    }
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DataCache, lruCacheGet, lruCachePut } from './dataCache';
+import { DataCache, defineDataCacheSlot, lruCacheGet, lruCachePut } from './dataCache';
 
 describe('bounded room maps', () => {
   it('21 rooms keep the 20 most recent; reading one makes it the most recent', () => {
@@ -33,25 +33,32 @@ describe('bounded room maps', () => {
   });
 });
 
+declare module './dataCache' {
+  interface DataCacheSlots {
+    'test.coupons': number[];
+    'test.blocked': number[];
+    'test.roomDetails': Map<number, unknown>;
+  }
+}
+
 describe('clearing the cache', () => {
-  it('drops the login data, empties the Steam details and keeps the shared data', () => {
+  defineDataCacheSlot('test.blocked', 'login');
+  defineDataCacheSlot('test.roomDetails', 'run');
+
+  function filled(): DataCache {
     const c = new DataCache();
-    c.addresses = [1];
-    c.coupons = [1];
-    c.messageSummary = {};
-    c.pointsLevel = {};
-    c.steamDetails.set(1, {});
-    c.roomDetails.set(1, {});
-    c.roomGoods.set(1, []);
-    c.reportReasons = ['spam'];
-    c.hotTopics = ['topic'];
-    c.blockedMembers = [1];
-    c.clear();
-    expect([c.addresses, c.coupons, c.messageSummary, c.pointsLevel]).toEqual([null, null, null, null]);
-    expect(c.steamDetails.size).toBe(0);
-    expect(c.roomDetails.size + c.roomGoods.size).toBe(2);
-    expect(c.reportReasons).toEqual(['spam']);
-    expect(c.hotTopics).toEqual(['topic']);
-    expect(c.blockedMembers).toEqual([1]);
+    c.set('test.coupons', [1]);
+    c.set('test.blocked', [9]);
+    c.set('test.roomDetails', new Map([[1, {}]]));
+    return c;
+  }
+
+  it.each([
+    ['the cache clearing keeps the login and run slots', (c: DataCache) => c.clear(), [undefined, [9], 1]],
+    ['the logout keeps only the run slots', (c: DataCache) => c.endLogin(), [undefined, undefined, 1]],
+  ] as const)('%s', (_label, clear, expected) => {
+    const c = filled();
+    clear(c);
+    expect([c.get('test.coupons'), c.get('test.blocked'), c.get('test.roomDetails')?.size]).toEqual(expected);
   });
 });

@@ -1,6 +1,12 @@
 // The last data of several pages for the length of a login, so that a page opened again shows it
-// at once and then reloads. Each page writes its own field after a successful load; the records
-// belong to the feature areas, so the fields are typed loosely here and each area reads its own.
+// at once and then reloads. Each page writes its own slot after a successful load. The slots belong
+// to the areas: each area names its slots and their types by adding to `DataCacheSlots`
+//
+//   declare module '@/core/user/dataCache' {
+//     interface DataCacheSlots { blockedMembers: BlockedMemberModel[] }
+//   }
+//
+// and says from its install() how long a slot lives (`defineDataCacheSlot`). The core clears them.
 
 /** At most this many entries in each of the bounded maps. */
 export const LRU_LIMIT = 20;
@@ -29,46 +35,52 @@ export function lruCacheGet<V>(map: Map<number, V>, key: number | null | undefin
   return value;
 }
 
-export class DataCache {
-  addresses: unknown[] | null = null;
-  rechargeOptions: unknown[] | null = null;
-  followers: unknown[] | null = null;
-  following: unknown[] | null = null;
-  coupons: unknown[] | null = null;
-  propCards: unknown[] | null = null;
-  miniGames: unknown[] | null = null;
-  reportReasons: unknown[] = [];
-  blockedMembers: unknown[] | null = null;
-  readonly roomDetails = new Map<number, unknown>();
-  readonly roomGoods = new Map<number, unknown[]>();
-  readonly steamDetails = new Map<number, unknown>();
-  hotTopics: unknown[] = [];
-  pointsLevel: unknown | null = null;
-  signResult: unknown | null = null;
-  signCalendar: unknown | null = null;
-  pointsTasks: unknown[] | null = null;
-  pointsProducts: unknown[] | null = null;
-  messageSummary: unknown | null = null;
+/** The slots of the cache, each area's own; an area adds its keys by declaration merging. */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface DataCacheSlots {}
 
-  /**
-   * Forgets what belongs to the login. The report reasons, the blocked members, the two room maps
-   * and the hot topics stay (the settings page's cache clearing keeps them too); logout drops the
-   * blocked members itself.
-   */
+export type DataCacheSlot = keyof DataCacheSlots;
+
+/**
+ * How long a slot lives: "member" data goes with the settings page's cache clearing and with the
+ * logout; "login" data stays through the cache clearing and goes at logout; "run" data is the same
+ * for every member and stays for the run.
+ */
+export type DataCacheLifetime = 'member' | 'login' | 'run';
+
+const lifetimes = new Map<DataCacheSlot, DataCacheLifetime>();
+
+/** Names a slot's lifetime; a slot nobody named is member data. */
+export function defineDataCacheSlot(slot: DataCacheSlot, lifetime: DataCacheLifetime): void {
+  lifetimes.set(slot, lifetime);
+}
+
+export class DataCache {
+  private readonly values = new Map<DataCacheSlot, unknown>();
+
+  get<K extends DataCacheSlot>(slot: K): DataCacheSlots[K] | undefined {
+    return this.values.get(slot) as DataCacheSlots[K] | undefined;
+  }
+
+  set<K extends DataCacheSlot>(slot: K, value: DataCacheSlots[K]): void {
+    this.values.set(slot, value);
+  }
+
+  delete(slot: DataCacheSlot): void {
+    this.values.delete(slot);
+  }
+
+  private drop(which: readonly DataCacheLifetime[]): void {
+    for (const slot of [...this.values.keys()]) if (which.includes(lifetimes.get(slot) ?? 'member')) this.values.delete(slot);
+  }
+
+  /** The settings page's cache clearing: the member's data, not what the login or the run keeps. */
   clear(): void {
-    this.addresses = null;
-    this.rechargeOptions = null;
-    this.followers = null;
-    this.following = null;
-    this.coupons = null;
-    this.propCards = null;
-    this.miniGames = null;
-    this.steamDetails.clear();
-    this.pointsLevel = null;
-    this.signResult = null;
-    this.signCalendar = null;
-    this.pointsTasks = null;
-    this.pointsProducts = null;
-    this.messageSummary = null;
+    this.drop(['member']);
+  }
+
+  /** At logout: everything of the member; what is the same for every member stays. */
+  endLogin(): void {
+    this.drop(['member', 'login']);
   }
 }

@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { isJsonMap } from '@/core/models/json';
 import type { InstallData } from '@/platform/attribution';
 import { UserController, type UserControllerImpl } from './UserController';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerCoreHook, resetCoreHooks } from '@/core/hooks';
 import type { SwapMatchPushModel } from '@/core/models/push';
 import { setPushSdk } from '@/platform/push';
-import { FakePushSdk, fakeRequest, flushPromises, type RequestLog } from './testing';
+import { FakePushSdk, fakeRequest, flushPromises, type RequestLog } from '@testing/session';
 
 const log: RequestLog = { paths: [], params: [] };
 const request = fakeRequest({ '/game/exchange/match/count': { data: { pendingMatchCount: 1 } }, '/ums/memberMessage/unReadCount': { data: 2 } }, log);

@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { coreHooks } from '@/core/hooks';
 import { isJsonMap, type JsonMap } from '@/core/models/json';
 import { PushPayloadModel, SwapMatchPushModel } from '@/core/models/push';

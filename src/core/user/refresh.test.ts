@@ -7,7 +7,7 @@ import { setNotificationPermission } from '@/platform/notificationPermission';
 import { registerCoreHook, resetCoreHooks } from '@/core/hooks';
 import { MemberModel } from '@/core/models/member';
 import { ResponseModel } from '@/net/responseModel';
-import { FakePushSdk, fakeRequest, flushPromises, signIn, type RequestLog } from './testing';
+import { FakePushSdk, fakeRequest, flushPromises, signIn, type RequestLog } from '@testing/session';
 
 const log: RequestLog = { paths: [], params: [] };
 const replies: Record<string, Parameters<typeof fakeRequest>[0][string]> = {};
@@ -15,10 +15,6 @@ const request = fakeRequest(replies, log);
 vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => (request as (...a: unknown[]) => unknown)(...args) }));
 
 const dialogs: Array<{ kind: string; content: string; title?: string; onConfirm?: () => void }> = [];
-vi.mock('@/ui/dialog', () => ({
-  showConfirmDialog: (content: string, o: { title?: string; onConfirm?: () => void } = {}) => dialogs.push({ kind: 'confirm', content, ...o }),
-  showOpenSettingsDialog: (content: string) => dialogs.push({ kind: 'settings', content }),
-}));
 
 const { UserControllerImpl } = await import('./UserController');
 const refresh = await import('./refresh');
@@ -41,6 +37,8 @@ beforeEach(async () => {
   setPushSdk(push);
   DeviceInfoService.reset();
   resetCoreHooks();
+  registerCoreHook('showConfirmDialog', (content, o) => void dialogs.push({ kind: 'confirm', content, ...o }));
+  registerCoreHook('showOpenSettingsDialog', (content) => void dialogs.push({ kind: 'settings', content }));
 });
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { coreHooks } from '@/core/hooks';
 import { memberKey, PrefKeys, readBool, readNoticePromptTime, saveNoticePromptTime, saveUserInfo } from '@/core/preferences';
 import { FollowCountModel, MemberConfigModel, MemberModel, MemberStatsModel } from '@/core/models/member';
@@ -6,11 +6,10 @@ import { HotSearchModel, OrderCountModel, SwapCountModel } from '@/core/models/c
 import { isJsonMap, readRecordList } from '@/core/models/json';
 import { request } from '@/net/apiClient';
 import { readData } from '@/net/responseModel';
-import { showConfirmDialog, showOpenSettingsDialog } from '@/ui/dialog';
 import { DeviceInfoService } from '@/platform/deviceInfo';
 import { getNotificationPermission } from '@/platform/notificationPermission';
 import { fetchStaticTexts } from '@/core/texts';
-import { UserController, type UserControllerImpl } from './UserController';
+import type { UserControllerImpl } from './UserController';
 
 // The burst after a login or a restored login, and the counter fetches that other pages run on
 // their own. Each fetch is independent and silent (toasts off); a failure keeps the old value, and
@@ -37,17 +36,64 @@ async function fetchInSession(uc: UserControllerImpl, what: string, run: (stillC
   }
 }
 
-/**
- * An integer counter: "data" must be an integer, else nothing changes. A guest has no counters: the
- * request could only answer 401, and the logout that runs on it would close whatever the guest has
- * opened meanwhile (the login page that a forced logout has just opened, above all).
- */
-function fetchCounter(uc: UserControllerImpl, path: string, apply: (n: number) => void): Promise<void> {
-  if (!uc.isLoggedIn.value) return Promise.resolve();
-  return fetchInSession(uc, path, async (current) => {
-    const reply = await request(path, {}, { ...quiet, data: readData.int });
-    if (reply.code === 200 && reply.data !== null && current()) apply(reply.data);
+/** One value the burst after a login fetches and a page may fetch again: a badge counter or a count record. */
+export interface CounterRow<T> {
+  value: { value: T };
+  path: string;
+  params?: Record<string, unknown>;
+  /** Reads "data"; a wrong type throws, and the value stays as it was. */
+  reader: (json: unknown) => T;
+  /**
+   * A guest has none: nothing is asked. The request could only answer 401, and the logout that runs
+   * on it would close whatever the guest has opened meanwhile (above all the login page that a
+   * forced logout has just opened).
+   */
+  membersOnly?: boolean;
+  /** What a logout puts back; none when the value is the same for every member. */
+  initial?: () => T;
+}
+
+const row = <T>(r: CounterRow<T>) => r as CounterRow<unknown>;
+
+function orderCountsOf(json: unknown): OrderCountModel {
+  if (!isJsonMap(json)) throw new TypeError('order counts: expected a JSON object');
+  return OrderCountModel.fromJson(json);
+}
+
+const counterTables = new WeakMap<UserControllerImpl, ReturnType<typeof buildCounterRows>>();
+
+function buildCounterRows(uc: UserControllerImpl) {
+  const badge = (value: { value: number }, path: string) => row({ value, path, reader: readData.int, membersOnly: true, initial: () => 0 });
+  // In the order of the burst after a login; a new counter is one more row.
+  return {
+    unusedCouponCount: badge(uc.unusedCouponCount, '/couponHistory/countNotUse'),
+    unusedPropCardCount: badge(uc.unusedPropCardCount, '/propCardHistory/countNotUse'),
+    warehousePendingCount: badge(uc.warehousePendingCount, '/blindBoxWarehouse/waitProcessCount'),
+    hotSearches: row({ value: uc.hotSearches, path: '/hotSearch/list', params: { type: 1 }, reader: parseHotSearchList }),
+    unreadMessageCount: badge(uc.unreadMessageCount, '/ums/memberMessage/unReadCount'),
+    orderCounts: row<OrderCountModel | null>({ value: uc.orderCounts, path: '/order/count', reader: orderCountsOf, initial: () => new OrderCountModel() }),
+  };
+}
+
+/** The counter rows of this user controller. */
+export function counterRows(uc: UserControllerImpl): ReturnType<typeof buildCounterRows> {
+  let rows = counterTables.get(uc);
+  if (!rows) counterTables.set(uc, (rows = buildCounterRows(uc)));
+  return rows;
+}
+
+/** Fetches one row; the reply is applied only while its session is still the current one. */
+export function fetchCounterRow(uc: UserControllerImpl, r: CounterRow<unknown>): Promise<void> {
+  if (r.membersOnly && !uc.isLoggedIn.value) return Promise.resolve();
+  return fetchInSession(uc, r.path, async (current) => {
+    const reply = await request(r.path, r.params ?? {}, { ...quiet, data: r.reader });
+    if (reply.code === 200 && reply.data !== null && current()) r.value.value = reply.data;
   });
+}
+
+/** At logout: every row that belongs to the member goes back to its initial value. */
+export function resetCounters(uc: UserControllerImpl): void {
+  for (const r of Object.values(counterRows(uc))) if (r.initial) r.value.value = r.initial();
 }
 
 function setIfChanged(target: { value: number }, value: number): void {
@@ -60,7 +106,7 @@ function applySocialCounts(uc: UserControllerImpl, stats: MemberStatsModel | nul
   setIfChanged(uc.likeCount, stats?.likeCount ?? 0);
 }
 
-export async function refreshAfterLogin(uc: UserControllerImpl = UserController): Promise<void> {
+export async function refreshAfterLogin(uc: UserControllerImpl): Promise<void> {
   uc.aliasTriesLeft = 3;
   if (!uc.isLoggedIn.value) return;
   const push = uc.pushSdk;
@@ -74,16 +120,12 @@ export async function refreshAfterLogin(uc: UserControllerImpl = UserController)
     logFailure('push status', e);
   }
   void setPushAlias(uc);
-  void fetchStaticTexts(uc);
+  void fetchStaticTexts();
   void fetchMemberConfig(uc);
   void fetchUserInfo(uc);
   void fetchMemberStats(uc);
   void fetchFollowCounts(uc);
-  void refreshUnusedCounts(uc);
-  void fetchWarehousePendingCount(uc);
-  void fetchHotSearches(uc);
-  void fetchUnreadMessageCount(uc);
-  void fetchOrderCounts(uc);
+  for (const r of Object.values(counterRows(uc))) void fetchCounterRow(uc, r);
   void fetchUploadPolicy(uc);
   try {
     void Promise.resolve(coreHooks.loadPaymentTypes()).catch((e: unknown) => logFailure('payment types', e));
@@ -96,7 +138,7 @@ export async function refreshAfterLogin(uc: UserControllerImpl = UserController)
 }
 
 /** Binds the push alias to the member; a "6002" failure (try again) is retried up to `aliasTriesLeft` times. */
-export async function setPushAlias(uc: UserControllerImpl = UserController): Promise<void> {
+export async function setPushAlias(uc: UserControllerImpl): Promise<void> {
   await sleep(ALIAS_RETRY_DELAY_MS);
   const id = uc.member.value.id;
   if (!uc.isLoggedIn.value || id === null || id === undefined) return;
@@ -113,7 +155,7 @@ export async function setPushAlias(uc: UserControllerImpl = UserController): Pro
   }
 }
 
-export function fetchUserInfo(uc: UserControllerImpl = UserController): Promise<void> {
+export function fetchUserInfo(uc: UserControllerImpl): Promise<void> {
   return fetchInSession(uc, '/sso/info', async (current) => {
     const reply = await request('/sso/info', {}, { ...quiet, data: MemberModel.fromJson });
     if (reply.code !== 200 || !reply.data || !current()) return;
@@ -128,14 +170,14 @@ export function fetchUserInfo(uc: UserControllerImpl = UserController): Promise<
   });
 }
 
-export function fetchMemberConfig(uc: UserControllerImpl = UserController): Promise<void> {
+export function fetchMemberConfig(uc: UserControllerImpl): Promise<void> {
   return fetchInSession(uc, '/ums/memberConfig/getOne', async () => {
     // Read so that a malformed record shows in the log; the app keeps no use of it.
     await request('/ums/memberConfig/getOne', {}, { ...quiet, data: MemberConfigModel.fromJson });
   });
 }
 
-export function fetchMemberStats(uc: UserControllerImpl = UserController): Promise<void> {
+export function fetchMemberStats(uc: UserControllerImpl): Promise<void> {
   return fetchInSession(uc, '/follow/getMemberCountMsg', async (current) => {
     const reply = await request('/follow/getMemberCountMsg', { memberId: uc.member.value.id ?? 0 }, { ...quiet, data: MemberStatsModel.fromJson });
     if (reply.code !== 200 || !reply.data || !current()) return;
@@ -145,7 +187,7 @@ export function fetchMemberStats(uc: UserControllerImpl = UserController): Promi
   });
 }
 
-export function fetchFollowCounts(uc: UserControllerImpl = UserController): Promise<void> {
+export function fetchFollowCounts(uc: UserControllerImpl): Promise<void> {
   return fetchInSession(uc, '/follow/newCounts', async (current) => {
     const reply = await request('/follow/newCounts', {}, { ...quiet, data: FollowCountModel.fromJson });
     if (reply.code !== 200 || !reply.data || !current()) return;
@@ -154,26 +196,17 @@ export function fetchFollowCounts(uc: UserControllerImpl = UserController): Prom
   });
 }
 
-export function fetchUnusedCouponCount(uc: UserControllerImpl = UserController): Promise<void> {
-  return fetchCounter(uc, '/couponHistory/countNotUse', (n) => (uc.unusedCouponCount.value = n));
-}
-
-export function fetchUnusedPropCardCount(uc: UserControllerImpl = UserController): Promise<void> {
-  return fetchCounter(uc, '/propCardHistory/countNotUse', (n) => (uc.unusedPropCardCount.value = n));
-}
+export const fetchUnusedCouponCount = (uc: UserControllerImpl) => fetchCounterRow(uc, counterRows(uc).unusedCouponCount);
+export const fetchUnusedPropCardCount = (uc: UserControllerImpl) => fetchCounterRow(uc, counterRows(uc).unusedPropCardCount);
+export const fetchWarehousePendingCount = (uc: UserControllerImpl) => fetchCounterRow(uc, counterRows(uc).warehousePendingCount);
+export const fetchHotSearches = (uc: UserControllerImpl) => fetchCounterRow(uc, counterRows(uc).hotSearches);
+export const fetchUnreadMessageCount = (uc: UserControllerImpl) => fetchCounterRow(uc, counterRows(uc).unreadMessageCount);
+export const fetchOrderCounts = (uc: UserControllerImpl) => fetchCounterRow(uc, counterRows(uc).orderCounts);
 
 /** Both unused counts, coupons first; neither is waited for. */
-export function refreshUnusedCounts(uc: UserControllerImpl = UserController): void {
+export function refreshUnusedCounts(uc: UserControllerImpl): void {
   void fetchUnusedCouponCount(uc);
   void fetchUnusedPropCardCount(uc);
-}
-
-export function fetchWarehousePendingCount(uc: UserControllerImpl = UserController): Promise<void> {
-  return fetchCounter(uc, '/blindBoxWarehouse/waitProcessCount', (n) => (uc.warehousePendingCount.value = n));
-}
-
-export function fetchUnreadMessageCount(uc: UserControllerImpl = UserController): Promise<void> {
-  return fetchCounter(uc, '/ums/memberMessage/unReadCount', (n) => (uc.unreadMessageCount.value = n));
 }
 
 /** Items of a hot-search list that are not JSON objects are skipped. */
@@ -181,28 +214,14 @@ export function parseHotSearchList(json: unknown): HotSearchModel[] {
   return readRecordList(json, HotSearchModel.fromJson, 'hot searches');
 }
 
-export function fetchHotSearches(uc: UserControllerImpl = UserController): Promise<void> {
-  return fetchInSession(uc, '/hotSearch/list', async (current) => {
-    const reply = await request('/hotSearch/list', { type: 1 }, { ...quiet, data: parseHotSearchList });
-    if (reply.code === 200 && reply.data && current()) uc.hotSearches.value = reply.data;
-  });
-}
-
-export function fetchOrderCounts(uc: UserControllerImpl = UserController): Promise<void> {
-  return fetchInSession(uc, '/order/count', async (current) => {
-    const reply = await request('/order/count', {}, quiet);
-    if (reply.code === 200 && isJsonMap(reply.data) && current()) uc.orderCounts.value = OrderCountModel.fromJson(reply.data);
-  });
-}
-
-export function fetchSwapCounts(uc: UserControllerImpl = UserController): Promise<void> {
+export function fetchSwapCounts(uc: UserControllerImpl): Promise<void> {
   return fetchInSession(uc, '/game/exchange/match/count', async (current) => {
     const reply = await request('/game/exchange/match/count', {}, quiet);
     if (reply.code === 200 && isJsonMap(reply.data) && current()) uc.swapCounts.value = SwapCountModel.fromJson(reply.data);
   });
 }
 
-export async function fetchUploadPolicy(uc: UserControllerImpl = UserController, options: { showLoading?: boolean } = {}): Promise<void> {
+export async function fetchUploadPolicy(uc: UserControllerImpl, options: { showLoading?: boolean } = {}): Promise<void> {
   try {
     await uc.uploadService.fetchUploadPolicy({ showLoading: options.showLoading ?? false });
   } catch (e) {
@@ -218,15 +237,15 @@ export async function promptNotificationPermission(): Promise<void> {
   if (sdkInt !== null && sdkInt < 33) {
     // Before Android 13 the setting cannot be asked for, only opened.
     void saveNoticePromptTime(Date.now());
-    showOpenSettingsDialog(NOTIFICATION_SETTINGS_TEXT);
+    coreHooks.showOpenSettingsDialog(NOTIFICATION_SETTINGS_TEXT);
     return;
   }
   if (await getNotificationPermission().isGranted()) return;
   void saveNoticePromptTime(Date.now());
-  showConfirmDialog('用于推送一些系统通知', { title: '通知说明', onConfirm: () => void requestNotificationPermission() });
+  coreHooks.showConfirmDialog('用于推送一些系统通知', { title: '通知说明', onConfirm: () => void requestNotificationPermission() });
 }
 
 export async function requestNotificationPermission(): Promise<void> {
   const granted = await getNotificationPermission().request();
-  if (!granted) showOpenSettingsDialog(NOTIFICATION_SETTINGS_TEXT);
+  if (!granted) coreHooks.showOpenSettingsDialog(NOTIFICATION_SETTINGS_TEXT);
 }

@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { DeviceInfoService } from '@/platform/deviceInfo';
 import type { OneKeySetup } from '@/platform/oneKeyLogin';
 import { wechatSdk, type WechatRegistration } from '@/platform/wechat';

@@ -1,4 +1,6 @@
-// What other areas use of the login: the version check, the login success and the real-name prompt.
+// What other areas use of the account area: the login guard, the version check, the login success
+// and the real-name prompt.
+export { ensureLogin, openLogin, type EnsureLoginOptions } from './loginGuard';
 export { checkAppVersion, type CheckAppVersionOptions } from './controllers/versionCheck';
 export { onLoginSuccess, showRealNameDialog, type LoginMethod } from './controllers/loginSuccess';
 export { getLoginController, LoginController } from './controllers/LoginController';

@@ -1,6 +1,6 @@
 import { RouteNames } from '@/base/routeNames';
-import { debugLog } from '@/core/log';
-import { coreHooks, registerCoreHook } from '@/core/hooks';
+import { debugLog } from '@/base/log';
+import { coreHooks } from '@/core/hooks';
 import { UserController } from '@/core/user/UserController';
 import { navigator } from '@/framework/navigator';
 import { isDialogOpen, showConfirmDialog } from '@/ui/dialog';
@@ -60,9 +60,4 @@ export function ensureLogin(openLoginDirectly = false, options: EnsureLoginOptio
   }
   showConfirmDialog('当前功能需要登录认证', { title: '温馨提示', confirmText: '去登录', onConfirm: () => void openLogin() });
   return false;
-}
-
-/** Lets the core's logout open the login (code 10001). */
-export function installLoginGuard(): void {
-  registerCoreHook('openLogin', openLogin);
 }

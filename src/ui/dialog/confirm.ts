@@ -1,18 +1,8 @@
-import type { Component } from 'vue';
 import { navigator } from '@/framework/navigator';
 import { openAppSettings } from '@/platform/appSettings';
 import CommonDialog from './CommonDialog.vue';
+import type { ConfirmDialogOptions } from './commonDialogOptions';
 import { DialogTags } from './tags';
-
-export interface ConfirmDialogOptions {
-  title?: string;
-  confirmText?: string;
-  cancelText?: string;
-  onConfirm?: () => void;
-  onCancel?: () => void;
-  oneButton?: boolean;
-  child?: Component;
-}
 
 /** Opens the common confirm dialog and returns at once; tapping outside does not close it. */
 export function showConfirmDialog(content: string, options: ConfirmDialogOptions = {}): void {

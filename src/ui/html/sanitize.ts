@@ -1,5 +1,5 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/base/config';
 import { onPictureHost } from '../views/imageSource';
 
 // Every HTML text from the server or from users passes here before it is shown. What survives is

@@ -228,7 +228,7 @@ describe('pick and upload', () => {
 
   it('asks "相机" or "本地相册" first; the album row runs the album pick', async () => {
     const onPicked = vi.fn();
-    showImageSourceSheet({ maxCount: 1, onPicked, onUploaded: () => {} });
+    showImageSourceSheet({ maxCount: 1, onPicked, onUploaded: () => {} }, uploader().service);
     await settle();
     const rows = host!.findAll('.action-sheet-view__option').map((r) => r.text());
     expect(rows).toEqual(['相机', '本地相册']);

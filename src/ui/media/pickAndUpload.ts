@@ -1,5 +1,4 @@
-import { debugLog } from '@/core/log';
-import { UserController } from '@/core/user/UserController';
+import { debugLog } from '@/base/log';
 import { dismissLoading, showToast } from '@/framework/overlay';
 import type { UploadService } from '@/net/upload';
 import { mediaPlatform, type GalleryEntry } from '@/platform/media';
@@ -42,7 +41,7 @@ async function filesToSend(entries: GalleryEntry[]): Promise<Blob[]> {
  * Takes (source 0) or chooses pictures, compresses and uploads them, then reports the picked entries
  * and the addresses. Nothing is reported when the permission was refused or nothing was picked.
  */
-export async function pickAndUploadImages(source: number, options: PickOptions, uploadService: UploadService = UserController.uploadService): Promise<void> {
+export async function pickAndUploadImages(source: number, options: PickOptions, uploadService: UploadService): Promise<void> {
   const platform = mediaPlatform();
   let entries: GalleryEntry[];
   if (source === 0) {
@@ -67,6 +66,6 @@ export async function pickAndUploadImages(source: number, options: PickOptions, 
 }
 
 /** Asks "相机" or "本地相册" and runs the pick with the chosen row. */
-export function showImageSourceSheet(options: PickOptions): void {
-  showActionSheet(['相机', '本地相册'], (index) => void pickAndUploadImages(index, options), { dismissible: true });
+export function showImageSourceSheet(options: PickOptions, uploadService: UploadService): void {
+  showActionSheet(['相机', '本地相册'], (index) => void pickAndUploadImages(index, options, uploadService), { dismissible: true });
 }

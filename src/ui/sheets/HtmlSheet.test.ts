@@ -21,13 +21,13 @@ describe('HtmlSheet', () => {
     // The sheet view loads on first use.
     await vi.dynamicImportSettled();
     await flushPromises();
-    expect(wrapper.find('.html-sheet__title').text()).toBe('活动规则');
+    expect(wrapper.find('.sheet-header-view__title').text()).toBe('活动规则');
     const content = wrapper.find('.safe-html');
     expect(content.text()).toBe('第一条');
     expect(content.find('img').attributes('onerror')).toBeUndefined();
     expect(content.find('img').attributes('src')).toMatch(/\/a\.png$/);
     expect(content.find('script').exists()).toBe(false);
-    await wrapper.find('.html-sheet__close .tap-view').trigger('click');
+    await wrapper.find('.sheet-header-view__close .tap-view').trigger('click');
     expect(navigator.routes.some((r) => r.id === route.id)).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/base/config';
 import { onPictureHost } from '../views/imageSource';
 
 const ABSOLUTE = /^([a-z][a-z0-9+.-]*:|\/\/)/i;

@@ -6,6 +6,7 @@ import { FakePlayer } from './fakePlayer';
 import HtmlVideoView from './HtmlVideoView.vue';
 import VideoItemView from './VideoItemView.vue';
 import SafeHtml from '../html/SafeHtml.vue';
+import { withDebugLog } from '@testing/debugLog';
 
 vi.mock('./player', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./player')>()),
@@ -28,6 +29,8 @@ beforeEach(() => {
   URL.revokeObjectURL ??= () => {};
 });
 afterEach(() => vi.restoreAllMocks());
+
+withDebugLog();
 
 describe('VideoItemView', () => {
   it('loads nothing before the play tap, then plays the video looping under our controls', async () => {

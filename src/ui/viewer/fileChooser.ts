@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { mediaPlatform, type GalleryEntry } from '@/platform/media';
 import { ensureAlbumPermission, ensureCameraPermission, ensureMicrophonePermission } from '../media/permissions';
 import { openAndAnswer } from '../media/routeClosed';

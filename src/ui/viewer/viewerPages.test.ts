@@ -5,6 +5,7 @@ import RouteHost from '@/framework/RouteHost.vue';
 import { navigator } from '@/framework/navigator';
 import UploadWebPage from './UploadWebPage.vue';
 import { viewerRoutes } from './viewerRoutes';
+import { withDebugLog } from '@testing/debugLog';
 
 let host: VueWrapper | null = null;
 
@@ -38,6 +39,8 @@ afterEach(() => {
 });
 
 const debugLines = () => (console.debug as unknown as { mock: { calls: unknown[][] } }).mock.calls.map((c) => c.join(' '));
+
+withDebugLog();
 
 describe('"/web"', () => {
   it('shows a sandboxed frame of an https address, with an empty title when none was passed', async () => {

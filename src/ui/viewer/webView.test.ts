@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { checkWebAddress, closeWebView, prepareWebView, WebViewController } from './webView';
+import { withDebugLog } from '@testing/debugLog';
 
 afterEach(() => vi.restoreAllMocks());
 
 function logged(): string[] {
   return (console.debug as unknown as { mock: { calls: unknown[][] } }).mock.calls.map((c) => c.join(' '));
 }
+
+withDebugLog();
 
 describe('web address check', () => {
   it.each([

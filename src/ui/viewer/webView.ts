@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 
 // The in-app web view. In the browser (and inside the Android shell) it is an iframe: the page runs
 // sandboxed, may not navigate the app, and never gets a real origin next to its scripts. The flags

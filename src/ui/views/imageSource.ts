@@ -1,4 +1,4 @@
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/base/config';
 import { assetUrl } from '../assets';
 
 export type ImageSource =

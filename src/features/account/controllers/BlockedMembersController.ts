@@ -9,8 +9,7 @@ import { BlockedMemberModel, BlockedMemberPageModel, matchesUnblockedMember } fr
 export const FIRST_LOAD_DELAY_MS = 300;
 
 function cachedFirstPage(): BlockedMemberModel[] | null {
-  const cached = UserController.dataCache.blockedMembers;
-  return cached ? cached.filter((e): e is BlockedMemberModel => e instanceof BlockedMemberModel) : null;
+  return UserController.dataCache.get('blockedMembers')?.slice() ?? null;
 }
 
 /**
@@ -34,7 +33,7 @@ export class BlockedMembersController extends PagedListController<BlockedMemberM
   protected async requestPage(pageNum: number, pageSize: number): Promise<PageReply<BlockedMemberModel>> {
     const reply = await request('/forum/member/block/list', { pageNum, pageSize }, { data: BlockedMemberPageModel.fromJson });
     // The cache follows the first page even when the page has closed meanwhile.
-    if (reply.code === 200 && pageNum === 1) UserController.dataCache.blockedMembers = (reply.data?.list ?? []).slice();
+    if (reply.code === 200 && pageNum === 1) UserController.dataCache.set('blockedMembers', (reply.data?.list ?? []).slice());
     return reply;
   }
 

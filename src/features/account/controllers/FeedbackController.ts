@@ -2,9 +2,9 @@ import { ref, shallowRef } from 'vue';
 import { Controller } from '@/framework/controller';
 import { showToast } from '@/framework/overlay';
 import { FeedbackTypeModel } from '@/core/models/texts';
+import { readRecordList } from '@/core/models/json';
 import { UserController } from '@/core/user/UserController';
 import { request } from '@/net/apiClient';
-import { isJsonMap, readData } from '@/net/responseModel';
 import type { GalleryEntry } from '@/platform/media';
 import { showActionSheet } from '@/ui/sheets/actionSheet';
 import { pickImages } from './pickImages';
@@ -14,7 +14,7 @@ export const FEEDBACK_TEXT_MAX = 200;
 
 /** The list reply: every element that is a map becomes a type, anything else is skipped. */
 export function readFeedbackTypes(json: unknown): FeedbackTypeModel[] {
-  return readData.list()(json).filter(isJsonMap).map((m) => FeedbackTypeModel.fromJson(m));
+  return readRecordList(json, FeedbackTypeModel.fromJson, 'feedback types');
 }
 
 /** The uploaded addresses only: a failed upload leaves an empty slot, which is neither shown nor sent. */
@@ -26,7 +26,7 @@ export function uploadedPictures(urls: readonly (string | null | undefined)[]): 
 export class FeedbackController extends Controller {
   static controllerKey = 'FeedbackController';
 
-  readonly types = shallowRef<FeedbackTypeModel[]>(UserController.feedbackTypes.slice());
+  readonly types = shallowRef<FeedbackTypeModel[]>(UserController.dataCache.get('feedbackTypes')?.slice() ?? []);
   readonly selectedIndex = ref(-1);
   readonly pictureUrls = shallowRef<string[]>([]);
   readonly content = ref('');
@@ -48,7 +48,7 @@ export class FeedbackController extends Controller {
   async loadFeedbackTypes(): Promise<void> {
     const reply = await request('/feedbackType/list', {}, { data: readFeedbackTypes });
     if (reply.code !== 200 || !reply.data) return;
-    UserController.feedbackTypes = reply.data;
+    UserController.dataCache.set('feedbackTypes', reply.data);
     if (!this.isClosed) this.types.value = reply.data.slice();
   }
 

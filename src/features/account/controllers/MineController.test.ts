@@ -10,7 +10,7 @@ vi.mock('@/framework/navigator', () => ({ navigator: { toNamed: async (name: str
 const chats: number[] = [];
 vi.mock('./customerService', () => ({ openCustomerService: async () => void chats.push(1) }));
 const copied: string[] = [];
-vi.mock('./clipboard', () => ({ copyText: async (t: string) => void copied.push(t) }));
+vi.mock('@/platform/clipboard', () => ({ copyText: async (t: string) => void copied.push(t) }));
 
 const { MineController } = await import('./MineController');
 const { UserController } = await import('@/core/user/UserController');

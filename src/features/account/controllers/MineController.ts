@@ -5,7 +5,7 @@ import { navigator, type RouteArgs } from '@/framework/navigator';
 import { UserController } from '@/core/user/UserController';
 import { ensureLogin } from '../loginGuard';
 import { MINE_MENU, MINE_MENU_ROUTES, type MineMenuEntry } from '../models/mineMenu';
-import { copyText } from './clipboard';
+import { copyText } from '@/platform/clipboard';
 import { openCustomerService } from './customerService';
 
 /**

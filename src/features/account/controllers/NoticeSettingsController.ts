@@ -1,12 +1,12 @@
 import { ref } from 'vue';
 import { Controller } from '@/framework/controller';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { memberKey, PrefKeys, readBool, saveBool } from '@/core/preferences';
 import { UserController } from '@/core/user/UserController';
 import { openAppSettings } from '@/platform/appSettings';
 import { getNotificationPermission } from '@/platform/notificationPermission';
 import { getPushSdk } from '@/platform/push';
-import { onAppResumed } from './appLifecycle';
+import { onAppResumed } from '@/platform/appLifecycle';
 
 /** The per-member key of a local choice, built from the member current at that moment. */
 export function currentMemberKey(name: string): string {

@@ -2,6 +2,7 @@ import { ref } from 'vue';
 import { Controller } from '@/framework/controller';
 import { showToast } from '@/framework/overlay';
 import { UserController } from '@/core/user/UserController';
+import { appTexts } from '@/core/texts';
 import { request } from '@/net/apiClient';
 import { DialogTags, dismissDialog } from '@/ui/dialog';
 import { showHtmlSheet } from '@/ui/sheets/htmlSheet';
@@ -42,7 +43,7 @@ export class RealNameController extends Controller {
   }
 
   showRealNameAgreement(): void {
-    const text = UserController.aboutTexts.get(REAL_NAME_AGREEMENT_ID);
+    const text = appTexts.aboutTexts.get(REAL_NAME_AGREEMENT_ID);
     showHtmlSheet(text?.title ?? '', text?.content ?? '');
   }
 

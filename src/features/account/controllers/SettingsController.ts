@@ -4,7 +4,7 @@ import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
 import { showToast } from '@/framework/overlay';
 import { coreHooks } from '@/core/hooks';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { UserController } from '@/core/user/UserController';
 import { request } from '@/net/apiClient';
 import { DeviceInfoService } from '@/platform/deviceInfo';

@@ -7,7 +7,7 @@ import { setPushSdk } from '@/platform/push';
 import { setNotificationPermission } from '@/platform/notificationPermission';
 import { listenEvent, MemberUnblockedEvent, PostsChangedEvent } from '@/core/eventBus';
 import { FeedbackTypeModel } from '@/core/models/texts';
-import { FakePushSdk, fakeRequest, flushPromises, signIn, type Reply, type RequestLog } from '@/core/user/testing';
+import { FakePushSdk, fakeRequest, flushPromises, signIn, type Reply, type RequestLog } from '@testing/session';
 import type { PickOptions } from './pickImages';
 
 const log: RequestLog = { paths: [], params: [] };
@@ -71,8 +71,8 @@ afterEach(() => {
   UserController.loginResult = null;
   UserController.member.value = new MemberModel();
   UserController.isLoggedIn.value = false;
-  UserController.dataCache.blockedMembers = null;
-  UserController.feedbackTypes = [];
+  UserController.dataCache.delete('blockedMembers');
+  UserController.dataCache.delete('feedbackTypes');
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -329,7 +329,7 @@ describe('blocked members', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(c.items.value).toHaveLength(10);
     expect(c.footer.value).toBe('idle');
-    expect(UserController.dataCache.blockedMembers).toHaveLength(10);
+    expect(UserController.dataCache.get('blockedMembers')).toHaveLength(10);
     await c.onLoadMore();
     expect(log.params[1]).toEqual({ pageNum: 2, pageSize: 10 });
     expect(c.items.value).toHaveLength(12);
@@ -339,7 +339,7 @@ describe('blocked members', () => {
 
   it('leaving within 300 ms sends nothing; a later opening shows the cached first page at once', async () => {
     vi.useFakeTimers();
-    UserController.dataCache.blockedMembers = [BlockedMemberModel.fromJson(entry(5))];
+    UserController.dataCache.set('blockedMembers', [BlockedMemberModel.fromJson(entry(5))]);
     const c = new BlockedMembersController();
     c.start();
     expect(c.items.value?.map((e: { blockedMemberId: number | null }) => e.blockedMemberId)).toEqual([5]);
@@ -475,14 +475,14 @@ describe('feedback', () => {
   ];
 
   it('shows cached types at once and replaces them with the reply, skipping non-records', async () => {
-    UserController.feedbackTypes = [FeedbackTypeModel.fromJson(types[0])];
+    UserController.dataCache.set('feedbackTypes', [FeedbackTypeModel.fromJson(types[0])]);
     replies['/feedbackType/list'] = { code: 200, data: [...types, 'x', 3] };
     const c = new FeedbackController(vi.fn());
     expect(c.types.value.map((t) => t.type)).toEqual(['功能异常']);
     expect(c.typeText).toBe('请选择');
     await c.loadFeedbackTypes();
     expect(c.types.value.map((t) => t.type)).toEqual(['功能异常', '产品建议']);
-    expect(UserController.feedbackTypes).toHaveLength(2);
+    expect(UserController.dataCache.get('feedbackTypes')).toHaveLength(2);
   });
 
   it('asks for a type, then a picture, and sends only uploaded pictures', async () => {

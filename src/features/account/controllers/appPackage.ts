@@ -1,4 +1,4 @@
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/base/config';
 import { DeviceInfoService } from '@/platform/deviceInfo';
 
 /** What the version check needs to know about the installed app and the phone. */

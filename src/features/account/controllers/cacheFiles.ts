@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 
 // The settings page measures and empties the app's temporary directory (compressed pictures and
 // the like). Entries are reached through this small seam: the Android build hands in its file

@@ -1,4 +1,4 @@
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/base/config';
 import { UserController } from '@/core/user/UserController';
 import { navigator } from '@/framework/navigator';
 import { DeviceInfoService } from '@/platform/deviceInfo';

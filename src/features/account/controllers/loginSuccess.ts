@@ -1,6 +1,6 @@
 import { RouteNames } from '@/base/routeNames';
 import { defineAsyncComponent, markRaw } from 'vue';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { saveUserInfo } from '@/core/preferences';
 import { LoginResultModel } from '@/core/models/loginResult';
 import { UserController } from '@/core/user/UserController';

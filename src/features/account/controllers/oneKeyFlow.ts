@@ -1,4 +1,6 @@
-import { appConfig } from '@/app/config';
+// The operator page's pictures are the login area's.
+import '../views/accountPictures';
+import { appConfig } from '@/base/config';
 import { UserController } from '@/core/user/UserController';
 import { dismissLoading, showLoading, showToast } from '@/framework/overlay';
 import { ONE_KEY_PRE_LOGIN_OK, type OneKeyAuthViewConfig, type OneKeyWidget } from '@/platform/oneKeyLogin';

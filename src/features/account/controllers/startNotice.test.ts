@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '@/framework/navigator';
 import { PreferenceStore, PrefKeys, readBool, saveBool } from '@/core/preferences';
 import { AboutUsModel } from '@/core/models/texts';
-import { UserController } from '@/core/user/UserController';
+import { appTexts } from '@/core/texts';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { showStartupNotice } from './startNotice';
 
@@ -18,12 +18,12 @@ const dialog = () => navigator.routes.find((r) => r.name === 'JvqCommonDialog');
 beforeEach(async () => {
   navigator.reset();
   await PreferenceStore.open(new MemoryKeyValueStore());
-  UserController.aboutTexts.clear();
+  appTexts.aboutTexts.clear();
 });
 
 describe('showStartupNotice', () => {
   it('offers the notice with "不再提示" and "稍后提示"; the first stops it for good', () => {
-    UserController.aboutTexts.set(24, AboutUsModel.fromJson({ id: 24, content: '<p>系统维护通知</p>' }));
+    appTexts.aboutTexts.set(24, AboutUsModel.fromJson({ id: 24, content: '<p>系统维护通知</p>' }));
     showStartupNotice();
     const props = dialog()!.props as unknown as DialogProps;
     expect([props.title, props.confirmText, props.cancelText]).toEqual(['温馨提示', '不再提示', '稍后提示']);
@@ -48,7 +48,7 @@ describe('showStartupNotice', () => {
     expect(dialog()).toBeDefined();
     navigator.reset();
     await saveBool(PrefKeys.tip, true);
-    UserController.aboutTexts.set(24, AboutUsModel.fromJson({ id: 24, content: '<p>新的通知</p>' }));
+    appTexts.aboutTexts.set(24, AboutUsModel.fromJson({ id: 24, content: '<p>新的通知</p>' }));
     showStartupNotice();
     expect(dialog()).toBeUndefined();
   });

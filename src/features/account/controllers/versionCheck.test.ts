@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/base/config';
 import { ResponseModel } from '@/net/responseModel';
 
 const request = vi.fn();

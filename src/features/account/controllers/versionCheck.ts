@@ -1,6 +1,6 @@
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/base/config';
 import type { VersionCheckOptions } from '@/core/hooks';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { navigator } from '@/framework/navigator';
 import { showToast } from '@/framework/overlay';
 import { request } from '@/net/apiClient';

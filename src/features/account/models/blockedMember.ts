@@ -1,19 +1,29 @@
+import type { RecordFields } from '@/base/json';
 import { JsonReader, type JsonMap } from '@/core/models/json';
 
 /** One member on the "不看Ta列表". */
 export class BlockedMemberModel {
-  constructor(
-    public blockedMemberIcon: string | null = null,
-    public blockedMemberId: number | null = null,
-    public blockedMemberName: string | null = null,
-    public createTime: number | null = null,
-    public id: number | null = null,
-    public memberId: number | null = null,
-  ) {}
+  blockedMemberIcon: string | null = null;
+  blockedMemberId: number | null = null;
+  blockedMemberName: string | null = null;
+  createTime: number | null = null;
+  id: number | null = null;
+  memberId: number | null = null;
+
+  constructor(fields: RecordFields<BlockedMemberModel> = {}) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): BlockedMemberModel {
     const r = new JsonReader(json, 'BlockedMemberModel');
-    return new BlockedMemberModel(r.text('blockedMemberIcon'), r.int('blockedMemberId'), r.text('blockedMemberName'), r.int('createTime'), r.int('id'), r.int('memberId'));
+    return new BlockedMemberModel({
+      blockedMemberIcon: r.text('blockedMemberIcon'),
+      blockedMemberId: r.int('blockedMemberId'),
+      blockedMemberName: r.text('blockedMemberName'),
+      createTime: r.int('createTime'),
+      id: r.int('id'),
+      memberId: r.int('memberId'),
+    });
   }
 
   toJson(): JsonMap {

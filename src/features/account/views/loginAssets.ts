@@ -1,3 +1,4 @@
+import './accountPictures';
 // Pictures of the login pages and the update sheet, under the names the app gives them.
 export const LoginAssets = {
   logoSmall: 'assets/images/login/vq_logo_small.webp',

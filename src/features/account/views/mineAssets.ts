@@ -1,3 +1,4 @@
+import './accountPictures';
 // Pictures of the mine tab and the account pages (our drawings under assets/images/).
 export const MineAssets = {
   defaultAvatar: 'assets/images/mine/vq_me_user_default.webp',

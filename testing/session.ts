@@ -1,6 +1,6 @@
 import { LoginResultModel } from '@/core/models/loginResult';
 import { MemberModel } from '@/core/models/member';
-import type { UserControllerImpl } from './UserController';
+import type { UserControllerImpl } from '@/core/user/UserController';
 import { vi } from 'vitest';
 import { ResponseModel } from '@/net/responseModel';
 import type { PushSdk } from '@/platform/push';

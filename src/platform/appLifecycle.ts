@@ -1,5 +1,5 @@
-import { debugLog } from '@/core/log';
-import { isNativePlatform } from '@/platform/keyValueStore';
+import { debugLog } from '@/base/log';
+import { isNativePlatform } from './keyValueStore';
 
 // "The app came back to the foreground": Capacitor's appStateChange on the phone, the page becoming
 // visible again in the browser. Answers a function that stops listening.

@@ -1,4 +1,4 @@
-import { appConfig } from '@/app/config';
+import { appConfig } from './config';
 
 /** Debug output; silent in release builds. */
 export function debugLog(...parts: unknown[]): void {

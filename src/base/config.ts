@@ -29,7 +29,8 @@ export const appConfig = {
   rsaPublicKey: typeof __RSA_PUBLIC_KEY__ === 'string' ? __RSA_PUBLIC_KEY__ : '',
   rsaPrivateKey: typeof __RSA_PRIVATE_KEY__ === 'string' ? __RSA_PRIVATE_KEY__ : '',
   appVersion: text(env.VITE_APP_VERSION, '1.0.0'),
-  isDebug: env.DEV || env.MODE === 'test' || env.VITE_DEBUG_LOG === '1',
+  /** Debug lines in development; tests and release builds are quiet unless VITE_DEBUG_LOG=1 asks for them. */
+  isDebug: (env.DEV && env.MODE !== 'test') || env.VITE_DEBUG_LOG === '1',
   /** Vendor SDK ids. None is a secret (each ships inside the app); empty means not configured. */
   sdk: {
     crashAppId: text(env.VITE_CRASH_APP_ID),

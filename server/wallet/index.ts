@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify';
+import type { ApiModule, Db } from '../api';
+import { devAlipayPay, devWechatPay } from './payments';
+import { walletRoutes } from './routes';
+import { WALLET_SCHEMA } from './schema';
+import { seedWallet } from './seed';
+
+// The wallet: payment methods and payment of every kind of order, the coin balance with its
+// recharge and bill, coupons and prop cards with their counts.
+
+export { changeBalance, balanceCents } from './balance';
+export { registerPayableKind, settleOrder, type PayableKind, type PayableOrder } from './payments';
+export { grantCoupon, grantRegisterCoupons, registerCouponsJson, countUnusedCoupons, countUnusedPropCards, REGISTER_COUPONS, type CouponGrant } from './records';
+export { DEMO_PHONE, UNVERIFIED_PHONE, FROZEN_COUPON_WAREHOUSE_ID, RECHARGE_OPTIONS } from './seed';
+
+function body(request: { body: unknown }, key: string): unknown {
+  return request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>)[key] : undefined;
+}
+
+/** The simulated vendors: the phone's dev adapters hand them what "/payment/pay" issued. */
+function vendorEndpoints(app: FastifyInstance, db: Db): void {
+  app.post('/dev/wechat/pay', async (request) => devWechatPay(db, body(request, 'prepayId')));
+  app.post('/dev/alipay/pay', async (request) => devAlipayPay(db, body(request, 'orderString')));
+}
+
+export const walletModule: ApiModule = {
+  name: 'wallet',
+  schema: WALLET_SCHEMA,
+  seed: (db) => seedWallet(db),
+  routes: walletRoutes,
+  http: (app, { db }) => vendorEndpoints(app, db),
+};

@@ -1,0 +1,265 @@
+import { ApiError, pageOf, requireMember, type ApiContext, type Db, type Params } from '../api';
+import { oneOfInt, strictPage, yuan } from './params';
+import { GET_TYPE_REGISTER, LOG_EXPENSE, LOG_INCOME } from './schema';
+
+// The member's bill, coupons and prop cards. A coupon or card whose end has passed while it was
+// unused is listed and counted as expired.
+
+const STATES = [0, 1, 2, 3] as const;
+const effectiveState = (now: number) => `CASE WHEN use_status = 0 AND validity_max < ${Math.trunc(now)} THEN 2 ELSE use_status END`;
+
+export function balanceLogList(params: Params, ctx: ApiContext) {
+  const memberId = requireMember(ctx);
+  const { pageNum, pageSize, offset } = strictPage(params);
+  const type = oneOfInt(params, 'type', [LOG_EXPENSE, LOG_INCOME]);
+  const where = type === null ? 'member_id = ?' : 'member_id = ? AND type = ?';
+  const args = type === null ? [memberId] : [memberId, type];
+  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM wallet_balance_log WHERE ${where}`).get(...args) as { n: number }).n;
+  const rows = ctx.db.prepare(`SELECT * FROM wallet_balance_log WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as Array<{
+    id: number;
+    member_id: number;
+    business_type: string;
+    change_cents: number;
+    type: number;
+    remark: string;
+    create_time: number;
+  }>;
+  const list = rows.map((r) => ({
+    businessType: r.business_type,
+    changeCount: yuan(r.change_cents),
+    createTime: r.create_time,
+    id: r.id,
+    memberId: r.member_id,
+    remark: r.remark,
+    type: r.type,
+  }));
+  return pageOf(list, total, pageNum, pageSize);
+}
+
+export interface CouponRow {
+  id: number;
+  member_id: number;
+  coupon_name: string;
+  coupon_code: string;
+  amount_cents: number;
+  min_point_cents: number;
+  state: number;
+  use_type: number;
+  get_type: number;
+  applicable_type: number;
+  applicable_product_id: number | null;
+  applicable_product_name: string | null;
+  source_warehouse_id: number | null;
+  order_id: number | null;
+  order_sn: string | null;
+  validity_min: number;
+  validity_max: number;
+  use_time: number | null;
+  create_time: number;
+  nickname: string | null;
+}
+
+export function couponJson(r: CouponRow) {
+  return {
+    couponAmount: yuan(r.amount_cents),
+    couponCode: r.coupon_code,
+    couponMinPoint: yuan(r.min_point_cents),
+    couponName: r.coupon_name,
+    createTime: r.create_time,
+    getType: r.get_type,
+    id: r.id,
+    memberId: r.member_id,
+    memberNickname: r.nickname,
+    orderId: r.order_id,
+    orderSn: r.order_sn,
+    useStatus: r.state,
+    useTime: r.use_time,
+    validityDateMax: r.validity_max,
+    validityDateMin: r.validity_min,
+    useType: r.use_type,
+    useTypeStr: r.use_type === 2 ? '集市商品可用' : '福袋可用',
+    applicableType: r.applicable_type,
+    applicableProductId: r.applicable_product_id,
+    applicableProductName: r.applicable_product_name,
+    sourceWarehouseId: r.source_warehouse_id,
+  };
+}
+
+function stateParam(params: Params): number | null {
+  return oneOfInt(params, 'useStatus', STATES);
+}
+
+function couponRows(db: Db, memberId: number, state: number | null, now: number, limit: number, offset: number) {
+  const s = effectiveState(now);
+  const where = state === null ? 'c.member_id = ?' : `c.member_id = ? AND ${s} = ?`;
+  const args = state === null ? [memberId] : [memberId, state];
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM wallet_coupon c WHERE ${where}`).get(...args) as { n: number }).n;
+  const rows = db
+    .prepare(`SELECT c.*, ${s} AS state, m.nickname FROM wallet_coupon c LEFT JOIN member m ON m.id = c.member_id WHERE ${where} ORDER BY c.validity_max ASC, c.id ASC LIMIT ? OFFSET ?`)
+    .all(...args, limit, offset) as CouponRow[];
+  return { total, rows };
+}
+
+export function couponList(params: Params, ctx: ApiContext) {
+  const memberId = requireMember(ctx);
+  const { pageNum, pageSize, offset } = strictPage(params);
+  const { total, rows } = couponRows(ctx.db, memberId, stateParam(params), Date.now(), pageSize, offset);
+  return pageOf(rows.map(couponJson), total, pageNum, pageSize);
+}
+
+export function countUnusedCoupons(db: Db, memberId: number, now = Date.now()): number {
+  return (db.prepare(`SELECT COUNT(*) AS n FROM wallet_coupon WHERE member_id = ? AND ${effectiveState(now)} = 0`).get(memberId) as { n: number }).n;
+}
+
+export function countUnusedPropCards(db: Db, memberId: number, now = Date.now()): number {
+  return (db.prepare(`SELECT COUNT(*) AS n FROM wallet_prop_card WHERE member_id = ? AND ${effectiveState(now)} = 0`).get(memberId) as { n: number }).n;
+}
+
+interface PropCardRow {
+  id: number;
+  member_id: number;
+  card_id: number;
+  card_name: string;
+  action_type: number;
+  fee_cents: number;
+  state: number;
+  get_type: number;
+  blind_box_record_id: number | null;
+  order_id: string | null;
+  order_sn: string | null;
+  validity_min: number;
+  validity_max: number;
+  use_time: number | null;
+  create_time: number;
+  nickname: string | null;
+}
+
+function propCardJson(r: PropCardRow) {
+  return {
+    actionContext: null,
+    actionType: r.action_type,
+    actionTypeStr: r.action_type === 1 ? '重抽卡' : '',
+    blindBoxRecordId: r.blind_box_record_id,
+    cardId: r.card_id,
+    cardName: r.card_name,
+    createTime: r.create_time,
+    deleteStatus: 0,
+    disabledReason: null,
+    feeAmount: yuan(r.fee_cents),
+    getType: r.get_type,
+    id: r.id,
+    memberId: r.member_id,
+    memberNickname: r.nickname,
+    orderId: r.order_id,
+    orderSn: r.order_sn,
+    useStatus: r.state,
+    useTime: r.use_time,
+    validityDateMax: r.validity_max,
+    validityDateMin: r.validity_min,
+  };
+}
+
+export function propCardList(params: Params, ctx: ApiContext) {
+  const memberId = requireMember(ctx);
+  const { pageNum, pageSize, offset } = strictPage(params);
+  const state = stateParam(params);
+  const s = effectiveState(Date.now());
+  const where = state === null ? 'p.member_id = ?' : `p.member_id = ? AND ${s} = ?`;
+  const args = state === null ? [memberId] : [memberId, state];
+  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM wallet_prop_card p WHERE ${where}`).get(...args) as { n: number }).n;
+  const rows = ctx.db
+    .prepare(`SELECT p.*, ${s} AS state, m.nickname FROM wallet_prop_card p LEFT JOIN member m ON m.id = p.member_id WHERE ${where} ORDER BY p.validity_max ASC, p.id ASC LIMIT ? OFFSET ?`)
+    .all(...args, pageSize, offset) as PropCardRow[];
+  return pageOf(rows.map(propCardJson), total, pageNum, pageSize);
+}
+
+// ---- coupons granted by other areas ----
+
+export interface CouponGrant {
+  name: string;
+  amountCents: number;
+  minPointCents?: number;
+  useType?: number;
+  getType?: number;
+  validFrom: number;
+  validTo: number;
+  useStatus?: number;
+  applicableProductId?: number | null;
+  applicableProductName?: string | null;
+  sourceWarehouseId?: number | null;
+  code?: string;
+}
+
+let codeSeq = 0;
+function couponCode(): string {
+  codeSeq = (codeSeq + 1) % 1_000_000;
+  return `CP${Date.now().toString(36).toUpperCase()}${codeSeq.toString().padStart(6, '0')}`;
+}
+
+/** Gives the member a coupon; answers its id. */
+export function grantCoupon(db: Db, memberId: number, g: CouponGrant, now = Date.now()): number {
+  if (!Number.isSafeInteger(g.amountCents) || g.amountCents < 0) throw new ApiError(400, '优惠券金额错误');
+  const info = db
+    .prepare(
+      `INSERT INTO wallet_coupon (member_id, coupon_name, coupon_code, amount_cents, min_point_cents, use_status, use_type, get_type, applicable_type,
+        applicable_product_id, applicable_product_name, source_warehouse_id, validity_min, validity_max, create_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      memberId,
+      g.name,
+      g.code ?? couponCode(),
+      g.amountCents,
+      g.minPointCents ?? 0,
+      g.useStatus ?? 0,
+      g.useType ?? 1,
+      g.getType ?? 0,
+      g.applicableProductId != null ? 1 : 0,
+      g.applicableProductId ?? null,
+      g.applicableProductName ?? null,
+      g.sourceWarehouseId ?? null,
+      g.validFrom,
+      g.validTo,
+      now,
+    );
+  return Number(info.lastInsertRowid);
+}
+
+const DAY_MS = 86_400_000;
+
+/** What a first registration grants: amount and threshold in cents. */
+export const REGISTER_COUPONS = [
+  { name: '新人无门槛券', amountCents: 500, minPointCents: 0 },
+  { name: '新人满减券', amountCents: 1000, minPointCents: 5000 },
+] as const;
+
+/** The registration's coupons, as real coupons of the member (valid for 7 days). */
+export function grantRegisterCoupons(db: Db, memberId: number, now = Date.now()): void {
+  for (const c of REGISTER_COUPONS) {
+    grantCoupon(db, memberId, { ...c, getType: GET_TYPE_REGISTER, validFrom: now, validTo: now + 7 * DAY_MS }, now);
+  }
+}
+
+/** The registration's coupons as the login reply lists them. */
+export function registerCouponsJson(db: Db, memberId: number) {
+  const rows = db.prepare('SELECT * FROM wallet_coupon WHERE member_id = ? AND get_type = ? ORDER BY id').all(memberId, GET_TYPE_REGISTER) as Array<{
+    id: number;
+    coupon_name: string;
+    coupon_code: string;
+    amount_cents: number;
+    min_point_cents: number;
+    use_status: number;
+    validity_min: number;
+    validity_max: number;
+  }>;
+  return rows.map((r) => ({
+    id: r.id,
+    couponName: r.coupon_name,
+    couponCode: r.coupon_code,
+    couponAmount: yuan(r.amount_cents),
+    couponMinPoint: yuan(r.min_point_cents),
+    useStatus: r.use_status,
+    validityDateMin: r.validity_min,
+    validityDateMax: r.validity_max,
+  }));
+}

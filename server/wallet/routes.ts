@@ -1,0 +1,18 @@
+import { route, type ApiRoute } from '../api';
+import { requireMember } from '../api';
+import { payFail, payOrder } from './payments';
+import { generateRechargeOrder, rechargeOptions } from './recharge';
+import { balanceLogList, countUnusedCoupons, countUnusedPropCards, couponList, propCardList } from './records';
+
+export const walletRoutes: ApiRoute[] = [
+  route('/paymentType/list', 'optional', (_p, ctx) => ctx.db.prepare('SELECT code, id, name, status FROM wallet_payment_type WHERE status = 1 ORDER BY sort, id').all()),
+  route('/balanceSetting/list', 'optional', rechargeOptions),
+  route('/order-settlement/balance/generate', 'member', generateRechargeOrder),
+  route('/payment/pay', 'member', payOrder),
+  route('/payment/payFail', 'member', payFail),
+  route('/balanceOperateLog/list', 'member', balanceLogList),
+  route('/couponHistory/list', 'member', couponList),
+  route('/couponHistory/countNotUse', 'member', (_p, ctx) => countUnusedCoupons(ctx.db, requireMember(ctx))),
+  route('/propCardHistory/list', 'member', propCardList),
+  route('/propCardHistory/countNotUse', 'member', (_p, ctx) => countUnusedPropCards(ctx.db, requireMember(ctx))),
+];

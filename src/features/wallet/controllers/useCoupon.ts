@@ -1,0 +1,50 @@
+import { RouteNames } from '@/base/routeNames';
+import { debugLog } from '@/base/log';
+import { navigator } from '@/framework/navigator';
+import { showToast } from '@/framework/overlay';
+import { registry } from '@/framework/registry';
+import type { CouponModel } from '../models/coupon';
+import { COUPON_FROZEN, SHOP_USE_TYPE } from '../models/couponText';
+
+// The "使用" and "去激活" buttons of a coupon card.
+
+type FrozenCouponActivation = (coupon: CouponModel) => void | Promise<void>;
+
+/** The bag's key activation for a frozen coupon; the bag registers it when it lands. */
+let activation: FrozenCouponActivation | null = null;
+
+export function setFrozenCouponActivation(fn: FrozenCouponActivation | null): void {
+  activation = fn;
+}
+
+/** A frozen coupon without its warehouse item cannot be released; otherwise the bag takes over. */
+export function openFrozenCouponActivation(coupon: CouponModel): void {
+  if (coupon.sourceWarehouseId === null || coupon.sourceWarehouseId === undefined) {
+    showToast('数据异常');
+    return;
+  }
+  if (!activation) {
+    debugLog('frozen coupon activation: the bag has not registered it');
+    return;
+  }
+  void Promise.resolve(activation(coupon)).catch((e: unknown) => debugLog('frozen coupon activation failed', e));
+}
+
+interface TabSwitcher {
+  switchTab(type: string): void;
+}
+
+export function useCoupon(coupon: CouponModel): void {
+  if (coupon.useStatus === COUPON_FROZEN) {
+    openFrozenCouponActivation(coupon);
+    return;
+  }
+  const shop = coupon.useType === SHOP_USE_TYPE;
+  if (shop && coupon.applicableType === 1 && coupon.applicableProductId !== null) {
+    void navigator.toNamed(RouteNames.productDetail, { id: coupon.applicableProductId });
+    return;
+  }
+  const main = registry.findByKey('MainTabController') as unknown as TabSwitcher | undefined;
+  main?.switchTab(shop ? 'shop' : 'home');
+  navigator.back();
+}

@@ -1,0 +1,13 @@
+// What other areas use of the wallet: paying an order, the payment choosers and result sheets, and
+// the coupon and prop-card records with their card.
+export { PaymentService, getPaymentService, payOrder, WECHAT_MISSING_TOAST } from './payment/PaymentService';
+export { PaymentTypeModel, readPaymentTypeList, samePaymentType } from './models/paymentType';
+export { CouponModel, PropCardModel } from './models/coupon';
+export { readCouponPage } from './models/records';
+export { couponThresholdText, couponValidityText, formatValidityPeriod } from './models/couponText';
+export { showPaymentTypeSheet, showPaymentSuccess, showPaymentFailed } from './views/paymentSheets';
+export { paymentTypeIcon } from './views/walletAssets';
+export { buildListSeparator } from './views/listSeparator';
+export { openFrozenCouponActivation, setFrozenCouponActivation, useCoupon } from './controllers/useCoupon';
+export { default as CouponItem } from './views/CouponItem.vue';
+export { default as PaymentTypeRows } from './views/PaymentTypeRows.vue';

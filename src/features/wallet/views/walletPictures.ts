@@ -1,0 +1,17 @@
+import { registerPictures } from '@/ui/assets';
+
+// The wallet's pictures (coin page, bill, coupon cards, payment sheets), loaded with its pages.
+registerPictures(
+  import.meta.glob(
+    [
+      '/src/assets/images/me/zqx_mine_bill*',
+      '/src/assets/images/me/zqx_mine_coin_*',
+      '/src/assets/images/me/zqx_mine_coupon_*',
+      '/src/assets/images/me/zqx_mine_icon_*',
+      '/src/assets/images/me/zqx_mine_pay_*',
+      '/src/assets/images/mine/vq_coin_close*',
+      '/src/assets/images/neHome/zqx_room1_que*',
+    ],
+    { eager: true, query: '?url', import: 'default' },
+  ) as Record<string, string>,
+);
