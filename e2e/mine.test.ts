@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appErrors, openAsMember, pickImage, pictures, route, routeNames, shot, useStack } from './harness';
+import { appErrors, openAsMember, pickImage, pictures, route, routeNames, shot, tab, useStack } from './harness';
 import { waitForToast } from './toasts';
-import { createMember, findMember } from '../server/members';
+import { createMember, endSession, findMember } from '../server/members';
 import { blockMember } from '../server/routes/account';
 
 const stack = useStack();
@@ -140,6 +140,8 @@ describe('mine and account', () => {
     expect(JSON.parse(decodeURIComponent(src.split('customer=')[1]))).toMatchObject({ 会员ID: member.id, 名称: '新的昵称', 手机: '13512340001' });
     await page.frameLocator('[data-route="UploadWebPage"] iframe').getByText('新的昵称，您好，请问有什么可以帮您？').waitFor();
     await shot(page, 'mine-chat');
+    // A sheet that is still sliding in takes no taps: tap above it once it stands.
+    await page.waitForTimeout(400);
     await page.mouse.click(200, 40);
     await chat.waitFor({ state: 'detached' });
 
@@ -157,8 +159,21 @@ describe('mine and account', () => {
     await context.close();
   });
 
+  it('a session that ended on the server answers 401 and the app shows the guest mine tab', async () => {
+    const { page, context, errors, token } = await openAsMember(stack, { phone: '13912346001', nickname: '过期会员' });
+    // Expired or revoked: the server no longer knows the token.
+    endSession(stack.server.db, token);
+    await tab(page, 'mine').click();
+    await page.locator('.mine-page').getByText('登录/注册').waitFor();
+    expect(await page.getByText('过期会员').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('lz.userInfo'))).toBe('""');
+    expect(await routeNames(page)).toEqual(['/app_main']);
+    expect(appErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
   it('takes no taps on a route that is coming or going: a double tap opens one page, a fading dialog runs nothing', async () => {
-    const { page, context, errors } = await openMineAsMember('1371234000');
+    const { page, context, errors } = await openMineAsMember('1391234500');
     await page.locator('[aria-label="设置"]').click();
     const settings = route(page, '/box/set');
     const row = settings.locator('[data-row="意见反馈"]');

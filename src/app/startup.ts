@@ -74,11 +74,13 @@ export async function initApp(): Promise<void> {
 function startRoot(app: App): void {
   navigator.setRoutes(AppPages);
   navigator.addObserver(AppRouteObserver);
+  // The first route is on the stack before the root mounts, so it appears in place instead of
+  // sliding in over an empty screen.
+  void navigator.offAllNamed(firstRouteName());
   app.mount(document.getElementById('app')!);
   setExitFallback(() => app.unmount());
   attachBrowserHistory(window);
   void installAndroidBackKey().catch(onZoneError);
-  void navigator.offAllNamed(firstRouteName());
 }
 
 /** The program entry: the two guards, the start-up steps, then the root view. */
