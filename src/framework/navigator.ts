@@ -33,6 +33,8 @@ export interface OverlayRouteOptions {
   barrierDismissible?: boolean;
   /** The back key closes the route; false keeps it (the consent dialog). */
   backDismissible?: boolean;
+  /** A sheet that can be dragged down to close. */
+  draggable?: boolean;
 }
 
 export interface AppRoute {
