@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openAsMember, route, useStack } from './harness';
+import { openAsMember, pickImage, pictures, route, useStack } from './harness';
+import { waitForToast } from './toasts';
 
 const stack = useStack();
 
@@ -31,6 +32,32 @@ describe('sheets', () => {
     await page.mouse.up();
     await sheet.waitFor({ state: 'detached' });
     expect(await page.locator('input.media-picker-input').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('cache row', () => {
+  it('shows the size of the compressed pictures and clears them', async () => {
+    const { page, context, errors } = await openAsMember(stack, { open: 'mine' });
+    await page.getByLabel('编辑资料').click();
+    const profile = route(page, '/box/mine/edit');
+    await pickImage(page, () => profile.locator('[data-avatar]').click(), pictures.bmp());
+    await profile.locator('[data-avatar] img[src*="/oss/upload/"]').waitFor();
+    await profile.locator('.app-bar-view__back').click();
+    await profile.waitFor({ state: 'detached' });
+
+    await page.getByLabel('设置').click();
+    const row = route(page, '/box/set').locator('[data-row="清除缓存"]');
+    await expect.poll(() => row.innerText(), { timeout: 5000 }).toMatch(/[1-9][\d.]*K|[\d.]*[1-9][\d.]*M/);
+    await row.click();
+    await waitForToast(page, '清除缓存成功');
+    await expect(row.innerText()).resolves.toContain('0.00B');
+    // Opened again, the folder measures empty.
+    await route(page, '/box/set').locator('.app-bar-view__back').click();
+    await page.getByLabel('设置').click();
+    await page.waitForTimeout(500);
+    await expect(route(page, '/box/set').locator('[data-row="清除缓存"]').innerText()).resolves.toContain('0.00B');
     expect(errors).toEqual([]);
     await context.close();
   });

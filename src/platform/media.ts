@@ -2,6 +2,8 @@
 // plugin, the gallery picker and the native compressor in with `setMediaPlatform`; the browser
 // implementation below picks through a file input and compresses on a canvas.
 
+import { TEMP_DIR_NAME, writeTemporaryFile } from './tempFiles';
+
 export type PermissionKind = 'camera' | 'microphone' | 'photos' | 'storage';
 
 /** As the phone reports it; "restricted" and "provisional" do not occur on Android. */
@@ -179,7 +181,7 @@ export const webMediaPlatform: MediaPlatform = {
     return files.slice(0, Math.max(0, request.maxCount)).map(entryOf);
   },
   async temporaryDirectory() {
-    return 'tmp';
+    return TEMP_DIR_NAME;
   },
   async compressToJpeg(file, request) {
     const image = await decodeImage(await file.blob());
@@ -196,7 +198,12 @@ export const webMediaPlatform: MediaPlatform = {
     // The encoder is asked again when it gives nothing, as the phone's compressor is.
     for (let attempt = 0; attempt < 5; attempt++) {
       const blob = await canvasJpeg(canvas, request.quality);
-      if (blob) return blobFile(blob, request.targetPath.slice(request.targetPath.lastIndexOf('/') + 1));
+      if (blob) {
+        const name = request.targetPath.slice(request.targetPath.lastIndexOf('/') + 1);
+        // The compressed copy lives in the temporary folder, as on the phone, until the cache is cleared.
+        await writeTemporaryFile(name, blob);
+        return blobFile(blob, name);
+      }
     }
     return null;
   },
