@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { QUIET_START, route, shot, tab, useStack } from './harness';
 import { recordToasts, toasts, waitForToast } from './toasts';
-import { publishAppVersion } from '../server/routes/login';
+import { publishAppVersion } from '../server/login';
 
 const stack = useStack();
 
@@ -144,8 +144,15 @@ describe('login', () => {
   });
 
   it('logs in with the operator page, then offers a forced update that the back key cannot close', async () => {
+    const opened = await stack.newPage({ storage: QUIET_START });
+    const { page, context, errors } = opened;
+    await recordToasts(context);
+    // The home tab checks the version as it starts; the new version appears after that check.
+    const startCheck = page.waitForResponse((r) => r.url().endsWith('/app/version/check'));
+    await page.goto(stack.baseUrl + '/');
+    await route(page, '/app_main').waitFor();
+    await startCheck;
     publishAppVersion(stack.server.db, { versionCode: '1.0.1', versionName: '岚舟社 1.0.1', updateType: 2, updateContent: '1. 新增开箱动画\n2. 修复已知问题' });
-    const { page, context, errors } = await openApp();
     await tab(page, 'mine').click();
     await page.getByText('登录/注册').click();
     const operator = route(page, 'OneKeyAuthPage');
@@ -160,7 +167,8 @@ describe('login', () => {
     await sheet.waitFor();
     await expect(sheet.innerText()).resolves.toContain('岚舟社 1.0.1');
     expect(await sheet.getByText('取消').count()).toBe(0);
-    expect(await operator.count()).toBe(0);
+    // The operator page slides out while the update sheet comes up (the server answers fast now).
+    await operator.waitFor({ state: 'detached', timeout: 2000 });
     await shot(page, 'login-update');
     await page.goBack();
     await page.waitForTimeout(300);

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appErrors, openAsMember, pickImage, pictures, route, routeNames, shot, tab, useStack } from './harness';
 import { waitForToast } from './toasts';
-import { createMember, endSession, findMember } from '../server/members';
-import { blockMember } from '../server/routes/account';
+import { createMember, findMember } from '../server/members';
+import { blockMember } from '../server/account';
 
 const stack = useStack();
 
@@ -159,10 +159,10 @@ describe('mine and account', () => {
     await context.close();
   });
 
-  it('a session that ended on the server answers 401 and the app shows the guest mine tab', async () => {
-    const { page, context, errors, token } = await openAsMember(stack, { phone: '13912346001', nickname: '过期会员' });
-    // Expired or revoked: the server no longer knows the token.
-    endSession(stack.server.db, token);
+  it('an expired session answers 401 and the app shows the guest mine tab', async () => {
+    const { page, context, errors, member } = await openAsMember(stack, { phone: '13912346001', nickname: '过期会员' });
+    // The session's lifetime ran out while the app was in the background.
+    stack.server.db.prepare('UPDATE session SET expires_at = ? WHERE member_id = ?').run(Date.now() - 1000, member.id);
     await tab(page, 'mine').click();
     await page.locator('.mine-page').getByText('登录/注册').waitFor();
     expect(await page.getByText('过期会员').count()).toBe(0);
@@ -254,7 +254,8 @@ describe('mine and account', () => {
     const dialog = route(page, 'JvqAuthPopDialog');
     await dialog.locator('input[name="idName"]').focus();
     await typePinyin(page, 'zhangsan', '张三');
-    await dialog.locator('input[name="idCard"]').fill('11010519491231002X');
+    // One identity number verifies one account: another test of this file has used the first one.
+    await dialog.locator('input[name="idCard"]').fill('110105199001011232');
     await dialog.locator('[role="checkbox"]').click();
     await dialog.getByText('同意协议并认证').click();
     await waitForToast(page, '认证成功');

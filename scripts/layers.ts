@@ -3,7 +3,7 @@ import { join, posix, relative } from 'node:path';
 
 // The layers of src/ and what each may import (tests may import anything; nothing imports the tests'
 // support, which lives outside src/ under testing/). A feature area reaches another area only through
-// that area's index.ts, and the app's route names are the one thing of app/ a feature may import.
+// that area's index.ts (or its light entry.ts, for what the first screen needs), and the app's route names are the one thing of app/ a feature may import.
 
 export type Layer = 'base' | 'platform' | 'framework' | 'net' | 'core' | 'core/user' | 'ui' | 'features' | 'app' | 'main' | 'testing';
 
@@ -94,7 +94,7 @@ function directionFault(e: ImportEdge): string | null {
   if (from === 'features' && to === 'features') {
     const a = areaOf(e.from);
     const b = areaOf(e.to);
-    if (a !== b && e.to !== `features/${b}/index.ts`) return `${e.from} reaches into another area: ${e.to} (use features/${b}/index.ts)`;
+    if (a !== b && e.to !== `features/${b}/index.ts` && e.to !== `features/${b}/entry.ts`) return `${e.from} reaches into another area: ${e.to} (use features/${b}/index.ts)`;
   }
   return null;
 }

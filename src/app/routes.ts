@@ -7,17 +7,40 @@ import { viewerRoutes } from '@/ui/viewer/viewerRoutes';
 import { loginRoutes } from '@/features/account/loginRoutes';
 import { accountRoutes } from '@/features/account/accountRoutes';
 import { walletRoutes } from '@/features/wallet/routes';
+import { homeRoutes } from '@/features/home/routes';
 
 /**
  * The app's named routes. A row's binding creates, for one route instance, the page's controller: it is
  * constructed on its first lookup and closed with the route. Each area exports its rows and they are
  * spread here.
  */
-export const AppPages: RouteDef[] = [
+const builtPages: RouteDef[] = [
   routeRow(RouteNames.splash, () => import('./pages/SplashPage.vue'), { controller: async () => SplashController }),
   routeRow(RouteNames.appMain, () => import('./pages/MainTabPage.vue'), { controller: async () => MainTabController }),
   ...viewerRoutes,
   ...loginRoutes,
   ...accountRoutes,
   ...walletRoutes,
+  ...homeRoutes,
+];
+
+/**
+ * Pages that the built areas open but whose own areas have not landed: they show one empty page
+ * until their rows arrive (a row of the area itself always wins).
+ */
+export const PLACEHOLDER_ROUTES: readonly string[] = [
+  RouteNames.messageCenter,
+  RouteNames.swapCentre,
+  RouteNames.pointsCentre,
+  RouteNames.newGames,
+  RouteNames.productDetail,
+  RouteNames.shopCategory,
+  RouteNames.postDetail,
+];
+
+const built = new Set(builtPages.map((r) => r.name));
+
+export const AppPages: RouteDef[] = [
+  ...builtPages,
+  ...PLACEHOLDER_ROUTES.filter((name) => !built.has(name)).map((name) => routeRow(name, () => import('./pages/PlaceholderPage.vue'))),
 ];

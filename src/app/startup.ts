@@ -9,6 +9,7 @@ import { appTexts } from '@/core/texts';
 import { registerCoreHook } from '@/core/hooks';
 import { installAccountArea } from '@/features/account/install';
 import { installWalletArea } from '@/features/wallet/install';
+import { installGameArea } from '@/features/game/install';
 import { setAboutTextLookup } from '@/ui/sheets/agreements';
 import { getCrashReporter } from '@/platform/crashReporting';
 import { APP_SYSTEM_BAR_STYLE, getSystemUi } from '@/platform/systemUi';
@@ -78,6 +79,7 @@ function wireCore(): void {
   setStandInScreens(appStandInScreens);
   installAccountArea();
   installWalletArea();
+  installGameArea();
 }
 
 /** Orientation, system bars and the preferences; with consent on record, the post-consent set-up. */

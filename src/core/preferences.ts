@@ -49,6 +49,14 @@ class PreferenceStoreImpl {
     return p;
   }
 
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    const store = this.store;
+    const p = this.pending.then(() => store?.remove(key)).catch((e) => console.error('preference remove failed', e));
+    this.pending = p;
+    return p;
+  }
+
   readString(key: string): string {
     const v = this.read(key);
     return typeof v === 'string' ? v : '';
@@ -83,6 +91,7 @@ export const saveBool = (key: string, value: boolean) => PreferenceStore.write(k
 export const saveString = (key: string, value: string) => PreferenceStore.write(key, value);
 export const saveStringList = (key: string, value: string[]) => PreferenceStore.write(key, value);
 export const readStringList = (key: string) => PreferenceStore.readStringList(key);
+export const removePreference = (key: string) => PreferenceStore.remove(key);
 export const saveUserInfo = (text: string) => PreferenceStore.write(PrefKeys.userInfo, text);
 export const saveNoticePromptTime = (ms: number) => PreferenceStore.write(PrefKeys.openNoticeTime, ms);
 export const readNoticePromptTime = () => PreferenceStore.readInt(PrefKeys.openNoticeTime, 0);

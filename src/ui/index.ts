@@ -57,3 +57,4 @@ export { gradientBorderPath, type BorderShape } from './decor/gradientBorder';
 
 export { default as SafeHtml, type ImageTap, type HtmlElementStyle } from './html/SafeHtml.vue';
 export { sanitizeHtml, sanitizeHtmlWithImages } from './html/sanitize';
+export { fadeInBuilder, fadeScaleInBuilder } from './decor/fade';

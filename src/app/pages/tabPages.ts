@@ -1,5 +1,6 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import EmptyTabPage from './tabs/EmptyTabPage.vue';
+import HomePage from '@/features/home/pages/HomePage.vue';
 
 /** The five tab pages in tab order; an area replaces its entry when its tab page lands. */
 export interface TabPage {
@@ -8,7 +9,7 @@ export interface TabPage {
 }
 
 export const TAB_PAGES: readonly TabPage[] = [
-  { component: markRaw(EmptyTabPage), props: { title: '首页' } },
+  { component: markRaw(HomePage) },
   { component: markRaw(EmptyTabPage), props: { title: '进阶' } },
   { component: markRaw(EmptyTabPage), props: { title: '部落' } },
   { component: markRaw(EmptyTabPage), props: { title: '集市' } },

@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStack, type Stack } from './harness';
+
+// What Chromium makes of the catalogue's media: the game detail sheet is opened by the pages that
+// list games (the room's prize pool walks it end to end); here the pictures and the trailer clip the
+// seed games point at must load and play in the browser the app runs in.
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+describe('Steam catalogue media', () => {
+  it('draws the seed pictures and plays the trailer clip', async () => {
+    const { page, context, errors } = await stack.newPage();
+    await page.goto(stack.baseUrl + '/');
+    const result = await page.evaluate(async (base) => {
+      const picture = (src: string) =>
+        new Promise<number>((resolve) => {
+          const img = new Image();
+          img.onload = () => resolve(img.naturalWidth);
+          img.onerror = () => resolve(0);
+          img.src = src;
+        });
+      const widths = await Promise.all(
+        ['/steam/media/1/header.svg', '/steam/media/1/shot/1.svg', '/steam/media/1/trailer/1.svg', '/steam/media/1/desc/2.svg'].map((p) => picture(base + p)),
+      );
+      const video = document.createElement('video');
+      video.muted = true;
+      video.src = base + '/steam/media/trailer.mp4';
+      const played = await new Promise<{ duration: number; width: number }>((resolve) => {
+        video.onloadeddata = () => resolve({ duration: video.duration, width: video.videoWidth });
+        video.onerror = () => resolve({ duration: 0, width: 0 });
+      });
+      return { widths, played };
+    }, stack.baseUrl);
+    expect(result.widths.every((w) => w > 0)).toBe(true);
+    expect(result.played.width).toBe(480);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

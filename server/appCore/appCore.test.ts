@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { usePlainTestServer } from '../plainTestServer';
+import { createMember, createSession, DEMO_MEMBER_PHONE, findMemberByPhone } from '../members';
+import { memberCounters, sendPushMessage, setMemberCounters } from '.';
+
+const api = usePlainTestServer();
+
+const post = (path: string, body: Record<string, unknown> = {}, token?: string) => api.post(path, body, token);
+
+describe('texts', () => {
+  it('serves the agreements and the start notice to anyone', async () => {
+    const reply = await post('/aboutUs/all');
+    expect(reply.code).toBe(200);
+    const byId = new Map(reply.data.map((t: { id: number }) => [t.id, t]));
+    expect(byId.get(21)).toMatchObject({ title: '用户协议' });
+    expect(byId.get(22)).toMatchObject({ title: '隐私协议' });
+    expect(byId.has(24)).toBe(true);
+    const hints = await post('/staticMsg/getList');
+    expect(hints.data.map((m: { code: string }) => m.code)).toEqual(['box_search', 'shop_search']);
+    const shares = await post('/shareInfo/list');
+    expect(shares.data.map((s: { code: string }) => s.code)).toEqual(['box_share', 'shop_share', 'community_share', 'invite_share']);
+  });
+});
+
+describe('member counters', () => {
+  it('answer 401 without a session', async () => {
+    for (const path of ['/sso/info', '/ums/memberMessage/unReadCount', '/order/count', '/follow/newCounts']) {
+      expect((await post(path)).code).toBe(401);
+    }
+  });
+
+  it("answer the session member's own counters, zero without a row", async () => {
+    const a = createMember(api.server.db, { phone: '13800000001' });
+    const b = createMember(api.server.db, { phone: '13800000002' });
+    setMemberCounters(api.server.db, a.id, { unreadMessages: 100, orderWaitReceive: 2, swapPendingMatch: 1, newFans: 3 });
+    const ta = createSession(api.server.db, a.id);
+    const tb = createSession(api.server.db, b.id);
+    expect((await post('/ums/memberMessage/unReadCount', {}, ta)).data).toBe(100);
+    expect((await post('/ums/memberMessage/unReadCount', {}, tb)).data).toBe(0);
+    expect((await post('/order/count', {}, ta)).data).toMatchObject({ waitReceiveCount: 2, waitDeliveryCount: 0 });
+    expect((await post('/game/exchange/match/count', {}, ta)).data).toEqual({ pendingMatchCount: 1, waitingConfirmCount: 0 });
+    expect((await post('/follow/newCounts', {}, ta)).data).toEqual({ newAttentionCount: 0, newFansCount: 3 });
+    expect((await post('/sso/info', {}, tb)).data).toMatchObject({ id: b.id, phone: '13800000002' });
+    expect((await post('/follow/getMemberCountMsg', { memberId: 0 }, tb)).data).toMatchObject({ memberId: b.id });
+  });
+
+  it('seeds the demo member with waiting counters', () => {
+    const demo = findMemberByPhone(api.server.db, DEMO_MEMBER_PHONE)!;
+    expect(memberCounters(api.server.db, demo.id).unreadMessages).toBeGreaterThan(0);
+  });
+});
+
+describe('dev push stream', () => {
+  it('refuses a malformed registration id', async () => {
+    const res = await api.server.app.inject({ method: 'GET', url: '/push/stream?registrationId=../x' });
+    expect(res.statusCode).toBe(400);
+    expect(sendPushMessage(api.server.app, 'nobody', { kind: 'message', message: {} })).toBe(0);
+  });
+});

@@ -1,0 +1,133 @@
+import { ApiError, intParam, pageOf, pageParams, route, textParam, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
+
+// Guests may look at everything here: categories, banners, boxes and the market's shortcuts.
+
+export interface BoxRow {
+  id: number;
+  type_id: number;
+  name: string;
+  pic: string;
+  background: string;
+  ip_id: number;
+  ip_name: string;
+  price_cents: number;
+  discount_price_cents: number;
+  tip: string;
+  extra_act: string;
+  publish_status: number;
+  delete_status: number;
+  sort: number;
+}
+
+interface TipRow {
+  id: number;
+  box_id: number;
+  tip_id: number;
+  tip_name: string;
+  tip_color: string;
+  create_time: number;
+}
+
+const yuan = (cents: number) => cents / 100;
+
+/** A path on this server answered as a full address; anything else as it is stored. */
+function onServer(ctx: ApiContext, value: string): string {
+  return value.startsWith('/') ? `${ctx.settings.publicOrigin}${value}` : value;
+}
+
+/** A room that guests can see: published and not deleted. */
+export function findPublishedBox(db: Db, id: number): BoxRow | undefined {
+  return db.prepare('SELECT * FROM box WHERE id = ? AND publish_status = 1 AND delete_status = 0').get(id) as BoxRow | undefined;
+}
+
+export function boxJson(row: BoxRow, tips: TipRow[] = []) {
+  return {
+    blindBoxRelationTipList: tips.map((t) => ({
+      id: t.id,
+      blindBoxId: t.box_id,
+      blindBoxTipId: t.tip_id,
+      blindBoxTipName: t.tip_name,
+      blindBoxTipColor: t.tip_color,
+      createTime: t.create_time,
+      deleteStatus: 0,
+    })),
+    goodList: [],
+    background: row.background,
+    boxIpId: row.ip_id,
+    boxIpName: row.ip_name,
+    deleteStatus: row.delete_status,
+    id: row.id,
+    name: row.name,
+    pic: row.pic,
+    price: yuan(row.price_cents),
+    publishStatus: row.publish_status,
+    sort: row.sort,
+    tip: row.tip,
+    discountPrice: yuan(row.discount_price_cents),
+    extraAct: row.extra_act,
+  };
+}
+
+function boxTypes(_p: Params, ctx: ApiContext) {
+  return ctx.db
+    .prepare('SELECT description, icon, id, name, show_status AS showStatus, sort FROM box_type WHERE show_status = 1 ORDER BY sort, id')
+    .all();
+}
+
+function banners(params: Params, ctx: ApiContext) {
+  const businessType = intParam(params, 'businessType', 0);
+  if (businessType < 1 || businessType > 4) throw new ApiError(400, '参数 businessType 格式错误');
+  const rows = ctx.db
+    .prepare('SELECT id, image, target_id, title, type, color FROM home_banner WHERE business_type = ? ORDER BY sort, id')
+    .all(businessType) as Array<{ id: number; image: string; target_id: string; title: string; type: string; color: string }>;
+  return rows.map((r) => ({ id: r.id, image: r.image, targetId: onServer(ctx, r.target_id), title: r.title, type: r.type, color: r.color }));
+}
+
+/** A LIKE pattern that matches the text itself: %, _ and the escape character lose their meaning. */
+export function likeContaining(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+function boxList(params: Params, ctx: ApiContext) {
+  const { pageNum, pageSize, offset } = pageParams(params);
+  const where = ['publish_status = 1', 'delete_status = 0'];
+  const values: unknown[] = [];
+  if (params.blindBoxTypeId !== undefined && params.blindBoxTypeId !== null && params.blindBoxTypeId !== '') {
+    where.push('type_id = ?');
+    values.push(intParam(params, 'blindBoxTypeId'));
+  }
+  const keyword = textParam(params, 'keyword').trim();
+  if (keyword) {
+    where.push("name LIKE ? ESCAPE '\\'");
+    values.push(likeContaining(keyword));
+  }
+  const clause = where.join(' AND ');
+  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM box WHERE ${clause}`).get(...values) as { n: number }).n;
+  const rows = ctx.db.prepare(`SELECT * FROM box WHERE ${clause} ORDER BY sort, id LIMIT ? OFFSET ?`).all(...values, pageSize, offset) as BoxRow[];
+  const tipsOf = ctx.db.prepare('SELECT * FROM box_tip WHERE box_id = ? ORDER BY id');
+  return pageOf(
+    rows.map((r) => boxJson(r, tipsOf.all(r.id) as TipRow[])),
+    total,
+    pageNum,
+    pageSize,
+  );
+}
+
+function homeContent(_p: Params, ctx: ApiContext) {
+  const rows = ctx.db
+    .prepare('SELECT id, image, target_id, title, type, show_status FROM home_button WHERE show_status = 1 ORDER BY sort, id')
+    .all() as Array<{ id: number; image: string; target_id: string; title: string; type: string; show_status: number }>;
+  return {
+    homeButtonList: rows.map((r) => ({ id: r.id, image: r.image, targetId: onServer(ctx, r.target_id), title: r.title, type: r.type, showStatus: r.show_status })),
+    platDescription: '岚舟社，开福袋的好地方',
+    platName: '岚舟社',
+    platPromise: '正品保障',
+  };
+}
+
+export const homeRoutes: ApiRoute[] = [
+  route('/blindBoxType/list', 'optional', boxTypes),
+  route('/homeBackground/list', 'optional', banners),
+  route('/blindBoxInfo/list', 'optional', boxList),
+  route('/home/content', 'optional', homeContent),
+];

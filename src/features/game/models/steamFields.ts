@@ -1,0 +1,47 @@
+import { JsonReader, type JsonMap } from '@/core/models/json';
+
+// The Steam records are wide and flat; each is described once as a list of its keys and their
+// kinds, and the reader and the writer walk that list, so the two never disagree on a key.
+
+/** "int" takes only a JSON integer, "text" only a string, "anyText" any value kept as its text. */
+export type FieldKind = 'int' | 'text' | 'anyText';
+export type FieldSpec = ReadonlyArray<readonly [key: string, kind: FieldKind]>;
+
+type Fields = Record<string, unknown>;
+
+function anyText(r: JsonReader, key: string): string | null {
+  const v = r.map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+export function readFields(target: object, r: JsonReader, spec: FieldSpec): void {
+  const t = target as Fields;
+  for (const [key, kind] of spec) t[key] = kind === 'int' ? r.int(key) : kind === 'text' ? r.text(key) : anyText(r, key);
+}
+
+export function writeFields(source: object, spec: FieldSpec, out: JsonMap = {}): JsonMap {
+  const s = source as Fields;
+  for (const [key] of spec) out[key] = s[key] ?? null;
+  return out;
+}
+
+/** A list key: unset when absent or null, otherwise every item read as a record (a non-object is an error). */
+export function readList<T>(r: JsonReader, key: string, read: (json: unknown) => T): T[] | null {
+  const list = r.list(key);
+  return list === null ? null : list.map(read);
+}
+
+/** A flat record class: its keys and kinds, read and written by the spec. */
+export function flatRecord<T extends object>(name: string, spec: FieldSpec) {
+  return {
+    read(target: T, json: unknown): T {
+      readFields(target, new JsonReader(json, name), spec);
+      return target;
+    },
+    write(source: T): JsonMap {
+      return writeFields(source, spec);
+    },
+  };
+}

@@ -1,0 +1,161 @@
+import { ref, shallowRef } from 'vue';
+import { RouteNames } from '@/base/routeNames';
+import { debugLog } from '@/base/log';
+import { afterNextFrame, Controller } from '@/framework/controller';
+import { navigator } from '@/framework/navigator';
+import { showToast } from '@/framework/overlay';
+import { request } from '@/net/apiClient';
+import { getConnectivity, hasNetwork, type ConnectionKind, type Connectivity } from '@/platform/network';
+import { ensureLogin } from '@/features/account/entry';
+import { BannerBusinessType, parseBannerList, type BannerModel } from '../models/banner';
+import { parseBoxTypeList, type BoxTypeModel } from '../models/box';
+import { homeHooks } from '../homeHooks';
+
+export const REFRESH_BANNER = 'kRefreshBanner';
+export const REFRESH_CATE = 'kRefreshCate';
+export const TAB_TAP_PENDING_MS = 200;
+/** How long the category pages take to slide after a chip tap. */
+export const TAB_SLIDE_MS = 300;
+export const REDEEM_CODE_ENTRY = 'exchange_coupon';
+
+export interface ToolEntry {
+  name: string;
+  image: string;
+  path: string;
+}
+
+const picture = (stem: string) => `assets/images/home/${stem}.webp`;
+
+export const TOOL_ENTRIES: readonly ToolEntry[] = [
+  { name: '消息中心', image: picture('zqx_home_news'), path: RouteNames.messageCenter },
+  { name: '交换中心', image: picture('zqx_home_exchange'), path: RouteNames.swapCentre },
+  { name: '获取积分', image: picture('zqx_home_grade'), path: RouteNames.pointsCentre },
+  { name: '福利兑换', image: picture('zqx_home_weal'), path: REDEEM_CODE_ENTRY },
+];
+
+/** The category pages' tab state: one per successful category load, starting at the first page. */
+export class CategoryTabController {
+  readonly index = ref(0);
+  constructor(
+    readonly generation: number,
+    readonly length: number,
+  ) {}
+}
+
+/**
+ * The home tab: banners, categories, the chip selection and the tool entries. A network that comes
+ * back after a start without one reloads the home data once.
+ */
+export class HomeController extends Controller {
+  static controllerKey = 'HomeController';
+
+  readonly toolEntries = TOOL_ENTRIES;
+  readonly banners = shallowRef<BannerModel[] | null>(null);
+  readonly categories = shallowRef<BoxTypeModel[] | null>(null);
+  readonly categoryTabController = shallowRef<CategoryTabController | null>(null);
+  readonly selectedCategoryIndex = ref(0);
+  tabTapPending = false;
+  isOnline = true;
+  isReloading = false;
+  private tabGeneration = 0;
+
+  constructor(private readonly connectivity: Connectivity = getConnectivity()) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.watchConnectivity();
+    afterNextFrame(() => {
+      if (!this.isClosed) void this.reloadHome();
+    });
+  }
+
+  async reloadHome(): Promise<void> {
+    await Promise.all([this.loadHomeCategories(), this.loadHomeBanners()]);
+  }
+
+  get hasHomeData(): boolean {
+    return (this.banners.value?.length ?? 0) > 0 || (this.categories.value?.length ?? 0) > 0;
+  }
+
+  async watchConnectivity(): Promise<void> {
+    try {
+      this.isOnline = hasNetwork(await this.connectivity.check());
+    } catch (e) {
+      debugLog('connectivity check failed', e instanceof Error ? e.message : String(e));
+    }
+    if (this.isClosed) return;
+    this.own(this.connectivity.onChange((kinds) => void this.onConnectivityChanged(kinds).catch((e: unknown) => debugLog('home reload failed', e))));
+  }
+
+  async onConnectivityChanged(kinds: ConnectionKind[]): Promise<void> {
+    const online = hasNetwork(kinds);
+    const due = !this.isOnline && online && !this.hasHomeData && !this.isReloading;
+    this.isOnline = online;
+    if (!due || this.isClosed) return;
+    this.isReloading = true;
+    try {
+      await this.reloadHome();
+    } finally {
+      this.isReloading = false;
+    }
+  }
+
+  async loadHomeCategories(): Promise<void> {
+    const reply = await quietly(() => request('/blindBoxType/list', {}, { toast: false, data: parseBoxTypeList }));
+    if (this.isClosed) return;
+    if (this.categories.value === null) this.categories.value = [];
+    if (reply?.code !== 200 || !reply.data) return;
+    this.categories.value = reply.data;
+    // The pages start again at the first category, and so does the chip highlight.
+    this.categoryTabController.value = new CategoryTabController(++this.tabGeneration, reply.data.length);
+    this.selectedCategoryIndex.value = 0;
+    this.update([REFRESH_CATE]);
+  }
+
+  async loadHomeBanners(): Promise<void> {
+    const reply = await quietly(() => request('/homeBackground/list', { businessType: BannerBusinessType.home }, { toast: false, data: parseBannerList }));
+    if (this.isClosed) return;
+    if (this.banners.value === null) this.banners.value = [];
+    if (reply?.code !== 200 || !reply.data) return;
+    this.banners.value = reply.data;
+    this.update([REFRESH_BANNER]);
+  }
+
+  /** The tab listener: a swipe moves the chip highlight; a chip tap waits for its slide to end. */
+  onCategoryTabChanged(): void {
+    if (this.tabTapPending) {
+      this.later(TAB_TAP_PENDING_MS, () => (this.tabTapPending = false));
+      return;
+    }
+    const index = this.categoryTabController.value?.index.value ?? 0;
+    if (index !== this.selectedCategoryIndex.value) this.selectedCategoryIndex.value = index;
+  }
+
+  tapCategoryChip(index: number): void {
+    const tab = this.categoryTabController.value;
+    if (!tab || index === tab.index.value) return;
+    this.tabTapPending = true;
+    tab.index.value = index;
+    this.onCategoryTabChanged();
+    this.later(TAB_SLIDE_MS, () => this.onCategoryTabChanged());
+  }
+
+  tapToolEntry(entry: ToolEntry): void {
+    if (!ensureLogin(false)) return;
+    const path = entry.path ?? '';
+    if (path === REDEEM_CODE_ENTRY) homeHooks.openRedeemCodeSheet();
+    else if (path) void navigator.toNamed(path);
+    else showToast('敬请期待');
+  }
+}
+
+/** A reply that could not be read counts as a failed one. */
+async function quietly<T>(run: () => Promise<T>): Promise<T | null> {
+  try {
+    return await run();
+  } catch (e) {
+    debugLog('home load failed', e instanceof Error ? e.message : String(e));
+    return null;
+  }
+}
