@@ -1,5 +1,6 @@
 import type { ApiModule } from './api';
 import { accountModule } from './account';
+import { boxOrderModule } from './boxOrder';
 import { appCoreModule } from './appCore';
 import { gameModule } from './game';
 import { homeModule } from './home';
@@ -7,6 +8,7 @@ import { loginModule } from './login';
 import { membersModule } from './members';
 import { coreModule } from './routes/core';
 import { mediaModule } from './routes/media';
+import { shopModule } from './shop';
 import { webPagesModule } from './routes/webPages';
 import { uploadModule } from './upload';
 import { walletModule } from './wallet';
@@ -28,4 +30,6 @@ export const apiModules: ApiModule[] = [
   walletModule,
   homeModule,
   gameModule,
+  shopModule,
+  boxOrderModule,
 ];
