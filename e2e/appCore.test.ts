@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { forceReply, openAsMember, QUIET_START, route, shot, tab, useStack } from './harness';
-import { connectedPushDevices, sendPushMessage, setMemberCounters } from '../server/routes/appCore';
+import { connectedPushDevices, sendPushMessage, setMemberCounters } from '../server/appCore';
 
 const stack = useStack();
 

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { appErrors, openAsMember, pickImage, pictures, route, shot, useStack } from './harness';
 import { waitForToast } from './toasts';
 import { createMember, findMember } from '../server/members';
-import { blockMember } from '../server/routes/account';
+import { blockMember } from '../server/account';
 
 const stack = useStack();
 
@@ -199,7 +199,8 @@ describe('mine and account', () => {
     const dialog = route(page, 'JvqAuthPopDialog');
     await dialog.locator('input[name="idName"]').focus();
     await typePinyin(page, 'zhangsan', '张三');
-    await dialog.locator('input[name="idCard"]').fill('11010519491231002X');
+    // One identity number verifies one account: another test of this file has used the first one.
+    await dialog.locator('input[name="idCard"]').fill('110105199001011232');
     await dialog.locator('[role="checkbox"]').click();
     await dialog.getByText('同意协议并认证').click();
     await waitForToast(page, '认证成功');

@@ -1,5 +1,5 @@
 import type { ApiModule } from '../api';
-import { SHOP_SCHEMA } from './schema';
+import { SHOP_SCHEMA, SHOP_TABLES } from './schema';
 import { seedShop } from './seed';
 import { shopRoutes } from './routes';
 import { PRODUCT_PICTURE_PATH, SHORTCUT_PICTURE_PATH, WIDE_PRODUCT_PICTURE_PATH, productSvg, shortcutSvg, wideProductSvg } from './pictures';
@@ -12,6 +12,8 @@ export { SHOP_TABLES } from './schema';
 /** Shop: categories, products by sort, category or keyword, the market's shortcuts, hot keywords. */
 export const shopModule: ApiModule = {
   name: 'shop',
+  version: 1,
+  tables: SHOP_TABLES,
   schema: SHOP_SCHEMA,
   seed: seedShop,
   routes: shopRoutes,

@@ -1,4 +1,4 @@
-import { ApiError, pageOf, pageParams, route, textParam, type ApiContext, type ApiRoute, type Params } from '../api';
+import { ApiError, intParam, pageOf, pageParams, route, textParam, type ApiContext, type ApiRoute, type Params } from '../api';
 import { likeContaining } from '../home';
 
 // Guests may browse everything here: products, categories, the market's shortcuts, hot keywords.
@@ -49,14 +49,6 @@ const DEFAULT_ORDER = 'p.sort, p.id';
 
 const has = (params: Params, key: string) => params[key] !== undefined && params[key] !== null && params[key] !== '';
 
-/** A whole number sent as a number or a numeric text; anything else is refused. */
-function strictInt(params: Params, key: string): number {
-  const v = params[key];
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d{1,15}\s*$/.test(v) ? Number(v) : NaN;
-  if (!Number.isSafeInteger(n)) throw new ApiError(400, `参数 ${key} 格式错误`);
-  return n;
-}
-
 export function productJson(r: ProductRow) {
   return {
     albumPics: r.album_pics,
@@ -96,12 +88,12 @@ function productList(params: Params, ctx: ApiContext) {
   if (has(params, 'productCategoryId')) {
     // A category holds its own products and those of its children.
     where.push('(p.category_id = ? OR c.parent_id = ?)');
-    const id = strictInt(params, 'productCategoryId');
+    const id = intParam(params, 'productCategoryId');
     values.push(id, id);
   }
   if (has(params, 'secondProductCategoryId')) {
     where.push('p.category_id = ?');
-    values.push(strictInt(params, 'secondProductCategoryId'));
+    values.push(intParam(params, 'secondProductCategoryId'));
   }
   const keyword = textParam(params, 'keyword').trim();
   if (keyword) {
@@ -110,7 +102,7 @@ function productList(params: Params, ctx: ApiContext) {
   }
   let order = DEFAULT_ORDER;
   if (has(params, 'sort')) {
-    const chosen = PRODUCT_ORDERS[strictInt(params, 'sort')];
+    const chosen = PRODUCT_ORDERS[intParam(params, 'sort')];
     if (!chosen) throw new ApiError(400, '参数 sort 格式错误');
     order = chosen;
   }
@@ -132,7 +124,7 @@ export function findPublishedProduct(ctx: ApiContext, id: number): ProductRow | 
 }
 
 function categories(params: Params, ctx: ApiContext) {
-  const parentId = has(params, 'parentId') ? strictInt(params, 'parentId') : 0;
+  const parentId = has(params, 'parentId') ? intParam(params, 'parentId') : 0;
   return ctx.db
     .prepare(
       `SELECT description, '' AS homeName, 0 AS homeStatus, icon, icon AS smallIcon, id, '' AS keywords, name, show_status AS showStatus, sort

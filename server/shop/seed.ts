@@ -97,7 +97,7 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
   ...['Q 版角色手办', '场景摆件', '主题亚克力立牌', '限定海报套装', '角色抱枕', '金属书签', '主题马克杯'].map((name, i) => good(24 + i, 21, name, 2900 + i * 1000)),
   { ...good(31, 21, '未上架手办', 1000), published: false },
   { ...good(32, 21, '已删除手办', 1000), deleted: true },
-  good(SHOP_COUPON_PRODUCT_ID, 2, '岚舟社限定周边礼盒', 19900, 15900, 1),
+  good(SHOP_COUPON_PRODUCT_ID, 2, '岚舟限定手办', 19900, 15900, 1),
 ];
 
 export interface SeedShortcut {

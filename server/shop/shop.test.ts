@@ -43,7 +43,7 @@ describe('/product/list', () => {
     expect(byId.get(PRODUCT_69_5_ID)).toMatchObject({ price: 100, priceDiscount: 69.5, priceDiscountStatus: 1, picType: 'square', category: 1 });
     expect(byId.get(PRODUCT_71_ID)).toMatchObject({ price: 100, priceDiscount: 71 });
     expect(byId.get(PRODUCT_NO_DISCOUNT_PRICE_ID)).toMatchObject({ priceDiscount: null, priceDiscountStatus: 1 });
-    expect(byId.get(88)).toMatchObject({ name: '岚舟社限定周边礼盒' });
+    expect(byId.get(88)).toMatchObject({ name: '岚舟限定手办' });
     const game = res.data.list.find((p: { category: number }) => p.category === 2);
     expect(game).toMatchObject({ picType: 'rectangular', gameInfoSteamId: 1 });
   });
@@ -104,9 +104,8 @@ describe('/product/list', () => {
     expect(tableCounts()).toEqual(before);
   });
 
-  it('keeps page sizes within bounds and answers members as guests', async () => {
-    const big = await post('/product/list', { pageNum: -3, pageSize: 100000 });
-    expect([big.data.pageNum, big.data.pageSize]).toEqual([1, 100]);
+  it('refuses pages out of bounds and answers members as guests', async () => {
+    for (const body of [{ pageNum: -3 }, { pageNum: 1, pageSize: 100000 }, { pageNum: 1, pageSize: 0 }]) expect((await post('/product/list', body)).code).toBe(400);
     const m = createMember(api.server.db, { phone: '13700008888' });
     const token = createSession(api.server.db, m.id);
     const asGuest = await post('/product/list', { pageNum: 1, pageSize: 10, sort: 2 });
