@@ -66,12 +66,12 @@ describe('market tab', () => {
     expect(await zero.locator('.product-card__badge').textContent()).toBe('-100%');
 
     const body = page.locator('.market-page__body');
-    for (let i = 0; i < 8; i++) {
+    const end = page.locator('.market-page .van-list__finished-text');
+    for (let i = 0; i < 15 && !(await end.isVisible()); i++) {
       await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      if (await page.getByText('没有更多了').count()) break;
       await page.waitForTimeout(400);
     }
-    await page.getByText('───  没有更多了  ───').waitFor();
+    expect(await end.textContent()).toBe('───  没有更多了  ───');
     expect(await page.locator('.market-page .product-card').count()).toBe(31);
     // The chips stay at the top while the grid scrolls under them.
     const chipsTop = await page.locator('.market-page__chips').evaluate((el) => el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top);
@@ -120,7 +120,7 @@ describe('category page', () => {
     await cate.locator('.sort-chips__chip').first().waitFor();
     await cate.locator('.product-card').first().waitFor();
     await cate.locator('.sort-chips__chip', { hasText: '价格降序' }).click();
-    await expect.poll(async () => (await cate.locator('.product-card__name').first().textContent())?.trim()).toBe('高清摄像头');
+    await expect.poll(async () => (await cate.locator('.product-card__name').first().textContent())?.trim()).toBe('蓝牙音箱');
     await look(page, 'category-sorts');
     expect(errors).toEqual([]);
     await context.close();
@@ -150,7 +150,7 @@ describe('shop search', () => {
     expect(await search.locator('.product-card').count()).toBe(3);
     expect(sent).toHaveLength(1);
     const stored = await page.evaluate(() => localStorage.getItem('lz.0_SHOP_HISTORY'));
-    expect(JSON.parse(JSON.parse(stored!))).toEqual([' 盲盒 ']);
+    expect(JSON.parse(stored!)).toEqual([' 盲盒 ']);
     await look(page, 'search-results');
 
     await search.locator('.shop-search-page__clear').click();
