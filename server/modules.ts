@@ -8,10 +8,10 @@ import { loginModule } from './login';
 import { membersModule } from './members';
 import { coreModule } from './routes/core';
 import { mediaModule } from './routes/media';
-import { shopModule } from './shop';
 import { webPagesModule } from './routes/webPages';
 import { uploadModule } from './upload';
 import { walletModule } from './wallet';
+import { shopModule } from './shop';
 
 /**
  * Every area's routes, tables and seed rows, seeded in this order; an area adds its module here. A
