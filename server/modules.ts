@@ -9,6 +9,7 @@ import { webPagesModule } from './routes/webPages';
 import { walletModule } from './wallet';
 import { homeModule } from './home';
 import { gameModule } from './game';
+import { boxModule } from './box';
 
 /** Every area's routes, tables and seed rows; an area adds its module here. */
-export const apiModules: ApiModule[] = [coreModule, appCoreModule, loginModule, accountModule, mediaModule, uploadModule, webPagesModule, walletModule, homeModule, gameModule];
+export const apiModules: ApiModule[] = [coreModule, appCoreModule, loginModule, accountModule, mediaModule, uploadModule, webPagesModule, walletModule, homeModule, gameModule, boxModule];
