@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 import { recordToasts } from './toasts';
 import { createSession, findMember, findMemberByPhone, memberJson } from '../server/members';
-import { DEMO_MEMBER_PHONE } from '../server/routes/appCore';
+import { DEMO_MEMBER_PHONE } from '../server/members';
 
 let stack: Stack;
 beforeAll(async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { QUIET_START, route, shot, tab, useStack } from './harness';
 import { recordToasts, toasts, waitForToast } from './toasts';
-import { publishAppVersion } from '../server/routes/login';
+import { publishAppVersion } from '../server/login';
 
 const stack = useStack();
 
@@ -167,7 +167,8 @@ describe('login', () => {
     await sheet.waitFor();
     await expect(sheet.innerText()).resolves.toContain('岚舟社 1.0.1');
     expect(await sheet.getByText('取消').count()).toBe(0);
-    expect(await operator.count()).toBe(0);
+    // The operator page slides out while the update sheet comes up (the server answers fast now).
+    await operator.waitFor({ state: 'detached', timeout: 2000 });
     await shot(page, 'login-update');
     await page.goBack();
     await page.waitForTimeout(300);

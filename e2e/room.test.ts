@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { forceReply, route, useStack, type Stack } from './harness';
 import { recordToasts } from './toasts';
-import { createSession, findMember, findMemberByPhone, memberJson } from '../server/members';
-import { DEMO_MEMBER_PHONE } from '../server/routes/appCore';
+import { createSession, DEMO_MEMBER_PHONE, findMember, findMemberByPhone, memberJson } from '../server/members';
 
 const stack: Stack = useStack();
 const ROOM = '/box/good/detail';

@@ -1,11 +1,15 @@
-// `npm run bench`: how long the body encryption takes, in Node and in headless Chromium.
+// `npm run bench`: how long the body encryption takes, in Node and in headless Chromium, and what one
+// request costs the local server (opening the request, answering in the encrypted envelope).
 // Prints figures only; no threshold is checked here.
 import { execFileSync } from 'node:child_process';
+import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { build, createServer } from 'vite';
+import { buildServer } from '../server/app';
+import { createMember, createSession } from '../server/members';
 import { createEncryptedCodec } from '../server/protocol/encrypted';
 import { makeTestKeys } from '../server/protocol/testing';
 
@@ -154,6 +158,66 @@ async function inChromium(input: unknown, executablePath: string): Promise<Bench
   }
 }
 
+/** A request body as the app sends it, sealed here with Node's own crypto. */
+function encryptedRequest(input: { publicKey: string; request: string }) {
+  const key = randomBytes(16);
+  const iv = randomBytes(16);
+  const cipher = createCipheriv('aes-128-cbc', key, iv);
+  const encryptedData = Buffer.concat([cipher.update(input.request, 'utf8'), cipher.final()]).toString('base64');
+  const keyText = `${key.toString('base64')}:${iv.toString('base64')}`;
+  const encryptedKey = publicEncrypt({ key: input.publicKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(keyText)).toString('base64');
+  return { encryptedData, encryptedKey };
+}
+
+interface ServerCost {
+  decode: Timing;
+  encode: Timing;
+  request: Timing;
+}
+
+function timedSync(runs: number, fn: () => void): Timing {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    fn();
+    times.push(performance.now() - t);
+  }
+  times.sort((a, b) => a - b);
+  return { median: times[Math.floor(times.length / 2)], mean: times.reduce((a, b) => a + b, 0) / times.length, runs };
+}
+
+/** The server's side of a 2 KB request: its RSA and AES steps alone, and a whole member request in process. */
+async function serverCost(texts: ReturnType<typeof makeTestKeys>['texts'], requestBody: unknown): Promise<ServerCost> {
+  const codec = createEncryptedCodec(texts);
+  const reply = { code: 200, message: '操作成功', data: JSON.parse(payloadOfBytes(2048)) };
+  const decode = timedSync(300, () => codec.decodeRequest(requestBody));
+  const encode = timedSync(300, () => codec.encodeReply(reply, 'hybrid'));
+  const server = await buildServer({ dbFile: ':memory:', keys: texts });
+  try {
+    const member = createMember(server.db, { phone: '13900009999' });
+    const token = createSession(server.db, member.id);
+    const times: number[] = [];
+    for (let i = 0; i < 300; i++) {
+      const t = performance.now();
+      await server.app.inject({ method: 'POST', url: '/sso/info', payload: requestBody as object, headers: { authorization: `Bearer ${token}` } });
+      times.push(performance.now() - t);
+    }
+    times.sort((a, b) => a - b);
+    return { decode, encode, request: { median: times[150], mean: times.reduce((a, b) => a + b, 0) / times.length, runs: 300 } };
+  } finally {
+    await server.app.close();
+    server.db.close();
+  }
+}
+
+function printServer(cost: ServerCost): void {
+  const line = (label: string, t: Timing) => `  ${label.padEnd(34)} median ${t.median.toFixed(3)} ms   mean ${t.mean.toFixed(3)} ms   (${t.runs} runs)`;
+  console.log('\nLocal server, per request (target: under 5 ms)');
+  console.log(line('open a 2 KB request (RSA + AES)', cost.decode));
+  console.log(line('seal a 2 KB reply', cost.encode));
+  console.log(line('whole member request, in process', cost.request));
+}
+
 async function main(): Promise<void> {
   const keys = makeTestKeys();
   try {
@@ -168,6 +232,7 @@ async function main(): Promise<void> {
       large: codec.encodeText(payloadOfBytes(1024 * 1024), 'hybrid'),
     };
     console.log(`Keys: server RSA-2048 (requests), app RSA-1024 (replies); request ${Buffer.byteLength(request)} bytes.`);
+    printServer(await serverCost(keys.texts, encryptedRequest(input)));
     print(`Node ${process.version}`, await inNode(input));
     const chromium = chromiumPath();
     if (!chromium) {

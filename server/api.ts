@@ -26,6 +26,14 @@ export interface ServerSettings {
   smsCode: string;
   /** Public origin of the server, used for picture and upload addresses. */
   publicOrigin: string;
+  /** Origin whose pictures a member may take as an avatar besides the own uploads; empty: none. */
+  pictureHost: string;
+  /** The simulated operator and WeChat endpoints under /dev/ are registered. */
+  devLogin: boolean;
+  /** How long a session lasts from its login. */
+  sessionLifetimeMs: number;
+  /** Sessions one member may hold at once; a login past it ends the oldest. */
+  sessionsPerMember: number;
 }
 
 export interface ApiContext {
@@ -49,7 +57,17 @@ export interface ApiRoute {
 /** One area of the back end: its tables, its seed rows and its paths. */
 export interface ApiModule {
   name: string;
+  /**
+   * Raise it whenever the schema or the seed changes: a database file made under another version gets
+   * this module rebuilt (when `tables` is given) or refuses to start.
+   */
+  version: number;
   schema?: string;
+  /**
+   * The tables `schema` creates, which the module may drop and create again when its version changes.
+   * A module that leaves them out cannot be rebuilt: a changed version stops the start-up instead.
+   */
+  tables?: string[];
   seed?(db: Db): void;
   routes: ApiRoute[];
   /** Plain HTTP endpoints of the area (pages, files), registered as they are. */
@@ -66,12 +84,17 @@ export function requireMember(ctx: ApiContext): number {
   return ctx.memberId;
 }
 
-export function intParam(params: Params, key: string, fallback = 0): number {
+/**
+ * An integer parameter (a number or a text of digits), within `min`…`max`; anything else is refused
+ * with a message naming the key, never passed on to SQL.
+ */
+export function intParam(params: Params, key: string, fallback = 0, bounds: { min?: number; max?: number } = {}): number {
   const v = params[key];
   if (v === undefined || v === null || v === '') return fallback;
-  const n = typeof v === 'number' ? v : Number(v);
-  if (!Number.isFinite(n)) throw new ApiError(400, `参数 ${key} 格式错误`);
-  return Math.trunc(n);
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d{1,16}\s*$/.test(v) ? Number(v) : NaN;
+  const { min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER } = bounds;
+  if (!Number.isSafeInteger(n) || n < min || n > max) throw new ApiError(400, `参数 ${key} 格式错误`);
+  return n;
 }
 
 export function textParam(params: Params, key: string, fallback = ''): string {
@@ -81,10 +104,13 @@ export function textParam(params: Params, key: string, fallback = ''): string {
   return String(v);
 }
 
-/** pageNum from 1 and pageSize between 1 and 100, as the app's paged lists send them. */
-export function pageParams(params: Params): { pageNum: number; pageSize: number; offset: number } {
-  const pageNum = Math.max(1, intParam(params, 'pageNum', 1));
-  const pageSize = Math.min(100, Math.max(1, intParam(params, 'pageSize', 10)));
+export const PAGE_NUM_MAX = 10_000;
+export const PAGE_SIZE_MAX = 100;
+
+/** pageNum 1…10,000 and pageSize 1…100, as the app's paged lists send them; other values are refused. */
+export function pageParams(params: Params, maxPageSize = PAGE_SIZE_MAX): { pageNum: number; pageSize: number; offset: number } {
+  const pageNum = intParam(params, 'pageNum', 1, { min: 1, max: PAGE_NUM_MAX });
+  const pageSize = intParam(params, 'pageSize', 10, { min: 1, max: maxPageSize });
   return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
 }
 

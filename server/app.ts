@@ -1,16 +1,19 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { ApiError, ApiReply, type ApiContext, type Db, type ServerSettings } from './api';
-import { memberIdForToken, openDatabase } from './db';
+import { join } from 'node:path';
+import { ApiError, ApiReply, type ApiContext, type ApiModule, type Db, type ServerSettings } from './api';
+import { openDatabase } from './db';
+import { memberIdForToken } from './members';
 import { apiModules } from './modules';
+import { settingsFromEnv } from './settings';
+import { registerWebBuild } from './webBuild';
 import { type ReplyForm, type WireCodec } from './protocol/codec';
 import { createEncryptedCodec } from './protocol/encrypted';
 import { FaultBook, registerTestFaults } from './protocol/faults';
 import { ensureKeyPairs, readKeyTexts, type KeyTexts } from './keys';
-import { defaultUploadDir, registerUploadRoutes } from './routes/upload';
+import { defaultUploadDir, registerUploadRoutes } from './upload';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" for a fresh database. */
@@ -31,7 +34,12 @@ export interface ServerOptions {
   uploadDir?: string;
   /** HMAC secret of upload policies; default: env UPLOAD_SECRET, else random per run. */
   uploadSecret?: string;
+  /** Default: the server's own list. */
+  modules?: ApiModule[];
 }
+
+/** Request bodies past this are refused (413); uploads have their own limit. */
+export const BODY_LIMIT_BYTES = 1024 * 1024;
 
 export interface LocalServer {
   app: FastifyInstance;
@@ -47,14 +55,32 @@ function bearerToken(header: string | undefined): string | null {
   return m ? m[1].trim() : null;
 }
 
+/** The modules' routes by path; two modules answering one path is a mistake caught at start-up. */
+function routesByPath(modules: ApiModule[]) {
+  const owner = new Map<string, string>();
+  for (const m of modules) {
+    for (const r of m.routes) {
+      const first = owner.get(r.path);
+      if (first) {
+        throw new Error(
+          `${r.path} is answered by both ${first} and ${m.name}` +
+            (first === 'appCore' ? ': remove its row from the stand-in counters (server/appCore/counters.ts)' : ''),
+        );
+      }
+      owner.set(r.path, m.name);
+    }
+  }
+  return modules.flatMap((m) => m.routes);
+}
+
 export async function buildServer(options: ServerOptions): Promise<LocalServer> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
-  const db = openDatabase(options.dbFile, apiModules);
-  const settings: ServerSettings = {
-    smsCode: process.env.SMS_CODE || '123456',
-    publicOrigin: '',
-    ...options.settings,
-  };
+  const modules = options.modules ?? apiModules;
+  const routes = routesByPath(modules);
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_BYTES });
+  const db = openDatabase(options.dbFile, modules);
+  const settings: ServerSettings = { ...settingsFromEnv(), ...options.settings };
+  // Text replies (pages, scripts, styles, API envelopes) go out compressed when the client takes it.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   const codec =
     options.codec ??
     createEncryptedCodec(options.keys ?? readKeyTexts(ensureKeyPairs(options.keyDir ?? (process.env.KEY_DIR || undefined))));
@@ -72,45 +98,36 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     removeOnClose: scratchUploads,
   });
 
-  for (const module of apiModules) {
-    for (const r of module.routes) {
-      app.post(r.path, async (request, reply) => {
-        const send = (code: number, message: string, data?: unknown) =>
-          reply.code(200).send(codec.encodeReply({ code, message, data }, wire.form));
-        let params;
-        try {
-          params = codec.decodeRequest(request.body);
-        } catch {
-          return send(400, '请求数据无法解析');
-        }
-        const token = bearerToken(request.headers.authorization);
-        const memberId = token ? memberIdForToken(db, token) : null;
-        if (r.auth === 'member' && memberId == null) return send(401, '请先登录');
-        const ctx: ApiContext = { db, memberId, token, settings, request };
-        try {
-          const data = await r.handle(params, ctx);
-          if (data instanceof ApiReply) return send(200, data.message, data.data ?? null);
-          return send(200, '操作成功', data ?? null);
-        } catch (e) {
-          if (e instanceof ApiError) return send(e.code, e.message);
-          request.log.error(e);
-          return send(500, '服务器内部错误');
-        }
-      });
-    }
-  }
-
-  for (const module of apiModules) module.http?.(app, { db, settings });
-
-  if (options.staticDir && existsSync(options.staticDir)) {
-    const root = resolve(options.staticDir);
-    await app.register(fastifyStatic, { root, wildcard: false });
-    // Client-side routes all load the one page.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) return reply.sendFile('index.html');
-      return reply.code(404).send({ code: 404, message: 'not found' });
+  for (const r of routes) {
+    app.post(r.path, async (request, reply) => {
+      const send = (code: number, message: string, data?: unknown) =>
+        reply.code(200).send(codec.encodeReply({ code, message, data }, wire.form));
+      let params;
+      try {
+        params = codec.decodeRequest(request.body);
+      } catch {
+        return send(400, '请求数据无法解析');
+      }
+      const token = bearerToken(request.headers.authorization);
+      // An expired or revoked token is no session: 401 on member paths, a guest elsewhere.
+      const memberId = token ? memberIdForToken(db, token) : null;
+      if (r.auth === 'member' && memberId == null) return send(401, '请先登录');
+      const ctx: ApiContext = { db, memberId, token, settings, request };
+      try {
+        const data = await r.handle(params, ctx);
+        if (data instanceof ApiReply) return send(200, data.message, data.data ?? null);
+        return send(200, '操作成功', data ?? null);
+      } catch (e) {
+        if (e instanceof ApiError) return send(e.code, e.message);
+        request.log.error(e);
+        return send(500, '服务器内部错误');
+      }
     });
   }
+
+  for (const module of modules) module.http?.(app, { db, settings });
+
+  if (options.staticDir && existsSync(options.staticDir)) await registerWebBuild(app, options.staticDir);
 
   return { app, db, settings, faults };
 }

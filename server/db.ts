@@ -1,65 +1,117 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { ApiModule, Db } from './api';
 
-const CORE_SCHEMA = `
-CREATE TABLE IF NOT EXISTS member (
-  id INTEGER PRIMARY KEY,
-  phone TEXT UNIQUE,
-  username TEXT NOT NULL DEFAULT '',
-  nickname TEXT NOT NULL DEFAULT '',
-  icon TEXT NOT NULL DEFAULT '',
-  gender INTEGER NOT NULL DEFAULT 0,
-  city TEXT NOT NULL DEFAULT '',
-  create_time INTEGER NOT NULL DEFAULT (unixepoch() * 1000),
-  balance REAL NOT NULL DEFAULT 0,
-  history_balance REAL NOT NULL DEFAULT 0,
-  integration REAL NOT NULL DEFAULT 0,
-  history_integration REAL NOT NULL DEFAULT 0,
-  promotion_code TEXT NOT NULL DEFAULT '',
-  recommend_user_id INTEGER,
-  status INTEGER NOT NULL DEFAULT 1,
-  id_card_status INTEGER NOT NULL DEFAULT 0,
-  id_name TEXT,
-  id_card TEXT,
-  wechat_openid TEXT UNIQUE,
-  attention_count INTEGER NOT NULL DEFAULT 0,
-  fans_count INTEGER NOT NULL DEFAULT 0,
-  like_count INTEGER NOT NULL DEFAULT 0,
-  exchange_count INTEGER NOT NULL DEFAULT 0,
-  game_in_count INTEGER NOT NULL DEFAULT 0,
-  game_out_count INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS session (
-  token TEXT PRIMARY KEY,
-  member_id INTEGER NOT NULL REFERENCES member(id),
-  created_at INTEGER NOT NULL DEFAULT (unixepoch() * 1000)
-);
-CREATE TABLE IF NOT EXISTS seed_state (module TEXT PRIMARY KEY);
-`;
+export { memberIdForToken } from './members';
 
-/** Opens the database (":memory:" for tests), creates every module's tables and seeds each module once. */
-export function openDatabase(file: string, modules: ApiModule[]): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(CORE_SCHEMA);
-  for (const m of modules) if (m.schema) db.exec(m.schema);
-  const seeded = db.prepare('SELECT 1 FROM seed_state WHERE module = ?');
-  const mark = db.prepare('INSERT INTO seed_state (module) VALUES (?)');
-  for (const m of modules) {
-    if (!m.seed || seeded.get(m.name)) continue;
-    db.transaction(() => {
-      m.seed!(db);
-      mark.run(m.name);
-    })();
-  }
-  return db;
+/** A database file that this code cannot use as it is; the message says what to delete. */
+export class DatabaseOutdatedError extends Error {}
+
+interface SeedState {
+  version: number | null;
 }
 
-export function memberIdForToken(db: Db, token: string): number | null {
-  const row = db.prepare('SELECT member_id FROM session WHERE token = ?').get(token) as { member_id: number } | undefined;
-  return row ? row.member_id : null;
+function tableNames(db: Db): Set<string> {
+  const rows = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as Array<{ name: string }>;
+  return new Set(rows.map((r) => r.name));
+}
+
+/** The tables a schema text creates, read by running it on a scratch database. */
+export function tablesOfSchema(schema: string): string[] {
+  const scratch = new Database(':memory:');
+  try {
+    scratch.exec(schema);
+    return [...tableNames(scratch)].sort();
+  } finally {
+    scratch.close();
+  }
+}
+
+/** Databases made before module versions had a seed_state of module names only. */
+function ensureSeedState(db: Db): void {
+  db.exec('CREATE TABLE IF NOT EXISTS seed_state (module TEXT PRIMARY KEY, version INTEGER)');
+  const columns = db.prepare('PRAGMA table_info(seed_state)').all() as Array<{ name: string }>;
+  if (!columns.some((c) => c.name === 'version')) db.exec('ALTER TABLE seed_state ADD COLUMN version INTEGER');
+}
+
+type Plan = { module: ApiModule; action: 'keep' | 'create' | 'rebuild' };
+
+/**
+ * What each module needs: kept as it is, created (new to this file) or rebuilt (made under another
+ * version, or before versions were recorded). A changed module that cannot be rebuilt stops everything
+ * before a row is touched.
+ */
+function plan(db: Db, file: string, modules: ApiModule[]): Plan[] {
+  const existing = tableNames(db);
+  const state = db.prepare('SELECT version FROM seed_state WHERE module = ?');
+  const stuck: string[] = [];
+  const plans = modules.map((module): Plan => {
+    if (!module.schema && !module.seed) return { module, action: 'keep' };
+    const row = state.get(module.name) as SeedState | undefined;
+    if (row && row.version === module.version) return { module, action: 'keep' };
+    const owned = module.tables ?? (module.schema ? tablesOfSchema(module.schema) : []);
+    // A module this file has never seen, with none of its tables here yet, is simply new.
+    if (!row && !owned.some((t) => existing.has(t))) return { module, action: 'create' };
+    if (!module.tables) stuck.push(`${module.name} (${row?.version ?? 'no version'} → ${module.version})`);
+    return { module, action: 'rebuild' };
+  });
+  if (stuck.length > 0) {
+    throw new DatabaseOutdatedError(
+      `The database ${file} was made by another version of the server (${stuck.join(', ')}). ` +
+        `Delete ${file} (with its -wal and -shm files) and start again for a fresh database.`,
+    );
+  }
+  return plans;
+}
+
+function dropTables(db: Db, tables: string[]): void {
+  for (const t of tables) {
+    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(t)) throw new Error(`not a table name: ${t}`);
+    db.exec(`DROP TABLE IF EXISTS "${t}"`);
+  }
+}
+
+/** A new database file readable by its owner only (it holds phone numbers and identity numbers). */
+function createPrivateFile(file: string): void {
+  mkdirSync(dirname(file), { recursive: true });
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+}
+
+/**
+ * Opens the database (":memory:" for tests), creates every module's tables and seeds each module once.
+ * In a file made under other module versions, the changed modules are rebuilt with a fresh seed.
+ */
+export function openDatabase(file: string, modules: ApiModule[]): Db {
+  const onDisk = file !== ':memory:';
+  if (onDisk) createPrivateFile(file);
+  const db = new Database(file);
+  try {
+    db.pragma('journal_mode = WAL');
+    ensureSeedState(db);
+    const plans = plan(db, file, modules);
+    // Rebuilt tables may be pointed at by rows of other tables; the keys are checked again after.
+    db.pragma('foreign_keys = OFF');
+    const mark = db.prepare(
+      'INSERT INTO seed_state (module, version) VALUES (?, ?) ON CONFLICT (module) DO UPDATE SET version = excluded.version',
+    );
+    db.transaction(() => {
+      for (const { module, action } of plans) {
+        if (action === 'rebuild') dropTables(db, module.tables ?? []);
+        if (module.schema) db.exec(module.schema);
+        if (action === 'keep') continue;
+        module.seed?.(db);
+        mark.run(module.name, module.version);
+      }
+    })();
+    db.pragma('foreign_keys = ON');
+    if (onDisk) {
+      for (const suffix of ['-wal', '-shm']) if (existsSync(file + suffix)) chmodSync(file + suffix, 0o600);
+    }
+    return db;
+  } catch (e) {
+    db.close();
+    throw e;
+  }
 }

@@ -1,5 +1,75 @@
-import { randomBytes } from 'node:crypto';
-import type { Db } from './api';
+import { createHash, randomBytes } from 'node:crypto';
+import type { ApiModule, Db } from './api';
+
+// Members and their sessions: the rows every area points at. Money is kept in integer cents (fen) and
+// answered in yuan, as the app reads it.
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS member (
+  id INTEGER PRIMARY KEY,
+  phone TEXT UNIQUE,
+  username TEXT NOT NULL DEFAULT '',
+  nickname TEXT NOT NULL DEFAULT '',
+  icon TEXT NOT NULL DEFAULT '',
+  gender INTEGER NOT NULL DEFAULT 0,
+  city TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL DEFAULT (unixepoch() * 1000),
+  balance_cents INTEGER NOT NULL DEFAULT 0,
+  history_balance_cents INTEGER NOT NULL DEFAULT 0,
+  integration REAL NOT NULL DEFAULT 0,
+  history_integration REAL NOT NULL DEFAULT 0,
+  promotion_code TEXT NOT NULL DEFAULT '',
+  recommend_user_id INTEGER,
+  status INTEGER NOT NULL DEFAULT 1,
+  id_card_status INTEGER NOT NULL DEFAULT 0,
+  id_name TEXT,
+  id_card TEXT UNIQUE,
+  wechat_openid TEXT UNIQUE,
+  attention_count INTEGER NOT NULL DEFAULT 0,
+  fans_count INTEGER NOT NULL DEFAULT 0,
+  like_count INTEGER NOT NULL DEFAULT 0,
+  exchange_count INTEGER NOT NULL DEFAULT 0,
+  game_in_count INTEGER NOT NULL DEFAULT 0,
+  game_out_count INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS session (
+  token_digest TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS session_member ON session (member_id, created_at);
+`;
+
+/** The member who is there from the start; every area seeds its demo rows for this member. */
+export const DEMO_MEMBER_PHONE = '13900000001';
+export const DEMO_MEMBER_NICKNAME = '岚舟玩家';
+
+/** The demo member, made by whichever module's seed asks first. */
+export function ensureDemoMember(db: Db): MemberRow {
+  return findMemberByPhone(db, DEMO_MEMBER_PHONE) ?? createMember(db, { phone: DEMO_MEMBER_PHONE, nickname: DEMO_MEMBER_NICKNAME });
+}
+
+/** Yuan as the app shows them from integer cents. */
+export function yuan(cents: number): number {
+  return Math.round(cents) / 100;
+}
+
+/** Integer cents of a yuan amount (seed data and fixed prices; never an amount the client sends). */
+export function cents(yuanAmount: number): number {
+  return Math.round(yuanAmount * 100);
+}
+
+/**
+ * Members and sessions. Every module's rows point at the member table, so it is never rebuilt: a change
+ * here stops the start-up of an older database file with the message to delete it.
+ */
+export const membersModule: ApiModule = {
+  name: 'members',
+  version: 1,
+  schema: SCHEMA,
+  routes: [],
+};
 
 export interface MemberRow {
   id: number;
@@ -10,8 +80,8 @@ export interface MemberRow {
   gender: number;
   city: string;
   create_time: number;
-  balance: number;
-  history_balance: number;
+  balance_cents: number;
+  history_balance_cents: number;
   integration: number;
   history_integration: number;
   promotion_code: string;
@@ -65,8 +135,8 @@ export function memberJson(m: MemberRow, options: { withStats?: boolean } = {}) 
     gender: m.gender,
     city: m.city,
     createTime: m.create_time,
-    balance: m.balance,
-    historyBalance: m.history_balance,
+    balance: yuan(m.balance_cents),
+    historyBalance: yuan(m.history_balance_cents),
     integration: m.integration,
     historyIntegration: m.history_integration,
     shell: 0,
@@ -93,15 +163,50 @@ export function maskIdCard(id: string): string {
   return id[0] + '*'.repeat(id.length - 2) + id[id.length - 1];
 }
 
-/** A new session token for the member. */
-export function createSession(db: Db, memberId: number): string {
+export interface SessionRules {
+  lifetimeMs: number;
+  perMember: number;
+}
+
+export const DEFAULT_SESSION_RULES: SessionRules = { lifetimeMs: 30 * 86_400_000, perMember: 5 };
+
+/** Tokens are kept as their digests: a copy of the database file logs nobody in. */
+function tokenDigest(token: string): string {
+  return createHash('sha256').update(token).digest('base64url');
+}
+
+/** A new session token for the member; past the bound, the member's oldest sessions end. */
+export function createSession(db: Db, memberId: number, rules: SessionRules = DEFAULT_SESSION_RULES, now = Date.now()): string {
   const token = randomBytes(24).toString('base64url');
-  db.prepare('INSERT INTO session (token, member_id) VALUES (?, ?)').run(token, memberId);
+  db.transaction(() => {
+    db.prepare('INSERT INTO session (token_digest, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(tokenDigest(token), memberId, now, now + rules.lifetimeMs);
+    db.prepare(
+      `DELETE FROM session WHERE member_id = ? AND token_digest NOT IN
+         (SELECT token_digest FROM session WHERE member_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(memberId, memberId, Math.max(1, rules.perMember));
+  })();
   return token;
 }
 
+/** The member of a live session; an unknown, revoked or expired token has none. */
+export function memberIdForToken(db: Db, token: string, now = Date.now()): number | null {
+  const row = db.prepare('SELECT member_id, expires_at FROM session WHERE token_digest = ?').get(tokenDigest(token)) as
+    | { member_id: number; expires_at: number }
+    | undefined;
+  if (!row) return null;
+  if (row.expires_at <= now) {
+    endSession(db, token);
+    return null;
+  }
+  return row.member_id;
+}
+
 export function endSession(db: Db, token: string): void {
-  db.prepare('DELETE FROM session WHERE token = ?').run(token);
+  db.prepare('DELETE FROM session WHERE token_digest = ?').run(tokenDigest(token));
+}
+
+export function endAllSessions(db: Db, memberId: number): void {
+  db.prepare('DELETE FROM session WHERE member_id = ?').run(memberId);
 }
 
 /** Creates a member with the given phone; the nickname follows the usual "用户" + last four digits. */

@@ -1,15 +1,33 @@
 import type { ApiModule } from './api';
-import { coreModule } from './routes/core';
-import { appCoreModule } from './routes/appCore';
-import { loginModule } from './routes/login';
-import { accountModule } from './routes/account';
-import { mediaModule } from './routes/media';
-import { uploadModule } from './routes/upload';
-import { webPagesModule } from './routes/webPages';
-import { walletModule } from './wallet';
-import { homeModule } from './home';
+import { accountModule } from './account';
+import { appCoreModule } from './appCore';
 import { gameModule } from './game';
 import { boxModule } from './box';
+import { homeModule } from './home';
+import { loginModule } from './login';
+import { membersModule } from './members';
+import { coreModule } from './routes/core';
+import { mediaModule } from './routes/media';
+import { webPagesModule } from './routes/webPages';
+import { uploadModule } from './upload';
+import { walletModule } from './wallet';
 
-/** Every area's routes, tables and seed rows; an area adds its module here. */
-export const apiModules: ApiModule[] = [coreModule, appCoreModule, loginModule, accountModule, mediaModule, uploadModule, webPagesModule, walletModule, homeModule, gameModule, boxModule];
+/**
+ * Every area's routes, tables and seed rows, seeded in this order; an area adds its module here. A
+ * module of one file lives in routes/; one that outgrows it is a folder <area>/ with schema.ts,
+ * seed.ts, routes.ts and an index.ts that exports the module.
+ */
+export const apiModules: ApiModule[] = [
+  membersModule,
+  coreModule,
+  appCoreModule,
+  loginModule,
+  accountModule,
+  mediaModule,
+  uploadModule,
+  webPagesModule,
+  walletModule,
+  homeModule,
+  gameModule,
+  boxModule,
+];

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { usePlainTestServer } from '../plainTestServer';
-import { createMember, createSession, findMemberByPhone } from '../members';
-import { DEMO_MEMBER_PHONE } from '../routes/appCore';
+import { createMember, createSession, DEMO_MEMBER_PHONE, findMemberByPhone } from '../members';
 import {
   COUPON_ROOM_ID,
   DEMO_GUARANTEE_COUNTER,

@@ -1,7 +1,6 @@
-import { ApiError, pageOf, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
+import { ApiError, PAGE_NUM_MAX, intParam, pageOf, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
 import { findPublishedBox } from '../home';
 import { steamGameJson } from '../game';
-import { strictInt } from '../wallet/params';
 import { LEVELS } from './schema';
 
 // The draw room, open to guests: the room with its options, rates and guarantee, its prizes, a
@@ -15,17 +14,14 @@ export const HISTORY_PAGE_MAX = 100;
 const yuan = (cents: number) => cents / 100;
 
 function requiredId(params: Params, key: string): number {
-  const id = strictInt(params, key);
-  if (id === null) throw new ApiError(400, `缺少参数 ${key}`);
-  return id;
+  const v = params[key];
+  if (v === undefined || v === null || v === '') throw new ApiError(400, `缺少参数 ${key}`);
+  return intParam(params, key, 0, { min: 1 });
 }
 
 /** A size between 1 and max; missing answers the fallback. */
-function boundedSize(params: Params, key: string, fallback: number, max: number): number {
-  const n = strictInt(params, key, fallback)!;
-  if (n < 1 || n > max) throw new ApiError(400, `参数 ${key} 超出范围`);
-  return n;
-}
+const boundedSize = (params: Params, key: string, fallback: number, max: number) => intParam(params, key, fallback, { min: 1, max });
+const pageNumOf = (params: Params) => intParam(params, 'pageNum', 1, { min: 1, max: PAGE_NUM_MAX });
 
 function openRoom(db: Db, params: Params, key: string) {
   const box = findPublishedBox(db, requiredId(params, key));
@@ -152,8 +148,7 @@ function prizeJson(db: Db, row: PrizeRow, origin: string) {
 
 function roomGoods(params: Params, ctx: ApiContext) {
   const box = openRoom(ctx.db, params, 'blindBoxId');
-  const pageNum = strictInt(params, 'pageNum', 1)!;
-  if (pageNum < 1) throw new ApiError(400, '参数 pageNum 超出范围');
+  const pageNum = pageNumOf(params);
   const pageSize = boundedSize(params, 'pageSize', 10, GOODS_PAGE_MAX);
   const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM box_room_goods WHERE box_id = ?').get(box.id) as { n: number }).n;
   const rows = ctx.db.prepare(`${PRIZE_SELECT} WHERE e.box_id = ? ORDER BY e.sort, e.id LIMIT ? OFFSET ?`).all(box.id, pageSize, (pageNum - 1) * pageSize) as PrizeRow[];
@@ -255,8 +250,7 @@ function latestDraws(params: Params, ctx: ApiContext) {
 
 function winHistory(params: Params, ctx: ApiContext) {
   const box = openRoom(ctx.db, params, 'blindBoxId');
-  const pageNum = strictInt(params, 'pageNum', 1)!;
-  if (pageNum < 1) throw new ApiError(400, '参数 pageNum 超出范围');
+  const pageNum = pageNumOf(params);
   const pageSize = boundedSize(params, 'pageSize', 10, HISTORY_PAGE_MAX);
   const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM box_draw_record WHERE box_id = ?').get(box.id) as { n: number }).n;
   const rows = ctx.db.prepare(`${DRAW_SELECT} LIMIT ? OFFSET ?`).all(box.id, pageSize, (pageNum - 1) * pageSize) as DrawRow[];

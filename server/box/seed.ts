@@ -1,8 +1,7 @@
 import type { Db } from '../api';
 import { SEED_BOXES, boxPicture } from '../home';
 import { STEAM_GAME_FULL_ID, STEAM_GAME_NEGATIVE_ID } from '../game';
-import { createMember, findMemberByPhone } from '../members';
-import { DEMO_MEMBER_PHONE } from '../routes/appCore';
+import { createMember, ensureDemoMember, findMemberByPhone } from '../members';
 
 // The rooms of the home's seed boxes. Room 1 ("幸运盒") is the one the flows walk: three draw options,
 // a guarantee of ten draws to the rare level (the demo member is at seven), twelve prizes of every
@@ -101,10 +100,9 @@ const RATES = [
   ['rare', 5],
 ] as const;
 
-function winners(db: Db): Array<number | null> {
+function winners(db: Db): number[] {
   const ids = WINNERS.map((w) => (findMemberByPhone(db, w.phone) ?? createMember(db, w)).id);
-  const demo = findMemberByPhone(db, DEMO_MEMBER_PHONE);
-  return demo ? [...ids, demo.id] : ids;
+  return [...ids, ensureDemoMember(db).id];
 }
 
 export function seedBoxRooms(db: Db): void {
@@ -154,6 +152,5 @@ export function seedBoxRooms(db: Db): void {
     addDraws(id, entries, id === LUCKY_ROOM_ID ? LUCKY_ROOM_DRAWS : 3);
   }
 
-  const demo = findMemberByPhone(db, DEMO_MEMBER_PHONE);
-  if (demo) db.prepare('INSERT INTO box_guarantee_counter (box_id, member_id, counter) VALUES (?, ?, ?)').run(LUCKY_ROOM_ID, demo.id, DEMO_GUARANTEE_COUNTER);
+  db.prepare('INSERT INTO box_guarantee_counter (box_id, member_id, counter) VALUES (?, ?, ?)').run(LUCKY_ROOM_ID, ensureDemoMember(db).id, DEMO_GUARANTEE_COUNTER);
 }

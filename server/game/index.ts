@@ -9,6 +9,8 @@ export { steamGameJson } from './routes';
 /** The game catalogue: Steam games with their media, companies, genres and reviews. */
 export const gameModule: ApiModule = {
   name: 'game',
+  version: 1,
+  tables: ['steam_game', 'steam_game_review', 'steam_game_movie', 'steam_game_screenshot', 'steam_game_company', 'steam_game_genre', 'steam_game_category', 'steam_game_rating'],
   schema: STEAM_SCHEMA,
   seed: seedSteamGames,
   routes: steamRoutes,

@@ -81,7 +81,10 @@ describe('/blindBoxInfo/list', () => {
   });
 
   it('keeps page sizes within bounds', async () => {
-    const big = await post('/blindBoxInfo/list', { pageNum: -3, pageSize: 100000, blindBoxTypeId: 1 });
+    for (const paging of [{ pageNum: -3 }, { pageSize: 100000 }, { pageNum: 10001 }, { pageSize: 0 }]) {
+      expect((await post('/blindBoxInfo/list', { pageNum: 1, pageSize: 10, ...paging, blindBoxTypeId: 1 })).code).toBe(400);
+    }
+    const big = await post('/blindBoxInfo/list', { pageNum: 1, pageSize: 100, blindBoxTypeId: 1 });
     expect([big.data.pageNum, big.data.pageSize, big.data.list.length]).toEqual([1, 100, 25]);
   });
 

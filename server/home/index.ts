@@ -11,6 +11,8 @@ export { boxPicture, bannerPicture } from './pictures';
 /** Home: box categories, boxes by category or keyword, banners of every area, the market's shortcuts. */
 export const homeModule: ApiModule = {
   name: 'home',
+  version: 1,
+  tables: ['box_type', 'box', 'box_tip', 'home_banner', 'home_button'],
   schema: HOME_SCHEMA,
   seed: seedHome,
   routes: homeRoutes,

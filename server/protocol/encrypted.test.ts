@@ -2,7 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appConfig } from '@/base/config';
 import { decryptBody, decryptResult, encryptBody } from '@/net/bodyCrypto';
+import { constants, publicEncrypt, randomBytes } from 'node:crypto';
 import { createEncryptedCodec, type EncryptedCodec } from './encrypted';
+import { rsaDecryptBlock, rsaPrivateKeyOf } from './rsa';
 import { makeTestKeys, type TestKeys } from './testing';
 
 let keys: TestKeys;
@@ -55,5 +57,26 @@ describe('server codec with the app code', () => {
     expect(() => codec.decodeRequest(undefined)).toThrow();
     const list = await encryptBody('[1,2]');
     expect(() => codec.decodeRequest(list)).toThrow(/not a JSON object/);
+  });
+});
+
+describe('request key RSA step', () => {
+  it.each([0, 1, 49, 245])('opens a %d-byte PKCS#1 v1.5 block as Node seals it', (length) => {
+    const key = rsaPrivateKeyOf(keys.texts.serverPrivate);
+    const message = randomBytes(length);
+    const block = publicEncrypt({ key: keys.texts.serverPublic, padding: constants.RSA_PKCS1_PADDING }, message);
+    expect(rsaDecryptBlock(key, block).equals(message)).toBe(true);
+  });
+
+  it.each([
+    ['no padding at all', (m: Buffer) => Buffer.concat([Buffer.alloc(256 - m.length), m])],
+    ['a signature-type block', (m: Buffer) => Buffer.concat([Buffer.from([0, 1]), Buffer.alloc(200, 0xff), Buffer.from([0]), m.subarray(0, 53)])],
+    ['padding shorter than eight bytes', () => Buffer.concat([Buffer.from([0, 2]), Buffer.alloc(5, 7), Buffer.from([0]), Buffer.alloc(248, 1)])],
+  ])('refuses %s', (_name, shape) => {
+    const key = rsaPrivateKeyOf(keys.texts.serverPrivate);
+    const raw = shape(randomBytes(60));
+    const block = publicEncrypt({ key: keys.texts.serverPublic, padding: constants.RSA_NO_PADDING }, raw);
+    expect(() => rsaDecryptBlock(key, block)).toThrow(/padding/);
+    expect(() => rsaDecryptBlock(key, block.subarray(1))).toThrow(/length/);
   });
 });

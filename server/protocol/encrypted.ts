@@ -1,7 +1,7 @@
 import { constants, createCipheriv, createDecipheriv, createPublicKey, publicEncrypt, randomBytes, type KeyObject } from 'node:crypto';
-import forge from 'node-forge';
 import type { Params } from '../api';
 import type { Envelope, ReplyForm, WireCodec } from './codec';
+import { rsaDecryptBlock, rsaPrivateKeyOf } from './rsa';
 
 /** The halves the server needs: its own private key (requests) and the app's public key (replies). */
 export interface CodecKeys {
@@ -32,8 +32,7 @@ export function wireEnvelope(envelope: Envelope): Record<string, unknown> {
 }
 
 export function createEncryptedCodec(keys: CodecKeys): EncryptedCodec {
-  // Node 20 refuses PKCS#1 v1.5 in privateDecrypt, so request keys are opened with node-forge.
-  const serverPrivate = forge.pki.privateKeyFromPem(keys.serverPrivate);
+  const serverPrivate = rsaPrivateKeyOf(keys.serverPrivate);
   const appPublic: KeyObject = createPublicKey(keys.appPublic);
   const rsaEncrypt = (bytes: Buffer) => publicEncrypt({ key: appPublic, padding: constants.RSA_PKCS1_PADDING }, bytes);
 
@@ -41,7 +40,7 @@ export function createEncryptedCodec(keys: CodecKeys): EncryptedCodec {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('request body is not a JSON object');
     const { encryptedData, encryptedKey } = body as Record<string, unknown>;
     const keyBlock = base64Bytes(encryptedKey, 'encryptedKey');
-    const keyText = Buffer.from(serverPrivate.decrypt(keyBlock.toString('binary'), 'RSAES-PKCS1-V1_5'), 'binary').toString('utf8');
+    const keyText = rsaDecryptBlock(serverPrivate, keyBlock).toString('utf8');
     const [keyPart, ivPart] = keyText.split(':');
     const key = base64Bytes(keyPart, 'AES key');
     const iv = base64Bytes(ivPart, 'AES IV');

@@ -134,7 +134,8 @@ export function registerTestFaults(app: FastifyInstance, wiring: FaultWiring): v
     if (await answer(fault, reply, wiring)) return reply;
   });
 
-  app.post('/__test__/fault', async (request, reply) => {
+  // Forced replies may be far larger than a request of the app.
+  app.post('/__test__/fault', { bodyLimit: 32 * 1024 * 1024 }, async (request, reply) => {
     const body = request.body as Record<string, unknown> | null;
     try {
       if (body && body.clear === true) {

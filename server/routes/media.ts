@@ -46,6 +46,7 @@ export const SAMPLE_PAGE_HTML = `<!doctype html>
 /** Viewer pages: the sample web page for the in-app browser. Uploads are the upload module's. */
 export const mediaModule: ApiModule = {
   name: 'media',
+  version: 1,
   routes: [],
   http(app) {
     app.get(SAMPLE_PAGE_PATH, async (_request, reply) => {

@@ -41,6 +41,7 @@ function agreement(db: Db, id: number, fallbackTitle: string): string {
 
 export const webPagesModule: ApiModule = {
   name: 'webPages',
+  version: 1,
   routes: [],
   http(app, { db }) {
     app.get('/userAgreement/', (_req, reply) => send(reply, agreement(db, USER_AGREEMENT_ID, '用户协议')));

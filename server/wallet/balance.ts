@@ -1,8 +1,8 @@
 import { ApiError, type Db } from '../api';
 import { LOG_EXPENSE, LOG_INCOME } from './schema';
 
-// The coin balance lives here in cents. The member record that "/sso/info" answers carries the same
-// balance in yuan; only this file writes it, in the same step as the cents.
+// The coin balance lives here in cents. The member record that "/sso/info" answers carries a copy;
+// only this file writes it, in the same step as the account.
 
 export function balanceCents(db: Db, memberId: number): number {
   const row = db.prepare('SELECT balance_cents FROM wallet_account WHERE member_id = ?').get(memberId) as { balance_cents: number } | undefined;
@@ -33,6 +33,6 @@ export function changeBalance(db: Db, memberId: number, change: BalanceChange): 
     change.now ?? Date.now(),
   );
   const cents = balanceCents(db, memberId);
-  db.prepare('UPDATE member SET balance = ? WHERE id = ?').run(cents / 100, memberId);
+  db.prepare('UPDATE member SET balance_cents = ? WHERE id = ?').run(cents, memberId);
   return cents;
 }

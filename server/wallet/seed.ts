@@ -42,7 +42,7 @@ export function seedWallet(db: Db, now = Date.now()): void {
   RECHARGE_OPTIONS.forEach(([price, coins], i) => option.run(price * 100, coins, `${coins}岚舟币`, i, now - 30 * DAY));
 
   const demo = member(db, DEMO_PHONE, '岚舟玩家');
-  db.prepare("UPDATE member SET id_card_status = 1, id_name = '林岚', id_card = '11010519491231002X' WHERE id = ?").run(demo.id);
+  db.prepare("UPDATE member SET id_card_status = 1, id_name = '林岚', id_card = '110108198001010015' WHERE id = ?").run(demo.id);
   member(db, UNVERIFIED_PHONE, '岚舟新人');
 
   changeBalance(db, demo.id, { deltaCents: 1250, businessType: '充值', remark: '充值12.5岚舟币', now: now - 3 * DAY });

@@ -46,7 +46,7 @@ describe('recharge and payment', () => {
     expect(wx.timestamp).toMatch(/^\d{10}$/);
     expect(await vendor('/dev/wechat/pay', { prepayId: wx.prepayId })).toEqual({ errCode: 0 });
     expect(balanceCents(db(), me.id)).toBe(6000);
-    expect(findMember(db(), me.id)!.balance).toBe(60);
+    expect(findMember(db(), me.id)!.balance_cents).toBe(6000);
     expect(orderStatus(orderId)).toBe(1);
     const bill = await post('/balanceOperateLog/list', { pageNum: 1, pageSize: 10, type: 1 }, me.token);
     expect(bill.data.list).toMatchObject([{ businessType: '充值', changeCount: 60, type: 1 }]);
@@ -172,7 +172,7 @@ describe('bill, coupons and counts', () => {
     const expense = await post('/balanceOperateLog/list', { pageNum: 1, pageSize: 10, type: 0 }, me.token);
     expect([all.data.total, income.data.total, expense.data.total]).toEqual([3, 2, 1]);
     expect(expense.data.list[0]).toMatchObject({ changeCount: 12.5, type: 0 });
-    expect(findMember(db(), me.id)!.balance).toBe(12.5);
+    expect(findMember(db(), me.id)!.balance_cents).toBe(1250);
   });
 
   it('lists coupons by state, counts the unused ones and treats a passed end as expired', async () => {

@@ -1,15 +1,18 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { createReadStream, createWriteStream } from 'node:fs';
+import { createReadStream, createWriteStream, statSync } from 'node:fs';
 import { mkdir, rename, rm, stat } from 'node:fs/promises';
 import { dirname, extname, join, resolve, sep } from 'node:path';
+import { once } from 'node:events';
 import { pipeline } from 'node:stream/promises';
-import { requireMember, route, type ApiModule } from '../api';
+import { requireMember, route, type ApiContext, type ApiModule } from '../api';
 
 // A stand-in for the object-storage bucket: "/aliyun/oss/policy" signs a short-lived upload policy,
 // POST "/oss/upload" takes the app's multipart form when the policy and its signature check out, and
-// GET "/oss/upload/<key>" serves the stored file back.
+// GET "/oss/upload/<key>" serves the stored file back. A file is written to a hidden folder of parts
+// first and moves to its key only once the whole form has been read and accepted, so a refused form
+// or a crash mid-upload leaves nothing that is served; parts left by a crash are swept at start-up.
 
 export const UPLOAD_PATH = '/oss/upload';
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
@@ -24,6 +27,9 @@ export interface UploadStoreOptions {
   /** Delete the folder when the server closes (a scratch folder of a test run). */
   removeOnClose?: boolean;
 }
+
+/** Folder of files still being received; its name can never be a key segment. */
+const PARTS_DIR = '.parts';
 
 interface UploadStore {
   root: string;
@@ -115,14 +121,16 @@ export async function registerUploadRoutes(app: FastifyInstance, options: Upload
     accessKeyId: options.accessKeyId || process.env.UPLOAD_ACCESS_KEY_ID || 'local-dev',
   };
   stores.set(app, store);
-  await mkdir(store.root, { recursive: true });
+  const parts = join(store.root, PARTS_DIR);
+  await rm(parts, { recursive: true, force: true });
+  await mkdir(parts, { recursive: true });
   if (options.removeOnClose) app.addHook('onClose', async () => rm(store.root, { recursive: true, force: true }));
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 8192 } });
 
   app.post(UPLOAD_PATH, async (request, reply) => {
     if (!request.isMultipart()) return refuse(reply, 400, 'expected a multipart form');
     const fields: Record<string, string> = {};
-    let stored: string | null = null;
+    let received: { partial: string; target: string; closed: Promise<unknown> } | null = null;
     let refusal: [number, string] | null = null;
     try {
       // Every part is read to the end, also after a refusal, so the connection is left clean.
@@ -131,7 +139,7 @@ export async function registerUploadRoutes(app: FastifyInstance, options: Upload
           fields[part.fieldname] = String(part.value);
           continue;
         }
-        if (refusal || stored) {
+        if (refusal || received) {
           part.file.resume();
           continue;
         }
@@ -143,24 +151,29 @@ export async function registerUploadRoutes(app: FastifyInstance, options: Upload
           part.file.resume();
           continue;
         }
-        await mkdir(dirname(target), { recursive: true });
-        const partial = `${target}.${randomBytes(6).toString('hex')}.part`;
-        try {
-          await pipeline(part.file, createWriteStream(partial));
-          if (part.file.truncated) throw new Error('file too large');
-          await rename(partial, target);
-        } catch (e) {
-          await rm(partial, { force: true });
-          throw e;
-        }
-        stored = target;
+        const partial = join(parts, `${randomBytes(12).toString('hex')}.part`);
+        const out = createWriteStream(partial);
+        received = { partial, target, closed: once(out, 'close').catch(() => undefined) };
+        await pipeline(part.file, out);
+        if (part.file.truncated) throw new Error('file too large');
+      }
+      if (received && !refusal) {
+        await mkdir(dirname(received.target), { recursive: true });
+        await rename(received.partial, received.target);
       }
     } catch (e) {
       const tooLarge = e instanceof Error && (/too large/i.test(e.message) || (e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE');
-      return refuse(reply, tooLarge ? 413 : 400, tooLarge ? 'file too large' : 'form could not be read');
+      refusal = tooLarge ? [413, 'file too large'] : [400, 'form could not be read'];
+    } finally {
+      // A stream cut short may still be opening its file; the part goes once it is closed.
+      if (received) {
+        await received.closed;
+        await rm(received.partial, { force: true });
+      }
     }
+    // Answered only once the parts are gone.
     if (refusal) return refuse(reply, refusal[0], refusal[1]);
-    if (!stored) return refuse(reply, 400, 'no file in the form');
+    if (!received) return refuse(reply, 400, 'no file in the form');
     return reply.code(fields.success_action_status === '200' ? 200 : 204).send();
   });
 
@@ -181,8 +194,27 @@ function originOf(request: { protocol: string; headers: Record<string, string | 
   return host ? `${request.protocol}://${String(host)}` : '';
 }
 
+/**
+ * Whether the address names a stored file of this member's upload folder on this server (an avatar or
+ * a picture the member uploaded), not another member's file or a made-up one.
+ */
+export function isMemberUpload(ctx: ApiContext, url: URL, memberId: number): boolean {
+  const store = stores.get(ctx.request.server);
+  const origin = ctx.settings.publicOrigin || originOf(ctx.request);
+  if (!store || !origin || url.origin !== new URL(origin).origin || url.search || url.hash) return false;
+  const prefix = `${UPLOAD_PATH}/member/${memberId}/`;
+  if (!url.pathname.startsWith(prefix)) return false;
+  const file = fileOf(store, url.pathname.slice(UPLOAD_PATH.length + 1));
+  try {
+    return !!file && statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
 export const uploadModule: ApiModule = {
   name: 'upload',
+  version: 1,
   routes: [
     route('/aliyun/oss/policy', 'member', (_params, ctx) => {
       const memberId = requireMember(ctx);

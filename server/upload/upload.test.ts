@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestKeys, startTestServer, type RunningServer, type TestKeys } from '../protocol/testing';
-import { makePolicy, safeKeySegments } from './upload';
+import { makePolicy, safeKeySegments } from '.';
 
 const SECRET = 'test-upload-secret';
 let keys: TestKeys;

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { usePlainTestServer } from '../plainTestServer';
-import { createMember, createSession, findMemberByPhone } from '../members';
-import { DEMO_MEMBER_PHONE, memberCounters, sendPushMessage, setMemberCounters } from './appCore';
+import { createMember, createSession, DEMO_MEMBER_PHONE, findMemberByPhone } from '../members';
+import { memberCounters, sendPushMessage, setMemberCounters } from '.';
 
 const api = usePlainTestServer();
 

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { usePlainTestServer } from '../plainTestServer';
 import { memberIdForToken } from '../db';
 import { createMember, createSession, findMember, findMemberByPhone } from '../members';
-import { blockMember, idCardProblem, SEED_MEMBER_PHONE } from './account';
+import { DEMO_MEMBER_PHONE } from '../members';
+import { uploadPicture } from '../upload/testing';
+import { blockMember, idCardProblem } from '.';
 
 const api = usePlainTestServer();
 
@@ -17,18 +19,52 @@ function newMember(phone: string, nickname?: string) {
 describe('/sso/updateMsg', () => {
   it('stores the fields it is given and leaves the others', async () => {
     const me = newMember('13700000001', '旧名字');
-    expect((await post('/sso/updateMsg', { gender: 2, icon: 'http://x.test/a.png' }, me.token)).code).toBe(200);
+    const icon = await uploadPicture(api.server, post, me.token);
+    expect((await post('/sso/updateMsg', { gender: 2, icon }, me.token)).code).toBe(200);
     let row = findMember(api.server.db, me.id)!;
-    expect([row.gender, row.icon, row.nickname]).toEqual([2, 'http://x.test/a.png', '旧名字']);
-    expect((await post('/sso/updateMsg', { nickname: ' 新名字 ' }, me.token)).code).toBe(200);
+    expect([row.gender, row.icon, row.nickname]).toEqual([2, icon, '旧名字']);
+    // The limit applies to what is stored: the trimmed text.
+    expect((await post('/sso/updateMsg', { nickname: '  一二三四五六七八九十  ' }, me.token)).code).toBe(200);
     row = findMember(api.server.db, me.id)!;
-    expect(row.nickname).toBe(' 新名字 ');
+    expect(row.nickname).toBe('一二三四五六七八九十');
+  });
+
+  it('takes an avatar from the picture host', async () => {
+    api.server.settings.pictureHost = 'https://img.example.test';
+    const me = newMember('13700000015');
+    expect((await post('/sso/updateMsg', { icon: 'https://img.example.test/a/b.png' }, me.token)).code).toBe(200);
+    expect(findMember(api.server.db, me.id)!.icon).toBe('https://img.example.test/a/b.png');
+  });
+
+  it.each([
+    ['another member\'s upload', 'other'],
+    ['a file that was never uploaded', 'missing'],
+    ['a page of another host', 'https://evil.test/a.png'],
+    ['a picture host address that is no picture', 'https://img.example.test/a.html'],
+    ['a relative path', '/oss/upload/member/1/a.png'],
+    ['a data address', 'data:image/png;base64,AAAA'],
+  ])('refuses as avatar %s', async (_name, kind) => {
+    api.server.settings.pictureHost = 'https://img.example.test';
+    const me = newMember('13700000016');
+    const other = newMember('13700000017');
+    const origin = 'http://localhost:80';
+    api.server.settings.publicOrigin = origin;
+    let icon = kind;
+    if (kind === 'other') icon = await uploadPicture(api.server, post, other.token);
+    if (kind === 'missing') icon = `${origin}/oss/upload/member/${me.id}/nothing.png`;
+    expect(await post('/sso/updateMsg', { icon }, me.token)).toMatchObject({ code: 400, message: '头像地址格式错误' });
+    expect(findMember(api.server.db, me.id)!.icon).toBe('');
   });
 
   it.each([
     [{ nickname: '   ' }, '昵称不能为空'],
     [{ nickname: '一二三四五六七八九十一' }, '昵称最长为10个字符'],
     [{ nickname: '😀😀😀😀😀😀' }, '昵称最长为10个字符'],
+    [{ nickname: 'a\u0000b' }, '昵称包含不支持的字符'],
+    [{ nickname: '名\u202Efig.exe' }, '昵称包含不支持的字符'],
+    [{ nickname: '零\u200B宽' }, '昵称包含不支持的字符'],
+    [{ nickname: '换\n行' }, '昵称包含不支持的字符'],
+    [{ nickname: { text: 'x' } }, '参数 nickname 格式错误'],
     [{ gender: 3 }, '性别参数错误'],
     [{ icon: 'javascript:alert(1)' }, '头像地址格式错误'],
     [{}, '没有需要修改的内容'],
@@ -132,7 +168,7 @@ describe('blocked members', () => {
   });
 
   it('seeds a member with blocked members', async () => {
-    const seeded = findMemberByPhone(api.server.db, SEED_MEMBER_PHONE)!;
+    const seeded = findMemberByPhone(api.server.db, DEMO_MEMBER_PHONE)!;
     const res = await post('/forum/member/block/list', {}, createSession(api.server.db, seeded.id));
     expect(res.data.total).toBe(3);
     expect(res.data.list[0].blockedMemberIcon).toMatch(/^\/account\/avatar\/\d+\.svg$/);

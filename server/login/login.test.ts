@@ -4,11 +4,12 @@ import { buildServer, type LocalServer } from '../app';
 import { plainCodec } from '../protocol/codec';
 import { createMember, findMemberByPhone } from '../members';
 import { memberIdForToken } from '../db';
-import { mintOneKeyToken, mintWechatCode, publishAppVersion } from './login';
+import { mintOneKeyToken, mintWechatCode, publishAppVersion } from '.';
 
 let server: LocalServer;
 
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   server = await buildServer({ dbFile: ':memory:', codec: plainCodec, replyForm: 'plain', settings: { smsCode: '246810' } });
 });
@@ -16,6 +17,7 @@ afterEach(async () => {
   await server.app.close();
   server.db.close();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 async function post(path: string, body: Record<string, unknown>) {
@@ -34,6 +36,7 @@ describe('phone login', () => {
     expect(first.data.umsMemberVO).toMatchObject({ phone: '13800138000', nickname: '用户8000' });
     expect(memberIdForToken(server.db, first.data.token)).toBe(first.data.umsMemberVO.id);
 
+    vi.setSystemTime(Date.now() + 61_000);
     await post('/sso/sendAuthCode', { telephone: '13800138000', type: '2' });
     const again = await post('/sso/loginByPhone', { telephone: '13800138000', authCode: '246810' });
     expect(again.data.isFirstRegister).toBe(false);

@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createMember, createSession } from '../members';
+import { usePlainTestServer } from '../plainTestServer';
+import { memberCounters, setMemberCounters } from '.';
+
+// What a hostile client tries against the app core's paths: other members' counters, odd types.
+
+const api = usePlainTestServer();
+const post = (path: string, body: Record<string, unknown> = {}, token?: string) => api.post(path, body, token);
+
+function member(phone: string) {
+  const m = createMember(api.server.db, { phone });
+  return { id: m.id, token: createSession(api.server.db, m.id) };
+}
+
+const COUNT_PATHS = [
+  '/follow/newCounts',
+  '/couponHistory/countNotUse',
+  '/propCardHistory/countNotUse',
+  '/blindBoxWarehouse/waitProcessCount',
+  '/ums/memberMessage/unReadCount',
+  '/order/count',
+  '/game/exchange/match/count',
+];
+
+describe('app core paths against a hostile client', () => {
+  it.each(COUNT_PATHS)("%s answers the session member's counts whatever id the body names", async (path) => {
+    const me = member('13600000001');
+    const other = member('13600000002');
+    setMemberCounters(api.server.db, other.id, { unreadMessages: 9, orderWaitPay: 9, newFans: 9, swapPendingMatch: 9, warehousePending: 9 });
+    const mine = await post(path, {}, me.token);
+    const named = await post(path, { memberId: other.id, id: other.id, userId: other.id }, me.token);
+    expect(named).toEqual(mine);
+    expect(JSON.stringify(named.data)).not.toContain('9');
+  });
+
+  it('answers 401 for a forged or empty token on every member path', async () => {
+    for (const path of [...COUNT_PATHS, '/sso/info', '/ums/memberConfig/getOne', '/follow/getMemberCountMsg']) {
+      for (const token of ['forged', "' OR 1=1 --", 'x'.repeat(5000)]) expect((await post(path, {}, token)).code).toBe(401);
+    }
+  });
+
+  it.each([
+    ['/hotSearch/list', { type: '1 OR 1=1' }],
+    ['/hotSearch/list', { type: { $ne: 0 } }],
+    ['/follow/getMemberCountMsg', { memberId: "1'; DELETE FROM member; --" }],
+    ['/follow/getMemberCountMsg', { memberId: [1, 2] }],
+    ['/follow/getMemberCountMsg', { memberId: 1e300 }],
+  ])('%s with %j is refused, never 500', async (path, body) => {
+    const me = member('13600000003');
+    const members = api.server.db.prepare('SELECT COUNT(*) AS n FROM member').get();
+    expect(await post(path, body as Record<string, unknown>, me.token)).toMatchObject({ code: 400 });
+    expect(api.server.db.prepare('SELECT COUNT(*) AS n FROM member').get()).toEqual(members);
+  });
+
+  it('shows public statistics of another member, and of oneself for an unknown id', async () => {
+    const me = member('13600000004');
+    const other = member('13600000005');
+    expect((await post('/follow/getMemberCountMsg', { memberId: other.id }, me.token)).data.memberId).toBe(other.id);
+    expect((await post('/follow/getMemberCountMsg', { memberId: 999_999 }, me.token)).data.memberId).toBe(me.id);
+  });
+
+  it('keeps counters of unknown names out of the table', () => {
+    const me = member('13600000006');
+    setMemberCounters(api.server.db, me.id, { unreadMessages: 2, ...({ 'x; DROP TABLE member': 5 } as object) });
+    expect(memberCounters(api.server.db, me.id).unreadMessages).toBe(2);
+    expect(api.server.db.prepare('SELECT COUNT(*) AS n FROM app_member_counter WHERE member_id = ?').get(me.id)).toEqual({ n: 1 });
+  });
+});

@@ -1,0 +1,21 @@
+import type { ApiModule } from '../api';
+import { registerPushStream } from './push';
+import { appCoreRoutes } from './routes';
+import { APP_CORE_SCHEMA, APP_CORE_TABLES } from './schema';
+import { seedAppCore } from './seed';
+
+export { memberCounters, setMemberCounters, STAND_IN_COUNTERS, type MemberCounters } from './counters';
+export { connectedPushDevices, sendPushMessage } from './push';
+export { ABOUT_TEXTS, DEMO_COUNTERS } from './seed';
+
+// App core: the texts by id and by code, share texts, hot searches, the member's
+// record, settings and the stand-in badge counters, and the dev push stream.
+export const appCoreModule: ApiModule = {
+  name: 'appCore',
+  version: 2,
+  schema: APP_CORE_SCHEMA,
+  tables: APP_CORE_TABLES,
+  seed: seedAppCore,
+  routes: appCoreRoutes,
+  http: (app) => registerPushStream(app),
+};

@@ -1,0 +1,69 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+// The dev push stream: the local server plays the push service for the browser build.
+
+
+interface PushClient {
+  registrationId: string;
+  reply: FastifyReply;
+}
+
+// Streams per server instance, so that servers of parallel tests never see each other's devices.
+const streams = new WeakMap<FastifyInstance, Set<PushClient>>();
+
+function clientsOf(app: FastifyInstance): Set<PushClient> {
+  let set = streams.get(app);
+  if (!set) {
+    set = new Set();
+    streams.set(app, set);
+  }
+  return set;
+}
+
+/**
+ * Sends a push to the devices connected with this registration id (dev and tests: the local server
+ * plays the push service). Answers how many streams got it.
+ */
+export function sendPushMessage(
+  app: FastifyInstance,
+  registrationId: string,
+  frame: { kind: 'message' | 'notification' | 'open'; message: Record<string, unknown> },
+): number {
+  let sent = 0;
+  const data = JSON.stringify(frame);
+  for (const c of clientsOf(app)) {
+    if (c.registrationId !== registrationId) continue;
+    c.reply.raw.write(`event: push\ndata: ${data}\n\n`);
+    sent++;
+  }
+  return sent;
+}
+
+/** Registration ids with an open stream (tests). */
+export function connectedPushDevices(app: FastifyInstance): string[] {
+  return [...clientsOf(app)].map((c) => c.registrationId);
+}
+
+const REGISTRATION_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+export function registerPushStream(app: FastifyInstance): void {
+  const pushClients = clientsOf(app);
+  app.get('/push/stream', (request, reply) => {
+    const id = (request.query as Record<string, unknown>).registrationId;
+    if (typeof id !== 'string' || !REGISTRATION_ID.test(id)) {
+      return reply.code(400).send({ code: 400, msg: 'registrationId 格式错误' });
+    }
+    reply.hijack();
+    reply.raw.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
+    reply.raw.write(': connected\n\n');
+    const client: PushClient = { registrationId: id, reply };
+    pushClients.add(client);
+    request.raw.on('close', () => pushClients.delete(client));
+  });
+  // An open stream would keep the server from closing.
+  app.addHook('preClose', (done) => {
+    for (const c of pushClients) c.reply.raw.end();
+    pushClients.clear();
+    done();
+  });
+}
