@@ -3,6 +3,7 @@ import { accountModule } from './account';
 import { boxOrderModule } from './boxOrder';
 import { appCoreModule } from './appCore';
 import { gameModule } from './game';
+import { boxModule } from './box';
 import { homeModule } from './home';
 import { loginModule } from './login';
 import { membersModule } from './members';
@@ -32,4 +33,5 @@ export const apiModules: ApiModule[] = [
   gameModule,
   shopModule,
   boxOrderModule,
+  boxModule,
 ];
