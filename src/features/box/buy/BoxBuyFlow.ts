@@ -32,6 +32,7 @@ export interface BuyRoom {
   readonly soundOn: Ref<boolean>;
   loadWinHistory(): Promise<void>;
   loadGuaranteeCounter(): Promise<void>;
+  own(dispose: () => void): () => void;
 }
 
 export interface PreOrderOptions {
@@ -285,8 +286,10 @@ const flows = new WeakMap<object, BoxBuyFlow>();
 export function buyFlowOf(room: BuyRoom): BoxBuyFlow {
   let flow = flows.get(room);
   if (!flow) {
-    flow = new BoxBuyFlow(room);
-    flows.set(room, flow);
+    const made = new BoxBuyFlow(room);
+    flows.set(room, made);
+    room.own(() => made.close());
+    flow = made;
   }
   return flow;
 }
