@@ -36,6 +36,7 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   RouteNames.productDetail,
   RouteNames.shopCategory,
   RouteNames.postDetail,
+  RouteNames.propCards,
 ];
 
 const built = new Set(builtPages.map((r) => r.name));
