@@ -9,6 +9,7 @@ registerPictures(
       '/src/assets/images/me/zqx_mine_coupon_*',
       '/src/assets/images/me/zqx_mine_icon_*',
       '/src/assets/images/me/zqx_mine_pay_*',
+      '/src/assets/images/me/zqx_mine_redraw*',
       '/src/assets/images/mine/vq_coin_close*',
       '/src/assets/images/mine/vq_me_reduction_sel*',
       '/src/assets/images/neHome/zqx_room1_que*',
