@@ -7,7 +7,6 @@ const NOT_YET_BUILT = new Set<string>([
   RouteNames.addressList,
   RouteNames.addressEdit,
   RouteNames.boxRoom,
-  RouteNames.shopSearch,
   RouteNames.gameCentre,
   RouteNames.miniGame,
   RouteNames.miniGameRank,
