@@ -6,7 +6,6 @@ import { AppPages } from './routes';
 const NOT_YET_BUILT = new Set<string>([
   RouteNames.addressList,
   RouteNames.addressEdit,
-  RouteNames.boxRoom,
   RouteNames.gameCentre,
   RouteNames.miniGame,
   RouteNames.miniGameRank,
@@ -31,7 +30,6 @@ const NOT_YET_BUILT = new Set<string>([
   RouteNames.afterSaleApply,
   RouteNames.logistics,
   RouteNames.advExchangeRecords,
-  RouteNames.memberHome,
   RouteNames.postEditor,
   RouteNames.topicSquare,
   RouteNames.topic,
