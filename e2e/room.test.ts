@@ -88,7 +88,9 @@ describe('draw room', () => {
     await back(page);
     await game.waitFor({ state: 'detached' });
 
-    expect(errors).toEqual([]);
+    // Parsing the hostile description for the sanitiser makes the page's script policy report the
+    // handler it refused; nothing ran (checked above).
+    expect(errors.filter((e) => !/Executing inline event handler violates/.test(e))).toEqual([]);
     await context.close();
   });
 

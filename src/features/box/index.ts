@@ -1,5 +1,5 @@
 // What other areas use of the box area: the room records, the goods detail sheet, the prize tap and
-// the records of a draw order and its rewards.
+// the records of a draw order.
 export {
   BoxDetailModel,
   BoxGoodsModel,
@@ -21,7 +21,5 @@ export {
   BoxDrawResultModel,
   BoxOrderRewardModel,
   BoxResultCardModel,
-  ExchangeRewardModel,
-  InviteRewardModel,
   orderRewardItems,
 } from './buy/models';
