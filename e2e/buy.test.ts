@@ -94,6 +94,9 @@ describe('buying a draw', () => {
     await look(page, 'result-back');
     await revealAndCheck(page);
     await look(page, 'result-end');
+    // The lone card stands in the middle of the screen.
+    const box = (await dialog.locator('.draw-card').boundingBox())!;
+    expect(Math.abs(box.y + box.height / 2 - 874 / 2)).toBeLessThan(30);
 
     await dialog.locator('[data-result-again]').click();
     await page.locator(SHEET).locator('.box-buy-sheet').waitFor();
@@ -177,6 +180,12 @@ describe('buying a draw', () => {
       return times.slice(1).map((t, i) => t - times[i]);
     });
     await look(page, 'result-ten');
+    // Five rows are taller than the screen: they start under the title and scroll.
+    const title = (await dialog.locator('.draw-result__title').boundingBox())!;
+    const first = (await dialog.locator('.draw-card').first().boundingBox())!;
+    expect(first.y).toBeGreaterThanOrEqual(title.y + title.height - 20);
+    const wrap = dialog.locator('.draw-result__grid-wrap');
+    expect(await wrap.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     gaps.sort((a, b) => a - b);
     const median = gaps[Math.floor(gaps.length / 2)];
     const long = gaps.filter((g) => g > 50).length;
