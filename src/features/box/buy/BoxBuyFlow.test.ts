@@ -222,4 +222,17 @@ describe('buy flow', () => {
     await flushPromises(30);
     expect(navigator.routes.filter((r) => r.name === BUY_SHEET_TAG)).toHaveLength(1);
   });
+
+  it('a price reply that comes after the sheet closed is dropped', async () => {
+    const flow = new BoxBuyFlow(room());
+    await openSheet(flow);
+    flow.applyCouponChoice(9);
+    await flushPromises();
+    navigator.removeRoute(navigator.routes.find((r) => r.name === BUY_SHEET_TAG)!);
+    await flushPromises();
+    expect(flow.settlement.value).toBeNull();
+    answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson({ couponId: 9 }) });
+    await flushPromises();
+    expect(flow.settlement.value).toBeNull();
+  });
 });

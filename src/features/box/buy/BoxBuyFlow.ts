@@ -92,6 +92,8 @@ export class BoxBuyFlow extends Controller {
 
   /** Every way the sheet closes. */
   onSheetClosed(): void {
+    // A price refresh still on its way belongs to the closed sheet: its reply is dropped.
+    this.preOrderSeq++;
     this.settlement.value = null;
     this.pendingOrderId = null;
   }
