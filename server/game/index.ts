@@ -4,7 +4,8 @@ import { STEAM_SCHEMA } from './schema';
 import { seedSteamGames } from './seed';
 
 export { SEED_STEAM_GAMES, STEAM_GAME_FULL_ID, STEAM_GAME_NEGATIVE_ID, STEAM_GAME_UNDATED_ID, STEAM_GAME_FREE_ID, STEAM_GAME_SHOP_ID } from './seed';
-export { steamGameJson } from './routes';
+export { steamGameJson, originOf } from './routes';
+export { ORIGIN_TOKEN } from './seed';
 
 /** The game catalogue: Steam games with their media, companies, genres and reviews. */
 export const gameModule: ApiModule = {

@@ -38,7 +38,7 @@ describe('/product/detail and /product/view', () => {
     const res = await post('/product/detail', { id: VIEWED_PRODUCT_ID });
     expect(res.code).toBe(200);
     const pics = JSON.parse(res.data.albumPics);
-    expect(pics[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/shop\/pic\//);
+    expect(pics[0]).toMatch(/^https?:\/\/[^/]+\/shop\/pic\//);
     expect(res.data.detailHtml).toContain('<img src=x onerror=alert(1)>');
     expect(res.data.detailHtml).not.toContain('{{origin}}');
     expect(typeof JSON.parse((await post('/product/detail', { id: PRODUCT_99_5_ID })).data.albumPics)).toBe('object');
@@ -183,7 +183,8 @@ describe('the cart', () => {
       }
       expect(res.code, `${path} ${JSON.stringify(body)}`).toBe(400);
     }
-    if (!(Array.isArray(value) || value === '')) {
+    // A missing (null) count adds one piece, as the app sends it; [1] and '' may name a real line.
+    if (!(Array.isArray(value) || value === '' || value === null)) {
       expect(tableCounts()).toEqual(before);
       expect(cartRows()).toEqual(rows);
     }

@@ -1,6 +1,6 @@
 import { ApiError, intParam, pageOf, pageParams, route, textParam, type ApiContext, type ApiRoute, type Params } from '../api';
 import { likeContaining } from '../home';
-import { ORIGIN } from './seed';
+import { ORIGIN_TOKEN as ORIGIN, originOf } from '../game';
 
 // Guests may browse everything here: products, categories, the market's shortcuts, hot keywords.
 
@@ -33,13 +33,6 @@ const yuan = (cents: number | null) => (cents === null ? null : cents / 100);
 /** A path on this server answered as a full address; anything else as it is stored. */
 export function onServer(ctx: ApiContext, value: string): string {
   return value.startsWith('/') ? `${ctx.settings.publicOrigin}${value}` : value;
-}
-
-/** The server's own origin, where stored texts mark it. */
-function originOf(ctx: ApiContext): string {
-  if (ctx.settings.publicOrigin) return ctx.settings.publicOrigin;
-  const host = ctx.request?.headers.host;
-  return host ? `${ctx.request.protocol}://${String(host)}` : '';
 }
 
 /** A product as the app reads it, its pictures and HTML with this server's addresses. */

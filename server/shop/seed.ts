@@ -1,6 +1,6 @@
 import type { Db } from '../api';
 import { SAMPLE_PAGE_PATH } from '../routes/media';
-import { SEED_STEAM_GAMES, STEAM_GAME_SHOP_ID } from '../game';
+import { ORIGIN_TOKEN as ORIGIN, SEED_STEAM_GAMES, STEAM_GAME_SHOP_ID } from '../game';
 import { ensureDemoMember } from '../members';
 import { SHOP_COUPON_PRODUCT_ID } from '../wallet/seed';
 import { productPicture, shortcutPicture } from './pictures';
@@ -78,8 +78,6 @@ export const VIEWED_PRODUCT_ID = PRODUCT_69_5_ID;
 export const VIEWER_COUNT = 12;
 export const CART_GOOD_ID = 5;
 
-/** Marks where the server's public origin goes in stored pictures and HTML. */
-export const ORIGIN = '{{origin}}';
 
 export const SEED_PRODUCTS: readonly SeedProduct[] = [
   good(PRODUCT_69_5_ID, 21, '星海盲盒·典藏版', 10000, 6950, 1),
