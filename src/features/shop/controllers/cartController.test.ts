@@ -22,7 +22,7 @@ function deferred() {
   const wait = new Promise<Reply>((r) => (release = r));
   return { wait, release };
 }
-const cart = (lines: Array<Record<string, unknown>>): Reply => ({ code: 200, data: { list: lines } });
+const cart = (lines: unknown[]): Reply => ({ code: 200, data: { list: lines } });
 
 async function loaded(lines: Array<Record<string, unknown>>) {
   handlers['/cart/list'] = () => cart(lines);
