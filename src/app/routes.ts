@@ -38,6 +38,7 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   RouteNames.pointsCentre,
   RouteNames.newGames,
   RouteNames.postDetail,
+  RouteNames.propCards,
   RouteNames.memberHome,
 ];
 
