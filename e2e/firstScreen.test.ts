@@ -27,12 +27,8 @@ function recordFetched(page: Page) {
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
-// The returning member's first screen is the home tab with its rooms; it is measured and printed, and
-// held to the budget once the home area's first screen fits (today it fetches more than 120 KB).
-const ENFORCED = new Set(['fresh profile']);
-
 describe('first screen as fetched', () => {
-  it.each(['fresh profile', 'returning member'] as const)('%s: measured, and within the budget where enforced', async (journey) => {
+  it.each(['fresh profile', 'returning member'] as const)('%s: within the budget', async (journey) => {
     let opened;
     let sizes;
     if (journey === 'fresh profile') {
@@ -49,12 +45,8 @@ describe('first screen as fetched', () => {
     await opened.page.waitForLoadState('networkidle');
     console.log(`First screen fetched, ${journey} (gzip): JS ${kb(sizes.js)} of ${kb(BUDGET.js)}, CSS ${kb(sizes.css)} of ${kb(BUDGET.css)}\n${sizes.files.join('\n')}`);
     expect(sizes.js).toBeGreaterThan(0);
-    if (ENFORCED.has(journey)) {
-      expect(sizes.js).toBeLessThanOrEqual(BUDGET.js);
-      expect(sizes.css).toBeLessThanOrEqual(BUDGET.css);
-    } else if (sizes.js > BUDGET.js || sizes.css > BUDGET.css) {
-      console.warn(`First screen, ${journey}: over the budget`);
-    }
+    expect(sizes.js).toBeLessThanOrEqual(BUDGET.js);
+    expect(sizes.css).toBeLessThanOrEqual(BUDGET.css);
     await opened.context.close();
   });
 });

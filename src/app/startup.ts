@@ -2,6 +2,7 @@ import { RouteNames } from '@/base/routeNames';
 import type { App } from 'vue';
 import { attachBrowserHistory, navigator } from '@/framework/navigator';
 import { PreferenceStore, readBool, PrefKeys } from '@/core/preferences';
+import { afterNextFrame } from '@/framework/controller';
 import { debugLog } from '@/base/log';
 import { UserController } from '@/core/user/UserController';
 import { wireRequests } from '@/core/user/sdkSetup';
@@ -103,6 +104,17 @@ function startRoot(app: App): void {
   void installAndroidBackKey().catch(onZoneError);
 }
 
+/**
+ * Resolves once the browser has painted what index.html shows (at most 100 ms on, for a view that is
+ * not drawing yet): the root replaces it, and the first screen has then shown something from the start.
+ */
+function afterStartScreenPainted(): Promise<void> {
+  return new Promise((resolve) => {
+    afterNextFrame(resolve);
+    setTimeout(resolve, 100);
+  });
+}
+
 /** The program entry: the two guards, the start-up steps, then the root view. */
 export async function main(createRoot: () => App): Promise<void> {
   installCrashGuard(window);
@@ -116,6 +128,7 @@ export async function main(createRoot: () => App): Promise<void> {
   } catch (e) {
     onZoneError(e);
   }
+  await afterStartScreenPainted();
   try {
     startRoot(app);
   } catch (e) {
