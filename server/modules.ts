@@ -10,6 +10,7 @@ import { mediaModule } from './routes/media';
 import { webPagesModule } from './routes/webPages';
 import { uploadModule } from './upload';
 import { walletModule } from './wallet';
+import { shopModule } from './shop';
 
 /**
  * Every area's routes, tables and seed rows, seeded in this order; an area adds its module here. A
@@ -28,4 +29,5 @@ export const apiModules: ApiModule[] = [
   walletModule,
   homeModule,
   gameModule,
+  shopModule,
 ];

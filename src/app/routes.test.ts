@@ -8,7 +8,6 @@ const NOT_YET_BUILT = new Set<string>([
   RouteNames.addressEdit,
   RouteNames.exchangeRecords,
   RouteNames.boxRoom,
-  RouteNames.shopSearch,
   RouteNames.gameCentre,
   RouteNames.miniGame,
   RouteNames.miniGameRank,

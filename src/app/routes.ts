@@ -8,6 +8,7 @@ import { loginRoutes } from '@/features/account/loginRoutes';
 import { accountRoutes } from '@/features/account/accountRoutes';
 import { walletRoutes } from '@/features/wallet/routes';
 import { homeRoutes } from '@/features/home/routes';
+import { shopRoutes } from '@/features/shop/routes';
 
 /**
  * The app's named routes. A row's binding creates, for one route instance, the page's controller: it is
@@ -22,6 +23,7 @@ const builtPages: RouteDef[] = [
   ...accountRoutes,
   ...walletRoutes,
   ...homeRoutes,
+  ...shopRoutes,
 ];
 
 /**
@@ -34,7 +36,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   RouteNames.pointsCentre,
   RouteNames.newGames,
   RouteNames.productDetail,
-  RouteNames.shopCategory,
   RouteNames.postDetail,
 ];
 
