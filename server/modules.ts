@@ -2,6 +2,7 @@ import type { ApiModule } from './api';
 import { accountModule } from './account';
 import { appCoreModule } from './appCore';
 import { gameModule } from './game';
+import { boxModule } from './box';
 import { homeModule } from './home';
 import { loginModule } from './login';
 import { membersModule } from './members';
@@ -30,4 +31,5 @@ export const apiModules: ApiModule[] = [
   homeModule,
   gameModule,
   shopModule,
+  boxModule,
 ];

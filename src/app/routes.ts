@@ -9,6 +9,7 @@ import { accountRoutes } from '@/features/account/accountRoutes';
 import { walletRoutes } from '@/features/wallet/routes';
 import { homeRoutes } from '@/features/home/routes';
 import { shopRoutes } from '@/features/shop/routes';
+import { boxRoutes } from '@/features/box/routes';
 
 /**
  * The app's named routes. A row's binding creates, for one route instance, the page's controller: it is
@@ -24,6 +25,7 @@ const builtPages: RouteDef[] = [
   ...walletRoutes,
   ...homeRoutes,
   ...shopRoutes,
+  ...boxRoutes,
 ];
 
 /**
@@ -37,6 +39,7 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   RouteNames.newGames,
   RouteNames.productDetail,
   RouteNames.postDetail,
+  RouteNames.memberHome,
 ];
 
 const built = new Set(builtPages.map((r) => r.name));

@@ -11,6 +11,7 @@ import { registerCoreHook } from '@/core/hooks';
 import { installAccountArea } from '@/features/account/install';
 import { installWalletArea } from '@/features/wallet/install';
 import { installGameArea } from '@/features/game/install';
+import { installBoxArea } from '@/features/box/install';
 import { setAboutTextLookup } from '@/ui/sheets/agreements';
 import { getCrashReporter } from '@/platform/crashReporting';
 import { APP_SYSTEM_BAR_STYLE, getSystemUi } from '@/platform/systemUi';
@@ -81,6 +82,7 @@ function wireCore(): void {
   installAccountArea();
   installWalletArea();
   installGameArea();
+  installBoxArea();
 }
 
 /** Orientation, system bars and the preferences; with consent on record, the post-consent set-up. */
