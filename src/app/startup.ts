@@ -107,13 +107,21 @@ function startRoot(app: App): void {
 }
 
 /**
- * Resolves once the browser has painted what index.html shows (at most 100 ms on, for a view that is
- * not drawing yet): the root replaces it, and the first screen has then shown something from the start.
+ * Resolves once the browser has painted what index.html shows: the root replaces it, so the first
+ * screen shows something from its first frame on (for a fresh start, the largest paint it records). A hidden
+ * page paints nothing and waits for no frame; one that never draws a frame mounts after `fallbackMs`.
  */
-function afterStartScreenPainted(): Promise<void> {
+export function afterStartScreenPainted(doc: Document = document, fallbackMs = 1000): Promise<void> {
+  if (doc.visibilityState === 'hidden') return Promise.resolve();
   return new Promise((resolve) => {
-    afterNextFrame(resolve);
-    setTimeout(resolve, 100);
+    const done = () => {
+      clearTimeout(fallback);
+      doc.removeEventListener('visibilitychange', done);
+      resolve();
+    };
+    const fallback = setTimeout(done, fallbackMs);
+    doc.addEventListener('visibilitychange', done);
+    afterNextFrame(done);
   });
 }
 
