@@ -1,6 +1,5 @@
-import { defineAsyncComponent } from 'vue';
 import { apiUrl, appConfig } from '@/base/config';
-import { standInScreens } from './standInScreens';
+import { showStandInSheet, standInScreens } from './standInScreens';
 
 // Mobile-operator one-key login. The Android build plugs in the operator SDK; the web/dev
 // implementation simulates the operator's authorisation page: it shows the phone's own number
@@ -93,7 +92,7 @@ export function maskOperatorNumber(phone: string): string {
 const AUTH_PAGE_TAG = 'OneKeyAuthPage';
 
 // The simulated operator page is drawn by its own chunk: only the login flow opens it.
-const SimulatedAuthPage = defineAsyncComponent(() => import('./standInViews').then((m) => m.OneKeyAuthPage));
+const loadAuthPage = () => import('./standInViews').then((m) => m.OneKeyAuthPage);
 
 /** The dev stand-in for the operator SDK. */
 export class WebOneKeyLoginSdk implements OneKeyLoginSdk {
@@ -137,10 +136,9 @@ export class WebOneKeyLoginSdk implements OneKeyLoginSdk {
       return;
     }
     const screens = standInScreens();
-    if (screens.isOpen(AUTH_PAGE_TAG)) return;
-    void screens.showSheet(
+    void showStandInSheet(
       AUTH_PAGE_TAG,
-      SimulatedAuthPage,
+      loadAuthPage,
       {
         config,
         widgets: this.widgets,

@@ -1,4 +1,3 @@
-import { defineAsyncComponent } from 'vue';
 import { apiUrl } from '@/base/config';
 import { standInScreens } from './standInScreens';
 
@@ -9,11 +8,13 @@ export type SimulatedPayOutcome = 'success' | 'failure' | 'cancel';
 
 export const SHEET_TAG = 'SimulatedPaymentSheet';
 
-const SimulatedPaymentSheet = defineAsyncComponent(() => import('./standInViews').then((m) => m.SimulatedPaymentSheet));
+const loadPaymentSheet = () => import('./standInViews').then((m) => m.SimulatedPaymentSheet);
 
 /** Shows the sheet; leaving it any other way (the back key, a tap outside) is a cancel. */
 export async function askSimulatedOutcome(vendor: string, color: string): Promise<SimulatedPayOutcome> {
-  const result = (await standInScreens().showSheet(SHEET_TAG, SimulatedPaymentSheet, { vendor, color }, { barrierDismissible: false })) as SimulatedPayOutcome | undefined;
+  // The sheet's view loads first, so the sheet opens whole.
+  const view = await loadPaymentSheet();
+  const result = (await standInScreens().showSheet(SHEET_TAG, view, { vendor, color }, { barrierDismissible: false })) as SimulatedPayOutcome | undefined;
   return result ?? 'cancel';
 }
 

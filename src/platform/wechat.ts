@@ -1,6 +1,5 @@
-import { defineAsyncComponent } from 'vue';
 import { apiUrl } from '@/base/config';
-import { standInScreens } from './standInScreens';
+import { showStandInSheet, standInScreens } from './standInScreens';
 import { askSimulatedOutcome, confirmWithSimulatedVendor } from './simulatedPayment';
 
 // WeChat open SDK: registration, login authorisation, payment and sharing. The Android build plugs
@@ -99,7 +98,7 @@ function devAccount(): string {
   }
 }
 
-const SimulatedAuthSheet = defineAsyncComponent(() => import('./standInViews').then((m) => m.WechatAuthSheet));
+const loadAuthSheet = () => import('./standInViews').then((m) => m.WechatAuthSheet);
 
 /** The dev stand-in: a sheet asks to allow, the local server's simulated WeChat mints the code. */
 export class WebWechatSdk implements WechatSdk {
@@ -121,12 +120,11 @@ export class WebWechatSdk implements WechatSdk {
 
   async sendAuth(request: WechatAuthRequest): Promise<boolean> {
     const screens = standInScreens();
-    if (screens.isOpen(AUTH_SHEET_TAG)) return true;
     // Leaving the sheet any other way (the back key) is a cancel too, as when the user backs out of WeChat.
     const onAnswer = (allow: boolean) => screens.close(AUTH_SHEET_TAG, allow ? 'allow' : 'cancel');
-    void screens
-      .showSheet(AUTH_SHEET_TAG, SimulatedAuthSheet, { appName: this.appName, onAnswer }, { barrierDismissible: false })
-      .then((result) => this.answer(result === 'allow', request.state));
+    void showStandInSheet(AUTH_SHEET_TAG, loadAuthSheet, { appName: this.appName, onAnswer }, { barrierDismissible: false }).then((shown) => {
+      if (shown) this.answer(shown.result === 'allow', request.state);
+    });
     return true;
   }
 
