@@ -39,6 +39,7 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   RouteNames.newGames,
   RouteNames.productDetail,
   RouteNames.postDetail,
+  RouteNames.propCards,
   RouteNames.memberHome,
 ];
 
