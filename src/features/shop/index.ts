@@ -11,3 +11,4 @@ export {
   ShopCategoryType,
 } from './models/product';
 export { productPriceMark, type PriceMark } from './models/priceMark';
+export { formatAmount, cartItemTotal, CartItemModel, CartAmountModel } from './models/cart';
