@@ -2,7 +2,7 @@ import { route, type ApiRoute } from '../api';
 import { requireMember } from '../api';
 import { payFail, payOrder } from './payments';
 import { generateRechargeOrder, rechargeOptions } from './recharge';
-import { balanceLogList, countUnusedCoupons, countUnusedPropCards, couponList, propCardList } from './records';
+import { balanceLogList, countUnusedCoupons, countUnusedPropCards, couponList, lowestPriceBoxForCard, propCardList } from './records';
 
 export const walletRoutes: ApiRoute[] = [
   route('/paymentType/list', 'optional', (_p, ctx) => ctx.db.prepare('SELECT code, id, name, status FROM wallet_payment_type WHERE status = 1 ORDER BY sort, id').all()),
@@ -14,5 +14,6 @@ export const walletRoutes: ApiRoute[] = [
   route('/couponHistory/list', 'member', couponList),
   route('/couponHistory/countNotUse', 'member', (_p, ctx) => countUnusedCoupons(ctx.db, requireMember(ctx))),
   route('/propCardHistory/list', 'member', propCardList),
+  route('/propCardHistory/getLowestPriceBlindBox', 'member', lowestPriceBoxForCard),
   route('/propCardHistory/countNotUse', 'member', (_p, ctx) => countUnusedPropCards(ctx.db, requireMember(ctx))),
 ];

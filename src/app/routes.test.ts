@@ -12,7 +12,6 @@ const NOT_YET_BUILT = new Set<string>([
   RouteNames.gameCentre,
   RouteNames.miniGame,
   RouteNames.miniGameRank,
-  RouteNames.propCards,
   RouteNames.fans,
   RouteNames.following,
   RouteNames.likesReceived,
