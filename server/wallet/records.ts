@@ -186,6 +186,33 @@ export function findUsablePropCard(db: Db, memberId: number, id: number, now = D
     | undefined;
 }
 
+/** The member's unused, in-date redraw cards, soonest end first: what a paid draw may be redrawn with. */
+export function usableRedrawCards(db: Db, memberId: number, now = Date.now()) {
+  const rows = db
+    .prepare(
+      `SELECT p.*, ${effectiveState(now)} AS state, m.nickname FROM wallet_prop_card p LEFT JOIN member m ON m.id = p.member_id
+       WHERE p.member_id = ? AND p.action_type = ? AND ${effectiveState(now)} = 0 AND p.validity_min <= ? ORDER BY p.validity_max ASC, p.id ASC`,
+    )
+    .all(memberId, REDRAW_CARD, Math.trunc(now)) as PropCardRow[];
+  return rows.map(propCardJson);
+}
+
+/**
+ * Uses one of the member's redraw cards on an order; answers false when the card is not theirs, not a
+ * redraw card, used, or out of date. The check and the change are one statement, so a card is used once.
+ */
+export function useRedrawCard(db: Db, memberId: number, cardId: number, order: { id: string; sn: string }, now = Date.now()): boolean {
+  const t = Math.trunc(now);
+  return (
+    db
+      .prepare(
+        `UPDATE wallet_prop_card SET use_status = 1, use_time = ?, order_id = ?, order_sn = ?
+         WHERE id = ? AND member_id = ? AND action_type = ? AND use_status = 0 AND validity_min <= ? AND validity_max >= ?`,
+      )
+      .run(t, order.id, order.sn, cardId, memberId, REDRAW_CARD, t, t).changes === 1
+  );
+}
+
 /** "去使用": the cheapest room to use one of the member's unused cards in. */
 export function lowestPriceBoxForCard(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
