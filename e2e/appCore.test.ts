@@ -12,8 +12,12 @@ function openWithCounters(counters: Parameters<typeof setMemberCounters>[2], sto
 }
 
 describe('app core in the browser', () => {
-  it('first start: consent, the agreements from the back end, the main page; a reload skips the splash', async () => {
+  it('first start: nothing sent before consent, the agreements in a browser tab, the main page; a reload skips the splash', async () => {
     const { page, context, errors } = await stack.newPage();
+    const apiCalls: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST') apiCalls.push(new URL(r.url()).pathname);
+    });
     await page.goto(stack.baseUrl + '/');
     await route(page, '/splash').waitFor();
     const dialog = page.locator('.common-dialog');
@@ -28,13 +32,16 @@ describe('app core in the browser', () => {
     await page.waitForTimeout(300);
     expect(await dialog.count()).toBe(1);
 
-    // The agreement link shows the text the back end sent.
-    await page.getByText('《用户协议》').click();
-    await page.getByText('本协议是您与岚舟社之间就使用本应用服务所订立的协议').waitFor();
-    await shot(page, 'appcore-agreement');
-    await page.goBack();
-    await page.getByText('本协议是您与岚舟社之间就使用本应用服务所订立的协议').waitFor({ state: 'detached' });
+    // The agreement link opens the web host's page in a new browser tab; the dialog stays.
+    const [tabPage] = await Promise.all([context.waitForEvent('page'), page.getByText('《用户协议》').click()]);
+    await tabPage.waitForLoadState();
+    expect(new URL(tabPage.url()).pathname).toBe('/userAgreement/');
+    await tabPage.getByText('本协议是您与岚舟社之间就使用本应用服务所订立的协议').waitFor();
+    // noopener: the agreement tab cannot reach back into the app.
+    expect(await tabPage.evaluate(() => window.opener)).toBeNull();
+    await tabPage.close();
     expect(await dialog.count()).toBe(1);
+    expect(apiCalls).toEqual([]);
 
     await page.getByRole('button', { name: '同意并接受' }).click();
     await route(page, '/app_main').waitFor();
@@ -43,6 +50,8 @@ describe('app core in the browser', () => {
     await route(page, '/splash').waitFor({ state: 'detached' });
     // The start notice of the back end comes up once the texts have loaded.
     await page.getByText('不再提示').click();
+    // The session restore after consent is the first to speak to the back end.
+    expect(apiCalls[0]).toBe('/aboutUs/all');
     await shot(page, 'appcore-main-guest');
 
     await page.reload();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appErrors, openAsMember, pickImage, pictures, route, shot, useStack } from './harness';
+import { appErrors, openAsMember, pickImage, pictures, route, routeNames, shot, tab, useStack } from './harness';
 import { waitForToast } from './toasts';
 import { createMember, findMember } from '../server/members';
 import { blockMember } from '../server/account';
@@ -140,6 +140,8 @@ describe('mine and account', () => {
     expect(JSON.parse(decodeURIComponent(src.split('customer=')[1]))).toMatchObject({ 会员ID: member.id, 名称: '新的昵称', 手机: '13512340001' });
     await page.frameLocator('[data-route="UploadWebPage"] iframe').getByText('新的昵称，您好，请问有什么可以帮您？').waitFor();
     await shot(page, 'mine-chat');
+    // A sheet that is still sliding in takes no taps: tap above it once it stands.
+    await page.waitForTimeout(400);
     await page.mouse.click(200, 40);
     await chat.waitFor({ state: 'detached' });
 
@@ -154,6 +156,59 @@ describe('mine and account', () => {
     await shot(page, 'mine-guest');
 
     expect(appErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('an expired session answers 401 and the app shows the guest mine tab', async () => {
+    const { page, context, errors, member } = await openAsMember(stack, { phone: '13912346001', nickname: '过期会员' });
+    // The session's lifetime ran out while the app was in the background.
+    stack.server.db.prepare('UPDATE session SET expires_at = ? WHERE member_id = ?').run(Date.now() - 1000, member.id);
+    await tab(page, 'mine').click();
+    await page.locator('.mine-page').getByText('登录/注册').waitFor();
+    expect(await page.getByText('过期会员').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('lz.userInfo'))).toBe('""');
+    expect(await routeNames(page)).toEqual(['/app_main']);
+    expect(appErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('takes no taps on a route that is coming or going: a double tap opens one page, a fading dialog runs nothing', async () => {
+    const { page, context, errors } = await openMineAsMember('1391234500');
+    await page.locator('[aria-label="设置"]').click();
+    const settings = route(page, '/box/set');
+    const row = settings.locator('[data-row="意见反馈"]');
+    await row.waitFor();
+    await page.waitForTimeout(400);
+    // The second tap comes while the feedback page slides in over the row.
+    const box = (await row.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(120);
+    await page.mouse.click(x, y);
+    const feedback = route(page, '/box/feekback');
+    await feedback.waitFor();
+    await page.waitForTimeout(400);
+    expect(await routeNames(page)).toEqual(['/app_main', '/box/set', '/box/feekback']);
+    expect(await page.locator('.action-sheet-view').count()).toBe(0);
+    await feedback.locator('.app-bar-view__back').click();
+    await feedback.waitFor({ state: 'detached' });
+
+    const logouts: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/sso/logout') logouts.push(r.url());
+    });
+    await settings.getByText('退出当前账号').click();
+    const dialog = page.locator('.common-dialog');
+    await dialog.waitFor();
+    await page.waitForTimeout(400);
+    // The back key closes the dialog; a tap on its confirm button while it fades out does nothing.
+    await page.goBack();
+    await dialog.locator('.common-dialog__confirm').dispatchEvent('click');
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(logouts).toEqual([]);
+    expect(await routeNames(page)).toEqual(['/app_main', '/box/set']);
+    expect(errors).toEqual([]);
     await context.close();
   });
 

@@ -2,6 +2,7 @@ import type { ApiModule } from './api';
 import { accountModule } from './account';
 import { appCoreModule } from './appCore';
 import { gameModule } from './game';
+import { boxModule } from './box';
 import { homeModule } from './home';
 import { loginModule } from './login';
 import { membersModule } from './members';
@@ -10,6 +11,7 @@ import { mediaModule } from './routes/media';
 import { webPagesModule } from './routes/webPages';
 import { uploadModule } from './upload';
 import { walletModule } from './wallet';
+import { shopModule } from './shop';
 
 /**
  * Every area's routes, tables and seed rows, seeded in this order; an area adds its module here. A
@@ -28,4 +30,6 @@ export const apiModules: ApiModule[] = [
   walletModule,
   homeModule,
   gameModule,
+  shopModule,
+  boxModule,
 ];

@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_API_HOST?: string;
   readonly VITE_PICTURE_HOST?: string;
   readonly VITE_WEB_HOST?: string;
+  readonly VITE_SHARE_HOST?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_DEBUG_LOG?: string;
   readonly VITE_CRASH_APP_ID?: string;

@@ -12,7 +12,7 @@ const published = SEED_BOXES.filter((b) => b.published && !b.deleted);
 
 function tableCounts() {
   const db = api.server.db;
-  return ['box', 'box_type', 'box_tip', 'home_banner', 'home_button'].map((t) => (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n);
+  return ['box', 'box_type', 'box_tip', 'home_banner'].map((t) => (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n);
 }
 
 describe('/blindBoxType/list', () => {
@@ -110,13 +110,6 @@ describe('/homeBackground/list', () => {
     const before = tableCounts();
     expect((await post('/homeBackground/list', body)).code).toBe(400);
     expect(tableCounts()).toEqual(before);
-  });
-});
-
-describe('/home/content', () => {
-  it('answers the market shortcuts', async () => {
-    const res = await post('/home/content');
-    expect(res.data.homeButtonList.map((b: { type: string }) => b.type)).toEqual(['box', 'innerWeb', 'category', 'community']);
   });
 });
 

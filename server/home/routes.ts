@@ -1,6 +1,6 @@
 import { ApiError, intParam, pageOf, pageParams, route, textParam, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
 
-// Guests may look at everything here: categories, banners, boxes and the market's shortcuts.
+// Guests may look at everything here: categories, banners and boxes.
 
 export interface BoxRow {
   id: number;
@@ -118,21 +118,8 @@ function boxList(params: Params, ctx: ApiContext) {
   );
 }
 
-function homeContent(_p: Params, ctx: ApiContext) {
-  const rows = ctx.db
-    .prepare('SELECT id, image, target_id, title, type, show_status FROM home_button WHERE show_status = 1 ORDER BY sort, id')
-    .all() as Array<{ id: number; image: string; target_id: string; title: string; type: string; show_status: number }>;
-  return {
-    homeButtonList: rows.map((r) => ({ id: r.id, image: r.image, targetId: onServer(ctx, r.target_id), title: r.title, type: r.type, showStatus: r.show_status })),
-    platDescription: '岚舟社，开福袋的好地方',
-    platName: '岚舟社',
-    platPromise: '正品保障',
-  };
-}
-
 export const homeRoutes: ApiRoute[] = [
   route('/blindBoxType/list', 'optional', boxTypes),
   route('/homeBackground/list', 'optional', banners),
   route('/blindBoxInfo/list', 'optional', boxList),
-  route('/home/content', 'optional', homeContent),
 ];

@@ -1,5 +1,5 @@
-// Rows of the home area: box categories, the boxes (the draw rooms), their tags, the banners of every
-// area and the market's shortcut entries. Money is kept in integer cents.
+// Rows of the home area: box categories, the boxes (the draw rooms), their tags, and the banners of every
+// area. Money is kept in integer cents.
 export const HOME_SCHEMA = `
 CREATE TABLE IF NOT EXISTS box_type (
   id INTEGER PRIMARY KEY,
@@ -42,15 +42,6 @@ CREATE TABLE IF NOT EXISTS home_banner (
   type TEXT NOT NULL,
   target_id TEXT NOT NULL,
   color TEXT NOT NULL DEFAULT '',
-  sort INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS home_button (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL,
-  image TEXT NOT NULL,
-  type TEXT NOT NULL,
-  target_id TEXT NOT NULL,
-  show_status INTEGER NOT NULL DEFAULT 1,
   sort INTEGER NOT NULL DEFAULT 0
 );
 `;

@@ -105,13 +105,6 @@ export const SEED_BANNERS: readonly SeedBanner[] = [
   { id: 6, businessType: 4, title: '积分活动', type: 'box', targetId: '1' },
 ];
 
-export const SEED_HOME_BUTTONS = [
-  { id: 1, title: '热门福袋', type: 'box', targetId: String(CHEAPEST_BOX_ID) },
-  { id: 2, title: '示例页面', type: 'innerWeb', targetId: SAMPLE_PAGE_PATH },
-  { id: 3, title: '游戏分类', type: 'category', targetId: '1' },
-  { id: 4, title: '部落', type: 'community', targetId: '1' },
-] as const;
-
 export function seedHome(db: Db): void {
   const type = db.prepare('INSERT INTO box_type (id, name, description, icon, show_status, sort) VALUES (?, ?, ?, ?, ?, ?)');
   for (const t of SEED_BOX_TYPES) type.run(t.id, t.name, t.description, '', t.showStatus, t.sort);
@@ -126,6 +119,4 @@ export function seedHome(db: Db): void {
   }
   const banner = db.prepare('INSERT INTO home_banner (id, business_type, title, image, type, target_id, color, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
   for (const b of SEED_BANNERS) banner.run(b.id, b.businessType, b.title, bannerPicture(b.id), b.type, b.targetId, '#FFFFFF', b.id);
-  const button = db.prepare('INSERT INTO home_button (id, title, image, type, target_id, sort) VALUES (?, ?, ?, ?, ?, ?)');
-  for (const b of SEED_HOME_BUTTONS) button.run(b.id, b.title, boxPicture(b.id), b.type, b.targetId, b.id);
 }

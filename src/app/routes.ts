@@ -8,6 +8,8 @@ import { loginRoutes } from '@/features/account/loginRoutes';
 import { accountRoutes } from '@/features/account/accountRoutes';
 import { walletRoutes } from '@/features/wallet/routes';
 import { homeRoutes } from '@/features/home/routes';
+import { shopRoutes } from '@/features/shop/routes';
+import { boxRoutes } from '@/features/box/routes';
 
 /**
  * The app's named routes. A row's binding creates, for one route instance, the page's controller: it is
@@ -22,6 +24,8 @@ const builtPages: RouteDef[] = [
   ...accountRoutes,
   ...walletRoutes,
   ...homeRoutes,
+  ...shopRoutes,
+  ...boxRoutes,
 ];
 
 /**
@@ -34,8 +38,8 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   RouteNames.pointsCentre,
   RouteNames.newGames,
   RouteNames.productDetail,
-  RouteNames.shopCategory,
   RouteNames.postDetail,
+  RouteNames.memberHome,
 ];
 
 const built = new Set(builtPages.map((r) => r.name));

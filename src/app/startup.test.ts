@@ -60,10 +60,18 @@ describe('start-up', () => {
     expect(debug).toHaveBeenCalledWith('⚠️捕获到异常：TypeError boom，堆栈信息：at x');
   });
 
-  it('only errors that escape the app reach crash reporting', async () => {
+  it('only errors that escape the app reach crash reporting; those of the app body end in its guard', async () => {
     const { reporter, startup } = await freshStart(true);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     startup.installCrashGuard(window);
+    startup.enterAppBody(false);
     window.dispatchEvent(new ErrorEvent('error', { error: new RangeError('escaped'), message: 'escaped' }));
     expect(reporter.reports).toEqual([expect.objectContaining({ message: 'escaped', type: 'RangeError' })]);
+
+    startup.enterAppBody();
+    window.dispatchEvent(new ErrorEvent('error', { error: new TypeError('inside'), message: 'inside' }));
+    expect(reporter.reports).toHaveLength(1);
+    expect(debug.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('⚠️捕获到异常：TypeError inside'))).toHaveLength(1);
+    startup.enterAppBody(false);
   });
 });

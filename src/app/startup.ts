@@ -10,6 +10,7 @@ import { registerCoreHook } from '@/core/hooks';
 import { installAccountArea } from '@/features/account/install';
 import { installWalletArea } from '@/features/wallet/install';
 import { installGameArea } from '@/features/game/install';
+import { installBoxArea } from '@/features/box/install';
 import { setAboutTextLookup } from '@/ui/sheets/agreements';
 import { getCrashReporter } from '@/platform/crashReporting';
 import { APP_SYSTEM_BAR_STYLE, getSystemUi } from '@/platform/systemUi';
@@ -41,14 +42,32 @@ export function onZoneError(error: unknown, stack?: string): void {
   debugLog(`⚠️捕获到异常：${p.type} ${p.text}，堆栈信息：${p.stack}`);
 }
 
+// Set once the app body runs: from then on an uncaught error (a listener's, a timer's, a promise's) is
+// the app's own and ends in its guard; only what escapes before that, or from the guard itself, is
+// a crash to report.
+let insideAppBody = false;
+
 /** The outer guard: errors that escaped the app's guard go to crash reporting (once it has started). */
 export function installCrashGuard(win: Window): void {
   const report = (error: unknown) => {
     const p = errorParts(error);
     getCrashReporter().postException({ message: p.text, detail: p.stack, type: p.type });
   };
-  win.addEventListener('error', (ev) => report(ev.error ?? ev.message));
-  win.addEventListener('unhandledrejection', (ev) => report(ev.reason));
+  const handle = (error: unknown) => {
+    if (!insideAppBody) return report(error);
+    try {
+      onZoneError(error);
+    } catch (e) {
+      report(e);
+    }
+  };
+  win.addEventListener('error', (ev) => handle(ev.error ?? ev.message));
+  win.addEventListener('unhandledrejection', (ev) => handle(ev.reason));
+}
+
+/** The app's own guard around its body; test helper to leave it again. */
+export function enterAppBody(inside = true): void {
+  insideAppBody = inside;
 }
 
 /** What the core and the kit need from the rest of the app before anything runs; then each area's install. */
@@ -62,6 +81,7 @@ function wireCore(): void {
   installAccountArea();
   installWalletArea();
   installGameArea();
+  installBoxArea();
 }
 
 /** Orientation, system bars and the preferences; with consent on record, the post-consent set-up. */
@@ -76,16 +96,19 @@ export async function initApp(): Promise<void> {
 function startRoot(app: App): void {
   navigator.setRoutes(AppPages);
   navigator.addObserver(AppRouteObserver);
+  // The first route is on the stack before the root mounts, so it appears in place instead of
+  // sliding in over an empty screen.
+  void navigator.offAllNamed(firstRouteName());
   app.mount(document.getElementById('app')!);
   setExitFallback(() => app.unmount());
   attachBrowserHistory(window);
   void installAndroidBackKey().catch(onZoneError);
-  void navigator.offAllNamed(firstRouteName());
 }
 
 /** The program entry: the two guards, the start-up steps, then the root view. */
 export async function main(createRoot: () => App): Promise<void> {
   installCrashGuard(window);
+  enterAppBody();
   const app = createRoot();
   app.config.errorHandler = (error) => onZoneError(error);
   try {

@@ -21,8 +21,10 @@ export const appConfig = {
   apiHost: origin(env.VITE_API_HOST),
   /** Prefix of relative picture paths; empty means the API host. */
   pictureHost: origin(env.VITE_PICTURE_HOST) || origin(env.VITE_API_HOST),
-  /** Agreement, privacy, customer-service chat and download pages. */
+  /** Agreement, privacy and customer-service chat pages. */
   webHost: origin(env.VITE_WEB_HOST) || origin(env.VITE_API_HOST) || pageOrigin(),
+  /** Share and download pages; empty means the web host. */
+  shareHost: origin(env.VITE_SHARE_HOST) || origin(env.VITE_WEB_HOST) || origin(env.VITE_API_HOST) || pageOrigin(),
   /** The back end's public key (requests) and the app's private key (replies), PEM texts read at build time. */
   rsaPublicKey: typeof __RSA_PUBLIC_KEY__ === 'string' ? __RSA_PUBLIC_KEY__ : '',
   rsaPrivateKey: typeof __RSA_PRIVATE_KEY__ === 'string' ? __RSA_PRIVATE_KEY__ : '',

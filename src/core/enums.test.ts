@@ -4,7 +4,7 @@ import {
   BoxLevelType,
   BoxOrderType,
   BoxShopOrderReturnType,
-  boxLevelByCode,
+  boxLevelTypeByCode,
   boxOrderTypeByStatus,
   couponTypeByItemType,
   integraLevelByCode,
@@ -21,7 +21,7 @@ describe('enumeration lookups', () => {
     ['LUCK', null],
     ['欧皇', null],
     [undefined, null],
-  ])('level code %s', (code, member) => expect(boxLevelByCode(code)).toBe(member));
+  ])('level code %s', (code, member) => expect(boxLevelTypeByCode(code)).toBe(member));
 
   it.each([
     [999, BoxOrderType.refund],

@@ -32,42 +32,44 @@ export const VerificationBoxItemType = defineEnum('VerificationBoxItemType', { b
 
 const IMG = 'assets/images';
 
+// Rarity of a prize: its label, colour, prize-cell top picture, badge, rate dot, the gradients of a
+// prize card's border, of a rate chip and of a win-history row.
 export const BoxLevelType = defineEnum('BoxLevelType', {
-  all: { text: '全部', firstColor: null, secondColor: null, topImage: null, tagImage: null, pointImage: null, gradient1: [], gradient2: [], gradient3: [], gradient4: [] },
+  all: { levelLabel: '全部', levelColor: null, secondColor: null, cellTopImage: null, badgeIcon: null, pointImage: null, historyRowColors: [], borderColors: [], chipColors: [], gradient4: [] },
   ordinary: {
-    text: '普通',
-    firstColor: alpha('#B7BECD', 20),
+    levelLabel: '普通',
+    levelColor: alpha('#B7BECD', 20),
     secondColor: alpha('#B7BECD', 20),
-    topImage: `${IMG}/neHome/zqx_room1_item_top_normal.webp`,
-    tagImage: null,
+    cellTopImage: `${IMG}/neHome/zqx_room1_item_top_normal.webp`,
+    badgeIcon: null,
     pointImage: `${IMG}/neHome/zqx_normal_point.webp`,
-    gradient1: ['#E6E8EB', '#FFFFFF'],
-    gradient2: ['#EBE3F3', '#EBE3F3'],
-    gradient3: [alpha('#B7BECD', 20), alpha('#B7BECD', 20)],
+    historyRowColors: ['#E6E8EB', '#FFFFFF'],
+    borderColors: ['#EBE3F3', '#EBE3F3'],
+    chipColors: [alpha('#B7BECD', 20), alpha('#B7BECD', 20)],
     gradient4: ['#EBE3F3', '#EBE3F3'],
   },
   luck: {
-    text: '欧皇',
-    firstColor: '#5BCBFE',
+    levelLabel: '欧皇',
+    levelColor: '#5BCBFE',
     secondColor: '#838FFF',
-    topImage: `${IMG}/neHome/zqx_room1_item_top_ou.webp`,
-    tagImage: `${IMG}/common/zqx_common_id_ou.webp`,
+    cellTopImage: `${IMG}/neHome/zqx_room1_item_top_ou.webp`,
+    badgeIcon: `${IMG}/common/zqx_common_id_ou.webp`,
     pointImage: `${IMG}/neHome/zqx_ou_point.webp`,
-    gradient1: ['#FFE4D0', '#FFFFFF'],
-    gradient2: [alpha('#FFB67D', 20), alpha('#FFB67D', 20)],
-    gradient3: [alpha('#B77E14', 20), alpha('#B77E14', 20)],
+    historyRowColors: ['#FFE4D0', '#FFFFFF'],
+    borderColors: [alpha('#FFB67D', 20), alpha('#FFB67D', 20)],
+    chipColors: [alpha('#B77E14', 20), alpha('#B77E14', 20)],
     gradient4: ['#FF9517', '#FF9517'],
   },
   rare: {
-    text: '稀有',
-    firstColor: '#A627EF',
+    levelLabel: '稀有',
+    levelColor: '#A627EF',
     secondColor: '#838FFF',
-    topImage: `${IMG}/neHome/zqx_room1_item_top_rare.webp`,
-    tagImage: `${IMG}/common/zqx_common_id_xiyou.webp`,
+    cellTopImage: `${IMG}/neHome/zqx_room1_item_top_rare.webp`,
+    badgeIcon: `${IMG}/common/zqx_common_id_xiyou.webp`,
     pointImage: `${IMG}/neHome/zqx_rare_point.webp`,
-    gradient1: ['#E6DFF6', '#FFFFFF'],
-    gradient2: ['#CCA4FE', '#9CD3FA', '#D4FFA4'],
-    gradient3: [alpha('#8390FF', 20), alpha('#5CCBFF', 20)],
+    historyRowColors: ['#E6DFF6', '#FFFFFF'],
+    borderColors: ['#CCA4FE', '#9CD3FA', '#D4FFA4'],
+    chipColors: [alpha('#8390FF', 20), alpha('#5CCBFF', 20)],
     gradient4: ['#8ECAFF', '#9FFF9A', '#E082FF'],
   },
 });
@@ -146,10 +148,13 @@ export type BoxShopOrderReturnState = (typeof BoxShopOrderReturnStatus.values)[n
 export type BoxAdvSelectCoupon = (typeof BoxAdvSelectCouponType.values)[number];
 export type IntergraLevel = (typeof IntergraLevelType.values)[number];
 
-/** The level whose member name equals the text exactly ("luck"), or null. */
-export function boxLevelByCode(code: string | null | undefined): BoxLevel | null {
+/** The level whose member name equals the code exactly ("luck"), or null: the one rarity look-up. */
+export function boxLevelTypeByCode(code: string | null | undefined): BoxLevel | null {
   return BoxLevelType.values.find((m) => m.name === code) ?? null;
 }
+
+/** The same look-up under its older name. */
+export const boxLevelByCode = boxLevelTypeByCode;
 
 export function boxOrderTypeByStatus(status: number | null | undefined): BoxOrder {
   return BoxOrderType.values.find((m) => m.code !== null && m.code === status) ?? BoxOrderType.all;

@@ -2,7 +2,7 @@ import { defineAsyncComponent, inject, markRaw, shallowRef, type Component, type
 import { debugLog } from '@/base/log';
 import { registry } from './registry';
 import type { RouteControllerType } from './routeRows';
-import { dismissLoading, isLoadingShown } from './overlay';
+import { dismissLoading, isLoadingShown, showToast } from './overlay';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 export type RouteTransition = 'slide' | 'slide-up' | 'fade' | 'none';
@@ -33,6 +33,8 @@ export interface OverlayRouteOptions {
   barrierDismissible?: boolean;
   /** The back key closes the route; false keeps it (the consent dialog). */
   backDismissible?: boolean;
+  /** A sheet that can be dragged down to close. */
+  draggable?: boolean;
 }
 
 export interface AppRoute {
@@ -110,16 +112,39 @@ function loadControllerType(def: RouteDef): Promise<RouteControllerType> {
   return load;
 }
 
+/** The toast of a page whose code could not be fetched (the same words as a failed request). */
+export const PAGE_LOAD_FAILURE_TOAST = '服务器开小差了~ ~';
+
 function pageComponent(def: RouteDef): Component {
   if (def.component) return def.component;
   let c = lazyPages.get(def.name);
   if (!c) {
     const page = def.page!;
-    const loader = def.controller ? () => Promise.all([page(), loadControllerType(def)]).then(([m]) => m) : page;
-    c = markRaw(defineAsyncComponent(loader));
+    const both = def.controller ? () => Promise.all([page(), loadControllerType(def)]).then(([m]) => m) : page;
+    const component: Component = markRaw(
+      defineAsyncComponent(() =>
+        both().catch((e: unknown) => {
+          pageLoadFailed(def.name, component);
+          throw e;
+        }),
+      ),
+    );
+    c = component;
     lazyPages.set(def.name, c);
   }
   return c;
+}
+
+/**
+ * A page whose code did not arrive (server down, connection lost): the user hears it, the route that
+ * would stay blank closes, and the next opening fetches the code again (an async component keeps its
+ * failed load for good, so it is dropped from the cache).
+ */
+function pageLoadFailed(name: string, component: Component): void {
+  debugLog(`page ${name} could not be loaded`);
+  if (lazyPages.get(name) === component) lazyPages.delete(name);
+  showToast(PAGE_LOAD_FAILURE_TOAST);
+  for (const record of stack.value.filter((r) => r.component === component)) navigator.close(record);
 }
 
 function makeRecord(
@@ -418,6 +443,16 @@ export function attachBrowserHistory(w: Window): void {
 /** The route a view belongs to (a page, dialog or sheet). */
 export function useRoute(): AppRoute | undefined {
   return inject(ROUTE_KEY, undefined);
+}
+
+/**
+ * For a view's taps: false once its route has left the stack (it may still be on screen while it
+ * slides or fades out), so a button of a closing dialog or page runs nothing. Views outside any
+ * route always answer true.
+ */
+export function useRouteOpen(): () => boolean {
+  const route = useRoute();
+  return () => !route || stack.value.some((r) => r.id === route.id);
 }
 
 /** A route argument with its default, as the route table reads them. */

@@ -85,6 +85,7 @@ describe('reply codes', () => {
     { name: 'plain reply {"code":200,"data":5}', fault: { body: { code: 200, data: 5 } }, code: 200, data: 5, toasts: [] },
     { name: 'hybrid reply that is not JSON: an empty envelope, nothing shown', fault: { malformed: 'json' }, code: null, message: null, toasts: [] },
   ])('$name', async (c) => {
+    configureRequests({ getToken: () => 'member-token' });
     fault(c.fault);
     const reply = await request('/ping', {}, { toast: c.toast, showLoading: true });
     expect(reply.code).toBe(c.code);
@@ -97,10 +98,14 @@ describe('reply codes', () => {
     expect(overlayState.loading).toBeNull();
   });
 
-  it('a member path without a session answers 401 and logs out locally', async () => {
+  it.each([
+    ['a guest: nothing changes', null, 0],
+    ['a session the server does not know: local logout', 'unknown-token', 1],
+  ])('a member path answers 401 to %s', async (_name, token, logouts) => {
+    configureRequests({ getToken: () => token });
     const reply = await request('/aliyun/oss/policy', {});
     expect(reply.code).toBe(401);
-    expect(onUnauthorized).toHaveBeenCalledOnce();
+    expect(onUnauthorized).toHaveBeenCalledTimes(logouts);
     expect(toasts()).toEqual([]);
   });
 
@@ -121,6 +126,7 @@ describe('reply codes', () => {
     expect(onUnauthorized).not.toHaveBeenCalled();
     expect(onForceLogout).not.toHaveBeenCalled();
     // A reply about the session still in use does end it.
+    token = 'current-token';
     fault({ code: 401 });
     await request('/ping');
     expect(onUnauthorized).toHaveBeenCalledOnce();
@@ -184,17 +190,24 @@ describe('transport failures', () => {
 });
 
 describe('failures that are not envelopes', () => {
-  it.each<[string, () => void]>([
-    ['a reply that cannot be decrypted', () => fault({ malformed: 'cipher' })],
-    ['a 200 reply that is not JSON', () => fault({ malformed: 'text' })],
-    ['a "data" of the wrong type', () => fault({ code: 200, data: 'five' })],
-    ['a missing public key (fails before sending)', () => (appConfig.rsaPublicKey = '')],
-  ])('%s: the call fails and the loading overlay is closed', async (_name, arrange) => {
+  it.each<[string, () => void, string[]]>([
+    ['a reply that cannot be decrypted', () => fault({ malformed: 'cipher' }), [TRANSPORT_FAILURE_MESSAGE]],
+    ['a 200 reply that is not JSON', () => fault({ malformed: 'text' }), []],
+    ['a "data" of the wrong type', () => fault({ code: 200, data: 'five' }), []],
+    ['a missing public key (fails before sending)', () => (appConfig.rsaPublicKey = ''), []],
+  ])('%s: the call fails and the loading overlay is closed', async (_name, arrange, shown) => {
     arrange();
     await expect(request('/ping', {}, { showLoading: true, data: readData.map })).rejects.toThrow();
     expect(loadingShown).toBe(1);
     expect(overlayState.loading).toBeNull();
     expect(onUnauthorized).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(shown);
+  });
+
+  it('an unreadable encrypted reply keeps quiet when the caller turned toasts off', async () => {
+    fault({ malformed: 'cipher' });
+    await expect(request('/ping', {}, { toast: false })).rejects.toThrow();
+    expect(toasts()).toEqual([]);
   });
 });
 
@@ -224,8 +237,9 @@ describe('reply forms, through a stand-in transport', () => {
     expect([reply.code, reply.message]).toEqual([30003, '来自 result']);
   });
 
-  it('an empty "result" fails as JSON', async () => {
+  it('an empty "result" fails as JSON, with the failure toast', async () => {
     await expect(withReply({ result: '' }, () => request('/ping'))).rejects.toThrow(SyntaxError);
+    expect(toasts()).toEqual([TRANSPORT_FAILURE_MESSAGE]);
   });
 });
 

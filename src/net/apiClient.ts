@@ -69,6 +69,8 @@ export function handleResponseCode(envelope: ResponseModel<unknown>, toast: bool
       return;
     }
     if (code === CODE_UNAUTHORIZED) {
+      // A guest's request has no session to end: a 401 to it leaves the guest where they are.
+      if (sentSession === '') return;
       requestContext().onUnauthorized();
     } else if (code === CODE_FORCE_LOGOUT) {
       showToast(envelope.message ?? '');
@@ -99,6 +101,21 @@ function isTransportFailure(e: unknown): boolean {
 function hostForLog(): string {
   if (appConfig.apiHost) return appConfig.apiHost;
   return typeof location !== 'undefined' ? location.origin : '';
+}
+
+/** An encrypted reply that could not be decrypted or decoded; `cause` is what failed. */
+class UnreadableReplyError extends Error {
+  constructor(readonly cause: unknown) {
+    super('unreadable reply');
+  }
+}
+
+async function unreadable<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (e) {
+    throw new UnreadableReplyError(e);
+  }
 }
 
 /** The one HTTP client of the back end: base address, time-outs, header stamping and reply logging. */
@@ -160,7 +177,14 @@ export class ApiClient {
         return this.transportFailure(e, options, toast, sentSession);
       }
       if (loading) dismissLoading();
-      const envelope = await this.readReply(response.data, options.data);
+      let envelope: ResponseModel<T>;
+      try {
+        envelope = await this.readReply(response.data, options.data);
+      } catch (e) {
+        // An encrypted reply the app cannot read is a failed request to the user, not silence.
+        if (e instanceof UnreadableReplyError && toast) showToast(TRANSPORT_FAILURE_MESSAGE);
+        throw e instanceof UnreadableReplyError ? e.cause : e;
+      }
       handleResponseCode(envelope, toast, sentSession);
       return envelope;
     } finally {
@@ -170,7 +194,7 @@ export class ApiClient {
 
   private async readReply<T>(data: unknown, reader: DataReader<T> | undefined): Promise<ResponseModel<T>> {
     if (isJsonMap(data) && data.encryptedData != null && data.encryptedKey != null) {
-      const text = await decryptBody(data.encryptedData as string, data.encryptedKey as string);
+      const text = await unreadable(() => decryptBody(data.encryptedData as string, data.encryptedKey as string));
       let decoded: unknown;
       try {
         decoded = await decodeJson(text);
@@ -183,8 +207,7 @@ export class ApiClient {
       return ResponseModel.fromJson(decoded, reader);
     }
     if (isJsonMap(data) && data.result != null) {
-      const text = await decryptResult(data.result as string);
-      const decoded: unknown = JSON.parse(text);
+      const decoded: unknown = await unreadable(async () => JSON.parse(await decryptResult(data.result as string)));
       if (appConfig.isDebug) debugLog('✅ ' + JSON.stringify(maskSecrets(decoded)) + ' \n');
       return ResponseModel.fromJson(decoded, reader);
     }

@@ -1,7 +1,7 @@
 import { appConfig } from '@/base/config';
 
 // Request and reply bodies: the JSON under AES-128-CBC/PKCS7 with a key and IV made for that one
-// message (WebCrypto), and "key:iv" under RSA PKCS#1 v1.5 (node-forge, loaded on first use).
+// message (WebCrypto), and "key:iv" under RSA PKCS#1 v1.5 (./rsa on the engine's big integers, loaded on first use).
 
 /** The encrypted form of a request body, and of a hybrid reply. */
 export interface EncryptedBody {

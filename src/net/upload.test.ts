@@ -5,7 +5,7 @@ import { appConfig } from '@/base/config';
 import { overlayState } from '@/framework/overlay';
 import { addSession, makeTestKeys, startTestServer, type RunningServer, type TestKeys } from '../../server/protocol/testing';
 import { configureRequests, resetRequestContext } from './requestContext';
-import { uploadExtension, UploadPolicyModel, UploadService } from './upload';
+import { isPolicyUsable, uploadExtension, UploadPolicyModel, UploadService } from './upload';
 
 let keys: TestKeys;
 let running: RunningServer;
@@ -81,7 +81,7 @@ describe('uploads to the local storage', () => {
 
   it.each([
     ['storage answers 204', { httpStatus: 204 }],
-    ['storage answers 403', { httpStatus: 403 }],
+    ['storage refuses the policy twice (403)', { httpStatus: 403, times: 2 }],
     ['storage answers 500', { httpStatus: 500 }],
   ])('%s: that slot is empty, the others upload', async (_name, f) => {
     const service = new UploadService();
@@ -91,6 +91,32 @@ describe('uploads to the local storage', () => {
     expect(urls).toEqual([null]);
     const again = await service.uploadFiles([picture([1], 'image/png', 'a.png'), picture([2], 'image/png', 'b.png')]);
     expect(again.every((u) => typeof u === 'string')).toBe(true);
+  });
+
+  it('a policy the storage refuses (a restarted server) is fetched again and the file goes up', async () => {
+    const service = new UploadService();
+    await service.fetchUploadPolicy();
+    const first = service.uploadPolicy;
+    running.server.faults!.add({ path: '/oss/upload', httpStatus: 403 });
+    const [url] = await service.uploadFiles([picture([7], 'image/png', 'a.png')]);
+    expect(url).toMatch(/\.png$/);
+    expect(service.uploadPolicy).not.toBe(first);
+  });
+
+  it('an expired policy is not used: a fresh one is fetched first, and a failed fetch says why', async () => {
+    const expired = new UploadPolicyModel({ accessKeyId: 'id', dir: 'member/999', host: `${running.baseUrl}/oss/upload`, policy: btoa(JSON.stringify({ expiration: new Date(Date.now() - 1000).toISOString() })), signature: 'S' });
+    expect(isPolicyUsable(expired)).toBe(false);
+    const holder = { uploadPolicy: expired };
+    const service = new UploadService(holder);
+    running.server.faults!.add({ path: '/aliyun/oss/policy', code: 500, msg: '签名服务不可用', times: 5 });
+    overlayState.toasts = [];
+    expect(await service.uploadFiles([picture([1], 'image/png', 'a.png')])).toEqual([null]);
+    expect(overlayState.toasts.map((t) => t.message)).toEqual(['签名服务不可用']);
+
+    running.server.faults!.clear();
+    const [url] = await service.uploadFiles([picture([1], 'image/png', 'a.png')]);
+    expect(url).toMatch(/\/member\/\d+\//);
+    expect(url).not.toContain('member/999');
   });
 
   it('a file that cannot be read leaves its slot empty', async () => {

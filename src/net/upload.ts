@@ -46,6 +46,30 @@ export class UploadPolicyModel {
   }
 }
 
+// A policy this close to its end is fetched again: the file must arrive before it runs out.
+const POLICY_MARGIN_MS = 30_000;
+
+/**
+ * The end of a policy's life: the signed document ("policy", base64 JSON) names it in "expiration".
+ * Null when the document says nothing readable, so a policy of another form is still used.
+ */
+export function policyExpiry(policy: UploadPolicyModel): number | null {
+  if (!policy.policy) return null;
+  try {
+    const doc: unknown = JSON.parse(atob(policy.policy));
+    const at = isJsonMap(doc) && typeof doc.expiration === 'string' ? Date.parse(doc.expiration) : NaN;
+    return Number.isFinite(at) ? at : null;
+  } catch {
+    return null;
+  }
+}
+
+export function isPolicyUsable(policy: UploadPolicyModel | null, now = Date.now()): policy is UploadPolicyModel {
+  if (!policy) return false;
+  const expiry = policyExpiry(policy);
+  return expiry === null || expiry - POLICY_MARGIN_MS > now;
+}
+
 /** Who keeps the current policy: the user controller in the app, the service itself otherwise. */
 export interface UploadPolicyHolder {
   uploadPolicy: UploadPolicyModel | null;
@@ -116,10 +140,23 @@ export class UploadService {
     return this.policyHolder.uploadPolicy;
   }
 
-  /** Fetches a fresh policy; on failure the held one stays. */
-  async fetchUploadPolicy(options: { showLoading?: boolean } = {}): Promise<void> {
-    const reply = await request('/aliyun/oss/policy', {}, { showLoading: options.showLoading ?? false, toast: false, data: UploadPolicyModel.fromJson });
-    if (reply.code === 200 && reply.data) this.policyHolder.uploadPolicy = reply.data;
+  /** Fetches a fresh policy; on failure the held one stays. `toast` tells the user why it failed. */
+  async fetchUploadPolicy(options: { showLoading?: boolean; toast?: boolean } = {}): Promise<void> {
+    const holder = this.policyHolder;
+    const reply = await request('/aliyun/oss/policy', {}, { showLoading: options.showLoading ?? false, toast: options.toast ?? false, data: UploadPolicyModel.fromJson });
+    if (reply.code === 200 && reply.data) holder.uploadPolicy = reply.data;
+  }
+
+  /** The held policy while it is still good; otherwise a fresh one (with the overlay), or null. */
+  private async usablePolicy(options: { toast?: boolean } = {}): Promise<UploadPolicyModel | null> {
+    if (isPolicyUsable(this.uploadPolicy)) return this.uploadPolicy;
+    try {
+      await this.fetchUploadPolicy({ showLoading: true, toast: options.toast });
+    } catch (e) {
+      // An unreadable policy reply is a failed fetch like any other.
+      debugLog('upload policy fetch failed', e);
+    }
+    return isPolicyUsable(this.uploadPolicy) ? this.uploadPolicy : null;
   }
 
   /**
@@ -127,18 +164,21 @@ export class UploadService {
    * the file itself cannot be read.
    */
   async uploadFile(source: UploadSource, onProgress?: UploadProgress): Promise<string | null> {
-    let policy = this.uploadPolicy;
-    if (!policy) {
-      try {
-        await this.fetchUploadPolicy({ showLoading: true });
-      } catch (e) {
-        // An unreadable policy reply is a failed fetch like any other: this file gets no address.
-        debugLog('upload policy fetch failed', e);
-      }
-      policy = this.uploadPolicy;
-      if (!policy) return null;
-    }
+    const policy = await this.usablePolicy();
+    if (!policy) return null;
     const file = typeof source === 'string' ? await readSource(source) : { blob: source, name: (source as File).name };
+    const result = await this.postFile(policy, file, onProgress);
+    if (result !== 'refused') return result;
+    // The storage refused the policy (it ran out, or the server restarted with a new secret): one
+    // more try under a fresh one.
+    this.policyHolder.uploadPolicy = null;
+    const fresh = await this.usablePolicy();
+    if (!fresh) return null;
+    const retry = await this.postFile(fresh, file, onProgress);
+    return retry === 'refused' ? null : retry;
+  }
+
+  private async postFile(policy: UploadPolicyModel, file: { blob: Blob; name: string }, onProgress?: UploadProgress): Promise<string | null | 'refused'> {
     const fileName = uploadFileName(uploadExtension(file.name, file.blob.type));
     const dir = policy.dir ?? '';
     const host = policy.host ?? '';
@@ -156,6 +196,7 @@ export class UploadService {
         onUploadProgress: (e) => onProgress?.(e.loaded, e.total ?? file.blob.size),
       });
       debugLog('上传结束 ', response.status);
+      if (response.status === 403) return 'refused';
       if (response.status !== 200) return null;
       return `${host.endsWith('/') ? host.slice(0, -1) : host}/${dir}/${fileName}`;
     } catch (e) {
@@ -178,12 +219,10 @@ export class UploadService {
 
   /** Uploads the files three at a time; the addresses come back in the order of `sources`. */
   async uploadFiles(sources: UploadSource[], onProgress?: BatchUploadProgress): Promise<(string | null)[]> {
-    try {
-      if (!this.uploadPolicy) await this.fetchUploadPolicy({ showLoading: true });
-      else void this.fetchUploadPolicy().catch((e: unknown) => debugLog('upload policy refresh failed', e));
-    } catch (e) {
-      debugLog('upload policy fetch failed', e);
-    }
+    // A batch without a good policy fetches one first and says why when it cannot; with one, a quiet
+    // refresh readies the next batch.
+    if (!isPolicyUsable(this.uploadPolicy)) await this.usablePolicy({ toast: true });
+    else void this.fetchUploadPolicy().catch((e: unknown) => debugLog('upload policy refresh failed', e));
     const batch: UploadBatch = { sources, results: sources.map(() => null), next: 0, onProgress };
     const workers = Array.from({ length: Math.min(PARALLEL_UPLOADS, sources.length) }, () => this.uploadNextFile(batch));
     await Promise.all(workers);

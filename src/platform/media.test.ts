@@ -26,19 +26,11 @@ describe('browser permissions', () => {
     return query;
   }
 
-  it.each([
-    ['granted', 'granted'],
-    ['prompt', 'denied'],
-    ['denied', 'permanentlyDenied'],
-  ] as const)('a camera the browser reports %s counts as %s', async (state, status) => {
-    permissionsSay(state);
-    await expect(webMediaPlatform.permissionStatus('camera')).resolves.toBe(status);
-  });
-
-  it('counts the album as granted and an unknown permission name as granted', async () => {
-    const query = permissionsSay(new TypeError('camera is not a valid permission name'));
-    await expect(webMediaPlatform.permissionStatus('photos')).resolves.toBe('granted');
+  it.each(['granted', 'prompt', 'denied'] as const)('opens the chooser without asking for the camera, whatever the browser says of it (%s)', async (state) => {
+    const query = permissionsSay(state);
+    for (const kind of ['camera', 'microphone', 'photos', 'storage'] as const) {
+      await expect(webMediaPlatform.permissionStatus(kind)).resolves.toBe('granted');
+    }
     expect(query).not.toHaveBeenCalled();
-    await expect(webMediaPlatform.permissionStatus('microphone')).resolves.toBe('granted');
   });
 });

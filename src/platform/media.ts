@@ -2,6 +2,8 @@
 // plugin, the gallery picker and the native compressor in with `setMediaPlatform`; the browser
 // implementation below picks through a file input and compresses on a canvas.
 
+import { TEMP_DIR_NAME, writeTemporaryFile } from './tempFiles';
+
 export type PermissionKind = 'camera' | 'microphone' | 'photos' | 'storage';
 
 /** As the phone reports it; "restricted" and "provisional" do not occur on Android. */
@@ -131,18 +133,6 @@ function chooseWithInput(accept: string, options: { multiple?: boolean; capture?
   });
 }
 
-const BROWSER_PERMISSION: Partial<Record<PermissionKind, string>> = { camera: 'camera', microphone: 'microphone' };
-
-async function queryBrowserPermission(kind: PermissionKind): Promise<PermissionState | null> {
-  const name = BROWSER_PERMISSION[kind];
-  if (!name || typeof navigator === 'undefined' || !navigator.permissions?.query) return null;
-  try {
-    return (await navigator.permissions.query({ name: name as PermissionName })).state;
-  } catch {
-    return null;
-  }
-}
-
 function decodeImage(blob: Blob): Promise<ImageBitmap | HTMLImageElement> {
   if (typeof createImageBitmap === 'function') {
     return createImageBitmap(blob, { imageOrientation: 'from-image' });
@@ -173,28 +163,14 @@ function canvasJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob | 
 }
 
 export const webMediaPlatform: MediaPlatform = {
-  async permissionStatus(kind) {
-    // Pictures and videos come through the file input, which needs no permission in a browser.
-    const state = await queryBrowserPermission(kind);
-    if (state === 'denied') return 'permanentlyDenied';
-    if (state === 'prompt') return 'denied';
+  // Pictures and videos come through the file input, whose chooser (or the phone's camera app, for
+  // "capture") needs no permission of the page. Asking for live camera access first would only add a
+  // prompt, after which the chooser could no longer open inside the tap.
+  async permissionStatus() {
     return 'granted';
   },
-  async requestPermission(kind) {
-    if (kind !== 'camera' && kind !== 'microphone') return 'granted';
-    if (!navigator.mediaDevices?.getUserMedia) return 'granted';
-    try {
-      const stream = await navigator.mediaDevices.getUserMedia(kind === 'camera' ? { video: true } : { audio: true });
-      stream.getTracks().forEach((t) => t.stop());
-      return 'granted';
-    } catch (e) {
-      const name = (e as { name?: string }).name;
-      if (name === 'NotAllowedError' || name === 'SecurityError') {
-        return (await queryBrowserPermission(kind)) === 'denied' ? 'permanentlyDenied' : 'denied';
-      }
-      // No such device: the file input falls back to the browser's chooser, which needs nothing.
-      return 'granted';
-    }
+  async requestPermission() {
+    return 'granted';
   },
   async capture(request) {
     const [file] = await chooseWithInput(request.video ? 'image/*,video/*' : 'image/*', { capture: true });
@@ -205,7 +181,7 @@ export const webMediaPlatform: MediaPlatform = {
     return files.slice(0, Math.max(0, request.maxCount)).map(entryOf);
   },
   async temporaryDirectory() {
-    return 'tmp';
+    return TEMP_DIR_NAME;
   },
   async compressToJpeg(file, request) {
     const image = await decodeImage(await file.blob());
@@ -222,7 +198,12 @@ export const webMediaPlatform: MediaPlatform = {
     // The encoder is asked again when it gives nothing, as the phone's compressor is.
     for (let attempt = 0; attempt < 5; attempt++) {
       const blob = await canvasJpeg(canvas, request.quality);
-      if (blob) return blobFile(blob, request.targetPath.slice(request.targetPath.lastIndexOf('/') + 1));
+      if (blob) {
+        const name = request.targetPath.slice(request.targetPath.lastIndexOf('/') + 1);
+        // The compressed copy lives in the temporary folder, as on the phone, until the cache is cleared.
+        await writeTemporaryFile(name, blob);
+        return blobFile(blob, name);
+      }
     }
     return null;
   },

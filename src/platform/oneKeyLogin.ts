@@ -60,9 +60,20 @@ export interface OneKeyLoginOptions {
 
 export type OneKeyResultHandler = (code: number, message: string | null) => void;
 
+/** The values the SDK is set up with after consent. */
+export interface OneKeySetup {
+  appKey: string;
+  channel: string;
+  /** Milliseconds. */
+  timeoutMs: number;
+  debug: boolean;
+  /** The SDK's own switch to mobile data when Wi-Fi is on. */
+  useWifiSwitch: boolean;
+}
+
 export interface OneKeyLoginSdk {
   /** Sets the SDK up after consent. */
-  init(): Promise<void>;
+  init(setup: OneKeySetup): Promise<void>;
   isInitSuccess(): Promise<{ result: boolean }>;
   /** Whether number verification works on this network. */
   checkVerifyEnable(): Promise<{ result: boolean }>;
@@ -254,7 +265,11 @@ export class WebOneKeyLoginSdk implements OneKeyLoginSdk {
 
   constructor(private readonly phone: string = appConfig.devOneKeyPhone) {}
 
-  async init(): Promise<void> {
+  /** What the app set the SDK up with (the browser has no operator to hand it to). */
+  setup: OneKeySetup | null = null;
+
+  async init(setup: OneKeySetup): Promise<void> {
+    this.setup = { ...setup };
     this.initialised = true;
   }
 

@@ -14,14 +14,14 @@ export interface QqSdk {
 }
 
 export class WebQqSdk implements QqSdk {
-  registered = false;
+  registered: { appId: string; universalLink: string } | null = null;
 
   setPermissionGranted(granted: boolean): void {
     debugLog(`qq permission granted ${granted}`);
   }
 
-  async register(): Promise<void> {
-    this.registered = true;
+  async register(appId: string, universalLink: string): Promise<void> {
+    this.registered = { appId, universalLink };
   }
 
   async isInstalled(): Promise<boolean> {

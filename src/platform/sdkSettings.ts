@@ -7,3 +7,8 @@ export const sdkSettings = appConfig.sdk;
 export function qqUniversalLink(): string {
   return `${sdkSettings.linkHost}/qq_conn/${sdkSettings.qqAppId}/`;
 }
+
+/** The universal link of the WeChat registration: a secure address on the link host. */
+export function wechatUniversalLink(): string {
+  return `${sdkSettings.linkHost}/`;
+}

@@ -40,9 +40,17 @@ export interface WechatSubscription {
   cancel(): void;
 }
 
+export interface WechatRegistration {
+  appId: string;
+  doOnAndroid: boolean;
+  doOnIOS: boolean;
+  /** A secure address on the product's link host. */
+  universalLink: string;
+}
+
 export interface WechatSdk {
   /** Registers the app with WeChat after consent; answers whether it worked. */
-  register(): Promise<boolean>;
+  register(registration: WechatRegistration): Promise<boolean>;
   isInstalled(): Promise<boolean>;
   /** Asks WeChat for an authorisation code; answers whether the request could be sent. */
   sendAuth(request: WechatAuthRequest): Promise<boolean>;
@@ -142,7 +150,11 @@ export class WebWechatSdk implements WechatSdk {
 
   constructor(private readonly appName = '岚舟社') {}
 
-  async register(): Promise<boolean> {
+  /** What the app registered with (the browser has no WeChat to hand it to). */
+  registration: WechatRegistration | null = null;
+
+  async register(registration: WechatRegistration): Promise<boolean> {
+    this.registration = { ...registration };
     return true;
   }
 

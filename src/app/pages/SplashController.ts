@@ -3,7 +3,6 @@ import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
 import { PrefKeys, readBool, saveBool } from '@/core/preferences';
 import { debugLog } from '@/base/log';
-import { appTexts, loadAboutTexts } from '@/core/texts';
 import { exitApp } from '@/platform/appExit';
 import { initAfterConsent } from '../afterConsent';
 import { showAgreementDialog } from './agreementDialog';
@@ -21,9 +20,6 @@ export class SplashController extends Controller {
       void navigator.offAllNamed(RouteNames.appMain);
       return;
     }
-    // The agreement links show the back end's texts, so they are fetched before the user decides.
-    // A plain read of public texts from our own back end; no SDK is touched before consent.
-    if (!appTexts.aboutTexts.size) void loadAboutTexts();
     showAgreementDialog({ onAccept: () => void this.accept(), onRefuse: () => void exitApp() });
   }
 

@@ -12,6 +12,6 @@ export const TAB_PAGES: readonly TabPage[] = [
   { component: markRaw(HomePage) },
   { component: markRaw(EmptyTabPage), props: { title: '进阶' } },
   { component: markRaw(EmptyTabPage), props: { title: '部落' } },
-  { component: markRaw(EmptyTabPage), props: { title: '集市' } },
+  { component: markRaw(defineAsyncComponent(() => import('@/features/shop/pages/MarketPage.vue'))) },
   { component: markRaw(defineAsyncComponent(() => import('@/features/account/pages/MinePage.vue'))) },
 ];

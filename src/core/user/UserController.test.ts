@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UploadPolicyModel } from '@/net/upload';
 import { defineComponent } from 'vue';
 import { PreferenceStore, saveNoticePromptTime, saveUserInfo } from '@/core/preferences';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
@@ -70,11 +71,13 @@ describe('logout', () => {
     const openLogin = vi.fn();
     registerCoreHook('openLogin', openLogin);
     const uc = withSession();
+    uc.uploadPolicy = new UploadPolicyModel({ accessKeyId: 'id', dir: 'member/1', host: 'https://bucket.example', policy: 'P', signature: 'S' });
 
     uc.logout();
     await flushPromises();
 
     expect(navigator.routes.map((r) => r.name)).toEqual(['/app_main']);
+    expect(uc.uploadPolicy).toBeNull();
     expect(uc.loginResult).toBeNull();
     expect(uc.isLoggedIn.value).toBe(false);
     expect(uc.member.value.id).toBeNull();

@@ -108,6 +108,8 @@ export class UserControllerImpl {
     this.dataCache.endLogin();
     // The swap counters belong to the member as well: the next one must not see them.
     this.swapCounts.value = null;
+    // The policy names the member's own storage folder: the next member must never upload into it.
+    this.uploadPolicy = null;
     this.loginResult = null;
     this.member.value = new MemberModel();
     this.isLoggedIn.value = false;

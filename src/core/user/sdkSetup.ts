@@ -1,8 +1,9 @@
 import { debugLog } from '@/base/log';
 import { DeviceInfoService } from '@/platform/deviceInfo';
-import { wechatSdk } from '@/platform/wechat';
+import type { OneKeySetup } from '@/platform/oneKeyLogin';
+import { wechatSdk, type WechatRegistration } from '@/platform/wechat';
 import { getQqSdk } from '@/platform/qq';
-import { qqUniversalLink, sdkSettings } from '@/platform/sdkSettings';
+import { qqUniversalLink, sdkSettings, wechatUniversalLink } from '@/platform/sdkSettings';
 import { configureRequests } from '@/net/requestContext';
 import { UserController } from './UserController';
 
@@ -12,13 +13,22 @@ export async function initDeviceInfo(): Promise<void> {
   await DeviceInfoService.init();
 }
 
+/** The one-key SDK's set-up: the app key it shares with push, the operator channel, a 10 s time-out. */
+export function oneKeySetup(): OneKeySetup {
+  return { appKey: sdkSettings.pushAppKey, channel: 'devloper-default', timeoutMs: 10_000, debug: false, useWifiSwitch: true };
+}
+
+export function wechatRegistration(): WechatRegistration {
+  return { appId: sdkSettings.wechatAppId, doOnAndroid: true, doOnIOS: true, universalLink: wechatUniversalLink() };
+}
+
 export async function initOneKeyLogin(): Promise<void> {
-  await UserController.oneKeyLoginSdk.init();
+  await UserController.oneKeyLoginSdk.init(oneKeySetup());
 }
 
 export async function initShareSdks(): Promise<void> {
   try {
-    const registered = await wechatSdk.register();
+    const registered = await wechatSdk.register(wechatRegistration());
     const withCheck = wechatSdk as Partial<{ isInstalled(): Promise<boolean> }>;
     const installed = withCheck.isInstalled ? await withCheck.isInstalled() : false;
     debugLog(`wx is installed ${installed} ${registered}`);

@@ -34,6 +34,18 @@ describe('confirm dialog', () => {
     w.unmount();
   });
 
+  it('runs nothing for a tap that reaches it after it was closed another way (while it fades out)', async () => {
+    const w = await host();
+    const onConfirm = vi.fn();
+    showConfirmDialog('确定要退出登录吗?', { onConfirm });
+    await nextTick();
+    const button = w.find('.common-dialog__confirm').element as HTMLElement;
+    navigator.close(navigator.top);
+    button.click();
+    expect(onConfirm).not.toHaveBeenCalled();
+    w.unmount();
+  });
+
   it('keeps open on a barrier tap; the back key closes it without callbacks', async () => {
     const w = await host();
     const onConfirm = vi.fn();

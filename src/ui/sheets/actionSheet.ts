@@ -26,7 +26,7 @@ export function showActionSheet(options: readonly string[], onSelect: (index: nu
     ACTION_SHEET_TAG,
     ActionSheetView,
     { options, onSelect, title: extra.title, selected: extra.selected, onCancel: extra.onCancel },
-    { barrierDismissible: extra.dismissible ?? true },
+    { barrierDismissible: extra.dismissible ?? true, draggable: true },
   );
 }
 
@@ -37,5 +37,5 @@ export function showOptionListSheet(
   selected: string | null | undefined,
   title: string,
 ): void {
-  void navigator.showSheet(OPTION_LIST_SHEET_TAG, OptionListSheet, { options, onSelect, selected, title });
+  void navigator.showSheet(OPTION_LIST_SHEET_TAG, OptionListSheet, { options, onSelect, selected, title }, { draggable: true });
 }

@@ -9,5 +9,5 @@ const HtmlSheet = defineAsyncComponent(() => import('./HtmlSheet.vue'));
 
 /** Opens a titled rich text (rules, agreements, notices) in a bottom sheet and returns at once. */
 export function showHtmlSheet(title: string, content: string): void {
-  void navigator.showSheet(HTML_SHEET_TAG, HtmlSheet, { title, content: rewriteHtmlImageSources(content ?? '') });
+  void navigator.showSheet(HTML_SHEET_TAG, HtmlSheet, { title, content: rewriteHtmlImageSources(content ?? '') }, { draggable: true });
 }

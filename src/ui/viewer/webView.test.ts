@@ -44,13 +44,12 @@ describe('web view set-up', () => {
     expect(prepareWebView('ftp://example.com/')).toBeNull();
   });
 
-  it('never lets a page of the app origin keep that origin next to scripts', () => {
+  it('never gives a page a real origin next to scripts, whichever origin it starts on', () => {
     const other = prepareWebView('https://example.com/')!;
-    expect(other.sandbox.split(' ').sort()).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
     const own = prepareWebView(`${location.origin}/dev/sample-page.html`)!;
-    expect(own.sandbox.split(' ')).not.toContain('allow-same-origin');
-    expect(own.expectedOrigin).toBe('null');
     for (const c of [other, own]) {
+      expect(c.sandbox.split(' ').sort()).toEqual(['allow-forms', 'allow-scripts']);
+      expect(c.expectedOrigin).toBe('null');
       expect(c.sandbox).not.toMatch(/top-navigation|allow-popups|allow-modals/);
       expect(c.allow).not.toMatch(/camera|microphone/);
     }
@@ -70,17 +69,17 @@ describe('messages from the page', () => {
     return { received, post, release };
   }
 
-  it('takes only messages from its own frame and the origin it opened', () => {
+  it('takes only messages from its own frame, which carry the opaque origin', () => {
     const { received, post, release } = framed('https://chat.example.com/room');
-    expect(post({ channel: 'toFlutter', message: 'hello' }, 'https://chat.example.com')).toBe(true);
-    expect(post({ channel: 'toFlutter', message: 'evil origin' }, 'https://evil.example.com')).toBe(false);
-    expect(post({ channel: 'toFlutter', message: 'other frame' }, 'https://chat.example.com', strangerWindow)).toBe(false);
-    expect(post({ channel: 'toFlutter', message: 'the app itself' }, 'https://chat.example.com', window)).toBe(false);
-    expect(post({ channel: 'unknown', message: 'x' }, 'https://chat.example.com')).toBe(false);
-    expect(post('plain text', 'https://chat.example.com')).toBe(false);
+    expect(post({ channel: 'toFlutter', message: 'hello' }, 'null')).toBe(true);
+    expect(post({ channel: 'toFlutter', message: 'a real origin' }, 'https://chat.example.com')).toBe(false);
+    expect(post({ channel: 'toFlutter', message: 'other frame' }, 'null', strangerWindow)).toBe(false);
+    expect(post({ channel: 'toFlutter', message: 'the app itself' }, location.origin, window)).toBe(false);
+    expect(post({ channel: 'unknown', message: 'x' }, 'null')).toBe(false);
+    expect(post('plain text', 'null')).toBe(false);
     expect(received).toEqual(['hello']);
     release();
-    expect(post({ channel: 'toFlutter', message: 'after close' }, 'https://chat.example.com')).toBe(false);
+    expect(post({ channel: 'toFlutter', message: 'after close' }, 'null')).toBe(false);
   });
 
   it('expects the opaque origin from a sandboxed page of our own origin', () => {

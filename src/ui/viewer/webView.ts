@@ -2,8 +2,10 @@ import { shallowRef } from 'vue';
 import { debugLog } from '@/base/log';
 
 // The in-app web view. In the browser (and inside the Android shell) it is an iframe: the page runs
-// sandboxed, may not navigate the app, and gets the app's own origin never, so it cannot read the
-// session. Messages it posts are taken only from that frame and from the origin the app opened.
+// sandboxed, may not navigate the app, and never gets a real origin next to its scripts. The flags
+// hold for the frame's whole life, whatever it navigates to: a foreign page that redirects (or
+// sends its frame) to the app's own origin must not land there with the right to read the session.
+// Messages it posts are taken only from that frame.
 
 export const BLANK_PAGE = 'about:blank';
 
@@ -40,10 +42,6 @@ export interface ChannelMessage {
   message: string;
 }
 
-function appOrigin(): string {
-  return typeof location !== 'undefined' ? location.origin : '';
-}
-
 export class WebViewController {
   javaScriptMode: 'unrestricted' | 'disabled' = 'disabled';
   zoomEnabled = false;
@@ -77,16 +75,15 @@ export class WebViewController {
     return this.fileSelector;
   }
 
-  /** A page from the app's own origin gets an opaque origin, so that it cannot reach the app's storage. */
-  get isCrossOrigin(): boolean {
-    return !!this.loaded && this.loaded.origin !== appOrigin();
-  }
-
+  /**
+   * Scripts and forms, never "allow-same-origin": the browser picks the frame's flags once, before it
+   * knows where the page will navigate, so every page runs with an opaque origin (no access to any
+   * origin's storage or cookies, the app's included).
+   */
   get sandbox(): string {
     const flags: string[] = [];
     if (this.javaScriptMode === 'unrestricted') flags.push('allow-scripts');
     flags.push('allow-forms');
-    if (this.isCrossOrigin) flags.push('allow-same-origin');
     return flags.join(' ');
   }
 
@@ -95,10 +92,9 @@ export class WebViewController {
     return this.mediaPlaybackRequiresUserGesture ? 'fullscreen' : 'autoplay; fullscreen';
   }
 
-  /** The origin messages of the loaded page carry ("null" for a sandboxed page of the app's own origin). */
+  /** The origin messages of the loaded page carry: the opaque "null" of a sandboxed page. */
   get expectedOrigin(): string | null {
-    if (!this.loaded) return null;
-    return this.isCrossOrigin ? this.loaded.origin : 'null';
+    return this.loaded ? 'null' : null;
   }
 
   /** Ties the controller to its frame; answers the release. */

@@ -5,7 +5,7 @@ import { request } from '@/net/apiClient';
 import { limitVisibleChars, NICKNAME_MAX, nicknameProblem } from '../models/profile';
 import { patchMember } from './memberPatch';
 
-/** The nickname page: one input and "确认保存"; the name is sent exactly as typed. */
+/** The nickname page: one input and "确认保存". The name is checked and sent trimmed: what is stored is what was checked. */
 export class NicknameEditController extends Controller {
   static controllerKey = 'NicknameEditController';
 
@@ -35,9 +35,11 @@ export class NicknameEditController extends Controller {
       showToast(problem);
       return;
     }
-    const reply = await request('/sso/updateMsg', { nickname: typed }, { showLoading: true });
+    const nickname = typed.trim();
+    // A refusal of the server (a character it does not store) comes back as its message toast.
+    const reply = await request('/sso/updateMsg', { nickname }, { showLoading: true });
     if (reply.code !== 200) return;
-    patchMember({ nickname: typed });
+    patchMember({ nickname });
     showToast('修改成功');
     this.closePage();
   }

@@ -155,7 +155,7 @@ describe('profile page', () => {
 });
 
 describe('nickname page', () => {
-  it('sends the name as typed and stays disabled for blanks', async () => {
+  it('sends the name trimmed, as the limit counted it, and stays disabled for blanks', async () => {
     replies['/sso/updateMsg'] = { code: 200 };
     const close = vi.fn();
     const c = new NicknameEditController(close);
@@ -166,11 +166,32 @@ describe('nickname page', () => {
     c.setNickname(' 岚舟 ');
     expect(c.canSave.value).toBe(true);
     await c.updateNickname();
-    expect(log.params[0]).toEqual({ nickname: ' 岚舟 ' });
-    expect(UserController.member.value.nickname).toBe(' 岚舟 ');
+    expect(log.params[0]).toEqual({ nickname: '岚舟' });
+    expect(UserController.member.value.nickname).toBe('岚舟');
     expect(close).toHaveBeenCalledOnce();
     c.clear();
     expect(c.canSave.value).toBe(false);
+  });
+
+  it('a name of ten characters with blanks around it is within the limit', async () => {
+    replies['/sso/updateMsg'] = { code: 200 };
+    const c = new NicknameEditController(vi.fn());
+    c.setNickname(' 一二三四五六七八九 ');
+    await c.updateNickname();
+    expect(log.params[0]).toEqual({ nickname: '一二三四五六七八九' });
+  });
+
+  it('a refusal of the server (its message toasted by the request) keeps the page and the member', async () => {
+    replies['/sso/updateMsg'] = { code: 400, message: '昵称含有不支持的字符' };
+    const close = vi.fn();
+    const before = UserController.member.value.nickname;
+    const c = new NicknameEditController(close);
+    c.setNickname('岚\u202e舟');
+    await c.updateNickname();
+    expect(request.mock.calls.at(-1)?.[2]).toEqual({ showLoading: true });
+    expect(close).not.toHaveBeenCalled();
+    expect(UserController.member.value.nickname).toBe(before);
+    expect(c.nickname.value).toBe('岚\u202e舟');
   });
 
   it('refuses twenty code units of emoji', async () => {

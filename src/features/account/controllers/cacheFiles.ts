@@ -1,4 +1,6 @@
 import { debugLog } from '@/base/log';
+import { isNativePlatform } from '@/platform/keyValueStore';
+import { TEMP_DIR_NAME } from '@/platform/tempFiles';
 
 // The settings page measures and empties the app's temporary directory (compressed pictures and
 // the like). Entries are reached through this small seam: the Android build hands in its file
@@ -84,7 +86,6 @@ const missing = (name: string): CacheEntry => ({
   delete: async () => {},
 });
 
-export const TEMP_DIR_NAME = 'tmp';
 
 async function browserTemporaryDirectory(): Promise<CacheEntry> {
   try {
@@ -98,7 +99,37 @@ async function browserTemporaryDirectory(): Promise<CacheEntry> {
   }
 }
 
-let provider: () => Promise<CacheEntry> = browserTemporaryDirectory;
+// ---- Android: the app's cache directory through the Filesystem plugin ----
+
+async function nativeEntry(path: string, kind: 'file' | 'directory'): Promise<CacheEntry> {
+  const { Filesystem, Directory } = await import('@capacitor/filesystem');
+  const at = { path, directory: Directory.Cache };
+  return {
+    name: path.slice(path.lastIndexOf('/') + 1),
+    kind,
+    async exists() {
+      try {
+        await Filesystem.stat(at);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async length() {
+      return (await Filesystem.stat(at)).size;
+    },
+    async list() {
+      const { files } = await Filesystem.readdir(at);
+      return Promise.all(files.map((f) => nativeEntry(path ? `${path}/${f.name}` : f.name, f.type === 'directory' ? 'directory' : 'file')));
+    },
+    async delete() {
+      if (kind === 'file') await Filesystem.deleteFile(at);
+      else await Filesystem.rmdir(at);
+    },
+  };
+}
+
+let provider: () => Promise<CacheEntry> = () => (isNativePlatform() ? nativeEntry('', 'directory') : browserTemporaryDirectory());
 
 /** The app's temporary directory. */
 export function temporaryDirectory(): Promise<CacheEntry> {

@@ -26,6 +26,7 @@ const MEMBER_PAGES: Array<[controllerKey: string, method: string]> = [
   ['AdvExchangeController', 'reloadAdvExchange'],
   ['PostListController', 'refreshPosts'],
   ['MarketController', 'reloadMarket'],
+  ['MarketController', 'loadMarketShortcuts'],
   ['HomeController', 'reloadHome'],
 ];
 

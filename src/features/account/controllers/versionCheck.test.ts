@@ -9,8 +9,11 @@ vi.mock('@/framework/navigator', () => ({ navigator: { showSheet: (...a: unknown
 const showToast = vi.fn();
 vi.mock('@/framework/overlay', () => ({ showToast: (m: string) => showToast(m) }));
 vi.mock('../views/AppUpdateDialog.vue', () => ({ default: { name: 'AppUpdateDialog' } }));
+let packageName: string | undefined;
+vi.mock('./appPackage', () => ({ appPackageInfo: () => ({ version: '1.0.0', packageName, brand: 'Pixel', manufacturer: 'Google' }) }));
 
-const { buildAppMarketUrl, checkAppVersion, launchUrlExternally, onUpdateNowTap, resetVersionCheck, setExternalUrlOpener } = await import('./versionCheck');
+const { buildAppMarketUrl, checkAppVersion, launchUrlExternally, onUpdateNowTap, resetVersionCheck } = await import('./versionCheck');
+const { setUrlOpener } = await import('@/platform/urlOpener');
 const { AppVersionModel } = await import('../models/appVersion');
 
 function reply(data: unknown, code = 200) {
@@ -58,8 +61,11 @@ describe('checkAppVersion', () => {
     expect(request.mock.calls[2][2]).toEqual({ showLoading: true, toast: false });
   });
 
-  it('counts a failed check as a check', async () => {
-    request.mockResolvedValue(reply(null, 500));
+  it.each([
+    ['a failed reply', () => request.mockResolvedValue(reply(null, 500))],
+    ['an unreadable reply', () => request.mockRejectedValue(new TypeError('bad reply'))],
+  ])('counts %s as a check', async (_name, arrange) => {
+    arrange();
     await checkAppVersion();
     await checkAppVersion();
     expect(request).toHaveBeenCalledTimes(1);
@@ -110,32 +116,44 @@ describe('update links', () => {
     expect(buildAppMarketUrl('com.lz.app', { brand, manufacturer })).toBe(url);
   });
 
-  it('opens the release link, and the download page when the browser has no market', () => {
+  // A fake phone: web pages open; market links only where the phone has a market.
+  function fakePhone(hasMarket: boolean) {
     const opened: string[] = [];
-    setExternalUrlOpener((url) => {
-      opened.push(url);
-      return true;
+    setUrlOpener({
+      open: async (url) => {
+        const web = /^https?:/.test(url);
+        if (web || hasMarket) opened.push(url);
+        return web || hasMarket;
+      },
     });
-    onUpdateNowTap(new AppVersionModel(null, null, 1, 'https://dl.example.com/app.apk', '9.0.0', null));
-    onUpdateNowTap(new AppVersionModel(null, null, 1, '', '9.0.0', null));
-    expect(opened).toEqual(['https://dl.example.com/app.apk', `${appConfig.webHost}/download`]);
-    expect(launchUrlExternally('not a url')).toBe(false);
-    expect(launchUrlExternally('market://details?id=x')).toBe(false);
+    return opened;
+  }
+  afterEach(() => setUrlOpener(null));
+
+  it('opens the release link, else the market, else the share host\'s download page', async () => {
+    let opened = fakePhone(false);
+    await onUpdateNowTap(new AppVersionModel(null, null, 1, 'https://dl.example.com/app.apk', '9.0.0', null));
+    await onUpdateNowTap(new AppVersionModel(null, null, 1, '', '9.0.0', null));
+    expect(opened).toEqual(['https://dl.example.com/app.apk', `${appConfig.shareHost}/download`]);
+    expect(await launchUrlExternally('not a url')).toBe(false);
+
+    opened = fakePhone(true);
+    packageName = 'com.lz.app';
+    try {
+      await onUpdateNowTap(new AppVersionModel(null, null, 1, '', '9.0.0', null));
+    } finally {
+      packageName = undefined;
+    }
+    expect(opened).toEqual(['market://details?id=com.lz.app']);
   });
 
   it.each(['javascript:alert(1)', 'intent://details#Intent;scheme=market;end', 'file:///sdcard/app.apk'])(
-    'on the phone, hands the app market a release link that is not a web page: %s',
-    (updateUrl) => {
-      const opened: string[] = [];
-      setExternalUrlOpener((url) => (opened.push(url), true));
-      const g = globalThis as { Capacitor?: unknown };
-      g.Capacitor = { isNativePlatform: () => true };
-      try {
-        onUpdateNowTap(new AppVersionModel(null, null, 1, updateUrl, '9.0.0', null));
-      } finally {
-        delete g.Capacitor;
-      }
-      expect(opened).toEqual([`${appConfig.webHost}/download`]);
+    'hands the app market a release link that is not a web page: %s',
+    async (updateUrl) => {
+      const opened = fakePhone(true);
+      await onUpdateNowTap(new AppVersionModel(null, null, 1, updateUrl, '9.0.0', null));
+      expect(opened).not.toContain(updateUrl);
+      expect(opened).toEqual([`${appConfig.shareHost}/download`]);
     },
   );
 });

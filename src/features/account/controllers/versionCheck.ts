@@ -4,7 +4,7 @@ import { debugLog } from '@/base/log';
 import { navigator } from '@/framework/navigator';
 import { showToast } from '@/framework/overlay';
 import { request } from '@/net/apiClient';
-import { isNativePlatform } from '@/platform/keyValueStore';
+import { openExternalUrl } from '@/platform/urlOpener';
 import { DialogTags } from '@/ui/dialog';
 import { AppVersionModel, updateDecision } from '../models/appVersion';
 import { appPackageInfo } from './appPackage';
@@ -28,12 +28,14 @@ export async function checkAppVersion(options: CheckAppVersionOptions = {}): Pro
   let model: AppVersionModel;
   try {
     const reply = await request('/app/version/check', { platform: 1, versionCode: appVersion }, { showLoading: manual, toast: false });
-    lastCheckSeconds = nowSeconds();
     if (reply.code !== 200) return;
     model = AppVersionModel.fromJson(reply.data ?? {});
   } catch (e) {
     debugLog('version check failed', e);
     return;
+  } finally {
+    // A reply arrived, readable or not: the throttle counts from here.
+    lastCheckSeconds = nowSeconds();
   }
   const decision = updateDecision(model, appVersion, { skipType1 });
   if (decision === 'prompt') showAppUpdateDialog(model);
@@ -53,12 +55,12 @@ export function resetVersionCheck(): void {
 }
 
 /** "立即更新": the release's own link, else the app market. */
-export function onUpdateNowTap(model: AppVersionModel): void {
+export async function onUpdateNowTap(model: AppVersionModel): Promise<void> {
   const url = model.updateUrl?.trim();
   // The link comes from the server, so only a web page is handed to the phone; any other scheme
   // (script, intent, file) could start more than a download, and the app market stands in for it.
-  if (url && isWebAddress(url) && launchUrlExternally(url)) return;
-  openAppMarket();
+  if (url && isWebAddress(url) && (await launchUrlExternally(url))) return;
+  await openAppMarket();
 }
 
 function isWebAddress(url: string): boolean {
@@ -83,52 +85,27 @@ export function buildAppMarketUrl(packageName: string, device: { brand?: string 
   return 'market://details?id=' + packageName;
 }
 
-export function openAppMarket(): void {
+export async function openAppMarket(): Promise<void> {
   const info = appPackageInfo();
   const pkg = info.packageName?.trim();
-  if (!pkg) {
-    openDownloadPage();
-    return;
+  if (pkg) {
+    if (await launchUrlExternally(buildAppMarketUrl(pkg, info))) return;
+    if (await launchUrlExternally('market://details?id=' + pkg)) return;
   }
-  if (launchUrlExternally(buildAppMarketUrl(pkg, info))) return;
-  if (launchUrlExternally('market://details?id=' + pkg)) return;
-  openDownloadPage();
+  await openDownloadPage();
 }
 
-export function openDownloadPage(): void {
-  openExternal(`${appConfig.webHost}/download`);
-}
-
-type Opener = (url: string) => boolean;
-
-// In the browser only web addresses have a handler; a market link has none, so the next fallback runs.
-let openExternal: Opener = (url) => {
-  const win = window.open(url, '_blank');
-  if (!win) return false;
-  win.opener = null;
-  return true;
-};
-
-/** Replaces how links leave the app (an Android build hands them to the system; tests record them). */
-export function setExternalUrlOpener(opener: Opener): void {
-  openExternal = opener;
+/** The product's download page on the share host, the last fallback: launched without a further check. */
+export async function openDownloadPage(): Promise<void> {
+  await openExternalUrl(`${appConfig.shareHost}/download`);
 }
 
 /** Hands a URL to the phone in external-application mode; false when it is not valid or nothing opens it. */
-export function launchUrlExternally(url: string): boolean {
-  let parsed: URL;
+export async function launchUrlExternally(url: string): Promise<boolean> {
   try {
-    parsed = new URL(url);
+    new URL(url);
   } catch {
     return false;
   }
-  const scheme = parsed.protocol.replace(/:$/, '');
-  if (!isNativePlatform() && scheme !== 'http' && scheme !== 'https') return false;
-  try {
-    return openExternal(url);
-  } catch (e) {
-    debugLog('launch failed', e);
-    return false;
-  }
+  return openExternalUrl(url);
 }
-

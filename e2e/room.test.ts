@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { forceReply, route, useStack, type Stack } from './harness';
+import { recordToasts } from './toasts';
+import { createSession, DEMO_MEMBER_PHONE, findMember, findMemberByPhone, memberJson } from '../server/members';
+
+const stack: Stack = useStack();
+const ROOM = '/box/good/detail';
+const SHOTS = process.env.ROOM_SHOTS_DIR;
+
+async function openAsDemoMember() {
+  const db = stack.server.db;
+  const member = findMemberByPhone(db, DEMO_MEMBER_PHONE)!;
+  const token = createSession(db, member.id);
+  const userInfo = JSON.stringify({ token, tokenHead: 'Bearer ', umsMemberVO: memberJson(findMember(db, member.id)!) });
+  const opened = await stack.newPage({ storage: { splash: true, tip: true, openNoticeTime: Date.now(), userInfo } });
+  await recordToasts(opened.context);
+  await opened.page.goto(stack.baseUrl + '/');
+  await opened.page.locator('.home-page').waitFor();
+  return opened;
+}
+
+async function openRoomFromCard(page: Page, boxId: number) {
+  await page.locator(`.box-card[data-box-id="${boxId}"]`).first().click();
+  const room = route(page, ROOM).last();
+  await room.locator('.box-room-page').waitFor();
+  return room;
+}
+
+async function look(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function back(page: Page) {
+  await page.goBack();
+  await page.waitForTimeout(400);
+}
+
+describe('draw room', () => {
+  it('shows room1 with ticker, guarantee, badges, rates and the prize sheets', async () => {
+    const { page, context, errors } = await openAsDemoMember();
+    const room = await openRoomFromCard(page, 1);
+    const ticker = room.locator('.winner-ticker');
+    await ticker.waitFor();
+    expect(await ticker.locator('.winner-ticker__chip').first().textContent()).toMatch(/^恭喜.+抽到.+$/);
+    await room.getByText('积满怒气值 必出').waitFor();
+    expect(await room.locator('.guarantee-header__level').textContent()).toBe('稀有');
+    await expect.poll(() => room.locator('.guarantee-bar').getAttribute('data-ratio')).toBe('0.7');
+
+    await room.locator('.guarantee-header__rule').click();
+    const dialog = page.locator('.common-dialog');
+    await dialog.waitFor();
+    expect(await dialog.locator('.common-dialog__title').textContent()).toBe('说明');
+    expect((await dialog.locator('.common-dialog__content').textContent())?.endsWith('当前保底进度7/10')).toBe(true);
+    await dialog.getByText('我知道了').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    const buttons = room.locator('.draw-button:not(.draw-button--try)');
+    expect(await buttons.allTextContents()).toEqual(['单抽￥9.9', '五连抽￥49.5', '十连抽￥99']);
+    expect(await Promise.all([0, 1, 2].map((i) => buttons.nth(i).locator('.draw-button__badge').count()))).toEqual([0, 1, 1]);
+    expect(await room.locator('.prize-rate-chip').allTextContents()).toEqual(['普通80%', '欧皇15%', '稀有5%']);
+    await look(page, 'room1');
+
+    // A description with markup the sheet does not treat as HTML shows as written.
+    await room.locator('.prize-cell[data-goods-id="2"]').click();
+    const sheet = page.locator('.goods-detail-sheet');
+    await sheet.locator('.goods-detail-sheet__plain').waitFor();
+    expect(await sheet.locator('.goods-detail-sheet__plain').textContent()).toBe('<b>限量</b>版');
+    expect(await sheet.locator('.goods-detail-sheet__name').textContent()).toBe('典藏版手办');
+    await look(page, 'goods-sheet');
+    await back(page);
+    await sheet.waitFor({ state: 'detached' });
+
+    // An injected handler in a description never runs.
+    await room.locator('.prize-cell[data-goods-id="4"]').click();
+    await sheet.getByText('徽章一枚').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected)).toBeUndefined();
+    await back(page);
+    await sheet.waitFor({ state: 'detached' });
+
+    // A Steam prize opens the game sheet.
+    await room.locator('.prize-cell[data-goods-id="1"]').click();
+    const game = page.locator('.game-detail-sheet');
+    await game.getByText('特别好评').waitFor();
+    await game.getByText('参数配置').waitFor();
+    await look(page, 'game-sheet');
+    await back(page);
+    await game.waitFor({ state: 'detached' });
+
+    // Parsing the hostile description for the sanitiser makes the page's script policy report the
+    // handler it refused; nothing ran (checked above).
+    expect(errors.filter((e) => !/Executing inline event handler violates/.test(e))).toEqual([]);
+    await context.close();
+  });
+
+  it('switches to the win history, opens a winner and keeps the pool’s scroll', async () => {
+    const { page, context, errors } = await openAsDemoMember();
+    const room = await openRoomFromCard(page, 1);
+    await room.locator('.prize-cell').first().waitFor();
+    const pool = room.locator('.prize-pool__scroll');
+    await pool.evaluate((el) => el.scrollTo(0, 60));
+    const poolTop = await pool.evaluate((el) => el.scrollTop);
+    const outerTop = await room.locator('.box-room-page__scroll').evaluate((el) => el.scrollTop);
+
+    await room.getByRole('tab', { name: '中奖记录' }).click();
+    const rows = room.locator('.win-history-row');
+    await expect.poll(() => rows.count()).toBe(30);
+    await look(page, 'history');
+    const first = room.locator('.win-history-row:not([data-member-id=""])').first();
+    await first.click();
+    await route(page, '/vq/persional').waitFor();
+    await back(page);
+    await room.getByRole('tab', { name: '福袋奖池' }).click();
+    await page.waitForTimeout(400);
+    expect(await pool.evaluate((el) => el.scrollTop)).toBe(poolTop);
+    expect(await room.locator('.box-room-page__scroll').evaluate((el) => el.scrollTop)).toBe(outerTop);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows a room opened again at once while its reply is late', async () => {
+    const { page, context, errors } = await openAsDemoMember();
+    let room = await openRoomFromCard(page, 1);
+    await room.locator('.draw-button:not(.draw-button--try)').first().waitFor();
+    await back(page);
+    await forceReply(stack, { path: '/blindBoxInfo/getOneV2', delayMs: 4000, times: 1 });
+    room = await openRoomFromCard(page, 1);
+    await room.locator('.draw-button:not(.draw-button--try)').nth(2).waitFor({ timeout: 1500 });
+    await room.locator('.prize-cell').first().waitFor({ timeout: 1500 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the coupon room in its second look with media dots', async () => {
+    const { page, context, errors } = await openAsDemoMember();
+    const room = await openRoomFromCard(page, 2);
+    await room.locator('.box-room-page--room2').waitFor();
+    const swiper = room.locator('.room-media-swiper');
+    await swiper.waitFor();
+    expect(await swiper.locator('.room-media-swiper__dots > *').count()).toBeGreaterThanOrEqual(2);
+    await swiper.locator('.room-media-swiper__tag').first().waitFor();
+    await room.locator('.draw-button:not(.draw-button--try)').nth(1).waitFor();
+    await room.locator('.guarantee-bar').waitFor();
+    await look(page, 'room2');
+    // A room without options has the try button alone.
+    await back(page);
+    const plain = await openRoomFromCard(page, 3);
+    await plain.locator('.draw-button--try').waitFor();
+    await page.waitForTimeout(800);
+    expect(await plain.locator('.draw-button').count()).toBe(1);
+    expect(await plain.locator('.guarantee-header').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,16 @@
+import type { ApiModule } from '../api';
+import { boxRoomRoutes } from './routes';
+import { BOX_ROOM_SCHEMA, BOX_ROOM_TABLES } from './schema';
+import { seedBoxRooms } from './seed';
+
+export * from './seed';
+
+/** The draw rooms: draw options, rates, guarantee, prizes and their goods, draws and win history. */
+export const boxModule: ApiModule = {
+  name: 'box',
+  version: 1,
+  tables: BOX_ROOM_TABLES,
+  schema: BOX_ROOM_SCHEMA,
+  seed: seedBoxRooms,
+  routes: boxRoomRoutes,
+};

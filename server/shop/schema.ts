@@ -1,0 +1,52 @@
+// Rows of the shop: categories (a tree of two levels), products with prices in integer cents, the
+// market's shortcut entries and the search's hot keywords.
+export const SHOP_SCHEMA = `
+CREATE TABLE IF NOT EXISTS product_category (
+  id INTEGER PRIMARY KEY,
+  parent_id INTEGER NOT NULL DEFAULT 0,
+  name TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  icon TEXT NOT NULL DEFAULT '',
+  show_status INTEGER NOT NULL DEFAULT 1,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS product (
+  id INTEGER PRIMARY KEY,
+  category_id INTEGER NOT NULL REFERENCES product_category(id),
+  kind INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  pic TEXT NOT NULL,
+  pic_type TEXT NOT NULL,
+  album_pics TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  detail_html TEXT NOT NULL DEFAULT '',
+  steam_game_id INTEGER,
+  price_cents INTEGER NOT NULL,
+  discount_cents INTEGER,
+  discount_status INTEGER NOT NULL DEFAULT 0,
+  stock INTEGER NOT NULL DEFAULT 0,
+  stock_status INTEGER NOT NULL DEFAULT 0,
+  sale INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL,
+  publish_status INTEGER NOT NULL DEFAULT 1,
+  delete_status INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS product_by_category ON product(category_id);
+CREATE TABLE IF NOT EXISTS market_shortcut (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  image TEXT NOT NULL,
+  type TEXT NOT NULL,
+  target_id TEXT NOT NULL,
+  show_status INTEGER NOT NULL DEFAULT 1,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS product_hot_search (
+  id INTEGER PRIMARY KEY,
+  keyword TEXT NOT NULL,
+  total_count INTEGER NOT NULL DEFAULT 0
+);
+`;
+
+export const SHOP_TABLES = ['product_category', 'product', 'market_shortcut', 'product_hot_search'];

@@ -1,0 +1,153 @@
+import type { Db } from '../api';
+import { SAMPLE_PAGE_PATH } from '../routes/media';
+import { SEED_STEAM_GAMES } from '../game';
+import { SHOP_COUPON_PRODUCT_ID } from '../wallet/seed';
+import { productPicture, shortcutPicture } from './pictures';
+
+// Deterministic seed rows: ids are fixed, so the product detail, the cart and the tests of other
+// areas can name them. Money is in integer cents.
+
+export interface SeedCategory {
+  id: number;
+  parentId: number;
+  name: string;
+}
+
+export const SEED_CATEGORIES: readonly SeedCategory[] = [
+  { id: 1, parentId: 0, name: '游戏' },
+  { id: 11, parentId: 1, name: '动作冒险' },
+  { id: 12, parentId: 1, name: '角色扮演' },
+  { id: 13, parentId: 1, name: '策略休闲' },
+  { id: 2, parentId: 0, name: '周边' },
+  { id: 21, parentId: 2, name: '手办' },
+  { id: 7, parentId: 0, name: '数码' },
+];
+
+/** A category with three children, one with one, one with none. */
+export const GAME_CATEGORY_ID = 1;
+export const MERCH_CATEGORY_ID = 2;
+export const DIGITAL_CATEGORY_ID = 7;
+
+export interface SeedProduct {
+  id: number;
+  categoryId: number;
+  /** 1 a good that is shipped, 2 a game. */
+  kind: 1 | 2;
+  name: string;
+  wide: boolean;
+  priceCents: number;
+  /** null with an active discount: the discounted price is missing. */
+  discountCents: number | null;
+  discountStatus: 0 | 1;
+  steamGameId: number | null;
+  stock: number;
+  stockStatus: 0 | 1;
+  published: boolean;
+  deleted: boolean;
+}
+
+const good = (id: number, categoryId: number, name: string, priceCents: number, discountCents: number | null = null, discountStatus: 0 | 1 = 0): SeedProduct => ({
+  id,
+  categoryId,
+  kind: 1,
+  name,
+  wide: false,
+  priceCents,
+  discountCents,
+  discountStatus,
+  steamGameId: null,
+  stock: 50 + id,
+  stockStatus: id % 2 === 0 ? 1 : 0,
+  published: true,
+  deleted: false,
+});
+
+/** The 100 → 69.5, 100 → 99.5, 100 → 71 and the missing-discount products. */
+export const PRODUCT_69_5_ID = 1;
+export const PRODUCT_99_5_ID = 2;
+export const PRODUCT_71_ID = 3;
+export const PRODUCT_NO_DISCOUNT_PRICE_ID = 4;
+
+const GAME_CATEGORIES = [11, 12, 13];
+
+export const SEED_PRODUCTS: readonly SeedProduct[] = [
+  good(PRODUCT_69_5_ID, 21, '星海盲盒·典藏版', 10000, 6950, 1),
+  good(PRODUCT_99_5_ID, 21, '手办盲盒·夜行者', 10000, 9950, 1),
+  good(PRODUCT_71_ID, 21, '像素风盲盒挂件', 10000, 7100, 1),
+  good(PRODUCT_NO_DISCOUNT_PRICE_ID, 21, '限定徽章套装', 10000, null, 1),
+  good(5, 2, '岚舟定制帆布袋', 3900),
+  ...['机械键盘', '无线耳机', '游戏手柄', '电竞鼠标', '显示器支架', '桌面音箱', 'RGB 鼠标垫', '移动电源', '蓝牙音箱', '高清摄像头'].map((name, i) =>
+    good(6 + i, 7, name, 9900 + i * 2000, i % 3 === 0 ? 7900 + i * 2000 : null, i % 3 === 0 ? 1 : 0),
+  ),
+  ...SEED_STEAM_GAMES.map<SeedProduct>((g, i) => ({
+    id: 16 + i,
+    categoryId: GAME_CATEGORIES[i % 3],
+    kind: 2,
+    name: g.name,
+    wide: true,
+    priceCents: g.priceInitial,
+    discountCents: i % 2 === 0 && g.priceInitial > 0 ? Math.round(g.priceInitial * 0.75) : null,
+    discountStatus: i % 2 === 0 && g.priceInitial > 0 ? 1 : 0,
+    steamGameId: g.id,
+    stock: 999,
+    stockStatus: 0,
+    published: true,
+    deleted: false,
+  })),
+  ...['Q 版角色手办', '场景摆件', '主题亚克力立牌', '限定海报套装', '角色抱枕', '金属书签', '主题马克杯'].map((name, i) => good(24 + i, 21, name, 2900 + i * 1000)),
+  { ...good(31, 21, '未上架手办', 1000), published: false },
+  { ...good(32, 21, '已删除手办', 1000), deleted: true },
+  good(SHOP_COUPON_PRODUCT_ID, 2, '岚舟限定手办', 19900, 15900, 1),
+];
+
+export interface SeedShortcut {
+  id: number;
+  title: string;
+  type: string;
+  /** A leading "/" on an address type is a path on this server, answered as a full address. */
+  targetId: string;
+}
+
+export const SEED_SHORTCUTS: readonly SeedShortcut[] = [
+  { id: 1, title: '福袋', type: 'box', targetId: '1' },
+  { id: 2, title: '好物', type: 'shop', targetId: String(PRODUCT_69_5_ID) },
+  { id: 3, title: '部落', type: 'community', targetId: '1' },
+  { id: 4, title: '游戏', type: 'category', targetId: String(GAME_CATEGORY_ID) },
+  { id: 5, title: '周边', type: 'category', targetId: String(MERCH_CATEGORY_ID) },
+  { id: 6, title: '官网', type: 'h5', targetId: SAMPLE_PAGE_PATH },
+  { id: 7, title: '公告', type: 'innerWeb', targetId: SAMPLE_PAGE_PATH },
+  { id: 8, title: '数码', type: 'custom', targetId: `/box/shop/cate?id=${DIGITAL_CATEGORY_ID}&name=${encodeURIComponent('数码')}` },
+];
+
+export const SEED_HOT_KEYWORDS: ReadonlyArray<[keyword: string, totalCount: number]> = [
+  ['盲盒', 320],
+  ['星海远航', 280],
+  ['手办', 200],
+  ['键盘', 150],
+  ['霜岭传说', 120],
+  ['耳机', 90],
+];
+
+const SEED_TIME = 1_700_000_000_000;
+const HOUR = 3_600_000;
+
+export function seedShop(db: Db): void {
+  const category = db.prepare('INSERT INTO product_category (id, parent_id, name, sort) VALUES (?, ?, ?, ?)');
+  for (const c of SEED_CATEGORIES) category.run(c.id, c.parentId, c.name, c.id);
+  const product = db.prepare(`INSERT INTO product (id, category_id, kind, name, pic, pic_type, album_pics, description, detail_html, steam_game_id,
+      price_cents, discount_cents, discount_status, stock, stock_status, sale, create_time, publish_status, delete_status, sort)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  for (const p of SEED_PRODUCTS) {
+    const pic = productPicture(p.id, p.wide);
+    product.run(
+      p.id, p.categoryId, p.kind, p.name, pic, p.wide ? 'rectangular' : 'square', JSON.stringify([pic, productPicture(p.id + 100, false)]),
+      `${p.name}，岚舟社集市在售。`, `<p>${p.name}</p>`, p.steamGameId,
+      p.priceCents, p.discountCents, p.discountStatus, p.stock, p.stockStatus, (p.id * 37) % 500, SEED_TIME + p.id * HOUR,
+      p.published ? 1 : 0, p.deleted ? 1 : 0, p.id,
+    );
+  }
+  const shortcut = db.prepare('INSERT INTO market_shortcut (id, title, image, type, target_id, sort) VALUES (?, ?, ?, ?, ?, ?)');
+  for (const s of SEED_SHORTCUTS) shortcut.run(s.id, s.title, shortcutPicture(s.id), s.type, s.targetId, s.id);
+  const hot = db.prepare('INSERT INTO product_hot_search (keyword, total_count) VALUES (?, ?)');
+  for (const [keyword, count] of SEED_HOT_KEYWORDS) hot.run(keyword, count);
+}

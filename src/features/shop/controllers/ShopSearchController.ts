@@ -1,0 +1,102 @@
+import { ref, shallowRef, type Ref } from 'vue';
+import { PrefKeys } from '@/core/preferences';
+import { UserController } from '@/core/user/UserController';
+import { request } from '@/net/apiClient';
+import { PagedListController, type PageReply } from '@/framework/pagedList';
+import {
+  clearSearchField,
+  clearSearchHistory,
+  readSearchHistory,
+  saveSearchHistory,
+  searchHistoryKey,
+  type SearchFieldHolder,
+  type SearchHistoryHolder,
+} from '@/features/home';
+import { HotKeywordModel, type ProductModel } from '../models/product';
+import { quietly, requestProductPage } from '../shopRequests';
+
+export const HOT_KEYWORDS_DELAY_MS = 300;
+export const KEYWORD_MAX_LENGTH = 100;
+
+/** Hot keywords of a reply: the maps of a list; anything else reads as none. */
+function readHotKeywords(data: unknown): HotKeywordModel[] {
+  if (!Array.isArray(data)) return [];
+  try {
+    return data.filter((e) => typeof e === 'object' && e !== null && !Array.isArray(e)).map(HotKeywordModel.fromJson);
+  } catch {
+    return [];
+  }
+}
+
+/** "/box/shop/search": history and hot keywords until a search, then the paged products. */
+export class ShopSearchController extends PagedListController<ProductModel> implements SearchHistoryHolder, SearchFieldHolder {
+  static controllerKey = 'ShopSearchController';
+
+  historyKey = '';
+  readonly searchHistory: Ref<string[]> = ref([]);
+  readonly isSearched = ref(false);
+  /** The search field's text. */
+  readonly keyword = ref('');
+  readonly hotKeywords = shallowRef<HotKeywordModel[]>([]);
+
+  constructor() {
+    super();
+    this.stopsWhenClosed = false;
+    this.scrollsToTopOnFirstPage = true;
+    this.clearsBeforeFirstPage = true;
+  }
+
+  // The shared history and field steps know these under their own names.
+  get history(): Ref<string[]> {
+    return this.searchHistory;
+  }
+  get showResults(): Ref<boolean> {
+    return this.isSearched;
+  }
+
+  get products(): ProductModel[] | null {
+    return this.items.value;
+  }
+
+  override onInit(): void {
+    this.historyKey = searchHistoryKey(UserController.member.value.id, PrefKeys.shopHistory);
+    this.searchHistory.value = readSearchHistory(this.historyKey);
+    this.later(HOT_KEYWORDS_DELAY_MS, () => void this.loadHotKeywords());
+  }
+
+  async loadHotKeywords(options: { withLoading?: boolean } = {}): Promise<void> {
+    const reply = await quietly(() => request('/product/hotSearch', {}, { toast: false, showLoading: options.withLoading ?? false }));
+    this.hotKeywords.value = reply?.code === 200 ? readHotKeywords(reply.data) : [];
+  }
+
+  startShopSearch(): Promise<void> {
+    this.pageNum = 1;
+    return this.loadPage();
+  }
+
+  /** A history chip or a hot keyword: into the field, then a new search. */
+  searchFor(text: string): Promise<void> {
+    this.keyword.value = text.slice(0, KEYWORD_MAX_LENGTH);
+    return this.startShopSearch();
+  }
+
+  override loadPage(): Promise<void> {
+    this.isSearched.value = true;
+    return super.loadPage();
+  }
+
+  protected async requestPage(pageNum: number, pageSize: number): Promise<PageReply<ProductModel>> {
+    const typed = this.keyword.value;
+    const reply = await requestProductPage({ pageNum, pageSize, keyword: typed.trim() }, { toast: true });
+    if (reply.code === 200) saveSearchHistory(this, typed);
+    return reply;
+  }
+
+  clearSearchHistory(): void {
+    clearSearchHistory(this);
+  }
+
+  clearSearchField(): void {
+    clearSearchField(this);
+  }
+}

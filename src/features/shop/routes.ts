@@ -1,0 +1,13 @@
+import { RouteNames } from '@/base/routeNames';
+import type { RouteDef } from '@/framework/navigator';
+import { routeRow } from '@/framework/routeRows';
+
+/** Routes of the shop area. */
+export const shopRoutes: RouteDef[] = [
+  routeRow(RouteNames.shopCategory, () => import('./pages/ShopCategoryPage.vue'), {
+    controller: () => import('./controllers/ShopCategoryController').then((m) => m.ShopCategoryController),
+  }),
+  routeRow(RouteNames.shopSearch, () => import('./pages/ShopSearchPage.vue'), {
+    controller: () => import('./controllers/ShopSearchController').then((m) => m.ShopSearchController),
+  }),
+];

@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import RouteHost from './RouteHost.vue';
+import { navigator, PAGE_LOAD_FAILURE_TOAST } from './navigator';
+import { overlayState } from './overlay';
+
+const Home = defineComponent({ render: () => h('div', { class: 'home' }) });
+const Detail = defineComponent({ render: () => h('div', { class: 'detail' }, 'detail') });
+
+afterEach(() => {
+  navigator.reset();
+  overlayState.toasts = [];
+});
+
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises();
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+describe('a page whose code cannot be fetched', () => {
+  it('says so, leaves the user where they were, and opens when tried again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const page = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue({ __esModule: true, default: Detail });
+    navigator.setRoutes([
+      { name: '/home', component: Home },
+      { name: '/detail', page },
+    ]);
+    const host = mount(RouteHost, { attachTo: document.body, global: { config: { errorHandler: () => {} } } });
+    void navigator.toNamed('/home');
+    void navigator.toNamed('/detail');
+    await settle();
+    expect(overlayState.toasts.map((t) => t.message)).toEqual([PAGE_LOAD_FAILURE_TOAST]);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
+
+    void navigator.toNamed('/detail');
+    await settle();
+    expect(page).toHaveBeenCalledTimes(2);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home', '/detail']);
+    expect(host.find('.detail').exists()).toBe(true);
+    host.unmount();
+  });
+});

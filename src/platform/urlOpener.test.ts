@@ -1,0 +1,17 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BrowserUrlOpener } from './urlOpener';
+
+describe('BrowserUrlOpener', () => {
+  it.each([
+    ['https://example.com/userAgreement/', true],
+    ['http://127.0.0.1:5180/download', true],
+    ['market://details?id=com.example', false],
+    ['javascript:alert(1)', false],
+    ['not a url', false],
+  ])('%s → %s', async (url, opened) => {
+    const open = vi.fn(() => null);
+    expect(await new BrowserUrlOpener({ open }).open(url)).toBe(opened);
+    if (opened) expect(open).toHaveBeenCalledWith(new URL(url).href, '_blank', 'noopener,noreferrer');
+    else expect(open).not.toHaveBeenCalled();
+  });
+});
