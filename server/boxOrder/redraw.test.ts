@@ -97,7 +97,7 @@ describe('redraw with a prop card', () => {
 
 describe('redraw: hostile client', () => {
   it.each([
-    ['another member’s card', (mine: number, theirs: number) => theirs],
+    ['another member’s card', (_mine: number, theirs: number) => theirs],
     ['a card of another kind', (mine: number) => giveCard(mine, { actionType: 2 })],
     ['a used card', (mine: number) => giveCard(mine, { useStatus: 1 })],
     ['an expired card', (mine: number) => giveCard(mine, { from: Date.now() - 3 * DAY, to: Date.now() - DAY })],
