@@ -8,8 +8,8 @@ import { TRIED_MESSAGE } from '../server/boxOrder/tryOpen';
 
 const stack = useStack();
 
-/** The seeded demo member signed in in a fresh profile, on the mine tab. */
-async function openDemoOnMine() {
+/** The seeded demo member (with their prop cards) signed in in a fresh profile, on the main page. */
+async function openDemo() {
   const db = stack.server.db;
   const member = findMemberByPhone(db, DEMO_MEMBER_PHONE)!;
   const token = createSession(db, member.id);
@@ -18,9 +18,14 @@ async function openDemoOnMine() {
   await recordToasts(opened.context);
   await opened.page.goto(stack.baseUrl + '/');
   await route(opened.page, '/app_main').waitFor();
+  return { ...opened, member };
+}
+
+async function openDemoOnMine() {
+  const opened = await openDemo();
   await tab(opened.page, 'mine').click();
   await opened.page.locator('.mine-page').waitFor();
-  return { ...opened, member };
+  return opened;
 }
 
 const settle = (page: Page) => page.waitForTimeout(400);
@@ -94,19 +99,13 @@ const RESULT = '[data-route="JvqNewWinDialog"]';
 
 /** The demo member in the room of a box from the home list. */
 async function openRoom(boxId: number) {
-  const db = stack.server.db;
-  const member = findMemberByPhone(db, DEMO_MEMBER_PHONE)!;
-  const token = createSession(db, member.id);
-  const userInfo = JSON.stringify({ token, tokenHead: 'Bearer ', umsMemberVO: memberJson(findMember(db, member.id)!) });
-  const opened = await stack.newPage({ storage: { splash: true, tip: true, openNoticeTime: Date.now(), userInfo } });
-  await recordToasts(opened.context);
-  await opened.page.goto(stack.baseUrl + '/');
+  const opened = await openDemo();
   await opened.page.locator('.home-page').waitFor();
   await opened.page.locator(`.box-card[data-box-id="${boxId}"]`).first().click();
   const room = route(opened.page, ROOM).last();
   await room.locator('.box-room-page').waitFor();
   await room.locator('.draw-button:not(.draw-button--try)').first().waitFor();
-  return { ...opened, member, room };
+  return { ...opened, room };
 }
 
 /** A single draw paid with coins, revealed to its end row. */

@@ -15,6 +15,8 @@ const request = vi.fn(
 );
 vi.mock('@/net/apiClient', () => ({ request: (...a: unknown[]) => (request as (...x: unknown[]) => unknown)(...a) }));
 const confirmDialog = vi.fn();
+const refreshCounts = vi.fn();
+vi.mock('@/core/user/refresh', async (importOriginal) => ({ ...(await importOriginal<object>()), refreshUnusedCounts: (...a: unknown[]) => refreshCounts(...a) }));
 vi.mock('@/ui/dialog/confirm', () => ({ showConfirmDialog: (...a: unknown[]) => confirmDialog(...a) }));
 
 const { BoxDrawResultModel } = await import('./models');
@@ -41,6 +43,7 @@ beforeEach(() => {
   calls.length = 0;
   request.mockClear();
   confirmDialog.mockClear();
+  refreshCounts.mockClear();
 });
 
 describe('redrawWithPropCard', () => {
@@ -53,6 +56,7 @@ describe('redrawWithPropCard', () => {
     const done = redrawWithPropCard(host, 11, '1001');
     await answer(reply);
     expect(await done).toBe(ok);
+    expect(refreshCounts).toHaveBeenCalledTimes(ok ? 1 : 0);
     expect(request.mock.calls[0].slice(0, 2)).toEqual(['/propCardHistory/reDraw', { propCardHistoryId: 11, orderId: '1001' }]);
     const r = host.drawResult;
     if (ok) {
@@ -155,6 +159,17 @@ describe('PropCardRedraw', () => {
     expect(await done).toBe(true);
     expect(dialog.restartReveal).not.toHaveBeenCalled();
     expect(redraw.canRedraw.value).toBe(false);
+  });
+
+  it('a double tap on the redraw button opens one chooser; a closing dialog opens none', async () => {
+    const { redraw, answers, chooser, dialog } = setup();
+    answers.push({ cardId: 11 });
+    await Promise.all([redraw.chooseRedrawCard(), redraw.chooseRedrawCard()]);
+    expect(chooser).toHaveBeenCalledTimes(1);
+    expect(confirmDialog).toHaveBeenCalledTimes(1);
+    dialog.isShown.mockReturnValue(false);
+    await redraw.chooseRedrawCard();
+    expect(chooser).toHaveBeenCalledTimes(1);
   });
 
   it('offers nothing without prop cards', async () => {

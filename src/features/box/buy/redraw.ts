@@ -1,5 +1,7 @@
 import { markRaw, ref, type Component } from 'vue';
 import { debugLog } from '@/base/log';
+import { UserController } from '@/core/user/UserController';
+import { refreshUnusedCounts } from '@/core/user/refresh';
 import { navigator } from '@/framework/navigator';
 import { request } from '@/net/apiClient';
 import { showConfirmDialog } from '@/ui/dialog/confirm';
@@ -38,6 +40,8 @@ export async function redrawWithPropCard(host: RedrawHost, cardId: number, order
     return false;
   }
   if (reply.code !== 200 || !reply.data) return false;
+  // The card is spent: the mine tab's count follows.
+  refreshUnusedCounts(UserController);
   const result = host.drawResult;
   if (result) {
     result.orderRewardVO = null;
@@ -77,7 +81,7 @@ export class PropCardRedraw {
 
   /** The redraw button: the chooser, then the confirm dialog. One chooser at a time. */
   async chooseRedrawCard(): Promise<void> {
-    if (this.busy || !this.canRedraw.value) return;
+    if (this.busy || !this.canRedraw.value || !this.dialog.isShown()) return;
     this.busy = true;
     try {
       if (this.chosenPropCardId === null && this.usablePropCards.length) this.chosenPropCardId = this.usablePropCards[0].id;
