@@ -39,7 +39,9 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   RouteNames.newGames,
   RouteNames.productDetail,
   RouteNames.postDetail,
+  RouteNames.propCards,
   RouteNames.memberHome,
+  RouteNames.warehouse,
 ];
 
 const built = new Set(builtPages.map((r) => r.name));

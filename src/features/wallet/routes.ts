@@ -17,4 +17,7 @@ export const walletRoutes: RouteDef[] = [
   routeRow(RouteNames.propCards, () => import('./pages/PropCardPage.vue'), {
     controller: () => import('./controllers/PropCardController').then((m) => m.PropCardController),
   }),
+  routeRow(RouteNames.exchangeRecords, () => import('./pages/ExchangeRecordPage.vue'), {
+    controller: () => import('./controllers/ExchangeRecordController').then((m) => m.ExchangeRecordController),
+  }),
 ];
