@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { route, useStack, type Stack } from './harness';
+import { route, shot, useStack, type Stack } from './harness';
 import { recordToasts, toasts, waitForToast } from './toasts';
 import { createSession, DEMO_MEMBER_PHONE, findMember, findMemberByPhone, memberJson } from '../server/members';
 import { changeBalance } from '../server/wallet';
 
 const stack: Stack = useStack();
 const ROOM = '/box/good/detail';
-const SHOTS = process.env.BUY_SHOTS_DIR;
 const SHEET = '[data-route="JvqGoodConfirmOrderAlert"]';
 const RESULT = '[data-route="JvqNewWinDialog"]';
 
@@ -25,13 +24,6 @@ async function openAs(phone: string) {
   await room.locator('.box-room-page').waitFor();
   await room.locator('.draw-button:not(.draw-button--try)').first().waitFor();
   return { ...opened, member, room };
-}
-
-async function look(page: Page, name: string) {
-  if (!SHOTS) return;
-  // Sheets finish sliding in first.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 const preOrders = () => (stack.server.db.prepare('SELECT COUNT(*) AS n FROM box_order_settlement').get() as { n: number }).n;
@@ -61,7 +53,7 @@ describe('buying a draw', () => {
     expect(await sheet.locator('[data-buy-coin]').textContent()).toBe('岚舟币抵扣(剩余12.5)');
     expect(await sheet.locator('.box-buy-coupon__text').textContent()).toBe('有3张优惠券可用');
     await sheet.locator('.payment-type-row[data-payment-code="wechat"] [data-checked="1"]').waitFor();
-    await look(page, 'buy-sheet');
+    await shot(page, 'buy-sheet');
 
     await sheet.getByText('立即支付').click();
     await waitForToast(page, '请确认您已满18岁并阅读和同意相关协议');
@@ -71,7 +63,7 @@ describe('buying a draw', () => {
     await sheet.locator('[data-buy-coupon]').click();
     const chooser = page.locator('.box-coupon-sheet');
     await chooser.waitFor();
-    await look(page, 'coupon-sheet');
+    await shot(page, 'coupon-sheet');
     await chooser.getByRole('button', { name: '关闭' }).click();
     await chooser.waitFor({ state: 'detached' });
     await expect.poll(() => sheet.locator('.box-buy-coupon__text').textContent()).toBe('不使用优惠券');
@@ -91,12 +83,14 @@ describe('buying a draw', () => {
     await page.locator(SHEET).waitFor({ state: 'detached' });
     expect(orders()).toBe(1);
     await page.waitForTimeout(1200);
-    await look(page, 'result-back');
+    await shot(page, 'result-back');
     await revealAndCheck(page);
-    await look(page, 'result-end');
-    // The lone card stands in the middle of the screen.
-    const box = (await dialog.locator('.draw-card').boundingBox())!;
-    expect(Math.abs(box.y + box.height / 2 - 874 / 2)).toBeLessThan(30);
+    await shot(page, 'result-end');
+    // A lone card stands in the middle of the screen (some prizes bring a coupon card along).
+    if ((await dialog.locator('.draw-card').count()) === 1) {
+      const box = (await dialog.locator('.draw-card').boundingBox())!;
+      expect(Math.abs(box.y + box.height / 2 - 874 / 2)).toBeLessThan(30);
+    }
 
     await dialog.locator('[data-result-again]').click();
     await page.locator(SHEET).locator('.box-buy-sheet').waitFor();
@@ -142,7 +136,7 @@ describe('buying a draw', () => {
     await room.locator('.draw-button:not(.draw-button--try)').first().click();
     const picker = page.locator('.address-sheet');
     await picker.waitFor();
-    await look(page, 'address-sheet');
+    await shot(page, 'address-sheet');
     await picker.locator('.address-sheet__item').nth(1).click();
     const sheet = page.locator(SHEET);
     await sheet.locator('.box-buy-sheet').waitFor();
@@ -161,7 +155,9 @@ describe('buying a draw', () => {
     const dialog = page.locator(RESULT);
     await dialog.waitFor();
     await dialog.locator('[data-result-skip]').click();
-    await expect.poll(() => dialog.locator('.draw-card').count()).toBe(10);
+    // Ten prizes, and any coupon won as a prize after them.
+    await expect.poll(() => dialog.locator('.draw-card').count()).toBeGreaterThanOrEqual(10);
+    const cards = await dialog.locator('.draw-card').count();
     await page.waitForTimeout(350);
     // Frame gaps while every card turns and glows.
     const gaps = await page.evaluate(async () => {
@@ -179,7 +175,7 @@ describe('buying a draw', () => {
       await done;
       return times.slice(1).map((t, i) => t - times[i]);
     });
-    await look(page, 'result-ten');
+    await shot(page, 'result-ten');
     // Five rows are taller than the screen: they start under the title and scroll.
     const title = (await dialog.locator('.draw-result__title').boundingBox())!;
     const first = (await dialog.locator('.draw-card').first().boundingBox())!;
@@ -192,6 +188,6 @@ describe('buying a draw', () => {
     console.log(`ten-card reveal: ${gaps.length} frames in 2 s, median gap ${median.toFixed(1)} ms, ${long} frames over 50 ms`);
     expect(median).toBeLessThan(25);
     expect(long).toBeLessThanOrEqual(3);
-    await expect.poll(() => dialog.locator('.draw-card[data-card-phase="2"]').count(), { timeout: 5000 }).toBe(10);
+    await expect.poll(() => dialog.locator('.draw-card[data-card-phase="2"]').count(), { timeout: 5000 }).toBe(cards);
   });
 });
