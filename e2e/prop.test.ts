@@ -1,32 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { forceReply, route, shot, tab, useStack } from './harness';
-import { recordToasts, waitForToast } from './toasts';
-import { createSession, DEMO_MEMBER_PHONE, findMember, findMemberByPhone, memberJson } from '../server/members';
+import { forceReply, openAsMember, route, shot, useStack } from './harness';
+import { waitForToast } from './toasts';
+import { DEMO_MEMBER_PHONE } from '../server/members';
 import { changeBalance } from '../server/wallet';
 import { TRIED_MESSAGE } from '../server/boxOrder/tryOpen';
 
 const stack = useStack();
 
-/** The seeded demo member (with their prop cards) signed in in a fresh profile, on the main page. */
-async function openDemo() {
-  const db = stack.server.db;
-  const member = findMemberByPhone(db, DEMO_MEMBER_PHONE)!;
-  const token = createSession(db, member.id);
-  const userInfo = JSON.stringify({ token, tokenHead: 'Bearer ', umsMemberVO: memberJson(findMember(db, member.id)!) });
-  const opened = await stack.newPage({ storage: { splash: true, tip: true, openNoticeTime: Date.now(), userInfo } });
-  await recordToasts(opened.context);
-  await opened.page.goto(stack.baseUrl + '/');
-  await route(opened.page, '/app_main').waitFor();
-  return { ...opened, member };
-}
-
-async function openDemoOnMine() {
-  const opened = await openDemo();
-  await tab(opened.page, 'mine').click();
-  await opened.page.locator('.mine-page').waitFor();
-  return opened;
-}
+/** The seeded demo member (with their prop cards) signed in in a fresh profile. */
+const openDemo = () => openAsMember(stack, { phone: DEMO_MEMBER_PHONE });
+const openDemoOnMine = () => openAsMember(stack, { phone: DEMO_MEMBER_PHONE, open: 'mine' });
 
 const settle = (page: Page) => page.waitForTimeout(400);
 
