@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer, type LocalServer } from '../server/app';
 import type { Db } from '../server/api';
-import { createMember, createSession, findMember, memberJson, type MemberRow } from '../server/members';
+import { createMember, createSession, findMember, findMemberByPhone, memberJson, type MemberRow } from '../server/members';
 import { recordToasts } from './toasts';
 
 /** Debian's Chromium (or CHROMIUM_PATH); the user's browser may live elsewhere. */
@@ -162,10 +162,13 @@ export interface MemberPageOptions {
   open?: 'main' | 'mine' | false;
 }
 
-/** Opens the app in a fresh profile as a member who is signed in: the session is stored as a login leaves it. */
+/**
+ * Opens the app in a fresh profile as a member who is signed in: the session is stored as a login leaves it.
+ * The phone of a seeded member (the demo member's, say) signs that member in with their rows.
+ */
 export async function openAsMember(stack: Stack, options: MemberPageOptions = {}): Promise<OpenedPage & { member: MemberRow; token: string }> {
   const db = stack.server.db;
-  const created = createMember(db, { phone: options.phone, nickname: options.nickname });
+  const created = (options.phone ? findMemberByPhone(db, options.phone) : undefined) ?? createMember(db, { phone: options.phone, nickname: options.nickname });
   options.prepare?.(db, created);
   const member = findMember(db, created.id)!;
   const token = createSession(db, member.id);

@@ -123,7 +123,8 @@ describe('redeem codes', () => {
     const { page, context, errors } = await openDemo();
     await tab(page, 'mine').click();
     await page.locator('.mine-page').waitFor();
-    await expect.poll(() => tileCount(page, 'prop')).toBe('1');
+    await expect.poll(() => tileCount(page, 'prop')).not.toBe('0');
+    const before = Number(await tileCount(page, 'prop'));
     await tab(page, 'home').click();
     await openSheet(page);
     await redeem(page, SEED_CODES.propCard);
@@ -132,7 +133,7 @@ describe('redeem codes', () => {
     await confirmOf(page).getByText('确定兑换').click();
     await waitForToast(page, '兑换成功');
     await tab(page, 'mine').click();
-    await expect.poll(() => tileCount(page, 'prop')).toBe('2');
+    await expect.poll(() => tileCount(page, 'prop')).toBe(String(before + 1));
     expect(errors).toEqual([]);
     await context.close();
   });

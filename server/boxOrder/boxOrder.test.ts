@@ -132,7 +132,7 @@ describe('settlement and order', () => {
     const result = await post('/payment/v3/blindBoxResult', { orderId: gen.data }, me.token);
     expect(result.code).toBe(200);
     expect(result.data.recordList).toHaveLength(1);
-    expect(result.data.propCardList).toEqual([]);
+    expect(result.data.propCardList.map((c: { actionType: number }) => c.actionType)).toEqual([1, 1]);
     expect((db().prepare('SELECT COUNT(*) AS n FROM bag_warehouse_item WHERE member_id = ?').get(me.id) as { n: number }).n).toBe(1);
     expect((db().prepare('SELECT counter FROM box_guarantee_counter WHERE box_id = 1 AND member_id = ?').get(me.id) as { counter: number }).counter).toBeGreaterThanOrEqual(0);
     // Paid once: the same order cannot be paid or made again.

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
-import { balanceCents, changeBalance, grantCoupon, registerPayableKind } from '../wallet';
+import { balanceCents, changeBalance, grantCoupon, registerPayableKind, usableRedrawCards } from '../wallet';
+import { orderRedrawn } from './redraw';
 import { tokenText } from '../wallet/params';
 import { couponFits, couponJson, findCoupon, type CouponRow } from './coupons';
 import { BOX_ORDER_TYPE, ORDER_STATUS_UNPAY, ORDER_STATUS_WAIT_DELIVERY } from './schema';
@@ -13,7 +14,7 @@ const yuan = (cents: number) => Math.round(cents) / 100;
 const DAY_MS = 86_400_000;
 export const DRAW_BUSINESS_TYPE = '福袋消费';
 
-interface OrderRow {
+export interface OrderRow {
   id: string;
   order_sn: string;
   member_id: number;
@@ -27,7 +28,7 @@ interface OrderRow {
   status: number;
 }
 
-function boxOrder(db: Db, id: string): OrderRow | undefined {
+export function boxOrder(db: Db, id: string): OrderRow | undefined {
   return db.prepare('SELECT * FROM oms_order WHERE id = ? AND order_type = ?').get(id, BOX_ORDER_TYPE) as OrderRow | undefined;
 }
 
@@ -98,15 +99,21 @@ function usableCoupon(db: Db, o: OrderRow, now: number): CouponRow | null | fals
   return c && couponFits(c, o.member_id, o.total_cents, now) ? c : false;
 }
 
-function makeDraws(db: Db, o: OrderRow, now: number): void {
+/** A room's prizes and level rates; a room without prizes cannot be drawn. */
+export function roomPrizePool(db: Db, boxId: number): { prizes: PrizeRow[]; rates: Array<{ level_code: string; rate: number }> } {
   const prizes = db
     .prepare(
       `SELECT e.id, e.goods_id, e.level_code, e.rate, e.steam_game_id, e.extra_act, e.coupon_json, g.name, g.pic, g.price_cents
        FROM box_room_goods e JOIN box_goods g ON g.id = e.goods_id WHERE e.box_id = ? ORDER BY e.sort, e.id`,
     )
-    .all(o.blind_box_id) as PrizeRow[];
+    .all(boxId) as PrizeRow[];
   if (!prizes.length) throw new ApiError(400, '福袋暂无奖品');
-  const rates = db.prepare('SELECT level_code, rate FROM box_level_rate WHERE box_id = ? ORDER BY sort, id').all(o.blind_box_id) as Array<{ level_code: string; rate: number }>;
+  const rates = db.prepare('SELECT level_code, rate FROM box_level_rate WHERE box_id = ? ORDER BY sort, id').all(boxId) as Array<{ level_code: string; rate: number }>;
+  return { prizes, rates };
+}
+
+export function makeDraws(db: Db, o: OrderRow, now: number): void {
+  const { prizes, rates } = roomPrizePool(db, o.blind_box_id);
   const room = db.prepare('SELECT guaranteed_status, guaranteed_count, guaranteed_level_code FROM box_room WHERE box_id = ?').get(o.blind_box_id) as
     | { guaranteed_status: number; guaranteed_count: number; guaranteed_level_code: string }
     | undefined;
@@ -237,7 +244,8 @@ export function drawResult(params: Params, ctx: ApiContext) {
   const LEVEL_NAMES: Record<string, [number, string]> = { ordinary: [1, '普通'], luck: [2, '欧皇'], rare: [3, '稀有'] };
   return {
     orderRewardVO: { couponCount: 0, coupons: [], hasReward: false, orderId: null, propCardCount: 0, propCards: [] },
-    propCardList: [],
+    // A paid draw may be redrawn once, with one of the member's redraw cards.
+    propCardList: orderRedrawn(db, o.id) ? [] : usableRedrawCards(db, memberId),
     recordList: records.map((r) => ({
       goodId: r.blind_box_good_id,
       goodName: r.good_name,

@@ -40,6 +40,11 @@ export function findPublishedBox(db: Db, id: number): BoxRow | undefined {
   return db.prepare('SELECT * FROM box WHERE id = ? AND publish_status = 1 AND delete_status = 0').get(id) as BoxRow | undefined;
 }
 
+/** The cheapest room a member can enter now (by the price a draw costs, then the home list's order). */
+export function findCheapestPublishedBox(db: Db): BoxRow | undefined {
+  return db.prepare('SELECT * FROM box WHERE publish_status = 1 AND delete_status = 0 ORDER BY discount_price_cents ASC, sort ASC, id ASC LIMIT 1').get() as BoxRow | undefined;
+}
+
 export function boxJson(row: BoxRow, tips: TipRow[] = []) {
   return {
     blindBoxRelationTipList: tips.map((t) => ({

@@ -1,5 +1,6 @@
 import { ApiError, pageOf, requireMember, type ApiContext, type Db, type Params } from '../api';
-import { oneOfInt, strictPage, yuan } from './params';
+import { findCheapestPublishedBox } from '../home';
+import { oneOfInt, requiredInt, strictPage, yuan } from './params';
 import { GET_TYPE_REGISTER, LOG_EXPENSE, LOG_INCOME } from './schema';
 
 // The member's bill, coupons and prop cards. A coupon or card whose end has passed while it was
@@ -142,11 +143,15 @@ export interface PropCardRow {
   nickname: string | null;
 }
 
+/** The kind of a prop card: 1 redraws a paid draw once. */
+export const REDRAW_CARD = 1;
+const ACTION_TYPE_TEXT: Record<number, string> = { 1: '开盒结果可重抽一次', 2: '开盒奖品翻倍' };
+
 export function propCardJson(r: PropCardRow) {
   return {
     actionContext: null,
     actionType: r.action_type,
-    actionTypeStr: r.action_type === 1 ? '重抽卡' : '',
+    actionTypeStr: ACTION_TYPE_TEXT[r.action_type] ?? '',
     blindBoxRecordId: r.blind_box_record_id,
     cardId: r.card_id,
     cardName: r.card_name,
@@ -172,13 +177,66 @@ export function propCardList(params: Params, ctx: ApiContext) {
   const { pageNum, pageSize, offset } = strictPage(params);
   const state = stateParam(params);
   const s = effectiveState(Date.now());
-  const where = state === null ? 'p.member_id = ?' : `p.member_id = ? AND ${s} = ?`;
-  const args = state === null ? [memberId] : [memberId, state];
+  // "未使用" also shows the unused cards that cannot be used now.
+  const where = state === null ? 'p.member_id = ?' : state === 0 ? `p.member_id = ? AND ${s} IN (0, 3)` : `p.member_id = ? AND ${s} = ?`;
+  const args = state === null || state === 0 ? [memberId] : [memberId, state];
   const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM wallet_prop_card p WHERE ${where}`).get(...args) as { n: number }).n;
   const rows = ctx.db
-    .prepare(`SELECT p.*, ${s} AS state, m.nickname FROM wallet_prop_card p LEFT JOIN member m ON m.id = p.member_id WHERE ${where} ORDER BY p.validity_max ASC, p.id ASC LIMIT ? OFFSET ?`)
+    .prepare(`SELECT p.*, ${s} AS state, m.nickname FROM wallet_prop_card p LEFT JOIN member m ON m.id = p.member_id WHERE ${where} ORDER BY ${s} ASC, p.validity_max ASC, p.id ASC LIMIT ? OFFSET ?`)
     .all(...args, pageSize, offset) as PropCardRow[];
   return pageOf(rows.map(propCardJson), total, pageNum, pageSize);
+}
+
+/** The member's card, if it is unused and in date now. */
+export function findUsablePropCard(db: Db, memberId: number, id: number, now = Date.now()): PropCardRow | undefined {
+  return db.prepare(`SELECT p.*, ${effectiveState(now)} AS state, NULL AS nickname FROM wallet_prop_card p WHERE p.id = ? AND p.member_id = ? AND ${effectiveState(now)} = 0 AND p.validity_min <= ?`).get(id, memberId, Math.trunc(now)) as
+    | PropCardRow
+    | undefined;
+}
+
+/** The member's unused, in-date redraw cards, soonest end first: what a paid draw may be redrawn with. */
+export function usableRedrawCards(db: Db, memberId: number, now = Date.now()) {
+  const rows = db
+    .prepare(
+      `SELECT p.*, ${effectiveState(now)} AS state, m.nickname FROM wallet_prop_card p LEFT JOIN member m ON m.id = p.member_id
+       WHERE p.member_id = ? AND p.action_type = ? AND ${effectiveState(now)} = 0 AND p.validity_min <= ? ORDER BY p.validity_max ASC, p.id ASC`,
+    )
+    .all(memberId, REDRAW_CARD, Math.trunc(now)) as PropCardRow[];
+  return rows.map(propCardJson);
+}
+
+/**
+ * Uses one of the member's redraw cards on an order; answers false when the card is not theirs, not a
+ * redraw card, used, or out of date. The check and the change are one statement, so a card is used once.
+ */
+export function useRedrawCard(db: Db, memberId: number, cardId: number, order: { id: string; sn: string }, now = Date.now()): boolean {
+  const t = Math.trunc(now);
+  return (
+    db
+      .prepare(
+        `UPDATE wallet_prop_card SET use_status = 1, use_time = ?, order_id = ?, order_sn = ?
+         WHERE id = ? AND member_id = ? AND action_type = ? AND use_status = 0 AND validity_min <= ? AND validity_max >= ?`,
+      )
+      .run(t, order.id, order.sn, cardId, memberId, REDRAW_CARD, t, t).changes === 1
+  );
+}
+
+/**
+ * Takes back a coupon that came with a prize which is being replaced; answers false when it is not the
+ * member's or has been used, so nothing spent is taken back.
+ */
+export function revokeUnusedCoupon(db: Db, memberId: number, couponId: number): boolean {
+  return db.prepare('DELETE FROM wallet_coupon WHERE id = ? AND member_id = ? AND use_status = 0').run(couponId, memberId).changes === 1;
+}
+
+/** "去使用": the cheapest room to use one of the member's unused cards in. */
+export function lowestPriceBoxForCard(params: Params, ctx: ApiContext) {
+  const memberId = requireMember(ctx);
+  const id = requiredInt(params, 'id');
+  if (!findUsablePropCard(ctx.db, memberId, id)) throw new ApiError(400, '道具卡不可用');
+  const box = findCheapestPublishedBox(ctx.db);
+  if (!box) throw new ApiError(404, '暂无可用的福袋');
+  return box.id;
 }
 
 // ---- coupons granted by other areas ----

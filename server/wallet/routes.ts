@@ -3,7 +3,7 @@ import { requireMember } from '../api';
 import { payFail, payOrder } from './payments';
 import { generateRechargeOrder, rechargeOptions } from './recharge';
 import { exchangeConfirm, exchangeMsg, exchangeRecordList } from './redeem';
-import { balanceLogList, countUnusedCoupons, countUnusedPropCards, couponList, propCardList } from './records';
+import { balanceLogList, countUnusedCoupons, countUnusedPropCards, couponList, lowestPriceBoxForCard, propCardList } from './records';
 
 export const walletRoutes: ApiRoute[] = [
   route('/paymentType/list', 'optional', (_p, ctx) => ctx.db.prepare('SELECT code, id, name, status FROM wallet_payment_type WHERE status = 1 ORDER BY sort, id').all()),
@@ -15,6 +15,7 @@ export const walletRoutes: ApiRoute[] = [
   route('/couponHistory/list', 'member', couponList),
   route('/couponHistory/countNotUse', 'member', (_p, ctx) => countUnusedCoupons(ctx.db, requireMember(ctx))),
   route('/propCardHistory/list', 'member', propCardList),
+  route('/propCardHistory/getLowestPriceBlindBox', 'member', lowestPriceBoxForCard),
   route('/propCardHistory/countNotUse', 'member', (_p, ctx) => countUnusedPropCards(ctx.db, requireMember(ctx))),
   route('/exchangeRecord/exchange/msg', 'member', exchangeMsg),
   route('/exchangeRecord/exchange/confirm', 'member', exchangeConfirm),

@@ -73,11 +73,14 @@ export function seedWallet(db: Db, now = Date.now()): void {
   grant({ name: '抵扣券', amountCents: 200, useType: 2, validFrom: now - 400 * DAY, validTo: now - 300 * DAY });
 
   const card = db.prepare(
-    'INSERT INTO wallet_prop_card (member_id, card_name, action_type, fee_cents, use_status, validity_min, validity_max, use_time, create_time) VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO wallet_prop_card (member_id, card_name, action_type, fee_cents, use_status, validity_min, validity_max, use_time, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  card.run(demo.id, '重抽卡', 500, 0, now - DAY, now + 7 * DAY, null, now - DAY);
-  card.run(demo.id, '重抽卡', 500, 1, now - 10 * DAY, now + 7 * DAY, now - 2 * DAY, now - 10 * DAY);
-  card.run(demo.id, '重抽卡', 300, 2, now - 40 * DAY, now - 33 * DAY, null, now - 40 * DAY);
+  card.run(demo.id, '重抽卡', 1, 500, 0, now - DAY, now + 7 * DAY, null, now - DAY);
+  card.run(demo.id, '重抽卡', 1, 500, 0, now - DAY, now + 6 * HOUR, null, now - DAY);
+  card.run(demo.id, '翻倍卡', 2, 800, 0, now - DAY, now + 10 * DAY, null, now - DAY);
+  card.run(demo.id, '重抽卡', 1, 500, 3, now - DAY, now + 14 * DAY, null, now - DAY);
+  card.run(demo.id, '重抽卡', 1, 500, 1, now - 10 * DAY, now + 7 * DAY, now - 2 * DAY, now - 10 * DAY);
+  card.run(demo.id, '重抽卡', 1, 300, 2, now - 40 * DAY, now - 33 * DAY, null, now - 40 * DAY);
 
   seedRedeemCodes(db, demo.id, now);
 }

@@ -185,7 +185,7 @@ describe('bill, coupons and counts', () => {
     expect(await count(2)).toBe(3);
     const frozen = (await post('/couponHistory/list', { pageNum: 1, pageSize: 10, useStatus: 3 }, me.token)).data.list;
     expect(frozen.map((c: { sourceWarehouseId: number | null }) => c.sourceWarehouseId).sort()).toEqual([9001, null].sort());
-    expect((await post('/propCardHistory/countNotUse', {}, me.token)).data).toBe(1);
+    expect((await post('/propCardHistory/countNotUse', {}, me.token)).data).toBe(3);
   });
 
   it("shows a member only their own coupons and bill", async () => {

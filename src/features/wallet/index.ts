@@ -3,13 +3,14 @@
 export { PaymentService, getPaymentService, payOrder, WECHAT_MISSING_TOAST } from './payment/PaymentService';
 export { PaymentTypeModel, readPaymentTypeList, samePaymentType } from './models/paymentType';
 export { CouponModel, PropCardModel } from './models/coupon';
-export { readCouponPage } from './models/records';
+export { readCouponPage, readPropCardPage } from './models/records';
 export { couponThresholdText, couponValidityText, formatValidityPeriod } from './models/couponText';
 export { showPaymentTypeSheet, showPaymentSuccess, showPaymentFailed } from './views/paymentSheets';
 export { paymentTypeIcon } from './views/walletAssets';
 export { buildListSeparator } from './views/listSeparator';
 export { openFrozenCouponActivation, setFrozenCouponActivation, useCoupon } from './controllers/useCoupon';
 export { default as CouponItem } from './views/CouponItem.vue';
+export { default as PropCardItem } from './views/PropCardItem.vue';
 export { default as PaymentTypeRows } from './views/PaymentTypeRows.vue';
 export { ExchangeRewardModel, InviteRewardModel, REWARD_COUPON, REWARD_PROP_CARD } from './models/exchangeReward';
 export { ExchangeRecordModel, readExchangeRecordPage } from './models/exchangeRecord';

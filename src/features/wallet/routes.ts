@@ -14,6 +14,9 @@ export const walletRoutes: RouteDef[] = [
   routeRow(RouteNames.coupons, () => import('./pages/CouponPage.vue'), {
     controller: () => import('./controllers/CouponController').then((m) => m.CouponController),
   }),
+  routeRow(RouteNames.propCards, () => import('./pages/PropCardPage.vue'), {
+    controller: () => import('./controllers/PropCardController').then((m) => m.PropCardController),
+  }),
   routeRow(RouteNames.exchangeRecords, () => import('./pages/ExchangeRecordPage.vue'), {
     controller: () => import('./controllers/ExchangeRecordController').then((m) => m.ExchangeRecordController),
   }),

@@ -1,5 +1,5 @@
 import { defineDataCacheSlot } from '@/core/user/dataCache';
-import type { CouponModel } from './models/coupon';
+import type { CouponModel, PropCardModel } from './models/coupon';
 import type { RechargeOptionModel } from './models/records';
 
 // The wallet's slots of the per-login cache.
@@ -9,10 +9,13 @@ declare module '@/core/user/dataCache' {
     rechargeOptions: RechargeOptionModel[];
     /** The last first page of the unused coupons. */
     coupons: CouponModel[];
+    /** The last first page of the unused prop cards. */
+    propCards: PropCardModel[];
   }
 }
 
 export function defineWalletSlots(): void {
   defineDataCacheSlot('rechargeOptions', 'member');
   defineDataCacheSlot('coupons', 'member');
+  defineDataCacheSlot('propCards', 'member');
 }

@@ -6,7 +6,7 @@ const sent = vi.hoisted(() => ({ wechat: [] as unknown[], qq: [] as unknown[] })
 vi.mock('@/platform/wechat', () => ({ wechatSdk: { share: async (m: unknown) => (sent.wechat.push(m), true) } }));
 vi.mock('@/platform/qq', () => ({ getQqSdk: () => ({ share: async (m: unknown) => (sent.qq.push(m), true) }) }));
 
-const { showSharePopup, SHARE_POPUP_TAG } = await import('./sharePopup');
+const { dataUrlBytes, showSharePopup, SHARE_POPUP_TAG } = await import('./sharePopup');
 
 afterEach(() => {
   navigator.reset();
@@ -37,5 +37,20 @@ describe('share sheet', () => {
     navigator.back();
     await flushPromises();
     expect(sent).toEqual({ wechat: [], qq: [] });
+  });
+});
+
+describe('dataUrlBytes', () => {
+  const text = (b: Uint8Array) => new TextDecoder().decode(b);
+  it.each([
+    ['percent-encoded', "data:image/svg+xml,%3csvg%20x='1'/%3e", "<svg x='1'/>"],
+    ['base64', `data:image/webp;base64,${btoa('RIFF')}`, 'RIFF'],
+    ['plain text', 'data:,ab', 'ab'],
+  ])('reads a %s data URL', (_n, url, want) => {
+    expect(text(dataUrlBytes(url))).toBe(want);
+  });
+
+  it('refuses what is not a data URL', () => {
+    expect(() => dataUrlBytes('https://x/logo.webp')).toThrow(TypeError);
   });
 });

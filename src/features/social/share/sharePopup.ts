@@ -43,10 +43,21 @@ export async function loadShareLogo(): Promise<Uint8Array | null> {
   const url = assetUrl('assets/images/login/vq_logo_s.webp');
   if (!url) return null;
   try {
+    // A small picture is built into the bundle as a data URL, which the page may not fetch.
+    if (url.startsWith('data:')) return dataUrlBytes(url);
     const res = await fetch(url);
     return res.ok ? new Uint8Array(await res.arrayBuffer()) : null;
   } catch (e) {
     debugLog('share logo', e);
     return null;
   }
+}
+
+/** The bytes a data URL holds, base64 or percent-encoded. */
+export function dataUrlBytes(url: string): Uint8Array {
+  const comma = url.indexOf(',');
+  if (!url.startsWith('data:') || comma < 0) throw new TypeError('not a data URL');
+  const body = url.slice(comma + 1);
+  if (url.slice(5, comma).endsWith(';base64')) return Uint8Array.from(atob(body), (c) => c.charCodeAt(0));
+  return new TextEncoder().encode(decodeURIComponent(body));
 }

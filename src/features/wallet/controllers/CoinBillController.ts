@@ -1,11 +1,7 @@
-import { ref } from 'vue';
-import { Controller } from '@/framework/controller';
 import { PagedListController, type PageReply } from '@/framework/pagedList';
 import { request } from '@/net/apiClient';
 import { BalanceLogModel, readBalanceLogPage } from '../models/records';
-import { pageReply } from './listPages';
-
-export const FIRST_LOAD_DELAY_MS = 300;
+import { FIRST_LOAD_DELAY_MS, pageReply, TabbedListsController } from './listPages';
 
 /** One tab of the bill: all changes (no "type"), income (1) or expense (0). */
 export class BalanceLogListController extends PagedListController<BalanceLogModel> {
@@ -27,28 +23,13 @@ export class BalanceLogListController extends PagedListController<BalanceLogMode
 }
 
 /** "/box/coin/record": three tabs, each list made when its tab is first shown and kept till the page closes. */
-export class CoinBillController extends Controller {
+export class CoinBillController extends TabbedListsController<BalanceLogListController> {
   static controllerKey = 'CoinBillController';
 
   readonly tabTitles = ['全部', '收入', '支出'] as const;
   readonly tabTypes: readonly (number | null)[] = [null, 1, 0];
-  readonly tabIndex = ref(0);
-  private readonly lists = new Map<number, BalanceLogListController>();
 
-  listFor(index: number): BalanceLogListController {
-    let list = this.lists.get(index);
-    if (!list) {
-      list = new BalanceLogListController(this.tabTypes[index] ?? null);
-      this.lists.set(index, list);
-      const made = list;
-      this.own(() => made.close());
-      made.start();
-    }
-    return list;
-  }
-
-  selectTab(index: number): void {
-    if (this.isClosed) return;
-    this.tabIndex.value = index;
+  protected makeList(index: number): BalanceLogListController {
+    return new BalanceLogListController(this.tabTypes[index] ?? null);
   }
 }

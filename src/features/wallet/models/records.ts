@@ -1,6 +1,6 @@
 import { JsonReader, readRecordList, type JsonMap } from '@/core/models/json';
 import { PageModel } from '@/core/models/page';
-import { CouponModel } from './coupon';
+import { CouponModel, PropCardModel } from './coupon';
 
 /** One recharge amount of "/balanceSetting/list". */
 export class RechargeOptionModel {
@@ -60,6 +60,7 @@ export class BalanceLogModel {
 
 export const readBalanceLogPage = PageModel.reader(BalanceLogModel.fromJson, 'BalanceLogPageModel');
 export const readCouponPage = PageModel.reader(CouponModel.fromJson, 'CouponPageModel');
+export const readPropCardPage = PageModel.reader(PropCardModel.fromJson, 'PropCardPageModel');
 
 /** A page written back with the same five keys. */
 export function pageToJson<T extends { toJson(): JsonMap }>(page: PageModel<T>): JsonMap {

@@ -1,6 +1,6 @@
 import { registerPictures } from '@/ui/assets';
 
-// The wallet's pictures (coin page, bill, coupon cards, payment and redeem sheets), loaded with its pages.
+// The wallet's pictures (coin page, bill, coupon and prop cards, payment and redeem sheets), loaded with its pages.
 registerPictures(
   import.meta.glob(
     [
