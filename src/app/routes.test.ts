@@ -12,7 +12,6 @@ const NOT_YET_BUILT = new Set<string>([
   RouteNames.fans,
   RouteNames.following,
   RouteNames.likesReceived,
-  RouteNames.warehouse,
   RouteNames.bagSearch,
   RouteNames.offlineDeliveryList,
   RouteNames.offlineDeliveryApply,
