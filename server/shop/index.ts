@@ -1,5 +1,5 @@
 import { route, type ApiModule } from '../api';
-import { addressList } from './addresses';
+import { addressAdd, addressDelete, addressList, addressUpdate } from './addresses';
 import { ADDRESS_SCHEMA, ADDRESS_TABLES } from './addressSchema';
 import { seedAddresses } from './addressSeed';
 import { SHOP_SCHEMA, SHOP_TABLES } from './schema';
@@ -26,7 +26,11 @@ export const shopModule: ApiModule = {
     seedShop(db);
     seedAddresses(db);
   },
-  routes: [...shopRoutes, ...cartRoutes, route('/ums/memberAddress/list', 'member', addressList)],
+  routes: [...shopRoutes, ...cartRoutes, route('/ums/memberAddress/list', 'member', addressList),
+    route('/ums/memberAddress/add', 'member', addressAdd),
+    route('/ums/memberAddress/update', 'member', addressUpdate),
+    route('/ums/memberAddress/delete', 'member', addressDelete),
+  ],
   http(app) {
     const picture = (prefix: string, draw: (n: number) => string) =>
       app.get<{ Params: { file: string } }>(`${prefix}:file`, async (request, reply) => {
