@@ -37,7 +37,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   RouteNames.swapCentre,
   RouteNames.pointsCentre,
   RouteNames.newGames,
-  RouteNames.productDetail,
   RouteNames.postDetail,
   RouteNames.propCards,
   RouteNames.memberHome,

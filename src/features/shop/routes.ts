@@ -14,4 +14,10 @@ export const shopRoutes: RouteDef[] = [
     controller: () => import('./controllers/AddressListController').then((m) => m.AddressListController),
   }),
   routeRow(RouteNames.addressEdit, () => import('./pages/AddressEditPage.vue')),
+  routeRow(RouteNames.productDetail, () => import('./pages/ProductDetailPage.vue'), {
+    controller: () => import('./controllers/ProductDetailController').then((m) => m.ProductDetailController),
+  }),
+  routeRow(RouteNames.cart, () => import('./pages/CartPage.vue'), {
+    controller: () => import('./controllers/CartController').then((m) => m.CartController),
+  }),
 ];
