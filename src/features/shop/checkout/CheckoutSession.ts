@@ -281,7 +281,12 @@ export class CartCheckout extends CheckoutSession {
   /** Not paid: the order waits on its detail page, which takes the sheet's place. */
   protected onUnpaid(orderId: string): void {
     this.afterPayment();
-    void navigator.offNamed(RouteNames.orderDetail, { orderId });
+    if (navigator.top?.name === this.sheetTag) {
+      void navigator.offNamed(RouteNames.orderDetail, { orderId });
+    } else {
+      this.closeSheet();
+      void navigator.toNamed(RouteNames.orderDetail, { orderId });
+    }
     this.pendingOrderId = null;
   }
 }
