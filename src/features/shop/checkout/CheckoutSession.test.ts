@@ -16,7 +16,7 @@ const request = vi.fn(
     }),
 );
 vi.mock('@/net/apiClient', () => ({ request: (...a: unknown[]) => (request as (...x: unknown[]) => unknown)(...a) }));
-const payOrder = vi.fn(async () => false);
+const payOrder = vi.fn(async (..._a: unknown[]) => false);
 const showPaymentSuccess = vi.fn();
 const showPaymentFailed = vi.fn();
 vi.mock('@/features/wallet', async (importOriginal) => ({
