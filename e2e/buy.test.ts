@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { route, useStack, type Stack } from './harness';
+import { route, shot, useStack, type Stack } from './harness';
 import { recordToasts, toasts, waitForToast } from './toasts';
 import { createSession, DEMO_MEMBER_PHONE, findMember, findMemberByPhone, memberJson } from '../server/members';
+import { changeBalance } from '../server/wallet';
 
 const stack: Stack = useStack();
 const ROOM = '/box/good/detail';
-const SHOTS = process.env.BUY_SHOTS_DIR;
 const SHEET = '[data-route="JvqGoodConfirmOrderAlert"]';
 const RESULT = '[data-route="JvqNewWinDialog"]';
 
@@ -24,10 +24,6 @@ async function openAs(phone: string) {
   await room.locator('.box-room-page').waitFor();
   await room.locator('.draw-button:not(.draw-button--try)').first().waitFor();
   return { ...opened, member, room };
-}
-
-async function look(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 const preOrders = () => (stack.server.db.prepare('SELECT COUNT(*) AS n FROM box_order_settlement').get() as { n: number }).n;
@@ -57,7 +53,7 @@ describe('buying a draw', () => {
     expect(await sheet.locator('[data-buy-coin]').textContent()).toBe('岚舟币抵扣(剩余12.5)');
     expect(await sheet.locator('.box-buy-coupon__text').textContent()).toBe('有3张优惠券可用');
     await sheet.locator('.payment-type-row[data-payment-code="wechat"] [data-checked="1"]').waitFor();
-    await look(page, 'buy-sheet');
+    await shot(page, 'buy-sheet');
 
     await sheet.getByText('立即支付').click();
     await waitForToast(page, '请确认您已满18岁并阅读和同意相关协议');
@@ -67,7 +63,7 @@ describe('buying a draw', () => {
     await sheet.locator('[data-buy-coupon]').click();
     const chooser = page.locator('.box-coupon-sheet');
     await chooser.waitFor();
-    await look(page, 'coupon-sheet');
+    await shot(page, 'coupon-sheet');
     await chooser.getByRole('button', { name: '关闭' }).click();
     await chooser.waitFor({ state: 'detached' });
     await expect.poll(() => sheet.locator('.box-buy-coupon__text').textContent()).toBe('不使用优惠券');
@@ -87,9 +83,14 @@ describe('buying a draw', () => {
     await page.locator(SHEET).waitFor({ state: 'detached' });
     expect(orders()).toBe(1);
     await page.waitForTimeout(1200);
-    await look(page, 'result-back');
+    await shot(page, 'result-back');
     await revealAndCheck(page);
-    await look(page, 'result-end');
+    await shot(page, 'result-end');
+    // A lone card stands in the middle of the screen (some prizes bring a coupon card along).
+    if ((await dialog.locator('.draw-card').count()) === 1) {
+      const box = (await dialog.locator('.draw-card').boundingBox())!;
+      expect(Math.abs(box.y + box.height / 2 - 874 / 2)).toBeLessThan(30);
+    }
 
     await dialog.locator('[data-result-again]').click();
     await page.locator(SHEET).locator('.box-buy-sheet').waitFor();
@@ -135,10 +136,58 @@ describe('buying a draw', () => {
     await room.locator('.draw-button:not(.draw-button--try)').first().click();
     const picker = page.locator('.address-sheet');
     await picker.waitFor();
-    await look(page, 'address-sheet');
+    await shot(page, 'address-sheet');
     await picker.locator('.address-sheet__item').nth(1).click();
     const sheet = page.locator(SHEET);
     await sheet.locator('.box-buy-sheet').waitFor();
     expect(await sheet.locator('.box-buy-address__line').textContent()).toBe('广东省广州市天河区体育西路8号');
+  });
+
+  it('a ten-card reveal holds the frame rate', async () => {
+    const { page, room, member } = await openAs(DEMO_MEMBER_PHONE);
+    // Coins enough for the ten draw: the result opens at once.
+    changeBalance(stack.server.db, member.id, { deltaCents: 20000, businessType: '测试' });
+    await room.locator('.draw-button:not(.draw-button--try)').nth(2).click();
+    const sheet = page.locator(SHEET);
+    await sheet.locator('.box-buy-sheet').waitFor();
+    await sheet.locator('[data-buy-agreement]').click();
+    await sheet.getByText('立即支付').click();
+    const dialog = page.locator(RESULT);
+    await dialog.waitFor();
+    await dialog.locator('[data-result-skip]').click();
+    // Ten prizes, and any coupon won as a prize after them.
+    await expect.poll(() => dialog.locator('.draw-card').count()).toBeGreaterThanOrEqual(10);
+    const cards = await dialog.locator('.draw-card').count();
+    await page.waitForTimeout(350);
+    // Frame gaps while every card turns and glows.
+    const gaps = await page.evaluate(async () => {
+      const times: number[] = [];
+      const done = new Promise<void>((ok) => {
+        const t0 = performance.now();
+        const tick = (t: number) => {
+          times.push(t);
+          if (t - t0 < 2000) requestAnimationFrame(tick);
+          else ok();
+        };
+        requestAnimationFrame(tick);
+      });
+      (document.querySelector('[data-result-flip-all]') as HTMLElement).click();
+      await done;
+      return times.slice(1).map((t, i) => t - times[i]);
+    });
+    await shot(page, 'result-ten');
+    // Five rows are taller than the screen: they start under the title and scroll.
+    const title = (await dialog.locator('.draw-result__title').boundingBox())!;
+    const first = (await dialog.locator('.draw-card').first().boundingBox())!;
+    expect(first.y).toBeGreaterThanOrEqual(title.y + title.height - 20);
+    const wrap = dialog.locator('.draw-result__grid-wrap');
+    expect(await wrap.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    gaps.sort((a, b) => a - b);
+    const median = gaps[Math.floor(gaps.length / 2)];
+    const long = gaps.filter((g) => g > 50).length;
+    console.log(`ten-card reveal: ${gaps.length} frames in 2 s, median gap ${median.toFixed(1)} ms, ${long} frames over 50 ms`);
+    expect(median).toBeLessThan(25);
+    expect(long).toBeLessThanOrEqual(3);
+    await expect.poll(() => dialog.locator('.draw-card[data-card-phase="2"]').count(), { timeout: 5000 }).toBe(cards);
   });
 });

@@ -206,4 +206,33 @@ describe('buy flow', () => {
     expect(r.loadWinHistory).toHaveBeenCalledTimes(1);
     expect(r.loadGuaranteeCounter).toHaveBeenCalledTimes(1);
   });
+
+  it('an address chosen right after a 4703 settles the option with it and opens the sheet', async () => {
+    const flow = new BoxBuyFlow(room());
+    vi.mocked(shop.chooseAddress).mockResolvedValueOnce(shop.MemberAddressModel.fromJson({ id: 3, name: '林岚' }));
+    const opening = flow.openBuySheet(rule());
+    await flushPromises();
+    answer('/order-settlement/blindBox/preCreation', { code: 4703 });
+    await opening;
+    await flushPromises();
+    const again = of('/order-settlement/blindBox/preCreation');
+    expect(again).toHaveLength(1);
+    expect(again[0].params).toMatchObject({ blindBoxPriceRuleId: 7, memberReceiveAddressId: 3 });
+    answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson({ memberReceiveAddressId: 3 }) });
+    await flushPromises(30);
+    expect(navigator.routes.filter((r) => r.name === BUY_SHEET_TAG)).toHaveLength(1);
+  });
+
+  it('a price reply that comes after the sheet closed is dropped', async () => {
+    const flow = new BoxBuyFlow(room());
+    await openSheet(flow);
+    flow.applyCouponChoice(9);
+    await flushPromises();
+    navigator.removeRoute(navigator.routes.find((r) => r.name === BUY_SHEET_TAG)!);
+    await flushPromises();
+    expect(flow.settlement.value).toBeNull();
+    answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson({ couponId: 9 }) });
+    await flushPromises();
+    expect(flow.settlement.value).toBeNull();
+  });
 });
