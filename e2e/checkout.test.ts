@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { route, shot, tab, useStack, openAsMember, QUIET_START, type Stack } from './harness';
-import { recordToasts, waitForToast } from './toasts';
+import { route, routeNames, shot, tab, useStack, openAsMember, QUIET_START, type Stack } from './harness';
+import { recordToasts, toasts, waitForToast } from './toasts';
 import { createSession, findMember, findMemberByPhone, memberJson } from '../server/members';
 
 const stack: Stack = useStack();
@@ -213,9 +213,13 @@ describe('buy now', () => {
     await sheet.locator('.payment-type-row[data-payment-code="alipay"]').click();
     await shot(page, 'checkout-buy-game');
     const first = serials().at(-1);
+    // The button takes no second tap within 300 ms of the first.
+    await page.waitForTimeout(350);
     await sheet.getByText('立即购买').click();
     const vendor = page.locator(VENDOR);
-    await vendor.waitFor();
+    await vendor.waitFor({ timeout: 8000 }).catch(async (e) => {
+      throw new Error(`${String(e).slice(0, 80)} toasts: ${JSON.stringify(await toasts(page))} routes ${JSON.stringify(await routeNames(page))} orders ${JSON.stringify(stack.server.db.prepare('SELECT id, order_type, status FROM oms_order').all())} loading ${await page.locator('.overlay-loading').count()}`);
+    });
     await vendor.locator('[data-simulate="cancel"]').click();
     await page.locator('.payment-result').getByText('支付失败').waitFor();
     await expect.poll(() => serials().at(-1)).not.toBe(first);
