@@ -191,6 +191,13 @@ describe('buy now', () => {
     const picker = page.locator('[data-route="JvqAddressSelectSheet"]');
     await picker.locator('.address-card').first().waitFor();
     await shot(page, 'checkout-address-picker');
+    // The picker's "新增地址" opens the editor as a sheet over it.
+    await picker.locator('[data-address-add]').click();
+    const editor = page.locator('[data-route="JvqAddressEditSheet"] .address-edit--sheet');
+    await editor.getByText('新增地址').waitFor();
+    await shot(page, 'checkout-address-editor-sheet');
+    await editor.locator('.address-edit__back').click();
+    await editor.waitFor({ state: 'detached' });
     await picker.locator('.address-card').first().click();
     await sheet.locator('.checkout-address__name', { hasText: '周舟' }).waitFor();
     expect(serials().length).toBe(before);

@@ -39,6 +39,9 @@ describe('addresses', () => {
     expect((await post('/ums/memberAddress/delete', { id: mine.id }, me.token)).code).toBe(200);
     expect(await list(me.token)).toHaveLength(1);
     expect((await post('/ums/memberAddress/delete', { id: 0 }, me.token)).code).toBe(400);
+    expect((await post('/ums/memberAddress/update', { ...valid, id: '1 OR 1=1' }, me.token)).code).toBe(400);
+    expect((await post('/ums/memberAddress/delete', { id: [theirs.id] }, me.token)).code).toBe(400);
+    expect(await list(other.token)).toHaveLength(2);
   });
 
   it.each([
