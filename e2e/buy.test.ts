@@ -134,10 +134,10 @@ describe('buying a draw', () => {
   it('a member without a default address meets the address sheet first', async () => {
     const { page, room } = await openAs('13900000003');
     await room.locator('.draw-button:not(.draw-button--try)').first().click();
-    const picker = page.locator('.address-sheet');
+    const picker = page.locator('[data-route="JvqAddressSelectSheet"] .address-list');
     await picker.waitFor();
     await shot(page, 'address-sheet');
-    await picker.locator('.address-sheet__item').nth(1).click();
+    await picker.locator('.address-card').nth(1).click();
     const sheet = page.locator(SHEET);
     await sheet.locator('.box-buy-sheet').waitFor();
     expect(await sheet.locator('.box-buy-address__line').textContent()).toBe('广东省广州市天河区体育西路8号');

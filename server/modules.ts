@@ -13,6 +13,7 @@ import { webPagesModule } from './routes/webPages';
 import { uploadModule } from './upload';
 import { walletModule } from './wallet';
 import { shopModule } from './shop';
+import { shopOrderModule } from './shopOrder';
 
 /**
  * Every area's routes, tables and seed rows, seeded in this order; an area adds its module here. A
@@ -33,5 +34,6 @@ export const apiModules: ApiModule[] = [
   gameModule,
   shopModule,
   boxOrderModule,
+  shopOrderModule,
   boxModule,
 ];

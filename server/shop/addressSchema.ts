@@ -13,6 +13,7 @@ CREATE TABLE IF NOT EXISTS shop_member_address (
   city TEXT NOT NULL DEFAULT '',
   region TEXT NOT NULL DEFAULT '',
   detail_address TEXT NOT NULL DEFAULT '',
+  tip TEXT NOT NULL DEFAULT '',
   create_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS shop_member_address_member ON shop_member_address (member_id, default_status);

@@ -1,5 +1,5 @@
 import { route, type ApiModule } from '../api';
-import { addressList } from './addresses';
+import { addressAdd, addressDelete, addressList, addressUpdate } from './addresses';
 import { ADDRESS_SCHEMA, ADDRESS_TABLES } from './addressSchema';
 import { seedAddresses } from './addressSeed';
 import { SHOP_SCHEMA, SHOP_TABLES } from './schema';
@@ -19,14 +19,18 @@ export { ADDRESS_DEMO_PHONE, NO_DEFAULT_ADDRESS_PHONE } from './addressSeed';
 /** Shop: categories, products by sort, category or keyword, product detail and viewers, the market's shortcuts, hot keywords, the cart, the members' addresses. */
 export const shopModule: ApiModule = {
   name: 'shop',
-  version: 3,
+  version: 4,
   tables: [...SHOP_TABLES, ...ADDRESS_TABLES],
   schema: SHOP_SCHEMA + ADDRESS_SCHEMA,
   seed: (db) => {
     seedShop(db);
     seedAddresses(db);
   },
-  routes: [...shopRoutes, ...cartRoutes, route('/ums/memberAddress/list', 'member', addressList)],
+  routes: [...shopRoutes, ...cartRoutes, route('/ums/memberAddress/list', 'member', addressList),
+    route('/ums/memberAddress/add', 'member', addressAdd),
+    route('/ums/memberAddress/update', 'member', addressUpdate),
+    route('/ums/memberAddress/delete', 'member', addressDelete),
+  ],
   http(app) {
     const picture = (prefix: string, draw: (n: number) => string) =>
       app.get<{ Params: { file: string } }>(`${prefix}:file`, async (request, reply) => {

@@ -4,8 +4,6 @@ import { AppPages } from './routes';
 
 // Routes whose pages have not landed yet; an area that adds its rows takes its names off this list.
 const NOT_YET_BUILT = new Set<string>([
-  RouteNames.addressList,
-  RouteNames.addressEdit,
   RouteNames.gameCentre,
   RouteNames.miniGame,
   RouteNames.miniGameRank,
@@ -23,7 +21,6 @@ const NOT_YET_BUILT = new Set<string>([
   RouteNames.systemMessages,
   RouteNames.orderRecords,
   RouteNames.gameOrderDetail,
-  RouteNames.orderDetail,
   RouteNames.returnShipping,
   RouteNames.afterSaleDetail,
   RouteNames.afterSaleApply,

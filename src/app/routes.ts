@@ -41,6 +41,7 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   RouteNames.propCards,
   RouteNames.memberHome,
   RouteNames.warehouse,
+  RouteNames.orderDetail,
 ];
 
 const built = new Set(builtPages.map((r) => r.name));

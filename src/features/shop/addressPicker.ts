@@ -1,34 +1,31 @@
 import { markRaw } from 'vue';
 import { navigator } from '@/framework/navigator';
+import { registry } from '@/framework/registry';
 import { AddressListController } from './controllers/AddressListController';
-import type { MemberAddressModel } from './models/address';
+import { MemberAddressModel } from './models/address';
 
-// The address list as a picker sheet: the controller made for the sheet, released when it closes.
+// The address list as a picker sheet: a fresh controller registered for the sheet, released when it closes.
 
 export const ADDRESS_SHEET_TAG = 'JvqAddressSelectSheet';
 
-let current: AddressListController | null = null;
-
+/** A new controller over the cached list, with no address chosen. */
 export function createAddressController(): AddressListController {
-  releaseAddressController();
-  current = new AddressListController();
-  current.start();
-  return current;
+  return new AddressListController();
 }
 
+/** Removes (and closes) the registered address controller, if any. */
 export function releaseAddressController(): void {
-  current?.close();
-  current = null;
+  registry.remove(AddressListController);
 }
 
-/** Opens the picker with that address marked; answers the chosen address, or undefined when closed otherwise. */
-export async function chooseAddress(selectedId: number | null): Promise<MemberAddressModel | undefined> {
-  const controller = createAddressController();
+/** Opens the picker with that address outlined; answers the chosen address, or undefined when closed otherwise. */
+export async function chooseAddress(currentId: number | null): Promise<MemberAddressModel | undefined> {
+  registry.lazyPut(AddressListController, createAddressController);
   try {
     const page = (await import('./pages/AddressListPage.vue')).default;
-    return await navigator.showSheet<MemberAddressModel>(ADDRESS_SHEET_TAG, markRaw(page), { controller, selectedId, selectMode: true }, { draggable: true });
+    const result = await navigator.showSheet<unknown>(ADDRESS_SHEET_TAG, markRaw(page), { currentId, selectMode: true }, { draggable: true });
+    return result instanceof MemberAddressModel ? result : undefined;
   } finally {
-    if (current === controller) releaseAddressController();
-    else controller.close();
+    releaseAddressController();
   }
 }

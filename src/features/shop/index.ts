@@ -1,5 +1,5 @@
 // What other areas use of the shop: the product records, the product tile and the sort orders, the
-// delivery addresses and their picker.
+// delivery addresses and their picker, the cart's money texts.
 export { default as ProductCard } from './views/ProductCard.vue';
 export {
   ProductModel,

@@ -10,6 +10,10 @@ export const shopRoutes: RouteDef[] = [
   routeRow(RouteNames.shopSearch, () => import('./pages/ShopSearchPage.vue'), {
     controller: () => import('./controllers/ShopSearchController').then((m) => m.ShopSearchController),
   }),
+  routeRow(RouteNames.addressList, () => import('./pages/AddressListPage.vue'), {
+    controller: () => import('./controllers/AddressListController').then((m) => m.AddressListController),
+  }),
+  routeRow(RouteNames.addressEdit, () => import('./pages/AddressEditPage.vue')),
   routeRow(RouteNames.productDetail, () => import('./pages/ProductDetailPage.vue'), {
     controller: () => import('./controllers/ProductDetailController').then((m) => m.ProductDetailController),
   }),

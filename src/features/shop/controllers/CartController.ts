@@ -5,6 +5,7 @@ import { request } from '@/net/apiClient';
 import { ensureLogin } from '@/features/account';
 import { CartAmountModel, CartListModel, cartItemTotal, lineQuantity, type CartItemModel } from '../models/cart';
 import { quietly } from '../shopRequests';
+import { CartCheckout } from '../checkout/CheckoutSession';
 
 export const CART_LOAD_DELAY_MS = 250;
 
@@ -38,10 +39,12 @@ export class CartController extends Controller {
   readonly deletingIds = reactive(new Set<number>());
   /** The pull-down header: refreshing while a pull runs. */
   readonly refreshing = ref(false);
-  /** Checkout state, worked on by the checkout: the settlement, the payment type, the order not yet paid. */
-  settlement: unknown = null;
-  paymentType: number | null = null;
-  pendingOrderId: number | null = null;
+  /** The checkout of the checked lines: the settlement, the payment type, the order not yet paid. */
+  readonly checkout: CartCheckout = new CartCheckout({
+    isClosed: () => this.isClosed,
+    checkedLines: () => this.checkedLines.value,
+    loadCartList: () => this.loadCartList(),
+  });
 
   readonly checkedLines = computed(() => this.lines.value.filter((l) => l.checked === 1));
   readonly checkedCount = computed(() => this.checkedLines.value.length);
@@ -210,11 +213,13 @@ export class CartController extends Controller {
     if (ok && !this.isClosed) this.showCheckoutSheet();
   }
 
-  /** The order's pre-creation for the checked lines; answers true on success. Nothing to settle yet. */
-  async precreateCartOrder(): Promise<boolean> {
-    return false;
+  /** The order's pre-creation for the checked lines; answers true on success. */
+  precreateCartOrder(): Promise<boolean> {
+    return this.checkout.precreate({ withLoading: true });
   }
 
   /** The checkout sheet over the cart. */
-  showCheckoutSheet(): void {}
+  showCheckoutSheet(): void {
+    void this.checkout.openSheet();
+  }
 }

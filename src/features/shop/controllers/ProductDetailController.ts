@@ -22,6 +22,7 @@ import { loadShareLogo, showSharePopup } from '@/features/social';
 import { ProductModel } from '../models/product';
 import { appBarOpacity, parseProductImages, ProductViewerPageModel, thumbStripTarget, type ProductViewerModel } from '../models/productDetail';
 import { quietly } from '../shopRequests';
+import { BuyNowCheckout } from '../checkout/CheckoutSession';
 
 export const DETAIL_LOAD_DELAY_MS = 300;
 export const VIEWER_PAGE_SIZE = 8;
@@ -70,10 +71,12 @@ export class ProductDetailController extends Controller {
   readonly viewers = shallowRef<ProductViewerModel[]>([]);
   readonly addedToCart = ref(false);
   readonly appBarOpacity = ref(0);
-  /** Buy-now state, worked on by the checkout: the settlement, the payment type, the order not yet paid. */
-  settlement: unknown = null;
-  paymentType: number | null = null;
-  pendingOrderId: number | null = null;
+  /** The buy-now checkout: the settlement, the payment type, the order not yet paid, the offers and the account. */
+  readonly checkout: BuyNowCheckout = new BuyNowCheckout({
+    isClosed: () => this.isClosed,
+    productId: () => this.productId,
+    product: () => this.product.value,
+  });
 
   pager: GalleryPager | null = null;
   strip: ThumbStrip | null = null;
@@ -260,13 +263,15 @@ export class ProductDetailController extends Controller {
     if (ok && !this.isClosed) this.showBuyNowSheet();
   }
 
-  /** The order's pre-creation; answers true on success. Nothing to settle yet. */
-  async precreateProductOrder(): Promise<boolean> {
-    return false;
+  /** The order's pre-creation; answers true on success. */
+  precreateProductOrder(): Promise<boolean> {
+    return this.checkout.precreate({ withLoading: true });
   }
 
   /** The buy-now sheet over this page. */
-  showBuyNowSheet(): void {}
+  showBuyNowSheet(): void {
+    void this.checkout.openSheet();
+  }
 
   override onClose(): void {
     this.pager = null;

@@ -1,0 +1,28 @@
+import { route, type ApiModule } from '../api';
+import { cartGenerate, cartPreCreation, productGenerate, productPreCreation } from './checkout';
+import { registerShopOrders } from './payment';
+import { SHOP_ORDER_SCHEMA, SHOP_ORDER_TABLES } from './schema';
+import { seedShopOrders } from './seed';
+
+// The shop's checkout: pre-creation and order generation for the cart and for one product; the
+// orders join the one order table and are paid by the wallet.
+
+export { SHOP_ORDER_TYPE } from './schema';
+export { LOW_STOCK_PRODUCT_ID, LOW_STOCK, RECHARGE_PRODUCT_ID } from './seed';
+export { shopAmounts } from './amounts';
+
+registerShopOrders();
+
+export const shopOrderModule: ApiModule = {
+  name: 'shopOrder',
+  version: 1,
+  tables: SHOP_ORDER_TABLES,
+  schema: SHOP_ORDER_SCHEMA,
+  seed: seedShopOrders,
+  routes: [
+    route('/order-settlement/cart/preCreation', 'member', cartPreCreation),
+    route('/order-settlement/cart/generate', 'member', cartGenerate),
+    route('/order-settlement/product/buy/preCreation', 'member', productPreCreation),
+    route('/order-settlement/product/buy/generate', 'member', productGenerate),
+  ],
+};

@@ -1,0 +1,269 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { shallowRef } from 'vue';
+import { MemberModel } from '@/core/models/member';
+import { flushPromises, signIn } from '@testing/session';
+import { ResponseModel } from '@/net/responseModel';
+
+// The checkout against canned replies: only the newest pre-creation applies, a purchase waits for
+// one in flight and generates once, a dismissed picker keeps the coupon, the unpaid paths.
+
+type Pending = { path: string; params: Record<string, unknown>; resolve: (r: { code: number; data?: unknown }) => void };
+const calls: Pending[] = [];
+const request = vi.fn(
+  (path: string, params: Record<string, unknown> = {}, options: { data?: (json: unknown) => unknown } = {}) =>
+    new Promise<ResponseModel<unknown>>((done) => {
+      calls.push({ path, params, resolve: (r) => done(new ResponseModel(r.code, '', r.data == null ? null : options.data ? options.data(r.data) : r.data)) });
+    }),
+);
+vi.mock('@/net/apiClient', () => ({ request: (...a: unknown[]) => (request as (...x: unknown[]) => unknown)(...a) }));
+const payOrder = vi.fn(async (..._a: unknown[]) => false);
+const showPaymentSuccess = vi.fn();
+const showPaymentFailed = vi.fn();
+vi.mock('@/features/wallet', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  payOrder: (...a: unknown[]) => (payOrder as (...x: unknown[]) => unknown)(...a),
+  showPaymentSuccess: (...a: unknown[]) => showPaymentSuccess(...a),
+  showPaymentFailed: (...a: unknown[]) => showPaymentFailed(...a),
+}));
+const picked = { single: undefined as { value: number | null } | undefined, multi: undefined as { value: number[] } | undefined };
+vi.mock('./pickers', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  pickCoupon: vi.fn(async () => picked.single),
+  pickCoupons: vi.fn(async () => picked.multi),
+}));
+vi.mock('./views/CartCheckoutSheet.vue', () => ({ default: { render: () => null } }));
+vi.mock('./views/BuyNowSheet.vue', () => ({ default: { render: () => null } }));
+
+const { UserController } = await import('@/core/user/UserController');
+const { navigator } = await import('@/framework/navigator');
+const { CartCheckout, BuyNowCheckout, CART_SHEET_TAG, BUY_NOW_SHEET_TAG } = await import('./CheckoutSession');
+const { CartItemModel } = await import('../models/cart');
+const { ProductModel } = await import('../models/product');
+const { PaymentTypeModel } = await import('@/features/wallet');
+
+const CART_PRE = '/order-settlement/cart/preCreation';
+const CART_GEN = '/order-settlement/cart/generate';
+const BUY_PRE = '/order-settlement/product/buy/preCreation';
+const BUY_GEN = '/order-settlement/product/buy/generate';
+const of = (path: string) => calls.filter((c) => c.path === path);
+function answer(path: string, reply: { code: number; data?: unknown }, index = 0): void {
+  const pending = of(path)[index];
+  calls.splice(calls.indexOf(pending), 1);
+  pending.resolve(reply);
+}
+const settlement = (sn: string, extra: Record<string, unknown> = {}) => ({ orderTradeSn: sn, orderType: 6, payAmount: 159, enabledCouponCount: 2, couponIds: [], ...extra });
+const wechat = () => PaymentTypeModel.fromJson({ code: 'wechat', name: '微信支付', id: 1, status: 1 });
+
+function cartCheckout(closed = { value: false }) {
+  const lines = [CartItemModel.fromJson({ id: 4, checked: 1, productCategory: 1, productName: '手办', productPrice: 159, quantity: 1 })];
+  const loadCartList = vi.fn(async () => {});
+  const c = new CartCheckout({ isClosed: () => closed.value, checkedLines: () => lines, loadCartList });
+  return { c, loadCartList, closed };
+}
+
+function buyCheckout(category = 1) {
+  const product = shallowRef(ProductModel.fromJson({ id: 88, category, name: '手办', price: 199 }));
+  return new BuyNowCheckout({ isClosed: () => false, productId: () => 88, product: () => product.value });
+}
+
+async function opened<T extends InstanceType<typeof CartCheckout> | InstanceType<typeof BuyNowCheckout>>(c: T, path: string, data = settlement('ST1')): Promise<T> {
+  const p = c.precreate({ withLoading: true });
+  answer(path, { code: 200, data });
+  await p;
+  await c.openSheet();
+  await flushPromises();
+  c.paymentType.value = wechat();
+  return c;
+}
+
+beforeEach(() => {
+  calls.length = 0;
+  request.mockClear();
+  payOrder.mockReset();
+  payOrder.mockResolvedValue(false);
+  showPaymentSuccess.mockReset();
+  showPaymentFailed.mockReset();
+  picked.single = undefined;
+  picked.multi = undefined;
+  signIn(UserController, MemberModel.fromJson({ id: 5, idCardStatus: 1 }));
+});
+afterEach(() => {
+  while (navigator.routes.length) navigator.removeRoute(navigator.routes[navigator.routes.length - 1]);
+});
+
+describe('pre-creation', () => {
+  it('applies only the newest reply, whatever order they arrive in', async () => {
+    const { c } = cartCheckout();
+    await opened(c, CART_PRE);
+    const a = c.precreate({ fullRefresh: false });
+    const b = c.precreate({ fullRefresh: false });
+    answer(CART_PRE, { code: 200, data: settlement('ST3', { payAmount: 154 }) }, 1);
+    answer(CART_PRE, { code: 200, data: settlement('ST2', { payAmount: 150 }) }, 0);
+    await Promise.all([a, b]);
+    expect(c.settlement.value?.orderTradeSn).toBe('ST3');
+    expect(c.settlement.value?.payAmount).toBe(154);
+  });
+
+  it('keeps the old settlement on a refusal and forgets the generated order either way', async () => {
+    const { c } = cartCheckout();
+    await opened(c, CART_PRE);
+    c.pendingOrderId = 'SP1';
+    const p = c.precreate();
+    expect(c.pendingOrderId).toBeNull();
+    answer(CART_PRE, { code: 400 });
+    expect(await p).toBe(false);
+    expect(c.settlement.value?.orderTradeSn).toBe('ST1');
+  });
+
+  it('a reply after the sheet closed changes nothing', async () => {
+    const { c } = cartCheckout();
+    await opened(c, CART_PRE);
+    const p = c.precreate();
+    navigator.removeRoute(navigator.routes.find((r) => r.name === CART_SHEET_TAG)!);
+    await flushPromises();
+    answer(CART_PRE, { code: 200, data: settlement('ST9') });
+    await p;
+    expect(c.settlement.value).toBeNull();
+  });
+});
+
+describe('coupon pickers', () => {
+  it('a dismissed picker keeps the coupon and sends nothing; "确定" with none sends an empty list', async () => {
+    const { c } = cartCheckout();
+    await opened(c, CART_PRE, settlement('ST1', { couponIds: [7], couponAmount: 5 }));
+    picked.single = undefined;
+    await c.chooseDeductionCoupon();
+    expect(of(CART_PRE)).toHaveLength(0);
+    expect(c.settlement.value?.couponIds).toEqual([7]);
+    expect(c.offerDeductionCoupons.value).toBe(true);
+
+    picked.single = { value: null };
+    const choosing = c.chooseDeductionCoupon();
+    await flushPromises();
+    expect(of(CART_PRE)[0].params.couponIds).toEqual([]);
+    expect(c.offerDeductionCoupons.value).toBe(false);
+    answer(CART_PRE, { code: 200, data: settlement('ST2') });
+    await choosing;
+  });
+
+  it('buy-now: the ids in tap order; a dismissal keeps them', async () => {
+    const c = await opened(buyCheckout(), BUY_PRE);
+    picked.multi = { value: [9, 5] };
+    await c.chooseDeductionCoupons();
+    expect(of(BUY_PRE)[0].params.couponIds).toEqual([9, 5]);
+    answer(BUY_PRE, { code: 200, data: settlement('ST2', { couponIds: [9, 5] }) });
+    await flushPromises();
+    picked.multi = undefined;
+    await c.chooseDeductionCoupons();
+    expect(of(BUY_PRE)).toHaveLength(0);
+    expect(c.settlement.value?.couponIds).toEqual([9, 5]);
+  });
+});
+
+describe('purchase', () => {
+  it('waits for a pre-creation in flight and generates from its serial', async () => {
+    const { c } = cartCheckout();
+    await opened(c, CART_PRE);
+    void c.precreate({ fullRefresh: false });
+    const submit = c.submit();
+    await flushPromises();
+    expect(of(CART_GEN)).toHaveLength(0);
+    answer(CART_PRE, { code: 200, data: settlement('ST2') });
+    await flushPromises();
+    expect(of(CART_GEN)[0].params.orderTradeSn).toBe('ST2');
+    answer(CART_GEN, { code: 200, data: 'SP1' });
+    payOrder.mockResolvedValueOnce(true);
+    await submit;
+  });
+
+  it('a double tap generates one order; paid, the sheet closes and the success sheet shows the amount', async () => {
+    const { c, loadCartList } = cartCheckout();
+    await opened(c, CART_PRE, settlement('ST1', { payAmount: 154 }));
+    payOrder.mockResolvedValueOnce(true);
+    const a = c.submit();
+    const b = c.submit();
+    await flushPromises();
+    expect(of(CART_GEN)).toHaveLength(1);
+    answer(CART_GEN, { code: 200, data: 'SP1' });
+    await Promise.all([a, b]);
+    await flushPromises();
+    expect(payOrder).toHaveBeenCalledTimes(1);
+    expect(payOrder.mock.calls[0]).toEqual([expect.objectContaining({ code: 'wechat' }), 'SP1', { reportFailure: false }]);
+    expect(showPaymentSuccess).toHaveBeenCalledWith(expect.objectContaining({ code: 'wechat' }), 154);
+    expect(navigator.routes.some((r) => r.name === CART_SHEET_TAG)).toBe(false);
+    expect(loadCartList).toHaveBeenCalled();
+    expect(c.settlement.value).toBeNull();
+    expect(c.paymentType.value?.code).toBe('wechat');
+  });
+
+  it('cart unpaid: the order detail takes the sheet’s place', async () => {
+    navigator.setRoutes([{ name: '/vq/order/detail', component: { render: () => null } }]);
+    const { c } = cartCheckout();
+    await opened(c, CART_PRE);
+    const submit = c.submit();
+    await flushPromises();
+    answer(CART_GEN, { code: 200, data: 'SP1' });
+    await submit;
+    await flushPromises();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/vq/order/detail']);
+    expect(navigator.top?.args).toEqual({ orderId: 'SP1' });
+    expect(c.pendingOrderId).toBeNull();
+  });
+
+  it('a failed generation stops; the next tap generates again', async () => {
+    const { c } = cartCheckout();
+    await opened(c, CART_PRE);
+    const first = c.submit();
+    await flushPromises();
+    answer(CART_GEN, { code: 400 });
+    await first;
+    expect(payOrder).not.toHaveBeenCalled();
+    const second = c.submit();
+    await flushPromises();
+    expect(of(CART_GEN)).toHaveLength(1);
+    answer(CART_GEN, { code: 400 });
+    await second;
+  });
+
+  it('the page closing while the order is generated starts no payment', async () => {
+    const { c, closed } = cartCheckout();
+    await opened(c, CART_PRE);
+    const submit = c.submit();
+    await flushPromises();
+    closed.value = true;
+    answer(CART_GEN, { code: 200, data: 'SP1' });
+    await submit;
+    expect(payOrder).not.toHaveBeenCalled();
+  });
+
+  it('buy-now unpaid: the failure sheet, the order forgotten, a fresh settlement; the cancel is reported', async () => {
+    const c = await opened(buyCheckout(), BUY_PRE, settlement('ST1', { memberReceiveAddressId: 2 }));
+    const submit = c.submit();
+    await flushPromises();
+    answer(BUY_GEN, { code: 200, data: 'SP1' });
+    await submit;
+    await flushPromises();
+    expect(payOrder.mock.calls[0][2]).toEqual({ reportFailure: true });
+    expect(showPaymentFailed).toHaveBeenCalled();
+    expect(c.pendingOrderId).toBeNull();
+    expect(of(BUY_PRE)).toHaveLength(1);
+    answer(BUY_PRE, { code: 200, data: settlement('ST2') });
+    await flushPromises();
+    expect(c.settlement.value?.orderTradeSn).toBe('ST2');
+    expect(navigator.routes.some((r) => r.name === BUY_NOW_SHEET_TAG)).toBe(true);
+  });
+
+  it('buy-now asks the account before anything else, then the address for goods', async () => {
+    const c = await opened(buyCheckout(), BUY_PRE, settlement('ST1', { needRechargeNumber: 1 }));
+    const field = { blur: vi.fn() } as unknown as HTMLInputElement;
+    c.accountField = field;
+    c.paymentType.value = null;
+    c.rechargeNumber.value = '  ';
+    await c.submit();
+    expect(field.blur).not.toHaveBeenCalled();
+    c.rechargeNumber.value = 'id';
+    await c.submit();
+    expect(field.blur).toHaveBeenCalled();
+    expect(of(BUY_GEN)).toHaveLength(0);
+  });
+});
