@@ -6,11 +6,12 @@ import { WALLET_SCHEMA } from './schema';
 import { seedWallet } from './seed';
 
 // The wallet: payment methods and payment of every kind of order, the coin balance with its
-// recharge and bill, coupons and prop cards with their counts.
+// recharge and bill, coupons and prop cards with their counts, redeem and invitation codes with their records.
 
 export { changeBalance, balanceCents } from './balance';
 export { registerPayableKind, settleOrder, type PayableKind, type PayableOrder } from './payments';
 export { grantCoupon, grantRegisterCoupons, registerCouponsJson, countUnusedCoupons, countUnusedPropCards, REGISTER_COUPONS, type CouponGrant } from './records';
+export { addRedeemCode, type RedeemCodeSpec } from './redeem';
 export { DEMO_PHONE, UNVERIFIED_PHONE, FROZEN_COUPON_WAREHOUSE_ID, RECHARGE_OPTIONS } from './seed';
 
 function body(request: { body: unknown }, key: string): unknown {
@@ -25,8 +26,8 @@ function vendorEndpoints(app: FastifyInstance, db: Db): void {
 
 export const walletModule: ApiModule = {
   name: 'wallet',
-  version: 1,
-  tables: ['wallet_payment_type', 'wallet_account', 'wallet_balance_setting', 'wallet_recharge_order', 'wallet_payment_attempt', 'wallet_balance_log', 'wallet_coupon', 'wallet_prop_card'],
+  version: 2,
+  tables: ['wallet_payment_type', 'wallet_account', 'wallet_balance_setting', 'wallet_recharge_order', 'wallet_payment_attempt', 'wallet_balance_log', 'wallet_coupon', 'wallet_prop_card', 'wallet_redeem_code', 'wallet_redeem_use', 'wallet_exchange_record'],
   schema: WALLET_SCHEMA,
   seed: (db) => seedWallet(db),
   routes: walletRoutes,

@@ -115,7 +115,7 @@ export function countUnusedPropCards(db: Db, memberId: number, now = Date.now())
   return (db.prepare(`SELECT COUNT(*) AS n FROM wallet_prop_card WHERE member_id = ? AND ${effectiveState(now)} = 0`).get(memberId) as { n: number }).n;
 }
 
-interface PropCardRow {
+export interface PropCardRow {
   id: number;
   member_id: number;
   card_id: number;
@@ -134,7 +134,7 @@ interface PropCardRow {
   nickname: string | null;
 }
 
-function propCardJson(r: PropCardRow) {
+export function propCardJson(r: PropCardRow) {
   return {
     actionContext: null,
     actionType: r.action_type,
@@ -262,4 +262,38 @@ export function registerCouponsJson(db: Db, memberId: number) {
     validityDateMin: r.validity_min,
     validityDateMax: r.validity_max,
   }));
+}
+
+/** One coupon of the member as the lists answer it, or null. */
+export function couponJsonById(db: Db, memberId: number, id: number, now = Date.now()) {
+  const row = db
+    .prepare(`SELECT c.*, ${effectiveState(now)} AS state, m.nickname FROM wallet_coupon c LEFT JOIN member m ON m.id = c.member_id WHERE c.id = ? AND c.member_id = ?`)
+    .get(id, memberId) as CouponRow | undefined;
+  return row ? couponJson(row) : null;
+}
+
+/** One prop card of the member as the lists answer it, or null. */
+export function propCardJsonById(db: Db, memberId: number, id: number, now = Date.now()) {
+  const row = db
+    .prepare(`SELECT p.*, ${effectiveState(now)} AS state, m.nickname FROM wallet_prop_card p LEFT JOIN member m ON m.id = p.member_id WHERE p.id = ? AND p.member_id = ?`)
+    .get(id, memberId) as PropCardRow | undefined;
+  return row ? propCardJson(row) : null;
+}
+
+export interface PropCardGrant {
+  name: string;
+  actionType: number;
+  feeCents: number;
+  getType?: number;
+  validFrom: number;
+  validTo: number;
+}
+
+/** Gives the member a prop card; answers its id. */
+export function grantPropCard(db: Db, memberId: number, g: PropCardGrant, now = Date.now()): number {
+  if (!Number.isSafeInteger(g.feeCents) || g.feeCents < 0) throw new ApiError(400, '道具卡金额错误');
+  const info = db
+    .prepare('INSERT INTO wallet_prop_card (member_id, card_name, action_type, fee_cents, get_type, validity_min, validity_max, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+    .run(memberId, g.name, g.actionType, g.feeCents, g.getType ?? 0, g.validFrom, g.validTo, now);
+  return Number(info.lastInsertRowid);
 }

@@ -2,6 +2,7 @@ import { route, type ApiRoute } from '../api';
 import { requireMember } from '../api';
 import { payFail, payOrder } from './payments';
 import { generateRechargeOrder, rechargeOptions } from './recharge';
+import { exchangeConfirm, exchangeMsg, exchangeRecordList } from './redeem';
 import { balanceLogList, countUnusedCoupons, countUnusedPropCards, couponList, propCardList } from './records';
 
 export const walletRoutes: ApiRoute[] = [
@@ -15,4 +16,7 @@ export const walletRoutes: ApiRoute[] = [
   route('/couponHistory/countNotUse', 'member', (_p, ctx) => countUnusedCoupons(ctx.db, requireMember(ctx))),
   route('/propCardHistory/list', 'member', propCardList),
   route('/propCardHistory/countNotUse', 'member', (_p, ctx) => countUnusedPropCards(ctx.db, requireMember(ctx))),
+  route('/exchangeRecord/exchange/msg', 'member', exchangeMsg),
+  route('/exchangeRecord/exchange/confirm', 'member', exchangeConfirm),
+  route('/exchangeRecord/list', 'member', exchangeRecordList),
 ];

@@ -92,6 +92,42 @@ CREATE TABLE IF NOT EXISTS wallet_prop_card (
   create_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS wallet_prop_card_member ON wallet_prop_card (member_id, use_status);
+CREATE TABLE IF NOT EXISTS wallet_redeem_code (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  reward_type INTEGER NOT NULL CHECK (reward_type IN (1, 2)),
+  reward_name TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL DEFAULT 0 CHECK (amount_cents >= 0),
+  min_point_cents INTEGER NOT NULL DEFAULT 0 CHECK (min_point_cents >= 0),
+  use_type INTEGER NOT NULL DEFAULT 1,
+  action_type INTEGER NOT NULL DEFAULT 1,
+  valid_days INTEGER NOT NULL CHECK (valid_days > 0),
+  personal INTEGER NOT NULL DEFAULT 0 CHECK (personal IN (0, 1)),
+  starts_at INTEGER NOT NULL,
+  ends_at INTEGER NOT NULL,
+  create_time INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS wallet_redeem_use (
+  code_key TEXT NOT NULL,
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  used_at INTEGER NOT NULL,
+  PRIMARY KEY (code_key, member_id)
+);
+CREATE TABLE IF NOT EXISTS wallet_exchange_record (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  exchange_code TEXT NOT NULL,
+  name TEXT NOT NULL,
+  type INTEGER NOT NULL,
+  coupon_id INTEGER,
+  prop_card_id INTEGER,
+  validity_min INTEGER,
+  validity_max INTEGER,
+  status INTEGER NOT NULL DEFAULT 1,
+  exchange_time INTEGER NOT NULL,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS wallet_exchange_record_member ON wallet_exchange_record (member_id, exchange_time);
 `;
 
 /** Order states shared by every kind of payable order. */
@@ -109,3 +145,9 @@ export const LOG_INCOME = 1;
 
 /** Coupon "getType" of the two coupons a first registration grants. */
 export const GET_TYPE_REGISTER = 1;
+/** "getType" of a coupon or prop card that a redeem or invitation code gave. */
+export const GET_TYPE_REDEEM = 2;
+
+/** Reward kinds of a code, as the app reads "type". */
+export const REWARD_COUPON = 1;
+export const REWARD_PROP_CARD = 2;

@@ -2,6 +2,8 @@ import type { Db } from '../api';
 import { createMember, findMemberByPhone } from '../members';
 import { changeBalance } from './balance';
 import { grantCoupon } from './records';
+import { addRedeemCode } from './redeem';
+import { REWARD_COUPON, REWARD_PROP_CARD } from './schema';
 
 // Seed rows of the wallet: the two payment methods, six recharge amounts, and the demo members'
 // balance, bill, coupons and prop cards. Times are relative to the start, so the countdown coupon
@@ -12,6 +14,8 @@ export const UNVERIFIED_PHONE = '13900000002';
 /** The bag's warehouse item whose key releases the seeded frozen coupon. */
 export const FROZEN_COUPON_WAREHOUSE_ID = 9001;
 export const SHOP_COUPON_PRODUCT_ID = 88;
+/** Seeded codes: one coupon, one prop card, one that has ended, and the second member's invitation. */
+export const SEED_CODES = { coupon: 'LZCOUPON2025', propCard: 'LZCARD2025', expired: 'LZOLD2024', invite: 'LZINVITE02' } as const;
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -43,7 +47,8 @@ export function seedWallet(db: Db, now = Date.now()): void {
 
   const demo = member(db, DEMO_PHONE, '岚舟玩家');
   db.prepare("UPDATE member SET id_card_status = 1, id_name = '林岚', id_card = '110108198001010015' WHERE id = ?").run(demo.id);
-  member(db, UNVERIFIED_PHONE, '岚舟新人');
+  const second = member(db, UNVERIFIED_PHONE, '岚舟新人');
+  db.prepare('UPDATE member SET promotion_code = ? WHERE id = ?').run(SEED_CODES.invite, second.id);
 
   changeBalance(db, demo.id, { deltaCents: 1250, businessType: '充值', remark: '充值12.5岚舟币', now: now - 3 * DAY });
   changeBalance(db, demo.id, { deltaCents: -1250, businessType: '福袋消费', remark: '开启福袋', now: now - 2 * DAY });
@@ -73,4 +78,22 @@ export function seedWallet(db: Db, now = Date.now()): void {
   card.run(demo.id, '重抽卡', 500, 0, now - DAY, now + 7 * DAY, null, now - DAY);
   card.run(demo.id, '重抽卡', 500, 1, now - 10 * DAY, now + 7 * DAY, now - 2 * DAY, now - 10 * DAY);
   card.run(demo.id, '重抽卡', 300, 2, now - 40 * DAY, now - 33 * DAY, null, now - 40 * DAY);
+
+  seedRedeemCodes(db, demo.id, now);
+}
+
+function seedRedeemCodes(db: Db, demoId: number, now: number): void {
+  const open = { startsAt: now - 30 * DAY, endsAt: now + 365 * DAY };
+  addRedeemCode(db, { code: SEED_CODES.coupon, type: REWARD_COUPON, name: '兑换码专享券', amountCents: 800, minPointCents: 3000, ...open }, now - 30 * DAY);
+  addRedeemCode(db, { code: SEED_CODES.propCard, type: REWARD_PROP_CARD, name: '重抽卡', amountCents: 500, actionType: 1, ...open }, now - 30 * DAY);
+  addRedeemCode(db, { code: SEED_CODES.expired, type: REWARD_COUPON, name: '旧版兑换券', amountCents: 500, startsAt: now - 400 * DAY, endsAt: now - 30 * DAY }, now - 400 * DAY);
+  // Twelve earlier redemptions of the demo member: pages of 10 and 2.
+  const record = db.prepare(
+    'INSERT INTO wallet_exchange_record (member_id, exchange_code, name, type, validity_min, validity_max, status, exchange_time, create_time) VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)',
+  );
+  for (let i = 0; i < 12; i++) {
+    const at = now - (i + 2) * DAY;
+    const coupon = i % 3 !== 2;
+    record.run(demoId, `LZHIS${String(i + 1).padStart(4, '0')}`, coupon ? '福袋无门槛券' : '重抽卡', coupon ? REWARD_COUPON : REWARD_PROP_CARD, at, at + 7 * DAY, at, at);
+  }
 }

@@ -6,11 +6,9 @@ import { AppPages } from './routes';
 const NOT_YET_BUILT = new Set<string>([
   RouteNames.addressList,
   RouteNames.addressEdit,
-  RouteNames.exchangeRecords,
   RouteNames.gameCentre,
   RouteNames.miniGame,
   RouteNames.miniGameRank,
-  RouteNames.propCards,
   RouteNames.fans,
   RouteNames.following,
   RouteNames.likesReceived,

@@ -40,6 +40,7 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   RouteNames.productDetail,
   RouteNames.postDetail,
   RouteNames.memberHome,
+  RouteNames.propCards,
 ];
 
 const built = new Set(builtPages.map((r) => r.name));

@@ -1,5 +1,5 @@
 // What other areas use of the wallet: paying an order, the payment choosers and result sheets, and
-// the coupon and prop-card records with their card.
+// the coupon and prop-card records with their card and tiles, the reward of a code, and the redeem sheet.
 export { PaymentService, getPaymentService, payOrder, WECHAT_MISSING_TOAST } from './payment/PaymentService';
 export { PaymentTypeModel, readPaymentTypeList, samePaymentType } from './models/paymentType';
 export { CouponModel, PropCardModel } from './models/coupon';
@@ -11,3 +11,10 @@ export { buildListSeparator } from './views/listSeparator';
 export { openFrozenCouponActivation, setFrozenCouponActivation, useCoupon } from './controllers/useCoupon';
 export { default as CouponItem } from './views/CouponItem.vue';
 export { default as PaymentTypeRows } from './views/PaymentTypeRows.vue';
+export { ExchangeRewardModel, InviteRewardModel, REWARD_COUPON, REWARD_PROP_CARD } from './models/exchangeReward';
+export { ExchangeRecordModel, readExchangeRecordPage } from './models/exchangeRecord';
+export { rewardTicket, couponCardTexts, type TicketTexts } from './models/rewardTickets';
+export { openRedeemCodeSheet } from './views/redeemSheets';
+export { default as RewardTicketView } from './views/RewardTicketView.vue';
+export { default as CouponCardView } from './views/CouponCardView.vue';
+export { default as RegisterCouponDialog } from './views/RegisterCouponDialog.vue';

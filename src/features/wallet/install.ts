@@ -1,8 +1,13 @@
 import { registerCoreHook } from '@/core/hooks';
+import { setRedeemCodeOpener } from '@/features/home';
 import { defineWalletSlots } from './sessionSlots';
 
-/** What the core asks of the wallet, registered once at start-up; the payment service loads when first used. */
+/**
+ * What the core and the home tab ask of the wallet, registered once at start-up; the payment service
+ * and the redeem sheet load when first used.
+ */
 export function installWalletArea(): void {
   defineWalletSlots();
+  setRedeemCodeOpener(() => void import('./views/redeemSheets').then((m) => m.openRedeemCodeSheet()));
   registerCoreHook('loadPaymentTypes', () => import('./payment/PaymentService').then((m) => m.getPaymentService().loadPaymentTypes()));
 }

@@ -14,4 +14,7 @@ export const walletRoutes: RouteDef[] = [
   routeRow(RouteNames.coupons, () => import('./pages/CouponPage.vue'), {
     controller: () => import('./controllers/CouponController').then((m) => m.CouponController),
   }),
+  routeRow(RouteNames.exchangeRecords, () => import('./pages/ExchangeRecordPage.vue'), {
+    controller: () => import('./controllers/ExchangeRecordController').then((m) => m.ExchangeRecordController),
+  }),
 ];

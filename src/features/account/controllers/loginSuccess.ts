@@ -9,7 +9,7 @@ import { navigator, type AppRoute } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { getAdAttribution } from '@/platform/attribution';
 import { DialogTags } from '@/ui/dialog';
-import { RegisterCouponModel } from '../models/registerCoupon';
+import { CouponModel, RegisterCouponDialog } from '@/features/wallet/entry';
 import { checkAppVersion } from './versionCheck';
 
 export type LoginMethod = 'onePoint' | 'mobile' | 'weChat';
@@ -33,7 +33,6 @@ const MEMBER_PAGES: Array<[controllerKey: string, method: string]> = [
 /** The dialogs' default barrier: black at alpha 0x8A. */
 const DIALOG_BARRIER = 'rgba(0,0,0,0.54)';
 
-const RegisterCouponDialog = markRaw(defineAsyncComponent(() => import('../views/RegisterCouponDialog.vue')));
 const RealNameDialog = markRaw(defineAsyncComponent(() => import('../views/RealNameDialog.vue')));
 
 function reloadMemberPages(): void {
@@ -87,9 +86,9 @@ export function onLoginSuccess(method: LoginMethod, data: unknown): void {
 /** After a first registration the coupons it granted; otherwise the real-name prompt. */
 export function showPostLoginPopup(result: LoginResultModel): void {
   if (result.isFirstRegister === true) {
-    let coupons: RegisterCouponModel[] = [];
+    let coupons: CouponModel[] = [];
     try {
-      coupons = (result.registerCoupons ?? []).map((c) => RegisterCouponModel.fromJson(c));
+      coupons = (result.registerCoupons ?? []).map((c) => CouponModel.fromJson(c));
     } catch (e) {
       debugLog('register coupons unreadable', e);
     }

@@ -1,0 +1,6 @@
+import { defineAsyncComponent, markRaw } from 'vue';
+
+// The wallet's light public entry for first-screen callers (the login's end): the coupon record and
+// the registration-coupon dialog, which loads when first shown.
+export { CouponModel } from './models/coupon';
+export const RegisterCouponDialog = markRaw(defineAsyncComponent(() => import('./views/RegisterCouponDialog.vue')));

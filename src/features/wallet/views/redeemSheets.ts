@@ -1,0 +1,21 @@
+import { defineAsyncComponent, markRaw } from 'vue';
+import { navigator } from '@/framework/navigator';
+import type { ExchangeRewardModel } from '../models/exchangeReward';
+
+// The redeem sheet, its confirm sheet and the success dialog of a redeemed invitation.
+
+const RedeemCodePage = markRaw(defineAsyncComponent(() => import('../pages/RedeemCodePage.vue')));
+const RedeemConfirmDialog = markRaw(defineAsyncComponent(() => import('./RedeemConfirmDialog.vue')));
+
+export function openRedeemCodeSheet(): void {
+  void navigator.showSheet('RedeemCodePage', RedeemCodePage);
+}
+
+export function showRedeemConfirm(offer: ExchangeRewardModel): void {
+  void navigator.showSheet('RedeemConfirmDialog', RedeemConfirmDialog, { offer });
+}
+
+/** The synthesis area's success dialog, loaded with it. */
+export function showRedeemSuccess(result: ExchangeRewardModel): void {
+  void import('@/features/synthesis').then((m) => m.showAdvExchangeSuccess(result));
+}
