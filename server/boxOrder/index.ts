@@ -12,7 +12,7 @@ export { drawAmounts } from './amounts';
 
 export const boxOrderModule: ApiModule = {
   name: 'boxOrder',
-  version: 1,
+  version: 2,
   tables: BOX_ORDER_TABLES,
   schema: BOX_ORDER_SCHEMA,
   routes: [
