@@ -48,7 +48,7 @@ describe('warehouse', () => {
     expect(await tile(page, 1, BAG_SEED_IDS.keyFromExchange).locator('[data-tile-button]').allInnerTexts()).toEqual(['去激活']);
     await shot(page, 'bag-pending');
 
-    await bag(page).locator('[data-tab-title="全部"]').click();
+    await bag(page).locator('[role="tab"]', { hasText: '全部' }).click();
     const all = tabPage(page, 0);
     await all.locator('[data-warehouse-item]').first().waitFor();
     for (const text of ['已提货', '交换中', '发货中', '查看CDkey', '查看进度']) await all.locator(`[data-tile-button="${text}"]`).first().waitFor();
@@ -129,7 +129,7 @@ describe('warehouse', () => {
 
   it('a game tile opens the game sheet', async () => {
     const { page, context } = await openBag();
-    await bag(page).locator('[data-tab-title="已使用"]').click();
+    await bag(page).locator('[role="tab"]', { hasText: '已使用' }).click();
     const shown = tile(page, 2, BAG_SEED_IDS.keyShown);
     await shown.waitFor();
     await shown.locator('.warehouse-item__name').click();
