@@ -53,9 +53,14 @@ describe('warehouse', () => {
     await all.locator('[data-warehouse-item]').first().waitFor();
     for (const text of ['已提货', '交换中', '发货中', '查看CDkey', '查看进度']) await all.locator(`[data-tile-button="${text}"]`).first().waitFor();
     await shot(page, 'bag-all');
-    await all.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await all.getByText(NO_MORE).waitFor();
-    expect(await all.locator('[data-warehouse-item]').count()).toBe(13);
+    // Three pages, loaded as the list scrolls to its end.
+    await expect
+      .poll(async () => {
+        await all.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        return all.getByText(NO_MORE).count();
+      })
+      .toBe(1);
+    expect(await all.locator('[data-warehouse-item]').count()).toBe(24);
     await shot(page, 'bag-all-end');
     expect(appErrors(errors)).toEqual([]);
     await context.close();
@@ -152,10 +157,10 @@ describe('warehouse', () => {
     await page.waitForTimeout(300);
     expect(lists.length).toBe(before);
     await shot(page, 'bag-search-empty');
-    await search.locator('input').fill('无名');
+    await search.locator('input').fill('星海');
     await search.locator('input').press('Enter');
     await search.locator('[data-warehouse-item]').first().waitFor();
-    expect(await search.locator('[data-warehouse-item]').count()).toBe(2);
+    expect(await search.locator('[data-warehouse-item]').count()).toBe(4);
     expect(await search.locator('input').getAttribute('maxlength')).toBe('100');
     await shot(page, 'bag-search');
     await context.close();

@@ -20,7 +20,7 @@ describe('warehouse list', () => {
     const { id, token } = demo();
     const all = await list(token);
     expect(all.code).toBe(200);
-    expect(all.data.total).toBe(13);
+    expect(all.data.total).toBe(24);
     expect(all.data.list.every((i: { memberId: number }) => i.memberId === id)).toBe(true);
     const waiting = await list(token, { processStatus: 0 });
     expect(waiting.code, waiting.message).toBe(200);
@@ -29,8 +29,8 @@ describe('warehouse list', () => {
     );
     const page2 = await post('/blindBoxWarehouse/list', { pageNum: 2, pageSize: 10 }, token);
     expect(page2.code, page2.message).toBe(200);
-    expect(page2.data.list).toHaveLength(3);
-    expect(page2.data.totalPage).toBe(2);
+    expect(page2.data.list).toHaveLength(10);
+    expect(page2.data.totalPage).toBe(3);
   });
 
   it('never carries a key text', async () => {
