@@ -40,7 +40,6 @@ const NOT_YET_BUILT = new Set<string>([
   RouteNames.pointsExchangeRecords,
   RouteNames.communityMessages,
   RouteNames.fansFollow,
-  RouteNames.cart,
 ]);
 
 describe('route table', () => {
