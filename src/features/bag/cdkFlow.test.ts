@@ -92,6 +92,15 @@ describe('key extraction', () => {
     expect(navigator.top?.options).toMatchObject({ barrierDismissible: false, barrierColor: 'transparent' });
   });
 
+  it('a logout within the 300 ms drops the gift dialog', async () => {
+    vi.useFakeTimers();
+    extractReply = { data: { cdkCode: 'KEY-1', couponVO: { id: 3, couponName: '激活返券', couponAmount: 8, useStatus: 0 } } };
+    await extractCdk(item());
+    UserController.sessionEpoch += 1;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(names()).toEqual(['CdkDialog']);
+  });
+
   it('4701 closes the confirmation and runs the offline delivery check, without a toast', async () => {
     openCdkConfirm(item());
     extractReply = { code: 4701, message: '暂无可用CDK' };
