@@ -14,7 +14,7 @@ export { drawAmounts } from './amounts';
 
 export const boxOrderModule: ApiModule = {
   name: 'boxOrder',
-  version: 2,
+  version: 3,
   tables: [...BOX_ORDER_TABLES, ...REDRAW_TABLES, ...TRY_OPEN_TABLES],
   schema: BOX_ORDER_SCHEMA + REDRAW_SCHEMA + TRY_OPEN_SCHEMA,
   routes: [

@@ -10,7 +10,7 @@ import { seedWallet } from './seed';
 
 export { changeBalance, balanceCents } from './balance';
 export { registerPayableKind, settleOrder, type PayableKind, type PayableOrder } from './payments';
-export { grantCoupon, grantRegisterCoupons, registerCouponsJson, countUnusedCoupons, countUnusedPropCards, usableShopCoupons, usableRedrawCards, useRedrawCard, revokeUnusedCoupon, REGISTER_COUPONS, type CouponGrant, type CouponRow } from './records';
+export { grantCoupon, grantRegisterCoupons, registerCouponsJson, countUnusedCoupons, countUnusedPropCards, releaseFrozenCoupon, usableShopCoupons, usableRedrawCards, useRedrawCard, revokeUnusedCoupon, REGISTER_COUPONS, type CouponGrant, type CouponRow } from './records';
 export { addRedeemCode, type RedeemCodeSpec } from './redeem';
 export { DEMO_PHONE, UNVERIFIED_PHONE, FROZEN_COUPON_WAREHOUSE_ID, RECHARGE_OPTIONS } from './seed';
 
@@ -26,7 +26,7 @@ function vendorEndpoints(app: FastifyInstance, db: Db): void {
 
 export const walletModule: ApiModule = {
   name: 'wallet',
-  version: 4,
+  version: 5,
   tables: ['wallet_payment_type', 'wallet_account', 'wallet_balance_setting', 'wallet_recharge_order', 'wallet_payment_attempt', 'wallet_balance_log', 'wallet_coupon', 'wallet_prop_card', 'wallet_redeem_code', 'wallet_redeem_use', 'wallet_exchange_record'],
   schema: WALLET_SCHEMA,
   seed: (db) => seedWallet(db),

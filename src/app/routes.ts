@@ -10,6 +10,7 @@ import { walletRoutes } from '@/features/wallet/routes';
 import { homeRoutes } from '@/features/home/routes';
 import { shopRoutes } from '@/features/shop/routes';
 import { boxRoutes } from '@/features/box/routes';
+import { bagRoutes } from '@/features/bag/routes';
 
 /**
  * The app's named routes. A row's binding creates, for one route instance, the page's controller: it is
@@ -26,6 +27,7 @@ const builtPages: RouteDef[] = [
   ...homeRoutes,
   ...shopRoutes,
   ...boxRoutes,
+  ...bagRoutes,
 ];
 
 /**
@@ -38,10 +40,9 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   RouteNames.pointsCentre,
   RouteNames.newGames,
   RouteNames.postDetail,
-  RouteNames.propCards,
   RouteNames.memberHome,
-  RouteNames.warehouse,
   RouteNames.orderDetail,
+  RouteNames.swap,
 ];
 
 const built = new Set(builtPages.map((r) => r.name));
