@@ -1,5 +1,6 @@
 import type { ApiModule } from './api';
 import { accountModule } from './account';
+import { boxOrderModule } from './boxOrder';
 import { appCoreModule } from './appCore';
 import { gameModule } from './game';
 import { boxModule } from './box';
@@ -31,5 +32,6 @@ export const apiModules: ApiModule[] = [
   homeModule,
   gameModule,
   shopModule,
+  boxOrderModule,
   boxModule,
 ];

@@ -1,4 +1,7 @@
-import type { ApiModule } from '../api';
+import { route, type ApiModule } from '../api';
+import { addressList } from './addresses';
+import { ADDRESS_SCHEMA, ADDRESS_TABLES } from './addressSchema';
+import { seedAddresses } from './addressSeed';
 import { SHOP_SCHEMA, SHOP_TABLES } from './schema';
 import { seedShop } from './seed';
 import { shopRoutes } from './routes';
@@ -8,15 +11,20 @@ export { SEED_PRODUCTS, SEED_CATEGORIES, SEED_SHORTCUTS, SEED_HOT_KEYWORDS, GAME
 export { PRODUCT_69_5_ID, PRODUCT_99_5_ID, PRODUCT_71_ID, PRODUCT_NO_DISCOUNT_PRICE_ID } from './seed';
 export { productJson, findPublishedProduct, type ProductRow } from './routes';
 export { SHOP_TABLES } from './schema';
+export { findMemberAddress, defaultMemberAddress, addressJson, type AddressRow } from './addresses';
+export { ADDRESS_DEMO_PHONE, NO_DEFAULT_ADDRESS_PHONE } from './addressSeed';
 
-/** Shop: categories, products by sort, category or keyword, the market's shortcuts, hot keywords. */
+/** Shop: categories, products by sort, category or keyword, the market's shortcuts, hot keywords, the members' addresses. */
 export const shopModule: ApiModule = {
   name: 'shop',
-  version: 1,
-  tables: SHOP_TABLES,
-  schema: SHOP_SCHEMA,
-  seed: seedShop,
-  routes: shopRoutes,
+  version: 2,
+  tables: [...SHOP_TABLES, ...ADDRESS_TABLES],
+  schema: SHOP_SCHEMA + ADDRESS_SCHEMA,
+  seed: (db) => {
+    seedShop(db);
+    seedAddresses(db);
+  },
+  routes: [...shopRoutes, route('/ums/memberAddress/list', 'member', addressList)],
   http(app) {
     const picture = (prefix: string, draw: (n: number) => string) =>
       app.get<{ Params: { file: string } }>(`${prefix}:file`, async (request, reply) => {

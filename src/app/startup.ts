@@ -10,6 +10,7 @@ import { registerCoreHook } from '@/core/hooks';
 import { installAccountArea } from '@/features/account/install';
 import { installWalletArea } from '@/features/wallet/install';
 import { installGameArea } from '@/features/game/install';
+import { installShopArea } from '@/features/shop/install';
 import { installBoxArea } from '@/features/box/install';
 import { setAboutTextLookup } from '@/ui/sheets/agreements';
 import { getCrashReporter } from '@/platform/crashReporting';
@@ -81,6 +82,7 @@ function wireCore(): void {
   installAccountArea();
   installWalletArea();
   installGameArea();
+  installShopArea();
   installBoxArea();
 }
 

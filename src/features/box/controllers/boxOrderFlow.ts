@@ -1,4 +1,4 @@
-import { ensureLogin } from '@/features/account/entry';
+import { buyFlowOf } from '../buy/BoxBuyFlow';
 import type { BoxPriceRuleModel } from '../models/room';
 import type { BoxRoomController } from './BoxRoomController';
 
@@ -6,8 +6,8 @@ import type { BoxRoomController } from './BoxRoomController';
 // option and the buy sheet come after that check.
 
 /** A tap on a draw option. */
-export async function openBuySheet(_room: BoxRoomController, _rule: BoxPriceRuleModel): Promise<void> {
-  if (!ensureLogin(false, { requireRealName: true })) return;
+export function openBuySheet(room: BoxRoomController, rule: BoxPriceRuleModel): Promise<void> {
+  return buyFlowOf(room).openBuySheet(rule);
 }
 
 /** A tap on "试玩". */

@@ -1,0 +1,203 @@
+import { randomBytes } from 'node:crypto';
+import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
+import { findPublishedBox } from '../home';
+import { addressJson, defaultMemberAddress, findMemberAddress, type AddressRow } from '../shop';
+import { balanceCents } from '../wallet';
+import { oneOfInt, requiredInt, strictInt, tokenText } from '../wallet/params';
+import { drawAmounts, type DrawAmounts } from './amounts';
+import { couponFits, couponJson, drawCoupons, findCoupon } from './coupons';
+import { BOX_ORDER_TYPE, ORDER_STATUS_UNPAY, SETTLEMENT_VALID_MS } from './schema';
+
+// Settling a draw option and creating its order. The app sends what the member chose (the option,
+// the coupon, the coin switch, the address); every amount is computed here, and the order is created
+// from the stored pre-order, once per trade number.
+
+/** The back end asks for a delivery address. */
+export const NEED_ADDRESS_CODE = 4703;
+
+const yuan = (cents: number) => Math.round(cents) / 100;
+
+interface RuleRow {
+  id: number;
+  box_id: number;
+  count: number;
+  price_cents: number;
+}
+
+function flag(params: Params, key: string): boolean {
+  const v = params[key];
+  if (v === undefined || v === null) return false;
+  if (typeof v === 'boolean') return v;
+  throw new ApiError(400, `参数 ${key} 格式错误`);
+}
+
+function openRule(db: Db, id: number): RuleRow {
+  const rule = db.prepare('SELECT id, box_id, count, price_cents FROM box_price_rule WHERE id = ?').get(id) as RuleRow | undefined;
+  if (!rule || rule.count < 1 || !findPublishedBox(db, rule.box_id)) throw new ApiError(400, '福袋不存在或已下架');
+  return rule;
+}
+
+interface SettlementRow {
+  trade_sn: string;
+  member_id: number;
+  blind_box_id: number;
+  price_rule_id: number;
+  draw_count: number;
+  total_cents: number;
+  coupon_id: number | null;
+  coupon_cents: number;
+  use_balance: number;
+  balance_cents: number;
+  pay_cents: number;
+  address_id: number | null;
+  order_id: string | null;
+  create_time: number;
+}
+
+/** The amounts of a pre-order as they stand now: the coupon only while still usable, the coins the member has now. */
+function amountsNow(db: Db, memberId: number, totalCents: number, couponId: number | null, useBalance: boolean, now: number): { amounts: DrawAmounts; couponId: number | null } {
+  const coupon = couponId == null ? undefined : findCoupon(db, couponId);
+  const usable = coupon && couponFits(coupon, memberId, totalCents, now) ? coupon : undefined;
+  return { amounts: drawAmounts(totalCents, usable?.amount_cents ?? null, useBalance, balanceCents(db, memberId)), couponId: usable?.id ?? null };
+}
+
+function newTradeSn(): string {
+  return `TS${Date.now()}${randomBytes(6).toString('hex').toUpperCase()}`;
+}
+
+/** "/order-settlement/blindBox/preCreation". */
+export function preCreation(params: Params, ctx: ApiContext) {
+  const memberId = requireMember(ctx);
+  const db = ctx.db;
+  const rule = openRule(db, requiredInt(params, 'blindBoxPriceRuleId'));
+  if (oneOfInt(params, 'orderType', [BOX_ORDER_TYPE]) === null && params.orderType !== undefined) throw new ApiError(400, '参数 orderType 格式错误');
+  const useBalance = flag(params, 'useBalance');
+  flag(params, 'useShell');
+  const sentAddress = strictInt(params, 'memberReceiveAddressId');
+  const sentCoupon = strictInt(params, 'couponId');
+
+  let address: AddressRow | undefined;
+  if (sentAddress !== null) {
+    address = findMemberAddress(db, memberId, sentAddress);
+    if (!address) throw new ApiError(400, '收货地址不存在');
+  } else {
+    address = defaultMemberAddress(db, memberId);
+    if (!address) throw new ApiError(NEED_ADDRESS_CODE, '请选择收货地址');
+  }
+
+  const now = Date.now();
+  const { enabled, disabled } = drawCoupons(db, memberId, rule.price_cents, now);
+  const { amounts, couponId } = amountsNow(db, memberId, rule.price_cents, sentCoupon, useBalance, now);
+  const coupon = couponId == null ? null : enabled.find((c) => c.id === couponId) ?? null;
+  const tradeSn = newTradeSn();
+  db.prepare(
+    `INSERT INTO box_order_settlement (trade_sn, member_id, blind_box_id, price_rule_id, draw_count, total_cents, coupon_id, coupon_cents, use_balance,
+      balance_cents, pay_cents, address_id, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(tradeSn, memberId, rule.box_id, rule.id, rule.count, amounts.totalCents, couponId, amounts.couponCents, useBalance ? 1 : 0, amounts.balanceCents, amounts.payCents, address.id, now);
+  return {
+    balanceAmount: yuan(amounts.balanceCents),
+    balanceAmountSufficient: amounts.balanceSufficient,
+    blindBoxPriceRuleId: rule.id,
+    coupon: coupon ? couponJson(coupon) : null,
+    couponAmount: yuan(amounts.couponCents),
+    couponId,
+    disabledCouponList: disabled.map(couponJson),
+    enabledCouponCount: enabled.length,
+    enabledCouponList: enabled.map(couponJson),
+    orderTradeSn: tradeSn,
+    orderType: BOX_ORDER_TYPE,
+    payAmount: yuan(amounts.payCents),
+    totalAmount: yuan(amounts.totalCents),
+    useBalance: useBalance ? 1 : 0,
+    useShell: 0,
+    memberReceiveAddressId: address.id,
+    umsMemberReceiveAddress: addressJson(address),
+  };
+}
+
+/** An amount in yuan as the app sent it, in cents; null stays null, anything not a number is refused. */
+function sentCents(params: Params, key: string): number | null {
+  const v = params[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v > 1e9) throw new ApiError(400, `参数 ${key} 格式错误`);
+  return Math.round(v * 100);
+}
+
+function newOrderId(): string {
+  return `BX${Date.now()}${randomBytes(4).toString('hex').toUpperCase()}`;
+}
+
+const MISMATCH = '订单金额已变化，请重新下单';
+
+/** "/order-settlement/blindBox/generate": the order of a stored pre-order, its id as text. */
+export function generateOrder(params: Params, ctx: ApiContext): string {
+  const memberId = requireMember(ctx);
+  const db = ctx.db;
+  const tradeSn = tokenText(params, 'orderTradeSn', '订单已失效，请重新下单');
+  // Read every parameter before anything changes: a bad type refuses the whole request.
+  const sent = {
+    total: sentCents(params, 'totalAmount'),
+    coupon: sentCents(params, 'couponAmount'),
+    balance: sentCents(params, 'balanceAmount'),
+    pay: sentCents(params, 'payAmount'),
+    couponId: strictInt(params, 'couponId'),
+    ruleId: strictInt(params, 'blindBoxPriceRuleId'),
+  };
+  oneOfInt(params, 'orderType', [BOX_ORDER_TYPE]);
+  return db.transaction(() => {
+    const s = db.prepare('SELECT * FROM box_order_settlement WHERE trade_sn = ? AND member_id = ?').get(tradeSn, memberId) as SettlementRow | undefined;
+    const now = Date.now();
+    if (!s || now - s.create_time > SETTLEMENT_VALID_MS) throw new ApiError(400, '订单已失效，请重新下单');
+    if (s.order_id) {
+      const existing = db.prepare('SELECT status FROM oms_order WHERE id = ?').get(s.order_id) as { status: number } | undefined;
+      if (existing?.status === ORDER_STATUS_UNPAY) return s.order_id;
+      throw new ApiError(400, '订单已支付，请重新下单');
+    }
+    // What the app shows must be what the server settled; the prices and the coupon are checked again now.
+    const matches =
+      sent.ruleId === s.price_rule_id &&
+      sent.total === s.total_cents &&
+      sent.coupon === s.coupon_cents &&
+      sent.balance === s.balance_cents &&
+      sent.pay === s.pay_cents &&
+      (sent.couponId ?? null) === s.coupon_id;
+    if (!matches) throw new ApiError(400, MISMATCH);
+    const rule = openRule(db, s.price_rule_id);
+    const { amounts, couponId } = amountsNow(db, memberId, rule.price_cents, s.coupon_id, s.use_balance === 1, now);
+    if (couponId !== s.coupon_id || amounts.totalCents !== s.total_cents || amounts.couponCents !== s.coupon_cents || amounts.balanceCents !== s.balance_cents || amounts.payCents !== s.pay_cents) {
+      throw new ApiError(400, MISMATCH);
+    }
+    const address = s.address_id == null ? undefined : findMemberAddress(db, memberId, s.address_id);
+    const id = newOrderId();
+    db.prepare(
+      `INSERT INTO oms_order (id, order_sn, order_type, member_id, blind_box_id, price_rule_id, draw_count, trade_sn, total_cents, coupon_id, coupon_cents,
+        balance_cents, pay_cents, status, receiver_name, receiver_phone, receiver_post_code, receiver_province, receiver_city, receiver_region,
+        receiver_detail_address, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      `SN${id.slice(2)}`,
+      BOX_ORDER_TYPE,
+      memberId,
+      s.blind_box_id,
+      s.price_rule_id,
+      s.draw_count,
+      s.trade_sn,
+      s.total_cents,
+      s.coupon_id,
+      s.coupon_cents,
+      s.balance_cents,
+      s.pay_cents,
+      ORDER_STATUS_UNPAY,
+      address?.name ?? null,
+      address?.phone_number ?? null,
+      address?.post_code ?? null,
+      address?.province ?? null,
+      address?.city ?? null,
+      address?.region ?? null,
+      address?.detail_address ?? null,
+      now,
+    );
+    db.prepare('UPDATE box_order_settlement SET order_id = ? WHERE trade_sn = ?').run(id, s.trade_sn);
+    return id;
+  })();
+}

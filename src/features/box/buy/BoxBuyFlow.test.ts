@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ref, shallowRef } from 'vue';
+import { MemberModel } from '@/core/models/member';
+import { flushPromises, signIn } from '@testing/session';
+import { ResponseModel } from '@/net/responseModel';
+
+// The buy flow against canned replies: one pre-order per double tap, only the latest price reply
+// applies, a failed refresh puts the switch back, one order per double tap, and the pay waits for
+// a refresh on its way.
+
+type Pending = { path: string; params: Record<string, unknown>; resolve: (r: { code: number; data?: unknown }) => void };
+const calls: Pending[] = [];
+const request = vi.fn(
+  (path: string, params: Record<string, unknown> = {}, options: { data?: (json: unknown) => unknown } = {}) =>
+    new Promise<ResponseModel<unknown>>((done) => {
+      calls.push({ path, params, resolve: (r) => done(new ResponseModel(r.code, '', r.data == null ? null : options.data ? options.data(r.data) : r.data)) });
+    }),
+);
+vi.mock('@/net/apiClient', () => ({ request: (...a: unknown[]) => (request as (...x: unknown[]) => unknown)(...a) }));
+const payOrder = vi.fn(async () => false);
+vi.mock('@/features/wallet', async (importOriginal) => ({ ...(await importOriginal<object>()), payOrder: (...a: unknown[]) => (payOrder as (...x: unknown[]) => unknown)(...a) }));
+vi.mock('@/features/shop', async (importOriginal) => ({ ...(await importOriginal<object>()), chooseAddress: vi.fn(async () => undefined) }));
+vi.mock('./views/BoxBuySheet.vue', () => ({ default: { render: () => null } }));
+vi.mock('./views/DrawResultDialog.vue', () => ({ default: { render: () => null } }));
+
+const { UserController } = await import('@/core/user/UserController');
+const { navigator } = await import('@/framework/navigator');
+const { BoxBuyFlow, BUY_SHEET_TAG } = await import('./BoxBuyFlow');
+const { BoxPriceRuleModel } = await import('../models/room');
+
+const settlementJson = (extra: Record<string, unknown> = {}) => ({ blindBoxPriceRuleId: 7, orderTradeSn: 'TS1', payAmount: 9.9, enabledCouponCount: 3, memberReceiveAddressId: 1, ...extra });
+const room = () => ({
+  isClosed: false,
+  roomDetail: shallowRef(null),
+  soundOn: ref(false),
+  loadWinHistory: vi.fn(async () => {}),
+  loadGuaranteeCounter: vi.fn(async () => {}),
+  own: () => () => {},
+});
+const rule = () => BoxPriceRuleModel.fromJson({ id: 7, count: 1, price: 9.9 });
+const of = (path: string) => calls.filter((c) => c.path === path);
+
+function answer(path: string, reply: { code: number; data?: unknown }, index = 0): void {
+  const pending = of(path)[index];
+  calls.splice(calls.indexOf(pending), 1);
+  pending.resolve(reply);
+}
+
+async function openSheet(flow: InstanceType<typeof BoxBuyFlow>) {
+  const opening = flow.openBuySheet(rule());
+  await flushPromises();
+  answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson() });
+  await opening;
+  await flushPromises(30);
+}
+
+beforeEach(() => {
+  calls.length = 0;
+  request.mockClear();
+  payOrder.mockReset();
+  payOrder.mockResolvedValue(false);
+  const m = MemberModel.fromJson({ id: 5, idCardStatus: 1 });
+  signIn(UserController, m);
+});
+afterEach(() => {
+  while (navigator.routes.length) navigator.removeRoute(navigator.routes[navigator.routes.length - 1]);
+});
+
+describe('buy flow', () => {
+  it('two quick taps send one pre-order and open one sheet', async () => {
+    const flow = new BoxBuyFlow(room());
+    const a = flow.openBuySheet(rule());
+    const b = flow.openBuySheet(rule());
+    await flushPromises();
+    expect(of('/order-settlement/blindBox/preCreation')).toHaveLength(1);
+    answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson() });
+    await Promise.all([a, b]);
+    await flushPromises(30);
+    expect(navigator.routes.filter((r) => r.name === BUY_SHEET_TAG)).toHaveLength(1);
+  });
+
+  it('applies only the latest price reply', async () => {
+    const flow = new BoxBuyFlow(room());
+    await openSheet(flow);
+    flow.toggleBalance();
+    flow.toggleBalance();
+    await flushPromises();
+    expect(of('/order-settlement/blindBox/preCreation')).toHaveLength(2);
+    answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson({ payAmount: 1, orderTradeSn: 'NEW' }) }, 1);
+    await flushPromises();
+    answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson({ payAmount: 2, orderTradeSn: 'OLD' }) }, 0);
+    await flushPromises();
+    expect(flow.settlement.value?.orderTradeSn).toBe('NEW');
+  });
+
+  it('a failed refresh puts the coin switch and the coupon back', async () => {
+    const flow = new BoxBuyFlow(room());
+    await openSheet(flow);
+    flow.toggleBalance();
+    expect(flow.useBalance.value).toBe(false);
+    await flushPromises();
+    answer('/order-settlement/blindBox/preCreation', { code: 500 });
+    await flushPromises();
+    expect(flow.useBalance.value).toBe(true);
+    flow.applyCouponChoice(9);
+    await flushPromises();
+    answer('/order-settlement/blindBox/preCreation', { code: 400 });
+    await flushPromises();
+    expect(flow.settlement.value?.couponId).toBeNull();
+    expect(flow.showCouponCount.value).toBe(true);
+  });
+
+  it('a double tap on pay sends one order; pay waits for the refresh on its way', async () => {
+    const flow = new BoxBuyFlow(room());
+    await openSheet(flow);
+    flow.selectedPaymentType.value = { code: 'wechat' } as never;
+    flow.toggleBalance();
+    await flushPromises();
+    const first = flow.payBoxOrder();
+    const second = flow.payBoxOrder();
+    await flushPromises();
+    expect(of('/order-settlement/blindBox/generate')).toHaveLength(0);
+    answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson({ orderTradeSn: 'FRESH', payAmount: 4.9 }) });
+    await flushPromises();
+    expect(of('/order-settlement/blindBox/generate')).toHaveLength(1);
+    expect(of('/order-settlement/blindBox/generate')[0].params).toMatchObject({ orderTradeSn: 'FRESH', payAmount: 4.9 });
+    answer('/order-settlement/blindBox/generate', { code: 200, data: 'BX1' });
+    await Promise.all([first, second]);
+    expect(payOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it('a payment that did not complete clears the order and settles again; the next pay makes a new order', async () => {
+    const flow = new BoxBuyFlow(room());
+    await openSheet(flow);
+    flow.selectedPaymentType.value = { code: 'wechat' } as never;
+    const paying = flow.payBoxOrder();
+    await flushPromises();
+    answer('/order-settlement/blindBox/generate', { code: 200, data: 'BX1' });
+    await paying;
+    expect(flow.pendingOrderId).toBeNull();
+    expect(of('/order-settlement/blindBox/preCreation')).toHaveLength(1);
+    answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson({ orderTradeSn: 'TS2' }) });
+    await flushPromises();
+    const again = flow.payBoxOrder();
+    await flushPromises();
+    expect(of('/order-settlement/blindBox/generate')[0].params.orderTradeSn).toBe('TS2');
+    answer('/order-settlement/blindBox/generate', { code: 200, data: 12 });
+    await again;
+    expect(payOrder).toHaveBeenCalledTimes(1);
+  });
+});
