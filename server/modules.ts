@@ -13,6 +13,7 @@ import { webPagesModule } from './routes/webPages';
 import { uploadModule } from './upload';
 import { walletModule } from './wallet';
 import { shopModule } from './shop';
+import { synthesisModule } from './synthesis';
 
 /**
  * Every area's routes, tables and seed rows, seeded in this order; an area adds its module here. A
@@ -34,4 +35,5 @@ export const apiModules: ApiModule[] = [
   shopModule,
   boxOrderModule,
   boxModule,
+  synthesisModule,
 ];
