@@ -10,6 +10,7 @@ import { walletRoutes } from '@/features/wallet/routes';
 import { homeRoutes } from '@/features/home/routes';
 import { shopRoutes } from '@/features/shop/routes';
 import { boxRoutes } from '@/features/box/routes';
+import { synthesisRoutes } from '@/features/synthesis/routes';
 
 /**
  * The app's named routes. A row's binding creates, for one route instance, the page's controller: it is
@@ -26,6 +27,7 @@ const builtPages: RouteDef[] = [
   ...homeRoutes,
   ...shopRoutes,
   ...boxRoutes,
+  ...synthesisRoutes,
 ];
 
 /**
