@@ -155,7 +155,7 @@ describe('app core in the browser', () => {
   });
 
   it('a logout the server answers with HTTP 500 shows the transport toast and still ends the session', async () => {
-    const { page, context } = await openWithCounters({ unreadMessages: 3, warehousePending: 2 });
+    const { page, context } = await openWithCounters({ unreadMessages: 3 });
     await page.locator('.main-tab-bar__dot').waitFor();
     await tab(page, 'mine').click();
     await page.locator('[aria-label="设置"]').click();

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { forceReply, openAsMember, route, shot, tab, useStack, appErrors, type Stack } from './harness';
 import { recordToasts } from './toasts';
 import { createSession, findMember, findMemberByPhone, memberJson } from '../server/members';
-import { DEMO_KEY_ROWS, waitingKeyItems } from '../server/boxOrder';
+import { DEMO_KEY_ROWS, waitingKeyItems } from '../server/bag';
 
 const stack: Stack = useStack();
 
@@ -75,7 +75,7 @@ describe('synthesis tab', () => {
     await openUp(page);
     await expectBar(page, '100%', '合成');
     expect(await tile(page, '1_ordinary').getAttribute('data-count')).toBe('2');
-    expect(await tile(page, '2_luck').getAttribute('data-count')).toBe('1');
+    expect(await tile(page, '4_luck').getAttribute('data-count')).toBe('1');
     expect(await tile(page, '3_rare').getAttribute('data-count')).toBe('0');
     await shot(page, 'synthesis-tab');
     await tile(page, '3_rare').locator('.adv-material-item__picture').click();

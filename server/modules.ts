@@ -4,6 +4,7 @@ import { boxOrderModule } from './boxOrder';
 import { appCoreModule } from './appCore';
 import { gameModule } from './game';
 import { boxModule } from './box';
+import { bagModule } from './bag';
 import { homeModule } from './home';
 import { loginModule } from './login';
 import { membersModule } from './members';
@@ -35,5 +36,6 @@ export const apiModules: ApiModule[] = [
   shopModule,
   boxOrderModule,
   boxModule,
+  bagModule,
   synthesisModule,
 ];

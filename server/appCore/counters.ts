@@ -6,7 +6,6 @@ import { requireMember, route, type ApiContext, type ApiRoute, type Db } from '.
 // refuses to start while two modules answer one path.
 
 export const STAND_IN_COUNTERS = [
-  'warehousePending',
   'unreadMessages',
   'newFollows',
   'newFans',
@@ -28,7 +27,6 @@ const KNOWN = new Set<string>(STAND_IN_COUNTERS);
 /** The count paths answered from the rows above, each with the reply the app reads. */
 const STAND_IN_COUNT_PATHS: Array<[path: string, answer: (c: MemberCounters) => unknown]> = [
   ['/follow/newCounts', (c) => ({ newAttentionCount: c.newFollows, newFansCount: c.newFans })],
-  ['/blindBoxWarehouse/waitProcessCount', (c) => c.warehousePending],
   ['/ums/memberMessage/unReadCount', (c) => c.unreadMessages],
   [
     '/order/count',

@@ -2,7 +2,6 @@ import { route, type ApiModule } from '../api';
 import { drawResult } from './draw';
 import { BOX_ORDER_SCHEMA, BOX_ORDER_TABLES } from './schema';
 import { generateOrder, preCreation } from './settlement';
-import { seedWarehouse } from './warehouse';
 
 // Buying a draw: the pre-order, the order, its settlement by the wallet (which makes the draws and
 // fills the warehouse) and the result of a paid order.
@@ -10,14 +9,12 @@ import { seedWarehouse } from './warehouse';
 export { NEED_ADDRESS_CODE } from './settlement';
 export { drawPrizes, weightedPick } from './draw';
 export { drawAmounts } from './amounts';
-export { waitingKeyItems, takeWarehouseUnits, DEMO_KEY_ROWS, type WaitingKeyRow } from './warehouse';
 
 export const boxOrderModule: ApiModule = {
   name: 'boxOrder',
   version: 2,
   tables: BOX_ORDER_TABLES,
   schema: BOX_ORDER_SCHEMA,
-  seed: (db) => seedWarehouse(db),
   routes: [
     route('/order-settlement/blindBox/preCreation', 'member', preCreation),
     route('/order-settlement/blindBox/generate', 'member', generateOrder),

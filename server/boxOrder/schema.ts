@@ -1,8 +1,8 @@
 // Rows of buying a draw. Money in cents.
 // - box_order_settlement: the pre-orders, one per "orderTradeSn", with the amounts the server settled.
 // - oms_order: the one order table (box orders are orderType 1; the shop's orders join it later).
-// - bag_warehouse_item: the member's winnings; the bag area takes this table over.
-export const BOX_ORDER_TABLES = ['box_order_settlement', 'oms_order', 'bag_warehouse_item', 'box_order_prize_coupon'];
+// The warehouse rows the draws write belong to the bag (server/bag).
+export const BOX_ORDER_TABLES = ['box_order_settlement', 'oms_order', 'box_order_prize_coupon'];
 
 export const BOX_ORDER_SCHEMA = `
 CREATE TABLE IF NOT EXISTS box_order_settlement (
@@ -53,36 +53,11 @@ CREATE TABLE IF NOT EXISTS oms_order (
   create_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS oms_order_member ON oms_order (member_id, order_type, status, create_time);
-CREATE TABLE IF NOT EXISTS bag_warehouse_item (
-  id INTEGER PRIMARY KEY,
-  member_id INTEGER NOT NULL REFERENCES member(id),
-  blind_box_id INTEGER NOT NULL,
-  blind_box_good_id INTEGER NOT NULL,
-  room_goods_id INTEGER,
-  draw_record_id INTEGER,
-  blind_box_level_code TEXT NOT NULL,
-  good_name TEXT NOT NULL,
-  good_pic TEXT NOT NULL DEFAULT '',
-  good_price_cents INTEGER NOT NULL DEFAULT 0,
-  advanced_point INTEGER NOT NULL DEFAULT 0,
-  type TEXT NOT NULL,
-  game_info_steam_id INTEGER,
-  extra_act TEXT NOT NULL DEFAULT '',
-  order_id TEXT,
-  order_sn TEXT,
-  process_status INTEGER NOT NULL DEFAULT 0,
-  process_desc TEXT,
-  process_time INTEGER,
-  quantity INTEGER NOT NULL DEFAULT 1,
-  from_exchange INTEGER NOT NULL DEFAULT 0,
-  create_time INTEGER NOT NULL
-);
 CREATE TABLE IF NOT EXISTS box_order_prize_coupon (
   order_id TEXT NOT NULL REFERENCES oms_order(id),
   coupon_id INTEGER NOT NULL,
   PRIMARY KEY (order_id, coupon_id)
 );
-CREATE INDEX IF NOT EXISTS bag_warehouse_item_member ON bag_warehouse_item (member_id, process_status, create_time);
 `;
 
 /** orderType of a draw order. */

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { usePlainTestServer } from '../plainTestServer';
 import { createMember, createSession } from '../members';
-import { DEMO_KEY_ROWS } from '../boxOrder';
+import { DEMO_KEY_ROWS } from '../bag';
 
 // What a hostile client tries against synthesis: another member's keys, replays, raced exchanges,
 // claimed points and wrong types in every parameter.

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { ApiError, pageOf, pageParams, requireMember, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
-import { takeWarehouseUnits, waitingKeyItems, type WaitingKeyRow } from '../boxOrder';
+import { takeWarehouseUnits, waitingKeyItems, type WaitingKeyRow } from '../bag';
 import { yuan } from '../members';
 import { grantCoupon, grantPropCard } from '../wallet';
 import { requiredInt } from '../wallet/params';

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { usePlainTestServer } from '../plainTestServer';
 import { createMember, createSession, findMemberByPhone } from '../members';
-import { DEMO_KEY_ROWS } from '../boxOrder';
+import { DEMO_KEY_ROWS } from '../bag';
 import { boxPicture } from '../home';
 
 const api = usePlainTestServer();
@@ -51,7 +51,7 @@ describe('synthesis targets and materials', () => {
     expect(groups).toHaveLength(12);
     expect(groups.slice(0, 3)).toMatchObject([
       { gameInfoSteamId: 3, blindBoxLevelCode: 'rare', advancedPoint: 100, totalQuantity: 1 },
-      { gameInfoSteamId: 2, blindBoxLevelCode: 'luck', advancedPoint: 50, totalQuantity: 1 },
+      { gameInfoSteamId: 4, blindBoxLevelCode: 'luck', advancedPoint: 50, totalQuantity: 1 },
       { gameInfoSteamId: 1, blindBoxLevelCode: 'ordinary', advancedPoint: 30, totalQuantity: 2, totalAdvancedPoint: 60, blindBoxLevelName: '普通' },
     ]);
     // Keys in delivery, physical goods and other members' keys are no materials.
@@ -69,7 +69,11 @@ describe('synthesis targets and materials', () => {
     expect(first.data.list[0].createTime).toBeLessThan(Date.now() / 1000);
     expect(first.data.list[0].createTime).toBeGreaterThan(first.data.list[1].createTime);
     expect((await post('/advExchange/order/myList', { pageNum: 2, pageSize: 10 }, token)).data.list).toHaveLength(2);
-    expect((await post('/advExchange/warehouse/steamGroup', {}, token)).data).toHaveLength(12);
+    // The bag's own waiting keys join their groups worth nothing: 30 × 2, 50 and 100 are all the points.
+    const groups = (await post('/advExchange/warehouse/steamGroup', {}, token)).data as Array<{ advancedPoint: number; totalQuantity: number; totalAdvancedPoint: number }>;
+    expect(groups).toHaveLength(12);
+    expect(groups.filter((g) => g.advancedPoint > 0).map((g) => [g.advancedPoint, g.totalQuantity])).toEqual([[100, 1], [50, 1], [30, 2]]);
+    expect(groups.reduce((n, g) => n + g.totalAdvancedPoint, 0)).toBe(210);
   });
 });
 
@@ -78,7 +82,7 @@ describe('exchange', () => {
     const me = memberWithKeys();
     const [coupon] = await targets(me.token);
     const before = holdings(me.id);
-    const reply = await post('/advExchange/exchange', { exchangeItemId: coupon.id, detailList: [line(1, 'ordinary', 2, 30), line(2, 'luck', 1, 50)] }, me.token);
+    const reply = await post('/advExchange/exchange', { exchangeItemId: coupon.id, detailList: [line(1, 'ordinary', 2, 30), line(4, 'luck', 1, 50)] }, me.token);
     expect(reply.code).toBe(200);
     expect(holdings(me.id)).toEqual([before[0] - 3, before[1] + 1, before[2], before[3] + 1]);
     const issued = (await post('/couponHistory/list', { pageNum: 1, pageSize: 10 }, me.token)).data.list[0];
@@ -86,7 +90,7 @@ describe('exchange', () => {
     const record = (await post('/advExchange/order/myList', { pageNum: 1, pageSize: 10 }, me.token)).data.list[0];
     expect(record).toMatchObject({ name: '福袋满减券', totalScoreCost: 110, unitScoreCost: 100, couponHistoryId: String(issued.id), propCardHistoryId: null });
     // The same request again: the units are gone.
-    expect(await post('/advExchange/exchange', { exchangeItemId: coupon.id, detailList: [line(1, 'ordinary', 2), line(2, 'luck', 1)] }, me.token)).toMatchObject({ code: 400, message: '材料不足' });
+    expect(await post('/advExchange/exchange', { exchangeItemId: coupon.id, detailList: [line(1, 'ordinary', 2), line(4, 'luck', 1)] }, me.token)).toMatchObject({ code: 400, message: '材料不足' });
     expect(holdings(me.id)).toEqual([before[0] - 3, before[1] + 1, before[2], before[3] + 1]);
   });
 
@@ -104,7 +108,7 @@ describe('exchange', () => {
     ['points below the cost, whatever points the client claims', 0, [line(1, 'ordinary', 2, 999)], '材料不足'],
     ['more units than held', 0, [line(1, 'ordinary', 3, 30)], '材料不足'],
     ['a group the member does not hold', 0, [line(99, 'rare', 1, 500)], '材料不足'],
-    ['worthless keys for the 500 target', 1, [line(4, 'rare', 1, 500), line(4, 'luck', 1, 500)], '材料不足'],
+    ['worthless keys for the 500 target', 1, [line(4, 'rare', 1, 500), line(4, 'ordinary', 1, 500)], '材料不足'],
     ['an empty list', 0, [], '材料不足'],
   ])('refuses %s and changes nothing', async (_label, target, detailList, message) => {
     const me = memberWithKeys();

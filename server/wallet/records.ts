@@ -297,3 +297,16 @@ export function grantPropCard(db: Db, memberId: number, g: PropCardGrant, now = 
     .run(memberId, g.name, g.actionType, g.feeCents, g.getType ?? 0, g.validFrom, g.validTo, now);
   return Number(info.lastInsertRowid);
 }
+
+/**
+ * The frozen coupon that came with a warehouse item becomes usable when the item's key is taken out:
+ * answers it as the lists do, or null when the item has none still frozen (it is released once).
+ */
+export function releaseFrozenCoupon(db: Db, memberId: number, warehouseId: number, now = Date.now()) {
+  const row = db
+    .prepare('SELECT id FROM wallet_coupon WHERE member_id = ? AND source_warehouse_id = ? AND use_status = 3 ORDER BY id LIMIT 1')
+    .get(memberId, warehouseId) as { id: number } | undefined;
+  if (!row) return null;
+  db.prepare('UPDATE wallet_coupon SET use_status = 0 WHERE id = ? AND use_status = 3').run(row.id);
+  return couponJsonById(db, memberId, row.id, now);
+}

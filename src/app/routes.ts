@@ -11,6 +11,7 @@ import { homeRoutes } from '@/features/home/routes';
 import { shopRoutes } from '@/features/shop/routes';
 import { boxRoutes } from '@/features/box/routes';
 import { synthesisRoutes } from '@/features/synthesis/routes';
+import { bagRoutes } from '@/features/bag/routes';
 
 /**
  * The app's named routes. A row's binding creates, for one route instance, the page's controller: it is
@@ -28,6 +29,7 @@ const builtPages: RouteDef[] = [
   ...shopRoutes,
   ...boxRoutes,
   ...synthesisRoutes,
+  ...bagRoutes,
 ];
 
 /**
@@ -41,8 +43,12 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   RouteNames.newGames,
   RouteNames.productDetail,
   RouteNames.postDetail,
-  RouteNames.propCards,
   RouteNames.memberHome,
+  RouteNames.propCards,
+  RouteNames.swap,
+  RouteNames.offlineDeliveryList,
+  RouteNames.offlineDeliveryDetail,
+  RouteNames.offlineDeliveryApply,
 ];
 
 const built = new Set(builtPages.map((r) => r.name));

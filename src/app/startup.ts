@@ -12,6 +12,7 @@ import { installWalletArea } from '@/features/wallet/install';
 import { installGameArea } from '@/features/game/install';
 import { installShopArea } from '@/features/shop/install';
 import { installBoxArea } from '@/features/box/install';
+import { installBagArea } from '@/features/bag/install';
 import { setAboutTextLookup } from '@/ui/sheets/agreements';
 import { getCrashReporter } from '@/platform/crashReporting';
 import { APP_SYSTEM_BAR_STYLE, getSystemUi } from '@/platform/systemUi';
@@ -84,6 +85,7 @@ function wireCore(): void {
   installGameArea();
   installShopArea();
   installBoxArea();
+  installBagArea();
 }
 
 /** Orientation, system bars and the preferences; with consent on record, the post-consent set-up. */

@@ -13,6 +13,19 @@ export interface PageReply<T> {
 }
 
 export const PAGE_SIZE = 10;
+
+/**
+ * A page request whose reply the strict readers refuse (or that throws otherwise) counts as a failed
+ * page: the rows shown stay and the next pull asks for that page again.
+ */
+export async function pageOrFailure<T>(load: () => Promise<PageReply<T>>, onError?: (e: unknown) => void): Promise<PageReply<T>> {
+  try {
+    return await load();
+  } catch (e) {
+    onError?.(e);
+    return { code: null, data: null };
+  }
+}
 export const REFRESH_LIST = 'kRefreshList';
 
 /**
@@ -114,6 +127,13 @@ export abstract class PagedListController<T> extends Controller {
     }
     this.pagesApplied.value += 1;
     this.update([REFRESH_LIST]);
+  }
+
+  /** Drops whatever reply is on its way: it belongs to a load that no longer counts. */
+  protected supersedeLoads(): void {
+    this.loadSeq += 1;
+    this.firstPageLoading.value = false;
+    if (this.footer.value === 'loading') this.footer.value = 'idle';
   }
 
   /** Takes items out of the list in place (an entry removed elsewhere); the footer is left as it is. */

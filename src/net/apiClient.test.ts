@@ -304,6 +304,28 @@ describe('debug log', () => {
     }
   });
 
+  it('masks a reply whose whole "data" is a secret text when the caller says so, and only then', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
+      lines.push(parts.map((p) => (typeof p === 'string' ? p : prettyJson(p))).join(''));
+    });
+    try {
+      fault({ code: 200, data: 'BARE-KEY-1' });
+      const secret = await request('/ping', {}, { secretData: true, data: readData.text });
+      expect(secret.data).toBe('BARE-KEY-1');
+      fault({ body: { code: 200, data: 'BARE-KEY-2' } });
+      expect((await request('/ping', {}, { secretData: true })).data).toBe('BARE-KEY-2');
+      fault({ code: 200, data: 'OPEN-TEXT' });
+      await request('/ping');
+    } finally {
+      spy.mockRestore();
+    }
+    const log = lines.join('\n');
+    expect(log).not.toContain('BARE-KEY-1');
+    expect(log).not.toContain('BARE-KEY-2');
+    expect(log).toContain('OPEN-TEXT');
+  });
+
   it('prettyJson indents by two blanks and gives an empty text for what JSON cannot hold', () => {
     expect(prettyJson({ a: [1] })).toBe('{\n  "a": [\n    1\n  ]\n}');
     const loop: Record<string, unknown> = {};

@@ -4,7 +4,7 @@ import { debugLog } from '@/base/log';
 import { dismissLoading, showLoading, showToast } from '@/framework/overlay';
 import { decryptBody, decryptResult, encryptBody } from './bodyCrypto';
 import { decodeJson } from './decodeJson';
-import { maskSecrets } from './logMask';
+import { MASK, maskSecrets } from './logMask';
 import { isLoggedIn, requestContext } from './requestContext';
 import { isJsonMap, ResponseModel, type DataReader } from './responseModel';
 
@@ -92,6 +92,25 @@ export interface RequestOptions<T> {
   toast?: boolean;
   /** Reads "data" as the payload type; a wrong JSON type fails the call. */
   data?: DataReader<T>;
+  /**
+   * The whole "data" of the reply is a secret that no key names (a bare activation key): the debug
+   * log shows it masked.
+   */
+  secretData?: boolean;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set from `RequestOptions.secretData` for the reply log. */
+    secretData?: boolean;
+  }
+}
+
+/** A reply as the debug log may show it: secret keys masked, and "data" too when the caller says so. */
+export function replyForLog(reply: unknown, secretData = false): unknown {
+  const masked = maskSecrets(reply);
+  if (secretData && isJsonMap(masked) && masked.data !== undefined && masked.data !== null) return { ...masked, data: MASK };
+  return masked;
 }
 
 function isTransportFailure(e: unknown): boolean {
@@ -146,7 +165,7 @@ export class ApiClient {
     });
     // ResponseLogInterceptor
     this.client.interceptors.response.use((response) => {
-      if (appConfig.isDebug) debugLog('Return Data: ' + prettyJson(maskSecrets(response.data)));
+      if (appConfig.isDebug) debugLog('Return Data: ' + prettyJson(replyForLog(response.data, response.config.secretData)));
       return response;
     });
   }
@@ -170,6 +189,7 @@ export class ApiClient {
         response = await this.client.post(path, body, {
           headers: { 'Content-Type': 'application/json' },
           signal: options.cancelToken,
+          secretData: options.secretData ?? false,
         });
       } catch (e) {
         if (!isTransportFailure(e)) throw e;
@@ -179,7 +199,7 @@ export class ApiClient {
       if (loading) dismissLoading();
       let envelope: ResponseModel<T>;
       try {
-        envelope = await this.readReply(response.data, options.data);
+        envelope = await this.readReply(response.data, options.data, options.secretData ?? false);
       } catch (e) {
         // An encrypted reply the app cannot read is a failed request to the user, not silence.
         if (e instanceof UnreadableReplyError && toast) showToast(TRANSPORT_FAILURE_MESSAGE);
@@ -192,7 +212,7 @@ export class ApiClient {
     }
   }
 
-  private async readReply<T>(data: unknown, reader: DataReader<T> | undefined): Promise<ResponseModel<T>> {
+  private async readReply<T>(data: unknown, reader: DataReader<T> | undefined, secretData: boolean): Promise<ResponseModel<T>> {
     if (isJsonMap(data) && data.encryptedData != null && data.encryptedKey != null) {
       const text = await unreadable(() => decryptBody(data.encryptedData as string, data.encryptedKey as string));
       let decoded: unknown;
@@ -203,12 +223,12 @@ export class ApiClient {
         debugLog('catch error ', e);
         decoded = {};
       }
-      if (appConfig.isDebug) debugLog('✅ ' + JSON.stringify(maskSecrets(decoded)) + ' \n');
+      if (appConfig.isDebug) debugLog('✅ ' + JSON.stringify(replyForLog(decoded, secretData)) + ' \n');
       return ResponseModel.fromJson(decoded, reader);
     }
     if (isJsonMap(data) && data.result != null) {
       const decoded: unknown = await unreadable(async () => JSON.parse(await decryptResult(data.result as string)));
-      if (appConfig.isDebug) debugLog('✅ ' + JSON.stringify(maskSecrets(decoded)) + ' \n');
+      if (appConfig.isDebug) debugLog('✅ ' + JSON.stringify(replyForLog(decoded, secretData)) + ' \n');
       return ResponseModel.fromJson(decoded, reader);
     }
     return ResponseModel.fromJson(data, reader);

@@ -1,9 +1,9 @@
 import type { Db } from '../api';
-import { ensureDemoMember } from '../members';
 import { boxPicture } from '../home';
+import { ITEM_WAITING } from './schema';
 
-// What other modules read and change of the warehouse rows: the waiting game keys of a member (the
-// materials of synthesis), taking units of them, and the demo member's seeded rows.
+// What synthesis reads and changes of the warehouse rows: the waiting game keys of a member (its
+// materials), taking units of them, and the demo member's keys worth advanced points.
 
 /** One waiting game-key row of a member. */
 export interface WaitingKeyRow {
@@ -19,7 +19,7 @@ export interface WaitingKeyRow {
 /** The member's waiting game keys (state 0, not physical goods), the cheapest units of a group first. */
 export function waitingKeyItems(db: Db, memberId: number, filter?: { steamId: number; levelCode: string }): WaitingKeyRow[] {
   const base = `SELECT id, game_info_steam_id, blind_box_level_code, advanced_point, good_name, good_pic, quantity FROM bag_warehouse_item
-    WHERE member_id = ? AND process_status = 0 AND type <> 'good' AND game_info_steam_id IS NOT NULL AND quantity > 0`;
+    WHERE member_id = ? AND process_status = ${ITEM_WAITING} AND type <> 'good' AND game_info_steam_id IS NOT NULL AND quantity > 0`;
   const order = ' ORDER BY advanced_point ASC, id ASC';
   if (!filter) return db.prepare(base + order).all(memberId) as WaitingKeyRow[];
   return db.prepare(`${base} AND game_info_steam_id = ? AND blind_box_level_code = ?${order}`).all(memberId, filter.steamId, filter.levelCode) as WaitingKeyRow[];
@@ -27,7 +27,7 @@ export function waitingKeyItems(db: Db, memberId: number, filter?: { steamId: nu
 
 /** Takes `units` of one waiting row of the member: the row goes when nothing is left. Answers whether it was there. */
 export function takeWarehouseUnits(db: Db, memberId: number, itemId: number, units: number): boolean {
-  const row = db.prepare('SELECT quantity FROM bag_warehouse_item WHERE id = ? AND member_id = ? AND process_status = 0').get(itemId, memberId) as { quantity: number } | undefined;
+  const row = db.prepare('SELECT quantity FROM bag_warehouse_item WHERE id = ? AND member_id = ? AND process_status = ?').get(itemId, memberId, ITEM_WAITING) as { quantity: number } | undefined;
   if (!row || units < 1 || units > row.quantity) return false;
   if (units === row.quantity) db.prepare('DELETE FROM bag_warehouse_item WHERE id = ?').run(itemId);
   else db.prepare('UPDATE bag_warehouse_item SET quantity = quantity - ? WHERE id = ?').run(units, itemId);
@@ -47,7 +47,7 @@ export interface WarehouseSeedRow {
 export const DEMO_KEY_ROWS: readonly WarehouseSeedRow[] = [
   { levelCode: 'ordinary', name: '星海远航 激活码', advancedPoint: 30, steamGameId: 1, priceCents: 3000, picture: 1201 },
   { levelCode: 'ordinary', name: '星海远航 激活码', advancedPoint: 30, steamGameId: 1, priceCents: 3000, picture: 1201 },
-  { levelCode: 'luck', name: '暗夜回响 激活码', advancedPoint: 50, steamGameId: 2, priceCents: 5000, picture: 1202 },
+  { levelCode: 'luck', name: '云端小镇 激活码', advancedPoint: 50, steamGameId: 4, priceCents: 5000, picture: 1202 },
   { levelCode: 'rare', name: '无名之境 激活码', advancedPoint: 100, steamGameId: 3, priceCents: 10_000, picture: 1203 },
   ...[
     [1, 'luck'],
@@ -57,7 +57,7 @@ export const DEMO_KEY_ROWS: readonly WarehouseSeedRow[] = [
     [3, 'ordinary'],
     [3, 'luck'],
     [4, 'ordinary'],
-    [4, 'luck'],
+    [2, 'luck'],
     [4, 'rare'],
   ].map(([game, level], i) => ({
     levelCode: level as WarehouseSeedRow['levelCode'],
@@ -69,14 +69,13 @@ export const DEMO_KEY_ROWS: readonly WarehouseSeedRow[] = [
   })),
 ];
 
-/** The warehouse rows of the demo member 13900000001. */
-export function seedWarehouse(db: Db, now = Date.now()): void {
-  const demo = ensureDemoMember(db);
+/** The demo member's keys worth advanced points, beside the bag's own items (worth none). */
+export function seedMaterialKeys(db: Db, memberId: number, now = Date.now()): void {
   const insert = db.prepare(
     `INSERT INTO bag_warehouse_item (member_id, blind_box_id, blind_box_good_id, blind_box_level_code, good_name, good_pic, good_price_cents, advanced_point, type,
       game_info_steam_id, create_time) VALUES (?, 1, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   DEMO_KEY_ROWS.forEach((r, i) =>
-    insert.run(demo.id, r.levelCode, r.name, boxPicture(r.picture), r.priceCents, r.advancedPoint, r.steamGameId == null ? 'good' : 'steam', r.steamGameId, now - (i + 1) * 60_000),
+    insert.run(memberId, r.levelCode, r.name, boxPicture(r.picture), r.priceCents, r.advancedPoint, r.steamGameId == null ? 'good' : 'steam', r.steamGameId, now - (i + 1) * 60_000),
   );
 }

@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { route, routeNames, shot, useStack, appErrors } from './harness';
+import { recordToasts, waitForToast } from './toasts';
+import { createSession, findMember, findMemberByPhone, memberJson } from '../server/members';
+import { BAG_SEED_IDS } from '../server/bag';
+
+// The demo member's warehouse: tabs by state, goods sent off, a key taken out and copied, the gift
+// coupon of a key, a game tile's sheet and the bag search. The tests share one database and run in order.
+
+const stack = useStack();
+const DEMO = '13900000001';
+const NO_MORE = '───  没有更多了  ───';
+
+async function openBag() {
+  const db = stack.server.db;
+  const member = findMemberByPhone(db, DEMO)!;
+  const token = createSession(db, member.id);
+  const userInfo = JSON.stringify({ token, tokenHead: 'Bearer ', umsMemberVO: memberJson(findMember(db, member.id)!) });
+  const opened = await stack.newPage({ storage: { splash: true, tip: true, openNoticeTime: Date.now(), userInfo } });
+  await opened.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.baseUrl });
+  await recordToasts(opened.context);
+  const lists: Array<Record<string, unknown>> = [];
+  opened.page.on('request', (r) => {
+    if (r.url().endsWith('/blindBoxWarehouse/list')) lists.push({ at: Date.now() });
+  });
+  await opened.page.goto(stack.baseUrl + '/');
+  await route(opened.page, '/app_main').waitFor();
+  await opened.page.locator('.main-tab-bar__item[data-tab="mine"]').click();
+  await opened.page.locator('.mine-menu__row[data-menu="bag"]').click();
+  await route(opened.page, '/box/bag').waitFor();
+  return { ...opened, member, lists };
+}
+
+const bag = (page: Page) => route(page, '/box/bag');
+const tabPage = (page: Page, i: number) => bag(page).locator(`[data-tab-page="${i}"]`);
+const tile = (page: Page, i: number, id: number) => tabPage(page, i).locator(`[data-item-id="${id}"]`);
+
+describe('warehouse', () => {
+  it('opens on "待处理"; "全部" shows every state and pages to the end', async () => {
+    const { page, context, errors } = await openBag();
+    await bag(page).getByText('我的仓库').waitFor();
+    expect(await bag(page).locator('[role="tab"][aria-selected="true"]').innerText()).toBe('待处理');
+    await tile(page, 1, BAG_SEED_IDS.keyWithGift).waitFor();
+    expect(await tabPage(page, 1).locator('[data-warehouse-item]').count()).toBe(5);
+    expect(await tile(page, 1, BAG_SEED_IDS.keyWithGift).locator('[data-swap-badge]').count()).toBe(1);
+    expect(await tile(page, 1, BAG_SEED_IDS.keyWithoutKeys).locator('[data-swap-badge]').count()).toBe(0);
+    expect(await tile(page, 1, BAG_SEED_IDS.keyFromExchange).locator('[data-tile-button]').allInnerTexts()).toEqual(['去激活']);
+    await shot(page, 'bag-pending');
+
+    await bag(page).locator('[data-tab-title="全部"]').click();
+    const all = tabPage(page, 0);
+    await all.locator('[data-warehouse-item]').first().waitFor();
+    for (const text of ['已提货', '交换中', '发货中', '查看CDkey', '查看进度']) await all.locator(`[data-tile-button="${text}"]`).first().waitFor();
+    await shot(page, 'bag-all');
+    await all.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await all.getByText(NO_MORE).waitFor();
+    expect(await all.locator('[data-warehouse-item]').count()).toBe(13);
+    await shot(page, 'bag-all-end');
+    expect(appErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('"去提货" asks, sends the goods off and the tile leaves "待处理"', async () => {
+    const { page, context } = await openBag();
+    const goods = tile(page, 1, BAG_SEED_IDS.goodsWaiting);
+    await goods.waitFor();
+    await goods.locator('[data-tile-button="去提货"]').click();
+    await page.getByText('是否确认提货？').waitFor();
+    await shot(page, 'bag-delivery-confirm');
+    await page.locator('.common-dialog__confirm').click();
+    await waitForToast(page, '提货申请已提交');
+    await goods.waitFor({ state: 'detached' });
+    expect(await tabPage(page, 1).locator('[data-warehouse-item]').count()).toBe(4);
+    await context.close();
+  });
+
+  it('"去激活" → "下一步" → "立即查看" shows the key; "复制" puts it on the clipboard', async () => {
+    const { page, context, errors } = await openBag();
+    const key = tile(page, 1, BAG_SEED_IDS.keyFromExchange);
+    await key.waitFor();
+    await key.locator('[data-tile-button="去激活"]').click();
+    const activation = route(page, 'CdkActivationSheet');
+    await activation.getByText('激活游戏').waitFor();
+    await shot(page, 'bag-activation');
+    await activation.getByText('下一步').click();
+    const confirm = route(page, 'JvqBagOpenConfirmDialog');
+    await confirm.getByText('没有可用 CDK？申请线下提货').waitFor();
+    await activation.waitFor({ state: 'detached' });
+    await shot(page, 'bag-confirm');
+    await confirm.locator('.cdk-confirm-dialog__view').click();
+    const sheet = route(page, 'CdkDialog');
+    await sheet.getByText('自助激活').waitFor();
+    await expect.poll(() => sheet.locator('[data-cdk-key]').innerText()).toMatch(/^LZ1-/);
+    const text = await sheet.locator('[data-cdk-key]').innerText();
+    await shot(page, 'bag-key');
+    await sheet.getByText('复制', { exact: true }).click();
+    await waitForToast(page, 'CDKey复制成功');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+    // The key left "待处理" at once.
+    await key.waitFor({ state: 'detached' });
+    expect(await routeNames(page)).not.toContain('JvqBagOpenConfirmDialog');
+    expect(appErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('the gift item’s coupon dialog opens over its key; its check opens the coupons and back returns', async () => {
+    const { page, context } = await openBag();
+    const gift = tile(page, 1, BAG_SEED_IDS.keyWithGift);
+    await gift.locator('[data-gift-mark]').waitFor();
+    await gift.locator('[data-tile-button="去激活"]').click();
+    await route(page, 'CdkActivationSheet').getByText('下一步').click();
+    await route(page, 'JvqBagOpenConfirmDialog').locator('.cdk-confirm-dialog__view').click();
+    const giftDialog = route(page, 'JvqCdkSendCouponDialog');
+    await giftDialog.locator('[data-coupon-card]').waitFor();
+    expect(await giftDialog.innerText()).toContain('激活返券');
+    await shot(page, 'bag-gift');
+    expect((await routeNames(page)).slice(-2)).toEqual(['CdkDialog', 'JvqCdkSendCouponDialog']);
+    await giftDialog.locator('.cdk-send-coupon-dialog__check').click();
+    await route(page, '/box/coupon').waitFor();
+    await giftDialog.waitFor({ state: 'detached' });
+    await shot(page, 'bag-gift-coupons');
+    await page.goBack();
+    await route(page, '/box/coupon').waitFor({ state: 'detached' });
+    await route(page, 'CdkDialog').getByText('自助激活').waitFor();
+    expect(await route(page, 'CdkDialog').locator('[data-cdk-key]').innerText()).toMatch(/^LZ2-/);
+    await context.close();
+  });
+
+  it('a game tile opens the game sheet', async () => {
+    const { page, context } = await openBag();
+    await bag(page).locator('[data-tab-title="已使用"]').click();
+    const shown = tile(page, 2, BAG_SEED_IDS.keyShown);
+    await shown.waitFor();
+    await shown.locator('.warehouse-item__name').click();
+    await page.locator('.game-detail-sheet').waitFor();
+    await shot(page, 'bag-game-sheet');
+    await context.close();
+  });
+
+  it('the search: an empty one shows "暂无内容" without a request, a name finds its items', async () => {
+    const { page, context, lists } = await openBag();
+    await tile(page, 1, BAG_SEED_IDS.keyWithoutKeys).waitFor();
+    await bag(page).locator('.warehouse-page__search').click();
+    const search = route(page, '/box/bag/search');
+    await search.locator('input[placeholder="请输入游戏名称"]').waitFor();
+    expect(await search.locator('[data-warehouse-item]').count()).toBe(0);
+    expect(await search.getByText('暂无内容').count()).toBe(0);
+    const before = lists.length;
+    await search.getByText('搜索', { exact: true }).click();
+    await search.getByText('暂无内容').waitFor();
+    await page.waitForTimeout(300);
+    expect(lists.length).toBe(before);
+    await shot(page, 'bag-search-empty');
+    await search.locator('input').fill('无名');
+    await search.locator('input').press('Enter');
+    await search.locator('[data-warehouse-item]').first().waitFor();
+    expect(await search.locator('[data-warehouse-item]').count()).toBe(2);
+    expect(await search.locator('input').getAttribute('maxlength')).toBe('100');
+    await shot(page, 'bag-search');
+    await context.close();
+  });
+});

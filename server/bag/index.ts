@@ -1,0 +1,19 @@
+import type { ApiModule } from '../api';
+import { warehouseRoutes } from './routes';
+import { BAG_SCHEMA, BAG_TABLES } from './schema';
+import { seedBag } from './seed';
+
+// The bag: the member's winnings by state and name, goods sent off, game keys taken out and shown,
+// and the count of items waiting.
+
+export { waitingKeyItems, takeWarehouseUnits, DEMO_KEY_ROWS, type WaitingKeyRow } from './materials';
+export { BAG_SEED_IDS, OTHER_BAG_PHONE, seedKeyText, GAME_WITH_KEYS, GAME_GIFT, GAME_WITHOUT_KEYS } from './seed';
+
+export const bagModule: ApiModule = {
+  name: 'bag',
+  version: 2,
+  tables: BAG_TABLES,
+  schema: BAG_SCHEMA,
+  seed: seedBag,
+  routes: warehouseRoutes,
+};

@@ -1,0 +1,116 @@
+import { ApiError, ApiReply, pageOf, requireMember, route, type ApiContext, type ApiRoute, type Params } from '../api';
+import { likeContaining } from '../home';
+import { releaseFrozenCoupon } from '../wallet';
+import { requiredInt, strictInt, strictPage } from '../wallet/params';
+import { isGoods, ITEM_SELECT, itemJson, ownItem, type ItemRow } from './items';
+import { ITEM_DELIVERING, ITEM_DONE, ITEM_WAITING, NO_KEY_LEFT_CODE } from './schema';
+
+// The member's warehouse: the lists by state and name, sending goods off, taking a game's key out and
+// showing it again. Every id is the session member's; another member's reads as missing.
+
+export const KEYWORD_MAX = 100;
+
+function keywordParam(params: Params): string {
+  const v = params.keyword;
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new ApiError(400, '参数 keyword 格式错误');
+  const k = v.trim();
+  if (k.length > KEYWORD_MAX) throw new ApiError(400, '参数 keyword 格式错误');
+  return k;
+}
+
+function warehouseList(params: Params, ctx: ApiContext) {
+  const memberId = requireMember(ctx);
+  const { pageNum, pageSize, offset } = strictPage(params);
+  const status = strictInt(params, 'processStatus');
+  const fromExchange = strictInt(params, 'fromExchange');
+  const keyword = keywordParam(params);
+  const where = ['w.member_id = ?'];
+  const args: Array<string | number> = [memberId];
+  if (status !== null) {
+    where.push('w.process_status = ?');
+    args.push(status);
+  }
+  if (fromExchange !== null) {
+    where.push('w.from_exchange = ?');
+    args.push(fromExchange);
+  }
+  if (keyword) {
+    where.push("w.good_name LIKE ? ESCAPE '\\'");
+    args.push(likeContaining(keyword));
+  }
+  const sql = where.join(' AND ');
+  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM bag_warehouse_item w WHERE ${sql}`).get(...args) as { n: number }).n;
+  const rows = ctx.db.prepare(`${ITEM_SELECT} WHERE ${sql} ORDER BY w.create_time DESC, w.id DESC LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as ItemRow[];
+  return pageOf(rows.map(itemJson), total, pageNum, pageSize);
+}
+
+/** Goods waiting in the warehouse are sent off once. */
+function tempDelivery(params: Params, ctx: ApiContext) {
+  const memberId = requireMember(ctx);
+  const item = ownItem(ctx.db, memberId, requiredInt(params, 'id'));
+  if (!isGoods(item) || item.process_status !== ITEM_WAITING) throw new ApiError(400, '当前物品不可提货');
+  const changed = ctx.db
+    .prepare("UPDATE bag_warehouse_item SET process_status = ?, process_desc = '待发货', process_time = ? WHERE id = ? AND process_status = ?")
+    .run(ITEM_DELIVERING, Date.now(), item.id, ITEM_WAITING).changes;
+  if (changed !== 1) throw new ApiError(400, '当前物品不可提货');
+  return new ApiReply(null, '提货申请已提交');
+}
+
+function keyText(ctx: ApiContext, cdkId: number | null): string | null {
+  if (cdkId === null) return null;
+  return (ctx.db.prepare('SELECT cdk_code FROM bag_cdk_key WHERE id = ?').get(cdkId) as { cdk_code: string } | undefined)?.cdk_code ?? null;
+}
+
+/**
+ * Takes one free key of the item's game for it: the item is done and keeps the key, and the frozen
+ * coupon that came with it becomes usable (once). Asked again, it answers the same key.
+ */
+function extractCdk(params: Params, ctx: ApiContext) {
+  const memberId = requireMember(ctx);
+  const db = ctx.db;
+  const id = requiredInt(params, 'id');
+  return db.transaction(() => {
+    const item = ownItem(db, memberId, id);
+    if (isGoods(item) || item.game_info_steam_id === null) throw new ApiError(400, '当前物品没有CDK');
+    if (item.process_status === ITEM_DONE && item.steam_cdk_id !== null) return { cdkCode: keyText(ctx, item.steam_cdk_id) };
+    if (item.process_status !== ITEM_WAITING) throw new ApiError(400, '当前物品不可激活');
+    const key = db.prepare('SELECT id, cdk_code FROM bag_cdk_key WHERE steam_game_id = ? AND warehouse_id IS NULL ORDER BY id LIMIT 1').get(item.game_info_steam_id) as
+      | { id: number; cdk_code: string }
+      | undefined;
+    if (!key) throw new ApiError(NO_KEY_LEFT_CODE, '暂无可用CDK，可申请线下提货');
+    const now = Date.now();
+    db.prepare('UPDATE bag_cdk_key SET warehouse_id = ?, extract_time = ? WHERE id = ? AND warehouse_id IS NULL').run(item.id, now, key.id);
+    db.prepare('UPDATE bag_warehouse_item SET process_status = ?, steam_cdk_id = ?, process_time = ? WHERE id = ?').run(ITEM_DONE, key.id, now, item.id);
+    const coupon = item.extra_act === 'send_coupon' ? releaseFrozenCoupon(db, memberId, item.id, now) : null;
+    return coupon ? { cdkCode: key.cdk_code, couponVO: coupon } : { cdkCode: key.cdk_code };
+  })();
+}
+
+/** The key of an item already taken out, as a bare text. */
+function viewCdk(params: Params, ctx: ApiContext) {
+  const memberId = requireMember(ctx);
+  const item = ownItem(ctx.db, memberId, requiredInt(params, 'id'));
+  const text = item.process_status === ITEM_DONE ? keyText(ctx, item.steam_cdk_id) : null;
+  if (text === null) throw new ApiError(400, '当前物品没有可查看的CDK');
+  return text;
+}
+
+function getOne(params: Params, ctx: ApiContext) {
+  const memberId = requireMember(ctx);
+  return itemJson(ownItem(ctx.db, memberId, requiredInt(params, 'id')));
+}
+
+function waitProcessCount(_params: Params, ctx: ApiContext) {
+  const memberId = requireMember(ctx);
+  return (ctx.db.prepare('SELECT COUNT(*) AS n FROM bag_warehouse_item WHERE member_id = ? AND process_status = ?').get(memberId, ITEM_WAITING) as { n: number }).n;
+}
+
+export const warehouseRoutes: ApiRoute[] = [
+  route('/blindBoxWarehouse/list', 'member', warehouseList),
+  route('/blindBoxWarehouse/tempDelivery', 'member', tempDelivery),
+  route('/blindBoxWarehouse/v2/extractCdk', 'member', extractCdk),
+  route('/blindBoxWarehouse/viewCdk', 'member', viewCdk),
+  route('/blindBoxWarehouse/getOne', 'member', getOne),
+  route('/blindBoxWarehouse/waitProcessCount', 'member', waitProcessCount),
+];

@@ -1,0 +1,142 @@
+import { defineAsyncComponent } from 'vue';
+import { RouteNames } from '@/base/routeNames';
+import { debugLog } from '@/base/log';
+import { CdkExtractedEvent, fireEvent } from '@/core/eventBus';
+import { UserController } from '@/core/user/UserController';
+import type { CouponModel } from '@/features/wallet';
+import { navigator } from '@/framework/navigator';
+import { showToast } from '@/framework/overlay';
+import { registry } from '@/framework/registry';
+import { request } from '@/net/apiClient';
+import { readData } from '@/net/responseModel';
+import { DialogTags, dismissDialog } from '@/ui/dialog';
+import { CdkResultModel, WarehouseItemModel } from './models/warehouse';
+import { openOfflineDelivery } from './offlineDelivery';
+
+// Taking a game's key out: the activation sheet, the confirmation with its notice, the key with its
+// copy button, and the gift coupon some prizes bring. The key lives only in the open key sheet.
+
+const CdkActivationSheet = defineAsyncComponent(() => import('./views/CdkActivationSheet.vue'));
+const CdkConfirmDialog = defineAsyncComponent(() => import('./views/CdkConfirmDialog.vue'));
+const CdkDialog = defineAsyncComponent(() => import('./views/CdkDialog.vue'));
+const CdkSendCouponDialog = defineAsyncComponent(() => import('./views/CdkSendCouponDialog.vue'));
+
+export const CDK_ACTIVATION_SHEET = 'CdkActivationSheet';
+export const CDK_SHEET = 'CdkDialog';
+export const NO_KEY_LEFT_CODE = 4701;
+export const SEND_COUPON_DELAY_MS = 300;
+
+interface AdvExchangeMaterials {
+  loadAdvMaterials(): unknown;
+}
+
+export function showCdkActivationSheet(item: WarehouseItemModel): void {
+  void navigator.showSheet(CDK_ACTIVATION_SHEET, CdkActivationSheet, { item }, { draggable: true });
+}
+
+/** "下一步": the activation sheet gives way to the confirmation, which can be closed by its tag. */
+export function openCdkConfirm(item: WarehouseItemModel): void {
+  navigator.back();
+  void navigator.showSheet(DialogTags.bagOpenConfirm, CdkConfirmDialog, { item }, { draggable: true });
+}
+
+export function showCdkDialog(item: WarehouseItemModel, cdkKey: string): void {
+  void navigator.showSheet(CDK_SHEET, CdkDialog, { item, cdkKey }, { draggable: true });
+}
+
+const extracting = new Set<number>();
+
+/**
+ * "立即查看". Toasts are off: a key the pool no longer has (4701) leads to the offline delivery, any other
+ * failure shows its message and the confirmation stays for another try. A second tap while the first
+ * is on its way sends nothing.
+ */
+export async function extractCdk(item: WarehouseItemModel, closeDialog: () => void = () => dismissDialog(DialogTags.bagOpenConfirm)): Promise<void> {
+  const id = item.id ?? 0;
+  if (extracting.has(id)) return;
+  extracting.add(id);
+  let reply;
+  try {
+    reply = await request('/blindBoxWarehouse/v2/extractCdk', { id }, { showLoading: true, toast: false, data: CdkResultModel.fromJson });
+  } catch (e) {
+    debugLog('key extraction reply unreadable', e instanceof Error ? e.message : String(e));
+    showToast('服务器开小差了~ ~');
+    return;
+  } finally {
+    extracting.delete(id);
+  }
+  if (reply.code === 200) {
+    fireEvent(new CdkExtractedEvent(id, 2));
+    const adv = registry.isRegistered('AdvExchangeController') ? (registry.findByKey('AdvExchangeController') as unknown as Partial<AdvExchangeMaterials> | undefined) : undefined;
+    if (adv && typeof adv.loadAdvMaterials === 'function') {
+      try {
+        void Promise.resolve(adv.loadAdvMaterials()).catch((e: unknown) => debugLog('synthesis materials failed', e));
+      } catch (e) {
+        debugLog('synthesis materials failed', e);
+      }
+    }
+    void UserController.fetchWarehousePendingCount();
+    const result = reply.data ?? new CdkResultModel();
+    closeDialog();
+    showCdkDialog(item, result.cdkCode ?? '');
+    if (result.couponVO) scheduleCdkSendCouponDialog(result.couponVO);
+  } else if (reply.code === NO_KEY_LEFT_CODE) {
+    closeDialog();
+    await openOfflineDelivery(item);
+  } else if (reply.message) {
+    showToast(reply.message);
+  }
+}
+
+/** The link "没有可用 CDK？申请线下提货". */
+export async function applyOfflineInstead(item: WarehouseItemModel, closeDialog: () => void): Promise<void> {
+  closeDialog();
+  await openOfflineDelivery(item);
+}
+
+/** The key of an item taken out before, as a bare text (masked in the debug log); '' when it failed. */
+export async function fetchCdkKey(item: WarehouseItemModel): Promise<string> {
+  try {
+    const reply = await request('/blindBoxWarehouse/viewCdk', { id: item.id ?? null }, { secretData: true, data: readData.text });
+    return reply.code === 200 ? (reply.data ?? '') : '';
+  } catch (e) {
+    debugLog('key view reply unreadable', e instanceof Error ? e.message : String(e));
+    return '';
+  }
+}
+
+/** The gift coupon 300 ms after the key sheet, over it, full screen and closed only by its buttons. */
+export function scheduleCdkSendCouponDialog(coupon: CouponModel): void {
+  const session = UserController.sessionEpoch;
+  setTimeout(() => {
+    // A logout in between ends the member's flow.
+    if (session !== UserController.sessionEpoch) return;
+    void navigator.showDialog(DialogTags.cdkSendCoupon, CdkSendCouponDialog, { coupon }, { barrierColor: 'transparent', barrierDismissible: false });
+  }, SEND_COUPON_DELAY_MS);
+}
+
+/** The gift dialog's check: the coupon list in its place, so back returns to the key sheet. */
+export function openCouponsFromGift(): void {
+  void navigator.offNamed(RouteNames.coupons);
+}
+
+let frozenInFlight = false;
+
+/** A frozen coupon in the coupon list: the activation sheet of the item it came with. */
+export async function openFrozenCouponActivation(coupon: CouponModel): Promise<void> {
+  const id = coupon.sourceWarehouseId;
+  if (id === null || id === undefined) {
+    showToast('数据异常');
+    return;
+  }
+  if (frozenInFlight) return;
+  frozenInFlight = true;
+  try {
+    const reply = await request('/blindBoxWarehouse/getOne', { id }, { showLoading: true, data: WarehouseItemModel.fromJson });
+    if (reply.code === 200 && reply.data) showCdkActivationSheet(reply.data);
+  } catch (e) {
+    debugLog('warehouse item unreadable', e instanceof Error ? e.message : String(e));
+  } finally {
+    frozenInFlight = false;
+  }
+}
