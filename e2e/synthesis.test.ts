@@ -92,6 +92,8 @@ describe('synthesis tab', () => {
     await overSelectForHundred(page);
     await shot(page, 'synthesis-trim-offer');
     const before = units(member.id);
+    const spent = waitingKeyItems(stack.server.db, member.id).filter((r) => r.advanced_point === 30 || r.advanced_point === 50).map((r) => r.id);
+    const kept = waitingKeyItems(stack.server.db, member.id).find((r) => r.advanced_point === 100)!.id;
     await dialog(page).getByText('确定').click();
     const success = route(page, 'JvqAdvExchangeSucDialog');
     await success.locator('.adv-exchange-item-card').waitFor();
@@ -102,6 +104,16 @@ describe('synthesis tab', () => {
     await success.locator('.adv-exchange-success-dialog__check').click();
     await route(page, '/box/coupon').waitFor();
     await success.waitFor({ state: 'detached' });
+
+    // The spent keys left the bag; the rare one is still there.
+    await page.goBack();
+    await route(page, '/box/coupon').waitFor({ state: 'detached' });
+    await tab(page, 'mine').click();
+    await page.locator('.mine-menu__row[data-menu="bag"]').click();
+    const bag = route(page, '/box/bag');
+    await bag.locator(`[data-item-id="${kept}"]`).first().waitFor();
+    await shot(page, "synthesis-bag-after");
+    for (const id of spent) expect(await bag.locator(`[data-item-id="${id}"]`).count()).toBe(0);
     expect(appErrors(errors)).toEqual([]);
   });
 
@@ -133,9 +145,15 @@ describe('synthesis tab', () => {
     expect(units(member.id)).toBe(DEMO_KEY_ROWS.length);
   });
 
-  it('lists the records ten a page', async () => {
+  it('opens the rules in a sheet and lists the records ten a page', async () => {
     const { page } = await openDemo();
     await openUp(page);
+    await up(page).locator('.adv-exchange-page__rule').click();
+    const rules = route(page, 'HtmlSheet');
+    await rules.getByText('仓库中的奖品可按进阶值兑换优惠券或道具卡。').waitFor();
+    expect(await rules.innerText()).toContain('进阶规则');
+    await page.goBack();
+    await rules.waitFor({ state: 'detached' });
     await up(page).locator('.adv-exchange-page__record').click();
     const records = route(page, '/vq/adv/record');
     await records.getByText('合成记录').waitFor();
