@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { route, routeNames, tab, useStack } from './harness';
+import { route, routeNames, shot, tab, useStack } from './harness';
 import { recordToasts, waitForToast } from './toasts';
 import { createSession, findMember, findMemberByPhone, memberJson } from '../server/members';
 import { SEED_CODES } from '../server/wallet/seed';
@@ -47,7 +47,7 @@ describe('redeem codes', () => {
     await openSheet(page);
     await sheetOf(page).locator('.redeem-code-page__input').fill('ABC');
     await settle(page);
-    await page.screenshot({ path: '/tmp/redeem-sheet.png' });
+    await shot(page, 'redeem-sheet');
     const link = sheetOf(page).locator('.redeem-code-page__records');
     await link.click();
     const records = route(page, '/box/exchange/record');
@@ -56,7 +56,7 @@ describe('redeem codes', () => {
     expect(await records.locator('[data-exchange-record]').count()).toBe(10);
     expect(await records.locator('[data-exchange-record]').first().innerText()).toMatch(/福袋无门槛券\s*\d{4}-\d\d-\d\d \d\d:\d\d\s*LZHIS0001/);
     await settle(page);
-    await page.screenshot({ path: '/tmp/redeem-records.png' });
+    await shot(page, 'redeem-records');
     await records.locator('[data-exchange-record]').last().hover();
     await page.mouse.wheel(0, 2000);
     await records.getByText('───  没有更多了  ───').waitFor();
@@ -91,7 +91,7 @@ describe('redeem codes', () => {
     expect(await ticket.innerText()).toContain('兑换码专享券');
     expect(await ticket.innerText()).toContain('满30元可用');
     await settle(page);
-    await page.screenshot({ path: '/tmp/redeem-confirm.png' });
+    await shot(page, 'redeem-confirm');
     await confirmOf(page).getByText('取消').click();
     await confirmOf(page).waitFor({ state: 'detached' });
     expect(coupons()).toBe(held);
@@ -147,7 +147,7 @@ describe('redeem codes', () => {
     await sheetOf(page).waitFor({ state: 'detached' });
     expect(await confirmOf(page).count()).toBe(0);
     await settle(page);
-    await page.screenshot({ path: '/tmp/redeem-success.png' });
+    await shot(page, 'redeem-success');
     await success.locator('.adv-exchange-success-dialog__check').click();
     await success.waitFor({ state: 'detached' });
     await route(page, '/box/prop').waitFor();

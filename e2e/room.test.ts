@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { forceReply, route, useStack, type Stack } from './harness';
+import { forceReply, route, shot, useStack, type Stack } from './harness';
 import { recordToasts } from './toasts';
 import { createSession, DEMO_MEMBER_PHONE, findMember, findMemberByPhone, memberJson } from '../server/members';
 
 const stack: Stack = useStack();
 const ROOM = '/box/good/detail';
-const SHOTS = process.env.ROOM_SHOTS_DIR;
 
 async function openAsDemoMember() {
   const db = stack.server.db;
@@ -25,10 +24,6 @@ async function openRoomFromCard(page: Page, boxId: number) {
   const room = route(page, ROOM).last();
   await room.locator('.box-room-page').waitFor();
   return room;
-}
-
-async function look(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 async function back(page: Page) {
@@ -59,7 +54,7 @@ describe('draw room', () => {
     expect(await buttons.allTextContents()).toEqual(['单抽￥9.9', '五连抽￥49.5', '十连抽￥99']);
     expect(await Promise.all([0, 1, 2].map((i) => buttons.nth(i).locator('.draw-button__badge').count()))).toEqual([0, 1, 1]);
     expect(await room.locator('.prize-rate-chip').allTextContents()).toEqual(['普通80%', '欧皇15%', '稀有5%']);
-    await look(page, 'room1');
+    await shot(page, 'room1');
 
     // A description with markup the sheet does not treat as HTML shows as written.
     await room.locator('.prize-cell[data-goods-id="2"]').click();
@@ -67,7 +62,7 @@ describe('draw room', () => {
     await sheet.locator('.goods-detail-sheet__plain').waitFor();
     expect(await sheet.locator('.goods-detail-sheet__plain').textContent()).toBe('<b>限量</b>版');
     expect(await sheet.locator('.goods-detail-sheet__name').textContent()).toBe('典藏版手办');
-    await look(page, 'goods-sheet');
+    await shot(page, 'goods-sheet');
     await back(page);
     await sheet.waitFor({ state: 'detached' });
 
@@ -84,7 +79,7 @@ describe('draw room', () => {
     const game = page.locator('.game-detail-sheet');
     await game.getByText('特别好评').waitFor();
     await game.getByText('参数配置').waitFor();
-    await look(page, 'game-sheet');
+    await shot(page, 'game-sheet');
     await back(page);
     await game.waitFor({ state: 'detached' });
 
@@ -106,7 +101,7 @@ describe('draw room', () => {
     await room.getByRole('tab', { name: '中奖记录' }).click();
     const rows = room.locator('.win-history-row');
     await expect.poll(() => rows.count()).toBe(30);
-    await look(page, 'history');
+    await shot(page, 'history');
     const first = room.locator('.win-history-row:not([data-member-id=""])').first();
     await first.click();
     await route(page, '/vq/persional').waitFor();
@@ -142,7 +137,7 @@ describe('draw room', () => {
     await swiper.locator('.room-media-swiper__tag').first().waitFor();
     await room.locator('.draw-button:not(.draw-button--try)').nth(1).waitFor();
     await room.locator('.guarantee-bar').waitFor();
-    await look(page, 'room2');
+    await shot(page, 'room2');
     // A room without options has the try button alone.
     await back(page);
     const plain = await openRoomFromCard(page, 3);
