@@ -38,7 +38,11 @@ const up = (page: Page) => page.locator('.adv-exchange-page');
 const progress = (page: Page) => up(page).locator('.adv-exchange-page__progress-text');
 const button = (page: Page) => up(page).locator('.adv-exchange-page__button');
 const tile = (page: Page, key: string) => up(page).locator(`[data-material="${key}"]`);
-const dialog = (page: Page) => route(page, 'JvqCommonDialog');
+/** The common dialog that shows this text (one that is closing may still be on its way out). */
+const dialog = (page: Page, text: string) => route(page, 'JvqCommonDialog').filter({ hasText: text });
+const CONFIRM = '合成后所选中的材料会消失';
+const TRIM = '当前选中的材料已足够合成，是否自动减除多余的材料然后再合成?';
+const FULL = '当前进度已满';
 
 async function openUp(page: Page) {
   await tab(page, 'up').click();
@@ -63,10 +67,9 @@ async function overSelectForHundred(page: Page) {
   await expectBar(page, '100%', '合成');
   expect(await tile(page, '3_rare').getAttribute('data-count')).toBe('1');
   await button(page).click();
-  await dialog(page).getByText('确认合成？').waitFor();
-  expect(await dialog(page).innerText()).toContain('合成后所选中的材料会消失');
-  await dialog(page).getByText('确定').click();
-  await dialog(page).getByText('当前选中的材料已足够合成，是否自动减除多余的材料然后再合成?').waitFor();
+  await dialog(page, CONFIRM).getByText('确认合成？').waitFor();
+  await dialog(page, CONFIRM).getByText('确定').click();
+  await dialog(page, TRIM).waitFor();
 }
 
 describe('synthesis tab', () => {
@@ -79,9 +82,8 @@ describe('synthesis tab', () => {
     expect(await tile(page, '3_rare').getAttribute('data-count')).toBe('0');
     await shot(page, 'synthesis-tab');
     await tile(page, '3_rare').locator('.adv-material-item__picture').click();
-    await dialog(page).getByText('当前进度已满').waitFor();
-    await dialog(page).getByText('确定').click();
-    await dialog(page).waitFor({ state: 'detached' });
+    await dialog(page, FULL).getByText('确定').click();
+    await dialog(page, FULL).waitFor({ state: 'detached' });
 
     // The rarity chips change only what is shown.
     await up(page).locator('[data-rarity="稀有"]').click();
@@ -94,7 +96,7 @@ describe('synthesis tab', () => {
     const before = units(member.id);
     const spent = waitingKeyItems(stack.server.db, member.id).filter((r) => r.advanced_point === 30 || r.advanced_point === 50).map((r) => r.id);
     const kept = waitingKeyItems(stack.server.db, member.id).find((r) => r.advanced_point === 100)!.id;
-    await dialog(page).getByText('确定').click();
+    await dialog(page, TRIM).getByText('确定').click();
     const success = route(page, 'JvqAdvExchangeSucDialog');
     await success.locator('.adv-exchange-item-card').waitFor();
     await shot(page, 'synthesis-success');
@@ -121,7 +123,7 @@ describe('synthesis tab', () => {
     const { page, member } = await openWithKeys();
     await openUp(page);
     await overSelectForHundred(page);
-    await dialog(page).getByText('直接合成').click();
+    await dialog(page, TRIM).getByText('直接合成').click();
     await route(page, 'JvqAdvExchangeSucDialog').waitFor();
     expect(units(member.id)).toBe(DEMO_KEY_ROWS.length - 4);
     // The tab starts again from its first target with the smart selection over what is left.
@@ -135,7 +137,7 @@ describe('synthesis tab', () => {
     await expectBar(page, '100%', '合成');
     await forceReply(stack, { path: '/advExchange/exchange', code: 500, times: 1 });
     await button(page).click();
-    await dialog(page).getByText('确定').click();
+    await dialog(page, CONFIRM).getByText('确定').click();
     const fail = route(page, 'JvqAdvExchangeFailDialog');
     await fail.getByText('合成失败，请稍后再试').waitFor();
     await shot(page, 'synthesis-fail');

@@ -69,13 +69,16 @@ export const DEMO_KEY_ROWS: readonly WarehouseSeedRow[] = [
   })),
 ];
 
+/** Older than the bag's own seeded items, so that those lead its lists. */
+const SEED_TIME = 1_717_200_000_000;
+
 /** The demo member's keys worth advanced points, beside the bag's own items (worth none). */
-export function seedMaterialKeys(db: Db, memberId: number, now = Date.now()): void {
+export function seedMaterialKeys(db: Db, memberId: number): void {
   const insert = db.prepare(
     `INSERT INTO bag_warehouse_item (member_id, blind_box_id, blind_box_good_id, blind_box_level_code, good_name, good_pic, good_price_cents, advanced_point, type,
       game_info_steam_id, create_time) VALUES (?, 1, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   DEMO_KEY_ROWS.forEach((r, i) =>
-    insert.run(memberId, r.levelCode, r.name, boxPicture(r.picture), r.priceCents, r.advancedPoint, r.steamGameId == null ? 'good' : 'steam', r.steamGameId, now - (i + 1) * 60_000),
+    insert.run(memberId, r.levelCode, r.name, boxPicture(r.picture), r.priceCents, r.advancedPoint, r.steamGameId == null ? 'good' : 'steam', r.steamGameId, SEED_TIME - i * 60_000),
   );
 }
