@@ -39,6 +39,16 @@ describe('AdvExchangeSuccessDialog', () => {
     open.mockRestore();
   });
 
+  it('a double tap on "check" opens the list once', async () => {
+    const open = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
+    const w = mount(AdvExchangeSuccessDialog, { props: { item: Object.assign(new AdvExchangeItemModel(), { itemType: 0 }) } });
+    const check = w.find('.adv-exchange-success-dialog__check');
+    await check.trigger('click');
+    await check.trigger('click');
+    expect(open).toHaveBeenCalledTimes(1);
+    open.mockRestore();
+  });
+
   it('"check" with neither an item nor a reward goes nowhere', async () => {
     const open = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
     const w = mount(AdvExchangeSuccessDialog, { props: {} });
