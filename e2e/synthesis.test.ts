@@ -61,6 +61,7 @@ const units = (memberId: number) => waitingKeyItems(stack.server.db, memberId).r
 async function overSelectForHundred(page: Page) {
   await up(page).locator('[data-strip="1"]').click();
   await expectBar(page, '42%', '材料不足');
+  await shot(page, 'synthesis-500');
   await up(page).locator('.adv-exchange-page__smart-text').click();
   await expect.poll(() => up(page).locator('.adv-exchange-page__smart').getAttribute('data-on')).toBe('0');
   await up(page).locator('[data-strip="0"]').click();
