@@ -1,17 +1,49 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { rsaKeyDefines } from './scripts/rsaKeys';
 
+// axios tries its adapters in the order xhr, http, fetch: in a browser or a WebView the XHR adapter is
+// always there, so the fetch adapter (a tenth of the first screen's axios) is never reached. The app
+// build leaves it out; asking for it by name fails as "not available in the build".
+const AXIOS_FETCH_STUB = '\0axios-fetch-adapter';
+function axiosWithoutFetchAdapter(): Plugin {
+  return {
+    name: 'axios-without-fetch-adapter',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return AXIOS_FETCH_STUB;
+      return null;
+    },
+    load(id) {
+      if (id !== AXIOS_FETCH_STUB) return null;
+      return 'export const getFetch = () => undefined;\nexport const isFetchAdapter = () => false;\nexport default undefined;\n';
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
+    axiosWithoutFetchAdapter(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: rsaKeyDefines(mode),
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, reportCompressedSize: true, manifest: true },
+  define: {
+    ...rsaKeyDefines(mode),
+    // Every component of the app and of Vant is written with `setup`: the Options API stays out.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    reportCompressedSize: true,
+    manifest: true,
+  },
   server: { proxy: {} },
 }));

@@ -55,18 +55,19 @@ describe('warehouse', () => {
     expect(await tile(page, 1, BAG_SEED_IDS.keyFromExchange).locator('[data-tile-button]').allInnerTexts()).toEqual(['去激活']);
     await shot(page, 'bag-pending');
 
-    await bag(page).locator('[data-tab-title="全部"]').click();
+    await bag(page).locator('[role="tab"]', { hasText: '全部' }).click();
     const all = tabPage(page, 0);
     await all.locator('[data-warehouse-item]').first().waitFor();
     for (const text of ['已提货', '交换中', '发货中', '查看CDkey', '查看进度']) await all.locator(`[data-tile-button="${text}"]`).first().waitFor();
     await shot(page, 'bag-all');
+    // Pages loaded as the list scrolls to its end.
     await expect
       .poll(async () => {
         await all.evaluate((el) => (el.scrollTop = el.scrollHeight));
         return all.getByText(NO_MORE).count();
       })
       .toBe(1);
-    expect(await all.locator('[data-warehouse-item]').count()).toBe(13 + MATERIALS);
+    expect(await all.locator('[data-warehouse-item]').count()).toBe(24 + MATERIALS);
     await shot(page, 'bag-all-end');
     expect(appErrors(errors)).toEqual([]);
     await context.close();
@@ -140,7 +141,7 @@ describe('warehouse', () => {
 
   it('a game tile opens the game sheet', async () => {
     const { page, context } = await openBag();
-    await bag(page).locator('[data-tab-title="已使用"]').click();
+    await bag(page).locator('[role="tab"]', { hasText: '已使用' }).click();
     const shown = tile(page, 2, BAG_SEED_IDS.keyShown);
     await shown.waitFor();
     await shown.locator('.warehouse-item__name').click();
@@ -163,10 +164,10 @@ describe('warehouse', () => {
     await page.waitForTimeout(300);
     expect(lists.length).toBe(before);
     await shot(page, 'bag-search-empty');
-    await search.locator('input').fill('无名');
+    await search.locator('input').fill('星海');
     await search.locator('input').press('Enter');
     await search.locator('[data-warehouse-item]').first().waitFor();
-    await expect.poll(() => search.locator('[data-warehouse-item]').count()).toBe(2 + materialsNamed('无名'));
+    await expect.poll(() => search.locator('[data-warehouse-item]').count()).toBe(4 + materialsNamed('星海'));
     expect(await search.locator('input').getAttribute('maxlength')).toBe('100');
     await shot(page, 'bag-search');
     await context.close();

@@ -25,36 +25,55 @@ function recordFetched(page: Page) {
   return sizes;
 }
 
+/**
+ * The largest-contentful-paint candidates the page records from its start, on a slower processor. The start screen of
+ * index.html is painted before the root replaces it, so there is one on every start: without one, a
+ * performance audit has no largest paint to report.
+ */
+async function recordLargestPaints(page: Page): Promise<() => Promise<string[]>> {
+  // A phone's slower processor, as audits assume it: start-up then takes longer than the first frame.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __largestPaints: string[] }).__largestPaints = seen;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { size: number; element: Element | null })[]) {
+        seen.push(`${Math.round(e.startTime)} ms, ${e.size} px², ${e.element ? e.element.tagName.toLowerCase() + (e.element.className ? '.' + e.element.className : '') : 'the start screen (replaced)'}`);
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __largestPaints: string[] }).__largestPaints);
+}
+
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
-// The returning member's first screen is the home tab with its rooms; it is measured and printed, and
-// held to the budget once the home area's first screen fits (today it fetches more than 120 KB).
-const ENFORCED = new Set(['fresh profile']);
-
 describe('first screen as fetched', () => {
-  it.each(['fresh profile', 'returning member'] as const)('%s: measured, and within the budget where enforced', async (journey) => {
+  it.each(['fresh profile', 'returning member'] as const)('%s: within the budget, with a largest contentful paint', async (journey) => {
     let opened;
     let sizes;
+    let largestPaints;
     if (journey === 'fresh profile') {
       opened = await stack.newPage();
       sizes = recordFetched(opened.page);
+      largestPaints = await recordLargestPaints(opened.page);
       await opened.page.goto(stack.baseUrl + '/', { waitUntil: 'networkidle' });
       await route(opened.page, '/splash').waitFor();
     } else {
       opened = await openAsMember(stack, { open: false });
       sizes = recordFetched(opened.page);
+      largestPaints = await recordLargestPaints(opened.page);
       await opened.page.goto(stack.baseUrl + '/', { waitUntil: 'networkidle' });
       await route(opened.page, '/app_main').waitFor();
     }
     await opened.page.waitForLoadState('networkidle');
     console.log(`First screen fetched, ${journey} (gzip): JS ${kb(sizes.js)} of ${kb(BUDGET.js)}, CSS ${kb(sizes.css)} of ${kb(BUDGET.css)}\n${sizes.files.join('\n')}`);
+    const paints = await largestPaints();
+    console.log(`Largest contentful paints, ${journey}:\n${paints.map((p) => `  ${p}`).join('\n')}`);
+    expect(paints.length).toBeGreaterThan(0);
     expect(sizes.js).toBeGreaterThan(0);
-    if (ENFORCED.has(journey)) {
-      expect(sizes.js).toBeLessThanOrEqual(BUDGET.js);
-      expect(sizes.css).toBeLessThanOrEqual(BUDGET.css);
-    } else if (sizes.js > BUDGET.js || sizes.css > BUDGET.css) {
-      console.warn(`First screen, ${journey}: over the budget`);
-    }
+    expect(sizes.js).toBeLessThanOrEqual(BUDGET.js);
+    expect(sizes.css).toBeLessThanOrEqual(BUDGET.css);
     await opened.context.close();
   });
 });

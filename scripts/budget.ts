@@ -5,6 +5,8 @@ import { gzipSync } from 'node:zlib';
 // What the first screen loads: the entry with its static imports, plus the page of the first route
 // with its own static imports. A fresh start opens the splash page; a returning member the main page
 // with the home tab's page. Other pages (and their areas' pictures) load with their routes.
+// This is the build's estimate; what Chromium really fetches on both first screens (the parts the
+// first route loads at once, the RSA step) is counted by `npm run first-screen`, held to the same budget.
 const BUDGET = { js: 120 * 1024, css: 40 * 1024 };
 const FIRST_SCREENS: Record<string, string[]> = {
   'fresh start': ['index.html', 'src/app/pages/SplashPage.vue'],

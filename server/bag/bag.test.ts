@@ -25,7 +25,7 @@ describe('warehouse list', () => {
     const { id, token } = demo();
     const all = await list(token);
     expect(all.code).toBe(200);
-    expect(all.data.total).toBe(13 + MATERIALS);
+    expect(all.data.total).toBe(24 + MATERIALS);
     expect(all.data.list.every((i: { memberId: number }) => i.memberId === id)).toBe(true);
     const waiting = await list(token, { processStatus: 0 });
     expect(waiting.code, waiting.message).toBe(200);
@@ -36,8 +36,8 @@ describe('warehouse list', () => {
     expect(waiting.data.total).toBe(5 + MATERIALS);
     const page2 = await post('/blindBoxWarehouse/list', { pageNum: 2, pageSize: 10 }, token);
     expect(page2.code, page2.message).toBe(200);
-    expect(page2.data.list).toHaveLength(Math.min(10, 3 + MATERIALS));
-    expect(page2.data.totalPage).toBe(Math.ceil((13 + MATERIALS) / 10));
+    expect(page2.data.list).toHaveLength(10);
+    expect(page2.data.totalPage).toBe(Math.ceil((24 + MATERIALS) / 10));
   });
 
   it('never carries a key text', async () => {

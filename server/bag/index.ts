@@ -1,13 +1,14 @@
 import type { ApiModule } from '../api';
+import { offlineDeliveryRoutes } from './offline';
 import { warehouseRoutes } from './routes';
 import { BAG_SCHEMA, BAG_TABLES } from './schema';
 import { seedBag } from './seed';
 
 // The bag: the member's winnings by state and name, goods sent off, game keys taken out and shown,
-// and the count of items waiting.
+// the count of items waiting, and the offline delivery of games without a key.
 
 export { waitingKeyItems, takeWarehouseUnits, DEMO_KEY_ROWS, type WaitingKeyRow } from './materials';
-export { BAG_SEED_IDS, OTHER_BAG_PHONE, seedKeyText, GAME_WITH_KEYS, GAME_GIFT, GAME_WITHOUT_KEYS } from './seed';
+export { BAG_SEED_IDS, SEED_DELIVERIES, SEED_STEAM_ACCOUNT, OTHER_BAG_PHONE, seedKeyText, GAME_WITH_KEYS, GAME_GIFT, GAME_WITHOUT_KEYS } from './seed';
 
 export const bagModule: ApiModule = {
   name: 'bag',
@@ -15,5 +16,5 @@ export const bagModule: ApiModule = {
   tables: BAG_TABLES,
   schema: BAG_SCHEMA,
   seed: seedBag,
-  routes: warehouseRoutes,
+  routes: [...warehouseRoutes, ...offlineDeliveryRoutes],
 };

@@ -1,7 +1,9 @@
 // Rows of the bag. Money in cents.
 // - bag_warehouse_item: the member's winnings (the draws write them, the bag moves them through their states).
 // - bag_cdk_key: the activation keys of each Steam game; a key belongs to one item once it is taken out.
-export const BAG_TABLES = ['bag_warehouse_item', 'bag_cdk_key'];
+// - bag_offline_delivery, bag_offline_delivery_log: applications for a game sent as a Steam gift, and their steps.
+// - bag_steam_account: the Steam account a member gave last.
+export const BAG_TABLES = ['bag_warehouse_item', 'bag_cdk_key', 'bag_offline_delivery', 'bag_offline_delivery_log', 'bag_steam_account'];
 
 export const BAG_SCHEMA = `
 CREATE TABLE IF NOT EXISTS bag_warehouse_item (
@@ -39,6 +41,41 @@ CREATE TABLE IF NOT EXISTS bag_cdk_key (
   extract_time INTEGER
 );
 CREATE INDEX IF NOT EXISTS bag_cdk_key_free ON bag_cdk_key (steam_game_id, warehouse_id);
+CREATE TABLE IF NOT EXISTS bag_offline_delivery (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  warehouse_id INTEGER NOT NULL REFERENCES bag_warehouse_item(id),
+  application_sn TEXT NOT NULL DEFAULT '',
+  steam_nickname TEXT NOT NULL DEFAULT '',
+  steam_friend_code TEXT NOT NULL DEFAULT '',
+  steam_id TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 0,
+  cooling_days_remaining INTEGER,
+  reject_reason TEXT,
+  exception_reason TEXT,
+  -- seconds since 1970
+  create_time INTEGER NOT NULL,
+  -- a seeded record that answers its integers as numeric texts, as some replies of the back end do
+  integers_as_text INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS bag_offline_delivery_member ON bag_offline_delivery (member_id, create_time);
+CREATE INDEX IF NOT EXISTS bag_offline_delivery_item ON bag_offline_delivery (warehouse_id);
+CREATE TABLE IF NOT EXISTS bag_offline_delivery_log (
+  id INTEGER PRIMARY KEY,
+  delivery_id INTEGER NOT NULL REFERENCES bag_offline_delivery(id),
+  action_type INTEGER,
+  action_name TEXT,
+  before_status INTEGER,
+  after_status INTEGER,
+  remark TEXT,
+  create_time INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS bag_steam_account (
+  member_id INTEGER PRIMARY KEY REFERENCES member(id),
+  steam_nickname TEXT NOT NULL DEFAULT '',
+  steam_friend_code TEXT NOT NULL DEFAULT '',
+  steam_id TEXT NOT NULL DEFAULT ''
+);
 `;
 
 /** processStatus of an item. */
@@ -48,3 +85,19 @@ export const ITEM_DONE = 2;
 export const ITEM_OFFLINE = 7;
 /** The code of an extraction when the game has no key left. */
 export const NO_KEY_LEFT_CODE = 4701;
+
+/** Application statuses: review, friend request, friend request sent, cooling, gifting, done, closed. */
+export const DELIVERY_STATUS_NAMES: Record<number, string> = {
+  0: '待审核',
+  1: '审核通过',
+  2: '待通过好友',
+  3: '冷却期中',
+  4: '赠送中',
+  5: '处理中',
+  6: '已完成',
+  7: '已关闭',
+};
+/** An application in these statuses is still open (or done): no second one for the item. */
+export const OPEN_DELIVERY_STATUSES = [0, 1, 2, 3, 4, 6];
+export const DELIVERY_CLOSED = 7;
+export const STEAM_TEXT_MAX = 64;

@@ -137,6 +137,101 @@ export function seedBag(db: Db): void {
     }
   };
   ITEMS.forEach((item, i) => add(demo.id, item, T0 - i * HOUR));
+  seedDeliveries(db, demo.id);
   seedMaterialKeys(db, demo.id);
   add(other.id, { id: BAG_SEED_IDS.otherMembers, kind: 'key', game: GAME_WITH_KEYS, level: 'rare', status: ITEM_WAITING, gift: true }, T0);
+}
+
+export const SEED_STEAM_ACCOUNT = { steamNickname: '岚舟玩家', steamFriendCode: '845123907', steamId: '76561198805388179' } as const;
+
+interface SeedDelivery {
+  key: string;
+  itemId: number;
+  status: number;
+  itemStatus: number;
+  friendCode?: string;
+  steamId?: string;
+  nickname?: string;
+  cooling?: number;
+  reject?: string;
+  exception?: string;
+  integersAsText?: boolean;
+}
+
+/** The demo member's twelve applications, newest first; each has an item of the game without keys. */
+export const SEED_DELIVERIES: SeedDelivery[] = [
+  { key: 'submitted', itemId: 9121, status: 0, itemStatus: ITEM_OFFLINE, friendCode: '845123907', nickname: '岚舟玩家', integersAsText: true },
+  { key: 'friendRequest', itemId: 9122, status: 2, itemStatus: ITEM_OFFLINE, steamId: '76561198805388179' },
+  { key: 'cooling', itemId: BAG_SEED_IDS.keyOffline, status: 3, itemStatus: ITEM_OFFLINE, friendCode: '', steamId: '76561198805388179', nickname: '岚舟玩家', cooling: 5 },
+  { key: 'gifting', itemId: 9123, status: 4, itemStatus: ITEM_OFFLINE, friendCode: '845123907' },
+  { key: 'gifted', itemId: 9124, status: 6, itemStatus: ITEM_DONE, friendCode: '845123907' },
+  { key: 'closedException', itemId: 9125, status: 7, itemStatus: ITEM_OFFLINE, friendCode: '845123907', reject: '', exception: '账号异常' },
+  { key: 'closedPlain', itemId: 9126, status: 7, itemStatus: ITEM_OFFLINE, friendCode: '845123907' },
+  { key: 'noAccount', itemId: 9127, status: 1, itemStatus: ITEM_OFFLINE },
+  { key: 'both', itemId: 9128, status: 0, itemStatus: ITEM_OFFLINE, friendCode: '845123907', steamId: '76561198805388179', nickname: '岚舟玩家' },
+  { key: 'approved', itemId: 9129, status: 1, itemStatus: ITEM_OFFLINE, steamId: '76561198805388179' },
+  { key: 'unknownStatus', itemId: 9130, status: 5, itemStatus: ITEM_OFFLINE, friendCode: '845123907' },
+  { key: 'rejected', itemId: 9131, status: 7, itemStatus: ITEM_OFFLINE, steamId: '76561198805388179', reject: '好友代码无效', exception: '账号异常' },
+];
+
+/** The steps an application of that status has been through (status after each step). */
+const STEPS: Array<[name: string | null, after: number, remark?: string]> = [
+  ['提交申请', 0],
+  ['审核通过', 1],
+  ['发送好友请求', 2, '发货账号：LanzhouGift'],
+  [null, 3],
+  ['冷却结束', 4],
+  ['赠送完成', 6],
+];
+
+function seedDeliveries(db: Db, memberId: number): void {
+  const item = db.prepare('SELECT * FROM bag_warehouse_item WHERE id = ?');
+  const copy = db.prepare(
+    `INSERT INTO bag_warehouse_item (id, member_id, blind_box_id, blind_box_good_id, blind_box_level_code, good_name, good_pic, good_price_cents, advanced_point,
+      type, game_info_steam_id, extra_act, order_sn, process_status, process_time, create_time)
+     SELECT ?, member_id, blind_box_id, blind_box_good_id, 'ordinary', good_name, good_pic, good_price_cents, advanced_point, type, game_info_steam_id, '', ?, ?, ?, ?
+     FROM bag_warehouse_item WHERE id = ?`,
+  );
+  const insert = db.prepare(
+    `INSERT INTO bag_offline_delivery (member_id, warehouse_id, application_sn, steam_nickname, steam_friend_code, steam_id, status, cooling_days_remaining,
+      reject_reason, exception_reason, create_time, integers_as_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const log = db.prepare('INSERT INTO bag_offline_delivery_log (delivery_id, action_type, action_name, before_status, after_status, remark, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const base = Math.floor(T0 / 1000);
+  SEED_DELIVERIES.forEach((d, i) => {
+    const at = base - (i + 1) * 5 * 3600;
+    if (!item.get(d.itemId)) copy.run(d.itemId, `LZSEED${d.itemId}`, d.itemStatus, at * 1000, (base - 30 * 3600 - i * 3600) * 1000, BAG_SEED_IDS.keyWithoutKeys);
+    const id = Number(
+      insert.run(
+        memberId,
+        d.itemId,
+        `XT20240601${String(i + 1).padStart(6, '0')}`,
+        d.nickname ?? '',
+        d.friendCode ?? '',
+        d.steamId ?? '',
+        d.status,
+        d.cooling ?? null,
+        d.reject ?? null,
+        d.exception ?? null,
+        at,
+        d.integersAsText ? 1 : 0,
+      ).lastInsertRowid,
+    );
+    let before: number | null = null;
+    for (const [name, after, remark] of STEPS) {
+      if (after > d.status && d.status !== 7 && d.status !== 5) break;
+      if (d.status === 7 && after > 1) break;
+      if (d.status === 5 && after > 1) break;
+      log.run(id, after, name, before, after, remark ?? '', at + after * 600);
+      before = after;
+    }
+    if (d.status === 7) log.run(id, 7, '关闭申请', before, 7, d.reject || d.exception || '', at + 3000);
+    if (d.status === 5) log.run(id, 5, '', before, 5, '', at + 3000);
+  });
+  db.prepare('INSERT INTO bag_steam_account (member_id, steam_nickname, steam_friend_code, steam_id) VALUES (?, ?, ?, ?)').run(
+    memberId,
+    SEED_STEAM_ACCOUNT.steamNickname,
+    SEED_STEAM_ACCOUNT.steamFriendCode,
+    SEED_STEAM_ACCOUNT.steamId,
+  );
 }

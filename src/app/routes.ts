@@ -46,9 +46,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   RouteNames.memberHome,
   RouteNames.propCards,
   RouteNames.swap,
-  RouteNames.offlineDeliveryList,
-  RouteNames.offlineDeliveryDetail,
-  RouteNames.offlineDeliveryApply,
 ];
 
 const built = new Set(builtPages.map((r) => r.name));

@@ -75,3 +75,55 @@ describe('start-up', () => {
     startup.enterAppBody(false);
   });
 });
+
+describe('the root waits for the start screen to be painted', () => {
+  function fakeDocument(state: DocumentVisibilityState) {
+    const doc = new EventTarget() as EventTarget & { visibilityState: DocumentVisibilityState };
+    doc.visibilityState = state;
+    return doc;
+  }
+
+  async function settled(p: Promise<void>): Promise<boolean> {
+    let done = false;
+    void p.then(() => (done = true));
+    await flushPromises();
+    return done;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    return () => vi.useRealTimers();
+  });
+
+  it('a visible page goes on only after a frame has been drawn, however busy start-up was', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    const { afterStartScreenPainted } = await import('./startup');
+    const waiting = afterStartScreenPainted(fakeDocument('visible') as unknown as Document);
+    // A slow first frame (a busy phone, a throttled test run) is still waited for.
+    vi.advanceTimersByTime(500);
+    expect(await settled(waiting)).toBe(false);
+    frames.shift()!(0);
+    expect(await settled(waiting)).toBe(false);
+    vi.advanceTimersByTime(0);
+    expect(await settled(waiting)).toBe(true);
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['a hidden page, which draws nothing', 'hidden', (_doc: EventTarget) => {}],
+    ['a page hidden while it waits', 'visible', (doc: EventTarget & { visibilityState: string }) => {
+      doc.visibilityState = 'hidden';
+      doc.dispatchEvent(new Event('visibilitychange'));
+    }],
+    ['a page that never draws a frame, after a second', 'visible', () => vi.advanceTimersByTime(1000)],
+  ] as const)('%s goes on without a frame', async (_name, state, then) => {
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const { afterStartScreenPainted } = await import('./startup');
+    const doc = fakeDocument(state);
+    const waiting = afterStartScreenPainted(doc as unknown as Document);
+    then(doc);
+    expect(await settled(waiting)).toBe(true);
+    vi.unstubAllGlobals();
+  });
+});

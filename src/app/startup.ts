@@ -2,6 +2,7 @@ import { RouteNames } from '@/base/routeNames';
 import type { App } from 'vue';
 import { attachBrowserHistory, navigator } from '@/framework/navigator';
 import { PreferenceStore, readBool, PrefKeys } from '@/core/preferences';
+import { afterNextFrame } from '@/framework/controller';
 import { debugLog } from '@/base/log';
 import { UserController } from '@/core/user/UserController';
 import { wireRequests } from '@/core/user/sdkSetup';
@@ -109,6 +110,25 @@ function startRoot(app: App): void {
   void installAndroidBackKey().catch(onZoneError);
 }
 
+/**
+ * Resolves once the browser has painted what index.html shows: the root replaces it, so the first
+ * screen shows something from its first frame on (for a fresh start, the largest paint it records). A hidden
+ * page paints nothing and waits for no frame; one that never draws a frame mounts after `fallbackMs`.
+ */
+export function afterStartScreenPainted(doc: Document = document, fallbackMs = 1000): Promise<void> {
+  if (doc.visibilityState === 'hidden') return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(fallback);
+      doc.removeEventListener('visibilitychange', done);
+      resolve();
+    };
+    const fallback = setTimeout(done, fallbackMs);
+    doc.addEventListener('visibilitychange', done);
+    afterNextFrame(done);
+  });
+}
+
 /** The program entry: the two guards, the start-up steps, then the root view. */
 export async function main(createRoot: () => App): Promise<void> {
   installCrashGuard(window);
@@ -122,6 +142,7 @@ export async function main(createRoot: () => App): Promise<void> {
   } catch (e) {
     onZoneError(e);
   }
+  await afterStartScreenPainted();
   try {
     startRoot(app);
   } catch (e) {

@@ -1,6 +1,5 @@
-import { defineComponent, h, ref, type PropType } from 'vue';
 import { apiUrl, appConfig } from '@/base/config';
-import { standInScreens } from './standInScreens';
+import { showStandInSheet, standInScreens } from './standInScreens';
 
 // Mobile-operator one-key login. The Android build plugs in the operator SDK; the web/dev
 // implementation simulates the operator's authorisation page: it shows the phone's own number
@@ -90,171 +89,10 @@ export function maskOperatorNumber(phone: string): string {
   return phone.length < 7 ? phone : `${phone.slice(0, 3)}****${phone.slice(-4)}`;
 }
 
-function resource(name: string): string {
-  return name ? standInScreens().picture(`assets/images/login/${name}.webp`) : '';
-}
-
 const AUTH_PAGE_TAG = 'OneKeyAuthPage';
 
-const px = (n: number) => `${n}px`;
-
-/** The simulated operator page, drawn from the configuration the app set. */
-const SimulatedAuthPage = defineComponent({
-  name: 'OneKeyAuthPage',
-  props: {
-    config: { type: Object as PropType<OneKeyAuthViewConfig>, required: true },
-    widgets: { type: Array as PropType<OneKeyWidget[]>, required: true },
-    maskedNumber: { type: String, required: true },
-    onLogin: { type: Function as PropType<() => Promise<void>>, required: true },
-    onWidget: { type: Function as PropType<(id: string) => void>, required: true },
-  },
-  setup(props) {
-    const checked = ref(props.config.checkBox.checked);
-    const busy = ref(false);
-    async function login() {
-      if (busy.value) return;
-      if (!checked.value && !props.config.checkBox.hidden) {
-        standInScreens().toast('请先阅读并勾选协议');
-        return;
-      }
-      busy.value = true;
-      try {
-        await props.onLogin();
-      } finally {
-        busy.value = false;
-      }
-    }
-    return () => {
-      const c = props.config;
-      const abs = (top: number, height: number, width?: number, left?: number) => ({
-        position: 'absolute' as const,
-        top: px(top),
-        height: px(height),
-        width: width === undefined ? undefined : px(width),
-        left: left === undefined ? (width === undefined ? '0' : `calc(50% - ${px(width / 2)})`) : px(left),
-        right: width === undefined ? '0' : undefined,
-      });
-      const children = [];
-      if (!c.logo.hidden) {
-        children.push(h('img', { class: 'onekey-auth__logo', src: resource(c.logo.image), alt: '', style: { ...abs(c.logo.top, c.logo.height, c.logo.width), objectFit: 'contain' } }));
-      }
-      children.push(
-        h(
-          'div',
-          {
-            class: 'onekey-auth__number',
-            style: { ...abs(c.number.top, c.number.height), color: c.number.color, fontSize: px(c.number.size), fontWeight: c.number.bold ? 700 : 400, textAlign: 'center', lineHeight: px(c.number.height) },
-          },
-          props.maskedNumber,
-        ),
-        h(
-          'div',
-          { style: { ...abs(c.notice.top, c.notice.height), color: c.notice.color, fontSize: px(c.notice.size), textAlign: 'center', lineHeight: px(c.notice.height) } },
-          '本机号码认证服务由运营商提供',
-        ),
-        h(
-          'button',
-          {
-            type: 'button',
-            class: 'onekey-auth__login',
-            'aria-label': '本机号码一键登录',
-            disabled: busy.value,
-            style: {
-              ...abs(c.loginButton.top, c.loginButton.height, c.loginButton.width),
-              border: 0,
-              padding: 0,
-              background: `url("${resource(c.loginButton.image)}") center / 100% 100% no-repeat`,
-              color: c.loginButton.textColor,
-              fontSize: px(c.loginButton.textSize),
-              fontWeight: c.loginButton.bold ? 700 : 400,
-              cursor: 'pointer',
-            },
-            onClick: login,
-          },
-          c.loginButton.text,
-        ),
-      );
-      for (const wgt of props.widgets) {
-        children.push(
-          h(
-            'button',
-            {
-              type: 'button',
-              'data-widget': wgt.id,
-              'aria-label': wgt.title || (wgt.id === 'close_widget' ? '关闭' : wgt.id),
-              style: {
-                ...abs(wgt.top, wgt.height, wgt.width, wgt.left),
-                border: 0,
-                padding: 0,
-                borderRadius: px(wgt.radius ?? 0),
-                background: wgt.image ? `url("${resource(wgt.image)}") center / contain no-repeat` : (wgt.backgroundColor ?? 'transparent'),
-                color: wgt.titleColor,
-                fontSize: wgt.titleSize ? px(wgt.titleSize) : undefined,
-                cursor: wgt.clickable ? 'pointer' : 'default',
-              },
-              onClick: () => (wgt.clickable ? props.onWidget(wgt.id) : undefined),
-            },
-            wgt.title,
-          ),
-        );
-      }
-      const a = c.agreementText;
-      const links = c.agreements.map((ag) => [
-        h(
-          'a',
-          {
-            href: ag.url,
-            style: { color: a.linkColor },
-            onClick: (e: Event) => {
-              e.preventDefault();
-              standInScreens().openWebPage(ag.name, ag.url);
-            },
-          },
-          `《${ag.name}》`,
-        ),
-        ag.separator,
-      ]);
-      children.push(
-        h(
-          'div',
-          {
-            style: { position: 'absolute', top: px(a.top), left: px(a.left), right: px(a.left), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px', fontSize: px(a.size), color: a.color },
-          },
-          [
-            c.checkBox.hidden
-              ? null
-              : h('img', {
-                  role: 'checkbox',
-                  'aria-checked': String(checked.value),
-                  'aria-label': '同意协议',
-                  src: resource(checked.value ? c.checkBox.checkedImage : c.checkBox.uncheckedImage),
-                  style: { width: px(c.checkBox.size), height: px(c.checkBox.size), cursor: 'pointer', flexShrink: 0 },
-                  onClick: () => (checked.value = !checked.value),
-                }),
-            h('span', [a.before, ...links.flat()]),
-          ],
-        ),
-      );
-      return h(
-        'div',
-        {
-          class: 'onekey-auth',
-          role: 'dialog',
-          'aria-label': '本机号码一键登录',
-          style: {
-            position: 'relative',
-            width: '100%',
-            height: px(c.popup.height),
-            background: c.popup.background,
-            borderRadius: `${px(c.popup.radius)} ${px(c.popup.radius)} 0 0`,
-            overflow: 'hidden',
-          },
-        },
-        children,
-      );
-    };
-  },
-});
+// The simulated operator page is drawn by its own chunk: only the login flow opens it.
+const loadAuthPage = () => import('./standInViews').then((m) => m.OneKeyAuthPage);
 
 /** The dev stand-in for the operator SDK. */
 export class WebOneKeyLoginSdk implements OneKeyLoginSdk {
@@ -298,10 +136,9 @@ export class WebOneKeyLoginSdk implements OneKeyLoginSdk {
       return;
     }
     const screens = standInScreens();
-    if (screens.isOpen(AUTH_PAGE_TAG)) return;
-    void screens.showSheet(
+    void showStandInSheet(
       AUTH_PAGE_TAG,
-      SimulatedAuthPage,
+      loadAuthPage,
       {
         config,
         widgets: this.widgets,

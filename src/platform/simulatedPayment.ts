@@ -1,4 +1,3 @@
-import { defineComponent, h } from 'vue';
 import { apiUrl } from '@/base/config';
 import { standInScreens } from './standInScreens';
 
@@ -7,51 +6,15 @@ import { standInScreens } from './standInScreens';
 
 export type SimulatedPayOutcome = 'success' | 'failure' | 'cancel';
 
-const SHEET_TAG = 'SimulatedPaymentSheet';
+export const SHEET_TAG = 'SimulatedPaymentSheet';
 
-const SimulatedPaymentSheet = defineComponent({
-  name: 'SimulatedPaymentSheet',
-  props: {
-    vendor: { type: String, required: true },
-    color: { type: String, required: true },
-  },
-  setup(props) {
-    const row = (text: string, outcome: SimulatedPayOutcome, primary = false) =>
-      h(
-        'button',
-        {
-          type: 'button',
-          'data-simulate': outcome,
-          style: {
-            display: 'block',
-            width: '100%',
-            height: '44px',
-            marginTop: '10px',
-            border: 0,
-            borderRadius: '8px',
-            fontSize: '16px',
-            fontWeight: 600,
-            background: primary ? props.color : '#F2F2F2',
-            color: primary ? '#FFFFFF' : '#222222',
-            cursor: 'pointer',
-          },
-          onClick: () => standInScreens().close(SHEET_TAG, outcome),
-        },
-        text,
-      );
-    return () =>
-      h('div', { class: 'simulated-payment-sheet', role: 'dialog', style: { background: '#fff', borderRadius: '16px 16px 0 0', padding: '20px 20px 28px' } }, [
-        h('div', { style: { fontSize: '17px', fontWeight: 600, color: '#222', textAlign: 'center', marginBottom: '10px' } }, `模拟${props.vendor}`),
-        row('模拟支付成功', 'success', true),
-        row('模拟支付失败', 'failure'),
-        row('模拟取消支付', 'cancel'),
-      ]);
-  },
-});
+const loadPaymentSheet = () => import('./standInViews').then((m) => m.SimulatedPaymentSheet);
 
 /** Shows the sheet; leaving it any other way (the back key, a tap outside) is a cancel. */
 export async function askSimulatedOutcome(vendor: string, color: string): Promise<SimulatedPayOutcome> {
-  const result = (await standInScreens().showSheet(SHEET_TAG, SimulatedPaymentSheet, { vendor, color }, { barrierDismissible: false })) as SimulatedPayOutcome | undefined;
+  // The sheet's view loads first, so the sheet opens whole.
+  const view = await loadPaymentSheet();
+  const result = (await standInScreens().showSheet(SHEET_TAG, view, { vendor, color }, { barrierDismissible: false })) as SimulatedPayOutcome | undefined;
   return result ?? 'cancel';
 }
 

@@ -39,3 +39,27 @@ export function setStandInScreens(screens: StandInScreens | null): void {
 export function standInScreens(): StandInScreens {
   return current;
 }
+
+const opening = new Set<string>();
+
+/**
+ * Shows a stand-in sheet whose view is in a chunk of its own: the view loads first, so the sheet opens
+ * whole. While the tag is open, or its view is still loading, nothing more opens and it answers null;
+ * otherwise it answers the sheet's result once the sheet closes.
+ */
+export async function showStandInSheet(
+  tag: string,
+  loadView: () => Promise<Component>,
+  props: Record<string, unknown>,
+  options?: { barrierDismissible?: boolean },
+): Promise<{ result: unknown } | null> {
+  if (current.isOpen(tag) || opening.has(tag)) return null;
+  opening.add(tag);
+  let view: Component;
+  try {
+    view = await loadView();
+  } finally {
+    opening.delete(tag);
+  }
+  return { result: await current.showSheet(tag, view, props, options) };
+}

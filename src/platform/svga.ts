@@ -30,14 +30,31 @@ export function svgaAddress(source: string): string {
   return assetFiles[`/src/${rel}`] ?? '';
 }
 
+/**
+ * Runs one call at a time, in the order asked. The web parser keeps a single answer callback, so a
+ * load started while another is on its way would leave the first one waiting for ever.
+ */
+export function oneAtATime<A, R>(fn: (arg: A) => Promise<R>): (arg: A) => Promise<R> {
+  let tail: Promise<unknown> = Promise.resolve();
+  return (arg) => {
+    const run = tail.then(() => fn(arg));
+    tail = run.catch(() => undefined);
+    return run;
+  };
+}
+
 let parser: Parser | null = null;
+
+const parse = oneAtATime((url: string) => {
+  parser ??= new Parser({ isDisableWebWorker: true });
+  return parser.load(url);
+});
 
 export const webSvgaLoader: SvgaLoader = {
   async load(source) {
     const url = svgaAddress(source);
     if (!url) throw new Error(`no animation ${source}`);
-    parser ??= new Parser({ isDisableWebWorker: true });
-    const entity = await parser.load(url);
+    const entity = await parse(url);
     return { frames: entity.frames, fps: entity.fps || 20, entity };
   },
 };

@@ -1,6 +1,5 @@
-import { defineComponent, h, type PropType } from 'vue';
 import { apiUrl } from '@/base/config';
-import { standInScreens } from './standInScreens';
+import { showStandInSheet, standInScreens } from './standInScreens';
 import { askSimulatedOutcome, confirmWithSimulatedVendor } from './simulatedPayment';
 
 // WeChat open SDK: registration, login authorisation, payment and sharing. The Android build plugs
@@ -99,42 +98,7 @@ function devAccount(): string {
   }
 }
 
-const SimulatedAuthSheet = defineComponent({
-  name: 'WechatAuthSheet',
-  props: {
-    appName: { type: String, required: true },
-    onAnswer: { type: Function as PropType<(allow: boolean) => void>, required: true },
-  },
-  setup(props) {
-    const answer = (allow: boolean) => props.onAnswer(allow);
-    const button = (text: string, primary: boolean, allow: boolean) =>
-      h(
-        'button',
-        {
-          type: 'button',
-          style: {
-            flex: 1,
-            height: '44px',
-            border: 0,
-            borderRadius: '8px',
-            fontSize: '16px',
-            fontWeight: 600,
-            background: primary ? '#07C160' : '#F2F2F2',
-            color: primary ? '#FFFFFF' : '#222222',
-            cursor: 'pointer',
-          },
-          onClick: () => answer(allow),
-        },
-        text,
-      );
-    return () =>
-      h('div', { class: 'wechat-auth-sheet', role: 'dialog', style: { background: '#fff', borderRadius: '16px 16px 0 0', padding: '24px 20px 28px' } }, [
-        h('div', { style: { fontSize: '17px', fontWeight: 600, color: '#222', textAlign: 'center' } }, '模拟微信授权'),
-        h('div', { style: { fontSize: '14px', color: '#8A8A8A', textAlign: 'center', margin: '12px 0 24px' } }, `“${props.appName}”申请获得你的公开信息（昵称、头像）`),
-        h('div', { style: { display: 'flex', gap: '12px' } }, [button('取消', false, false), button('允许', true, true)]),
-      ]);
-  },
-});
+const loadAuthSheet = () => import('./standInViews').then((m) => m.WechatAuthSheet);
 
 /** The dev stand-in: a sheet asks to allow, the local server's simulated WeChat mints the code. */
 export class WebWechatSdk implements WechatSdk {
@@ -156,12 +120,11 @@ export class WebWechatSdk implements WechatSdk {
 
   async sendAuth(request: WechatAuthRequest): Promise<boolean> {
     const screens = standInScreens();
-    if (screens.isOpen(AUTH_SHEET_TAG)) return true;
     // Leaving the sheet any other way (the back key) is a cancel too, as when the user backs out of WeChat.
     const onAnswer = (allow: boolean) => screens.close(AUTH_SHEET_TAG, allow ? 'allow' : 'cancel');
-    void screens
-      .showSheet(AUTH_SHEET_TAG, SimulatedAuthSheet, { appName: this.appName, onAnswer }, { barrierDismissible: false })
-      .then((result) => this.answer(result === 'allow', request.state));
+    void showStandInSheet(AUTH_SHEET_TAG, loadAuthSheet, { appName: this.appName, onAnswer }, { barrierDismissible: false }).then((shown) => {
+      if (shown) this.answer(shown.result === 'allow', request.state);
+    });
     return true;
   }
 

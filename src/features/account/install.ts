@@ -1,4 +1,5 @@
 import { registerCoreHook } from '@/core/hooks';
+import { PrefKeys, readBool } from '@/core/preferences';
 import { openLogin, setOneKeyLoginEntry } from './loginGuard';
 import { defineAccountSlots } from './sessionSlots';
 
@@ -12,5 +13,9 @@ export function installAccountArea(): void {
   setOneKeyLoginEntry(() => import('./controllers/oneKeyFlow').then((m) => m.openOneKeyLoginIfAvailable()));
   registerCoreHook('checkAppVersion', (options) => import('./controllers/versionCheck').then((m) => m.checkAppVersion(options)));
   registerCoreHook('showRealNameDialog', () => void import('./controllers/loginSuccess').then((m) => m.showRealNameDialog()));
-  registerCoreHook('showStartupNotice', () => void import('./controllers/startNotice').then((m) => m.showStartupNotice()));
+  registerCoreHook('showStartupNotice', () => {
+    // After "不再提示" the notice never shows again: nothing to load.
+    if (readBool(PrefKeys.tip)) return;
+    void import('./controllers/startNotice').then((m) => m.showStartupNotice());
+  });
 }

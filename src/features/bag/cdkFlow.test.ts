@@ -11,7 +11,7 @@ import { Controller } from '@/framework/controller';
 const net = vi.hoisted(() => ({ request: null as unknown as (...a: unknown[]) => unknown }));
 vi.mock('@/net/apiClient', () => ({ request: (...a: unknown[]) => net.request(...a) }));
 const offline = vi.hoisted(() => ({ calls: [] as unknown[] }));
-vi.mock('./offlineDelivery', () => ({ openOfflineDelivery: async (item: unknown) => void offline.calls.push(item) }));
+vi.mock('./offlineDelivery', async (original) => ({ ...(await original<object>()), openOfflineDelivery: async (item: unknown) => void offline.calls.push(item) }));
 
 const { extractCdk, fetchCdkKey, openFrozenCouponActivation, openCdkConfirm, showCdkActivationSheet } = await import('./cdkFlow');
 const { WarehouseItemModel } = await import('./models/warehouse');

@@ -11,7 +11,7 @@ import { request } from '@/net/apiClient';
 import { readData } from '@/net/responseModel';
 import { DialogTags, dismissDialog } from '@/ui/dialog';
 import { CdkResultModel, WarehouseItemModel } from './models/warehouse';
-import { openOfflineDelivery } from './offlineDelivery';
+import { DATA_ERROR_TOAST, openOfflineDelivery } from './offlineDelivery';
 
 // Taking a game's key out: the activation sheet, the confirmation with its notice, the key with its
 // copy button, and the gift coupon some prizes bring. The key lives only in the open key sheet.
@@ -126,7 +126,7 @@ let frozenInFlight = false;
 export async function openFrozenCouponActivation(coupon: CouponModel): Promise<void> {
   const id = coupon.sourceWarehouseId;
   if (id === null || id === undefined) {
-    showToast('数据异常');
+    showToast(DATA_ERROR_TOAST);
     return;
   }
   if (frozenInFlight) return;

@@ -1,7 +1,8 @@
 // What other areas use of the bag: the warehouse tile and its page record, the key sheets' openers and
-// the offline delivery check.
+// the offline delivery check and its records.
 export { default as WarehouseItem } from './views/WarehouseItem.vue';
 export { readWarehousePage, CdkResultModel, type WarehousePageModel } from './models/warehouse';
 export { warehouseItemButtons, showsSwapBadge, type TileButton, type TileAction } from './models/itemButtons';
 export { showCdkActivationSheet, showCdkDialog, openFrozenCouponActivation } from './cdkFlow';
 export { openOfflineDelivery } from './offlineDelivery';
+export { OfflineDeliveryModel, OfflineDeliveryLogModel, OfflineDeliveryPageModel, SteamAccountModel, readLooseInt } from './models/offlineDelivery';

@@ -9,12 +9,12 @@ import { showToast } from '@/framework/overlay';
 import { request } from '@/net/apiClient';
 import { showConfirmDialog } from '@/ui/dialog';
 import { showCdkActivationSheet, showCdkDialog } from './cdkFlow';
+import { DATA_ERROR_TOAST } from './offlineDelivery';
 import type { TileAction } from './models/itemButtons';
 import type { WarehouseItemModel } from './models/warehouse';
 
 // What the warehouse tile's card and buttons do.
 
-export const DATA_ERROR_TOAST = '数据异常';
 
 /** The card: the game's sheet for a key, else the goods' sheet, else nothing. */
 export function openWarehouseItemDetail(item: WarehouseItemModel): void {

@@ -1,6 +1,60 @@
+import { RouteNames } from '@/base/routeNames';
+import { debugLog } from '@/base/log';
+import { CouponChangedEvent, fireEvent, WarehouseChangedEvent } from '@/core/eventBus';
+import { UserController } from '@/core/user/UserController';
+import { fetchUnusedCouponCount } from '@/core/user/refresh';
+import { navigator } from '@/framework/navigator';
+import { showToast } from '@/framework/overlay';
+import { request } from '@/net/apiClient';
 import type { WarehouseItemModel } from './models/warehouse';
 
-/** The offline delivery check of an item whose key cannot be taken out. */
+// The entry into an offline delivery application and what its pages tell the rest of the app.
+
+export const NOT_ALLOWED_TOAST = '当前物品不可提交线下提货申请';
+export const DATA_ERROR_TOAST = '数据异常';
+
+/** Whether the item may be applied for: only the boolean true allows it. Unreadable counts as a failed check. */
+export async function checkCanSubmit(warehouseId: number): Promise<{ code: number | null; allowed: boolean; message: string | null }> {
+  try {
+    const reply = await request('/offlineDelivery/canSubmit', { warehouseId }, { showLoading: true });
+    return { code: reply.code, allowed: reply.code === 200 && reply.data === true, message: reply.message };
+  } catch (e) {
+    debugLog('offline delivery check unreadable', e instanceof Error ? e.message : String(e));
+    return { code: null, allowed: false, message: null };
+  }
+}
+
+let checking = false;
+
+/** Checks the item and, when the back end allows it, opens the application page on top. */
 export async function openOfflineDelivery(item: WarehouseItemModel): Promise<void> {
-  void item;
+  const id = item.id ?? 0;
+  if (id <= 0) {
+    showToast(DATA_ERROR_TOAST);
+    return;
+  }
+  if (checking) return;
+  checking = true;
+  try {
+    const check = await checkCanSubmit(id);
+    if (check.code !== 200) return;
+    if (check.allowed) void navigator.toNamed(RouteNames.offlineDeliveryApply, { model: item });
+    else showToast(check.message ?? NOT_ALLOWED_TOAST);
+  } finally {
+    checking = false;
+  }
+}
+
+/** After a submission: the warehouse lists and the waiting count. */
+export function onOfflineDeliverySubmitted(): void {
+  fireEvent(new WarehouseChangedEvent());
+  void UserController.fetchWarehousePendingCount();
+}
+
+/** Every load of a gifted application: the warehouse, the coupons and both counts. */
+export function onOfflineDeliveryGifted(): void {
+  fireEvent(new WarehouseChangedEvent());
+  fireEvent(new CouponChangedEvent());
+  void UserController.fetchWarehousePendingCount();
+  void fetchUnusedCouponCount(UserController);
 }

@@ -9,4 +9,7 @@ export const bagRoutes: RouteDef[] = [
     controller: () => import('./controllers/WarehouseTabController').then((m) => m.WarehouseTabController),
   }),
   routeRow(RouteNames.bagSearch, () => import('./pages/BagSearchPage.vue')),
+  routeRow(RouteNames.offlineDeliveryApply, () => import('./pages/OfflineDeliveryApplyPage.vue')),
+  routeRow(RouteNames.offlineDeliveryDetail, () => import('./pages/OfflineDeliveryDetailPage.vue')),
+  routeRow(RouteNames.offlineDeliveryList, () => import('./pages/OfflineDeliveryListPage.vue')),
 ];

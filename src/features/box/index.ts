@@ -1,4 +1,5 @@
-// What other areas use of the box area: the room records, the goods detail sheet and the prize tap.
+// What other areas use of the box area: the room records, the goods detail sheet, the prize tap and
+// the records of a draw order.
 export {
   BoxDetailModel,
   BoxGoodsModel,
@@ -15,3 +16,10 @@ export { BoxGoodsDetailModel, parseGoodsImages, looksLikeHtml } from './models/g
 export { formatLevelRates, rateText } from './models/roomRules';
 export { showBoxGoodsDetailSheet, openPrizeDetail } from './views/prizeDetail';
 export { boxLevelTypeByCode } from '@/core/enums';
+export {
+  BoxSettlementModel,
+  BoxDrawResultModel,
+  BoxOrderRewardModel,
+  BoxResultCardModel,
+  orderRewardItems,
+} from './buy/models';

@@ -6,6 +6,8 @@ import dayjs, { type Dayjs } from 'dayjs';
 // Every formatter here takes either: a magnitude below 1e11 is read as seconds (1e11 s is in the
 // year 5138, 1e11 ms is March 1973, so no real time of ours is ambiguous).
 
+export { formatPrice } from './price';
+
 const SECONDS_LIMIT = 1e11;
 
 /** The local time of an epoch stamp in seconds or milliseconds. */
@@ -17,16 +19,6 @@ export function epochToDayjs(stamp: number): Dayjs {
 /** Pattern letters as the app writes them (yyyy-MM-dd HH:mm) in dayjs' spelling. */
 function toDayjsPattern(pattern: string): string {
   return pattern.replace(/yyyy/g, 'YYYY').replace(/yy/g, 'YY').replace(/dd/g, 'DD').replace(/(^|[^d])d(?!d)/g, '$1D');
-}
-
-/** "0.##": at most two decimals, no trailing zeros, no grouping; halves round away from zero. */
-export function formatPrice(value: number, options: { withSign?: boolean } = {}): string {
-  const n = Number.isFinite(value) ? value : 0;
-  const cents = Math.round(Number(`${Math.abs(n)}e2`));
-  const abs = Number.isFinite(cents) ? cents / 100 : Math.abs(n);
-  let text = abs.toFixed(2).replace(/\.?0+$/, '');
-  if (n < 0 && abs !== 0) text = `-${text}`;
-  return options.withSign === false ? text : `￥${text}`;
 }
 
 /** Local date and time of a stamp; the pattern defaults to "yyyy-MM-dd HH:mm". */

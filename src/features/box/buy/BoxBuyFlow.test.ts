@@ -27,6 +27,8 @@ const { UserController } = await import('@/core/user/UserController');
 const { navigator } = await import('@/framework/navigator');
 const { BoxBuyFlow, BUY_SHEET_TAG } = await import('./BoxBuyFlow');
 const { BoxPriceRuleModel } = await import('../models/room');
+const shop = await import('@/features/shop');
+const { RESULT_DIALOG_TAG } = await import('./BoxBuyFlow');
 
 const settlementJson = (extra: Record<string, unknown> = {}) => ({ blindBoxPriceRuleId: 7, orderTradeSn: 'TS1', payAmount: 9.9, enabledCouponCount: 3, memberReceiveAddressId: 1, ...extra });
 const room = () => ({
@@ -147,5 +149,90 @@ describe('buy flow', () => {
     answer('/order-settlement/blindBox/generate', { code: 200, data: 12 });
     await again;
     expect(payOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it('a room that closed while the pre-order was out opens no sheet', async () => {
+    const r = room();
+    const flow = new BoxBuyFlow(r);
+    const opening = flow.openBuySheet(rule());
+    await flushPromises();
+    r.isClosed = true;
+    answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson() });
+    await opening;
+    await flushPromises(30);
+    expect(navigator.routes.filter((r) => r.name === BUY_SHEET_TAG)).toHaveLength(0);
+    expect(flow.settlement.value).toBeNull();
+  });
+
+  it('an address chosen from the open sheet reaches the next pre-order and rebuilds the whole sheet', async () => {
+    const flow = new BoxBuyFlow(room());
+    await openSheet(flow);
+    const updates: string[] = [];
+    const update = flow.update.bind(flow);
+    flow.update = (ids?: string[]) => {
+      updates.push(...(ids ?? []));
+      update(ids);
+    };
+    vi.mocked(shop.chooseAddress).mockResolvedValueOnce(shop.MemberAddressModel.fromJson({ id: 2, name: '林岚' }));
+    const choosing = flow.chooseBuyAddress();
+    await flushPromises();
+    const sent = of('/order-settlement/blindBox/preCreation');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].params.memberReceiveAddressId).toBe(2);
+    answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson({ memberReceiveAddressId: 2 }) });
+    await choosing;
+    expect(flow.settlement.value?.memberReceiveAddressId).toBe(2);
+    expect(updates).toContain('kRefreshBuyContent');
+    expect(navigator.routes.filter((r) => r.name === BUY_SHEET_TAG)).toHaveLength(1);
+  });
+
+  it('a paid order closes the sheet, shows its result and refreshes the room', async () => {
+    const r = room();
+    const flow = new BoxBuyFlow(r);
+    await openSheet(flow);
+    payOrder.mockResolvedValue(true);
+    flow.selectedPaymentType.value = { code: 'wechat' } as never;
+    const paying = flow.payBoxOrder();
+    await flushPromises();
+    answer('/order-settlement/blindBox/generate', { code: 200, data: 'BX9' });
+    await flushPromises();
+    expect(of('/payment/v3/blindBoxResult')[0].params).toEqual({ orderId: 'BX9' });
+    answer('/payment/v3/blindBoxResult', { code: 200, data: { recordList: [{ id: 1, goodsName: '钥匙扣' }], blindBoxCoupons: [{ id: 4 }] } });
+    await paying;
+    await flushPromises(30);
+    expect(navigator.routes.map((x) => x.name)).toEqual([RESULT_DIALOG_TAG]);
+    expect(flow.drawResult?.resultCards.map((c) => c.isCoupon)).toEqual([false, true]);
+    expect(flow.pendingOrderId).toBeNull();
+    expect(r.loadWinHistory).toHaveBeenCalledTimes(1);
+    expect(r.loadGuaranteeCounter).toHaveBeenCalledTimes(1);
+  });
+
+  it('an address chosen right after a 4703 settles the option with it and opens the sheet', async () => {
+    const flow = new BoxBuyFlow(room());
+    vi.mocked(shop.chooseAddress).mockResolvedValueOnce(shop.MemberAddressModel.fromJson({ id: 3, name: '林岚' }));
+    const opening = flow.openBuySheet(rule());
+    await flushPromises();
+    answer('/order-settlement/blindBox/preCreation', { code: 4703 });
+    await opening;
+    await flushPromises();
+    const again = of('/order-settlement/blindBox/preCreation');
+    expect(again).toHaveLength(1);
+    expect(again[0].params).toMatchObject({ blindBoxPriceRuleId: 7, memberReceiveAddressId: 3 });
+    answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson({ memberReceiveAddressId: 3 }) });
+    await flushPromises(30);
+    expect(navigator.routes.filter((r) => r.name === BUY_SHEET_TAG)).toHaveLength(1);
+  });
+
+  it('a price reply that comes after the sheet closed is dropped', async () => {
+    const flow = new BoxBuyFlow(room());
+    await openSheet(flow);
+    flow.applyCouponChoice(9);
+    await flushPromises();
+    navigator.removeRoute(navigator.routes.find((r) => r.name === BUY_SHEET_TAG)!);
+    await flushPromises();
+    expect(flow.settlement.value).toBeNull();
+    answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson({ couponId: 9 }) });
+    await flushPromises();
+    expect(flow.settlement.value).toBeNull();
   });
 });

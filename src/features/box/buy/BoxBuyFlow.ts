@@ -76,6 +76,11 @@ export class BoxBuyFlow extends Controller {
     const now = Date.now();
     if (this.lastBuyTapTime > 0 && now - this.lastBuyTapTime < BUY_TAP_REPEAT_MS) return;
     this.lastBuyTapTime = now;
+    await this.settleAndShow(option);
+  }
+
+  /** Settles the option and shows the sheet, unless one is open already. */
+  private async settleAndShow(option: BoxPriceRuleModel): Promise<void> {
     if (isDialogOpen(BUY_SHEET_TAG)) return;
     this.selectedPriceRule = option;
     const ok = await this.precreateBoxOrder({ withLoading: true, priceRuleId: option.id ?? null, fullRefresh: true });
@@ -87,6 +92,8 @@ export class BoxBuyFlow extends Controller {
 
   /** Every way the sheet closes. */
   onSheetClosed(): void {
+    // A price refresh still on its way belongs to the closed sheet: its reply is dropped.
+    this.preOrderSeq++;
     this.settlement.value = null;
     this.pendingOrderId = null;
   }
@@ -170,8 +177,13 @@ export class BoxBuyFlow extends Controller {
     const chosen = await chooseAddress(this.settlement.value?.memberReceiveAddressId ?? null);
     if (!chosen || chosen.id == null || !this.selectedPriceRule || this.closed) return;
     this.pendingAddressId = chosen.id;
-    if (isDialogOpen(BUY_SHEET_TAG)) await this.precreateBoxOrder({ withLoading: false, fullRefresh: true });
-    else await this.openBuySheet(this.selectedPriceRule);
+    if (isDialogOpen(BUY_SHEET_TAG)) {
+      await this.precreateBoxOrder({ withLoading: false, fullRefresh: true });
+      return;
+    }
+    // The choice is not a second tap on the draw button: the tap guard does not hold it back.
+    if (!ensureLogin(false, { requireRealName: true })) return;
+    await this.settleAndShow(this.selectedPriceRule);
   }
 
   async payBoxOrder(): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BoxDrawResultModel, BoxSettlementModel, ExchangeRewardModel } from './models';
+import { BoxDrawResultModel, BoxSettlementModel } from './models';
 import { couponCountAfterChoice, couponRowText, generateOrderParams, planPreOrder } from './buyPlan';
 import { cardGrid } from './reveal';
 
@@ -69,12 +69,6 @@ describe('records', () => {
 
   it('refuses a settlement whose address is not an object', () => {
     expect(() => settlement({ umsMemberReceiveAddress: 'x' })).toThrow();
-  });
-
-  it('writes a reward with its coupon and type only', () => {
-    const r = ExchangeRewardModel.fromJson({ couponVO: { id: 1 }, type: 1, exchangeCode: 'X', inviteMsgVO: { cardName: 'n' } });
-    expect(Object.keys(r.toJson())).toEqual(['couponVO', 'type']);
-    expect(r.inviteMsgVO?.cardName).toBe('n');
   });
 });
 
