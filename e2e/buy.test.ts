@@ -86,9 +86,11 @@ describe('buying a draw', () => {
     await shot(page, 'result-back');
     await revealAndCheck(page);
     await shot(page, 'result-end');
-    // The lone card stands in the middle of the screen.
-    const box = (await dialog.locator('.draw-card').boundingBox())!;
-    expect(Math.abs(box.y + box.height / 2 - 874 / 2)).toBeLessThan(30);
+    // A lone card stands in the middle of the screen (some prizes bring a coupon card along).
+    if ((await dialog.locator('.draw-card').count()) === 1) {
+      const box = (await dialog.locator('.draw-card').boundingBox())!;
+      expect(Math.abs(box.y + box.height / 2 - 874 / 2)).toBeLessThan(30);
+    }
 
     await dialog.locator('[data-result-again]').click();
     await page.locator(SHEET).locator('.box-buy-sheet').waitFor();
@@ -153,7 +155,9 @@ describe('buying a draw', () => {
     const dialog = page.locator(RESULT);
     await dialog.waitFor();
     await dialog.locator('[data-result-skip]').click();
-    await expect.poll(() => dialog.locator('.draw-card').count()).toBe(10);
+    // Ten prizes, and any coupon won as a prize after them.
+    await expect.poll(() => dialog.locator('.draw-card').count()).toBeGreaterThanOrEqual(10);
+    const cards = await dialog.locator('.draw-card').count();
     await page.waitForTimeout(350);
     // Frame gaps while every card turns and glows.
     const gaps = await page.evaluate(async () => {
@@ -184,6 +188,6 @@ describe('buying a draw', () => {
     console.log(`ten-card reveal: ${gaps.length} frames in 2 s, median gap ${median.toFixed(1)} ms, ${long} frames over 50 ms`);
     expect(median).toBeLessThan(25);
     expect(long).toBeLessThanOrEqual(3);
-    await expect.poll(() => dialog.locator('.draw-card[data-card-phase="2"]').count(), { timeout: 5000 }).toBe(10);
+    await expect.poll(() => dialog.locator('.draw-card[data-card-phase="2"]').count(), { timeout: 5000 }).toBe(cards);
   });
 });
