@@ -72,7 +72,7 @@ describe('market tab', () => {
       await page.waitForTimeout(400);
     }
     expect(await end.textContent()).toBe('───  没有更多了  ───');
-    expect(await page.locator('.market-page .product-card').count()).toBe(31);
+    expect(await page.locator('.market-page .product-card').count()).toBe(32);
     // The chips stay at the top while the grid scrolls under them.
     const chipsTop = await page.locator('.market-page__chips').evaluate((el) => el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top);
     expect(chipsTop).toBeLessThan(2);

@@ -14,7 +14,8 @@ export function gameIdParam(params: Params): number {
   return n;
 }
 
-function originOf(ctx: ApiContext): string {
+/** This server's origin: the configured public one, else the request's own host. */
+export function originOf(ctx: ApiContext): string {
   if (ctx.settings.publicOrigin) return ctx.settings.publicOrigin;
   const host = ctx.request.headers.host;
   return host ? `${ctx.request.protocol}://${String(host)}` : '';

@@ -7,6 +7,8 @@ export const STEAM_GAME_FULL_ID = 1;
 export const STEAM_GAME_NEGATIVE_ID = 2;
 export const STEAM_GAME_UNDATED_ID = 3;
 export const STEAM_GAME_FREE_ID = 4;
+/** The shop's game product: a trailer, six screenshots, PC and Mac, recommended requirements on PC only. */
+export const STEAM_GAME_SHOP_ID = 9;
 
 /** Marks where the server's public origin goes in stored description HTML. */
 export const ORIGIN_TOKEN = '{{origin}}';
@@ -25,6 +27,8 @@ export interface SeedSteamGame {
   review: { desc: string; score: number; positive: number; total: number; online: number } | null;
   companies: Array<[name: string, type: 'developer' | 'publisher']>;
   genres: Array<[id: string, description: string]>;
+  /** Steam's feature categories; "单人" alone when none are given. */
+  categories?: Array<[id: number, description: string]>;
   shortDescription: string;
   supportedLanguages: string;
   /** Stored with the origin token in front of the server's own picture paths. */
@@ -192,6 +196,37 @@ export const SEED_STEAM_GAMES: readonly SeedSteamGame[] = [
       screenshots: 4,
     }),
   ),
+  {
+    id: STEAM_GAME_SHOP_ID,
+    steamAppId: '2400090',
+    name: '霓虹赛道',
+    priceInitial: 5800,
+    priceFinal: 5800,
+    platforms: { windows: true, mac: true },
+    releaseDate: '2024 年 8 月 8 日',
+    releaseTime: 1_723_075_200_000,
+    review: { desc: 'Very Positive', score: 8, positive: 860, total: 1000, online: 2048 },
+    companies: [
+      ['霓虹工作室', 'developer'],
+      ['霓虹工作室', 'publisher'],
+    ],
+    genres: [
+      ['9', ' 竞速 '],
+      ['1', '动作'],
+    ],
+    categories: [
+      [2, '单人'],
+      [1, ' 动作'],
+      [9, '在线多人'],
+    ],
+    shortDescription: '在霓虹灯下的城市赛道上飞驰，刷新每一圈的纪录。',
+    supportedLanguages: '简体中文<br>英语',
+    detailedDescription: description(STEAM_GAME_SHOP_ID, '关于这款游戏', ['在霓虹灯下的城市赛道上飞驰，刷新每一圈的纪录。'], ['1.svg']),
+    pcRequirements: requirements({ minimum: `<strong>最低配置:</strong><br>${PC_MINIMUM}`, recommended: `<strong>推荐配置:</strong><br>${PC_RECOMMENDED}` }),
+    macRequirements: requirements({ minimum: `<strong>最低配置:</strong><br>${list([item('操作系统', 'macOS 13'), item('处理器', 'Apple M1'), item('内存', '8 GB RAM')])}` }),
+    trailers: 1,
+    screenshots: 6,
+  },
 ];
 
 const SEED_TIME = 1_700_000_000_000;
@@ -236,7 +271,7 @@ export function seedSteamGames(db: Db): void {
     }
     g.companies.forEach(([name, type], i) => company.run(g.id, i, name, type, SEED_TIME));
     g.genres.forEach(([id, text], i) => genre.run(g.id, i, id, text, SEED_TIME));
-    category.run(g.id, 0, 2, '单人', SEED_TIME);
+    (g.categories ?? [[2, '单人']]).forEach(([id, text], i) => category.run(g.id, i, id, text, SEED_TIME));
     rating.run(g.id, 'cn', '12+', '轻度幻想暴力', 12, SEED_TIME);
   }
 }

@@ -37,7 +37,7 @@ describe('/steam/detail', () => {
   });
 
   it('keeps the seed ids other areas rely on, each game answering under its own id', async () => {
-    expect(SEED_STEAM_GAMES.map((g) => g.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(SEED_STEAM_GAMES.map((g) => g.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     for (const seed of SEED_STEAM_GAMES) {
       const res = await api.post('/steam/detail', { id: String(seed.id) });
       expect(res.data).toMatchObject({ id: seed.id, name: seed.name });

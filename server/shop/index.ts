@@ -5,26 +5,28 @@ import { seedAddresses } from './addressSeed';
 import { SHOP_SCHEMA, SHOP_TABLES } from './schema';
 import { seedShop } from './seed';
 import { shopRoutes } from './routes';
+import { cartRoutes } from './cart';
 import { PRODUCT_PICTURE_PATH, SHORTCUT_PICTURE_PATH, WIDE_PRODUCT_PICTURE_PATH, productSvg, shortcutSvg, wideProductSvg } from './pictures';
 
 export { SEED_PRODUCTS, SEED_CATEGORIES, SEED_SHORTCUTS, SEED_HOT_KEYWORDS, GAME_CATEGORY_ID, MERCH_CATEGORY_ID, DIGITAL_CATEGORY_ID, type SeedProduct } from './seed';
-export { PRODUCT_69_5_ID, PRODUCT_99_5_ID, PRODUCT_71_ID, PRODUCT_NO_DISCOUNT_PRICE_ID } from './seed';
+export { PRODUCT_69_5_ID, PRODUCT_99_5_ID, PRODUCT_71_ID, PRODUCT_NO_DISCOUNT_PRICE_ID, GAME_PRODUCT_ID, VIEWED_PRODUCT_ID, VIEWER_COUNT, CART_GOOD_ID } from './seed';
+export { CART_COUNT_MAX, cartAmount } from './cart';
 export { productJson, findPublishedProduct, type ProductRow } from './routes';
 export { SHOP_TABLES } from './schema';
 export { findMemberAddress, defaultMemberAddress, addressJson, type AddressRow } from './addresses';
 export { ADDRESS_DEMO_PHONE, NO_DEFAULT_ADDRESS_PHONE } from './addressSeed';
 
-/** Shop: categories, products by sort, category or keyword, the market's shortcuts, hot keywords, the members' addresses. */
+/** Shop: categories, products by sort, category or keyword, product detail and viewers, the market's shortcuts, hot keywords, the cart, the members' addresses. */
 export const shopModule: ApiModule = {
   name: 'shop',
-  version: 2,
+  version: 3,
   tables: [...SHOP_TABLES, ...ADDRESS_TABLES],
   schema: SHOP_SCHEMA + ADDRESS_SCHEMA,
   seed: (db) => {
     seedShop(db);
     seedAddresses(db);
   },
-  routes: [...shopRoutes, route('/ums/memberAddress/list', 'member', addressList)],
+  routes: [...shopRoutes, ...cartRoutes, route('/ums/memberAddress/list', 'member', addressList)],
   http(app) {
     const picture = (prefix: string, draw: (n: number) => string) =>
       app.get<{ Params: { file: string } }>(`${prefix}:file`, async (request, reply) => {

@@ -1,5 +1,6 @@
 import { ApiError, intParam, pageOf, pageParams, route, textParam, type ApiContext, type ApiRoute, type Params } from '../api';
 import { likeContaining } from '../home';
+import { ORIGIN_TOKEN as ORIGIN, originOf } from '../game';
 
 // Guests may browse everything here: products, categories, the market's shortcuts, hot keywords.
 
@@ -30,8 +31,21 @@ export interface ProductRow {
 const yuan = (cents: number | null) => (cents === null ? null : cents / 100);
 
 /** A path on this server answered as a full address; anything else as it is stored. */
-function onServer(ctx: ApiContext, value: string): string {
+export function onServer(ctx: ApiContext, value: string): string {
   return value.startsWith('/') ? `${ctx.settings.publicOrigin}${value}` : value;
+}
+
+/** A product as the app reads it, its pictures and HTML with this server's addresses. */
+export function productReply(ctx: ApiContext, r: ProductRow) {
+  const origin = originOf(ctx);
+  const withOrigin = (text: string) => text.replaceAll(ORIGIN, origin);
+  return {
+    ...productJson(r),
+    pic: onServer(ctx, r.pic),
+    albumPics: withOrigin(r.album_pics),
+    description: withOrigin(r.description),
+    detailHtml: withOrigin(r.detail_html),
+  };
 }
 
 /** The price a buyer pays: the discounted one while the discount is on (a missing one counts as 0). */
@@ -111,7 +125,7 @@ function productList(params: Params, ctx: ApiContext) {
   const total = (ctx.db.prepare(`SELECT COUNT(*) AS n ${base} WHERE ${clause}`).get(...values) as { n: number }).n;
   const rows = ctx.db.prepare(`${PRODUCT_SELECT} WHERE ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...values, pageSize, offset) as ProductRow[];
   return pageOf(
-    rows.map((r) => ({ ...productJson(r), pic: onServer(ctx, r.pic) })),
+    rows.map((r) => productReply(ctx, r)),
     total,
     pageNum,
     pageSize,
@@ -149,7 +163,38 @@ function hotSearch(_p: Params, ctx: ApiContext) {
   return ctx.db.prepare('SELECT keyword, total_count AS totalCount FROM product_hot_search ORDER BY total_count DESC, id').all();
 }
 
+function productDetail(params: Params, ctx: ApiContext) {
+  const product = findPublishedProduct(ctx, intParam(params, 'id', 0));
+  if (!product) throw new ApiError(400, '商品不存在');
+  return productReply(ctx, product);
+}
+
+export const VIEWER_PAGE_MAX = 20;
+
+/** The latest viewers of a product, at most `pageSize` of them, with the total. */
+function productViewers(params: Params, ctx: ApiContext) {
+  const productId = intParam(params, 'productId', 0);
+  const { pageNum, pageSize, offset } = pageParams(params, VIEWER_PAGE_MAX);
+  if (!findPublishedProduct(ctx, productId)) throw new ApiError(400, '商品不存在');
+  const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM product_viewer WHERE product_id = ?').get(productId) as { n: number }).n;
+  const rows = ctx.db
+    .prepare('SELECT * FROM product_viewer WHERE product_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?')
+    .all(productId, pageSize, offset) as Array<{ id: number; product_id: number; member_id: number; member_name: string; member_icon: string; view_date: string; create_time: number }>;
+  const list = rows.map((r) => ({
+    createTime: r.create_time,
+    id: r.id,
+    memberIcon: onServer(ctx, r.member_icon),
+    memberId: r.member_id,
+    memberName: r.member_name,
+    productId: r.product_id,
+    viewDate: r.view_date,
+  }));
+  return pageOf(list, total, pageNum, pageSize);
+}
+
 export const shopRoutes: ApiRoute[] = [
+  route('/product/detail', 'optional', productDetail),
+  route('/product/view', 'optional', productViewers),
   route('/product/list', 'optional', productList),
   route('/productCategory/v2/list', 'optional', categories),
   route('/product/hotSearch', 'optional', hotSearch),

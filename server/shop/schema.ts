@@ -1,5 +1,5 @@
 // Rows of the shop: categories (a tree of two levels), products with prices in integer cents, the
-// market's shortcut entries and the search's hot keywords.
+// market's shortcut entries, the search's hot keywords, who viewed a product, and the members' carts.
 export const SHOP_SCHEMA = `
 CREATE TABLE IF NOT EXISTS product_category (
   id INTEGER PRIMARY KEY,
@@ -47,6 +47,25 @@ CREATE TABLE IF NOT EXISTS product_hot_search (
   keyword TEXT NOT NULL,
   total_count INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS product_viewer (
+  id INTEGER PRIMARY KEY,
+  product_id INTEGER NOT NULL REFERENCES product(id),
+  member_id INTEGER NOT NULL,
+  member_name TEXT NOT NULL,
+  member_icon TEXT NOT NULL,
+  view_date TEXT NOT NULL,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS product_viewer_by_product ON product_viewer(product_id, create_time);
+CREATE TABLE IF NOT EXISTS cart_item (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  product_id INTEGER NOT NULL REFERENCES product(id),
+  quantity INTEGER NOT NULL CHECK (quantity >= 1),
+  checked INTEGER NOT NULL DEFAULT 1 CHECK (checked IN (0, 1)),
+  create_time INTEGER NOT NULL,
+  UNIQUE (member_id, product_id)
+);
 `;
 
-export const SHOP_TABLES = ['product_category', 'product', 'market_shortcut', 'product_hot_search'];
+export const SHOP_TABLES = ['product_category', 'product', 'market_shortcut', 'product_hot_search', 'product_viewer', 'cart_item'];

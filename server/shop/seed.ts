@@ -1,6 +1,7 @@
 import type { Db } from '../api';
 import { SAMPLE_PAGE_PATH } from '../routes/media';
-import { SEED_STEAM_GAMES } from '../game';
+import { ORIGIN_TOKEN as ORIGIN, SEED_STEAM_GAMES, STEAM_GAME_SHOP_ID } from '../game';
+import { ensureDemoMember } from '../members';
 import { SHOP_COUPON_PRODUCT_ID } from '../wallet/seed';
 import { productPicture, shortcutPicture } from './pictures';
 
@@ -70,6 +71,14 @@ export const PRODUCT_NO_DISCOUNT_PRICE_ID = 4;
 
 const GAME_CATEGORIES = [11, 12, 13];
 
+/** The game product whose Steam record has a trailer, six screenshots, PC and Mac. */
+export const GAME_PRODUCT_ID = 33;
+/** The good with twelve viewers and the described detail pictures. */
+export const VIEWED_PRODUCT_ID = PRODUCT_69_5_ID;
+export const VIEWER_COUNT = 12;
+export const CART_GOOD_ID = 5;
+
+
 export const SEED_PRODUCTS: readonly SeedProduct[] = [
   good(PRODUCT_69_5_ID, 21, '星海盲盒·典藏版', 10000, 6950, 1),
   good(PRODUCT_99_5_ID, 21, '手办盲盒·夜行者', 10000, 9950, 1),
@@ -79,7 +88,7 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
   ...['机械键盘', '无线耳机', '游戏手柄', '电竞鼠标', '显示器支架', '桌面音箱', 'RGB 鼠标垫', '移动电源', '蓝牙音箱', '高清摄像头'].map((name, i) =>
     good(6 + i, 7, name, 9900 + i * 2000, i % 3 === 0 ? 7900 + i * 2000 : null, i % 3 === 0 ? 1 : 0),
   ),
-  ...SEED_STEAM_GAMES.map<SeedProduct>((g, i) => ({
+  ...SEED_STEAM_GAMES.filter((g) => g.id !== STEAM_GAME_SHOP_ID).map<SeedProduct>((g, i) => ({
     id: 16 + i,
     categoryId: GAME_CATEGORIES[i % 3],
     kind: 2,
@@ -98,7 +107,44 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
   { ...good(31, 21, '未上架手办', 1000), published: false },
   { ...good(32, 21, '已删除手办', 1000), deleted: true },
   good(SHOP_COUPON_PRODUCT_ID, 2, '岚舟限定手办', 19900, 15900, 1),
+  {
+    ...good(GAME_PRODUCT_ID, 11, '霓虹赛道', 5800, 4350, 1),
+    kind: 2,
+    wide: true,
+    steamGameId: STEAM_GAME_SHOP_ID,
+    stock: 999,
+    stockStatus: 0,
+  },
 ];
+
+const picture = (n: number) => `${ORIGIN}${productPicture(n, false)}`;
+
+/** Gallery texts in the three shapes the app reads: a JSON list, a JSON map, one plain address. */
+function albumPicsOf(p: SeedProduct, cover: string): string {
+  if (p.id === PRODUCT_69_5_ID) return JSON.stringify([`${ORIGIN}${cover}`, '', picture(101), 7, picture(201), picture(301)]);
+  if (p.id === PRODUCT_99_5_ID) return JSON.stringify({ front: `${ORIGIN}${cover}`, back: picture(102) });
+  if (p.id === PRODUCT_71_ID) return `${ORIGIN}${cover}`;
+  return JSON.stringify([`${ORIGIN}${cover}`, picture(p.id + 100)]);
+}
+
+/** The detail HTML: absolute, relative and srcset pictures, and one that tries to run a script. */
+function detailHtmlOf(p: SeedProduct): string {
+  if (p.id !== VIEWED_PRODUCT_ID) return `<p>${p.name}</p>`;
+  return [
+    '<h2>典藏说明</h2>',
+    '<p>每盒随机一款，<span style="color:#FF801C">隐藏款</span>概率 1/72。</p>',
+    `<p><img src="${picture(401)}"></p>`,
+    `<p><img src="${productPicture(402, false)}"></p>`,
+    `<p><img src="${picture(403)}" srcset="${picture(403)} 1x, ${picture(404)} 2x"></p>`,
+    '<p><img src=x onerror=alert(1)></p>',
+  ].join('');
+}
+
+function descriptionOf(p: SeedProduct): string {
+  if (p.id === VIEWED_PRODUCT_ID) return `<p>${p.name}，<span>限量典藏</span>，岚舟社集市在售。</p>`;
+  return `${p.name}，岚舟社集市在售。`;
+}
+
 
 export interface SeedShortcut {
   id: number;
@@ -140,8 +186,8 @@ export function seedShop(db: Db): void {
   for (const p of SEED_PRODUCTS) {
     const pic = productPicture(p.id, p.wide);
     product.run(
-      p.id, p.categoryId, p.kind, p.name, pic, p.wide ? 'rectangular' : 'square', JSON.stringify([pic, productPicture(p.id + 100, false)]),
-      `${p.name}，岚舟社集市在售。`, `<p>${p.name}</p>`, p.steamGameId,
+      p.id, p.categoryId, p.kind, p.name, pic, p.wide ? 'rectangular' : 'square', albumPicsOf(p, pic),
+      descriptionOf(p), detailHtmlOf(p), p.steamGameId,
       p.priceCents, p.discountCents, p.discountStatus, p.stock, p.stockStatus, (p.id * 37) % 500, SEED_TIME + p.id * HOUR,
       p.published ? 1 : 0, p.deleted ? 1 : 0, p.id,
     );
@@ -150,4 +196,15 @@ export function seedShop(db: Db): void {
   for (const s of SEED_SHORTCUTS) shortcut.run(s.id, s.title, shortcutPicture(s.id), s.type, s.targetId, s.id);
   const hot = db.prepare('INSERT INTO product_hot_search (keyword, total_count) VALUES (?, ?)');
   for (const [keyword, count] of SEED_HOT_KEYWORDS) hot.run(keyword, count);
+
+  const viewer = db.prepare('INSERT INTO product_viewer (product_id, member_id, member_name, member_icon, view_date, create_time) VALUES (?, ?, ?, ?, ?, ?)');
+  for (let i = 0; i < VIEWER_COUNT; i++) {
+    viewer.run(VIEWED_PRODUCT_ID, 5000 + i, `岚舟玩家${i + 1}`, productPicture(500 + i, false), '2026-01-01', SEED_TIME + i * HOUR);
+  }
+
+  // The demo member's cart: the coupon's product checked, a second good not.
+  const demo = ensureDemoMember(db);
+  const line = db.prepare('INSERT INTO cart_item (member_id, product_id, quantity, checked, create_time) VALUES (?, ?, ?, ?, ?)');
+  line.run(demo.id, SHOP_COUPON_PRODUCT_ID, 1, 1, SEED_TIME);
+  line.run(demo.id, CART_GOOD_ID, 2, 0, SEED_TIME + HOUR);
 }

@@ -66,10 +66,10 @@ describe('/product/list', () => {
 
   it('lists a category with its children, a child alone, or by keyword', async () => {
     const parent = await allPages({ productCategoryId: 1, sort: 2 });
-    expect(parent.total).toBe(8);
+    expect(parent.total).toBe(9);
     const child = await post('/product/list', { pageNum: 1, pageSize: 10, productCategoryId: 1, secondProductCategoryId: 11 });
     expect(child.data.list.every((p: { productCategoryId: number }) => p.productCategoryId === 11)).toBe(true);
-    expect(child.data.total).toBe(3);
+    expect(child.data.total).toBe(4);
     const found = await post('/product/list', { pageNum: 1, pageSize: 10, keyword: ' 盲盒 ' });
     expect(found.data.list.map((p: { id: number }) => p.id)).toEqual([1, 2, 3]);
     expect((await post('/product/list', { pageNum: 1, pageSize: 10, keyword: '' })).data.total).toBe(shown.length);

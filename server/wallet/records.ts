@@ -111,6 +111,14 @@ export function countUnusedCoupons(db: Db, memberId: number, now = Date.now()): 
   return (db.prepare(`SELECT COUNT(*) AS n FROM wallet_coupon WHERE member_id = ? AND ${effectiveState(now)} = 0`).get(memberId) as { n: number }).n;
 }
 
+/** The member's unused, unexpired coupons for shop products ("useType" 2), oldest end first. */
+export function usableShopCoupons(db: Db, memberId: number, now = Date.now()): CouponRow[] {
+  const s = effectiveState(now);
+  return db
+    .prepare(`SELECT c.*, ${s} AS state, NULL AS nickname FROM wallet_coupon c WHERE c.member_id = ? AND c.use_type = 2 AND ${s} = 0 AND c.validity_min <= ? ORDER BY c.validity_max ASC, c.id ASC`)
+    .all(memberId, Math.trunc(now)) as CouponRow[];
+}
+
 export function countUnusedPropCards(db: Db, memberId: number, now = Date.now()): number {
   return (db.prepare(`SELECT COUNT(*) AS n FROM wallet_prop_card WHERE member_id = ? AND ${effectiveState(now)} = 0`).get(memberId) as { n: number }).n;
 }

@@ -39,7 +39,6 @@ const NOT_YET_BUILT = new Set<string>([
   RouteNames.pointsExchangeRecords,
   RouteNames.communityMessages,
   RouteNames.fansFollow,
-  RouteNames.cart,
 ]);
 
 describe('route table', () => {

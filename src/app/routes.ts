@@ -41,7 +41,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   RouteNames.swapCentre,
   RouteNames.pointsCentre,
   RouteNames.newGames,
-  RouteNames.productDetail,
   RouteNames.postDetail,
   RouteNames.memberHome,
   RouteNames.propCards,

@@ -1,6 +1,9 @@
 import { apiUrl } from '@/base/config';
 import { showStandInSheet, standInScreens } from './standInScreens';
 import { askSimulatedOutcome, confirmWithSimulatedVendor } from './simulatedPayment';
+import { simulateShare, type ShareMessage } from './simulatedShare';
+
+export type { ShareMessage } from './simulatedShare';
 
 // WeChat open SDK: registration, login authorisation, payment and sharing. The Android build plugs
 // in the vendor SDK; the web/dev implementation simulates each call. Responses of every kind arrive
@@ -55,6 +58,11 @@ export interface WechatSdk {
    * comes later as a response of type "pay".
    */
   pay(request: WechatPayRequest): Promise<boolean>;
+  /**
+   * Sends a web page (title, description, thumbnail, link) to a chat; answers whether the request
+   * could be sent. The outcome comes later as a response of type "share".
+   */
+  share(message: ShareMessage): Promise<boolean>;
   /** Every response of the SDK (authorisation, payment, sharing) until cancelled. */
   subscribe(listener: (response: WechatResponse) => void): WechatSubscription;
 }
@@ -134,6 +142,13 @@ export class WebWechatSdk implements WechatSdk {
 
   async pay(request: WechatPayRequest): Promise<boolean> {
     void this.simulatePayment(request.prepayId);
+    return true;
+  }
+
+  async share(message: ShareMessage): Promise<boolean> {
+    void simulateShare('WechatShareSheet', '微信', '#07C160', message).then((sent) =>
+      this.stream.emit(sent ? { type: 'share', errCode: WECHAT_OK } : { type: 'share', errCode: WECHAT_USER_CANCEL, errStr: '用户取消' }),
+    );
     return true;
   }
 

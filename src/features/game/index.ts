@@ -18,11 +18,14 @@ export {
   parseRequirementItems,
   unescapeRequirementValue,
   platformTabsOf,
+  requirementsView,
+  LEVEL_MINIMUM,
+  type RequirementsView,
   type RequirementRow,
   type SteamRequirements,
 } from './models/requirements';
 export { GalleryItemModel } from './models/gallery';
-export { type GameSheetCoupon } from './models/gameFacts';
+export { mediaItemsOf, type GameSheetCoupon } from './models/gameFacts';
 export { cacheSteamGame, cachedSteamGame } from './steamCache';
 export { extractHtmlImageUrls } from './htmlImages';
 export { showGameDetailSheet } from './showGameDetailSheet';

@@ -15,3 +15,4 @@ export { productPriceMark, type PriceMark } from './models/priceMark';
 export { MemberAddressModel, addressLine, readAddressList } from './models/address';
 export { AddressListController } from './controllers/AddressListController';
 export { createAddressController, releaseAddressController, chooseAddress, ADDRESS_SHEET_TAG } from './addressPicker';
+export { formatAmount, cartItemTotal, CartItemModel, CartAmountModel } from './models/cart';

@@ -10,4 +10,10 @@ export const shopRoutes: RouteDef[] = [
   routeRow(RouteNames.shopSearch, () => import('./pages/ShopSearchPage.vue'), {
     controller: () => import('./controllers/ShopSearchController').then((m) => m.ShopSearchController),
   }),
+  routeRow(RouteNames.productDetail, () => import('./pages/ProductDetailPage.vue'), {
+    controller: () => import('./controllers/ProductDetailController').then((m) => m.ProductDetailController),
+  }),
+  routeRow(RouteNames.cart, () => import('./pages/CartPage.vue'), {
+    controller: () => import('./controllers/CartController').then((m) => m.CartController),
+  }),
 ];

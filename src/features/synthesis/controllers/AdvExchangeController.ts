@@ -7,7 +7,8 @@ import { ensureLogin } from '@/features/account/entry';
 import { showConfirmDialog } from '@/ui/dialog';
 import { AdvExchangeItemPageModel, advItemKind, advMaterialKey, parseAdvMaterials, type AdvExchangeItemModel, type AdvMaterialModel } from '../models/advExchange';
 import { autoSelectionFor, sameSet, shownCount } from '../models/selection';
-import { CarouselHandle, ScrollHandle, cubicBezier } from './scrollHandles';
+import BezierEasing from 'bezier-easing';
+import { CarouselHandle, ScrollHandle } from './scrollHandles';
 
 export const REFRESH_ITEM = 'kRefreshItem';
 export const REFRESH_GAME = 'kRefreshGame';
@@ -15,7 +16,7 @@ export const FULL_TEXT = '当前进度已满';
 /** A grid row and its gap, in design units. */
 export const GRID_ROW_EXTENT = 117 + 12;
 export const STRIP_SCROLL_MS = 200;
-const STRIP_CURVE = cubicBezier(0.42, 0, 0.58, 1);
+const STRIP_CURVE = BezierEasing(0.42, 0, 0.58, 1);
 /** How many frames a strip scroll waits for its tile to be laid out. */
 const LAYOUT_RETRIES = 30;
 

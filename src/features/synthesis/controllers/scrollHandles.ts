@@ -1,23 +1,6 @@
 // The web stand-ins of the tab's scroll and carousel controllers: the controller owns them, the
 // views attach their elements.
 
-/** The cubic-bezier curve (x1, y1, x2, y2) as a function of time 0..1. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 30; i++) {
-      const mid = (lo + hi) / 2;
-      if (at(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return at(y1, y2, (lo + hi) / 2);
-  };
-}
-
 /** One scrolling element along one axis. */
 export class ScrollHandle {
   el: HTMLElement | null = null;

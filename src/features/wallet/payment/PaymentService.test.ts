@@ -30,6 +30,9 @@ class FakeWechat implements WechatSdk {
   async sendAuth() {
     return true;
   }
+  async share() {
+    return true;
+  }
   async pay(r: WechatPayRequest) {
     if (this.payAnswers instanceof Error) throw this.payAnswers;
     this.sent.push(r);

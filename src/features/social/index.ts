@@ -1,0 +1,2 @@
+// What other areas use of the social area: the share sheet and its thumbnail.
+export { showSharePopup, loadShareLogo, SHARE_POPUP_TAG } from './share/sharePopup';
