@@ -40,7 +40,10 @@ function standard() {
 }
 
 async function loaded() {
+  const before = request.mock.calls.length;
   const c = registry.put(AdvExchangeController, new AdvExchangeController());
+  // The first frame starts both loads; their replies settle right after.
+  await vi.waitFor(() => expect(request.mock.calls.length - before).toBe(2), { timeout: 5000 });
   await flush();
   return c;
 }
