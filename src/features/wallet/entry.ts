@@ -4,4 +4,4 @@ import { defineAsyncComponent, markRaw } from 'vue';
 // the registration-coupon dialog, which loads when first shown.
 export { CouponModel } from './models/coupon';
 export const RegisterCouponDialog = markRaw(defineAsyncComponent(() => import('./views/RegisterCouponDialog.vue')));
-export { setFrozenCouponActivation } from './controllers/useCoupon';
+export { setFrozenCouponActivation } from './controllers/frozenCouponHook';

@@ -5,17 +5,11 @@ import { showToast } from '@/framework/overlay';
 import { registry } from '@/framework/registry';
 import type { CouponModel } from '../models/coupon';
 import { COUPON_FROZEN, SHOP_USE_TYPE } from '../models/couponText';
+import { frozenCouponActivation, setFrozenCouponActivation } from './frozenCouponHook';
 
 // The "使用" and "去激活" buttons of a coupon card.
 
-type FrozenCouponActivation = (coupon: CouponModel) => void | Promise<void>;
-
-/** The bag's key activation for a frozen coupon; the bag registers it when it lands. */
-let activation: FrozenCouponActivation | null = null;
-
-export function setFrozenCouponActivation(fn: FrozenCouponActivation | null): void {
-  activation = fn;
-}
+export { setFrozenCouponActivation };
 
 /** A frozen coupon without its warehouse item cannot be released; otherwise the bag takes over. */
 export function openFrozenCouponActivation(coupon: CouponModel): void {
@@ -23,6 +17,7 @@ export function openFrozenCouponActivation(coupon: CouponModel): void {
     showToast('数据异常');
     return;
   }
+  const activation = frozenCouponActivation();
   if (!activation) {
     debugLog('frozen coupon activation: the bag has not registered it');
     return;
