@@ -108,17 +108,26 @@ describe('AdvExchangeController loads', () => {
     expect(c.targetIndex.value).toBe(0);
   });
 
-  it('a failed material load shows the empty grid and keeps the groups and the selection; an unreadable one changes nothing', async () => {
+  it.each([
+    ['fails', { code: 500 }],
+    ['cannot be read', { data: [{ gameInfoSteamId: 1.5 }] }],
+  ])('a material load that %s shows the empty grid and keeps the groups and the selection', async (_label, reply) => {
     const c = await loaded();
-    replies['/advExchange/warehouse/steamGroup'] = { code: 500 };
+    replies['/advExchange/warehouse/steamGroup'] = reply;
     await c.loadAdvMaterials();
     expect(c.filteredMaterials).toEqual([]);
     expect(c.materials).toHaveLength(3);
     expect(state(c).points).toBe(110);
-    c.filteredMaterials = c.materials.slice();
-    replies['/advExchange/warehouse/steamGroup'] = { data: [{ gameInfoSteamId: 1.5 }] };
-    await c.loadAdvMaterials();
-    expect(c.filteredMaterials).toHaveLength(3);
+  });
+
+  it('a first material reply that cannot be read ends the loading picture', async () => {
+    replies['/advExchange/warehouse/steamGroup'] = { data: 'x' };
+    const c = await loaded();
+    expect(c.filteredMaterials).toEqual([]);
+  });
+
+  it('an item reply that cannot be read changes nothing', async () => {
+    const c = await loaded();
     replies['/advExchange/item/list'] = { data: page([{ id: 'x' }]) };
     await c.loadAdvExchangeItems();
     expect(c.items).toHaveLength(3);

@@ -116,8 +116,9 @@ export class AdvExchangeController extends Controller {
       if (seq !== this.materialSeq || this.isClosed) return;
       if (reply.code === 200) groups = reply.data ?? [];
     } catch (e) {
+      // A reply that cannot be read counts as a failed load: the grid leaves its loading picture.
       debugLog('synthesis materials unreadable', e instanceof Error ? e.message : String(e));
-      return;
+      if (seq !== this.materialSeq || this.isClosed) return;
     }
     if (groups) {
       this.materials = groups;
