@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import { shot, startStack, type Stack } from './harness';
 import { recordToasts, waitForToast } from './toasts';
 import { createSession, findMember, findMemberByPhone, memberJson } from '../server/members';
 
@@ -50,7 +50,7 @@ describe('coin wallet', () => {
     expect(await balanceOf(page)).toBe('12.50');
     await wallet.locator('[data-payment-code="wechat"] [data-checked="1"]').waitFor();
     await settle(page);
-    await page.screenshot({ path: '/tmp/wallet-coin.png' });
+    await shot(page, 'wallet-coin');
 
     await recharge(page, 'success');
     const success = page.locator('[data-route="PaymentSuccessDialog"]');
@@ -59,7 +59,7 @@ describe('coin wallet', () => {
     expect(await success.innerText()).toContain('支付金额：￥6');
     await page.waitForFunction(() => document.querySelector('.balance-roll')?.getAttribute('data-balance') === '72.50');
     await settle(page);
-    await page.screenshot({ path: '/tmp/wallet-paid.png' });
+    await shot(page, 'wallet-paid');
     await success.getByText('完成').click();
     await success.waitFor({ state: 'detached' });
 
@@ -67,7 +67,7 @@ describe('coin wallet', () => {
     const failed = page.locator('[data-route="PaymentFailedDialog"]');
     await failed.getByText('支付失败').waitFor();
     await settle(page);
-    await page.screenshot({ path: '/tmp/wallet-failed.png' });
+    await shot(page, 'wallet-failed');
     await page.waitForFunction(() => true);
     const closed = () => stack.server.db.prepare("SELECT COUNT(*) AS n FROM wallet_payment_attempt WHERE member_id = ? AND status = 2 AND type = 'wechat'").get(member.id) as { n: number };
     await expect.poll(() => closed().n).toBe(1);
@@ -94,7 +94,7 @@ describe('coin wallet', () => {
     expect(amounts).toEqual(['+300', '+60', '+12.5', '+12.5']);
     expect(await income.last().locator('.bill-item__amount').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 128, 28)');
     await settle(page);
-    await page.screenshot({ path: '/tmp/wallet-bill.png' });
+    await shot(page, 'wallet-bill');
     await bill.getByRole('tab', { name: '支出' }).click();
     await bill.locator('[data-tab-page="2"] [data-bill-item]').first().waitFor();
     expect(await bill.locator('[data-tab-page="2"] .bill-item__amount').allInnerTexts()).toEqual(['-12.5']);
@@ -130,7 +130,7 @@ describe('coupons', () => {
     expect(await countdown.innerText()).toMatch(/^0[45]:\d\d:\d\d 后到期$/);
     expect(await countdown.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 95, 46)');
     await settle(page);
-    await page.screenshot({ path: '/tmp/wallet-coupons.png' });
+    await shot(page, 'wallet-coupons');
 
     await coupons.locator('.coupon-page__help').click();
     const help = page.locator('[data-route="JvqCommonDialog"]');
@@ -143,7 +143,7 @@ describe('coupons', () => {
     await frozen.nth(1).getByText('去激活').click();
     await waitForToast(page, '数据异常');
     await settle(page);
-    await page.screenshot({ path: '/tmp/wallet-frozen.png' });
+    await shot(page, 'wallet-frozen');
 
     await coupons.getByRole('tab', { name: '已使用' }).click();
     await coupons.locator('[data-tab-page="2"] [data-coupon-item]').first().waitFor();
@@ -171,5 +171,24 @@ describe('coupons', () => {
     await page.getByText('注册领券').waitFor();
     await expect.poll(() => page.locator('.mine-tile[data-tile="coupon"] .mine-tile__count').innerText()).toBe('2');
     await context.close();
+  });
+});
+
+describe('payment result', () => {
+  it('a failed payment shown first is laid out on its own: icon and button centred', async () => {
+    const { page } = await openAs('13900000001');
+    await page.locator('.mine-coin').click();
+    const wallet = page.locator('[data-route="/box/coin"]');
+    await wallet.locator('[data-coin-option]').first().waitFor();
+    await recharge(page, 'cancel');
+    const failed = page.locator('[data-route="PaymentFailedDialog"]');
+    await failed.getByText('支付失败').waitFor();
+    await settle(page);
+    const width = page.viewportSize()!.width;
+    for (const part of ['.payment-result__icon', '.payment-result__button']) {
+      const box = (await failed.locator(part).boundingBox())!;
+      expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(2);
+    }
+    await page.close();
   });
 });
