@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { route, routeNames, shot, useStack, appErrors } from './harness';
 import { recordToasts, waitForToast } from './toasts';
 import { createSession, findMember, findMemberByPhone, memberJson } from '../server/members';
-import { BAG_SEED_IDS } from '../server/bag';
+import { BAG_SEED_IDS, DEMO_KEY_ROWS } from '../server/bag';
 
 // The demo member's warehouse: tabs by state, goods sent off, a key taken out and copied, the gift
 // coupon of a key, a game tile's sheet and the bag search. The tests share one database and run in order.
@@ -33,6 +33,13 @@ async function openBag() {
 }
 
 const bag = (page: Page) => route(page, '/box/bag');
+/** The demo member's synthesis keys wait beside the bag's own items, older than them. */
+const MATERIALS = DEMO_KEY_ROWS.length;
+const materialsNamed = (text: string) => DEMO_KEY_ROWS.filter((r) => r.name.includes(text)).length;
+const SEEDED = new Set<string>(Object.values(BAG_SEED_IDS).map(String));
+/** The tiles of the bag's own seeded items in a list. */
+const seededTiles = (list: ReturnType<Page['locator']>) =>
+  list.locator('[data-warehouse-item]').evaluateAll((els, ids) => els.filter((e) => ids.includes(e.getAttribute('data-item-id') ?? '')).length, [...SEEDED]);
 const tabPage = (page: Page, i: number) => bag(page).locator(`[data-tab-page="${i}"]`);
 const tile = (page: Page, i: number, id: number) => tabPage(page, i).locator(`[data-item-id="${id}"]`);
 
@@ -42,7 +49,7 @@ describe('warehouse', () => {
     await bag(page).getByText('我的仓库').waitFor();
     expect(await bag(page).locator('[role="tab"][aria-selected="true"]').innerText()).toBe('待处理');
     await tile(page, 1, BAG_SEED_IDS.keyWithGift).waitFor();
-    expect(await tabPage(page, 1).locator('[data-warehouse-item]').count()).toBe(5);
+    expect(await seededTiles(tabPage(page, 1))).toBe(5);
     expect(await tile(page, 1, BAG_SEED_IDS.keyWithGift).locator('[data-swap-badge]').count()).toBe(1);
     expect(await tile(page, 1, BAG_SEED_IDS.keyWithoutKeys).locator('[data-swap-badge]').count()).toBe(0);
     expect(await tile(page, 1, BAG_SEED_IDS.keyFromExchange).locator('[data-tile-button]').allInnerTexts()).toEqual(['去激活']);
@@ -53,14 +60,14 @@ describe('warehouse', () => {
     await all.locator('[data-warehouse-item]').first().waitFor();
     for (const text of ['已提货', '交换中', '发货中', '查看CDkey', '查看进度']) await all.locator(`[data-tile-button="${text}"]`).first().waitFor();
     await shot(page, 'bag-all');
-    // Three pages, loaded as the list scrolls to its end.
+    // Pages loaded as the list scrolls to its end.
     await expect
       .poll(async () => {
         await all.evaluate((el) => (el.scrollTop = el.scrollHeight));
         return all.getByText(NO_MORE).count();
       })
       .toBe(1);
-    expect(await all.locator('[data-warehouse-item]').count()).toBe(24);
+    expect(await all.locator('[data-warehouse-item]').count()).toBe(24 + MATERIALS);
     await shot(page, 'bag-all-end');
     expect(appErrors(errors)).toEqual([]);
     await context.close();
@@ -76,7 +83,7 @@ describe('warehouse', () => {
     await page.locator('.common-dialog__confirm').click();
     await waitForToast(page, '提货申请已提交');
     await goods.waitFor({ state: 'detached' });
-    expect(await tabPage(page, 1).locator('[data-warehouse-item]').count()).toBe(4);
+    expect(await seededTiles(tabPage(page, 1))).toBe(4);
     await context.close();
   });
 
@@ -160,7 +167,7 @@ describe('warehouse', () => {
     await search.locator('input').fill('星海');
     await search.locator('input').press('Enter');
     await search.locator('[data-warehouse-item]').first().waitFor();
-    expect(await search.locator('[data-warehouse-item]').count()).toBe(4);
+    await expect.poll(() => search.locator('[data-warehouse-item]').count()).toBe(4 + materialsNamed('星海'));
     expect(await search.locator('input').getAttribute('maxlength')).toBe('100');
     await shot(page, 'bag-search');
     await context.close();

@@ -15,6 +15,7 @@ import { uploadModule } from './upload';
 import { walletModule } from './wallet';
 import { shopModule } from './shop';
 import { shopOrderModule } from './shopOrder';
+import { synthesisModule } from './synthesis';
 
 /**
  * Every area's routes, tables and seed rows, seeded in this order; an area adds its module here. A
@@ -38,4 +39,5 @@ export const apiModules: ApiModule[] = [
   shopOrderModule,
   boxModule,
   bagModule,
+  synthesisModule,
 ];

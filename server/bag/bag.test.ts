@@ -3,6 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { usePlainTestServer } from '../plainTestServer';
 import { createSession, findMemberByPhone } from '../members';
 import { BAG_SEED_IDS, GAME_WITH_KEYS, seedKeyText } from './seed';
+import { DEMO_KEY_ROWS } from './materials';
+
+/** The demo member's synthesis keys, waiting beside the bag's own items. */
+const MATERIALS = DEMO_KEY_ROWS.length;
+const materialsNamed = (text: string) => DEMO_KEY_ROWS.filter((r) => r.name.includes(text)).length;
 
 const api = usePlainTestServer();
 const db = () => api.server.db;
@@ -20,17 +25,19 @@ describe('warehouse list', () => {
     const { id, token } = demo();
     const all = await list(token);
     expect(all.code).toBe(200);
-    expect(all.data.total).toBe(24);
+    expect(all.data.total).toBe(24 + MATERIALS);
     expect(all.data.list.every((i: { memberId: number }) => i.memberId === id)).toBe(true);
     const waiting = await list(token, { processStatus: 0 });
     expect(waiting.code, waiting.message).toBe(200);
-    expect(waiting.data.list.map((i: { id: number }) => i.id).sort()).toEqual(
+    const bagIds = new Set<number>(Object.values(BAG_SEED_IDS));
+    expect(waiting.data.list.map((i: { id: number }) => i.id).filter((i: number) => bagIds.has(i)).sort()).toEqual(
       [BAG_SEED_IDS.goodsWaiting, BAG_SEED_IDS.keyFromExchange, BAG_SEED_IDS.keyWithGift, BAG_SEED_IDS.keyWithoutKeys, BAG_SEED_IDS.goodsWaiting2].sort(),
     );
+    expect(waiting.data.total).toBe(5 + MATERIALS);
     const page2 = await post('/blindBoxWarehouse/list', { pageNum: 2, pageSize: 10 }, token);
     expect(page2.code, page2.message).toBe(200);
     expect(page2.data.list).toHaveLength(10);
-    expect(page2.data.totalPage).toBe(3);
+    expect(page2.data.totalPage).toBe(Math.ceil((24 + MATERIALS) / 10));
   });
 
   it('never carries a key text', async () => {
@@ -49,7 +56,7 @@ describe('warehouse list', () => {
     ['  暗夜  ', 3],
   ])('keyword %j matches as a plain text', async (keyword, n) => {
     const { token } = demo();
-    expect((await list(token, { keyword })).data.total).toBe(n);
+    expect((await list(token, { keyword })).data.total).toBe(n + (n ? materialsNamed(keyword.trim()) : 0));
   });
 
   it.each([
@@ -67,12 +74,12 @@ describe('warehouse list', () => {
 describe('goods delivery', () => {
   it('sends waiting goods off once and counts what is left waiting', async () => {
     const { token } = demo();
-    expect((await post('/blindBoxWarehouse/waitProcessCount', {}, token)).data).toBe(5);
+    expect((await post('/blindBoxWarehouse/waitProcessCount', {}, token)).data).toBe(5 + MATERIALS);
     const sent = await post('/blindBoxWarehouse/tempDelivery', { id: BAG_SEED_IDS.goodsWaiting }, token);
     expect(sent).toMatchObject({ code: 200, message: '提货申请已提交' });
     expect(statusOf(BAG_SEED_IDS.goodsWaiting)).toBe(1);
     expect((await post('/blindBoxWarehouse/tempDelivery', { id: BAG_SEED_IDS.goodsWaiting }, token)).code).toBe(400);
-    expect((await post('/blindBoxWarehouse/waitProcessCount', {}, token)).data).toBe(4);
+    expect((await post('/blindBoxWarehouse/waitProcessCount', {}, token)).data).toBe(4 + MATERIALS);
   });
 
   it('sends no key off as goods', async () => {

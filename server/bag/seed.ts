@@ -2,6 +2,7 @@ import type { Db } from '../api';
 import { createMember, ensureDemoMember, findMemberByPhone } from '../members';
 import { FROZEN_COUPON_WAREHOUSE_ID } from '../wallet';
 import { STEAM_GAME_FULL_ID, STEAM_GAME_NEGATIVE_ID, STEAM_GAME_UNDATED_ID } from '../game/seed';
+import { seedMaterialKeys } from './materials';
 import { ITEM_DELIVERING, ITEM_DONE, ITEM_OFFLINE, ITEM_WAITING } from './schema';
 
 // The demo member's warehouse: goods and keys of the catalogue's first three games in every state the
@@ -117,7 +118,8 @@ export function seedBag(db: Db): void {
       g.name,
       g.pic,
       g.price_cents,
-      Math.round(g.price_cents / 100),
+      // Worth no advanced points: the synthesis materials are the keys below.
+      0,
       item.kind === 'good' ? 'good' : 'steam',
       item.kind === 'key' ? item.game! : null,
       item.gift ? 'send_coupon' : '',
@@ -136,6 +138,7 @@ export function seedBag(db: Db): void {
   };
   ITEMS.forEach((item, i) => add(demo.id, item, T0 - i * HOUR));
   seedDeliveries(db, demo.id);
+  seedMaterialKeys(db, demo.id);
   add(other.id, { id: BAG_SEED_IDS.otherMembers, kind: 'key', game: GAME_WITH_KEYS, level: 'rare', status: ITEM_WAITING, gift: true }, T0);
 }
 

@@ -21,7 +21,6 @@ const NOT_YET_BUILT = new Set<string>([
   RouteNames.afterSaleDetail,
   RouteNames.afterSaleApply,
   RouteNames.logistics,
-  RouteNames.advExchangeRecords,
   RouteNames.postEditor,
   RouteNames.topicSquare,
   RouteNames.topic,

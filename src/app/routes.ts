@@ -10,6 +10,7 @@ import { walletRoutes } from '@/features/wallet/routes';
 import { homeRoutes } from '@/features/home/routes';
 import { shopRoutes } from '@/features/shop/routes';
 import { boxRoutes } from '@/features/box/routes';
+import { synthesisRoutes } from '@/features/synthesis/routes';
 import { bagRoutes } from '@/features/bag/routes';
 
 /**
@@ -27,6 +28,7 @@ const builtPages: RouteDef[] = [
   ...homeRoutes,
   ...shopRoutes,
   ...boxRoutes,
+  ...synthesisRoutes,
   ...bagRoutes,
 ];
 

@@ -10,7 +10,7 @@ export interface TabPage {
 
 export const TAB_PAGES: readonly TabPage[] = [
   { component: markRaw(HomePage) },
-  { component: markRaw(EmptyTabPage), props: { title: '进阶' } },
+  { component: markRaw(defineAsyncComponent(() => import('@/features/synthesis/pages/AdvExchangePage.vue'))) },
   { component: markRaw(EmptyTabPage), props: { title: '部落' } },
   { component: markRaw(defineAsyncComponent(() => import('@/features/shop/pages/MarketPage.vue'))) },
   { component: markRaw(defineAsyncComponent(() => import('@/features/account/pages/MinePage.vue'))) },

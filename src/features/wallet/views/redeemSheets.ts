@@ -17,5 +17,5 @@ export function showRedeemConfirm(offer: ExchangeRewardModel): void {
 
 /** The synthesis area's success dialog, loaded with it. */
 export function showRedeemSuccess(result: ExchangeRewardModel): void {
-  void import('@/features/synthesis').then((m) => m.showAdvExchangeSuccess(result));
+  void import('@/features/synthesis').then((m) => m.showAdvExchangeSuccess({ reward: result }));
 }

@@ -1,0 +1,19 @@
+import { defineAsyncComponent, markRaw } from 'vue';
+import type { ExchangeRewardModel } from '@/features/wallet';
+import { navigator } from '@/framework/navigator';
+import { DialogTags } from '@/ui/dialog';
+import type { AdvExchangeItemModel } from '../models/advExchange';
+
+const AdvExchangeSuccessDialog = markRaw(defineAsyncComponent(() => import('./AdvExchangeSuccessDialog.vue')));
+const AdvExchangeFailDialog = markRaw(defineAsyncComponent(() => import('./AdvExchangeFailDialog.vue')));
+
+const OVER_TAB = { barrierColor: 'transparent', barrierDismissible: false } as const;
+
+/** The full-screen success dialog: the target just obtained, or a redeemed reward. Only its own buttons close it. */
+export function showAdvExchangeSuccess(prize: { item?: AdvExchangeItemModel | null; reward?: ExchangeRewardModel | null }): void {
+  void navigator.showDialog(DialogTags.advExchangeSuc, AdvExchangeSuccessDialog, { item: prize.item ?? null, reward: prize.reward ?? null }, OVER_TAB);
+}
+
+export function showAdvExchangeFail(message: string): void {
+  void navigator.showDialog(DialogTags.advExchangeFail, AdvExchangeFailDialog, { message }, OVER_TAB);
+}
