@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
+import { createHttpClient } from './httpClient';
 import { debugLog } from '@/base/log';
 import { request } from './apiClient';
 import { isJsonMap, type JsonMap, type RecordFields } from '@/base/json';
@@ -132,7 +133,7 @@ const PARALLEL_UPLOADS = 3;
 /** Posts files straight to object storage under the policy the back end signs. */
 export class UploadService {
   /** Its own client: no base address, no app headers, no interceptors. */
-  readonly client: AxiosInstance = axios.create();
+  readonly client: AxiosInstance = createHttpClient();
 
   constructor(readonly policyHolder: UploadPolicyHolder = { uploadPolicy: null }) {}
 
