@@ -44,6 +44,9 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 600,
     reportCompressedSize: true,
     manifest: true,
+    // The app runs in Chromium's WebView, which preloads modules itself: the polyfill for browsers
+    // without <link rel="modulepreload"> would only weigh on the first screen.
+    modulePreload: { polyfill: false },
   },
   server: { proxy: {} },
 }));
