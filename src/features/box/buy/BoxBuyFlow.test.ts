@@ -70,16 +70,24 @@ afterEach(() => {
 });
 
 describe('buy flow', () => {
-  it('two quick taps send one pre-order and open one sheet', async () => {
+  // Within the repeat guard, and after it while the first pre-order is still out (a slow reply).
+  it.each([0, 600])('two taps %i ms apart send one pre-order and open one sheet', async (gap) => {
     const flow = new BoxBuyFlow(room());
-    const a = flow.openBuySheet(rule());
-    const b = flow.openBuySheet(rule());
-    await flushPromises();
-    expect(of('/order-settlement/blindBox/preCreation')).toHaveLength(1);
-    answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson() });
-    await Promise.all([a, b]);
-    await flushPromises(30);
-    expect(navigator.routes.filter((r) => r.name === BUY_SHEET_TAG)).toHaveLength(1);
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    try {
+      const a = flow.openBuySheet(rule());
+      await flushPromises();
+      now.mockReturnValue(1_000_000 + gap);
+      const b = flow.openBuySheet(rule());
+      await flushPromises();
+      expect(of('/order-settlement/blindBox/preCreation')).toHaveLength(1);
+      answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson() });
+      await Promise.all([a, b]);
+      await flushPromises(30);
+      expect(navigator.routes.filter((r) => r.name === BUY_SHEET_TAG)).toHaveLength(1);
+    } finally {
+      now.mockRestore();
+    }
   });
 
   it('applies only the latest price reply', async () => {

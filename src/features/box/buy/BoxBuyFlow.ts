@@ -62,6 +62,7 @@ export class BoxBuyFlow extends Controller {
   private preOrderSeq = 0;
   private preOrderInFlight: Promise<boolean> | null = null;
   private paying = false;
+  private opening = false;
   /** A picker of the sheet (coupon or address) is open: a double tap on its row opens one. */
   private picking = false;
 
@@ -79,7 +80,15 @@ export class BoxBuyFlow extends Controller {
     const now = Date.now();
     if (this.lastBuyTapTime > 0 && now - this.lastBuyTapTime < BUY_TAP_REPEAT_MS) return;
     this.lastBuyTapTime = now;
-    await this.settleAndShow(option);
+    // A tap while the first one's pre-order or sheet is still on its way (a slow reply outlasts the
+    // repeat guard) would settle again and open a second sheet.
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await this.settleAndShow(option);
+    } finally {
+      this.opening = false;
+    }
   }
 
   /** Settles the option and shows the sheet, unless one is open already. */
@@ -89,7 +98,7 @@ export class BoxBuyFlow extends Controller {
     const ok = await this.precreateBoxOrder({ withLoading: true, priceRuleId: option.id ?? null, fullRefresh: true });
     if (!ok || this.closed || isDialogOpen(BUY_SHEET_TAG)) return;
     const sheet = (await import('./views/BoxBuySheet.vue')).default;
-    if (this.closed) return;
+    if (this.closed || isDialogOpen(BUY_SHEET_TAG)) return;
     void navigator.showSheet(BUY_SHEET_TAG, markRaw(sheet), { flow: this }, { draggable: true }).then(() => this.onSheetClosed());
   }
 
