@@ -125,6 +125,44 @@ describe('pre-creation', () => {
     await p;
     expect(c.settlement.value).toBeNull();
   });
+
+  it('a refused step or coupon puts back what the settlement on screen was made with', async () => {
+    const c = await opened(buyCheckout(), BUY_PRE, settlement('ST1', { count: 2, couponIds: [5], fullReductionCouponId: 8 }));
+    c.step(1, true);
+    expect(c.settlement.value?.count).toBe(3);
+    answer(BUY_PRE, { code: 400 });
+    await flushPromises();
+    expect(c.settlement.value?.orderTradeSn).toBe('ST1');
+    expect(c.settlement.value?.count).toBe(2);
+
+    picked.multi = { value: [5, 9] };
+    picked.single = { value: null };
+    const coupons = c.chooseDeductionCoupons();
+    await flushPromises();
+    answer(BUY_PRE, { code: 500 });
+    await coupons;
+    await flushPromises();
+    expect(c.settlement.value?.couponIds).toEqual([5]);
+    request.mockImplementationOnce(async () => {
+      throw new Error('offline');
+    });
+    await c.chooseFullReductionCoupon();
+    await flushPromises();
+    expect(calls).toHaveLength(0);
+    expect(c.settlement.value?.fullReductionCouponId).toBe(8);
+  });
+
+  it('an older refusal leaves the choices of a newer pre-creation alone', async () => {
+    const c = await opened(buyCheckout(), BUY_PRE, settlement('ST1', { count: 1 }));
+    c.step(1, true);
+    c.step(1, true);
+    answer(BUY_PRE, { code: 400 }, 0);
+    await flushPromises();
+    expect(c.settlement.value?.count).toBe(3);
+    answer(BUY_PRE, { code: 200, data: settlement('ST3', { count: 3 }) });
+    await flushPromises();
+    expect(c.settlement.value?.orderTradeSn).toBe('ST3');
+  });
 });
 
 describe('coupon pickers', () => {

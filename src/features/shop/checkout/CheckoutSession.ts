@@ -44,6 +44,15 @@ export interface CheckoutHost {
   isClosed(): boolean;
 }
 
+/** The choices a pre-creation sends back, as the settlement on screen last brought them. */
+interface SentChoices {
+  count: number | null;
+  couponIds: number[] | null;
+  fullReductionCouponId: number | null;
+}
+
+const choicesOf = (s: SettlementModel): SentChoices => ({ count: s.count, couponIds: s.couponIds?.slice() ?? null, fullReductionCouponId: s.fullReductionCouponId });
+
 export abstract class CheckoutSession extends Controller {
   readonly settlement = shallowRef<SettlementModel | null>(null);
   readonly paymentType = shallowRef<PaymentTypeModel | null>(null);
@@ -54,6 +63,7 @@ export abstract class CheckoutSession extends Controller {
   private seq = 0;
   private inFlight: Promise<boolean> | null = null;
   private paying = false;
+  private appliedChoices: SentChoices | null = null;
 
   protected abstract readonly sheetTag: string;
   protected abstract readonly preCreationPath: string;
@@ -83,14 +93,20 @@ export abstract class CheckoutSession extends Controller {
     const run = (async () => {
       try {
         const reply = await request(this.preCreationPath, this.preCreationParams(), { showLoading: withLoading, data: SettlementModel.fromJson });
-        if (reply.code !== 200) return false;
+        if (reply.code !== 200) {
+          this.restoreChoices(seq);
+          return false;
+        }
         // A reply of an older pre-creation, or one after the checkout ended, changes nothing.
         if (seq !== this.seq || this.closed) return true;
-        this.settlement.value = reply.data ?? new SettlementModel();
+        const settlement = reply.data ?? new SettlementModel();
+        this.settlement.value = settlement;
+        this.appliedChoices = choicesOf(settlement);
         this.update([fullRefresh ? 'kRefreshBuyContent' : 'kRefreshBuyPrice']);
         return true;
       } catch (e) {
         debugLog('pre-creation failed', e instanceof Error ? e.message : String(e));
+        this.restoreChoices(seq);
         return false;
       }
     })();
@@ -100,6 +116,20 @@ export abstract class CheckoutSession extends Controller {
     } finally {
       if (this.inFlight === run) this.inFlight = null;
     }
+  }
+
+  /**
+   * The newest pre-creation failed: the quantity and coupons edited for it go back to those of the
+   * settlement on screen, whose serial the order is made from.
+   */
+  private restoreChoices(seq: number): void {
+    const s = this.settlement.value;
+    const applied = this.appliedChoices;
+    if (seq !== this.seq || this.closed || !s || !applied) return;
+    s.count = applied.count;
+    s.couponIds = applied.couponIds?.slice() ?? null;
+    s.fullReductionCouponId = applied.fullReductionCouponId;
+    this.update(['kRefreshBuyContent', 'kRefreshBuyNum', 'kRefreshBuyPrice']);
   }
 
   /** Waits until no pre-creation is on its way, so the settlement on screen is the newest. */
@@ -118,6 +148,7 @@ export abstract class CheckoutSession extends Controller {
   onSheetClosed(): void {
     this.seq++;
     this.settlement.value = null;
+    this.appliedChoices = null;
     this.pendingOrderId = null;
   }
 
