@@ -31,6 +31,9 @@ vi.mock('./pickers', async (importOriginal) => ({
   pickCoupon: vi.fn(async () => picked.single),
   pickCoupons: vi.fn(async () => picked.multi),
 }));
+const addressAnswer = { wait: Promise.resolve(undefined as unknown) };
+const chooseAddress = vi.fn(() => addressAnswer.wait);
+vi.mock('../addressPicker', () => ({ chooseAddress: () => chooseAddress() }));
 vi.mock('./views/CartCheckoutSheet.vue', () => ({ default: { render: () => null } }));
 vi.mock('./views/BuyNowSheet.vue', () => ({ default: { render: () => null } }));
 
@@ -182,6 +185,36 @@ describe('coupon pickers', () => {
     expect(c.offerDeductionCoupons.value).toBe(false);
     answer(CART_PRE, { code: 200, data: settlement('ST2') });
     await choosing;
+  });
+
+  it('a double tap opens one picker of each kind', async () => {
+    const pickers = await import('./pickers');
+    const c = await opened(buyCheckout(), BUY_PRE);
+    vi.mocked(pickers.pickCoupon).mockClear();
+    vi.mocked(pickers.pickCoupons).mockClear();
+    let answerSingle!: (v: { value: number | null }) => void;
+    vi.mocked(pickers.pickCoupon).mockImplementationOnce(() => new Promise((done) => (answerSingle = done)));
+    const first = c.chooseFullReductionCoupon();
+    await c.chooseFullReductionCoupon();
+    await c.chooseDeductionCoupons();
+    expect(pickers.pickCoupon).toHaveBeenCalledTimes(1);
+    expect(pickers.pickCoupons).not.toHaveBeenCalled();
+    answerSingle({ value: 8 });
+    await first;
+    expect(of(BUY_PRE)[0].params.fullReductionCouponId).toBe(8);
+    expect(of(BUY_PRE)).toHaveLength(1);
+
+    let answerAddress!: (v: unknown) => void;
+    addressAnswer.wait = new Promise((done) => (answerAddress = done));
+    chooseAddress.mockClear();
+    const choosing = c.chooseCheckoutAddress();
+    await c.chooseCheckoutAddress();
+    expect(chooseAddress).toHaveBeenCalledTimes(1);
+    answerAddress(undefined);
+    await choosing;
+    addressAnswer.wait = Promise.resolve(undefined);
+    await c.chooseCheckoutAddress();
+    expect(chooseAddress).toHaveBeenCalledTimes(2);
   });
 
   it('buy-now: the ids in tap order; a dismissal keeps them', async () => {

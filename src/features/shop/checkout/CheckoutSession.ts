@@ -27,7 +27,7 @@ import {
   productPreCreationParams,
   type SubmitStep,
 } from './plans';
-import { pickCoupon, pickCoupons } from './pickers';
+import { pickCoupon, pickCoupons, type Picked } from './pickers';
 import { SettlementModel } from './settlement';
 
 // One checkout of a page (the cart or a product): the settlement while its sheet is open, the chosen
@@ -64,6 +64,8 @@ export abstract class CheckoutSession extends Controller {
   private inFlight: Promise<boolean> | null = null;
   private paying = false;
   private appliedChoices: SentChoices | null = null;
+  /** A picker (address or coupons) is open or on its way: a second tap opens none. */
+  private picking = false;
 
   protected abstract readonly sheetTag: string;
   protected abstract readonly preCreationPath: string;
@@ -132,6 +134,17 @@ export abstract class CheckoutSession extends Controller {
     this.update(['kRefreshBuyContent', 'kRefreshBuyNum', 'kRefreshBuyPrice']);
   }
 
+  /** Runs one picker at a time; a tap while one is opening or open does nothing. */
+  protected async onePicker(run: () => Promise<void>): Promise<void> {
+    if (this.picking) return;
+    this.picking = true;
+    try {
+      await run();
+    } finally {
+      this.picking = false;
+    }
+  }
+
   /** Waits until no pre-creation is on its way, so the settlement on screen is the newest. */
   protected async settled(): Promise<void> {
     while (this.inFlight) await this.inFlight;
@@ -165,20 +178,23 @@ export abstract class CheckoutSession extends Controller {
     if (!this.paymentType.value && types.length) this.paymentType.value = types[0];
   }
 
-  async chooseCheckoutAddress(): Promise<void> {
-    const chosen = await chooseAddress(this.settlement.value?.memberReceiveAddressId ?? null);
-    const s = this.settlement.value;
-    if (!chosen || !s || this.closed) return;
-    s.memberReceiveAddressId = chosen.id;
-    s.umsMemberReceiveAddress = chosen;
-    this.update(['kRefreshBuyAddress']);
+  chooseCheckoutAddress(): Promise<void> {
+    return this.onePicker(async () => {
+      const chosen = await chooseAddress(this.settlement.value?.memberReceiveAddressId ?? null);
+      const s = this.settlement.value;
+      if (!chosen || !s || this.closed) return;
+      s.memberReceiveAddressId = chosen.id;
+      s.umsMemberReceiveAddress = chosen;
+      this.update(['kRefreshBuyAddress']);
+    });
   }
 
   /** The full-reduction row: a dismissed picker keeps the coupon; "确定" replaces it and settles again. */
   async chooseFullReductionCoupon(): Promise<void> {
     const s = this.settlement.value;
     if (!s) return;
-    const picked = await pickCoupon(s.enabledFullReductionCouponList ?? [], s.fullReductionCouponId);
+    let picked: Picked<number | null>;
+    await this.onePicker(async () => void (picked = await pickCoupon(s.enabledFullReductionCouponList ?? [], s.fullReductionCouponId)));
     if (!picked || this.closed || this.settlement.value !== s) return;
     s.fullReductionCouponId = picked.value;
     this.offerFullReductionCoupons.value = offerAfterPick(picked.value === null, s.enabledFullReductionCouponCount);
@@ -291,7 +307,8 @@ export class CartCheckout extends CheckoutSession {
   async chooseDeductionCoupon(): Promise<void> {
     const s = this.settlement.value;
     if (!s) return;
-    const picked = await pickCoupon(s.enabledCouponList ?? [], s.couponIds?.[0] ?? null);
+    let picked: Picked<number | null>;
+    await this.onePicker(async () => void (picked = await pickCoupon(s.enabledCouponList ?? [], s.couponIds?.[0] ?? null)));
     if (!picked || this.closed || this.settlement.value !== s) return;
     s.couponIds = picked.value === null ? [] : [picked.value];
     this.offerDeductionCoupons.value = offerAfterPick(picked.value === null, s.enabledCouponCount);
@@ -377,7 +394,8 @@ export class BuyNowCheckout extends CheckoutSession {
   async chooseDeductionCoupons(): Promise<void> {
     const s = this.settlement.value;
     if (!s) return;
-    const picked = await pickCoupons(s.enabledCouponList ?? [], s.couponIds ?? []);
+    let picked: Picked<number[]>;
+    await this.onePicker(async () => void (picked = await pickCoupons(s.enabledCouponList ?? [], s.couponIds ?? [])));
     if (!picked || this.closed || this.settlement.value !== s) return;
     s.couponIds = picked.value;
     this.offerDeductionCoupons.value = offerAfterPick(picked.value.length === 0, s.enabledCouponCount);
