@@ -70,9 +70,11 @@ describe('buying a draw', () => {
 
     // The 5 yuan coupon.
     const five = (stack.server.db.prepare("SELECT id FROM wallet_coupon WHERE coupon_name = '福袋无门槛券' AND amount_cents = 500 AND use_status = 0").get() as { id: number }).id;
-    await sheet.locator('[data-buy-coupon]').click();
+    // A double tap on the row opens one chooser, which "确定" closes.
+    await sheet.locator('[data-buy-coupon]').dblclick();
     await chooser.locator(`[data-coupon-id="${five}"] .coupon-item`).first().click();
     await chooser.getByText('确定').click();
+    await chooser.waitFor({ state: 'detached' });
     await expect.poll(() => sheet.locator('.box-buy-coupon__text').textContent()).toBe('-￥5');
     await expect.poll(() => sheet.locator('[data-buy-total]').textContent()).toBe('0');
 

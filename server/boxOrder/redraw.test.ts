@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { usePlainTestServer } from '../plainTestServer';
 import { createMember, createSession, findMemberByPhone } from '../members';
 import { changeBalance } from '../wallet';
+import { takeWarehouseUnits } from '../bag';
 import { TRIED_MESSAGE } from './tryOpen';
 
 const api = usePlainTestServer();
@@ -92,6 +93,17 @@ describe('redraw with a prop card', () => {
     expect((await post('/propCardHistory/reDraw', { propCardHistoryId: card, orderId }, me.token)).code).toBe(400);
     expect(cardStatus(card)).toBe(0);
     expect(orderPrizes(orderId)).toEqual({ items: 1, draws: 1 });
+  });
+
+  it('refuses once a prize has been spent as synthesis material, keeping the card and the other prizes', async () => {
+    const me = stranger();
+    const card = giveCard(me.id);
+    const orderId = await paidOrder(me.token, 5);
+    const first = (db().prepare('SELECT id FROM bag_warehouse_item WHERE order_id = ? ORDER BY id LIMIT 1').get(orderId) as { id: number }).id;
+    expect(takeWarehouseUnits(db(), me.id, first, 1)).toBe(true);
+    expect(await post('/propCardHistory/reDraw', { propCardHistoryId: card, orderId }, me.token)).toMatchObject({ code: 400, message: '奖品已处理，无法重抽' });
+    expect(cardStatus(card)).toBe(0);
+    expect(orderPrizes(orderId)).toEqual({ items: 4, draws: 5 });
   });
 });
 

@@ -44,8 +44,10 @@ export function redrawOrder(params: Params, ctx: ApiContext) {
     const marked = db.prepare('INSERT OR IGNORE INTO box_order_redraw (order_id, member_id, prop_card_id, create_time) VALUES (?, ?, ?, ?)').run(o.id, memberId, cardId, now);
     if (marked.changes !== 1) throw new ApiError(400, '该订单已重抽');
     const items = db.prepare('SELECT id, draw_record_id, process_status FROM bag_warehouse_item WHERE order_id = ? AND member_id = ?').all(o.id, memberId) as OrderItemRow[];
-    // A prize already sent, exchanged or spent cannot be taken back.
-    if (items.some((i) => i.process_status !== 0)) throw new ApiError(400, '奖品已处理，无法重抽');
+    const drawn = (db.prepare('SELECT COUNT(*) AS n FROM box_draw_record WHERE order_sn = ? AND member_id = ?').get(o.order_sn, memberId) as { n: number }).n;
+    // A prize already sent, exchanged or spent cannot be taken back; one spent as synthesis material has
+    // left the warehouse altogether.
+    if (items.length < drawn || items.some((i) => i.process_status !== 0)) throw new ApiError(400, '奖品已处理，无法重抽');
     const coupons = db.prepare('SELECT coupon_id FROM box_order_prize_coupon WHERE order_id = ?').all(o.id) as Array<{ coupon_id: number }>;
     for (const c of coupons) {
       if (!revokeUnusedCoupon(db, memberId, c.coupon_id)) throw new ApiError(400, '奖品已处理，无法重抽');

@@ -22,13 +22,14 @@ vi.mock('@/features/wallet', async (importOriginal) => ({ ...(await importOrigin
 vi.mock('@/features/shop', async (importOriginal) => ({ ...(await importOriginal<object>()), chooseAddress: vi.fn(async () => undefined) }));
 vi.mock('./views/BoxBuySheet.vue', () => ({ default: { render: () => null } }));
 vi.mock('./views/DrawResultDialog.vue', () => ({ default: { render: () => null } }));
+vi.mock('./views/BoxCouponSheet.vue', () => ({ default: { render: () => null } }));
 
 const { UserController } = await import('@/core/user/UserController');
 const { navigator } = await import('@/framework/navigator');
 const { BoxBuyFlow, BUY_SHEET_TAG } = await import('./BoxBuyFlow');
 const { BoxPriceRuleModel } = await import('../models/room');
 const shop = await import('@/features/shop');
-const { RESULT_DIALOG_TAG } = await import('./BoxBuyFlow');
+const { RESULT_DIALOG_TAG, COUPON_SHEET_TAG } = await import('./BoxBuyFlow');
 
 const settlementJson = (extra: Record<string, unknown> = {}) => ({ blindBoxPriceRuleId: 7, orderTradeSn: 'TS1', payAmount: 9.9, enabledCouponCount: 3, memberReceiveAddressId: 1, ...extra });
 const room = () => ({
@@ -69,16 +70,24 @@ afterEach(() => {
 });
 
 describe('buy flow', () => {
-  it('two quick taps send one pre-order and open one sheet', async () => {
+  // Within the repeat guard, and after it while the first pre-order is still out (a slow reply).
+  it.each([0, 600])('two taps %i ms apart send one pre-order and open one sheet', async (gap) => {
     const flow = new BoxBuyFlow(room());
-    const a = flow.openBuySheet(rule());
-    const b = flow.openBuySheet(rule());
-    await flushPromises();
-    expect(of('/order-settlement/blindBox/preCreation')).toHaveLength(1);
-    answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson() });
-    await Promise.all([a, b]);
-    await flushPromises(30);
-    expect(navigator.routes.filter((r) => r.name === BUY_SHEET_TAG)).toHaveLength(1);
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    try {
+      const a = flow.openBuySheet(rule());
+      await flushPromises();
+      now.mockReturnValue(1_000_000 + gap);
+      const b = flow.openBuySheet(rule());
+      await flushPromises();
+      expect(of('/order-settlement/blindBox/preCreation')).toHaveLength(1);
+      answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson() });
+      await Promise.all([a, b]);
+      await flushPromises(30);
+      expect(navigator.routes.filter((r) => r.name === BUY_SHEET_TAG)).toHaveLength(1);
+    } finally {
+      now.mockRestore();
+    }
   });
 
   it('applies only the latest price reply', async () => {
@@ -234,5 +243,30 @@ describe('buy flow', () => {
     answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson({ couponId: 9 }) });
     await flushPromises();
     expect(flow.settlement.value).toBeNull();
+  });
+
+  it('a double tap on the coupon or the address row opens one picker', async () => {
+    const flow = new BoxBuyFlow(room());
+    await openSheet(flow);
+    void flow.chooseBuyCoupon();
+    void flow.chooseBuyCoupon();
+    await flushPromises(30);
+    expect(navigator.routes.filter((r) => r.name === COUPON_SHEET_TAG)).toHaveLength(1);
+    navigator.close(navigator.routes.find((r) => r.name === COUPON_SHEET_TAG)!, { couponId: 9 });
+    await flushPromises(30);
+    expect(flow.settlement.value?.couponId).toBe(9);
+
+    const choose = vi.mocked(shop.chooseAddress);
+    choose.mockClear();
+    let done: (v: undefined) => void = () => {};
+    choose.mockImplementationOnce(() => new Promise((r) => (done = r)));
+    void flow.chooseBuyAddress();
+    void flow.chooseBuyAddress();
+    await flushPromises();
+    expect(choose).toHaveBeenCalledTimes(1);
+    done(undefined);
+    await flushPromises();
+    void flow.chooseBuyAddress();
+    expect(choose).toHaveBeenCalledTimes(2);
   });
 });

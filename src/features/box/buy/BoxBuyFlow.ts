@@ -24,6 +24,7 @@ export const NEED_ADDRESS_CODE = 4703;
 export const BUY_SHEET_TAG = DialogTags.goodConfirmOrder;
 export const RESULT_DIALOG_TAG = DialogTags.newWin;
 export const RESULT_SOUND = 'music/normal.mp3';
+export const COUPON_SHEET_TAG = 'JvqBoxCouponSheet';
 
 /** What the flow needs of its room. */
 export interface BuyRoom {
@@ -61,6 +62,9 @@ export class BoxBuyFlow extends Controller {
   private preOrderSeq = 0;
   private preOrderInFlight: Promise<boolean> | null = null;
   private paying = false;
+  private opening = false;
+  /** A picker of the sheet (coupon or address) is open: a double tap on its row opens one. */
+  private picking = false;
 
   constructor(readonly room: BuyRoom) {
     super();
@@ -76,7 +80,15 @@ export class BoxBuyFlow extends Controller {
     const now = Date.now();
     if (this.lastBuyTapTime > 0 && now - this.lastBuyTapTime < BUY_TAP_REPEAT_MS) return;
     this.lastBuyTapTime = now;
-    await this.settleAndShow(option);
+    // A tap while the first one's pre-order or sheet is still on its way (a slow reply outlasts the
+    // repeat guard) would settle again and open a second sheet.
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await this.settleAndShow(option);
+    } finally {
+      this.opening = false;
+    }
   }
 
   /** Settles the option and shows the sheet, unless one is open already. */
@@ -86,7 +98,7 @@ export class BoxBuyFlow extends Controller {
     const ok = await this.precreateBoxOrder({ withLoading: true, priceRuleId: option.id ?? null, fullRefresh: true });
     if (!ok || this.closed || isDialogOpen(BUY_SHEET_TAG)) return;
     const sheet = (await import('./views/BoxBuySheet.vue')).default;
-    if (this.closed) return;
+    if (this.closed || isDialogOpen(BUY_SHEET_TAG)) return;
     void navigator.showSheet(BUY_SHEET_TAG, markRaw(sheet), { flow: this }, { draggable: true }).then(() => this.onSheetClosed());
   }
 
@@ -172,9 +184,31 @@ export class BoxBuyFlow extends Controller {
     });
   }
 
+  /** The coupon row: the chooser, then its answer (an id, or none for any close but "确定"). */
+  async chooseBuyCoupon(): Promise<void> {
+    const result = await this.pickOnce(async () => {
+      const sheet = (await import('./views/BoxCouponSheet.vue')).default;
+      if (this.closed) return undefined;
+      return navigator.showSheet<{ couponId: number | null }>(COUPON_SHEET_TAG, markRaw(sheet), { flow: this }, { draggable: true });
+    });
+    if (result === false || this.closed) return;
+    this.applyCouponChoice(result?.couponId ?? null);
+  }
+
+  /** Runs one picker at a time; false when another one is open. */
+  private async pickOnce<T>(open: () => Promise<T>): Promise<T | false> {
+    if (this.picking) return false;
+    this.picking = true;
+    try {
+      return await open();
+    } finally {
+      this.picking = false;
+    }
+  }
+
   /** The address picker: after a 4703 it settles the option again; from the open sheet it re-settles the sheet. */
   async chooseBuyAddress(): Promise<void> {
-    const chosen = await chooseAddress(this.settlement.value?.memberReceiveAddressId ?? null);
+    const chosen = await this.pickOnce(() => chooseAddress(this.settlement.value?.memberReceiveAddressId ?? null));
     if (!chosen || chosen.id == null || !this.selectedPriceRule || this.closed) return;
     this.pendingAddressId = chosen.id;
     if (isDialogOpen(BUY_SHEET_TAG)) {
