@@ -24,6 +24,8 @@ import { cacheSteamGame, cachedSteamGame } from '../steamCache';
 let keys: TestKeys;
 let running: RunningServer;
 let detailRequests = 0;
+// Detail requests the server has taken but not yet answered.
+let detailInFlight = 0;
 
 beforeAll(async () => {
   // The sheet's chunk is loaded before the first opening, whose 300 ms would otherwise go to the import.
@@ -31,7 +33,12 @@ beforeAll(async () => {
   keys = makeTestKeys();
   running = await startTestServer({ keys: keys.texts }, (s) => {
     s.app.addHook('onRequest', async (req) => {
-      if (req.url === STEAM_DETAIL_PATH) detailRequests++;
+      if (req.url !== STEAM_DETAIL_PATH) return;
+      detailRequests++;
+      detailInFlight++;
+    });
+    s.app.addHook('onResponse', async (req) => {
+      if (req.url === STEAM_DETAIL_PATH) detailInFlight--;
     });
   });
   appConfig.apiHost = running.baseUrl;
@@ -60,11 +67,15 @@ beforeEach(() => {
 });
 
 let wrapper: VueWrapper | null = null;
-afterEach(() => {
+const allAnswered = () => vi.waitFor(() => expect(detailInFlight).toBe(0), { timeout: 5000 });
+afterEach(async () => {
   wrapper?.unmount();
   wrapper = null;
   navigator.reset();
   registry.reset();
+  // A sheet's request can still be on its way (its 300 ms may have run out on a slow machine); the
+  // next test's forced reply and request count must not meet it.
+  await allAnswered();
   UserController.dataCache.delete('steamDetails');
 });
 
@@ -142,7 +153,8 @@ describe('game detail sheet', () => {
     const { route, controller } = await open({ id: 1 });
     await vi.waitFor(() => expect(detailRequests).toBe(1), { timeout: 3000 });
     navigator.close(route);
-    await new Promise((r) => setTimeout(r, 600));
+    await allAnswered();
+    await flushPromises();
     expect(controller.game.value).toBeNull();
     expect(cachedSteamGame(1)).toBeNull();
   });
@@ -216,7 +228,7 @@ describe('game detail sheet', () => {
   });
 
   it('a reply it cannot read leaves the sheet as it was', async () => {
-    running.server.faults!.add({ path: STEAM_DETAIL_PATH, code: 200, data: { id: 1, priceInitial: 48.5 } });
+    running.server.faults!.add({ path: STEAM_DETAIL_PATH, params: { id: 1 }, code: 200, data: { id: 1, priceInitial: 48.5 } });
     const c = new GameDetailController({ id: 1 });
     await expect(c.loadGameDetail()).rejects.toThrow(TypeError);
     expect(c.game.value).toBeNull();
