@@ -25,7 +25,7 @@ vi.mock('./views/DrawResultDialog.vue', () => ({ default: { render: () => null }
 
 const { UserController } = await import('@/core/user/UserController');
 const { navigator } = await import('@/framework/navigator');
-const { BoxBuyFlow, BUY_SHEET_TAG } = await import('./BoxBuyFlow');
+const { BoxBuyFlow, BUY_SHEET_TAG, BUY_TAP_REPEAT_MS } = await import('./BoxBuyFlow');
 const { BoxPriceRuleModel } = await import('../models/room');
 const shop = await import('@/features/shop');
 const { RESULT_DIALOG_TAG } = await import('./BoxBuyFlow');
@@ -79,6 +79,26 @@ describe('buy flow', () => {
     await Promise.all([a, b]);
     await flushPromises(30);
     expect(navigator.routes.filter((r) => r.name === BUY_SHEET_TAG)).toHaveLength(1);
+  });
+
+  it('a tap after the tap window, while the first pre-order is still on its way, sends none', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const flow = new BoxBuyFlow(room());
+      const a = flow.openBuySheet(rule());
+      await flushPromises();
+      vi.setSystemTime(Date.now() + BUY_TAP_REPEAT_MS + 100);
+      const b = flow.openBuySheet(rule());
+      await flushPromises();
+      expect(of('/order-settlement/blindBox/preCreation')).toHaveLength(1);
+      answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson() });
+      await Promise.all([a, b]);
+      await flushPromises(30);
+      expect(request).toHaveBeenCalledTimes(1);
+      expect(navigator.routes.filter((r) => r.name === BUY_SHEET_TAG)).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('applies only the latest price reply', async () => {

@@ -60,6 +60,8 @@ export class BoxBuyFlow extends Controller {
   /** The pre-order whose reply may still apply: older replies are dropped. */
   private preOrderSeq = 0;
   private preOrderInFlight: Promise<boolean> | null = null;
+  /** A tap's pre-order and sheet are on their way. */
+  private opening = false;
   private paying = false;
 
   constructor(readonly room: BuyRoom) {
@@ -75,8 +77,15 @@ export class BoxBuyFlow extends Controller {
     if (!ensureLogin(false, { requireRealName: true })) return;
     const now = Date.now();
     if (this.lastBuyTapTime > 0 && now - this.lastBuyTapTime < BUY_TAP_REPEAT_MS) return;
+    // A slow reply (or the sheet's first load) can outlast the tap window: a tap then settles nothing.
+    if (this.opening) return;
     this.lastBuyTapTime = now;
-    await this.settleAndShow(option);
+    this.opening = true;
+    try {
+      await this.settleAndShow(option);
+    } finally {
+      this.opening = false;
+    }
   }
 
   /** Settles the option and shows the sheet, unless one is open already. */
