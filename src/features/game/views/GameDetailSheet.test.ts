@@ -149,7 +149,7 @@ describe('game detail sheet', () => {
   });
 
   it('drops a reply that comes after the sheet closed', async () => {
-    running.server.faults!.add({ path: STEAM_DETAIL_PATH, delayMs: 400 });
+    running.server.faults!.add({ path: STEAM_DETAIL_PATH, params: { id: 1 }, delayMs: 400 });
     const { route, controller } = await open({ id: 1 });
     await vi.waitFor(() => expect(detailRequests).toBe(1), { timeout: 3000 });
     navigator.close(route);
