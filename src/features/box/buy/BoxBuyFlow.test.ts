@@ -69,25 +69,17 @@ afterEach(() => {
 });
 
 describe('buy flow', () => {
-  it('two quick taps send one pre-order and open one sheet', async () => {
-    const flow = new BoxBuyFlow(room());
-    const a = flow.openBuySheet(rule());
-    const b = flow.openBuySheet(rule());
-    await flushPromises();
-    expect(of('/order-settlement/blindBox/preCreation')).toHaveLength(1);
-    answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson() });
-    await Promise.all([a, b]);
-    await flushPromises(30);
-    expect(navigator.routes.filter((r) => r.name === BUY_SHEET_TAG)).toHaveLength(1);
-  });
-
-  it('a tap after the tap window, while the first pre-order is still on its way, sends none', async () => {
+  // The second tap comes at once, or after the tap window while the first pre-order is still on its way.
+  it.each([
+    ['two quick taps', 0],
+    ['a tap after the tap window, with the first pre-order still on its way,', BUY_TAP_REPEAT_MS + 100],
+  ])('%s send one pre-order and open one sheet', async (_label, later) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       const flow = new BoxBuyFlow(room());
       const a = flow.openBuySheet(rule());
       await flushPromises();
-      vi.setSystemTime(Date.now() + BUY_TAP_REPEAT_MS + 100);
+      vi.setSystemTime(Date.now() + later);
       const b = flow.openBuySheet(rule());
       await flushPromises();
       expect(of('/order-settlement/blindBox/preCreation')).toHaveLength(1);
