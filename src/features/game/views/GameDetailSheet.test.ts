@@ -142,9 +142,18 @@ describe('game detail sheet', () => {
   });
 
   it('closing within 300 ms sends no request', async () => {
-    const { route } = await open({ id: 1 });
-    navigator.close(route);
-    await new Promise((r) => setTimeout(r, 450));
+    // The sheet's clock is held, so a slow opening cannot use up the 300 ms before the close.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { route, controller } = await open({ id: 1 });
+      expect(controller).toBeTruthy();
+      navigator.close(route);
+      await vi.advanceTimersByTimeAsync(450);
+    } finally {
+      vi.useRealTimers();
+    }
+    // Time for a request, had one been sent, to reach the server.
+    await new Promise((r) => setTimeout(r, 300));
     expect(detailRequests).toBe(0);
   });
 
