@@ -25,6 +25,10 @@ function axiosWithoutFetchAdapter(): Plugin {
   };
 }
 
+// The lazy parts of the two first screens (a fresh start's splash page, a returning member's main
+// page with the home tab); scripts/budget.ts and e2e/firstScreen.test.ts measure what they fetch.
+const FIRST_SCREEN_PARTS = /^assets\/(SplashPage|SplashController|MainTabPage|MainTabController|CategorySection)-[\w-]+\.js$/;
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     axiosWithoutFetchAdapter(),
@@ -44,6 +48,12 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 600,
     reportCompressedSize: true,
     manifest: true,
+    // The app runs in Chromium's WebView, which preloads modules itself: the polyfill for browsers
+    // without <link rel="modulepreload"> would only weigh on the first screen. The first screens'
+    // lazy parts preload the chunks they import, so they open in one round; every other page fetches
+    // its chunk's imports as the browser meets them (files of the app package): the table of every
+    // page's preloads would weigh some 3 KB on the first screen.
+    modulePreload: { polyfill: false, resolveDependencies: (file, deps) => (FIRST_SCREEN_PARTS.test(file) ? deps : []) },
   },
   server: { proxy: {} },
 }));

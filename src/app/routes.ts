@@ -1,8 +1,6 @@
 import { RouteNames } from '@/base/routeNames';
 import type { RouteDef } from '@/framework/navigator';
 import { routeRow } from '@/framework/routeRows';
-import { SplashController } from './pages/SplashController';
-import { MainTabController } from './pages/MainTabController';
 import { viewerRoutes } from '@/ui/viewer/viewerRoutes';
 import { loginRoutes } from '@/features/account/loginRoutes';
 import { accountRoutes } from '@/features/account/accountRoutes';
@@ -19,8 +17,8 @@ import { bagRoutes } from '@/features/bag/routes';
  * spread here.
  */
 const builtPages: RouteDef[] = [
-  routeRow(RouteNames.splash, () => import('./pages/SplashPage.vue'), { controller: async () => SplashController }),
-  routeRow(RouteNames.appMain, () => import('./pages/MainTabPage.vue'), { controller: async () => MainTabController }),
+  routeRow(RouteNames.splash, () => import('./pages/SplashPage.vue'), { controller: () => import('./pages/SplashController').then((m) => m.SplashController) }),
+  routeRow(RouteNames.appMain, () => import('./pages/MainTabPage.vue'), { controller: () => import('./pages/MainTabController').then((m) => m.MainTabController) }),
   ...viewerRoutes,
   ...loginRoutes,
   ...accountRoutes,

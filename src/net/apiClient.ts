@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import { createHttpClient, isAxiosError, isCancel } from './httpClient';
 import { appConfig } from '@/base/config';
 import { debugLog } from '@/base/log';
 import { dismissLoading, showLoading, showToast } from '@/framework/overlay';
@@ -114,7 +115,7 @@ export function replyForLog(reply: unknown, secretData = false): unknown {
 }
 
 function isTransportFailure(e: unknown): boolean {
-  return axios.isAxiosError(e) || axios.isCancel(e);
+  return isAxiosError(e) || isCancel(e);
 }
 
 function hostForLog(): string {
@@ -151,7 +152,7 @@ export class ApiClient {
   readonly client: AxiosInstance;
 
   private constructor() {
-    this.client = axios.create({
+    this.client = createHttpClient({
       baseURL: appConfig.apiHost,
       // axios has one time-out for the whole exchange; the reply wait is the one the user notices.
       timeout: RECEIVE_TIMEOUT_MS,
@@ -239,7 +240,7 @@ export class ApiClient {
     const err = e instanceof Error ? e : new Error(String(e));
     debugLog('111 ' + String(err), ' ', err.stack ?? '');
     let envelope: ResponseModel<T> | null = null;
-    const body: unknown = axios.isAxiosError(e) ? e.response?.data : undefined;
+    const body: unknown = isAxiosError(e) ? e.response?.data : undefined;
     if (isJsonMap(body)) {
       try {
         envelope = ResponseModel.fromJson(body, options.data);

@@ -1,10 +1,11 @@
 import { defineComponent, h, ref, type PropType } from 'vue';
 import type { OneKeyAuthViewConfig, OneKeyWidget } from './oneKeyLogin';
 import { SHEET_TAG, type SimulatedPayOutcome } from './simulatedPayment';
+import type { ShareMessage } from './simulatedShare';
 import { standInScreens } from './standInScreens';
 
 // The screens the browser draws in place of the vendors' own (the operator's login page, WeChat's
-// consent sheet, the payment screen). They load when one is first shown.
+// consent sheet, the payment screen, the share screens). They load when one is first shown.
 
 function resource(name: string): string {
   return name ? standInScreens().picture(`assets/images/login/${name}.webp`) : '';
@@ -243,6 +244,39 @@ export const SimulatedPaymentSheet = defineComponent({
         row('模拟支付成功', 'success', true),
         row('模拟支付失败', 'failure'),
         row('模拟取消支付', 'cancel'),
+      ]);
+  },
+});
+
+/** The stand-in for WeChat's and QQ's share screens: what the app handed over, sent or cancelled. */
+export const SimulatedShareSheet = defineComponent({
+  name: 'SimulatedShareSheet',
+  props: {
+    vendor: { type: String, required: true },
+    color: { type: String, required: true },
+    message: { type: Object as PropType<ShareMessage>, required: true },
+    onAnswer: { type: Function as PropType<(sent: boolean) => void>, required: true },
+  },
+  setup(props) {
+    const button = (text: string, primary: boolean, sent: boolean) =>
+      h(
+        'button',
+        {
+          type: 'button',
+          'data-simulate': sent ? 'send' : 'cancel',
+          style: { flex: 1, height: '44px', border: 0, borderRadius: '8px', fontSize: '16px', fontWeight: 600, background: primary ? props.color : '#F2F2F2', color: primary ? '#FFFFFF' : '#222222', cursor: 'pointer' },
+          onClick: () => props.onAnswer(sent),
+        },
+        text,
+      );
+    const line = (cls: string, text: string, style: Record<string, string>) => h('div', { class: cls, style: { wordBreak: 'break-all', ...style } }, text);
+    return () =>
+      h('div', { class: 'simulated-share-sheet', role: 'dialog', style: { background: '#fff', borderRadius: '16px 16px 0 0', padding: '24px 20px 28px' } }, [
+        h('div', { style: { fontSize: '17px', fontWeight: 600, color: '#222', textAlign: 'center', marginBottom: '16px' } }, `模拟${props.vendor}分享`),
+        line('simulated-share-sheet__title', props.message.title, { fontSize: '15px', fontWeight: '600', color: '#222' }),
+        line('simulated-share-sheet__description', props.message.description, { fontSize: '13px', color: '#8A8A8A', margin: '6px 0' }),
+        line('simulated-share-sheet__link', props.message.link, { fontSize: '12px', color: '#576B95', marginBottom: '20px' }),
+        h('div', { style: { display: 'flex', gap: '12px' } }, [button('取消', false, false), button('发送', true, true)]),
       ]);
   },
 });

@@ -20,9 +20,34 @@ export function registerPictures(files: Record<string, string>): void {
   }
 }
 
-// The kit's own: placeholders, loading, empty box, close and back, the option sheet's ticks.
+// The kit's own. Those of the first screens (placeholder, loading, empty box, back) are inlined; the
+// rest (arrows, ticket backgrounds, close, the picker's add and delete, the option sheet's ticks) are
+// files, fetched when first shown, so the first screen does not carry them.
 registerPictures(
-  import.meta.glob(['/src/assets/images/common/*', '/src/assets/images/me/zqx_mine_check*'], { eager: true, query: '?url', import: 'default' }) as Record<string, string>,
+  import.meta.glob(
+    [
+      '/src/assets/images/common/zqx_commom_placeholer*',
+      '/src/assets/images/common/zqx_common_loading*',
+      '/src/assets/images/common/zqx_common_no_data*',
+      '/src/assets/images/common/vq_common_back*',
+      '/src/assets/images/common/zqx_common_icon_back*',
+    ],
+    { eager: true, query: '?url', import: 'default' },
+  ) as Record<string, string>,
+);
+registerPictures(
+  import.meta.glob(
+    [
+      '/src/assets/images/common/*',
+      '!/src/assets/images/common/zqx_commom_placeholer*',
+      '!/src/assets/images/common/zqx_common_loading*',
+      '!/src/assets/images/common/zqx_common_no_data*',
+      '!/src/assets/images/common/vq_common_back*',
+      '!/src/assets/images/common/zqx_common_icon_back*',
+      '/src/assets/images/me/zqx_mine_check*',
+    ],
+    { eager: true, query: '?url&no-inline', import: 'default' },
+  ) as Record<string, string>,
 );
 
 const reported = new Set<string>();

@@ -8,7 +8,7 @@ import { MemberModel } from '@/core/models/member';
 import { LoginResultModel } from '@/core/models/loginResult';
 import { HotSearchModel, OrderCountModel, SwapCountModel } from '@/core/models/counts';
 import type { ShareInfoModel } from '@/core/models/texts';
-import { UploadService, type UploadPolicyModel } from '@/net/upload';
+import type { UploadPolicyModel } from '@/net/uploadPolicy';
 import { oneKeyLoginSdk, type OneKeyLoginSdk } from '@/platform/oneKeyLogin';
 import { getPushSdk, type PushSdk } from '@/platform/push';
 import { DataCache } from './dataCache';
@@ -55,7 +55,6 @@ export class UserControllerImpl {
   dataCache = new DataCache();
   aliasTriesLeft = 3;
   uploadPolicy: UploadPolicyModel | null = null;
-  readonly uploadService: UploadService = new UploadService(this);
 
   /** Moves on at every logout; replies of requests sent before it are dropped. */
   sessionEpoch = 0;

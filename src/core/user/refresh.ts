@@ -6,6 +6,7 @@ import { HotSearchModel, OrderCountModel, SwapCountModel } from '@/core/models/c
 import { isJsonMap, readRecordList } from '@/core/models/json';
 import { request } from '@/net/apiClient';
 import { readData } from '@/net/responseModel';
+import { fetchUploadPolicy as fetchPolicyInto } from '@/net/uploadPolicy';
 import { DeviceInfoService } from '@/platform/deviceInfo';
 import { getNotificationPermission } from '@/platform/notificationPermission';
 import { fetchStaticTexts } from '@/core/texts';
@@ -223,7 +224,7 @@ export function fetchSwapCounts(uc: UserControllerImpl): Promise<void> {
 
 export async function fetchUploadPolicy(uc: UserControllerImpl, options: { showLoading?: boolean } = {}): Promise<void> {
   try {
-    await uc.uploadService.fetchUploadPolicy({ showLoading: options.showLoading ?? false });
+    await fetchPolicyInto(uc, { showLoading: options.showLoading ?? false });
   } catch (e) {
     logFailure('/aliyun/oss/policy', e);
   }

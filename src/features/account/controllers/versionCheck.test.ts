@@ -12,7 +12,8 @@ vi.mock('../views/AppUpdateDialog.vue', () => ({ default: { name: 'AppUpdateDial
 let packageName: string | undefined;
 vi.mock('./appPackage', () => ({ appPackageInfo: () => ({ version: '1.0.0', packageName, brand: 'Pixel', manufacturer: 'Google' }) }));
 
-const { buildAppMarketUrl, checkAppVersion, launchUrlExternally, onUpdateNowTap, resetVersionCheck } = await import('./versionCheck');
+const { checkAppVersion, resetVersionCheck } = await import('./versionCheck');
+const { buildAppMarketUrl, launchUrlExternally, onUpdateNowTap } = await import('./appUpdate');
 const { setUrlOpener } = await import('@/platform/urlOpener');
 const { AppVersionModel } = await import('../models/appVersion');
 

@@ -5,7 +5,7 @@ import { AppVersionModel } from '../models/appVersion';
 const dismissDialog = vi.fn();
 vi.mock('@/ui/dialog', async (importOriginal) => ({ ...(await importOriginal<object>()), useBaseDialog: () => ({ closeDialog: () => dismissDialog('JvqUpdatePopDialog') }) }));
 const onUpdateNowTap = vi.fn();
-vi.mock('../controllers/versionCheck', () => ({ onUpdateNowTap: (m: unknown) => onUpdateNowTap(m) }));
+vi.mock('../controllers/appUpdate', () => ({ onUpdateNowTap: (m: unknown) => onUpdateNowTap(m) }));
 
 const AppUpdateDialog = (await import('./AppUpdateDialog.vue')).default;
 

@@ -6,7 +6,8 @@ import { dismissLoading, showToast } from '@/framework/overlay';
 import { request } from '@/net/apiClient';
 import { alipaySdk, ALIPAY_SUCCESS, ALIPAY_USER_CANCEL, type AlipaySdk } from '@/platform/alipay';
 import { wechatSdk, WECHAT_OK, WECHAT_USER_CANCEL, type WechatPayRequest, type WechatResponse, type WechatSdk, type WechatSubscription } from '@/platform/wechat';
-import { PaymentTypeModel, readPaymentTypeList } from '../models/paymentType';
+import type { PaymentTypeModel } from '../models/paymentType';
+import { appPaymentTypes, loadPaymentTypes } from './paymentTypes';
 
 // The one way to pay an order the back end has created: the payment methods it offers, WeChat Pay
 // and Alipay through their SDKs, and the report of a payment the user cancelled. The answer is only
@@ -68,24 +69,21 @@ export function wechatPayRequest(json: unknown): WechatPayRequest | null {
 }
 
 export class PaymentService {
-  readonly paymentTypes: Ref<PaymentTypeModel[]> = shallowRef([]);
   wechatPaySubscription: WechatSubscription | null = null;
   /** The result of the WeChat payment whose listener is registered. */
   private wechatPending: PendingResult | null = null;
 
-  constructor(private readonly deps: PaymentServiceDeps) {}
+  constructor(
+    private readonly deps: PaymentServiceDeps,
+    readonly paymentTypes: Ref<PaymentTypeModel[]> = shallowRef([]),
+  ) {}
 
   get wechatSdk(): WechatSdk {
     return this.deps.wechat;
   }
 
-  async loadPaymentTypes(): Promise<void> {
-    try {
-      const reply = await request('/paymentType/list', {}, { toast: false, data: readPaymentTypeList });
-      if (reply.code === 200 && reply.data) this.paymentTypes.value = reply.data;
-    } catch (e) {
-      debugLog('payment types failed', e instanceof Error ? e.message : String(e));
-    }
+  loadPaymentTypes(): Promise<void> {
+    return loadPaymentTypes(this.paymentTypes);
   }
 
   payOrder(paymentType: PaymentTypeModel | null | undefined, orderId: string, options: { reportFailure?: boolean } = {}): Promise<boolean> {
@@ -169,7 +167,7 @@ let instance: PaymentService | null = null;
 
 /** The app's payment service, made at its first use and kept for the whole run (logout leaves it). */
 export function getPaymentService(): PaymentService {
-  instance ??= new PaymentService({ wechat: wechatSdk, alipay: alipaySdk, universalLink: `${appConfig.sdk.linkHost}/app/` });
+  instance ??= new PaymentService({ wechat: wechatSdk, alipay: alipaySdk, universalLink: `${appConfig.sdk.linkHost}/app/` }, appPaymentTypes);
   return instance;
 }
 
