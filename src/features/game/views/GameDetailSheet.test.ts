@@ -29,7 +29,8 @@ let detailInFlight = 0;
 
 beforeAll(async () => {
   // The sheet's chunk is loaded before the first opening, whose 300 ms would otherwise go to the import.
-  await import('./GameDetailSheet.vue');
+  // Its transform runs in the runner's main process, so it goes on while the keys are made here.
+  const sheet = import('./GameDetailSheet.vue');
   keys = makeTestKeys();
   running = await startTestServer({ keys: keys.texts }, (s) => {
     s.app.addHook('onRequest', async (req) => {
@@ -51,12 +52,14 @@ beforeAll(async () => {
   const member = findMemberByPhone(db, '13900000001') ?? createMember(db, { phone: '13900000001' });
   const token = createSession(db, member.id);
   configureRequests({ getToken: () => token, isLoggedIn: () => true });
-});
+  await sheet;
+  // Two key pairs, a whole server and the sheet's chunk: more than the usual 10 s on a busy machine.
+}, 30_000);
 
 afterAll(async () => {
   resetRequestContext();
-  await running.close();
-  keys.remove();
+  await running?.close();
+  keys?.remove();
 });
 
 beforeEach(() => {
