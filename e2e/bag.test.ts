@@ -116,6 +116,19 @@ describe('warehouse', () => {
     await context.close();
   });
 
+  it('a double tap on "下一步" opens the confirmation only; its second tap reaches no tile below', async () => {
+    const { page, context } = await openBag();
+    await bag(page).locator('[role="tab"]', { hasText: '全部' }).click();
+    const key = tile(page, 0, BAG_SEED_IDS.keyWithoutKeys);
+    await key.locator('[data-tile-button="去激活"]').click();
+    await route(page, 'CdkActivationSheet').getByText('下一步').dblclick();
+    await route(page, 'JvqBagOpenConfirmDialog').getByText('没有可用 CDK？申请线下提货').waitFor();
+    await page.waitForTimeout(500);
+    expect(await routeNames(page)).toEqual(['/app_main', '/box/bag', 'JvqBagOpenConfirmDialog']);
+    expect(await page.locator('.game-detail-sheet').count()).toBe(0);
+    await context.close();
+  });
+
   it('the gift item’s coupon dialog opens over its key; its check opens the coupons and back returns', async () => {
     const { page, context } = await openBag();
     const gift = tile(page, 1, BAG_SEED_IDS.keyWithGift);
