@@ -45,15 +45,20 @@ describe('coin wallet', () => {
     // otherwise take it away before the wait for it starts.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/balanceSetting/list', async (route) => {
-      await held;
-      await route.continue();
-    });
+    let passed!: Promise<void>;
+    await page.route(
+      '**/balanceSetting/list',
+      (route) => {
+        passed = held.then(() => route.continue());
+        return passed;
+      },
+      { times: 1 },
+    );
     await page.locator('.mine-coin').click();
     const wallet = page.locator('[data-route="/box/coin"]');
     await wallet.locator('.coin-wallet-page__loading').waitFor();
     release();
-    await page.unroute('**/balanceSetting/list');
+    await passed;
     await wallet.locator('[data-coin-option]').first().waitFor();
     expect(await wallet.locator('[data-coin-option]').count()).toBe(6);
     expect(await wallet.locator('.coin-option--chosen').innerText()).toContain('￥6');
