@@ -96,6 +96,26 @@ describe('addresses', () => {
 });
 
 describe('cart checkout', () => {
+  it('a double tap on a coupon row or the address opens one picker', async () => {
+    const { page } = await openAs('13900000001');
+    const cart = await openCart(page);
+    await cart.locator('[data-cart="settle"]', { hasText: '去结算(1)' }).click();
+    const sheet = page.locator(CART_SHEET);
+    await expect.poll(() => text(page, `${CART_SHEET} [data-checkout-deduction-text]`)).toBe('有2张抵扣券可用');
+    const coupons = page.locator('[data-route="CouponSelectSheet"]');
+    await sheet.locator('[data-checkout-deduction]').dblclick();
+    await coupons.locator('.coupon-picker').waitFor();
+    await page.waitForTimeout(400);
+    expect(await coupons.count()).toBe(1);
+    await coupons.getByRole('button', { name: '关闭' }).click();
+    await coupons.waitFor({ state: 'detached' });
+    const addresses = page.locator('[data-route="JvqAddressSelectSheet"]');
+    await sheet.locator('[data-checkout-address]').dblclick();
+    await addresses.locator('.address-card').first().waitFor();
+    await page.waitForTimeout(400);
+    expect(await addresses.count()).toBe(1);
+  });
+
   it('picks a deduction coupon, keeps it through a dismissed picker and pays', async () => {
     const { page } = await openAs('13900000001');
     const cart = await openCart(page);

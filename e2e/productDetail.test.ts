@@ -56,7 +56,8 @@ describe('product detail', () => {
     const detail = route(page, '/box/shop/detail');
     await detail.waitFor();
     const thumbs = detail.locator('.product-gallery__thumb');
-    await expect.poll(() => thumbs.count()).toBe(4);
+    // The detail is asked for 300 ms after the page is ready; a loaded machine takes longer than a second.
+    await expect.poll(() => thumbs.count(), { timeout: 10_000 }).toBe(4);
     await detail.locator('.product-gallery__viewers', { hasText: '8人在看' }).waitFor();
     expect(await detail.locator('.product-gallery__thumb.is-current').count()).toBe(1);
     expect(await thumbs.nth(0).getAttribute('class')).toContain('is-current');

@@ -18,8 +18,15 @@ export function releaseAddressController(): void {
   registry.remove(AddressListController);
 }
 
-/** Opens the picker with that address outlined; answers the chosen address, or undefined when closed otherwise. */
+let choosing = false;
+
+/**
+ * Opens the picker with that address outlined; answers the chosen address, or undefined when closed
+ * otherwise. While one picker is opening or open a second call opens none and answers undefined.
+ */
 export async function chooseAddress(currentId: number | null): Promise<MemberAddressModel | undefined> {
+  if (choosing) return undefined;
+  choosing = true;
   registry.lazyPut(AddressListController, createAddressController);
   try {
     const page = (await import('./pages/AddressListPage.vue')).default;
@@ -27,5 +34,6 @@ export async function chooseAddress(currentId: number | null): Promise<MemberAdd
     return result instanceof MemberAddressModel ? result : undefined;
   } finally {
     releaseAddressController();
+    choosing = false;
   }
 }

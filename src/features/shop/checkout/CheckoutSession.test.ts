@@ -31,6 +31,9 @@ vi.mock('./pickers', async (importOriginal) => ({
   pickCoupon: vi.fn(async () => picked.single),
   pickCoupons: vi.fn(async () => picked.multi),
 }));
+const addressAnswer = { wait: Promise.resolve(undefined as unknown) };
+const chooseAddress = vi.fn(() => addressAnswer.wait);
+vi.mock('../addressPicker', () => ({ chooseAddress: () => chooseAddress() }));
 vi.mock('./views/CartCheckoutSheet.vue', () => ({ default: { render: () => null } }));
 vi.mock('./views/BuyNowSheet.vue', () => ({ default: { render: () => null } }));
 
@@ -125,6 +128,44 @@ describe('pre-creation', () => {
     await p;
     expect(c.settlement.value).toBeNull();
   });
+
+  it('a refused step or coupon puts back what the settlement on screen was made with', async () => {
+    const c = await opened(buyCheckout(), BUY_PRE, settlement('ST1', { count: 2, couponIds: [5], fullReductionCouponId: 8 }));
+    c.step(1, true);
+    expect(c.settlement.value?.count).toBe(3);
+    answer(BUY_PRE, { code: 400 });
+    await flushPromises();
+    expect(c.settlement.value?.orderTradeSn).toBe('ST1');
+    expect(c.settlement.value?.count).toBe(2);
+
+    picked.multi = { value: [5, 9] };
+    picked.single = { value: null };
+    const coupons = c.chooseDeductionCoupons();
+    await flushPromises();
+    answer(BUY_PRE, { code: 500 });
+    await coupons;
+    await flushPromises();
+    expect(c.settlement.value?.couponIds).toEqual([5]);
+    request.mockImplementationOnce(async () => {
+      throw new Error('offline');
+    });
+    await c.chooseFullReductionCoupon();
+    await flushPromises();
+    expect(calls).toHaveLength(0);
+    expect(c.settlement.value?.fullReductionCouponId).toBe(8);
+  });
+
+  it('an older refusal leaves the choices of a newer pre-creation alone', async () => {
+    const c = await opened(buyCheckout(), BUY_PRE, settlement('ST1', { count: 1 }));
+    c.step(1, true);
+    c.step(1, true);
+    answer(BUY_PRE, { code: 400 }, 0);
+    await flushPromises();
+    expect(c.settlement.value?.count).toBe(3);
+    answer(BUY_PRE, { code: 200, data: settlement('ST3', { count: 3 }) });
+    await flushPromises();
+    expect(c.settlement.value?.orderTradeSn).toBe('ST3');
+  });
 });
 
 describe('coupon pickers', () => {
@@ -144,6 +185,36 @@ describe('coupon pickers', () => {
     expect(c.offerDeductionCoupons.value).toBe(false);
     answer(CART_PRE, { code: 200, data: settlement('ST2') });
     await choosing;
+  });
+
+  it('a double tap opens one picker of each kind', async () => {
+    const pickers = await import('./pickers');
+    const c = await opened(buyCheckout(), BUY_PRE);
+    vi.mocked(pickers.pickCoupon).mockClear();
+    vi.mocked(pickers.pickCoupons).mockClear();
+    let answerSingle!: (v: { value: number | null }) => void;
+    vi.mocked(pickers.pickCoupon).mockImplementationOnce(() => new Promise((done) => (answerSingle = done)));
+    const first = c.chooseFullReductionCoupon();
+    await c.chooseFullReductionCoupon();
+    await c.chooseDeductionCoupons();
+    expect(pickers.pickCoupon).toHaveBeenCalledTimes(1);
+    expect(pickers.pickCoupons).not.toHaveBeenCalled();
+    answerSingle({ value: 8 });
+    await first;
+    expect(of(BUY_PRE)[0].params.fullReductionCouponId).toBe(8);
+    expect(of(BUY_PRE)).toHaveLength(1);
+
+    let answerAddress!: (v: unknown) => void;
+    addressAnswer.wait = new Promise((done) => (answerAddress = done));
+    chooseAddress.mockClear();
+    const choosing = c.chooseCheckoutAddress();
+    await c.chooseCheckoutAddress();
+    expect(chooseAddress).toHaveBeenCalledTimes(1);
+    answerAddress(undefined);
+    await choosing;
+    addressAnswer.wait = Promise.resolve(undefined);
+    await c.chooseCheckoutAddress();
+    expect(chooseAddress).toHaveBeenCalledTimes(2);
   });
 
   it('buy-now: the ids in tap order; a dismissal keeps them', async () => {

@@ -27,7 +27,7 @@ import {
   productPreCreationParams,
   type SubmitStep,
 } from './plans';
-import { pickCoupon, pickCoupons } from './pickers';
+import { pickCoupon, pickCoupons, type Picked } from './pickers';
 import { SettlementModel } from './settlement';
 
 // One checkout of a page (the cart or a product): the settlement while its sheet is open, the chosen
@@ -44,6 +44,15 @@ export interface CheckoutHost {
   isClosed(): boolean;
 }
 
+/** The choices a pre-creation sends back, as the settlement on screen last brought them. */
+interface SentChoices {
+  count: number | null;
+  couponIds: number[] | null;
+  fullReductionCouponId: number | null;
+}
+
+const choicesOf = (s: SettlementModel): SentChoices => ({ count: s.count, couponIds: s.couponIds?.slice() ?? null, fullReductionCouponId: s.fullReductionCouponId });
+
 export abstract class CheckoutSession extends Controller {
   readonly settlement = shallowRef<SettlementModel | null>(null);
   readonly paymentType = shallowRef<PaymentTypeModel | null>(null);
@@ -54,6 +63,9 @@ export abstract class CheckoutSession extends Controller {
   private seq = 0;
   private inFlight: Promise<boolean> | null = null;
   private paying = false;
+  private appliedChoices: SentChoices | null = null;
+  /** A picker (address or coupons) is open or on its way: a second tap opens none. */
+  private picking = false;
 
   protected abstract readonly sheetTag: string;
   protected abstract readonly preCreationPath: string;
@@ -83,14 +95,20 @@ export abstract class CheckoutSession extends Controller {
     const run = (async () => {
       try {
         const reply = await request(this.preCreationPath, this.preCreationParams(), { showLoading: withLoading, data: SettlementModel.fromJson });
-        if (reply.code !== 200) return false;
+        if (reply.code !== 200) {
+          this.restoreChoices(seq);
+          return false;
+        }
         // A reply of an older pre-creation, or one after the checkout ended, changes nothing.
         if (seq !== this.seq || this.closed) return true;
-        this.settlement.value = reply.data ?? new SettlementModel();
+        const settlement = reply.data ?? new SettlementModel();
+        this.settlement.value = settlement;
+        this.appliedChoices = choicesOf(settlement);
         this.update([fullRefresh ? 'kRefreshBuyContent' : 'kRefreshBuyPrice']);
         return true;
       } catch (e) {
         debugLog('pre-creation failed', e instanceof Error ? e.message : String(e));
+        this.restoreChoices(seq);
         return false;
       }
     })();
@@ -99,6 +117,31 @@ export abstract class CheckoutSession extends Controller {
       return await run;
     } finally {
       if (this.inFlight === run) this.inFlight = null;
+    }
+  }
+
+  /**
+   * The newest pre-creation failed: the quantity and coupons edited for it go back to those of the
+   * settlement on screen, whose serial the order is made from.
+   */
+  private restoreChoices(seq: number): void {
+    const s = this.settlement.value;
+    const applied = this.appliedChoices;
+    if (seq !== this.seq || this.closed || !s || !applied) return;
+    s.count = applied.count;
+    s.couponIds = applied.couponIds?.slice() ?? null;
+    s.fullReductionCouponId = applied.fullReductionCouponId;
+    this.update(['kRefreshBuyContent', 'kRefreshBuyNum', 'kRefreshBuyPrice']);
+  }
+
+  /** Runs one picker at a time; a tap while one is opening or open does nothing. */
+  protected async onePicker(run: () => Promise<void>): Promise<void> {
+    if (this.picking) return;
+    this.picking = true;
+    try {
+      await run();
+    } finally {
+      this.picking = false;
     }
   }
 
@@ -118,6 +161,7 @@ export abstract class CheckoutSession extends Controller {
   onSheetClosed(): void {
     this.seq++;
     this.settlement.value = null;
+    this.appliedChoices = null;
     this.pendingOrderId = null;
   }
 
@@ -134,20 +178,23 @@ export abstract class CheckoutSession extends Controller {
     if (!this.paymentType.value && types.length) this.paymentType.value = types[0];
   }
 
-  async chooseCheckoutAddress(): Promise<void> {
-    const chosen = await chooseAddress(this.settlement.value?.memberReceiveAddressId ?? null);
-    const s = this.settlement.value;
-    if (!chosen || !s || this.closed) return;
-    s.memberReceiveAddressId = chosen.id;
-    s.umsMemberReceiveAddress = chosen;
-    this.update(['kRefreshBuyAddress']);
+  chooseCheckoutAddress(): Promise<void> {
+    return this.onePicker(async () => {
+      const chosen = await chooseAddress(this.settlement.value?.memberReceiveAddressId ?? null);
+      const s = this.settlement.value;
+      if (!chosen || !s || this.closed) return;
+      s.memberReceiveAddressId = chosen.id;
+      s.umsMemberReceiveAddress = chosen;
+      this.update(['kRefreshBuyAddress']);
+    });
   }
 
   /** The full-reduction row: a dismissed picker keeps the coupon; "确定" replaces it and settles again. */
   async chooseFullReductionCoupon(): Promise<void> {
     const s = this.settlement.value;
     if (!s) return;
-    const picked = await pickCoupon(s.enabledFullReductionCouponList ?? [], s.fullReductionCouponId);
+    let picked: Picked<number | null>;
+    await this.onePicker(async () => void (picked = await pickCoupon(s.enabledFullReductionCouponList ?? [], s.fullReductionCouponId)));
     if (!picked || this.closed || this.settlement.value !== s) return;
     s.fullReductionCouponId = picked.value;
     this.offerFullReductionCoupons.value = offerAfterPick(picked.value === null, s.enabledFullReductionCouponCount);
@@ -260,7 +307,8 @@ export class CartCheckout extends CheckoutSession {
   async chooseDeductionCoupon(): Promise<void> {
     const s = this.settlement.value;
     if (!s) return;
-    const picked = await pickCoupon(s.enabledCouponList ?? [], s.couponIds?.[0] ?? null);
+    let picked: Picked<number | null>;
+    await this.onePicker(async () => void (picked = await pickCoupon(s.enabledCouponList ?? [], s.couponIds?.[0] ?? null)));
     if (!picked || this.closed || this.settlement.value !== s) return;
     s.couponIds = picked.value === null ? [] : [picked.value];
     this.offerDeductionCoupons.value = offerAfterPick(picked.value === null, s.enabledCouponCount);
@@ -346,7 +394,8 @@ export class BuyNowCheckout extends CheckoutSession {
   async chooseDeductionCoupons(): Promise<void> {
     const s = this.settlement.value;
     if (!s) return;
-    const picked = await pickCoupons(s.enabledCouponList ?? [], s.couponIds ?? []);
+    let picked: Picked<number[]>;
+    await this.onePicker(async () => void (picked = await pickCoupons(s.enabledCouponList ?? [], s.couponIds ?? [])));
     if (!picked || this.closed || this.settlement.value !== s) return;
     s.couponIds = picked.value;
     this.offerDeductionCoupons.value = offerAfterPick(picked.value.length === 0, s.enabledCouponCount);

@@ -39,6 +39,7 @@ export class CartController extends Controller {
   readonly deletingIds = reactive(new Set<number>());
   /** The pull-down header: refreshing while a pull runs. */
   readonly refreshing = ref(false);
+  private amountSeq = 0;
   /** The checkout of the checked lines: the settlement, the payment type, the order not yet paid. */
   readonly checkout: CartCheckout = new CartCheckout({
     isClosed: () => this.isClosed,
@@ -88,17 +89,22 @@ export class CartController extends Controller {
     }
     if (!this.isClosed) this.refreshing.value = false;
     if (reply.code === 200 && this.lines.value.length > 0) void this.calculateCartAmount();
-    else if (this.lines.value.length === 0) this.amount.value = null;
+    else if (this.lines.value.length === 0) {
+      this.amountSeq++;
+      this.amount.value = null;
+    }
   }
 
   async calculateCartAmount(): Promise<void> {
+    // Only the newest calculation counts: an older one was for a checked set that has changed since.
+    const seq = ++this.amountSeq;
     const ids = this.checkedLines.value.map((l) => l.id).filter((id): id is number => id !== null);
     if (ids.length === 0) {
       this.amount.value = null;
       return;
     }
     const reply = await post('/cart/calculateAmount', { cartItemIds: ids, recommendCoupon: 1 }, (json) => CartAmountModel.fromJson(json));
-    if (reply.code === 200) this.amount.value = reply.data ?? new CartAmountModel();
+    if (reply.code === 200 && seq === this.amountSeq) this.amount.value = reply.data ?? new CartAmountModel();
   }
 
   /** The live record of a line (the list holds reactive copies of what it was given). */
@@ -173,6 +179,7 @@ export class CartController extends Controller {
     }
     if (this.lines.value.length === 0) {
       this.isManaging.value = false;
+      this.amountSeq++;
       this.amount.value = null;
     } else {
       void this.calculateCartAmount();

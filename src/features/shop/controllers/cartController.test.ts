@@ -150,6 +150,31 @@ describe('CartController', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('an amount reply overtaken by a newer calculation is dropped', async () => {
+    const c = await loaded([{ id: 1, checked: 1 }, { id: 2, checked: 0 }, { id: 3, checked: 0 }]);
+    handlers['/cart/check'] = () => ({ code: 200 });
+    const first = deferred();
+    const second = deferred();
+    const third = deferred();
+    const queue = [first, second, third];
+    handlers['/cart/calculateAmount'] = () => queue.shift()?.wait ?? { code: 500 };
+    await c.toggleLineChecked(c.lines.value[1]);
+    await c.toggleLineChecked(c.lines.value[2]);
+    second.release({ code: 200, data: { payAmount: 30, productAmountTotal: 30 } });
+    await vi.advanceTimersByTimeAsync(0);
+    first.release({ code: 200, data: { payAmount: 10, productAmountTotal: 10 } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.cartPayAmount.value).toBe(30);
+    // Unchecking every line drops a calculation still on its way.
+    await c.toggleLineChecked(c.lines.value[1]);
+    await c.toggleLineChecked(c.lines.value[0]);
+    await c.toggleLineChecked(c.lines.value[2]);
+    expect(c.checkedCount.value).toBe(0);
+    third.release({ code: 200, data: { payAmount: 99, productAmountTotal: 99 } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.amount.value).toBeNull();
+  });
+
   it('checkout with no checked line sends nothing', async () => {
     const c = await loaded([{ id: 1, checked: 0 }]);
     sent.length = 0;
