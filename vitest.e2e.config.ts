@@ -6,6 +6,9 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 120000,
+    // A poll waits for a state the page reaches after its requests and frames; one second (the
+    // default) is less than a busy machine can take, while Playwright's own waits allow 30 s.
+    expect: { poll: { timeout: 10000 } },
     // Each file has its own server on a free port, its own database and its own Chromium.
     fileParallelism: true,
   },

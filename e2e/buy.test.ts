@@ -45,8 +45,10 @@ describe('buying a draw', () => {
     const { page, room } = await openAs(DEMO_MEMBER_PHONE);
     const single = room.locator('.draw-button:not(.draw-button--try)').first();
     const before = preOrders();
+    // A double tap: the second lands at once, whatever the first has got to (on a busy machine the
+    // first reply and the sheet can take longer than the tap window).
     await single.click();
-    await single.click();
+    await single.dispatchEvent('click');
     const sheet = page.locator(SHEET);
     await sheet.locator('.box-buy-sheet').waitFor();
     expect(preOrders() - before).toBe(1);

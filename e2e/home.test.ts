@@ -79,8 +79,7 @@ describe('home tab', () => {
     expect((await page.locator('.search-hint .van-swipe-item').first().textContent())?.trim()).toBe('黑神话');
     const track = page.locator('.search-hint .van-swipe__track');
     const before = await track.getAttribute('style');
-    await page.waitForTimeout(3800);
-    expect(await track.getAttribute('style')).not.toBe(before);
+    await expect.poll(() => track.getAttribute('style'), { timeout: 10_000 }).not.toBe(before);
     await cards(page).first().waitFor();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/home.png` });
     const badge = page.locator('.home-page__tool', { hasText: '消息中心' }).locator('.badge-view');
@@ -125,8 +124,7 @@ describe('home tab', () => {
     await cards(page).first().waitFor();
     await page.locator('.category-section__chip', { hasText: '游戏福袋' }).click();
     await page.locator('.box-card[data-box-id="28"]').waitFor();
-    await page.waitForTimeout(400);
-    expect(await page.locator('.category-section__chip.is-selected').textContent()).toBe('游戏福袋');
+    await expect.poll(() => page.locator('.category-section__chip.is-selected').textContent(), { timeout: 10_000 }).toBe('游戏福袋');
     await page.locator('.category-section__chip', { hasText: '周边手办' }).click();
     await page.locator('.category-section .van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive) .empty-view').waitFor();
     await context.close();

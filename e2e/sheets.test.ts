@@ -56,8 +56,7 @@ describe('cache row', () => {
     // Opened again, the folder measures empty.
     await route(page, '/box/set').locator('.app-bar-view__back').click();
     await page.getByLabel('设置').click();
-    await page.waitForTimeout(500);
-    await expect(route(page, '/box/set').locator('[data-row="清除缓存"]').innerText()).resolves.toContain('0.00B');
+    await expect.poll(() => route(page, '/box/set').locator('[data-row="清除缓存"]').innerText(), { timeout: 10_000 }).toContain('0.00B');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -94,6 +94,12 @@ describe('category page', () => {
       prepare: (db, m) => db.prepare('UPDATE member SET id_card_status = 1 WHERE id = ?').run(m.id),
     });
     await openMarket(page);
+    // Every product page asked for, so the check below can wait for the slow one's answer.
+    const unanswered = new Set<Request>();
+    const isList = (r: Request) => r.url().endsWith('/product/list');
+    page.on('request', (r) => void (isList(r) && unanswered.add(r)));
+    page.on('requestfinished', (r) => void unanswered.delete(r));
+    page.on('requestfailed', (r) => void unanswered.delete(r));
     await forceReply(stack, { path: '/product/list', delayMs: 1500 });
     await page.locator('.market-page__shortcut', { hasText: '游戏' }).click();
     const cate = route(page, '/box/shop/cate');
@@ -105,7 +111,9 @@ describe('category page', () => {
     // Page 1 of the first child is still on its way.
     await cate.locator('.shop-category-page__tab', { hasText: '角色扮演' }).click();
     await cate.locator('.product-card').first().waitFor();
-    await page.waitForTimeout(1800);
+    // The slow page 1 has come back (and, being for the other child, is dropped) before the list is read.
+    await expect.poll(() => unanswered.size, { timeout: 10_000 }).toBe(0);
+    await page.waitForTimeout(300);
     const shown = await cate.locator('.product-card__name').allTextContents();
     expect(shown).toEqual(expect.arrayContaining(['暗夜回响']));
     expect(shown).not.toContain('星海远航');

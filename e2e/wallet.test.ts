@@ -41,9 +41,24 @@ async function recharge(page: Page, outcome: 'success' | 'cancel') {
 describe('coin wallet', () => {
   it('recharges by WeChat Pay and by Alipay, and a cancel keeps the balance', async () => {
     const { page, context, errors, member } = await openAs('13900000001');
+    // The amounts are held back until the loading picture has been seen; a quick reply would
+    // otherwise take it away before the wait for it starts.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let passed!: Promise<void>;
+    await page.route(
+      '**/balanceSetting/list',
+      (route) => {
+        passed = held.then(() => route.continue());
+        return passed;
+      },
+      { times: 1 },
+    );
     await page.locator('.mine-coin').click();
     const wallet = page.locator('[data-route="/box/coin"]');
     await wallet.locator('.coin-wallet-page__loading').waitFor();
+    release();
+    await passed;
     await wallet.locator('[data-coin-option]').first().waitFor();
     expect(await wallet.locator('[data-coin-option]').count()).toBe(6);
     expect(await wallet.locator('.coin-option--chosen').innerText()).toContain('￥6');

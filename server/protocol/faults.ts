@@ -8,6 +8,11 @@ import type { ReplyForm, WireCodec } from './codec';
  */
 export interface Fault {
   path: string;
+  /**
+   * Only a request whose parameters hold these values gets it, so a test's forced reply cannot be used
+   * up by another request of the same path (one still in flight from an earlier step).
+   */
+  params?: Record<string, unknown>;
   /** How many requests it answers; default 1. */
   times?: number;
   /** Wait this long before answering. */
@@ -39,20 +44,32 @@ export class FaultBook {
     this.queue.set(fault.path, list);
   }
 
-  /** Takes one use of the first fault of the path, if any. */
-  take(path: string): Fault | null {
+  /** Whether a fault of this path asks for the request's parameters. */
+  wantsParams(path: string): boolean {
+    return this.queue.get(path)?.some((f) => f.params !== undefined) ?? false;
+  }
+
+  /** Takes one use of the first fault of the path that fits the request's parameters, if any. */
+  take(path: string, params: Record<string, unknown> | null = null): Fault | null {
     const list = this.queue.get(path);
-    const first = list?.[0];
-    if (!list || !first) return null;
-    first.times = (first.times ?? 1) - 1;
-    if (first.times <= 0) list.shift();
+    const i = list ? list.findIndex((f) => fits(f, params)) : -1;
+    if (!list || i < 0) return null;
+    const fault = list[i];
+    fault.times = (fault.times ?? 1) - 1;
+    if (fault.times <= 0) list.splice(i, 1);
     if (list.length === 0) this.queue.delete(path);
-    return first;
+    return fault;
   }
 
   clear(): void {
     this.queue.clear();
   }
+}
+
+function fits(fault: Fault, params: Record<string, unknown> | null): boolean {
+  if (fault.params === undefined) return true;
+  if (!params) return false;
+  return Object.entries(fault.params).every(([k, v]) => JSON.stringify(params[k]) === JSON.stringify(v));
 }
 
 export function parseFault(input: unknown): Fault {
@@ -69,8 +86,12 @@ export function parseFault(input: unknown): Fault {
   if (httpStatus !== undefined && (httpStatus < 200 || httpStatus > 599)) throw new Error('fault.httpStatus must be 200 to 599');
   if (f.malformed !== undefined && !MALFORMED.includes(f.malformed as string)) throw new Error(`fault.malformed must be one of ${MALFORMED.join(', ')}`);
   if (f.msg !== undefined && typeof f.msg !== 'string') throw new Error('fault.msg must be a text');
+  if (f.params !== undefined && (typeof f.params !== 'object' || f.params === null || Array.isArray(f.params))) {
+    throw new Error('fault.params must be a JSON object');
+  }
   return {
     path: f.path,
+    params: f.params as Record<string, unknown> | undefined,
     times: num('times'),
     delayMs: num('delayMs'),
     httpStatus,
@@ -95,6 +116,14 @@ function pathOf(request: FastifyRequest): string {
   const url = request.url;
   const q = url.indexOf('?');
   return q < 0 ? url : url.slice(0, q);
+}
+
+function paramsOf(request: FastifyRequest, wiring: FaultWiring): Record<string, unknown> | null {
+  try {
+    return wiring.codec.decodeRequest(request.body) as Record<string, unknown>;
+  } catch {
+    return null;
+  }
 }
 
 async function answer(fault: Fault, reply: FastifyReply, wiring: FaultWiring): Promise<boolean> {
@@ -128,7 +157,8 @@ async function answer(fault: Fault, reply: FastifyReply, wiring: FaultWiring): P
  */
 export function registerTestFaults(app: FastifyInstance, wiring: FaultWiring): void {
   app.addHook('preHandler', async (request, reply) => {
-    const fault = wiring.book.take(pathOf(request));
+    const path = pathOf(request);
+    const fault = wiring.book.take(path, wiring.book.wantsParams(path) ? paramsOf(request, wiring) : null);
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
     if (await answer(fault, reply, wiring)) return reply;

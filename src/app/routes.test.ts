@@ -56,9 +56,12 @@ describe('route table', () => {
   });
 
   it('loads every page module and every bound controller class', async () => {
-    for (const row of AppPages) {
-      if (row.page) expect((await row.page()).default, row.name).toBeTruthy();
-      if (row.controller) expect(typeof (await row.controller()), row.name).toBe('function');
-    }
+    // All at once: one by one, the module transforms queue up end to end and a busy machine runs out of time.
+    await Promise.all(
+      AppPages.map(async (row) => {
+        if (row.page) expect((await row.page()).default, row.name).toBeTruthy();
+        if (row.controller) expect(typeof (await row.controller()), row.name).toBe('function');
+      }),
+    );
   }, 60_000);
 });

@@ -28,6 +28,9 @@ function loggedIn(memberId: number | null = 7) {
 }
 
 beforeEach(async () => {
+  // refreshAfterLogin starts the push alias 300 ms later; on real timers that call would land in whichever
+  // test runs then (on a busy machine, one of the alias cases) and use up its scripted failures.
+  vi.useFakeTimers();
   await PreferenceStore.open(new MemoryKeyValueStore());
   log.paths.length = 0;
   log.params.length = 0;
@@ -41,7 +44,9 @@ beforeEach(async () => {
   registerCoreHook('showOpenSettingsDialog', (content) => void dialogs.push({ kind: 'settings', content }));
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Let this test's delayed work (alias tries, the notification prompt) finish against this test's fakes.
+  await vi.runAllTimersAsync();
   vi.useRealTimers();
 });
 
@@ -150,7 +155,6 @@ describe('notification prompt, at most every 8 hours', () => {
 
 describe('push alias', () => {
   it('retries a "6002" failure up to three times, about 300 ms apart', async () => {
-    vi.useFakeTimers();
     const uc = loggedIn(42);
     push.aliasFailures = [new Error('code 6002 timeout'), new Error('6002'), '6002 again', new Error('6002'), new Error('6002')];
     const done = refresh.setPushAlias(uc);
@@ -170,7 +174,6 @@ describe('push alias', () => {
     ['another failure', new Error('6011 too frequent'), 1],
     ['a success', undefined, 1],
   ])('stops after %s', async (_label, failure, attempts) => {
-    vi.useFakeTimers();
     const uc = loggedIn(5);
     if (failure) push.aliasFailures = [failure];
     const done = refresh.setPushAlias(uc);
@@ -180,7 +183,6 @@ describe('push alias', () => {
   });
 
   it('sets no alias for a member without an id', async () => {
-    vi.useFakeTimers();
     const done = refresh.setPushAlias(loggedIn(null));
     await vi.advanceTimersByTimeAsync(300);
     await done;

@@ -26,7 +26,7 @@ vi.mock('./views/BoxCouponSheet.vue', () => ({ default: { render: () => null } }
 
 const { UserController } = await import('@/core/user/UserController');
 const { navigator } = await import('@/framework/navigator');
-const { BoxBuyFlow, BUY_SHEET_TAG } = await import('./BoxBuyFlow');
+const { BoxBuyFlow, BUY_SHEET_TAG, BUY_TAP_REPEAT_MS } = await import('./BoxBuyFlow');
 const { BoxPriceRuleModel } = await import('../models/room');
 const shop = await import('@/features/shop');
 const { RESULT_DIALOG_TAG, COUPON_SHEET_TAG } = await import('./BoxBuyFlow');
@@ -70,23 +70,27 @@ afterEach(() => {
 });
 
 describe('buy flow', () => {
-  // Within the repeat guard, and after it while the first pre-order is still out (a slow reply).
-  it.each([0, 600])('two taps %i ms apart send one pre-order and open one sheet', async (gap) => {
-    const flow = new BoxBuyFlow(room());
-    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+  // The second tap comes at once, or after the tap window while the first pre-order is still on its way.
+  it.each([
+    ['two quick taps', 0],
+    ['a tap after the tap window, with the first pre-order still on its way,', BUY_TAP_REPEAT_MS + 100],
+  ])('%s send one pre-order and open one sheet', async (_label, later) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     try {
+      const flow = new BoxBuyFlow(room());
       const a = flow.openBuySheet(rule());
       await flushPromises();
-      now.mockReturnValue(1_000_000 + gap);
+      vi.setSystemTime(Date.now() + later);
       const b = flow.openBuySheet(rule());
       await flushPromises();
       expect(of('/order-settlement/blindBox/preCreation')).toHaveLength(1);
       answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson() });
       await Promise.all([a, b]);
       await flushPromises(30);
+      expect(request).toHaveBeenCalledTimes(1);
       expect(navigator.routes.filter((r) => r.name === BUY_SHEET_TAG)).toHaveLength(1);
     } finally {
-      now.mockRestore();
+      vi.useRealTimers();
     }
   });
 

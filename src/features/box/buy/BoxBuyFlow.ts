@@ -61,8 +61,9 @@ export class BoxBuyFlow extends Controller {
   /** The pre-order whose reply may still apply: older replies are dropped. */
   private preOrderSeq = 0;
   private preOrderInFlight: Promise<boolean> | null = null;
-  private paying = false;
+  /** A tap's pre-order and sheet are on their way. */
   private opening = false;
+  private paying = false;
   /** A picker of the sheet (coupon or address) is open: a double tap on its row opens one. */
   private picking = false;
 
@@ -79,10 +80,9 @@ export class BoxBuyFlow extends Controller {
     if (!ensureLogin(false, { requireRealName: true })) return;
     const now = Date.now();
     if (this.lastBuyTapTime > 0 && now - this.lastBuyTapTime < BUY_TAP_REPEAT_MS) return;
-    this.lastBuyTapTime = now;
-    // A tap while the first one's pre-order or sheet is still on its way (a slow reply outlasts the
-    // repeat guard) would settle again and open a second sheet.
+    // A slow reply (or the sheet's first load) can outlast the tap window: a tap then settles nothing.
     if (this.opening) return;
+    this.lastBuyTapTime = now;
     this.opening = true;
     try {
       await this.settleAndShow(option);

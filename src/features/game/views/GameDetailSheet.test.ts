@@ -24,14 +24,22 @@ import { cacheSteamGame, cachedSteamGame } from '../steamCache';
 let keys: TestKeys;
 let running: RunningServer;
 let detailRequests = 0;
+// Detail requests the server has taken but not yet answered.
+let detailInFlight = 0;
 
 beforeAll(async () => {
   // The sheet's chunk is loaded before the first opening, whose 300 ms would otherwise go to the import.
-  await import('./GameDetailSheet.vue');
+  // Its transform runs in the runner's main process, so it goes on while the keys are made here.
+  const sheet = import('./GameDetailSheet.vue');
   keys = makeTestKeys();
   running = await startTestServer({ keys: keys.texts }, (s) => {
     s.app.addHook('onRequest', async (req) => {
-      if (req.url === STEAM_DETAIL_PATH) detailRequests++;
+      if (req.url !== STEAM_DETAIL_PATH) return;
+      detailRequests++;
+      detailInFlight++;
+    });
+    s.app.addHook('onResponse', async (req) => {
+      if (req.url === STEAM_DETAIL_PATH) detailInFlight--;
     });
   });
   appConfig.apiHost = running.baseUrl;
@@ -44,12 +52,14 @@ beforeAll(async () => {
   const member = findMemberByPhone(db, '13900000001') ?? createMember(db, { phone: '13900000001' });
   const token = createSession(db, member.id);
   configureRequests({ getToken: () => token, isLoggedIn: () => true });
-});
+  await sheet;
+  // Two key pairs, a whole server and the sheet's chunk: more than the usual 10 s on a busy machine.
+}, 30_000);
 
 afterAll(async () => {
   resetRequestContext();
-  await running.close();
-  keys.remove();
+  await running?.close();
+  keys?.remove();
 });
 
 beforeEach(() => {
@@ -60,11 +70,15 @@ beforeEach(() => {
 });
 
 let wrapper: VueWrapper | null = null;
-afterEach(() => {
+const allAnswered = () => vi.waitFor(() => expect(detailInFlight).toBe(0), { timeout: 5000 });
+afterEach(async () => {
   wrapper?.unmount();
   wrapper = null;
   navigator.reset();
   registry.reset();
+  // A sheet's request can still be on its way (its 300 ms may have run out on a slow machine); the
+  // next test's forced reply and request count must not meet it.
+  await allAnswered();
   UserController.dataCache.delete('steamDetails');
 });
 
@@ -131,18 +145,28 @@ describe('game detail sheet', () => {
   });
 
   it('closing within 300 ms sends no request', async () => {
-    const { route } = await open({ id: 1 });
-    navigator.close(route);
-    await new Promise((r) => setTimeout(r, 450));
+    // The sheet's clock is held, so a slow opening cannot use up the 300 ms before the close.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { route, controller } = await open({ id: 1 });
+      expect(controller).toBeTruthy();
+      navigator.close(route);
+      await vi.advanceTimersByTimeAsync(450);
+    } finally {
+      vi.useRealTimers();
+    }
+    // Time for a request, had one been sent, to reach the server.
+    await new Promise((r) => setTimeout(r, 300));
     expect(detailRequests).toBe(0);
   });
 
   it('drops a reply that comes after the sheet closed', async () => {
-    running.server.faults!.add({ path: STEAM_DETAIL_PATH, delayMs: 400 });
+    running.server.faults!.add({ path: STEAM_DETAIL_PATH, params: { id: 1 }, delayMs: 400 });
     const { route, controller } = await open({ id: 1 });
     await vi.waitFor(() => expect(detailRequests).toBe(1), { timeout: 3000 });
     navigator.close(route);
-    await new Promise((r) => setTimeout(r, 600));
+    await allAnswered();
+    await flushPromises();
     expect(controller.game.value).toBeNull();
     expect(cachedSteamGame(1)).toBeNull();
   });
@@ -216,7 +240,7 @@ describe('game detail sheet', () => {
   });
 
   it('a reply it cannot read leaves the sheet as it was', async () => {
-    running.server.faults!.add({ path: STEAM_DETAIL_PATH, code: 200, data: { id: 1, priceInitial: 48.5 } });
+    running.server.faults!.add({ path: STEAM_DETAIL_PATH, params: { id: 1 }, code: 200, data: { id: 1, priceInitial: 48.5 } });
     const c = new GameDetailController({ id: 1 });
     await expect(c.loadGameDetail()).rejects.toThrow(TypeError);
     expect(c.game.value).toBeNull();
