@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
 import { addressJson, defaultMemberAddress, findMemberAddress, findPublishedProduct, type AddressRow } from '../shop';
-import { usableShopCoupons, type CouponRow } from '../wallet';
+import { couponJson, usableShopCoupons, type CouponRow } from '../wallet';
 import { strictInt, tokenText } from '../wallet/params';
-import { couponJson } from '../wallet/records';
 import { couponFitsOrder, isDeduction, shopAmounts, type OrderLine, type ShopCoupon } from './amounts';
 import { COUNT_MAX, ORDER_STATUS_UNPAY, RECHARGE_NUMBER_MAX, SETTLEMENT_VALID_MS, SHOP_ORDER_TYPE } from './schema';
 
