@@ -59,9 +59,9 @@ function isTypeOnly(keyword: string, clause: string): boolean {
   return false;
 }
 
-/** Resolves a specifier against the known files ("@/x" is src/x); answers null for packages and assets. */
-function resolveSpecifier(from: string, spec: string, files: ReadonlySet<string>): string | null {
-  const bare = spec.replace(/\?.*$/, '');
+/** Resolves an import path against the known files ("@/x" is src/x); answers null for packages and assets. */
+function resolveImport(from: string, specifier: string, files: ReadonlySet<string>): string | null {
+  const bare = specifier.replace(/\?.*$/, '');
   if (bare.startsWith('@testing/')) return `testing:${bare}`;
   let base: string;
   if (bare.startsWith('@/')) base = bare.slice(2);
@@ -74,8 +74,8 @@ function resolveSpecifier(from: string, spec: string, files: ReadonlySet<string>
 export function importsOf(file: string, source: string, files: ReadonlySet<string>): ImportEdge[] {
   const edges: ImportEdge[] = [];
   for (const m of source.matchAll(STATEMENT)) {
-    const spec = m[3] ?? m[4] ?? m[5];
-    const to = resolveSpecifier(file, spec, files);
+    const specifier = m[3] ?? m[4] ?? m[5];
+    const to = resolveImport(file, specifier, files);
     if (!to) continue;
     edges.push({ from: file, to, typeOnly: m[3] !== undefined && isTypeOnly(m[1], m[2]), lazy: m[5] !== undefined });
   }

@@ -44,13 +44,13 @@ const RECT = 1;
 const ELLIPSE = 2;
 const SHAPE = 0;
 
-interface FrameSpec {
+interface FrameDraw {
   alpha: number;
   shapes: object[];
   transform?: { a: number; b: number; c: number; d: number; tx: number; ty: number };
 }
 
-function sprite(key: string, width: number, height: number, frames: FrameSpec[]) {
+function sprite(key: string, width: number, height: number, frames: FrameDraw[]) {
   return {
     imageKey: key,
     frames: frames.map((f) => ({ alpha: f.alpha, layout: { x: 0, y: 0, width, height }, transform: f.transform ?? { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }, shapes: f.shapes })),

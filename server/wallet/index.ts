@@ -10,8 +10,8 @@ import { seedWallet } from './seed';
 
 export { changeBalance, balanceCents } from './balance';
 export { registerPayableKind, settleOrder, type PayableKind, type PayableOrder } from './payments';
-export { grantCoupon, grantPropCard, grantRegisterCoupons, registerCouponsJson, countUnusedCoupons, countUnusedPropCards, releaseFrozenCoupon, usableShopCoupons, usableRedrawCards, useRedrawCard, revokeUnusedCoupon, REGISTER_COUPONS, type CouponGrant, type PropCardGrant, type CouponRow } from './records';
-export { addRedeemCode, type RedeemCodeSpec } from './redeem';
+export { grantCoupon, grantPropCard, grantRegisterCoupons, registerCouponsJson, countUnusedCoupons, countUnusedPropCards, releaseFrozenCoupon, usableShopCoupons, usableRedrawCards, useRedrawCard, revokeUnusedCoupon, storedCouponJson, unusedCouponsInDate, findStoredCoupon, REGISTER_COUPONS, type CouponGrant, type PropCardGrant, type CouponRow, type StoredCouponRow } from './records';
+export { addRedeemCode, type NewRedeemCode } from './redeem';
 export { DEMO_PHONE, UNVERIFIED_PHONE, FROZEN_COUPON_WAREHOUSE_ID, RECHARGE_OPTIONS } from './seed';
 
 function body(request: { body: unknown }, key: string): unknown {

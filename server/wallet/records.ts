@@ -37,30 +37,39 @@ export function balanceLogList(params: Params, ctx: ApiContext) {
   return pageOf(list, total, pageNum, pageSize);
 }
 
-export interface CouponRow {
+/** A coupon row as it is stored, with its own use status. */
+export interface StoredCouponRow {
   id: number;
   member_id: number;
   coupon_name: string;
   coupon_code: string;
   amount_cents: number;
   min_point_cents: number;
-  state: number;
+  use_status: number;
   use_type: number;
   get_type: number;
   applicable_type: number;
   applicable_product_id: number | null;
   applicable_product_name: string | null;
   source_warehouse_id: number | null;
-  order_id: number | null;
-  order_sn: string | null;
   validity_min: number;
   validity_max: number;
-  use_time: number | null;
   create_time: number;
+}
+
+type CouponFields = Omit<StoredCouponRow, 'use_status'>;
+
+/** A coupon row as the lists read it: the state it shows now (an unused coupon past its end is expired) and the member's nickname. */
+export interface CouponRow extends CouponFields {
+  state: number;
+  order_id: number | null;
+  order_sn: string | null;
+  use_time: number | null;
   nickname: string | null;
 }
 
-export function couponJson(r: CouponRow) {
+/** The fields every coupon answer has; `useStatus` is the state the caller shows. */
+function couponFields(r: CouponFields, useStatus: number) {
   return {
     couponAmount: yuan(r.amount_cents),
     couponCode: r.coupon_code,
@@ -70,11 +79,7 @@ export function couponJson(r: CouponRow) {
     getType: r.get_type,
     id: r.id,
     memberId: r.member_id,
-    memberNickname: r.nickname,
-    orderId: r.order_id,
-    orderSn: r.order_sn,
-    useStatus: r.state,
-    useTime: r.use_time,
+    useStatus,
     validityDateMax: r.validity_max,
     validityDateMin: r.validity_min,
     useType: r.use_type,
@@ -84,6 +89,27 @@ export function couponJson(r: CouponRow) {
     applicableProductName: r.applicable_product_name,
     sourceWarehouseId: r.source_warehouse_id,
   };
+}
+
+export function couponJson(r: CouponRow) {
+  return { ...couponFields(r, r.state), memberNickname: r.nickname, orderId: r.order_id, orderSn: r.order_sn, useTime: r.use_time };
+}
+
+/** A stored coupon as a draw order lists it: its stored use status, without the member and order fields. */
+export function storedCouponJson(r: StoredCouponRow) {
+  return couponFields(r, r.use_status);
+}
+
+/** The member's coupons that are unused and have not ended by `now`, biggest amount first, then soonest end. */
+export function unusedCouponsInDate(db: Db, memberId: number, now: number): StoredCouponRow[] {
+  return db
+    .prepare('SELECT * FROM wallet_coupon WHERE member_id = ? AND use_status = 0 AND validity_max >= ? ORDER BY amount_cents DESC, validity_max ASC, id ASC')
+    .all(memberId, now) as StoredCouponRow[];
+}
+
+/** One coupon as stored, whoever it belongs to; the caller checks the member. */
+export function findStoredCoupon(db: Db, id: number): StoredCouponRow | undefined {
+  return db.prepare('SELECT * FROM wallet_coupon WHERE id = ?').get(id) as StoredCouponRow | undefined;
 }
 
 function stateParam(params: Params): number | null {

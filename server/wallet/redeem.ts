@@ -34,7 +34,7 @@ type ResolvedCode =
   | { kind: 'redeem'; key: string; code: string; row: RedeemCodeRow }
   | { kind: 'invite'; key: string; code: string; inviterId: number };
 
-export interface RedeemCodeSpec {
+export interface NewRedeemCode {
   code: string;
   type: typeof REWARD_COUPON | typeof REWARD_PROP_CARD;
   name: string;
@@ -49,24 +49,24 @@ export interface RedeemCodeSpec {
   endsAt: number;
 }
 
-export function addRedeemCode(db: Db, spec: RedeemCodeSpec, now = Date.now()): number {
+export function addRedeemCode(db: Db, entry: NewRedeemCode, now = Date.now()): number {
   const info = db
     .prepare(
       `INSERT INTO wallet_redeem_code (code, reward_type, reward_name, amount_cents, min_point_cents, use_type, action_type, valid_days, personal, starts_at, ends_at, create_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      spec.code,
-      spec.type,
-      spec.name,
-      spec.amountCents,
-      spec.minPointCents ?? 0,
-      spec.useType ?? 1,
-      spec.actionType ?? 1,
-      spec.validDays ?? 7,
-      spec.personal ? 1 : 0,
-      spec.startsAt,
-      spec.endsAt,
+      entry.code,
+      entry.type,
+      entry.name,
+      entry.amountCents,
+      entry.minPointCents ?? 0,
+      entry.useType ?? 1,
+      entry.actionType ?? 1,
+      entry.validDays ?? 7,
+      entry.personal ? 1 : 0,
+      entry.startsAt,
+      entry.endsAt,
       now,
     );
   return Number(info.lastInsertRowid);

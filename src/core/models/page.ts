@@ -1,4 +1,4 @@
-import { JsonReader } from './json';
+import { JsonReader, type JsonMap } from './json';
 
 /** One page of a paged list ("list", "pageNum", "pageSize", "total", "totalPage"); only "total" decides whether more can load. */
 export class PageModel<T> {
@@ -20,5 +20,11 @@ export class PageModel<T> {
       page.totalPage = r.int('totalPage');
       return page;
     };
+  }
+
+  /** The page as the back end sends it, for a cache; "list" only when the page had one. */
+  toJson(this: PageModel<{ toJson(): JsonMap }>): JsonMap {
+    const { list, pageNum, pageSize, total, totalPage } = this;
+    return { ...(list ? { list: list.map((item) => item.toJson()) } : {}), pageNum, pageSize, total, totalPage };
   }
 }

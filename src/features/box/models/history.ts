@@ -1,5 +1,5 @@
 import { JsonReader, type JsonMap } from '@/core/models/json';
-import { recordsOf } from './room';
+import { PageModel } from '@/core/models/page';
 
 /** One prize won in the room, an item of the win history. */
 export class BoxHistoryRecordModel {
@@ -53,28 +53,5 @@ export class BoxHistoryRecordModel {
   }
 }
 
-export class BoxHistoryPageModel {
-  list: BoxHistoryRecordModel[] | null = null;
-  pageNum: number | null = null;
-  pageSize: number | null = null;
-  total: number | null = null;
-  totalPage: number | null = null;
-
-  static fromJson(json: unknown): BoxHistoryPageModel {
-    const r = new JsonReader(json, 'BoxHistoryPageModel');
-    const m = new BoxHistoryPageModel();
-    m.list = recordsOf(r, 'list', BoxHistoryRecordModel.fromJson);
-    m.pageNum = r.int('pageNum');
-    m.pageSize = r.int('pageSize');
-    m.total = r.int('total');
-    m.totalPage = r.int('totalPage');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = {};
-    if (this.list) out.list = this.list.map((h) => h.toJson());
-    Object.assign(out, { pageNum: this.pageNum, pageSize: this.pageSize, total: this.total, totalPage: this.totalPage });
-    return out;
-  }
-}
+export type BoxHistoryPageModel = PageModel<BoxHistoryRecordModel>;
+export const BoxHistoryPageModel = { fromJson: PageModel.reader(BoxHistoryRecordModel.fromJson, 'BoxHistoryPageModel') };

@@ -1,4 +1,5 @@
 import { JsonReader, isJsonMap, type JsonMap } from '@/core/models/json';
+import { PageModel } from '@/core/models/page';
 import { SteamMovieModel, SteamScreenshotModel } from '@/features/game';
 
 // Records of one draw room: the room with its draw options and rarity rates, its prizes with their
@@ -237,31 +238,8 @@ export class BoxGoodsModel {
 }
 
 /** The data of "/blindBoxInfo/getGoodList". */
-export class BoxGoodsPageModel {
-  list: BoxGoodsModel[] | null = null;
-  pageNum: number | null = null;
-  pageSize: number | null = null;
-  total: number | null = null;
-  totalPage: number | null = null;
-
-  static fromJson(json: unknown): BoxGoodsPageModel {
-    const r = new JsonReader(json, 'BoxGoodsPageModel');
-    const m = new BoxGoodsPageModel();
-    m.list = recordsOf(r, 'list', BoxGoodsModel.fromJson);
-    m.pageNum = r.int('pageNum');
-    m.pageSize = r.int('pageSize');
-    m.total = r.int('total');
-    m.totalPage = r.int('totalPage');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = {};
-    if (this.list) out.list = this.list.map((g) => g.toJson());
-    Object.assign(out, { pageNum: this.pageNum, pageSize: this.pageSize, total: this.total, totalPage: this.totalPage });
-    return out;
-  }
-}
+export type BoxGoodsPageModel = PageModel<BoxGoodsModel>;
+export const BoxGoodsPageModel = { fromJson: PageModel.reader(BoxGoodsModel.fromJson, 'BoxGoodsPageModel') };
 
 /** One draw: a prize a member won. */
 export class BoxRecordModel {

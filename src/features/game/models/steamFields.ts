@@ -5,7 +5,7 @@ import { JsonReader, type JsonMap } from '@/core/models/json';
 
 /** "int" takes only a JSON integer, "text" only a string, "anyText" any value kept as its text. */
 export type FieldKind = 'int' | 'text' | 'anyText';
-export type FieldSpec = ReadonlyArray<readonly [key: string, kind: FieldKind]>;
+export type FieldList = ReadonlyArray<readonly [key: string, kind: FieldKind]>;
 
 type Fields = Record<string, unknown>;
 
@@ -16,14 +16,14 @@ function anyText(r: JsonReader, key: string): string | null {
   return String(v);
 }
 
-export function readFields(target: object, r: JsonReader, spec: FieldSpec): void {
+export function readFields(target: object, r: JsonReader, fields: FieldList): void {
   const t = target as Fields;
-  for (const [key, kind] of spec) t[key] = kind === 'int' ? r.int(key) : kind === 'text' ? r.text(key) : anyText(r, key);
+  for (const [key, kind] of fields) t[key] = kind === 'int' ? r.int(key) : kind === 'text' ? r.text(key) : anyText(r, key);
 }
 
-export function writeFields(source: object, spec: FieldSpec, out: JsonMap = {}): JsonMap {
+export function writeFields(source: object, fields: FieldList, out: JsonMap = {}): JsonMap {
   const s = source as Fields;
-  for (const [key] of spec) out[key] = s[key] ?? null;
+  for (const [key] of fields) out[key] = s[key] ?? null;
   return out;
 }
 
@@ -33,15 +33,15 @@ export function readList<T>(r: JsonReader, key: string, read: (json: unknown) =>
   return list === null ? null : list.map(read);
 }
 
-/** A flat record class: its keys and kinds, read and written by the spec. */
-export function flatRecord<T extends object>(name: string, spec: FieldSpec) {
+/** A flat record class: its keys and kinds, read and written by its field list. */
+export function flatRecord<T extends object>(name: string, fields: FieldList) {
   return {
     read(target: T, json: unknown): T {
-      readFields(target, new JsonReader(json, name), spec);
+      readFields(target, new JsonReader(json, name), fields);
       return target;
     },
     write(source: T): JsonMap {
-      return writeFields(source, spec);
+      return writeFields(source, fields);
     },
   };
 }

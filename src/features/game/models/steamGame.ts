@@ -1,5 +1,5 @@
 import { isJsonMap, JsonReader, type JsonMap } from '@/core/models/json';
-import { flatRecord, readFields, readList, writeFields, type FieldSpec } from './steamFields';
+import { flatRecord, readFields, readList, writeFields, type FieldList } from './steamFields';
 
 // The app's record of one Steam game, and its nested records, as the back end describes them.
 // Readers are strict: a present value of another JSON type fails the whole record.
@@ -160,7 +160,7 @@ const GAME_KEYS: readonly GameKey[] = [
 ];
 
 /** Tie the game to the app's own boxes and warehouse; read, never written back. */
-const READ_ONLY_KEYS: FieldSpec = [['blindBoxRelated', 'int'], ['firstBlindBoxId', 'int'], ['unusedWarehouse', 'int']];
+const READ_ONLY_KEYS: FieldList = [['blindBoxRelated', 'int'], ['firstBlindBoxId', 'int'], ['unusedWarehouse', 'int']];
 
 const LIST_READERS: Record<string, (json: unknown) => { toJson(): JsonMap }> = {
   categories: SteamCategoryModel.fromJson,

@@ -1,4 +1,5 @@
 import { JsonReader, readRecordList, type JsonMap } from '@/core/models/json';
+import { PageModel } from '@/core/models/page';
 
 // The shop's records of the back end's JSON. Every key may be missing; a value of the wrong JSON
 // type makes the record unreadable, and the reply that carried it counts as failed.
@@ -100,34 +101,8 @@ export class ProductModel {
 }
 
 /** One page of "/product/list"; only "list" and "total" are used. */
-export class ProductPageModel {
-  list: ProductModel[] | null = null;
-  pageNum: number | null = null;
-  pageSize: number | null = null;
-  total: number | null = null;
-  totalPage: number | null = null;
-
-  static fromJson(json: unknown): ProductPageModel {
-    const r = new JsonReader(json, 'ProductPageModel');
-    const m = new ProductPageModel();
-    m.list = r.list('list')?.map(ProductModel.fromJson) ?? null;
-    m.pageNum = r.int('pageNum');
-    m.pageSize = r.int('pageSize');
-    m.total = r.int('total');
-    m.totalPage = r.int('totalPage');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = {};
-    if (this.list) out.list = this.list.map((p) => p.toJson());
-    out.pageNum = this.pageNum;
-    out.pageSize = this.pageSize;
-    out.total = this.total;
-    out.totalPage = this.totalPage;
-    return out;
-  }
-}
+export type ProductPageModel = PageModel<ProductModel>;
+export const ProductPageModel = { fromJson: PageModel.reader(ProductModel.fromJson, 'ProductPageModel') };
 
 /** A shop category; its "id" is sent as "secondProductCategoryId" when it is a chosen child. */
 export class ProductCategoryModel {

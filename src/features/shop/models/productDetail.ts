@@ -3,6 +3,7 @@ import { JsonReader } from '@/core/models/json';
 import { formatPrice } from '@/ui/format';
 import type { SteamGameModel } from '@/features/game';
 import type { ProductModel } from './product';
+import { PageModel } from '@/core/models/page';
 
 /** Someone who looked at a product lately. */
 export class ProductViewerModel {
@@ -34,30 +35,8 @@ export class ProductViewerModel {
 }
 
 /** "/product/view": the latest viewers. */
-export class ProductViewerPageModel {
-  list: ProductViewerModel[] | null = null;
-  pageNum: number | null = null;
-  pageSize: number | null = null;
-  total: number | null = null;
-  totalPage: number | null = null;
-
-  static fromJson(json: unknown): ProductViewerPageModel {
-    const r = new JsonReader(json, 'ProductViewerPageModel');
-    const m = new ProductViewerPageModel();
-    m.list = r.list('list')?.map((item) => ProductViewerModel.fromJson(item)) ?? null;
-    m.pageNum = r.int('pageNum');
-    m.pageSize = r.int('pageSize');
-    m.total = r.int('total');
-    m.totalPage = r.int('totalPage');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    if (this.list) json.list = this.list.map((v) => v.toJson());
-    return { ...json, pageNum: this.pageNum, pageSize: this.pageSize, total: this.total, totalPage: this.totalPage };
-  }
-}
+export type ProductViewerPageModel = PageModel<ProductViewerModel>;
+export const ProductViewerPageModel = { fromJson: PageModel.reader(ProductViewerModel.fromJson, 'ProductViewerPageModel') };
 
 const nonEmptyTexts = (values: unknown[]) => values.filter((v): v is string => typeof v === 'string' && v !== '');
 

@@ -1,6 +1,7 @@
 import { BoxAdvSelectCouponType, boxLevelTypeByCode, couponTypeByItemType, type BoxAdvSelectCoupon } from '@/core/enums';
 import { JsonReader, readRecordList, type JsonMap } from '@/core/models/json';
 import { CouponModel, PropCardModel } from '@/features/wallet';
+import { PageModel } from '@/core/models/page';
 
 // The records of the synthesis tab: its targets, the member's material groups, and the look-ups
 // that order the materials. The readers are strict: a value of another JSON type fails the reply.
@@ -97,34 +98,8 @@ export class AdvExchangeItemModel {
 }
 
 /** The "data" of "/advExchange/item/list". */
-export class AdvExchangeItemPageModel {
-  list: AdvExchangeItemModel[] | null = null;
-  pageNum: number | null = null;
-  pageSize: number | null = null;
-  total: number | null = null;
-  totalPage: number | null = null;
-
-  static fromJson(json: unknown): AdvExchangeItemPageModel {
-    const r = new JsonReader(json, 'AdvExchangeItemPageModel');
-    const m = new AdvExchangeItemPageModel();
-    m.list = r.list('list')?.map(AdvExchangeItemModel.fromJson) ?? null;
-    m.pageNum = r.int('pageNum');
-    m.pageSize = r.int('pageSize');
-    m.total = r.int('total');
-    m.totalPage = r.int('totalPage');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return {
-      ...(this.list ? { list: this.list.map((i) => i.toJson()) } : {}),
-      pageNum: this.pageNum,
-      pageSize: this.pageSize,
-      total: this.total,
-      totalPage: this.totalPage,
-    };
-  }
-}
+export type AdvExchangeItemPageModel = PageModel<AdvExchangeItemModel>;
+export const AdvExchangeItemPageModel = { fromJson: PageModel.reader(AdvExchangeItemModel.fromJson, 'AdvExchangeItemPageModel') };
 
 /** One material group: the member's keys of one game at one rarity. */
 export class AdvMaterialModel {

@@ -2,15 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { AdvMaterialModel, advMaterialKey } from './advExchange';
 import { advDetailList, autoSelectionFor, trimAdvSelection } from './selection';
 
-type Spec = [id: number, level: string | null, points: number | null, quantity: number | null, chosen?: number];
-const groups = (specs: Spec[]) =>
-  specs.map(([id, level, points, quantity, chosen = 0]) =>
+type GroupRow = [id: number, level: string | null, points: number | null, quantity: number | null, chosen?: number];
+const groups = (rows: GroupRow[]) =>
+  rows.map(([id, level, points, quantity, chosen = 0]) =>
     Object.assign(new AdvMaterialModel(), { gameInfoSteamId: id, blindBoxLevelCode: level, advancedPoint: points, totalQuantity: quantity, chosenCount: chosen }),
   );
 const unitsOf = (s: { units: Map<string, number> }) => Object.fromEntries(s.units);
 
 // rare 60 ×1, ordinary 30 ×2, luck 50 ×1
-const MIXED: Spec[] = [
+const MIXED: GroupRow[] = [
   [1, 'rare', 60, 1],
   [2, 'ordinary', 30, 2],
   [3, 'luck', 50, 1],
@@ -22,10 +22,10 @@ describe('smart selection', () => {
     ['cost 500: every unit', MIXED, 500, { '2_ordinary': 2, '3_luck': 1, '1_rare': 1 }, 170],
     ['cost 0: nothing', MIXED, 0, {}, 0],
     ['cost 30: one ordinary unit', MIXED, 30, { '2_ordinary': 1 }, 30],
-    ['groups without points or quantity are skipped', [[1, 'ordinary', 0, 5], [2, 'ordinary', 10, 0], [3, 'ordinary', null, 3], [4, 'luck', 40, null], [5, 'rare', 20, 1]] as Spec[], 100, { '5_rare': 1 }, 20],
-    ['an unknown rarity is spent first', [[1, 'ordinary', 10, 3], [2, null, 50, 1]] as Spec[], 55, { '2_null': 1, '1_ordinary': 1 }, 60],
-  ])('%s', (_label, specs, cost, units, sum) => {
-    const plan = autoSelectionFor(groups(specs as Spec[]), cost as number);
+    ['groups without points or quantity are skipped', [[1, 'ordinary', 0, 5], [2, 'ordinary', 10, 0], [3, 'ordinary', null, 3], [4, 'luck', 40, null], [5, 'rare', 20, 1]] as GroupRow[], 100, { '5_rare': 1 }, 20],
+    ['an unknown rarity is spent first', [[1, 'ordinary', 10, 3], [2, null, 50, 1]] as GroupRow[], 55, { '2_null': 1, '1_ordinary': 1 }, 60],
+  ])('%s', (_label, rows, cost, units, sum) => {
+    const plan = autoSelectionFor(groups(rows as GroupRow[]), cost as number);
     expect(unitsOf(plan)).toEqual(units);
     expect([...plan.keys].sort()).toEqual(Object.keys(units).sort());
     expect(plan.sum).toBe(sum);
@@ -53,12 +53,12 @@ describe('trim of the member’s selection', () => {
   });
 
   it.each([
-    ['never adds an unselected unit', [[1, 'ordinary', 30, 5, 1], [2, 'rare', 100, 1, 1]] as Spec[], ['1_ordinary', '2_rare'], 100, { '1_ordinary': 1, '2_rare': 1 }, false],
-    ['a key with 0 units is no candidate', [[1, 'ordinary', 30, 5, 0], [2, 'rare', 100, 1, 1]] as Spec[], ['1_ordinary', '2_rare'], 100, { '2_rare': 1 }, true],
-    ['a selected group worth nothing is dropped', [[1, 'ordinary', 0, 1, 1], [2, 'rare', 100, 1, 1]] as Spec[], ['1_ordinary', '2_rare'], 100, { '2_rare': 1 }, true],
-    ['units outside the selection count as changed', [[1, 'ordinary', 30, 5, 2], [2, 'rare', 100, 1, 1]] as Spec[], ['2_rare'], 100, { '2_rare': 1 }, true],
-  ])('%s', (_label, specs, keys, cost, units, changed) => {
-    const trim = trimAdvSelection(groups(specs), new Set(keys as string[]), cost as number);
+    ['never adds an unselected unit', [[1, 'ordinary', 30, 5, 1], [2, 'rare', 100, 1, 1]] as GroupRow[], ['1_ordinary', '2_rare'], 100, { '1_ordinary': 1, '2_rare': 1 }, false],
+    ['a key with 0 units is no candidate', [[1, 'ordinary', 30, 5, 0], [2, 'rare', 100, 1, 1]] as GroupRow[], ['1_ordinary', '2_rare'], 100, { '2_rare': 1 }, true],
+    ['a selected group worth nothing is dropped', [[1, 'ordinary', 0, 1, 1], [2, 'rare', 100, 1, 1]] as GroupRow[], ['1_ordinary', '2_rare'], 100, { '2_rare': 1 }, true],
+    ['units outside the selection count as changed', [[1, 'ordinary', 30, 5, 2], [2, 'rare', 100, 1, 1]] as GroupRow[], ['2_rare'], 100, { '2_rare': 1 }, true],
+  ])('%s', (_label, rows, keys, cost, units, changed) => {
+    const trim = trimAdvSelection(groups(rows), new Set(keys as string[]), cost as number);
     expect(unitsOf(trim)).toEqual(units);
     expect(trim.changed).toBe(changed);
   });
