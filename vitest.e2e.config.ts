@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
+    // Frame timing runs afterwards on its own (vitest.frames.config.ts).
+    exclude: ['e2e/frames/**', '**/node_modules/**'],
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 120000,

@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import { route, shot, useStack, type Stack } from './harness';
 import { recordToasts, toasts, waitForToast } from './toasts';
 import { createSession, DEMO_MEMBER_PHONE, findMember, findMemberByPhone, memberJson } from '../server/members';
-import { changeBalance } from '../server/wallet';
 
 const stack: Stack = useStack();
 const ROOM = '/box/good/detail';
@@ -145,53 +144,5 @@ describe('buying a draw', () => {
     const sheet = page.locator(SHEET);
     await sheet.locator('.box-buy-sheet').waitFor();
     expect(await sheet.locator('.box-buy-address__line').textContent()).toBe('广东省广州市天河区体育西路8号');
-  });
-
-  it('a ten-card reveal holds the frame rate', async () => {
-    const { page, room, member } = await openAs(DEMO_MEMBER_PHONE);
-    // Coins enough for the ten draw: the result opens at once.
-    changeBalance(stack.server.db, member.id, { deltaCents: 20000, businessType: '测试' });
-    await room.locator('.draw-button:not(.draw-button--try)').nth(2).click();
-    const sheet = page.locator(SHEET);
-    await sheet.locator('.box-buy-sheet').waitFor();
-    await sheet.locator('[data-buy-agreement]').click();
-    await sheet.getByText('立即支付').click();
-    const dialog = page.locator(RESULT);
-    await dialog.waitFor();
-    await dialog.locator('[data-result-skip]').click();
-    // Ten prizes, and any coupon won as a prize after them.
-    await expect.poll(() => dialog.locator('.draw-card').count()).toBeGreaterThanOrEqual(10);
-    const cards = await dialog.locator('.draw-card').count();
-    await page.waitForTimeout(350);
-    // Frame gaps while every card turns and glows.
-    const gaps = await page.evaluate(async () => {
-      const times: number[] = [];
-      const done = new Promise<void>((ok) => {
-        const t0 = performance.now();
-        const tick = (t: number) => {
-          times.push(t);
-          if (t - t0 < 2000) requestAnimationFrame(tick);
-          else ok();
-        };
-        requestAnimationFrame(tick);
-      });
-      (document.querySelector('[data-result-flip-all]') as HTMLElement).click();
-      await done;
-      return times.slice(1).map((t, i) => t - times[i]);
-    });
-    await shot(page, 'result-ten');
-    // Five rows are taller than the screen: they start under the title and scroll.
-    const title = (await dialog.locator('.draw-result__title').boundingBox())!;
-    const first = (await dialog.locator('.draw-card').first().boundingBox())!;
-    expect(first.y).toBeGreaterThanOrEqual(title.y + title.height - 20);
-    const wrap = dialog.locator('.draw-result__grid-wrap');
-    expect(await wrap.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
-    gaps.sort((a, b) => a - b);
-    const median = gaps[Math.floor(gaps.length / 2)];
-    const long = gaps.filter((g) => g > 50).length;
-    console.log(`ten-card reveal: ${gaps.length} frames in 2 s, median gap ${median.toFixed(1)} ms, ${long} frames over 50 ms`);
-    expect(median).toBeLessThan(25);
-    expect(long).toBeLessThanOrEqual(3);
-    await expect.poll(() => dialog.locator('.draw-card[data-card-phase="2"]').count(), { timeout: 5000 }).toBe(cards);
   });
 });

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { openAsMember, route, shot, useStack, type Stack } from '../harness';
+import { DEMO_MEMBER_PHONE } from '../../server/members';
+import { changeBalance } from '../../server/wallet';
+
+// Frame timing is measured in a stage of its own, one file at a time, after the flows: with twenty
+// browsers busy beside it a frame gap says more about the machine than about the page.
+const stack: Stack = useStack();
+const SHEET = '[data-route="JvqGoodConfirmOrderAlert"]';
+const RESULT = '[data-route="JvqNewWinDialog"]';
+
+describe('draw result frames', () => {
+  it('a ten-card reveal holds the frame rate', async () => {
+    const { page } = await openAsMember(stack, {
+      phone: DEMO_MEMBER_PHONE,
+      // Coins enough for the ten draw: the result opens at once.
+      prepare: (db, member) => changeBalance(db, member.id, { deltaCents: 20000, businessType: '测试' }),
+    });
+    await page.locator('.box-card[data-box-id="1"]').first().click();
+    const room = route(page, '/box/good/detail').last();
+    await room.locator('.box-room-page').waitFor();
+    await room.locator('.draw-button:not(.draw-button--try)').nth(2).click();
+    const sheet = page.locator(SHEET);
+    await sheet.locator('.box-buy-sheet').waitFor();
+    await sheet.locator('[data-buy-agreement]').click();
+    await sheet.getByText('立即支付').click();
+    const dialog = page.locator(RESULT);
+    await dialog.waitFor();
+    await dialog.locator('[data-result-skip]').click();
+    // Ten prizes, and any coupon won as a prize after them.
+    await expect.poll(() => dialog.locator('.draw-card').count()).toBeGreaterThanOrEqual(10);
+    const cards = await dialog.locator('.draw-card').count();
+    await page.waitForTimeout(350);
+    // Frame gaps while every card turns and glows.
+    const gaps = await page.evaluate(async () => {
+      const times: number[] = [];
+      const done = new Promise<void>((ok) => {
+        const t0 = performance.now();
+        const tick = (t: number) => {
+          times.push(t);
+          if (t - t0 < 2000) requestAnimationFrame(tick);
+          else ok();
+        };
+        requestAnimationFrame(tick);
+      });
+      (document.querySelector('[data-result-flip-all]') as HTMLElement).click();
+      await done;
+      return times.slice(1).map((t, i) => t - times[i]);
+    });
+    await shot(page, 'result-ten');
+    // Five rows are taller than the screen: they start under the title and scroll.
+    const title = (await dialog.locator('.draw-result__title').boundingBox())!;
+    const first = (await dialog.locator('.draw-card').first().boundingBox())!;
+    expect(first.y).toBeGreaterThanOrEqual(title.y + title.height - 20);
+    const wrap = dialog.locator('.draw-result__grid-wrap');
+    expect(await wrap.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    gaps.sort((a, b) => a - b);
+    const median = gaps[Math.floor(gaps.length / 2)];
+    const long = gaps.filter((g) => g > 50).length;
+    console.log(`ten-card reveal: ${gaps.length} frames in 2 s, median gap ${median.toFixed(1)} ms, ${long} frames over 50 ms`);
+    expect(median).toBeLessThan(25);
+    expect(long).toBeLessThanOrEqual(3);
+    await expect.poll(() => dialog.locator('.draw-card[data-card-phase="2"]').count(), { timeout: 5000 }).toBe(cards);
+  });
+});
