@@ -61,3 +61,25 @@ describe('cache row', () => {
     await context.close();
   });
 });
+
+describe('taps while a route moves', () => {
+  it('a tap while a page slides in lands on neither that page nor the one under it', async () => {
+    const { page, context, errors } = await openAsMember(stack, { open: 'mine' });
+    const coin = (await page.locator('.mine-coin').boundingBox())!;
+    await page.getByLabel('编辑资料').click();
+    // Where the coin row of the mine tab still is, under the page that is sliding in.
+    await page.waitForTimeout(60);
+    await page.mouse.click(coin.x + coin.width / 2, coin.y + coin.height / 2);
+    const profile = route(page, '/box/mine/edit');
+    await profile.locator('[data-avatar]').waitFor();
+    await page.waitForTimeout(500);
+    expect(await route(page, '/box/coin').count()).toBe(0);
+    expect(await profile.count()).toBe(1);
+    // Once the page has landed, the shield is gone and taps reach it.
+    expect(await page.locator('[data-route-shield]').count()).toBe(0);
+    await profile.locator('[data-avatar]').click();
+    await route(page, 'ActionSheet').locator('.action-sheet-view').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
