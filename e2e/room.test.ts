@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { forceReply, route, shot, useStack, type Stack } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { forceReply, route, routeNames, shot, useStack, type Stack } from './harness';
 import { recordToasts } from './toasts';
 import { createSession, DEMO_MEMBER_PHONE, findMember, findMemberByPhone, memberJson } from '../server/members';
 
@@ -24,6 +24,22 @@ async function openRoomFromCard(page: Page, boxId: number) {
   const room = route(page, ROOM).last();
   await room.locator('.box-room-page').waitFor();
   return room;
+}
+
+/** A swipe by touch across the middle of the target, right to left (or left to right). */
+async function swipe(page: Page, target: Locator, toLeft = true): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = toLeft ? [0.85, 0.15] : [0.15, 0.85];
+  const cdp = await page.context().newCDPSession(page);
+  const at = (f: number) => [{ x: box.x + box.width * f, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * i) / 8) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 async function back(page: Page) {
@@ -145,6 +161,30 @@ describe('draw room', () => {
     await page.waitForTimeout(800);
     expect(await plain.locator('.draw-button').count()).toBe(1);
     expect(await plain.locator('.guarantee-header').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('swipes the coupon room’s media and prizes: the dots follow, another prize starts its media afresh', async () => {
+    const { page, context, errors } = await openAsDemoMember();
+    const room = await openRoomFromCard(page, 2);
+    const swiper = room.locator('.room-media-swiper');
+    await swiper.waitFor();
+    await page.waitForTimeout(700);
+
+    const shownDot = () => swiper.locator('.room-media-swiper__dots > *').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('room-media-swiper__dot--on')));
+    expect(await shownDot()).toBe(0);
+    await swipe(page, swiper);
+    await expect.poll(shownDot).toBe(1);
+
+    // The next prize has no media: no swiper. Back on the first, its media start from the first entry.
+    const carousel = room.locator('.room-goods-carousel');
+    await swipe(page, carousel);
+    await swiper.waitFor({ state: 'detached' });
+    await swipe(page, carousel, false);
+    await swiper.waitFor();
+    expect(await shownDot()).toBe(0);
+    expect(await routeNames(page)).toEqual(['/app_main', ROOM]);
     expect(errors).toEqual([]);
     await context.close();
   });
