@@ -174,8 +174,16 @@ describe('draw room', () => {
 
     const shownDot = () => swiper.locator('.room-media-swiper__dots > *').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('room-media-swiper__dot--on')));
     expect(await shownDot()).toBe(0);
+    // The slide runs its course rather than jumping to the next entry.
+    await swiper.locator('.van-swipe__track').evaluate((track) => {
+      (window as unknown as { __slid?: boolean }).__slid = false;
+      track.addEventListener('transitionrun', (e) => {
+        if (e.target === track) (window as unknown as { __slid?: boolean }).__slid = true;
+      });
+    });
     await swipe(page, swiper);
     await expect.poll(shownDot).toBe(1);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __slid?: boolean }).__slid)).toBe(true);
 
     // The next prize has no media: no swiper. Back on the first, its media start from the first entry.
     const carousel = room.locator('.room-goods-carousel');
