@@ -172,6 +172,16 @@ describe('draw room', () => {
     await swiper.waitFor();
     await page.waitForTimeout(700);
 
+    // The card is its picture at the picture's own proportions, around the swiper.
+    const card = await room.locator('.room-header__card-bg img').evaluate((img: HTMLImageElement) => {
+      const r = img.getBoundingClientRect();
+      return { shown: r.width / r.height, own: img.naturalWidth / img.naturalHeight, left: r.left, right: r.right };
+    });
+    expect(card.shown).toBeCloseTo(card.own, 2);
+    const media = (await swiper.boundingBox())!;
+    expect(card.left).toBeLessThan(media.x);
+    expect(card.right).toBeGreaterThan(media.x + media.width);
+
     const shownDot = () => swiper.locator('.room-media-swiper__dots > *').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('room-media-swiper__dot--on')));
     expect(await shownDot()).toBe(0);
     // The slide runs its course rather than jumping to the next entry.
