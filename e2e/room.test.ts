@@ -130,6 +130,26 @@ describe('draw room', () => {
     await context.close();
   });
 
+  it('fills the ticker with one short winner, repeated without a gap', async () => {
+    const { page, context, errors } = await openAsDemoMember();
+    await forceReply(stack, { path: '/blindBoxRecord/list', code: 200, data: [{ memberNickname: '甲', goodName: '钥匙扣', blindBoxLevelCode: 'ordinary' }] });
+    const room = await openRoomFromCard(page, 1);
+    const ticker = room.locator('.winner-ticker');
+    await ticker.waitFor();
+    // However far the track has slid (up to one copy), the copies after it still reach the end.
+    await expect
+      .poll(() =>
+        ticker.evaluate((el) => {
+          const copies = [...el.querySelectorAll<HTMLElement>('.winner-ticker__copy')];
+          return copies.length * copies[0].offsetWidth - copies[0].offsetWidth >= el.clientWidth;
+        }),
+      )
+      .toBe(true);
+    expect(await ticker.locator('.winner-ticker__copy').first().textContent()).toBe('恭喜甲抽到钥匙扣');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows a room opened again at once while its reply is late', async () => {
     const { page, context, errors } = await openAsDemoMember();
     let room = await openRoomFromCard(page, 1);
