@@ -114,7 +114,19 @@ describe('draw room', () => {
     const poolTop = await pool.evaluate((el) => el.scrollTop);
     const outerTop = await room.locator('.box-room-page__scroll').evaluate((el) => el.scrollTop);
 
+    // The tapped tab stays selected while the pager slides to it.
+    await room.locator('.room-tab-strip').evaluate((strip) => {
+      const seen: string[] = [];
+      (window as unknown as { __tabs?: string[] }).__tabs = seen;
+      new MutationObserver(() => seen.push([...strip.querySelectorAll('.room-tab')].map((t) => t.getAttribute('aria-selected')).join())).observe(strip, {
+        attributes: true,
+        subtree: true,
+        attributeFilter: ['aria-selected'],
+      });
+    });
     await room.getByRole('tab', { name: '中奖记录' }).click();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { __tabs?: string[] }).__tabs)).toEqual(['false,true']);
     const rows = room.locator('.win-history-row');
     await expect.poll(() => rows.count()).toBe(30);
     await shot(page, 'history');
