@@ -66,7 +66,7 @@ describe('room pool frames', () => {
     const median = gaps[Math.floor(gaps.length / 2)];
     const long = gaps.filter((g) => g > 50).length;
     console.log(`room of ${POOL}: longest frame while opening ${longest.toFixed(0)} ms; ${gaps.length} frames in 2 s, median gap ${median.toFixed(1)} ms, ${long} over 50 ms`);
-    expect(longest).toBeLessThan(2000);
+    expect(longest).toBeLessThan(600);
     expect(median).toBeLessThan(25);
     expect(long).toBeLessThanOrEqual(3);
     // Every prize is there to scroll to, the last one included, and a cell opens its prize.
