@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import { routeNames, startStack, type Stack } from './harness';
 import { recordToasts } from './toasts';
 import { createSession, findMember, findMemberByPhone, memberJson } from '../server/members';
 import { DEMO_MEMBER_PHONE } from '../server/members';
@@ -85,6 +85,17 @@ describe('home tab', () => {
     const badge = page.locator('.home-page__tool', { hasText: '消息中心' }).locator('.badge-view');
     await badge.waitFor();
     expect(await badge.textContent()).toBe('3');
+    await context.close();
+  });
+
+  it('a double tap on "福利兑换" opens one redeem-code sheet', async () => {
+    const { page, context, errors } = await openAsDemoMember();
+    await cards(page).first().waitFor();
+    await page.locator('.home-page__tool', { hasText: '福利兑换' }).dblclick();
+    await page.locator('[data-route="RedeemCodePage"]').first().waitFor();
+    await page.waitForTimeout(600);
+    expect((await routeNames(page)).filter((n) => n === 'RedeemCodePage')).toHaveLength(1);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
