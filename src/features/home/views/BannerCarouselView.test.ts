@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { Swipe } from 'vant';
+import { setUrlLauncher } from '@/platform/urlLauncher';
 import AppImage from '@/ui/views/AppImage.vue';
 import { BannerModel } from '../models/banner';
-import BannerCarouselView from './BannerCarouselView.vue';
+
+vi.mock('@/features/account/entry', () => ({ ensureLogin: () => true }));
+const BannerCarouselView = (await import('./BannerCarouselView.vue')).default;
 
 const banners = () => [1, 2, 3].map((id) => Object.assign(new BannerModel(), { id, image: `/b/${id}.png`, type: 'box', targetId: String(id) }));
 const frames = () => new Promise((r) => setTimeout(r, 60));
@@ -31,4 +34,19 @@ describe('BannerCarouselView', () => {
     expect([swipe().state.active, selectedDot()]).toEqual([1, 1]);
     w.unmount();
   });
+
+  it('a double tap on a web banner opens its address once', async () => {
+    const opened: string[] = [];
+    setUrlLauncher({ open: async (url) => (opened.push(url), true) });
+    const web = Object.assign(new BannerModel(), { id: 1, image: '/b/1.png', type: 'h5', targetId: 'https://example.com/a' });
+    const w = mount(BannerCarouselView, { props: { banners: [web], height: '168px' } });
+    const page = w.find('.banner-carousel__page > *');
+    await page.trigger('click');
+    await page.trigger('click');
+    await flushPromises();
+    expect(opened).toEqual(['https://example.com/a']);
+    w.unmount();
+  });
 });
+
+afterEach(() => setUrlLauncher(null));
