@@ -80,6 +80,8 @@ describe('home tab', () => {
     const track = page.locator('.search-hint .van-swipe__track');
     const before = await track.getAttribute('style');
     await expect.poll(() => track.getAttribute('style'), { timeout: 10_000 }).not.toBe(before);
+    // The next word slides in over 500 ms rather than jumping in.
+    expect(await track.evaluate((el) => el.style.transitionDuration)).toBe('500ms');
     await cards(page).first().waitFor();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/home.png` });
     const badge = page.locator('.home-page__tool', { hasText: '消息中心' }).locator('.badge-view');
