@@ -45,7 +45,7 @@ describe('Steam catalogue media', () => {
 });
 
 describe('game detail sheet in the room', () => {
-  it('fits the prize coupon into the sheet: nothing scrolls sideways', async () => {
+  it('fits the prize coupon into the sheet, nothing scrolls sideways; the media slide from page to page', async () => {
     const { page, context, errors } = await stack.newPage({ storage: { ...QUIET_START, openNoticeTime: Date.now() } });
     await page.goto(stack.baseUrl + '/');
     // The coupon room's first prize is the full game with a product coupon.
@@ -62,6 +62,18 @@ describe('game detail sheet in the room', () => {
     const [t, s] = [await ticket.boundingBox(), await scroll.boundingBox()];
     expect(t!.x + t!.width).toBeLessThanOrEqual(s!.x + s!.width + 0.5);
     await shot(page, 'game-sheet-coupon');
+
+    // A swipe on the media moves on to the next page over 300 ms, and the dots follow.
+    const media = sheet.locator('.game-detail-sheet__swipe');
+    const box = (await media.boundingBox())!;
+    const touch = await context.newCDPSession(page);
+    const y = box.y + box.height / 2;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 40, y }] });
+    for (let i = 1; i <= 6; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 40 - i * 20, y }] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const track = media.locator('.van-swipe__track');
+    expect(await track.evaluate((el) => el.style.transitionDuration)).toBe('300ms');
+    await expect.poll(() => sheet.locator('.game-detail-sheet__dots .is-current').evaluate((el) => [...el.parentElement!.children].indexOf(el))).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });
