@@ -132,6 +132,22 @@ describe('home tab', () => {
     await context.close();
   });
 
+  it('a start whose home loads failed loads them again when the network drops and comes back', async () => {
+    const { page, context } = await openHome();
+    const homeLists = /\/(blindBoxType|homeBackground)\/list/;
+    let failed = 0;
+    await page.route(homeLists, (r) => (failed++, r.abort()));
+    await page.reload();
+    await expect.poll(() => failed).toBe(2);
+    expect(await page.locator('.category-section__chip').count()).toBe(0);
+    await page.unroute(homeLists);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.locator('.category-section__chip').first().waitFor();
+    await page.locator('.banner-carousel').waitFor();
+    await context.close();
+  });
+
   it('switches categories by chip; an empty category shows the empty view', async () => {
     const { page, context } = await openHome();
     await cards(page).first().waitFor();
