@@ -15,7 +15,7 @@ describe('BannerCarouselView', () => {
   it('keeps the dots on the page shown when a new banner list arrives', async () => {
     const w = mount(BannerCarouselView, { props: { banners: banners(), height: '168px' }, attachTo: document.body });
     const swipe = () => w.findComponent(Swipe).vm as unknown as { swipeTo(i: number): void; state: { active: number } };
-    const selectedDot = () => w.find('.banner-carousel__dots').findAllComponents(AppImage).findIndex((d) => String(d.props('path')).includes('_sel'));
+    const selectedDot = () => w.find('.banner-carousel__dots').findAllComponents(AppImage).findIndex((d: { props(key: string): unknown }) => String(d.props('path')).includes('_sel'));
     swipe().swipeTo(2);
     await frames();
     await flushPromises();
