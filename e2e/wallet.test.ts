@@ -184,6 +184,10 @@ describe('coupons', () => {
     await operator.getByRole('button', { name: '本机号码一键登录' }).click();
     await waitForToast(page, '登录成功');
     await page.getByText('注册领券').waitFor();
+    const tickets = page.locator('[data-register-coupon]');
+    await expect.poll(() => tickets.count()).toBe(2);
+    expect(await tickets.first().innerText()).toContain('福袋可用');
+    expect(await page.getByText('立即收下').count()).toBe(1);
     await expect.poll(() => page.locator('.mine-tile[data-tile="coupon"] .mine-tile__count').innerText()).toBe('2');
     await context.close();
   });
