@@ -63,7 +63,7 @@ describe('useCoupon', () => {
   }
 
   function openCouponPage() {
-    navigator.setRoutes([RouteNames.appMain, RouteNames.coupons, RouteNames.productDetail].map((name) => ({ name, component: Blank })));
+    navigator.setRoutes(([RouteNames.appMain, RouteNames.coupons, RouteNames.productDetail] as string[]).map((name) => ({ name, component: Blank })));
     void navigator.toNamed(RouteNames.appMain);
     void navigator.toNamed(RouteNames.coupons);
     return registry.put(MainTabs, new MainTabs());
@@ -80,7 +80,7 @@ describe('useCoupon', () => {
     useCoupon(c);
     expect(main.shown).toEqual(tabs);
     expect(names()).toEqual(routes);
-    if (routes.includes(RouteNames.productDetail)) expect(navigator.top?.args).toEqual({ id: 88 });
+    if ((routes as string[]).includes(RouteNames.productDetail)) expect(navigator.top?.args).toEqual({ id: 88 });
   });
 
   it('a frozen coupon goes to the key activation and nowhere else', () => {
