@@ -19,12 +19,14 @@ function idOf(target: string): number {
 /** The route named by an address's path, with its query values as texts. */
 function customRoute(target: string, isPage: (name: string) => boolean): LinkPlan | null {
   let url: URL;
+  let name: string;
   try {
     url = new URL(target, 'app://local');
+    // A malformed escape in the path names no page.
+    name = decodeURIComponent(url.pathname);
   } catch {
     return null;
   }
-  const name = decodeURIComponent(url.pathname);
   if (!isPage(name)) return null;
   const args: Record<string, string> = {};
   url.searchParams.forEach((value, key) => {
