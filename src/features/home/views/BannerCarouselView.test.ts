@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { Swipe } from 'vant';
-import { setUrlLauncher } from '@/platform/urlLauncher';
+import { setUrlOpener } from '@/platform/urlOpener';
 import AppImage from '@/ui/views/AppImage.vue';
 import { BannerModel } from '../models/banner';
 
@@ -37,7 +37,7 @@ describe('BannerCarouselView', () => {
 
   it('a double tap on a web banner opens its address once', async () => {
     const opened: string[] = [];
-    setUrlLauncher({ open: async (url) => (opened.push(url), true) });
+    setUrlOpener({ open: async (url) => (opened.push(url), true) });
     const web = Object.assign(new BannerModel(), { id: 1, image: '/b/1.png', type: 'h5', targetId: 'https://example.com/a' });
     const w = mount(BannerCarouselView, { props: { banners: [web], height: '168px' } });
     const page = w.find('.banner-carousel__page > *');
@@ -49,4 +49,4 @@ describe('BannerCarouselView', () => {
   });
 });
 
-afterEach(() => setUrlLauncher(null));
+afterEach(() => setUrlOpener(null));
