@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { QUIET_START, route, shot, startStack, type Stack } from './harness';
 
 // What Chromium makes of the catalogue's media: the game detail sheet is opened by the pages that
 // list games (the room's prize pool walks it end to end); here the pictures and the trailer clip the
@@ -39,6 +39,41 @@ describe('Steam catalogue media', () => {
     }, stack.baseUrl);
     expect(result.widths.every((w) => w > 0)).toBe(true);
     expect(result.played.width).toBe(480);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('game detail sheet in the room', () => {
+  it('fits the prize coupon into the sheet, nothing scrolls sideways; the media slide from page to page', async () => {
+    const { page, context, errors } = await stack.newPage({ storage: { ...QUIET_START, openNoticeTime: Date.now() } });
+    await page.goto(stack.baseUrl + '/');
+    // The coupon room's first prize is the full game with a product coupon.
+    await page.locator('.box-card[data-box-id="2"]').click();
+    const room = route(page, '/box/good/detail');
+    await room.locator('.prize-cell').first().click();
+    const sheet = page.locator('.game-detail-sheet');
+    await sheet.getByText('参数配置').waitFor();
+    const ticket = sheet.locator('.coupon-ticket-view');
+    expect((await ticket.innerText()).replace(/\s+/g, '')).toContain('岚舟保温杯专用');
+    const scroll = sheet.locator('.game-detail-sheet__scroll');
+    const [scrollWidth, clientWidth] = await scroll.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+    expect(scrollWidth).toBeLessThanOrEqual(clientWidth);
+    const [t, s] = [await ticket.boundingBox(), await scroll.boundingBox()];
+    expect(t!.x + t!.width).toBeLessThanOrEqual(s!.x + s!.width + 0.5);
+    await shot(page, 'game-sheet-coupon');
+
+    // A swipe on the media moves on to the next page over 300 ms, and the dots follow.
+    const media = sheet.locator('.game-detail-sheet__swipe');
+    const box = (await media.boundingBox())!;
+    const touch = await context.newCDPSession(page);
+    const y = box.y + box.height / 2;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 40, y }] });
+    for (let i = 1; i <= 6; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 40 - i * 20, y }] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const track = media.locator('.van-swipe__track');
+    expect(await track.evaluate((el) => el.style.transitionDuration)).toBe('300ms');
+    await expect.poll(() => sheet.locator('.game-detail-sheet__dots .is-current').evaluate((el) => [...el.parentElement!.children].indexOf(el))).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import { routeNames, startStack, type Stack } from './harness';
 import { recordToasts } from './toasts';
 import { createSession, findMember, findMemberByPhone, memberJson } from '../server/members';
 import { DEMO_MEMBER_PHONE } from '../server/members';
@@ -80,11 +80,24 @@ describe('home tab', () => {
     const track = page.locator('.search-hint .van-swipe__track');
     const before = await track.getAttribute('style');
     await expect.poll(() => track.getAttribute('style'), { timeout: 10_000 }).not.toBe(before);
+    // The next word slides in over 500 ms rather than jumping in.
+    expect(await track.evaluate((el) => el.style.transitionDuration)).toBe('500ms');
     await cards(page).first().waitFor();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/home.png` });
     const badge = page.locator('.home-page__tool', { hasText: '消息中心' }).locator('.badge-view');
     await badge.waitFor();
     expect(await badge.textContent()).toBe('3');
+    await context.close();
+  });
+
+  it('a double tap on "福利兑换" opens one redeem-code sheet', async () => {
+    const { page, context, errors } = await openAsDemoMember();
+    await cards(page).first().waitFor();
+    await page.locator('.home-page__tool', { hasText: '福利兑换' }).dblclick();
+    await page.locator('[data-route="RedeemCodePage"]').first().waitFor();
+    await page.waitForTimeout(600);
+    expect((await routeNames(page)).filter((n) => n === 'RedeemCodePage')).toHaveLength(1);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
@@ -116,6 +129,22 @@ describe('home tab', () => {
     await scrollHomeToEnd(page);
     await activePane(page).getByText('───  没有更多了  ───').waitFor();
     expect(await cards(page).count()).toBe(25);
+    await context.close();
+  });
+
+  it('a start whose home loads failed loads them again when the network drops and comes back', async () => {
+    const { page, context } = await openHome();
+    const homeLists = /\/(blindBoxType|homeBackground)\/list/;
+    let failed = 0;
+    await page.route(homeLists, (r) => (failed++, r.abort()));
+    await page.reload();
+    await expect.poll(() => failed).toBe(2);
+    expect(await page.locator('.category-section__chip').count()).toBe(0);
+    await page.unroute(homeLists);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.locator('.category-section__chip').first().waitFor();
+    await page.locator('.banner-carousel').waitFor();
     await context.close();
   });
 

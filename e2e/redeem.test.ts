@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { route, routeNames, shot, tab, useStack } from './harness';
+import { openAsMember, route, routeNames, shot, tab, useStack } from './harness';
 import { recordToasts, waitForToast } from './toasts';
 import { createSession, findMember, findMemberByPhone, memberJson } from '../server/members';
 import { SEED_CODES } from '../server/wallet/seed';
@@ -161,6 +161,32 @@ describe('redeem codes', () => {
     await redeem(page, SEED_CODES.invite);
     await waitForToast(page, '您已使用过该邀请码');
     expect(await success.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps a long code inside its record card, beside the name and the time', async () => {
+    const code = 'LANZHOUSHE2026NEWYEARSPECIALGIFTCODE88';
+    const { page, context, errors } = await openAsMember(stack, {
+      prepare: (db, m) => {
+        const now = Date.now();
+        db.prepare('INSERT INTO wallet_exchange_record (member_id, exchange_code, name, type, status, exchange_time, create_time) VALUES (?, ?, ?, 1, 1, ?, ?)').run(m.id, code, '新年福袋券', now, now);
+      },
+    });
+    await openSheet(page);
+    await sheetOf(page).locator('.redeem-code-page__records').click();
+    const row = route(page, '/box/exchange/record').locator('[data-exchange-record]');
+    await row.waitFor();
+    await settle(page);
+    await shot(page, 'redeem-records-long-code');
+    const box = async (sel: string) => (await row.locator(sel).boundingBox())!;
+    const [card, name, time, shown] = [(await row.boundingBox())!, await box('.exchange-record-item__name'), await box('.exchange-record-item__time'), await box('.exchange-record-item__code')];
+    expect(await row.locator('.exchange-record-item__code').innerText()).toBe(code);
+    expect(shown.x + shown.width).toBeLessThanOrEqual(card.x + card.width);
+    expect(name.width).toBeGreaterThan(80);
+    // The time stays on one line.
+    expect(time.height).toBeLessThan(24);
+    expect(time.x + time.width).toBeLessThanOrEqual(shown.x);
     expect(errors).toEqual([]);
     await context.close();
   });

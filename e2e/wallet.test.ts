@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { shot, startStack, type Stack } from './harness';
 import { recordToasts, waitForToast } from './toasts';
 import { createSession, findMember, findMemberByPhone, memberJson } from '../server/members';
@@ -28,6 +28,16 @@ async function openAs(phone: string) {
 }
 
 const settle = (page: Page) => page.waitForTimeout(400);
+
+/** A sideways swipe to the next page: one finger moved from the right towards the left. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const points = [0.8, 0.7, 0.6, 0.5, 0.4, 0.3, 0.2].map((f) => [{ x: box.x + box.width * f, y: box.y + box.height / 3 }]);
+  for (const [i, touchPoints] of points.entries()) await cdp.send('Input.dispatchTouchEvent', { type: i ? 'touchMove' : 'touchStart', touchPoints });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 const balanceOf = (page: Page) => page.locator('.balance-roll').getAttribute('data-balance');
 
 /** "充值" with the chosen amount and method; the simulated vendor ends it as asked. */
@@ -151,7 +161,13 @@ describe('coupons', () => {
     const help = page.locator('[data-route="JvqCommonDialog"]');
     await help.getByText('已冻结的优惠券需要激活对应的游戏cdk才可以使用').waitFor();
     await help.getByText('确定').click();
+    await help.waitFor({ state: 'detached' });
+    await settle(page);
 
+    // A sideways swipe of the pages turns to the next tab, as a tap on it does.
+    await swipeLeft(page, coupons.locator('[data-tab-page="0"]'));
+    await coupons.getByRole('tab', { name: '已冻结', selected: true }).waitFor();
+    await coupons.locator('[data-tab-page="1"] [data-coupon-item]').first().waitFor();
     await coupons.getByRole('tab', { name: '已冻结' }).click();
     const frozen = coupons.locator('[data-tab-page="1"] [data-coupon-item]');
     await frozen.nth(1).waitFor();
@@ -184,6 +200,10 @@ describe('coupons', () => {
     await operator.getByRole('button', { name: '本机号码一键登录' }).click();
     await waitForToast(page, '登录成功');
     await page.getByText('注册领券').waitFor();
+    const tickets = page.locator('[data-register-coupon]');
+    await expect.poll(() => tickets.count()).toBe(2);
+    expect(await tickets.first().innerText()).toContain('福袋可用');
+    expect(await page.getByText('立即收下').count()).toBe(1);
     await expect.poll(() => page.locator('.mine-tile[data-tile="coupon"] .mine-tile__count').innerText()).toBe('2');
     await context.close();
   });

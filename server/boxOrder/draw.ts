@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
-import { balanceCents, changeBalance, grantCoupon, registerPayableKind, usableRedrawCards } from '../wallet';
+import { balanceCents, changeBalance, grantOrderCoupon, registerPayableKind, spendCoupons, storedCoupons, usableRedrawCards } from '../wallet';
 import { orderRedrawn } from './redraw';
 import { tokenText } from '../wallet/params';
 import { couponFits, couponJson, findCoupon, type CouponRow } from './coupons';
@@ -149,8 +149,7 @@ export function makeDraws(db: Db, o: OrderRow, now: number): void {
     );
     const coupon = prizeCoupon(p);
     if (coupon) {
-      const couponId = grantCoupon(db, o.member_id, { ...coupon, validFrom: now, validTo: now + coupon.validDays * DAY_MS }, now);
-      db.prepare('UPDATE wallet_coupon SET order_sn = ? WHERE id = ?').run(o.order_sn, couponId);
+      const couponId = grantOrderCoupon(db, o.member_id, { ...coupon, validFrom: now, validTo: now + coupon.validDays * DAY_MS }, o.order_sn, now);
       db.prepare('INSERT INTO box_order_prize_coupon (order_id, coupon_id) VALUES (?, ?)').run(o.id, couponId);
     }
   });
@@ -202,9 +201,7 @@ registerPayableKind({
   },
   effect(db, orderId, now) {
     const o = boxOrder(db, orderId)!;
-    if (o.coupon_id != null) {
-      db.prepare('UPDATE wallet_coupon SET use_status = 1, use_time = ?, order_sn = ? WHERE id = ? AND use_status = 0').run(now, o.order_sn, o.coupon_id);
-    }
+    if (o.coupon_id != null) spendCoupons(db, o.member_id, [o.coupon_id], o.order_sn, now);
     if (o.balance_cents > 0) changeBalance(db, o.member_id, { deltaCents: -o.balance_cents, businessType: DRAW_BUSINESS_TYPE, remark: '开启福袋', now });
     makeDraws(db, o, now);
   },
@@ -238,9 +235,8 @@ export function drawResult(params: Params, ctx: ApiContext) {
     nickname: string | null;
     icon: string | null;
   }>;
-  const coupons = db
-    .prepare('SELECT c.* FROM box_order_prize_coupon p JOIN wallet_coupon c ON c.id = p.coupon_id WHERE p.order_id = ? ORDER BY p.coupon_id')
-    .all(o.id) as CouponRow[];
+  const prizeCouponIds = (db.prepare('SELECT coupon_id FROM box_order_prize_coupon WHERE order_id = ? ORDER BY coupon_id').all(o.id) as Array<{ coupon_id: number }>).map((r) => r.coupon_id);
+  const coupons: CouponRow[] = storedCoupons(db, prizeCouponIds);
   const LEVEL_NAMES: Record<string, [number, string]> = { ordinary: [1, '普通'], luck: [2, '欧皇'], rare: [3, '稀有'] };
   return {
     orderRewardVO: { couponCount: 0, coupons: [], hasReward: false, orderId: null, propCardCount: 0, propCards: [] },

@@ -11,6 +11,7 @@ import { seedWallet } from './seed';
 export { changeBalance, balanceCents } from './balance';
 export { registerPayableKind, settleOrder, type PayableKind, type PayableOrder } from './payments';
 export { couponJson, grantCoupon, grantPropCard, grantRegisterCoupons, registerCouponsJson, countUnusedCoupons, countUnusedPropCards, releaseFrozenCoupon, usableShopCoupons, usableRedrawCards, useRedrawCard, revokeUnusedCoupon, storedCouponJson, unusedCouponsInDate, findStoredCoupon, REGISTER_COUPONS, type CouponGrant, type PropCardGrant, type CouponRow, type StoredCouponRow } from './records';
+export { couponsStillUnused, grantOrderCoupon, spendCoupons, storedCoupons } from './orderCoupons';
 export { addRedeemCode, type NewRedeemCode } from './redeem';
 export { DEMO_PHONE, UNVERIFIED_PHONE, FROZEN_COUPON_WAREHOUSE_ID, RECHARGE_OPTIONS } from './seed';
 

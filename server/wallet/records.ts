@@ -332,28 +332,10 @@ export function grantRegisterCoupons(db: Db, memberId: number, now = Date.now())
   }
 }
 
-/** The registration's coupons as the login reply lists them. */
+/** The registration's coupons as the login reply lists them: the coupon records themselves, with their kind. */
 export function registerCouponsJson(db: Db, memberId: number) {
-  const rows = db.prepare('SELECT * FROM wallet_coupon WHERE member_id = ? AND get_type = ? ORDER BY id').all(memberId, GET_TYPE_REGISTER) as Array<{
-    id: number;
-    coupon_name: string;
-    coupon_code: string;
-    amount_cents: number;
-    min_point_cents: number;
-    use_status: number;
-    validity_min: number;
-    validity_max: number;
-  }>;
-  return rows.map((r) => ({
-    id: r.id,
-    couponName: r.coupon_name,
-    couponCode: r.coupon_code,
-    couponAmount: yuan(r.amount_cents),
-    couponMinPoint: yuan(r.min_point_cents),
-    useStatus: r.use_status,
-    validityDateMin: r.validity_min,
-    validityDateMax: r.validity_max,
-  }));
+  const rows = db.prepare('SELECT * FROM wallet_coupon WHERE member_id = ? AND get_type = ? ORDER BY id').all(memberId, GET_TYPE_REGISTER) as StoredCouponRow[];
+  return rows.map(storedCouponJson);
 }
 
 /** One coupon of the member as the lists answer it, or null. */

@@ -199,7 +199,9 @@ describe('bill, coupons and counts', () => {
     await post('/sso/sendAuthCode', { telephone: phone, type: '2' });
     const login = await post('/sso/loginByPhone', { telephone: phone, authCode: api.server.settings.smsCode });
     expect(login.data.registerCoupons).toHaveLength(2);
-    expect(Object.keys(login.data.registerCoupons[0])).toEqual(['id', 'couponName', 'couponCode', 'couponAmount', 'couponMinPoint', 'useStatus', 'validityDateMin', 'validityDateMax']);
+    expect(Object.keys(login.data.registerCoupons[0])).toEqual(expect.arrayContaining(['id', 'couponName', 'couponCode', 'couponAmount', 'couponMinPoint', 'useStatus', 'validityDateMin', 'validityDateMax']));
+    // The dialog's tickets name the coupon's kind, as the coupon list does.
+    expect(login.data.registerCoupons[0]).toMatchObject({ useType: 1, useTypeStr: '福袋可用' });
     expect((await post('/couponHistory/countNotUse', {}, login.data.token)).data).toBe(2);
     const listed = await post('/couponHistory/list', { pageNum: 1, pageSize: 10, useStatus: 0 }, login.data.token);
     expect(listed.data.list.map((c: { id: number }) => c.id)).toEqual(login.data.registerCoupons.map((c: { id: number }) => c.id));

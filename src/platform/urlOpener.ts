@@ -14,6 +14,12 @@ function isWebUrl(url: URL): boolean {
   return url.protocol === 'http:' || url.protocol === 'https:';
 }
 
+/** An http(s) address with a host: what an outside link may be when only a web page is meant. */
+export function isWebAddress(url: string): boolean {
+  const parsed = parse(url);
+  return !!parsed && isWebUrl(parsed) && !!parsed.host;
+}
+
 export class BrowserUrlOpener implements UrlOpener {
   constructor(private readonly win: Pick<Window, 'open'> = window) {}
 

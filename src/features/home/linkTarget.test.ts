@@ -39,6 +39,7 @@ describe('planLinkTarget', () => {
     ['custom', '/JvqSharePopDialog?x=1'],
     ['custom', '/box/unknown/page'],
     ['custom', 'javascript:alert(1)'],
+    ['custom', '/box/search%E0%A4%A?keyword=x'],
   ])('%s %s does nothing', (type, target) => {
     expect(plan(type, target)).toBeNull();
   });

@@ -1,7 +1,7 @@
 import { RouteNames } from '@/base/routeNames';
 import { debugLog } from '@/base/log';
 import { navigator, type RouteArgs } from '@/framework/navigator';
-import { isWebAddress, launchUrl } from '@/platform/urlLauncher';
+import { isWebAddress, openExternalUrl } from '@/platform/urlOpener';
 
 // Links of banners and shortcut entries. What a link does is planned first (a pure table, tested as
 // one) and then carried out. Server links reach only routes of the route table and http(s) pages.
@@ -19,12 +19,14 @@ function idOf(target: string): number {
 /** The route named by an address's path, with its query values as texts. */
 function customRoute(target: string, isPage: (name: string) => boolean): LinkPlan | null {
   let url: URL;
+  let name: string;
   try {
     url = new URL(target, 'app://local');
+    // A malformed escape in the path names no page.
+    name = decodeURIComponent(url.pathname);
   } catch {
     return null;
   }
-  const name = decodeURIComponent(url.pathname);
   if (!isPage(name)) return null;
   const args: Record<string, string> = {};
   url.searchParams.forEach((value, key) => {
@@ -71,6 +73,6 @@ export function openLinkTarget(type: string | null | undefined, target: string |
     if (type && target) debugLog(`link not opened: ${type}`);
     return;
   }
-  if (plan.kind === 'url') void launchUrl(plan.url);
+  if (plan.kind === 'url') void openExternalUrl(plan.url);
   else void navigator.toNamed(plan.name, plan.args);
 }

@@ -1,5 +1,5 @@
 import { appConfig } from '@/base/config';
-import { openExternalUrl } from '@/platform/urlOpener';
+import { isWebAddress, openExternalUrl } from '@/platform/urlOpener';
 import type { AppVersionModel } from '../models/appVersion';
 import { appPackageInfo } from './appPackage';
 
@@ -12,10 +12,6 @@ export async function onUpdateNowTap(model: AppVersionModel): Promise<void> {
   // (script, intent, file) could start more than a download, and the app market stands in for it.
   if (url && isWebAddress(url) && (await launchUrlExternally(url))) return;
   await openAppMarket();
-}
-
-function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url);
 }
 
 const MARKETS: Array<[needles: string[], prefix: string]> = [

@@ -68,7 +68,7 @@ describe('BoxSearchController', () => {
     expect(c.header.value).toBe('failed');
   });
 
-  it('drops the results of an older search that answers after a newer one', async () => {
+  it('drops the results of an older search that answers after a newer one, and keeps the newer word first', async () => {
     let releaseOld!: () => void;
     handler = async (p) => {
       if (p.keyword === '旧') await new Promise<void>((r) => (releaseOld = r));
@@ -83,6 +83,7 @@ describe('BoxSearchController', () => {
     releaseOld();
     await old;
     expect(c.items.value?.map((b) => b.id)).toEqual([1]);
+    expect(c.history.value).toEqual(['新']);
   });
 
   it('a page closed before 100 ms searches nothing', async () => {

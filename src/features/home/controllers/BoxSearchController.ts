@@ -28,6 +28,7 @@ export class BoxSearchController extends PagedListController<BoxModel> implement
   readonly showResults = ref(false);
   readonly keyword = ref('');
   private readonly startKeyword: string;
+  private searchesSent = 0;
 
   constructor(args: RouteArgs = {}) {
     super();
@@ -75,8 +76,10 @@ export class BoxSearchController extends PagedListController<BoxModel> implement
 
   protected async requestPage(pageNum: number, pageSize: number, signal?: AbortSignal): Promise<PageReply<BoxModel>> {
     const text = this.keyword.value;
+    const sent = ++this.searchesSent;
     const reply = await requestBoxPage({ pageNum, pageSize, keyword: text.trim() }, signal);
-    if (reply.code === 200 && !this.isClosed) this.saveSearchHistory(text);
+    // A search that a newer one overtook has its results dropped, and its word stays where it was.
+    if (reply.code === 200 && !this.isClosed && sent === this.searchesSent) this.saveSearchHistory(text);
     return reply;
   }
 

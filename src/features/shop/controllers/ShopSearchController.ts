@@ -38,6 +38,8 @@ export class ShopSearchController extends PagedListController<ProductModel> impl
   /** The search field's text. */
   readonly keyword = ref('');
   readonly hotKeywords = shallowRef<HotKeywordModel[]>([]);
+  /** Counts the page requests, so only the newest one's reply is stored in the history. */
+  private requestSeq = 0;
 
   constructor() {
     super();
@@ -87,8 +89,10 @@ export class ShopSearchController extends PagedListController<ProductModel> impl
 
   protected async requestPage(pageNum: number, pageSize: number): Promise<PageReply<ProductModel>> {
     const typed = this.keyword.value;
+    const request = ++this.requestSeq;
     const reply = await requestProductPage({ pageNum, pageSize, keyword: typed.trim() }, { toast: true });
-    if (reply.code === 200) saveSearchHistory(this, typed);
+    // A search overtaken by a newer one is dropped by the list, and leaves the history alone too.
+    if (reply.code === 200 && request === this.requestSeq) saveSearchHistory(this, typed);
     return reply;
   }
 

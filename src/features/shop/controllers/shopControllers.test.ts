@@ -240,6 +240,25 @@ describe('ShopSearchController', () => {
     expect(c.isSearched.value).toBe(true);
   });
 
+  it('a search overtaken by a newer one changes neither the results nor the history', async () => {
+    const slow = deferred();
+    handlers['/product/list'] = async (p) => {
+      if (p.keyword === '键盘') await slow.wait;
+      return products(p.keyword === '键盘' ? [6] : [2], 1);
+    };
+    const c = new ShopSearchController();
+    c.start();
+    c.keyword.value = '键盘';
+    const old = c.startShopSearch();
+    c.keyword.value = '手办';
+    await c.startShopSearch();
+    slow.release();
+    await old;
+    expect(ids(c)).toEqual([2]);
+    expect(c.searchHistory.value).toEqual(['手办']);
+    expect(readStringList('0_SHOP_HISTORY')).toEqual(['手办']);
+  });
+
   it('a failed search keeps the history; a new search shows the loading picture until its reply', async () => {
     const slow = deferred();
     handlers['/product/list'] = async () => {

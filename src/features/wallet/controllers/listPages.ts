@@ -82,10 +82,16 @@ export class CardListController<T> extends PagedListController<T> {
     this.later(FIRST_LOAD_DELAY_MS, () => void this.onRefresh());
   }
 
+  /** Counts the page requests, so that only the latest one's first page goes to the cache. */
+  private requestSeq = 0;
+
   protected async requestPage(pageNum: number, pageSize: number): Promise<PageReply<T>> {
     const { path, read, cachedState, writeCache } = this.rules;
+    const seq = ++this.requestSeq;
     const reply = await pageReply(() => request(path, { pageNum, pageSize, useStatus: this.useStatus }, { data: read }));
-    if (reply.code === 200 && pageNum === 1 && this.useStatus === cachedState && !this.isClosed) writeCache((reply.data?.list ?? []).slice());
+    // A reply that a newer load overtook is dropped by the list, and by the cache alike.
+    const current = seq === this.requestSeq && !this.isClosed;
+    if (current && reply.code === 200 && pageNum === 1 && this.useStatus === cachedState) writeCache((reply.data?.list ?? []).slice());
     return reply;
   }
 }
