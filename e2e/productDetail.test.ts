@@ -64,6 +64,8 @@ describe('product detail', () => {
     await shot(page, 'detail-goods');
 
     await swipeLeft(page, detail.locator('.product-gallery__pager'));
+    // The pager slides to the next page over 300 ms rather than jumping there.
+    expect(await detail.locator('.product-gallery__pager .van-swipe__track').evaluate((el) => el.style.transitionDuration)).toBe('300ms');
     await expect.poll(async () => (await thumbs.nth(1).getAttribute('class')) ?? '').toContain('is-current');
     await thumbs.nth(3).click();
     await expect.poll(async () => (await thumbs.nth(3).getAttribute('class')) ?? '').toContain('is-current');
