@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { forceReply, route, shot, useStack, type Stack } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { forceReply, route, routeNames, shot, useStack, type Stack } from './harness';
 import { recordToasts } from './toasts';
 import { createSession, DEMO_MEMBER_PHONE, findMember, findMemberByPhone, memberJson } from '../server/members';
 
@@ -24,6 +24,22 @@ async function openRoomFromCard(page: Page, boxId: number) {
   const room = route(page, ROOM).last();
   await room.locator('.box-room-page').waitFor();
   return room;
+}
+
+/** A swipe by touch across the middle of the target, right to left (or left to right). */
+async function swipe(page: Page, target: Locator, toLeft = true): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = toLeft ? [0.85, 0.15] : [0.15, 0.85];
+  const cdp = await page.context().newCDPSession(page);
+  const at = (f: number) => [{ x: box.x + box.width * f, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * i) / 8) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 async function back(page: Page) {
@@ -98,7 +114,19 @@ describe('draw room', () => {
     const poolTop = await pool.evaluate((el) => el.scrollTop);
     const outerTop = await room.locator('.box-room-page__scroll').evaluate((el) => el.scrollTop);
 
+    // The tapped tab stays selected while the pager slides to it.
+    await room.locator('.room-tab-strip').evaluate((strip) => {
+      const seen: string[] = [];
+      (window as unknown as { __tabs?: string[] }).__tabs = seen;
+      new MutationObserver(() => seen.push([...strip.querySelectorAll('.room-tab')].map((t) => t.getAttribute('aria-selected')).join())).observe(strip, {
+        attributes: true,
+        subtree: true,
+        attributeFilter: ['aria-selected'],
+      });
+    });
     await room.getByRole('tab', { name: '中奖记录' }).click();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { __tabs?: string[] }).__tabs)).toEqual(['false,true']);
     const rows = room.locator('.win-history-row');
     await expect.poll(() => rows.count()).toBe(30);
     await shot(page, 'history');
@@ -110,6 +138,26 @@ describe('draw room', () => {
     await page.waitForTimeout(400);
     expect(await pool.evaluate((el) => el.scrollTop)).toBe(poolTop);
     expect(await room.locator('.box-room-page__scroll').evaluate((el) => el.scrollTop)).toBe(outerTop);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('fills the ticker with one short winner, repeated without a gap', async () => {
+    const { page, context, errors } = await openAsDemoMember();
+    await forceReply(stack, { path: '/blindBoxRecord/list', code: 200, data: [{ memberNickname: '甲', goodName: '钥匙扣', blindBoxLevelCode: 'ordinary' }] });
+    const room = await openRoomFromCard(page, 1);
+    const ticker = room.locator('.winner-ticker');
+    await ticker.waitFor();
+    // However far the track has slid (up to one copy), the copies after it still reach the end.
+    await expect
+      .poll(() =>
+        ticker.evaluate((el) => {
+          const copies = [...el.querySelectorAll<HTMLElement>('.winner-ticker__copy')];
+          return copies.length * copies[0].offsetWidth - copies[0].offsetWidth >= el.clientWidth;
+        }),
+      )
+      .toBe(true);
+    expect(await ticker.locator('.winner-ticker__copy').first().textContent()).toBe('恭喜甲抽到钥匙扣');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -145,6 +193,48 @@ describe('draw room', () => {
     await page.waitForTimeout(800);
     expect(await plain.locator('.draw-button').count()).toBe(1);
     expect(await plain.locator('.guarantee-header').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('swipes the coupon room’s media and prizes: the dots follow, another prize starts its media afresh', async () => {
+    const { page, context, errors } = await openAsDemoMember();
+    const room = await openRoomFromCard(page, 2);
+    const swiper = room.locator('.room-media-swiper');
+    await swiper.waitFor();
+    await page.waitForTimeout(700);
+
+    // The card is its picture at the picture's own proportions, around the swiper.
+    const card = await room.locator('.room-header__card-bg img').evaluate((img: HTMLImageElement) => {
+      const r = img.getBoundingClientRect();
+      return { shown: r.width / r.height, own: img.naturalWidth / img.naturalHeight, left: r.left, right: r.right };
+    });
+    expect(card.shown).toBeCloseTo(card.own, 2);
+    const media = (await swiper.boundingBox())!;
+    expect(card.left).toBeLessThan(media.x);
+    expect(card.right).toBeGreaterThan(media.x + media.width);
+
+    const shownDot = () => swiper.locator('.room-media-swiper__dots > *').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('room-media-swiper__dot--on')));
+    expect(await shownDot()).toBe(0);
+    // The slide runs its course rather than jumping to the next entry.
+    await swiper.locator('.van-swipe__track').evaluate((track) => {
+      (window as unknown as { __slid?: boolean }).__slid = false;
+      track.addEventListener('transitionrun', (e) => {
+        if (e.target === track) (window as unknown as { __slid?: boolean }).__slid = true;
+      });
+    });
+    await swipe(page, swiper);
+    await expect.poll(shownDot).toBe(1);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __slid?: boolean }).__slid)).toBe(true);
+
+    // The next prize has no media: no swiper. Back on the first, its media start from the first entry.
+    const carousel = room.locator('.room-goods-carousel');
+    await swipe(page, carousel);
+    await swiper.waitFor({ state: 'detached' });
+    await swipe(page, carousel, false);
+    await swiper.waitFor();
+    expect(await shownDot()).toBe(0);
+    expect(await routeNames(page)).toEqual(['/app_main', ROOM]);
     expect(errors).toEqual([]);
     await context.close();
   });
