@@ -2,7 +2,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { route } from './api';
 import { buildServer } from './app';
 import { appCoreModule } from './appCore';
@@ -70,6 +70,30 @@ describe('settings', () => {
     expect(settingsFromEnv({ SESSION_DAYS: '2' }).sessionLifetimeMs).toBe(2 * 86_400_000);
     expect(settingsFromEnv({ SESSION_DAYS: 'soon' }).sessionLifetimeMs).toBe(30 * 86_400_000);
     expect(isLoopbackHost('localhost')).toBe(true);
+  });
+
+  it('off this machine, no SMS code works for every number unless one is set: each send makes its own', async () => {
+    const env = { HOST: '0.0.0.0' };
+    expect(settingsFromEnv(env).smsCode).toBe('');
+    expect(settingsFromEnv({ HOST: '127.0.0.1' }).smsCode).toBe('123456');
+    expect(settingsFromEnv({ ...env, SMS_CODE: '777777' }).smsCode).toBe('777777');
+    const server = await buildServer({ dbFile: ':memory:', codec: plainCodec, replyForm: 'plain', settings: settingsFromEnv(env) });
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    const post = async (url: string, payload: Record<string, unknown>) => (await server.app.inject({ method: 'POST', url, payload })).json();
+    try {
+      expect((await post('/sso/sendAuthCode', { telephone: '13800138000', type: '2' })).code).toBe(200);
+      const sent = /code (\d{6}) for/.exec(lines.join('\n'))?.[1];
+      expect(sent).toMatch(/^\d{6}$/);
+      // One chance in a million that the drawn code is the well-known one.
+      expect(sent).not.toBe('123456');
+      expect((await post('/sso/loginByPhone', { telephone: '13800138000', authCode: '123456' })).code).toBe(400);
+      expect((await post('/sso/loginByPhone', { telephone: '13800138000', authCode: sent })).code).toBe(200);
+    } finally {
+      spy.mockRestore();
+      await server.app.close();
+      server.db.close();
+    }
   });
 
   it('registers the simulated endpoints only while the setting is on', async () => {
