@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { route } from './api';
 import { buildServer } from './app';
 import { appCoreModule } from './appCore';
-import { createMember, createSession, memberIdForToken } from './members';
+import { createMember, createSession, findMember, memberIdForToken } from './members';
 import { apiModules } from './modules';
 import { usePlainTestServer } from './plainTestServer';
 import { plainCodec } from './protocol/codec';
@@ -120,6 +120,18 @@ describe('requests', () => {
       payload: JSON.stringify({ nickname: 'x'.repeat(1024 * 1024) }),
     });
     expect(res.statusCode).toBe(413);
+  });
+
+  const big = 'x'.repeat(1024 * 1024 + 10);
+  it.each([
+    ['text/plain', big],
+    ['multipart/form-data; boundary=b', `--b\r\nContent-Disposition: form-data; name="nickname"\r\n\r\n${big}\r\n--b--\r\n`],
+  ])('refuses a body over 1 MB sent as %s to an API path; nothing changes', async (type, payload) => {
+    const m = createMember(api.server.db, { phone: '13500000006', nickname: '原来的' });
+    const token = createSession(api.server.db, m.id);
+    const res = await api.server.app.inject({ method: 'POST', url: '/sso/updateMsg', headers: { authorization: `Bearer ${token}`, 'content-type': type }, payload });
+    expect([413, 415]).toContain(res.statusCode);
+    expect(findMember(api.server.db, m.id)!.nickname).toBe('原来的');
   });
 
   it('refuses to start while two modules answer one path', async () => {
