@@ -1,4 +1,5 @@
-import { currentSession, request } from './apiClient';
+import { request } from './apiClient';
+import { currentSession } from './requestContext';
 import { isJsonMap, type JsonMap, type RecordFields } from '@/base/json';
 
 // The upload policy the back end signs: fetched with the session's start, so the first upload can
