@@ -7,7 +7,9 @@ import type { ExchangeRewardModel } from '../models/exchangeReward';
 const RedeemCodePage = markRaw(defineAsyncComponent(() => import('../pages/RedeemCodePage.vue')));
 const RedeemConfirmDialog = markRaw(defineAsyncComponent(() => import('./RedeemConfirmDialog.vue')));
 
+/** Opens the redeem sheet; a second opening while it is on top (two taps around a slow load) adds none. */
 export function openRedeemCodeSheet(): void {
+  if (navigator.top?.name === 'RedeemCodePage') return;
   void navigator.showSheet('RedeemCodePage', RedeemCodePage);
 }
 
