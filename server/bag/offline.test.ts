@@ -127,6 +127,13 @@ describe('offline delivery against a hostile client', () => {
     }
   });
 
+  it.each([{ pageNum: "1 OR 1=1" }, { pageSize: '10; DELETE FROM bag_offline_delivery' }, { pageNum: 0 }, { pageSize: 5000 }, { pageNum: 1.5 }, { pageSize: true }])(
+    '/offlineDelivery/myList refuses the paging %j',
+    async (paging) => {
+      expect((await post('/offlineDelivery/myList', paging, demo())).code).toBe(400);
+    },
+  );
+
   it.each(['/offlineDelivery/detail', '/offlineDelivery/myList', '/offlineDelivery/mySteamAccount', '/offlineDelivery/submit'])('%s answers 401 without a session', async (path) => {
     expect((await post(path, { id: 1 }, 'forged')).code).toBe(401);
   });

@@ -26,7 +26,10 @@ export async function checkCanSubmit(warehouseId: number): Promise<{ code: numbe
 
 let checking = false;
 
-/** Checks the item and, when the back end allows it, opens the application page on top. */
+/**
+ * Checks the item and, when the back end allows it, opens the application page on top of the route
+ * that asked; if that route has closed meanwhile, the answer opens nothing.
+ */
 export async function openOfflineDelivery(item: WarehouseItemModel): Promise<void> {
   const id = item.id ?? 0;
   if (id <= 0) {
@@ -36,8 +39,9 @@ export async function openOfflineDelivery(item: WarehouseItemModel): Promise<voi
   if (checking) return;
   checking = true;
   try {
+    const from = navigator.top?.id;
     const check = await checkCanSubmit(id);
-    if (check.code !== 200) return;
+    if (check.code !== 200 || navigator.top?.id !== from) return;
     if (check.allowed) void navigator.toNamed(RouteNames.offlineDeliveryApply, { model: item });
     else showToast(check.message ?? NOT_ALLOWED_TOAST);
   } finally {

@@ -71,6 +71,18 @@ describe('openOfflineDelivery', () => {
     expect(net.request).toHaveBeenCalledWith('/offlineDelivery/canSubmit', { warehouseId: 9103 }, expect.objectContaining({ showLoading: true }));
   });
 
+  it('an answer that lands after the asking page closed opens nothing', async () => {
+    let answer!: (r: unknown) => void;
+    net.request = vi.fn(() => new Promise((ok) => (answer = ok))) as never;
+    void navigator.toNamed('below');
+    void navigator.toNamed(RouteNames.offlineDeliveryDetail);
+    const opening = openOfflineDelivery(item());
+    navigator.back();
+    answer({ code: 200, message: '', data: true });
+    await opening;
+    expect(names()).toEqual(['below']);
+  });
+
   it.each([
     [{ data: false, message: '已有申请' }, ['已有申请']],
     [{ data: 1 }, ['当前物品不可提交线下提货申请']],

@@ -173,6 +173,17 @@ describe('submitAdvExchange', () => {
     expect([c.selectedPoints.value, c.selectedKeys.size, c.smartSelect.value]).toEqual([210, 3, false]);
   });
 
+  it('a reply that cannot be read shows the fallback failure, keeps the tab and lets the member try again', async () => {
+    const c = await overSelected();
+    request.mockImplementationOnce(() => Promise.reject(new TypeError('unreadable reply')));
+    await submitAdvExchange(c, c.currentAdvTarget!);
+    expect(results.fail).toEqual(['合成失败，请稍后再试']);
+    expect(results.success).toEqual([]);
+    expect([c.selectedPoints.value, c.selectedKeys.size]).toEqual([210, 3]);
+    await submitAdvExchange(c, c.currentAdvTarget!);
+    expect(results.success).toHaveLength(1);
+  });
+
   it('a second submit while one is on its way sends nothing', async () => {
     const c = await loaded();
     const target = c.currentAdvTarget!;

@@ -1,3 +1,4 @@
+import { debugLog } from '@/base/log';
 import { UserController } from '@/core/user/UserController';
 import { ensureLogin } from '@/features/account/entry';
 import { showToast } from '@/framework/overlay';
@@ -62,7 +63,15 @@ export async function submitAdvExchange(c: AdvExchangeController, target: AdvExc
   submitting.add(c);
   try {
     const detailList = advDetailList(c.materials, c.selectedKeys);
-    const reply = await request('/advExchange/exchange', { exchangeItemId: target.id ?? 0, detailList }, { showLoading: true, toast: false });
+    let reply;
+    try {
+      reply = await request('/advExchange/exchange', { exchangeItemId: target.id ?? 0, detailList }, { showLoading: true, toast: false });
+    } catch (e) {
+      // A reply that cannot be read is a failure to the member, not silence.
+      debugLog('synthesis reply unreadable', e instanceof Error ? e.message : String(e));
+      showAdvExchangeFail(FAIL_TEXT);
+      return;
+    }
     if (reply.code === 200) {
       showAdvExchangeSuccess({ item: target });
       refreshAfterAdvExchange();

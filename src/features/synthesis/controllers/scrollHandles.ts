@@ -5,6 +5,8 @@
 export class ScrollHandle {
   el: HTMLElement | null = null;
   private frame = 0;
+  /** Settles the running animation; a jump, a newer animation or disposal ends it. */
+  private settleRunning: (() => void) | null = null;
 
   constructor(readonly axis: 'x' | 'y') {}
 
@@ -30,9 +32,16 @@ export class ScrollHandle {
     return Math.min(this.maxExtent, Math.max(0, offset));
   }
 
+  private stop(): void {
+    cancelAnimationFrame(this.frame);
+    const settle = this.settleRunning;
+    this.settleRunning = null;
+    settle?.();
+  }
+
   jumpTo(offset: number): void {
     if (!this.el) return;
-    cancelAnimationFrame(this.frame);
+    this.stop();
     if (this.axis === 'x') this.el.scrollLeft = offset;
     else this.el.scrollTop = offset;
   }
@@ -43,22 +52,27 @@ export class ScrollHandle {
     if (!el) return Promise.resolve();
     const from = this.offset;
     const start = performance.now();
-    cancelAnimationFrame(this.frame);
+    this.stop();
     return new Promise((resolve) => {
+      const settle = () => {
+        if (this.settleRunning === settle) this.settleRunning = null;
+        resolve();
+      };
+      this.settleRunning = settle;
       const step = (now: number) => {
         const t = Math.min(1, (now - start) / ms);
         const value = from + (offset - from) * curve(t);
         if (this.axis === 'x') el.scrollLeft = value;
         else el.scrollTop = value;
         if (t < 1 && el.isConnected) this.frame = requestAnimationFrame(step);
-        else resolve();
+        else settle();
       };
       this.frame = requestAnimationFrame(step);
     });
   }
 
   dispose(): void {
-    cancelAnimationFrame(this.frame);
+    this.stop();
     this.el = null;
   }
 }

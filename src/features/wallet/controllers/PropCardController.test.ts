@@ -170,6 +170,20 @@ describe('"去使用"', () => {
     expect(names()).toEqual([RouteNames.appMain]);
   });
 
+  it('an unreadable reply leaves the card page open for another try', async () => {
+    const { c, tabs } = openPropPage();
+    net.request = vi.fn(async () => {
+      throw new SyntaxError('bad reply');
+    }) as never;
+    await expect(c.openRoomForPropCard(card(4))).resolves.toBeUndefined();
+    expect(names()).toEqual([RouteNames.appMain, RouteNames.propCards]);
+    expect(tabs.shown).toEqual([]);
+    net.request = fakeRequest({ '/propCardHistory/getLowestPriceBlindBox': { code: 200, data: 17 } }) as never;
+    openRoomForPropCard(card(4));
+    await flushPromises();
+    expect(navigator.top?.name).toBe(RouteNames.boxRoom);
+  });
+
   it('a second tap while the search runs sends nothing more', async () => {
     const { c } = openPropPage();
     let release!: () => void;

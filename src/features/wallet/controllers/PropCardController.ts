@@ -1,3 +1,4 @@
+import { debugLog } from '@/base/log';
 import { RouteNames } from '@/base/routeNames';
 import { navigator } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
@@ -56,6 +57,10 @@ export class PropCardController extends TabbedListsController<PropCardListContro
     let reply;
     try {
       reply = await request('/propCardHistory/getLowestPriceBlindBox', { id: card.id }, { showLoading: true });
+    } catch (e) {
+      // A reply that cannot be read leaves the member on the card page to try again.
+      debugLog('cheapest room for a prop card unreadable', e instanceof Error ? e.message : String(e));
+      return;
     } finally {
       this.findingRoom = false;
     }
