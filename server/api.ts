@@ -22,7 +22,7 @@ export class ApiReply {
 }
 
 export interface ServerSettings {
-  /** SMS code the local server accepts for every number. */
+  /** SMS code the local server accepts for every number; empty: each send draws a random code. */
   smsCode: string;
   /** Public origin of the server, used for picture and upload addresses. */
   publicOrigin: string;

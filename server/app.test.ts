@@ -2,11 +2,11 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { route } from './api';
 import { buildServer } from './app';
 import { appCoreModule } from './appCore';
-import { createMember, createSession, memberIdForToken } from './members';
+import { createMember, createSession, findMember, memberIdForToken } from './members';
 import { apiModules } from './modules';
 import { usePlainTestServer } from './plainTestServer';
 import { plainCodec } from './protocol/codec';
@@ -72,6 +72,30 @@ describe('settings', () => {
     expect(isLoopbackHost('localhost')).toBe(true);
   });
 
+  it('off this machine, no SMS code works for every number unless one is set: each send makes its own', async () => {
+    const env = { HOST: '0.0.0.0' };
+    expect(settingsFromEnv(env).smsCode).toBe('');
+    expect(settingsFromEnv({ HOST: '127.0.0.1' }).smsCode).toBe('123456');
+    expect(settingsFromEnv({ ...env, SMS_CODE: '777777' }).smsCode).toBe('777777');
+    const server = await buildServer({ dbFile: ':memory:', codec: plainCodec, replyForm: 'plain', settings: settingsFromEnv(env) });
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    const post = async (url: string, payload: Record<string, unknown>) => (await server.app.inject({ method: 'POST', url, payload })).json();
+    try {
+      expect((await post('/sso/sendAuthCode', { telephone: '13800138000', type: '2' })).code).toBe(200);
+      const sent = /code (\d{6}) for/.exec(lines.join('\n'))?.[1];
+      expect(sent).toMatch(/^\d{6}$/);
+      // One chance in a million that the drawn code is the well-known one.
+      expect(sent).not.toBe('123456');
+      expect((await post('/sso/loginByPhone', { telephone: '13800138000', authCode: '123456' })).code).toBe(400);
+      expect((await post('/sso/loginByPhone', { telephone: '13800138000', authCode: sent })).code).toBe(200);
+    } finally {
+      spy.mockRestore();
+      await server.app.close();
+      server.db.close();
+    }
+  });
+
   it('registers the simulated endpoints only while the setting is on', async () => {
     for (const devLogin of [true, false]) {
       const server = await buildServer({ dbFile: ':memory:', codec: plainCodec, replyForm: 'plain', settings: { devLogin } });
@@ -96,6 +120,18 @@ describe('requests', () => {
       payload: JSON.stringify({ nickname: 'x'.repeat(1024 * 1024) }),
     });
     expect(res.statusCode).toBe(413);
+  });
+
+  const big = 'x'.repeat(1024 * 1024 + 10);
+  it.each([
+    ['text/plain', big],
+    ['multipart/form-data; boundary=b', `--b\r\nContent-Disposition: form-data; name="nickname"\r\n\r\n${big}\r\n--b--\r\n`],
+  ])('refuses a body over 1 MB sent as %s to an API path; nothing changes', async (type, payload) => {
+    const m = createMember(api.server.db, { phone: '13500000006', nickname: '原来的' });
+    const token = createSession(api.server.db, m.id);
+    const res = await api.server.app.inject({ method: 'POST', url: '/sso/updateMsg', headers: { authorization: `Bearer ${token}`, 'content-type': type }, payload });
+    expect([413, 415]).toContain(res.statusCode);
+    expect(findMember(api.server.db, m.id)!.nickname).toBe('原来的');
   });
 
   it('refuses to start while two modules answer one path', async () => {

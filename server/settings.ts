@@ -21,12 +21,14 @@ function positive(value: string | undefined, fallback: number): number {
 
 /** The server's settings from the environment (the README's table names each). */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const loopback = isLoopbackHost(env.HOST || '127.0.0.1');
   return {
-    smsCode: env.SMS_CODE || '123456',
+    // A code that works for every number is a session for anyone: off this machine each send draws its own.
+    smsCode: env.SMS_CODE || (loopback ? '123456' : ''),
     publicOrigin: '',
     pictureHost: env.PICTURE_HOST || '',
     // The simulated sign-in hands a session to anyone who asks: only on this machine unless asked for.
-    devLogin: flag(env.ENABLE_DEV_LOGIN) ?? isLoopbackHost(env.HOST || '127.0.0.1'),
+    devLogin: flag(env.ENABLE_DEV_LOGIN) ?? loopback,
     sessionLifetimeMs: positive(env.SESSION_DAYS, DEFAULT_SESSION_RULES.lifetimeMs / DAY_MS) * DAY_MS,
     sessionsPerMember: Math.floor(positive(env.SESSIONS_PER_MEMBER, DEFAULT_SESSION_RULES.perMember)),
   };

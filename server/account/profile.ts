@@ -8,8 +8,12 @@ export const NICKNAME_MAX = 10;
 /** Member status after cancellation: the row stays for the records that point at it. */
 export const MEMBER_STATUS_CANCELLED = 2;
 
-/** Control characters, bidi embeddings and overrides, and zero-width characters. */
-const HIDDEN_CHARACTERS = /[\p{Cc}\u00AD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]/u;
+/**
+ * Control characters, line and paragraph separators, format characters (bidi embeddings and
+ * overrides, zero-width characters, tags) and the blank fillers that draw nothing, so that a
+ * nickname can neither hide nor look empty.
+ */
+const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u115F\u1160\u180E\u2800\u3164\uFFA0]/u;
 
 /** The nickname as it is stored (trimmed), or the reason it is refused. */
 export function nicknameProblem(raw: string): { nickname: string } | { problem: string } {

@@ -41,10 +41,10 @@ describe('SMS codes', () => {
     expect((await post('/sso/loginByPhone', { telephone: PHONE, authCode: '246810' })).code).toBe(200);
   });
 
-  it('sends one code a minute and five an hour per number, and answers a refusal with a message', async () => {
+  it('sends about one code a minute and five an hour per number, and answers a refusal with a message', async () => {
     expect((await post('/sso/sendAuthCode', { telephone: PHONE, type: '2' })).code).toBe(200);
     const again = await post('/sso/sendAuthCode', { telephone: PHONE, type: '5' });
-    expect(again).toMatchObject({ code: 400, message: '验证码发送过于频繁，请60秒后再试' });
+    expect(again).toMatchObject({ code: 400, message: '验证码发送过于频繁，请55秒后再试' });
     expect((await post('/sso/sendAuthCode', { telephone: '13800138001', type: '2' })).code).toBe(200);
     for (let i = 0; i < 4; i++) {
       later(61_000);
@@ -54,6 +54,12 @@ describe('SMS codes', () => {
     expect(await post('/sso/sendAuthCode', { telephone: PHONE, type: '2' })).toMatchObject({ code: 400, message: '验证码发送次数过多，请稍后再试' });
     later(60 * 60_000);
     expect((await post('/sso/sendAuthCode', { telephone: PHONE, type: '2' })).code).toBe(200);
+  });
+
+  it('takes the resend the app offers: its countdown ends 59 seconds after the send', async () => {
+    expect((await post('/sso/sendAuthCode', { telephone: PHONE, type: '2' })).code).toBe(200);
+    later(59_000);
+    expect(await post('/sso/sendAuthCode', { telephone: PHONE, type: '2' })).toMatchObject({ code: 200 });
   });
 
   it('gives each code its own five minutes: a refused resend does not extend the old one', async () => {

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { ApiError, route, textParam, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
 import { createMember, createSession, findMember, findMemberByPhone, memberJson, type MemberRow } from '../members';
 import { grantRegisterCoupons, registerCouponsJson } from './coupons';
@@ -71,7 +72,7 @@ function sendAuthCode(params: Params, ctx: ApiContext) {
   const phone = phoneParam(params);
   const type = textParam(params, 'type');
   if (!CODE_TYPES.has(type)) throw new ApiError(400, '验证码类型错误');
-  const code = ctx.settings.smsCode;
+  const code = ctx.settings.smsCode || randomInt(0, 1_000_000).toString().padStart(6, '0');
   recordSmsSend(ctx.db, phone, type, code);
   // The local server sends no SMS; the developer reads the code here.
   console.log(`[sms] code ${code} for ${masked(phone)} (type ${type})`);

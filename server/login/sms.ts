@@ -1,11 +1,12 @@
 import { ApiError, type Db } from '../api';
 
 // SMS codes: each code lasts five minutes from its own send and takes five wrong tries; a number is sent
-// at most one code a minute and a few an hour, whatever the purpose.
+// at most about one code a minute and a few an hour, whatever the purpose.
 
 export const SMS_VALID_MS = 5 * 60_000;
 export const SMS_WRONG_ATTEMPTS_MAX = 5;
-export const SMS_SEND_INTERVAL_MS = 60_000;
+/** About a minute, a little under the app's resend countdown (59 s from the reply), so its resend is never refused. */
+export const SMS_SEND_INTERVAL_MS = 55_000;
 export const SMS_SENDS_PER_HOUR = 5;
 const HOUR_MS = 60 * 60_000;
 

@@ -53,6 +53,25 @@ describe('server codec with the app code', () => {
     expect(() => codec.decodeRequest(body)).toThrow();
   });
 
+  it('fails a key block with bad padding exactly like a good block over data sealed under another key: no padding oracle', async () => {
+    const body = (await encryptBody(JSON.stringify(params))) as { encryptedData: string; encryptedKey: string };
+    const sealed = (raw: Buffer) => publicEncrypt({ key: keys.texts.serverPublic, padding: constants.RSA_NO_PADDING }, raw).toString('base64');
+    const otherKey = `${randomBytes(16).toString('base64')}:${randomBytes(16).toString('base64')}`;
+    const goodBlock = publicEncrypt({ key: keys.texts.serverPublic, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(otherKey)).toString('base64');
+    const badPadding = sealed(Buffer.concat([Buffer.from([0, 1]), Buffer.alloc(254, 0xff)]));
+    const failure = (encryptedKey: string) => {
+      try {
+        codec.decodeRequest({ encryptedData: body.encryptedData, encryptedKey });
+        return 'read';
+      } catch (e) {
+        return (e as Error).message;
+      }
+    };
+    const wrongKey = failure(goodBlock);
+    expect(wrongKey).not.toBe('read');
+    expect(failure(badPadding)).toBe(wrongKey);
+  });
+
   it('refuses parameters that are not a JSON object', async () => {
     expect(() => codec.decodeRequest(undefined)).toThrow();
     const list = await encryptBody('[1,2]');

@@ -1,4 +1,4 @@
-import { constants, createCipheriv, createDecipheriv, createPublicKey, publicEncrypt, randomBytes, type KeyObject } from 'node:crypto';
+import { constants, createCipheriv, createDecipheriv, createHmac, createPublicKey, publicEncrypt, randomBytes, type KeyObject } from 'node:crypto';
 import type { Params } from '../api';
 import type { Envelope, ReplyForm, WireCodec } from './codec';
 import { rsaDecryptBlock, rsaPrivateKeyOf } from './rsa';
@@ -36,11 +36,28 @@ export function createEncryptedCodec(keys: CodecKeys): EncryptedCodec {
   const appPublic: KeyObject = createPublicKey(keys.appPublic);
   const rsaEncrypt = (bytes: Buffer) => publicEncrypt({ key: appPublic, padding: constants.RSA_PKCS1_PADDING }, bytes);
 
+  // A key block whose padding does not check out goes on with a stand-in key made from the block
+  // (the same every time for the same block), so it fails where a wrong key fails: whether a forged
+  // block's padding held is never told apart, by the answer or by how far the request got.
+  const rejectionSecret = randomBytes(32);
+  function standInKeyText(block: Buffer): string {
+    const h = createHmac('sha256', rejectionSecret).update(block).digest();
+    return `${h.subarray(0, 16).toString('base64')}:${h.subarray(16, 32).toString('base64')}`;
+  }
+  function openKeyBlock(block: Buffer): string {
+    if (block.length !== serverPrivate.size) throw new Error('RSA block: wrong length');
+    try {
+      return rsaDecryptBlock(serverPrivate, block).toString('utf8');
+    } catch {
+      return standInKeyText(block);
+    }
+  }
+
   function decodeRequest(body: unknown): Params {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('request body is not a JSON object');
     const { encryptedData, encryptedKey } = body as Record<string, unknown>;
     const keyBlock = base64Bytes(encryptedKey, 'encryptedKey');
-    const keyText = rsaDecryptBlock(serverPrivate, keyBlock).toString('utf8');
+    const keyText = openKeyBlock(keyBlock);
     const [keyPart, ivPart] = keyText.split(':');
     const key = base64Bytes(keyPart, 'AES key');
     const iv = base64Bytes(ivPart, 'AES IV');

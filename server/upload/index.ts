@@ -1,5 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream, createWriteStream, statSync } from 'node:fs';
 import { mkdir, rename, rm, stat } from 'node:fs/promises';
@@ -125,56 +125,11 @@ export async function registerUploadRoutes(app: FastifyInstance, options: Upload
   await rm(parts, { recursive: true, force: true });
   await mkdir(parts, { recursive: true });
   if (options.removeOnClose) app.addHook('onClose', async () => rm(store.root, { recursive: true, force: true }));
-  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 8192 } });
-
-  app.post(UPLOAD_PATH, async (request, reply) => {
-    if (!request.isMultipart()) return refuse(reply, 400, 'expected a multipart form');
-    const fields: Record<string, string> = {};
-    let received: { partial: string; target: string; closed: Promise<unknown> } | null = null;
-    let refusal: [number, string] | null = null;
-    try {
-      // Every part is read to the end, also after a refusal, so the connection is left clean.
-      for await (const part of request.parts()) {
-        if (part.type === 'field') {
-          fields[part.fieldname] = String(part.value);
-          continue;
-        }
-        if (refusal || received) {
-          part.file.resume();
-          continue;
-        }
-        // The fields come before the file, so the policy is checked before a byte is written.
-        const reason = checkForm(store, fields);
-        const target = reason ? null : fileOf(store, fields.key ?? '');
-        if (!target) {
-          refusal = reason ? [403, reason] : [400, 'key is not a safe file name'];
-          part.file.resume();
-          continue;
-        }
-        const partial = join(parts, `${randomBytes(12).toString('hex')}.part`);
-        const out = createWriteStream(partial);
-        received = { partial, target, closed: once(out, 'close').catch(() => undefined) };
-        await pipeline(part.file, out);
-        if (part.file.truncated) throw new Error('file too large');
-      }
-      if (received && !refusal) {
-        await mkdir(dirname(received.target), { recursive: true });
-        await rename(received.partial, received.target);
-      }
-    } catch (e) {
-      const tooLarge = e instanceof Error && (/too large/i.test(e.message) || (e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE');
-      refusal = tooLarge ? [413, 'file too large'] : [400, 'form could not be read'];
-    } finally {
-      // A stream cut short may still be opening its file; the part goes once it is closed.
-      if (received) {
-        await received.closed;
-        await rm(received.partial, { force: true });
-      }
-    }
-    // Answered only once the parts are gone.
-    if (refusal) return refuse(reply, refusal[0], refusal[1]);
-    if (!received) return refuse(reply, 400, 'no file in the form');
-    return reply.code(fields.success_action_status === '200' ? 200 : 204).send();
+  // The multipart parser lives in a scope of its own: only the upload path takes a form (with its
+  // larger limit); every other path refuses one like any other body it does not read.
+  await app.register(async (scope) => {
+    await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 8192 } });
+    scope.post(UPLOAD_PATH, (request, reply) => receiveUpload(store, parts, request, reply));
   });
 
   app.get(`${UPLOAD_PATH}/*`, async (request, reply) => {
@@ -187,6 +142,57 @@ export async function registerUploadRoutes(app: FastifyInstance, options: Upload
     reply.header('X-Content-Type-Options', 'nosniff');
     return reply.send(createReadStream(file));
   });
+}
+
+/** The upload form: checked against its policy, written to a part, moved to its key once whole and accepted. */
+async function receiveUpload(store: UploadStore, parts: string, request: FastifyRequest, reply: FastifyReply) {
+  if (!request.isMultipart()) return refuse(reply, 400, 'expected a multipart form');
+  const fields: Record<string, string> = {};
+  let received: { partial: string; target: string; closed: Promise<unknown> } | null = null;
+  let refusal: [number, string] | null = null;
+  try {
+    // Every part is read to the end, also after a refusal, so the connection is left clean.
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        fields[part.fieldname] = String(part.value);
+        continue;
+      }
+      if (refusal || received) {
+        part.file.resume();
+        continue;
+      }
+      // The fields come before the file, so the policy is checked before a byte is written.
+      const reason = checkForm(store, fields);
+      const target = reason ? null : fileOf(store, fields.key ?? '');
+      if (!target) {
+        refusal = reason ? [403, reason] : [400, 'key is not a safe file name'];
+        part.file.resume();
+        continue;
+      }
+      const partial = join(parts, `${randomBytes(12).toString('hex')}.part`);
+      const out = createWriteStream(partial);
+      received = { partial, target, closed: once(out, 'close').catch(() => undefined) };
+      await pipeline(part.file, out);
+      if (part.file.truncated) throw new Error('file too large');
+    }
+    if (received && !refusal) {
+      await mkdir(dirname(received.target), { recursive: true });
+      await rename(received.partial, received.target);
+    }
+  } catch (e) {
+    const tooLarge = e instanceof Error && (/too large/i.test(e.message) || (e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE');
+    refusal = tooLarge ? [413, 'file too large'] : [400, 'form could not be read'];
+  } finally {
+    // A stream cut short may still be opening its file; the part goes once it is closed.
+    if (received) {
+      await received.closed;
+      await rm(received.partial, { force: true });
+    }
+  }
+  // Answered only once the parts are gone.
+  if (refusal) return refuse(reply, refusal[0], refusal[1]);
+  if (!received) return refuse(reply, 400, 'no file in the form');
+  return reply.code(fields.success_action_status === '200' ? 200 : 204).send();
 }
 
 function originOf(request: { protocol: string; headers: Record<string, string | string[] | undefined> }): string {

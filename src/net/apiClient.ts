@@ -6,7 +6,7 @@ import { dismissLoading, showLoading, showToast } from '@/framework/overlay';
 import { decryptBody, decryptResult, encryptBody } from './bodyCrypto';
 import { decodeJson } from './decodeJson';
 import { MASK, maskSecrets } from './logMask';
-import { isLoggedIn, requestContext } from './requestContext';
+import { currentSession, isLoggedIn, requestContext } from './requestContext';
 import { isJsonMap, ResponseModel, type DataReader } from './responseModel';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
@@ -49,11 +49,6 @@ export function prettyJson(value: unknown): string {
   } catch {
     return '';
   }
-}
-
-/** The session a request goes out under: the token it carries, or '' for none. */
-export function currentSession(): string {
-  return isLoggedIn() ? (requestContext().getToken() ?? '') : '';
 }
 
 /**

@@ -49,3 +49,8 @@ export function requestContext(): RequestContext {
 export function isLoggedIn(): boolean {
   return current.isLoggedIn ? current.isLoggedIn() : !!current.getToken();
 }
+
+/** The session a request goes out under: the token it carries, or '' for none. */
+export function currentSession(): string {
+  return isLoggedIn() ? (current.getToken() ?? '') : '';
+}

@@ -126,6 +126,25 @@ describe('uploads to the local storage', () => {
     expect(urls[1]).toMatch(/\.png$/);
   });
 
+  it('a policy that arrives after its session ended is dropped: the next member never holds it', async () => {
+    const first = addSession(running.server);
+    const second = addSession(running.server);
+    let current = first.token;
+    configureRequests({ getToken: () => current });
+    const holder: { uploadPolicy: UploadPolicyModel | null } = { uploadPolicy: null };
+    const service = new UploadService(holder);
+    running.server.faults!.add({ path: '/aliyun/oss/policy', delayMs: 300 });
+    const late = service.fetchUploadPolicy();
+    await new Promise((r) => setTimeout(r, 50));
+    // The first member logs out (the holder is emptied) and the second logs in while the reply is on its way.
+    holder.uploadPolicy = null;
+    current = second.token;
+    await late;
+    expect(holder.uploadPolicy).toBeNull();
+    const [url] = await service.uploadFiles([picture([3], 'image/png', 'b.png')]);
+    expect(url).toContain(`/member/${second.memberId}/`);
+  });
+
   it('without a session no policy is held and every file fails', async () => {
     resetRequestContext();
     const service = new UploadService();

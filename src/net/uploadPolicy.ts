@@ -1,4 +1,5 @@
 import { request } from './apiClient';
+import { currentSession } from './requestContext';
 import { isJsonMap, type JsonMap, type RecordFields } from '@/base/json';
 
 // The upload policy the back end signs: fetched with the session's start, so the first upload can
@@ -76,8 +77,14 @@ export interface UploadPolicyHolder {
   uploadPolicy: UploadPolicyModel | null;
 }
 
-/** Fetches a fresh policy into `holder`; on failure the held one stays. `toast` tells the user why it failed. */
+/**
+ * Fetches a fresh policy into `holder`; on failure the held one stays. `toast` tells the user why it failed.
+ * A reply that arrives after its session ended (a logout, another login) is dropped: it names the
+ * earlier member's folder.
+ */
 export async function fetchUploadPolicy(holder: UploadPolicyHolder, options: { showLoading?: boolean; toast?: boolean } = {}): Promise<void> {
+  const session = currentSession();
   const reply = await request('/aliyun/oss/policy', {}, { showLoading: options.showLoading ?? false, toast: options.toast ?? false, data: UploadPolicyModel.fromJson });
+  if (session !== currentSession()) return;
   if (reply.code === 200 && reply.data) holder.uploadPolicy = reply.data;
 }
