@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { routeNames, startStack, type Stack } from './harness';
+import { routeNames, shot, startStack, type Stack } from './harness';
 import { recordToasts } from './toasts';
 import { createSession, findMember, findMemberByPhone, memberJson } from '../server/members';
 import { DEMO_MEMBER_PHONE } from '../server/members';
@@ -13,7 +13,6 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const SHOTS = process.env.E2E_SHOTS;
 
 async function addFault(fault: Record<string, unknown>) {
   const res = await fetch(stack.baseUrl + '/__test__/fault', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) });
@@ -83,7 +82,7 @@ describe('home tab', () => {
     // The next word slides in over 500 ms rather than jumping in.
     expect(await track.evaluate((el) => el.style.transitionDuration)).toBe('500ms');
     await cards(page).first().waitFor();
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/home.png` });
+    await shot(page, 'home');
     const badge = page.locator('.home-page__tool', { hasText: '消息中心' }).locator('.badge-view');
     await badge.waitFor();
     expect(await badge.textContent()).toBe('3');
@@ -170,7 +169,7 @@ describe('box search', () => {
     const word = await input.inputValue();
     expect(['黑神话', '原神', '赛博朋克', '手办', '艾尔登法环', '限定周边']).toContain(word);
     await page.locator('.box-search-page .box-card').first().waitFor();
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/search-results.png` });
+    await shot(page, 'search-results');
 
     // Only the clear button goes back to the start view; the history holds the word first.
     await page.locator('.box-search-page__clear').click();
@@ -181,7 +180,7 @@ describe('box search', () => {
     expect(await rows.count()).toBe(6);
     expect(await page.locator('.box-search-page__hot-row.is-top').count()).toBe(3);
     expect(await rows.nth(3).locator('b').textContent()).toBe('4');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/search-start.png` });
+    await shot(page, 'search-start');
 
     // A hot row searches its word and moves it to the front.
     await rows.nth(1).click();
