@@ -30,6 +30,8 @@ export interface ServerSettings {
   pictureHost: string;
   /** The simulated operator and WeChat endpoints under /dev/ are registered. */
   devLogin: boolean;
+  /** The simulated WeChat Pay and Alipay under /dev/ are registered (they settle any order they issued as paid). */
+  devPay: boolean;
   /** How long a session lasts from its login. */
   sessionLifetimeMs: number;
   /** Sessions one member may hold at once; a login past it ends the oldest. */

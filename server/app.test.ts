@@ -66,6 +66,15 @@ describe('settings', () => {
     expect(settingsFromEnv(env).devLogin).toBe(on);
   });
 
+  it.each([
+    [{}, true],
+    [{ HOST: '0.0.0.0' }, false],
+    [{ HOST: '0.0.0.0', ENABLE_DEV_PAY: '1' }, true],
+    [{ HOST: '127.0.0.1', ENABLE_DEV_PAY: '0' }, false],
+  ])('simulated payment with %j: %s', (env, on) => {
+    expect(settingsFromEnv(env).devPay).toBe(on);
+  });
+
   it('reads the session lifetime in days', () => {
     expect(settingsFromEnv({ SESSION_DAYS: '2' }).sessionLifetimeMs).toBe(2 * 86_400_000);
     expect(settingsFromEnv({ SESSION_DAYS: 'soon' }).sessionLifetimeMs).toBe(30 * 86_400_000);
@@ -103,6 +112,16 @@ describe('settings', () => {
       expect(res.statusCode).toBe(devLogin ? 200 : 404);
       const wx = await server.app.inject({ method: 'POST', url: '/dev/wechat/authorize', payload: { openid: 'wx-account-1' } });
       expect(wx.statusCode).toBe(devLogin ? 200 : 404);
+      await server.app.close();
+      server.db.close();
+    }
+    for (const devPay of [true, false]) {
+      const server = await buildServer({ dbFile: ':memory:', codec: plainCodec, replyForm: 'plain', settings: { devPay } });
+      for (const url of ['/dev/wechat/pay', '/dev/alipay/pay']) {
+        const res = await server.app.inject({ method: 'POST', url, payload: { prepayId: 'x', orderString: 'x' } });
+        if (devPay) expect(res.statusCode).not.toBe(404);
+        else expect(res.statusCode).toBe(404);
+      }
       await server.app.close();
       server.db.close();
     }

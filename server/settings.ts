@@ -29,6 +29,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     pictureHost: env.PICTURE_HOST || '',
     // The simulated sign-in hands a session to anyone who asks: only on this machine unless asked for.
     devLogin: flag(env.ENABLE_DEV_LOGIN) ?? loopback,
+    // The simulated vendors mark an order paid with no money moving: likewise only on this machine unless asked for.
+    devPay: flag(env.ENABLE_DEV_PAY) ?? loopback,
     sessionLifetimeMs: positive(env.SESSION_DAYS, DEFAULT_SESSION_RULES.lifetimeMs / DAY_MS) * DAY_MS,
     sessionsPerMember: Math.floor(positive(env.SESSIONS_PER_MEMBER, DEFAULT_SESSION_RULES.perMember)),
   };

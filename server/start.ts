@@ -26,3 +26,4 @@ try {
 await server.app.listen({ port, host });
 console.log(`岚舟社 is running at http://${shown}:${port}/`);
 console.log(`Simulated one-key and WeChat sign-in: ${server.settings.devLogin ? 'on' : 'off'} (ENABLE_DEV_LOGIN)`);
+console.log(`Simulated WeChat Pay and Alipay: ${server.settings.devPay ? 'on' : 'off'} (ENABLE_DEV_PAY)`);

@@ -32,5 +32,7 @@ export const walletModule: ApiModule = {
   schema: WALLET_SCHEMA,
   seed: (db) => seedWallet(db),
   routes: walletRoutes,
-  http: (app, { db }) => vendorEndpoints(app, db),
+  http: (app, { db, settings }) => {
+    if (settings.devPay) vendorEndpoints(app, db);
+  },
 };
