@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openAsMember, route, shot, useStack, type Stack } from '../harness';
 import { DEMO_MEMBER_PHONE } from '../../server/members';
 import { changeBalance } from '../../server/wallet';
+import { frameStats } from './frameStats';
 
 // Frame timing is measured in a stage of its own, one file at a time, after the flows: with twenty
 // browsers busy beside it a frame gap says more about the machine than about the page.
@@ -54,9 +55,7 @@ describe('draw result frames', () => {
     expect(first.y).toBeGreaterThanOrEqual(title.y + title.height - 20);
     const wrap = dialog.locator('.draw-result__grid-wrap');
     expect(await wrap.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
-    gaps.sort((a, b) => a - b);
-    const median = gaps[Math.floor(gaps.length / 2)];
-    const long = gaps.filter((g) => g > 50).length;
+    const { median, long } = frameStats(gaps);
     console.log(`ten-card reveal: ${gaps.length} frames in 2 s, median gap ${median.toFixed(1)} ms, ${long} frames over 50 ms`);
     expect(median).toBeLessThan(25);
     expect(long).toBeLessThanOrEqual(3);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useStack, QUIET_START, type Stack } from '../harness';
 import { boxPicture } from '../../server/home';
+import { frameStats } from './frameStats';
 
 // A home category paged out to 300 cards still scrolls at frame rate; the pictures of cards far below
 // the screen are fetched only as they come near.
@@ -51,9 +52,7 @@ describe('home category frames', () => {
       });
       return times.slice(1).map((t, i) => t - times[i]);
     });
-    gaps.sort((a, b) => a - b);
-    const median = gaps[Math.floor(gaps.length / 2)];
-    const long = gaps.filter((g) => g > 50).length;
+    const { median, long } = frameStats(gaps);
     console.log(`paged in ${pagedAt - started} ms; home scroll: ${gaps.length} frames over ${CARDS} cards, median gap ${median.toFixed(1)} ms, ${long} over 50 ms; ${fetchedFirst} of the first page's 20 card pictures fetched`);
     expect(median).toBeLessThan(25);
     expect(long).toBeLessThanOrEqual(Math.ceil(gaps.length / 50));

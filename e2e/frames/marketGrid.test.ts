@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { forceReply, QUIET_START, route, shot, tab, useStack, type Stack } from '../harness';
+import { frameStats } from './frameStats';
 
 // A market grid of 1,000 products, their covers loading lazily, scrolled from top to bottom.
 const stack: Stack = useStack();
@@ -46,9 +47,7 @@ describe('market grid frames', () => {
       return { gaps: times.slice(1).map((t, i) => t - times[i]), reached: body.scrollTop };
     }, STEP);
     await shot(page, 'market-grid-1000');
-    gaps.sort((a, b) => a - b);
-    const median = gaps[Math.floor(gaps.length / 2)];
-    const long = gaps.filter((g) => g > 50).length;
+    const { median, long } = frameStats(gaps);
     console.log(`market grid of ${COUNT}: ${gaps.length} frames scrolling ${reached} px, median gap ${median.toFixed(1)} ms, ${long} frames over 50 ms`);
     expect(reached).toBeGreaterThan(5_000);
     expect(median).toBeLessThan(25);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openAsMember, route, useStack, type Stack } from '../harness';
 import { DEMO_MEMBER_PHONE } from '../../server/members';
 import { PLAIN_ROOM_ID } from '../../server/box';
+import { frameStats } from './frameStats';
 
 // A pool of 999 prizes, the most the room asks for: the room opens without freezing and its grid
 // scrolls at the frame rate.
@@ -62,9 +63,7 @@ describe('room pool frames', () => {
       });
       return times.slice(1).map((t, i) => t - times[i]);
     });
-    gaps.sort((a, b) => a - b);
-    const median = gaps[Math.floor(gaps.length / 2)];
-    const long = gaps.filter((g) => g > 50).length;
+    const { median, long } = frameStats(gaps);
     console.log(`room of ${POOL}: longest frame while opening ${longest.toFixed(0)} ms; ${gaps.length} frames in 2 s, median gap ${median.toFixed(1)} ms, ${long} over 50 ms`);
     expect(longest).toBeLessThan(600);
     expect(median).toBeLessThan(25);
