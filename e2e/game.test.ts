@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { QUIET_START, route, shot, startStack, type Stack } from './harness';
+import { QUIET_START, route, shot, startStack, touchSwipe, type Stack } from './harness';
 
 // What Chromium makes of the catalogue's media: the game detail sheet is opened by the pages that
 // list games (the room's prize pool walks it end to end); here the pictures and the trailer clip the
@@ -65,12 +65,7 @@ describe('game detail sheet in the room', () => {
 
     // A swipe on the media moves on to the next page over 300 ms, and the dots follow.
     const media = sheet.locator('.game-detail-sheet__swipe');
-    const box = (await media.boundingBox())!;
-    const touch = await context.newCDPSession(page);
-    const y = box.y + box.height / 2;
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 40, y }] });
-    for (let i = 1; i <= 6; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 40 - i * 20, y }] });
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchSwipe(page, media);
     const track = media.locator('.van-swipe__track');
     expect(await track.evaluate((el) => el.style.transitionDuration)).toBe('300ms');
     await expect.poll(() => sheet.locator('.game-detail-sheet__dots .is-current').evaluate((el) => [...el.parentElement!.children].indexOf(el))).toBe(1);

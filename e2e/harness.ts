@@ -3,7 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { buildServer, type LocalServer } from '../server/app';
 import type { Db } from '../server/api';
 import { createMember, createSession, findMember, findMemberByPhone, memberJson, type MemberRow } from '../server/members';
@@ -135,6 +135,32 @@ export async function shot(page: Page, name: string): Promise<void> {
   if (process.env.E2E_SHOTS !== '1') return;
   await page.waitForTimeout(400);
   await page.screenshot({ path: shotPath(name) });
+}
+
+export interface SwipeOptions {
+  /** Where the finger starts and ends, as fractions of the target's width (default right to left). */
+  from?: number;
+  to?: number;
+  /** The height it moves at, as a fraction of the target's height. */
+  y?: number;
+  steps?: number;
+  /** A pause after each move, for views that read the speed of the finger. */
+  pauseMs?: number;
+}
+
+/** A sideways swipe by one finger across the target, with touch events (pagers follow touches, not the mouse). */
+export async function touchSwipe(page: Page, target: Locator, options: SwipeOptions = {}): Promise<void> {
+  const { from = 0.8, to = 0.2, y = 0.5, steps = 6, pauseMs = 0 } = options;
+  const box = (await target.boundingBox())!;
+  const at = (f: number) => [{ x: box.x + box.width * f, y: box.y + box.height * y }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * i) / steps) });
+    if (pauseMs) await page.waitForTimeout(pauseMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 // Locators of the app's own structure.

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Db } from '../server/api';
 import type { MemberRow } from '../server/members';
 import { createSession, ensureDemoMember, findMember, memberJson } from '../server/members';
 import { grantCoupon } from '../server/wallet';
-import { forceReply, openAsMember, QUIET_START, route, shot, tab, useStack } from './harness';
+import { forceReply, openAsMember, QUIET_START, route, shot, tab, touchSwipe, useStack } from './harness';
 import { recordToasts, waitForToast } from './toasts';
 
 const stack = useStack();
@@ -22,17 +22,6 @@ function prepareCart(db: Db, m: MemberRow, extra: number[] = []): void {
   grantCoupon(db, m.id, { name: '抵扣券', amountCents: 500, useType: 2, validFrom: Date.now() - 86_400_000, validTo: Date.now() + 7 * 86_400_000 });
 }
 
-/** A horizontal swipe with touch events (the pager follows touches). */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width * 0.8) });
-  for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width * (0.8 - i * 0.1)) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function openCartPage(page: Page) {
   await tab(page, 'shop').click();
@@ -63,7 +52,7 @@ describe('product detail', () => {
     expect(await thumbs.nth(0).getAttribute('class')).toContain('is-current');
     await shot(page, 'detail-goods');
 
-    await swipeLeft(page, detail.locator('.product-gallery__pager'));
+    await touchSwipe(page, detail.locator('.product-gallery__pager'));
     // The pager slides to the next page over 300 ms rather than jumping there.
     expect(await detail.locator('.product-gallery__pager .van-swipe__track').evaluate((el) => el.style.transitionDuration)).toBe('300ms');
     await expect.poll(async () => (await thumbs.nth(1).getAttribute('class')) ?? '').toContain('is-current');

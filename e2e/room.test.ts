@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { forceReply, route, routeNames, shot, useStack, type Stack } from './harness';
+import type { Page } from 'playwright-core';
+import { forceReply, route, routeNames, shot, touchSwipe, useStack, type Stack } from './harness';
 import { recordToasts } from './toasts';
 import { createSession, DEMO_MEMBER_PHONE, findMember, findMemberByPhone, memberJson } from '../server/members';
 
@@ -26,21 +26,6 @@ async function openRoomFromCard(page: Page, boxId: number) {
   return room;
 }
 
-/** A swipe by touch across the middle of the target, right to left (or left to right). */
-async function swipe(page: Page, target: Locator, toLeft = true): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const [from, to] = toLeft ? [0.85, 0.15] : [0.15, 0.85];
-  const cdp = await page.context().newCDPSession(page);
-  const at = (f: number) => [{ x: box.x + box.width * f, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * i) / 8) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function back(page: Page) {
   await page.goBack();
@@ -223,15 +208,15 @@ describe('draw room', () => {
         if (e.target === track) (window as unknown as { __slid?: boolean }).__slid = true;
       });
     });
-    await swipe(page, swiper);
+    await touchSwipe(page, swiper, { from: 0.85, to: 0.15, steps: 8, pauseMs: 16 });
     await expect.poll(shownDot).toBe(1);
     await expect.poll(() => page.evaluate(() => (window as unknown as { __slid?: boolean }).__slid)).toBe(true);
 
     // The next prize has no media: no swiper. Back on the first, its media start from the first entry.
     const carousel = room.locator('.room-goods-carousel');
-    await swipe(page, carousel);
+    await touchSwipe(page, carousel, { from: 0.85, to: 0.15, steps: 8, pauseMs: 16 });
     await swiper.waitFor({ state: 'detached' });
-    await swipe(page, carousel, false);
+    await touchSwipe(page, carousel, { from: 0.15, to: 0.85, steps: 8, pauseMs: 16 });
     await swiper.waitFor();
     expect(await shownDot()).toBe(0);
     expect(await routeNames(page)).toEqual(['/app_main', ROOM]);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { shot, startStack, type Stack } from './harness';
+import type { Page } from 'playwright-core';
+import { shot, startStack, touchSwipe, type Stack } from './harness';
 import { recordToasts, waitForToast } from './toasts';
 import { createSession, findMember, findMemberByPhone, memberJson } from '../server/members';
 
@@ -29,15 +29,6 @@ async function openAs(phone: string) {
 
 const settle = (page: Page) => page.waitForTimeout(400);
 
-/** A sideways swipe to the next page: one finger moved from the right towards the left. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const points = [0.8, 0.7, 0.6, 0.5, 0.4, 0.3, 0.2].map((f) => [{ x: box.x + box.width * f, y: box.y + box.height / 3 }]);
-  for (const [i, touchPoints] of points.entries()) await cdp.send('Input.dispatchTouchEvent', { type: i ? 'touchMove' : 'touchStart', touchPoints });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 const balanceOf = (page: Page) => page.locator('.balance-roll').getAttribute('data-balance');
 
 /** "充值" with the chosen amount and method; the simulated vendor ends it as asked. */
@@ -165,7 +156,7 @@ describe('coupons', () => {
     await settle(page);
 
     // A sideways swipe of the pages turns to the next tab, as a tap on it does.
-    await swipeLeft(page, coupons.locator('[data-tab-page="0"]'));
+    await touchSwipe(page, coupons.locator('[data-tab-page="0"]'), { y: 1 / 3 });
     await coupons.getByRole('tab', { name: '已冻结', selected: true }).waitFor();
     await coupons.locator('[data-tab-page="1"] [data-coupon-item]').first().waitFor();
     await coupons.getByRole('tab', { name: '已冻结' }).click();
