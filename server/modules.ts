@@ -1,5 +1,7 @@
 import type { ApiModule } from './api';
 import { accountModule } from './account';
+import { forumModule } from './forum';
+import { socialModule } from './social';
 import { boxOrderModule } from './boxOrder';
 import { appCoreModule } from './appCore';
 import { gameModule } from './game';
@@ -28,6 +30,8 @@ export const apiModules: ApiModule[] = [
   appCoreModule,
   loginModule,
   accountModule,
+  socialModule,
+  forumModule,
   mediaModule,
   uploadModule,
   webPagesModule,

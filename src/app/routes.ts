@@ -43,6 +43,11 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   RouteNames.memberHome,
   RouteNames.orderDetail,
   RouteNames.swap,
+  RouteNames.topic,
+  RouteNames.topicSquare,
+  RouteNames.postSearch,
+  RouteNames.postEditor,
+  RouteNames.report,
 ];
 
 const built = new Set(builtPages.map((r) => r.name));

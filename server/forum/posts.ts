@@ -1,0 +1,149 @@
+import { blockedMemberIds } from '../account';
+import { ApiError, intParam, pageOf, pageParams, requireMember, type ApiContext, type Db, type Params } from '../api';
+import { findMember, type MemberRow } from '../members';
+import { attentionStatus, followedMemberIds } from '../social';
+import { LIKE_TARGET_POST, POST_STATUS } from './schema';
+import { topicsOfPost } from './topics';
+
+// Posts: the lists of the community tab and the author's delete.
+
+interface PostRow {
+  id: number;
+  member_id: number;
+  title: string;
+  content: string;
+  images: string;
+  type: string;
+  status: number;
+  is_top: number;
+  is_essence: number;
+  is_hot: number;
+  view_count: number;
+  discussion_member_count: number;
+  reply_count: number;
+  collect_count: number;
+  last_reply_member_id: number | null;
+  last_reply_time: number | null;
+  created_time: number;
+  updated_time: number;
+  like_count: number;
+  liked: number;
+}
+
+/** A filter flag of the list: absent, 0 or 1. */
+function flagParam(params: Params, key: string): boolean {
+  return intParam(params, key, 0, { min: 0, max: 1 }) === 1;
+}
+
+/** Members looked up once per reply. */
+function memberLookup(db: Db): (id: number | null) => MemberRow | undefined {
+  const seen = new Map<number, MemberRow | undefined>();
+  return (id) => {
+    if (id === null) return undefined;
+    if (!seen.has(id)) seen.set(id, findMember(db, id));
+    return seen.get(id);
+  };
+}
+
+const nameOf = (m: MemberRow | undefined) => (m ? m.nickname || m.username : '');
+
+function postJson(db: Db, row: PostRow, viewer: number | null, member: ReturnType<typeof memberLookup>) {
+  const author = member(row.member_id);
+  const top = db.prepare('SELECT member_id FROM forum_post_member WHERE post_id = ? ORDER BY sort, member_id').all(row.id) as Array<{ member_id: number }>;
+  return {
+    id: row.id,
+    memberId: row.member_id,
+    memberName: nameOf(author),
+    memberIcon: author?.icon ?? '',
+    title: row.title,
+    content: row.content,
+    images: row.images,
+    createdTime: row.created_time,
+    updatedTime: row.updated_time,
+    type: row.type,
+    status: row.status,
+    isTop: row.is_top,
+    isEssence: row.is_essence,
+    isHot: row.is_hot,
+    viewCount: row.view_count,
+    discussionMemberCount: row.discussion_member_count,
+    likeCount: row.like_count,
+    whetherLike: row.liked ? 1 : 0,
+    replyCount: row.reply_count,
+    collectCount: row.collect_count,
+    attentionStatus: attentionStatus(db, viewer, row.member_id),
+    lastReplyMemberId: row.last_reply_member_id,
+    lastReplyMemberName: row.last_reply_member_id === null ? null : nameOf(member(row.last_reply_member_id)),
+    lastReplyTime: row.last_reply_time,
+    topics: topicsOfPost(db, row.id),
+    topMembers: top.map((t) => {
+      const m = member(t.member_id);
+      return { memberId: t.member_id, memberIcon: m?.icon ?? '', memberName: nameOf(m) };
+    }),
+  };
+}
+
+/**
+ * "/forum/post/list": the shown posts, newest first (pinned ones before), without the authors the
+ * member blocked; "isHot" keeps the hot ones, "followingOnly" those of the members followed.
+ */
+export function postList(params: Params, ctx: ApiContext) {
+  const { pageNum, pageSize, offset } = pageParams(params);
+  const hot = flagParam(params, 'isHot');
+  const followingOnly = flagParam(params, 'followingOnly');
+  const viewer = ctx.memberId;
+  const where = ['p.status = ?', 'p.member_id NOT IN (SELECT value FROM json_each(?))'];
+  const args: unknown[] = [POST_STATUS.shown, JSON.stringify(viewer === null ? [] : blockedMemberIds(ctx.db, viewer))];
+  if (hot) where.push('p.is_hot = 1');
+  if (followingOnly) {
+    where.push('p.member_id IN (SELECT value FROM json_each(?))');
+    args.push(JSON.stringify(viewer === null ? [] : followedMemberIds(ctx.db, viewer)));
+  }
+  const filter = where.join(' AND ');
+  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM forum_post p WHERE ${filter}`).get(...args) as { n: number }).n;
+  const rows = ctx.db
+    .prepare(
+      `SELECT p.*,
+              (SELECT COUNT(*) FROM forum_like l WHERE l.target_type = ? AND l.target_id = p.id) AS like_count,
+              EXISTS (SELECT 1 FROM forum_like l WHERE l.target_type = ? AND l.target_id = p.id AND l.member_id = ?) AS liked
+         FROM forum_post p WHERE ${filter}
+        ORDER BY p.is_top DESC, p.created_time DESC, p.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(LIKE_TARGET_POST, LIKE_TARGET_POST, viewer ?? -1, ...args, pageSize, offset) as PostRow[];
+  const member = memberLookup(ctx.db);
+  return pageOf(
+    rows.map((r) => postJson(ctx.db, r, viewer, member)),
+    total,
+    pageNum,
+    pageSize,
+  );
+}
+
+/** A post id of a request: a positive integer. */
+export function postIdParam(params: Params, key: string): number {
+  const id = intParam(params, key, 0, { min: 0 });
+  if (id <= 0) throw new ApiError(400, `参数 ${key} 格式错误`);
+  return id;
+}
+
+/** The shown post of this id, or the refusal the app shows. */
+export function shownPost(db: Db, postId: number): { member_id: number } {
+  const row = db.prepare('SELECT member_id FROM forum_post WHERE id = ? AND status = ?').get(postId, POST_STATUS.shown) as { member_id: number } | undefined;
+  if (!row) throw new ApiError(400, '帖子不存在');
+  return row;
+}
+
+/** "/forum/post/status/update": the author deletes a post (status -1); no other change is taken. */
+export function updatePostStatus(params: Params, ctx: ApiContext) {
+  const memberId = requireMember(ctx);
+  const postId = postIdParam(params, 'postId');
+  const status = intParam(params, 'status', 0);
+  if (status !== POST_STATUS.deleted) throw new ApiError(400, '参数 status 格式错误');
+  const post = shownPost(ctx.db, postId);
+  if (post.member_id !== memberId) throw new ApiError(403, '无权操作');
+  const done = ctx.db
+    .prepare('UPDATE forum_post SET status = ?, updated_time = ? WHERE id = ? AND member_id = ? AND status = ?')
+    .run(POST_STATUS.deleted, Date.now(), postId, memberId, POST_STATUS.shown);
+  if (done.changes === 0) throw new ApiError(400, '帖子不存在');
+  return null;
+}
