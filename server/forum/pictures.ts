@@ -21,7 +21,7 @@ const SKIES: Array<[string, string]> = [
   ['#B8E986', '#5DBB63'],
 ];
 
-/** One subject, drawn in a 100 × 100 box around (0, 0). */
+/** One subject, drawn in a 100 × 100 box around (0, 0); picture n shows subject n % 8 under sky ⌊n / 8⌋ % 8. */
 const SUBJECTS: Array<(accent: string) => string> = [
   // a blind box with its lid lifted and sparkles
   (a) => `<rect x="-34" y="-8" width="68" height="46" rx="6" fill="#FFFFFF"/><rect x="-5" y="-8" width="10" height="46" fill="${a}"/>
@@ -56,8 +56,8 @@ const SUBJECTS: Array<(accent: string) => string> = [
 ];
 
 function scene(n: number, width: number, height: number, cx: number, cy: number, scale: number): string {
-  const [from, to] = SKIES[(n * 5 + 2) % SKIES.length];
   const subject = SUBJECTS[n % SUBJECTS.length];
+  const [from, to] = SKIES[Math.floor(n / SUBJECTS.length) % SKIES.length];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
 <rect width="${width}" height="${height}" fill="url(#g)"/>

@@ -10,19 +10,22 @@ import { postPicture, tallPicture, topicPicture } from './pictures';
 /** On the demo member's block list (seeded by the account). */
 export const BLOCKED_AUTHOR_PHONE = '13900000013';
 
-export const SEED_TOPICS: ReadonlyArray<{ name: string; description: string; hot: boolean; follows: number; views: number }> = [
-  { name: '开箱晒图', description: '晒出你的每一次开箱', hot: true, follows: 1280, views: 23650 },
-  { name: '欧皇时刻', description: '隐藏款、稀有款，都来这里炫一炫', hot: true, follows: 980, views: 18820 },
-  { name: '游戏安利', description: '好玩的游戏值得被更多人看到', hot: true, follows: 860, views: 15230 },
-  { name: '手办收藏', description: '柜子里的每一个都有故事', hot: true, follows: 720, views: 12010 },
-  { name: 'Steam折扣', description: '史低、好价，一起蹲', hot: false, follows: 640, views: 9800 },
-  { name: '新人报到', description: '新来的朋友在这里打个招呼', hot: false, follows: 410, views: 6420 },
-  { name: '合成攻略', description: '材料怎么选，券怎么换最划算', hot: false, follows: 390, views: 5930 },
-  { name: '交换心得', description: '交换路上的经验和故事', hot: false, follows: 350, views: 4870 },
-  { name: '周边种草', description: '那些让人忍不住下单的周边', hot: false, follows: 300, views: 4210 },
-  { name: '独立游戏', description: '小团队做出的大作品', hot: false, follows: 260, views: 3650 },
-  { name: '每日签到', description: '坚持打卡，积分拿到手软', hot: false, follows: 180, views: 2740 },
-  { name: '吐槽大会', description: '非酋的日常，说出来就好了', hot: false, follows: 150, views: 2390 },
+/** A picture of pictures.ts: its subject (0 box, 1 figure, 2 controller, 3 mountains, 4 trophy, 5 cards, 6 city, 7 bag) under a sky (0…7). */
+const shot = (subject: number, sky: number) => sky * 8 + subject;
+
+export const SEED_TOPICS: ReadonlyArray<{ name: string; description: string; hot: boolean; follows: number; views: number; cover: number }> = [
+  { name: '开箱晒图', description: '晒出你的每一次开箱', hot: true, follows: 1280, views: 23650, cover: shot(0, 2) },
+  { name: '欧皇时刻', description: '隐藏款、稀有款，都来这里炫一炫', hot: true, follows: 980, views: 18820, cover: shot(4, 5) },
+  { name: '游戏安利', description: '好玩的游戏值得被更多人看到', hot: true, follows: 860, views: 15230, cover: shot(2, 4) },
+  { name: '手办收藏', description: '柜子里的每一个都有故事', hot: true, follows: 720, views: 12010, cover: shot(1, 7) },
+  { name: 'Steam折扣', description: '史低、好价，一起蹲', hot: false, follows: 640, views: 9800, cover: shot(7, 1) },
+  { name: '新人报到', description: '新来的朋友在这里打个招呼', hot: false, follows: 410, views: 6420, cover: shot(1, 3) },
+  { name: '合成攻略', description: '材料怎么选，券怎么换最划算', hot: false, follows: 390, views: 5930, cover: shot(5, 4) },
+  { name: '交换心得', description: '交换路上的经验和故事', hot: false, follows: 350, views: 4870, cover: shot(5, 2) },
+  { name: '周边种草', description: '那些让人忍不住下单的周边', hot: false, follows: 300, views: 4210, cover: shot(7, 6) },
+  { name: '独立游戏', description: '小团队做出的大作品', hot: false, follows: 260, views: 3650, cover: shot(3, 1) },
+  { name: '每日签到', description: '坚持打卡，积分拿到手软', hot: false, follows: 180, views: 2740, cover: shot(4, 3) },
+  { name: '吐槽大会', description: '非酋的日常，说出来就好了', hot: false, follows: 150, views: 2390, cover: shot(6, 0) },
 ];
 
 type Someone = SeedAuthor | 'me' | 'blocked';
@@ -32,7 +35,7 @@ interface SeedPost {
   minutesAgo: number;
   title: string;
   content: string;
-  pictures?: { count: number; tall?: boolean };
+  pictures?: { shots: number[]; tall?: boolean };
   topic: number;
   hot?: { views: number; discussing: number; members: Someone[] };
   replies?: number;
@@ -49,7 +52,7 @@ export const SEED_POSTS: readonly SeedPost[] = [
     minutesAgo: 10 * MIN,
     title: '周末抽到隐藏款了！',
     content: '<p>攒了两周的岚舟币终于换来一个隐藏款，拆开那一刻手都在抖，给大家看看细节～</p>',
-    pictures: { count: 3 },
+    pictures: { shots: [shot(1, 0), shot(1, 3), shot(0, 5)] },
     topic: 2,
     hot: { views: 12, discussing: 3, members: ['me', 'wanfeng', 'beichen', 'xiaoman', 'bailu'] },
     replies: 3,
@@ -76,7 +79,7 @@ export const SEED_POSTS: readonly SeedPost[] = [
     minutesAgo: 1 * HOUR,
     title: '我的第一个手办墙',
     content: '<p>从第一个盲盒到现在，终于凑齐了一整面墙。灯光是自己装的，<b>每一格</b>都量过尺寸，强迫症表示很满意！</p>',
-    pictures: { count: 7 },
+    pictures: { shots: [6, 4, 2, 5, 7, 1, 3].map((sky) => shot(1, sky)) },
     topic: 4,
     hot: { views: 36, discussing: 5, members: ['bailu', 'wanfeng', 'beichen'] },
     replies: 5,
@@ -87,7 +90,7 @@ export const SEED_POSTS: readonly SeedPost[] = [
     minutesAgo: 2 * HOUR,
     title: '这款独立游戏真的被低估了',
     content: '<p>画风清新，关卡设计很有巧思，通关用了十二个小时，结局那段音乐听得我鼻子一酸。强烈推荐给喜欢解谜的朋友。</p>',
-    pictures: { count: 1, tall: true },
+    pictures: { shots: [shot(3, 1)], tall: true },
     topic: 10,
     replies: 2,
     likedBy: ['me', 'bailu'],
@@ -97,7 +100,7 @@ export const SEED_POSTS: readonly SeedPost[] = [
     minutesAgo: 3 * HOUR,
     title: '',
     content: '<p>今天的晚霞好好看，随手拍一张。顺便开了一个周边福袋，中了一个小挂件～</p>',
-    pictures: { count: 2 },
+    pictures: { shots: [shot(3, 0), shot(7, 5)] },
     topic: 9,
     likedBy: ['beichen'],
   },
@@ -123,7 +126,7 @@ export const SEED_POSTS: readonly SeedPost[] = [
     minutesAgo: 8 * HOUR,
     title: '签到第 30 天打卡',
     content: '<p>连续签到一个月，积分换了一张道具卡，明天继续！</p>',
-    pictures: { count: 1, tall: true },
+    pictures: { shots: [shot(4, 3)], tall: true },
     topic: 11,
   },
   {
@@ -131,7 +134,7 @@ export const SEED_POSTS: readonly SeedPost[] = [
     minutesAgo: 12 * HOUR,
     title: '交换成功！感谢这位好心人',
     content: '<p>用一个重复的激活码换到了心心念念的那款，对方回复超快，整个过程不到十分钟。</p>',
-    pictures: { count: 2 },
+    pictures: { shots: [shot(5, 1), shot(2, 4)] },
     topic: 8,
     replies: 1,
     likedBy: ['me', 'beichen'],
@@ -141,7 +144,7 @@ export const SEED_POSTS: readonly SeedPost[] = [
     minutesAgo: 1 * DAY,
     title: '开箱｜限定周边盒值不值？',
     content: '<p>一共五件：亚克力立牌、徽章、明信片、贴纸和一个小挂件。做工比预想的好，立牌的印刷很细腻。</p>',
-    pictures: { count: 4 },
+    pictures: { shots: [shot(0, 2), shot(0, 6), shot(1, 4), shot(7, 6)] },
     topic: 1,
     replies: 4,
     likedBy: ['wanfeng', 'xiaoman'],
@@ -158,7 +161,7 @@ export const SEED_POSTS: readonly SeedPost[] = [
     minutesAgo: 2 * DAY,
     title: '我的三周年纪念卡',
     content: '<p>不知不觉在岚舟社三年了，这张纪念卡一定好好收着。</p>',
-    pictures: { count: 1 },
+    pictures: { shots: [shot(5, 6)], tall: true },
     topic: 1,
     hot: { views: 23, discussing: 2, members: ['bailu', 'beichen'] },
     replies: 2,
@@ -169,7 +172,7 @@ export const SEED_POSTS: readonly SeedPost[] = [
     minutesAgo: 3 * DAY,
     title: '求推荐适合入门的手办',
     content: '<p>预算三百以内，喜欢可爱风，有没有做工好的系列推荐？</p>',
-    pictures: { count: 3 },
+    pictures: { shots: [shot(1, 7), shot(1, 2), shot(1, 5)] },
     topic: 4,
     likedBy: ['bailu'],
   },
@@ -193,7 +196,7 @@ export const SEED_POSTS: readonly SeedPost[] = [
     minutesAgo: 8 * DAY,
     title: '夜之城的夜景太美了',
     content: '<p>截了几张图当壁纸，霓虹和雨夜的氛围感拉满。</p>',
-    pictures: { count: 3 },
+    pictures: { shots: [shot(6, 1), shot(6, 4), shot(6, 7)] },
     topic: 3,
     likedBy: ['me'],
   },
@@ -202,7 +205,7 @@ export const SEED_POSTS: readonly SeedPost[] = [
     minutesAgo: 12 * DAY,
     title: '收藏柜终于整理好了',
     content: '<p>按系列分了五层，最上面一层留给以后的隐藏款。</p>',
-    pictures: { count: 5 },
+    pictures: { shots: [shot(1, 6), shot(1, 1), shot(4, 0), shot(1, 3), shot(0, 7)] },
     topic: 4,
     likedBy: ['xiaoman'],
   },
@@ -217,7 +220,7 @@ export function seedForum(db: Db, now = Date.now()): void {
   const topic = db.prepare(
     'INSERT INTO forum_topic (id, name, description, cover_image, is_hot, is_recommend, follow_count, view_count, sort, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  SEED_TOPICS.forEach((t, i) => topic.run(i + 1, t.name, t.description, topicPicture(i + 1), t.hot ? 1 : 0, t.hot ? 1 : 0, t.follows, t.views, i + 1, now - 30 * DAY * 60_000));
+  SEED_TOPICS.forEach((t, i) => topic.run(i + 1, t.name, t.description, topicPicture(t.cover), t.hot ? 1 : 0, t.hot ? 1 : 0, t.follows, t.views, i + 1, now - 30 * DAY * 60_000));
 
   const post = db.prepare(
     `INSERT INTO forum_post (id, member_id, title, content, images, is_hot, view_count, discussion_member_count, reply_count, created_time, updated_time)
@@ -226,12 +229,11 @@ export function seedForum(db: Db, now = Date.now()): void {
   const postTopic = db.prepare('INSERT INTO forum_post_topic (post_id, topic_id, sort) VALUES (?, ?, 0)');
   const postMember = db.prepare('INSERT INTO forum_post_member (post_id, member_id, sort) VALUES (?, ?, ?)');
   const like = db.prepare('INSERT INTO forum_like (member_id, target_type, target_id, create_time) VALUES (?, 1, ?, ?)');
-  let picture = 0;
   // Oldest first, so ids grow with time as they would.
   [...SEED_POSTS].reverse().forEach((p, i) => {
     const id = i + 1;
     const at = now - p.minutesAgo * 60_000;
-    const images = Array.from({ length: p.pictures?.count ?? 0 }, () => (p.pictures?.tall ? tallPicture(++picture) : postPicture(++picture))).join(',');
+    const images = (p.pictures?.shots ?? []).map((n) => (p.pictures?.tall ? tallPicture(n) : postPicture(n))).join(',');
     post.run(id, idOf(p.by), p.title, p.content, images, p.hot ? 1 : 0, p.hot?.views ?? 0, p.hot?.discussing ?? 0, p.replies ?? 0, at, at);
     postTopic.run(id, p.topic);
     p.hot?.members.forEach((m, sort) => postMember.run(id, idOf(m), sort));

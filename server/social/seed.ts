@@ -28,6 +28,7 @@ export function ensureSeedAuthors(db: Db): Record<SeedAuthor, MemberRow> {
 /** 白鹭 and the demo member follow each other; the demo member follows 晚风; 北辰 is a fan; 小满 neither. */
 export function seedSocial(db: Db): void {
   const me = ensureDemoMember(db);
+  giveDrawnAvatar(db, me.id);
   const a = ensureSeedAuthors(db);
   const at = 1_700_000_000_000;
   follow(db, me.id, a.bailu.id, at);
