@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, type Component } from 'vue';
 import { mount } from '@vue/test-utils';
 import { fireEvent, LikeChangedEvent } from '@/core/eventBus';
 import { registry } from '@/framework/registry';
@@ -14,7 +14,7 @@ const { default: PostFeedView } = await import('./PostFeedView.vue');
 type Post = InstanceType<typeof PostModel>;
 const posts = (ids: number[]) => ids.map((id) => Object.assign(new PostModel(), { id, memberId: 100 + id, likeCount: 1, whetherLike: 0 }));
 
-async function feedOf(ids: number[], stubs: Record<string, unknown> = {}) {
+async function feedOf(ids: number[], stubs: Record<string, Component> = {}) {
   api.fetchPostPage.mockResolvedValue({ ok: true, data: { list: posts(ids), total: ids.length } });
   const c = registry.put(PostListController, new PostListController());
   await c.refreshPosts();
