@@ -67,10 +67,10 @@ describe('community tab', () => {
 
     await cards.first().click();
     const rules = route(page, 'HtmlSheet');
-    await rules.getByText('话题规则').first().waitFor();
     await rules.getByText('请围绕话题发布内容').waitFor();
+    expect(await rules.locator('.sheet-header-view__title').innerText()).toBe('话题规则');
     await shot(page, 'community-rules');
-    await page.mouse.click(200, 100);
+    await rules.locator('[aria-label="关闭"]').click();
     await rules.waitFor({ state: 'detached' });
 
     expect(await tiles(page, 'recommended').count()).toBe(10);

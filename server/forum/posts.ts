@@ -35,6 +35,9 @@ function flagParam(params: Params, key: string): boolean {
   return intParam(params, key, 0, { min: 0, max: 1 }) === 1;
 }
 
+/** One bound placeholder per value. */
+const placeholders = (values: readonly unknown[]) => values.map(() => '?').join(', ');
+
 /** Members looked up once per reply. */
 function memberLookup(db: Db): (id: number | null) => MemberRow | undefined {
   const seen = new Map<number, MemberRow | undefined>();
@@ -92,12 +95,19 @@ export function postList(params: Params, ctx: ApiContext) {
   const hot = flagParam(params, 'isHot');
   const followingOnly = flagParam(params, 'followingOnly');
   const viewer = ctx.memberId;
-  const where = ['p.status = ?', 'p.member_id NOT IN (SELECT value FROM json_each(?))'];
-  const args: unknown[] = [POST_STATUS.shown, JSON.stringify(viewer === null ? [] : blockedMemberIds(ctx.db, viewer))];
+  const where = ['p.status = ?'];
+  const args: unknown[] = [POST_STATUS.shown];
+  const blocked = viewer === null ? [] : blockedMemberIds(ctx.db, viewer);
+  if (blocked.length) {
+    where.push(`p.member_id NOT IN (${placeholders(blocked)})`);
+    args.push(...blocked);
+  }
   if (hot) where.push('p.is_hot = 1');
   if (followingOnly) {
-    where.push('p.member_id IN (SELECT value FROM json_each(?))');
-    args.push(JSON.stringify(viewer === null ? [] : followedMemberIds(ctx.db, viewer)));
+    const followed = viewer === null ? [] : followedMemberIds(ctx.db, viewer);
+    // Nobody followed: nothing matches.
+    where.push(followed.length ? `p.member_id IN (${placeholders(followed)})` : '0');
+    args.push(...followed);
   }
   const filter = where.join(' AND ');
   const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM forum_post p WHERE ${filter}`).get(...args) as { n: number }).n;
