@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, signIn } from '@testing/session';
 import { RouteNames } from '@/base/routeNames';
-import { LikeChangedEvent, listenEvent, MemberBlockedEvent, PostRemovedEvent, type AppEvent } from '@/core/eventBus';
+import { listenEvent, type AppEvent } from '@/core/eventBus';
 import { MemberModel } from '@/core/models/member';
 import { UserController } from '@/core/user/UserController';
 import { navigator } from '@/framework/navigator';
@@ -12,6 +12,7 @@ const api = vi.hoisted(() => ({ likePost: vi.fn(), deletePost: vi.fn(), blockMem
 vi.mock('../api', () => api);
 
 const { runPostAction, showPostMoreMenu, togglePostLike } = await import('./postActions');
+const { LikeChangedEvent, MemberBlockedEvent, PostRemovedEvent } = await import('./postEvents');
 const { PostModel } = await import('../models/post');
 
 const OK = { ok: true, data: null, message: '操作成功' };

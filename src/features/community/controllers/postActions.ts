@@ -1,5 +1,5 @@
 import { RouteNames } from '@/base/routeNames';
-import { fireEvent, LikeChangedEvent, MemberBlockedEvent, PostRemovedEvent } from '@/core/eventBus';
+import { fireEvent } from '@/core/eventBus';
 import { ensureLogin } from '@/features/account/entry';
 import { navigator } from '@/framework/navigator';
 import { showActionSheet } from '@/ui/sheets/actionSheet';
@@ -8,6 +8,7 @@ import { blockMember, deletePost, likePost } from '../api';
 import { currentMemberId } from '../models/currentMember';
 import type { PostModel } from '../models/post';
 import { BLOCK_AUTHOR, DELETE_POST, likeActionFor, likedAfter, postMenuOptions, REPORT_POST } from '../models/postActions';
+import { LikeChangedEvent, MemberBlockedEvent, PostRemovedEvent } from './postEvents';
 
 // What a member does to a post from outside its content: the more menu, the like and the pictures.
 // Nothing here edits a list: the server changes, the like patches its record, and an event tells

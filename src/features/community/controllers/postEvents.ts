@@ -1,15 +1,10 @@
-import {
-  FollowChangedEvent,
-  LikeChangedEvent,
-  listenEvent,
-  MemberBlockedEvent,
-  PostRemovedEvent,
-  PostsChangedEvent,
-  ReplyChangedEvent,
-  type AppEvent,
-} from '@/core/eventBus';
+import { listenEvent, type AppEvent } from '@/core/eventBus';
+// The events of posts and their authors: the rest of the area takes them from here.
+import { FollowChangedEvent, LikeChangedEvent, MemberBlockedEvent, PostRemovedEvent, PostsChangedEvent, ReplyChangedEvent } from '@/core/eventBus';
 import type { PostModel } from '../models/post';
 import { followChanged, likeChanged, replyChanged, withoutPosts, type FollowPolicy, type ListChange } from '../models/postListChanges';
+
+export { FollowChangedEvent, LikeChangedEvent, MemberBlockedEvent, PostRemovedEvent, PostsChangedEvent, ReplyChangedEvent };
 
 // Every list of posts follows likes, replies, removals, blocks and follows made elsewhere without
 // loading again: the list owners take these in when they start.

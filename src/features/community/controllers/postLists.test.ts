@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, signIn } from '@testing/session';
-import { FollowChangedEvent, fireEvent, MemberBlockedEvent, PostsChangedEvent } from '@/core/eventBus';
+import { fireEvent } from '@/core/eventBus';
 import { MemberModel } from '@/core/models/member';
 import { UserController } from '@/core/user/UserController';
 import { registry } from '@/framework/registry';
@@ -10,6 +10,7 @@ vi.mock('../api', () => api);
 
 const { FollowingPostListController, HotPostListController, PostListController } = await import('./postLists');
 const { PostModel } = await import('../models/post');
+const { FollowChangedEvent, MemberBlockedEvent, PostsChangedEvent } = await import('./postEvents');
 
 const post = (id: number, memberId = 100 + id) => Object.assign(new PostModel(), { id, memberId, attentionStatus: 1 });
 const page = (ids: number[], total: number | null = ids.length) => ({ ok: true as const, data: { list: ids.map((id) => post(id)), total }, message: null });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, type Component } from 'vue';
 import { mount } from '@vue/test-utils';
-import { fireEvent, LikeChangedEvent } from '@/core/eventBus';
+import { fireEvent, type AppEvent } from '@/core/eventBus';
 import { registry } from '@/framework/registry';
 
 const api = vi.hoisted(() => ({ fetchPostPage: vi.fn() }));
@@ -10,6 +10,7 @@ vi.mock('../api', () => api);
 const { PostListController } = await import('../controllers/postLists');
 const { PostModel } = await import('../models/post');
 const { default: PostFeedView } = await import('./PostFeedView.vue');
+const { LikeChangedEvent } = await import('../controllers/postEvents');
 
 type Post = InstanceType<typeof PostModel>;
 const posts = (ids: number[]) => ids.map((id) => Object.assign(new PostModel(), { id, memberId: 100 + id, likeCount: 1, whetherLike: 0 }));
@@ -23,7 +24,7 @@ async function feedOf(ids: number[], stubs: Record<string, Component> = {}) {
   return w;
 }
 
-async function deliver(event: LikeChangedEvent) {
+async function deliver(event: AppEvent) {
   fireEvent(event);
   await new Promise((resolve) => setTimeout(resolve, 0));
   await nextTick();
