@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { forceReply, openAsMember, route, shot, tab, useStack } from './harness';
+import { forceReply, openAsMember, route, shot, tab, touchSwipe, useStack } from './harness';
 import { waitForToast } from './toasts';
 import { DEMO_MEMBER_PHONE, findMemberByPhone } from '../server/members';
 import { SEED_AUTHORS } from '../server/social';
@@ -84,9 +84,11 @@ describe('community tab', () => {
     expect(errors).toEqual([]);
   });
 
-  it('"热门讨论" shows the hot cards with three of five avatars and the view and discussion counts', async () => {
+  it('"热门讨论", swiped to, shows the hot cards with three of five avatars and the view and discussion counts', async () => {
     const { page, errors } = await openCommunity();
-    await showList(page, 'hot');
+    await touchSwipe(page, tiles(page, 'recommended').first(), { pauseMs: 16 });
+    await tiles(page, 'hot').first().waitFor();
+    await expect.poll(() => community(page).locator('.community-chips__chip.is-selected').textContent()).toBe('热门讨论');
     expect(await tiles(page, 'hot').count()).toBe(4);
     const card = tile(page, 'hot', '周末抽到隐藏款了');
     expect(await card.locator('.hot-post-item__counts').innerText()).toBe('12浏览  3人讨论');
