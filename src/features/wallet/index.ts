@@ -1,6 +1,7 @@
 // What other areas use of the wallet: paying an order, the payment choosers and result sheets, and
 // the coupon and prop-card records with their card and tiles, the reward of a code, and the redeem sheet.
 export { PaymentService, getPaymentService, payOrder, WECHAT_MISSING_TOAST } from './payment/PaymentService';
+export { SettlementFlow, PAYING_TEXT, type SettlementFlowOptions, type SettleReply, type PaySteps, type OrderToPay, type ApiFailure } from './payment/SettlementFlow';
 export { PaymentTypeModel, readPaymentTypeList, samePaymentType } from './models/paymentType';
 export { CouponModel, PropCardModel } from './models/coupon';
 export { readCouponPage, readPropCardPage } from './models/records';

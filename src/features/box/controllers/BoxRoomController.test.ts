@@ -8,7 +8,8 @@ const log: RequestLog = { paths: [], params: [] };
 let replies: Record<string, Reply> = {};
 let hold: Promise<void> | null = null;
 const answer = fakeRequest(new Proxy({}, { get: (_t, k: string) => replies[k] }), log);
-vi.mock('@/net/apiClient', () => ({
+vi.mock('@/net/apiClient', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   request: async (...args: unknown[]) => {
     const reply = await (answer as (...a: unknown[]) => Promise<unknown>)(...args);
     if (hold) await hold;

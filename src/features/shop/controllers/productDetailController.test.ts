@@ -7,7 +7,8 @@ import { appTexts } from '@/core/texts';
 type Reply = { code: number; message?: string; data?: unknown };
 const handlers: Record<string, (p: Record<string, unknown>) => Reply | Promise<Reply>> = {};
 const sent: Array<{ path: string; params: Record<string, unknown>; toast?: boolean; loading?: boolean }> = [];
-vi.mock('@/net/apiClient', () => ({
+vi.mock('@/net/apiClient', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   request: async (path: string, params: Record<string, unknown>, options: { data?: (j: unknown) => unknown; toast?: boolean; showLoading?: boolean } = {}) => {
     sent.push({ path, params, toast: options.toast, loading: options.showLoading });
     const r = await (handlers[path] ?? (() => ({ code: 500, message: '服务器开小差了~ ~' })))(params);
