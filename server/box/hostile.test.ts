@@ -33,12 +33,12 @@ describe('draw-room paths against a hostile client', () => {
     expect((await post(path, body)).code).toBe(200);
   });
 
-  it.each(PATHS.flatMap(([path, body]) => Object.keys(body).flatMap((key) => HOSTILE.map((value) => [path, body, key, value] as const))))(
-    '%s with %o and %s = %j: refused, never 500, nothing changed',
-    async (path, body, key, value) => {
+  it.each(PATHS.flatMap(([path, body]) => Object.keys(body).map((key) => [path, body, key] as const)))(
+    '%s with %o refuses odd values of %s, never with a 500, and changes nothing',
+    async (path, body, key) => {
+      const token = createSession(db(), demo().id);
       const before = rowCounts();
-      const res = await post(path, { ...body, [key]: value }, createSession(db(), demo().id));
-      expect(res.code).toBe(400);
+      for (const value of HOSTILE) expect((await post(path, { ...body, [key]: value }, token)).code, JSON.stringify(value)).toBe(400);
       expect(rowCounts()).toEqual(before);
     },
   );

@@ -20,12 +20,11 @@ const PATHS: Array<[string, Record<string, unknown>, string[]]> = [
 ];
 
 describe('home paths against a hostile client', () => {
-  it.each(PATHS.flatMap(([path, body, keys]) => keys.flatMap((key) => HOSTILE.map((value) => [path, body, key, value] as const))))(
-    '%s with %o and %s = %j: refused, never 500, nothing changed',
-    async (path, body, key, value) => {
+  it.each(PATHS.flatMap(([path, body, keys]) => keys.map((key) => [path, body, key] as const)))(
+    '%s with %o refuses odd values of %s, never with a 500, and changes nothing',
+    async (path, body, key) => {
       const before = tableCounts();
-      const res = await post(path, { ...body, [key]: value });
-      expect(res.code).toBe(400);
+      for (const value of HOSTILE) expect((await post(path, { ...body, [key]: value })).code, JSON.stringify(value)).toBe(400);
       expect(tableCounts()).toEqual(before);
     },
   );
