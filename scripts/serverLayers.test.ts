@@ -36,6 +36,7 @@ describe('tables and imports of server/', () => {
     ['a paged query from another module’s table', { 'wallet/list.ts': "pagedRows(db, { from: 'bag_item w', order: 'w.id' }, page, (r) => r);" }],
     ['a shared file naming a module’s table', { 'api.ts': "export const n = (db) => db.prepare('DELETE FROM bag_item').run();" }],
     ['a table left out of the module’s tables', { 'bag/schema.ts': 'export const MORE = `CREATE TABLE IF NOT EXISTS bag_key (id INTEGER PRIMARY KEY)`;' }],
+    ['tables the check cannot read', { 'bag/index.ts': moduleOf('bag', ['bag_item'])['bag/index.ts'].replace('tables: ["bag_item"]', 'tables: tablesOf(schema)') }],
     ['a table two modules create', { 'wallet/schema.ts': 'export const MORE = `CREATE TABLE IF NOT EXISTS bag_item (id INTEGER)`;' }],
     ['a two-file cycle', { 'bag/a.ts': "import { b } from './b';\nexport const a = 1;", 'bag/b.ts': "import {\n  a,\n} from './a';\nexport const b = a;" }],
     ['a cycle between modules through their index files', { 'bag/a.ts': "import { w } from '../wallet';", 'wallet/index.ts': "import { a } from '../bag/a';" }],

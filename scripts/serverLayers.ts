@@ -11,8 +11,8 @@ export interface ServerModule {
   name: string;
   /** "bag/" for a module folder, "members.ts" for a module of one file. */
   unit: string;
-  /** What its `tables` lists, when it could be read; null when the module gives none. */
-  declared: string[] | null;
+  /** What its `tables` lists; null when the module gives none, "unread" when it is not a list of names or of the module's constants. */
+  declared: string[] | null | 'unread';
   /** The tables its files create. */
   created: string[];
 }
@@ -92,7 +92,7 @@ export function modulesOf(sources: ReadonlyMap<string, string>): ServerModule[] 
       const unitSources = new Map([...sources].filter(([f]) => inUnit(unit, f) && !isTest(f)));
       const entry = tablesEntry(source, m.index);
       const created = [...unitSources.values()].flatMap((s) => [...s.matchAll(CREATE_TABLE)].map((c) => c[1]));
-      modules.push({ name, unit, declared: entry === null ? null : (readNames(entry, unitSources) ?? []), created: [...new Set(created)].sort() });
+      modules.push({ name, unit, declared: entry === null ? null : (readNames(entry, unitSources) ?? 'unread'), created: [...new Set(created)].sort() });
     }
   }
   return modules;
@@ -122,8 +122,10 @@ export function serverFaults(sources: ReadonlyMap<string, string>): string[] {
   const owner = new Map<string, ServerModule>();
   // A table of two modules is one fault, not one more for each place that names it.
   const contested = new Set<string>();
+  const declared = (m: ServerModule) => (Array.isArray(m.declared) ? m.declared : []);
   for (const m of modules) {
-    for (const t of new Set([...m.created, ...(m.declared ?? [])])) {
+    if (m.declared === 'unread') faults.push(`the tables of ${m.name} cannot be read: list their names, or constants of the module that list them`);
+    for (const t of new Set([...m.created, ...declared(m)])) {
       const first = owner.get(t);
       if (first && first !== m) {
         faults.push(`table ${t} is created by both ${first.name} and ${m.name}`);
@@ -132,9 +134,10 @@ export function serverFaults(sources: ReadonlyMap<string, string>): string[] {
     }
   }
   for (const m of modules) {
-    if (m.declared) {
-      for (const t of m.created) if (!m.declared.includes(t) && !contested.has(t)) faults.push(`${m.name} creates ${t} but leaves it out of its tables`);
-      for (const t of m.declared) if (!m.created.includes(t)) faults.push(`${m.name} lists ${t} in its tables but creates no such table`);
+    if (Array.isArray(m.declared)) {
+      const listed = m.declared;
+      for (const t of m.created) if (!listed.includes(t) && !contested.has(t)) faults.push(`${m.name} creates ${t} but leaves it out of its tables`);
+      for (const t of listed) if (!m.created.includes(t)) faults.push(`${m.name} lists ${t} in its tables but creates no such table`);
     }
   }
   const known = new Set(owner.keys());
