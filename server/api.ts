@@ -105,17 +105,3 @@ export function textParam(params: Params, key: string, fallback = ''): string {
   if (typeof v === 'object') throw new ApiError(400, `参数 ${key} 格式错误`);
   return String(v);
 }
-
-export const PAGE_NUM_MAX = 10_000;
-export const PAGE_SIZE_MAX = 100;
-
-/** pageNum 1…10,000 and pageSize 1…100, as the app's paged lists send them; other values are refused. */
-export function pageParams(params: Params, maxPageSize = PAGE_SIZE_MAX): { pageNum: number; pageSize: number; offset: number } {
-  const pageNum = intParam(params, 'pageNum', 1, { min: 1, max: PAGE_NUM_MAX });
-  const pageSize = intParam(params, 'pageSize', 10, { min: 1, max: maxPageSize });
-  return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
-}
-
-export function pageOf<T>(list: T[], total: number, pageNum: number, pageSize: number) {
-  return { list, total, pageNum, pageSize, totalPage: Math.ceil(total / pageSize) };
-}

@@ -107,6 +107,46 @@ export function findMemberByPhone(db: Db, phone: string): MemberRow | undefined 
   return db.prepare('SELECT * FROM member WHERE phone = ?').get(phone) as MemberRow | undefined;
 }
 
+/** The member whose invitation (promotion) code this is. */
+export function findMemberByPromotionCode(db: Db, code: string): MemberRow | undefined {
+  if (!code) return undefined;
+  return db.prepare('SELECT * FROM member WHERE promotion_code = ?').get(code) as MemberRow | undefined;
+}
+
+export function findMemberByOpenid(db: Db, openid: string): MemberRow | undefined {
+  return db.prepare('SELECT * FROM member WHERE wechat_openid = ?').get(openid) as MemberRow | undefined;
+}
+
+/** Another member verified with this identity number, if any. */
+export function otherMemberWithIdCard(db: Db, idCard: string, memberId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM member WHERE id_card = ? AND id <> ?').get(idCard, memberId);
+}
+
+export type MemberName = Pick<MemberRow, 'id' | 'nickname' | 'username' | 'icon'>;
+
+/** The names and avatars of these members, by id (an id without a row is left out): what a list shows beside a row. */
+export function memberNames(db: Db, ids: readonly number[]): Map<number, MemberName> {
+  const unique = [...new Set(ids)];
+  if (unique.length === 0) return new Map();
+  const rows = db.prepare(`SELECT id, nickname, username, icon FROM member WHERE id IN (${unique.map(() => '?').join(', ')})`).all(...unique) as MemberName[];
+  return new Map(rows.map((r) => [r.id, r]));
+}
+
+/** What other modules may change of a member row. */
+export type MemberChange = Partial<
+  Pick<MemberRow, 'phone' | 'username' | 'nickname' | 'icon' | 'gender' | 'status' | 'id_card_status' | 'id_name' | 'id_card' | 'wechat_openid' | 'balance_cents' | 'promotion_code'>
+>;
+
+const CHANGEABLE = new Set<string>(['phone', 'username', 'nickname', 'icon', 'gender', 'status', 'id_card_status', 'id_name', 'id_card', 'wechat_openid', 'balance_cents', 'promotion_code']);
+
+/** Changes the given fields of one member; the column names come from the fixed list above. */
+export function updateMember(db: Db, id: number, change: MemberChange): void {
+  const keys = Object.keys(change).filter((k) => change[k as keyof MemberChange] !== undefined);
+  for (const k of keys) if (!CHANGEABLE.has(k)) throw new Error(`member field ${k} cannot be changed`);
+  if (keys.length === 0) return;
+  db.prepare(`UPDATE member SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`).run(...keys.map((k) => change[k as keyof MemberChange]), id);
+}
+
 /** The member's statistics as the app reads them ("umsMemberExtraMsg", "/follow/getMemberCountMsg"). */
 export function memberStatsJson(m: MemberRow) {
   return {

@@ -1,5 +1,5 @@
 import type { Db } from '../api';
-import { createMember, ensureDemoMember, findMemberByPhone } from '../members';
+import { createMember, ensureDemoMember, findMemberByPhone, updateMember } from '../members';
 import { blockMember } from './blocked';
 import { FEEDBACK_TYPES } from './feedback';
 
@@ -17,7 +17,7 @@ export function seedAccount(db: Db): void {
   const member = ensureDemoMember(db);
   SEED_BLOCKED.forEach((b, i) => {
     const blocked = findMemberByPhone(db, b.phone) ?? createMember(db, { phone: b.phone, nickname: b.nickname });
-    db.prepare("UPDATE member SET icon = ? WHERE id = ? AND icon = ''").run(`/account/avatar/${blocked.id}.svg`, blocked.id);
+    if (!blocked.icon) updateMember(db, blocked.id, { icon: `/account/avatar/${blocked.id}.svg` });
     blockMember(db, member.id, blocked.id, 1_700_000_000_000 + i * 60_000);
   });
 }

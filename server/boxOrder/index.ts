@@ -11,6 +11,7 @@ import { TRY_OPEN_SCHEMA, TRY_OPEN_TABLES, tryOpen } from './tryOpen';
 export { NEED_ADDRESS_CODE } from './settlement';
 export { drawPrizes, weightedPick } from './draw';
 export { drawAmounts } from './amounts';
+export { findOrderOfType, insertOrder, markOrderPaid, orderStatus, type NewOrder, type OrderRow } from './orders';
 
 export const boxOrderModule: ApiModule = {
   name: 'boxOrder',

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { usePlainTestServer } from '../plainTestServer';
 import { createMember, createSession } from '../members';
 import { SEED_BOXES } from './seed';
-import { likeContaining } from './routes';
+import { likeContaining } from '../params';
 
 const api = usePlainTestServer();
 const post = (path: string, body: Record<string, unknown> = {}, token?: string) => api.post(path, body, token);

@@ -5,7 +5,7 @@ import { homeRoutes } from './routes';
 import { BANNER_PICTURE_PATH, BOX_PICTURE_PATH, bannerSvg, boxSvg } from './pictures';
 
 export { SEED_BOXES, SEED_BOX_TYPES, SEED_BANNERS, CHEAPEST_BOX_ID, type SeedBox } from './seed';
-export { boxJson, findCheapestPublishedBox, findPublishedBox, likeContaining, type BoxRow } from './routes';
+export { boxJson, findCheapestPublishedBox, findPublishedBox, type BoxRow } from './routes';
 export { boxPicture, bannerPicture } from './pictures';
 
 /** Home: box categories, boxes by category or keyword, banners of every area. */

@@ -1,6 +1,6 @@
-import { ApiError, type Params } from '../api';
+import { ApiError, type Params } from './api';
 
-// Strict readers for the wallet's parameters: a value of the wrong kind is refused with a message,
+// Strict readers of parameters: a value of the wrong kind is refused with a message,
 // never coerced (true is not 1, 1.5 is not 1, "1 OR 1=1" is not an id).
 
 const DIGITS = /^\d{1,12}$/;
@@ -35,14 +35,7 @@ export function tokenText(params: Params, key: string, message: string): string 
   return v;
 }
 
-/** pageNum from 1 and pageSize from 1 to 50. */
-export function strictPage(params: Params): { pageNum: number; pageSize: number; offset: number } {
-  const pageNum = strictInt(params, 'pageNum', 1)!;
-  const pageSize = strictInt(params, 'pageSize', 10)!;
-  if (pageNum < 1 || pageNum > 100_000) throw new ApiError(400, '参数 pageNum 格式错误');
-  if (pageSize < 1 || pageSize > 50) throw new ApiError(400, '参数 pageSize 格式错误');
-  return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
+/** A LIKE pattern that matches the text itself: %, _ and the escape character lose their meaning. */
+export function likeContaining(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
-
-/** Cents to the yuan number the app reads. */
-export const yuan = (cents: number): number => Math.round(cents) / 100;
