@@ -1,6 +1,8 @@
 import { registerCoreHook } from '@/core/hooks';
+import { setRegisterCouponsOffer } from '@/features/account/entry';
 import { setRedeemCodeOpener } from '@/features/home';
 import { defineWalletSlots } from './sessionSlots';
+import { showRegisterCoupons } from './views/registerCoupons';
 
 /**
  * What the core and the home tab ask of the wallet, registered once at start-up; the payment service
@@ -10,4 +12,5 @@ export function installWalletArea(): void {
   defineWalletSlots();
   setRedeemCodeOpener(() => void import('./views/redeemSheets').then((m) => m.openRedeemCodeSheet()));
   registerCoreHook('loadPaymentTypes', () => import('./payment/paymentTypes').then((m) => m.loadPaymentTypes()));
+  setRegisterCouponsOffer(showRegisterCoupons);
 }
