@@ -1,4 +1,5 @@
 import { debugLog } from '@/base/log';
+import { RouteNames } from '@/base/routeNames';
 import { registry } from '@/framework/registry';
 import type { AppRoute, RouteObserver } from '@/framework/navigator';
 import type { UserControllerImpl } from '@/core/user/UserController';
@@ -25,13 +26,13 @@ export type RefreshAction = { [K in keyof RefreshTargets]: [controllerKey: K, me
  * fails the type check.
  */
 export const REFRESH_ON_RETURN = {
-  '/vq/message/main': [['MessageCenterController', 'fetchMessageSummary']],
-  '/vq/order/detail': [['OrderDetailController', 'fetchOrderDetail']],
-  '/app_main': [
+  [RouteNames.messageCenter]: [['MessageCenterController', 'fetchMessageSummary']],
+  [RouteNames.orderDetail]: [['OrderDetailController', 'fetchOrderDetail']],
+  [RouteNames.appMain]: [
     ['UserController', 'fetchUnreadMessageCount'],
     ['UserController', 'refreshUnusedCounts'],
   ],
-  '/vq/order/refund/detail': [['AfterSaleDetailController', 'fetchAfterSaleDetail']],
+  [RouteNames.afterSaleDetail]: [['AfterSaleDetailController', 'fetchAfterSaleDetail']],
 } satisfies Record<string, RefreshAction[]>;
 
 const refreshActions: Readonly<Record<string, readonly RefreshAction[]>> = REFRESH_ON_RETURN;

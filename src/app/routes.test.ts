@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { RouteNames } from '@/base/routeNames';
+import { RouteNames, type RouteName } from '@/base/routeNames';
 import { AppPages } from './routes';
 
 // Routes whose pages have not landed yet; an area that adds its rows takes its names off this list.
-const NOT_YET_BUILT = new Set<string>([
+const NOT_YET_BUILT = new Set<RouteName>([
   RouteNames.gameCentre,
   RouteNames.miniGame,
   RouteNames.miniGameRank,
@@ -48,7 +48,7 @@ describe('route table', () => {
   });
 
   it('has a row for every route name that has landed', () => {
-    const rows = new Set(names);
+    const rows = new Set<RouteName>(names);
     const missing = Object.values(RouteNames).filter((n) => !rows.has(n) && !NOT_YET_BUILT.has(n));
     expect(missing).toEqual([]);
     // A row that lands must leave the waiting list too.

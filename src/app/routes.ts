@@ -1,5 +1,7 @@
-import { RouteNames } from '@/base/routeNames';
+import { RouteNames, type RouteArgsMap, type RouteName } from '@/base/routeNames';
 import type { RouteDef } from '@/framework/navigator';
+import type { WarehouseItemModel } from '@/features/order';
+import type { MemberAddressModel, ProductModel } from '@/features/shop';
 import { routeRow } from '@/framework/routeRows';
 import { viewerRoutes } from '@/ui/viewer/viewerRoutes';
 import { loginRoutes } from '@/features/account/loginRoutes';
@@ -34,7 +36,7 @@ const builtPages: RouteDef[] = [
  * Pages that the built areas open but whose own areas have not landed: they show one empty page
  * until their rows arrive (a row of the area itself always wins).
  */
-export const PLACEHOLDER_ROUTES: readonly string[] = [
+export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   RouteNames.messageCenter,
   RouteNames.swapCentre,
   RouteNames.pointsCentre,
@@ -45,9 +47,109 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   RouteNames.swap,
 ];
 
-const built = new Set(builtPages.map((r) => r.name));
+const built = new Set<RouteName>(builtPages.map((r) => r.name));
 
 export const AppPages: RouteDef[] = [
   ...builtPages,
   ...PLACEHOLDER_ROUTES.filter((name) => !built.has(name)).map((name) => routeRow(name, () => import('./pages/PlaceholderPage.vue'))),
 ];
+
+/** An id as the records hold it: null when the back end sent none (the page then reads its default). */
+type RecordId = number | null;
+/** A record of an area that has not landed; the area names its class here when it does. */
+type PendingRecord = object;
+/** The start tab of a tabbed page. */
+type StartTab = { index?: number };
+
+// Each route's arguments. Code passes them as typed here; a link passes texts (`navigator.toLinked`),
+// so every page still reads them with the tolerant readers of `framework/routeRows.ts`.
+declare module '@/base/routeNames' {
+  interface RouteArgsMap {
+    [RouteNames.splash]: NoArgs;
+    [RouteNames.login]: { close?: boolean };
+    [RouteNames.appMain]: NoArgs;
+    [RouteNames.html]: { title: string; content: string };
+    [RouteNames.web]: { url?: string; title?: string | null };
+    [RouteNames.settings]: NoArgs;
+    [RouteNames.profileEdit]: NoArgs;
+    [RouteNames.nicknameEdit]: NoArgs;
+    [RouteNames.addressList]: NoArgs;
+    /** No model: a new address. */
+    [RouteNames.addressEdit]: { model?: MemberAddressModel };
+    [RouteNames.coupons]: NoArgs;
+    [RouteNames.coinWallet]: NoArgs;
+    [RouteNames.coinBill]: NoArgs;
+    [RouteNames.exchangeRecords]: NoArgs;
+    /** `xi`: the room's second skin. */
+    [RouteNames.boxRoom]: { id: RecordId; xi?: boolean };
+    [RouteNames.boxSearch]: { keyword?: string };
+    [RouteNames.shopSearch]: NoArgs;
+    /** `name`: the page title. */
+    [RouteNames.shopCategory]: { id: RecordId; name: string };
+    [RouteNames.productDetail]: { id: RecordId; model?: ProductModel };
+    [RouteNames.feedback]: NoArgs;
+    [RouteNames.gameCentre]: NoArgs;
+    [RouteNames.miniGame]: { model: PendingRecord };
+    [RouteNames.miniGameRank]: { gameId: RecordId };
+    [RouteNames.propCards]: NoArgs;
+    /** `add`: opened from a new-fans notice. */
+    [RouteNames.fans]: { add?: boolean };
+    [RouteNames.following]: NoArgs;
+    [RouteNames.likesReceived]: NoArgs;
+    [RouteNames.warehouse]: StartTab;
+    [RouteNames.bagSearch]: NoArgs;
+    [RouteNames.offlineDeliveryList]: NoArgs;
+    [RouteNames.offlineDeliveryApply]: { model: WarehouseItemModel };
+    /** One application by its id (which wins) or by its item's warehouse id. */
+    [RouteNames.offlineDeliveryDetail]: { id?: RecordId; warehouseId?: RecordId };
+    [RouteNames.messageCenter]: NoArgs;
+    [RouteNames.swapApplyMessages]: NoArgs;
+    [RouteNames.followMessages]: NoArgs;
+    [RouteNames.likeMessages]: NoArgs;
+    [RouteNames.commentMessages]: NoArgs;
+    [RouteNames.systemMessages]: NoArgs;
+    [RouteNames.orderRecords]: StartTab;
+    [RouteNames.gameOrderDetail]: { id: string };
+    [RouteNames.imagePreview]: { images?: readonly string[]; index?: number; heroId?: number };
+    [RouteNames.orderDetail]: { orderId: string; allowExtractCoupon?: number };
+    [RouteNames.returnShipping]: { model: PendingRecord };
+    [RouteNames.afterSaleDetail]: { orderId: string };
+    [RouteNames.afterSaleApply]: { model: PendingRecord };
+    [RouteNames.logistics]: { deliverySn?: string; deliveryPhone?: string };
+    [RouteNames.newGames]: NoArgs;
+    [RouteNames.advExchangeRecords]: NoArgs;
+    [RouteNames.memberHome]: { id: RecordId };
+    [RouteNames.realNameInfo]: NoArgs;
+    /** `topic`: the topic chosen in advance. */
+    [RouteNames.postEditor]: { topic?: PendingRecord };
+    [RouteNames.postDetail]: { id: RecordId; model?: PendingRecord };
+    [RouteNames.topicSquare]: NoArgs;
+    [RouteNames.topic]: { id: RecordId; model?: PendingRecord };
+    [RouteNames.report]: { targetId: RecordId; targetType: 'post' | 'comment' };
+    [RouteNames.postSearch]: NoArgs;
+    [RouteNames.noticeSettings]: NoArgs;
+    [RouteNames.privacySettings]: NoArgs;
+    [RouteNames.blockedMembers]: NoArgs;
+    [RouteNames.permissionSettings]: NoArgs;
+    /** `model`: a first game offered. */
+    [RouteNames.swap]: { model?: WarehouseItemModel };
+    [RouteNames.swapCentre]: NoArgs;
+    [RouteNames.swapMatch]: { id: RecordId; wantModel: PendingRecord; offerList?: readonly WarehouseItemModel[] };
+    [RouteNames.swapRank]: NoArgs;
+    [RouteNames.mySwaps]: StartTab;
+    [RouteNames.pointsDetail]: NoArgs;
+    [RouteNames.pointsCentre]: NoArgs;
+    [RouteNames.pointsTasks]: NoArgs;
+    [RouteNames.pointsExchange]: NoArgs;
+    [RouteNames.pointsSearch]: NoArgs;
+    [RouteNames.pointsExchangeRecords]: NoArgs;
+    [RouteNames.communityMessages]: StartTab;
+    [RouteNames.fansFollow]: StartTab;
+    [RouteNames.cart]: NoArgs;
+  }
+}
+
+/** True when the two unions hold the same members. */
+type SameMembers<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+// A route name without its arguments here, or arguments of a name that is none, fails the type check.
+true satisfies SameMembers<keyof RouteArgsMap, RouteName>;

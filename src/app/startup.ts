@@ -1,4 +1,4 @@
-import { RouteNames } from '@/base/routeNames';
+import { RouteNames, type RouteName } from '@/base/routeNames';
 import type { App } from 'vue';
 import { attachBrowserHistory, navigator } from '@/framework/navigator';
 import { PreferenceStore, readBool, PrefKeys } from '@/core/preferences';
@@ -14,6 +14,7 @@ import { installGameArea } from '@/features/game/install';
 import { installShopArea } from '@/features/shop/install';
 import { installBoxArea } from '@/features/box/install';
 import { installBagArea } from '@/features/bag/install';
+import { installSynthesisArea } from '@/features/synthesis/install';
 import { setAboutTextLookup } from '@/ui/sheets/agreements';
 import { getCrashReporter } from '@/platform/crashReporting';
 import { APP_SYSTEM_BAR_STYLE, getSystemUi } from '@/platform/systemUi';
@@ -30,7 +31,7 @@ import { installAndroidBackKey } from './backKey';
 export { initAfterConsent };
 
 /** The first route: the main page once the agreements were accepted, else the splash page. */
-export function firstRouteName(): string {
+export function firstRouteName(): RouteName {
   return readBool(PrefKeys.splash) ? RouteNames.appMain : RouteNames.splash;
 }
 
@@ -87,6 +88,7 @@ function wireCore(): void {
   installShopArea();
   installBoxArea();
   installBagArea();
+  installSynthesisArea();
 }
 
 /** Orientation, system bars and the preferences; with consent on record, the post-consent set-up. */

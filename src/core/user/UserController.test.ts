@@ -48,11 +48,11 @@ function openStack() {
   navigator.setRoutes([
     { name: '/app_main', component: Blank },
     { name: '/box/coupon', component: Blank },
-    { name: '/box/setting', component: Blank },
+    { name: '/box/set', component: Blank },
   ]);
   void navigator.offAllNamed('/app_main');
   void navigator.toNamed('/box/coupon');
-  void navigator.toNamed('/box/setting');
+  void navigator.toNamed('/box/set');
   void navigator.showDialog('JvqCommonDialog', Blank);
 }
 

@@ -9,9 +9,10 @@ import { showToast } from '@/framework/overlay';
 import { registry } from '@/framework/registry';
 import { request } from '@/net/apiClient';
 import { readData } from '@/net/responseModel';
-import { DialogTags, dismissDialog } from '@/ui/dialog';
+import { dismissDialog } from '@/ui/dialog';
 import { CdkResultModel, WarehouseItemModel } from './models/warehouse';
 import { DATA_ERROR_TOAST, openOfflineDelivery } from './offlineDelivery';
+import { BAG_OPEN_CONFIRM_TAG, CDK_SEND_COUPON_TAG } from './views/tags';
 
 // Taking a game's key out: the activation sheet, the confirmation with its notice, the key with its
 // copy button, and the gift coupon some prizes bring. The key lives only in the open key sheet.
@@ -37,7 +38,7 @@ export function showCdkActivationSheet(item: WarehouseItemModel): void {
 /** "下一步": the activation sheet gives way to the confirmation, which can be closed by its tag. */
 export function openCdkConfirm(item: WarehouseItemModel): void {
   navigator.back();
-  void navigator.showSheet(DialogTags.bagOpenConfirm, CdkConfirmDialog, { item }, { draggable: true });
+  void navigator.showSheet(BAG_OPEN_CONFIRM_TAG, CdkConfirmDialog, { item }, { draggable: true });
 }
 
 export function showCdkDialog(item: WarehouseItemModel, cdkKey: string): void {
@@ -51,7 +52,7 @@ const extracting = new Set<number>();
  * failure shows its message and the confirmation stays for another try. A second tap while the first
  * is on its way sends nothing.
  */
-export async function extractCdk(item: WarehouseItemModel, closeDialog: () => void = () => dismissDialog(DialogTags.bagOpenConfirm)): Promise<void> {
+export async function extractCdk(item: WarehouseItemModel, closeDialog: () => void = () => dismissDialog(BAG_OPEN_CONFIRM_TAG)): Promise<void> {
   const id = item.id ?? 0;
   if (extracting.has(id)) return;
   extracting.add(id);
@@ -111,7 +112,7 @@ export function scheduleCdkSendCouponDialog(coupon: CouponModel): void {
   setTimeout(() => {
     // A logout in between ends the member's flow.
     if (session !== UserController.sessionEpoch) return;
-    void navigator.showDialog(DialogTags.cdkSendCoupon, CdkSendCouponDialog, { coupon }, { barrierColor: 'transparent', barrierDismissible: false });
+    void navigator.showDialog(CDK_SEND_COUPON_TAG, CdkSendCouponDialog, { coupon }, { barrierColor: 'transparent', barrierDismissible: false });
   }, SEND_COUPON_DELAY_MS);
 }
 

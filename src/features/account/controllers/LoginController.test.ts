@@ -78,6 +78,8 @@ const { isOneKeyLoginAvailable, startOneKeyLogin } = await import('./oneKeyFlow'
 const { onLoginSuccess } = await import('./loginSuccess');
 const { resetVersionCheck } = await import('./versionCheck');
 const { isDialogOpen } = await import('@/ui/dialog');
+const { setRegisterCouponsOffer } = await import('../registerCoupons');
+const { showRegisterCoupons } = await import('@/features/wallet/views/registerCoupons');
 
 const Blank = defineComponent({ render: () => h('div') });
 const flush = async () => {
@@ -291,7 +293,7 @@ describe('login success', () => {
 
   it('lands on the main page when the login started elsewhere', () => {
     void navigator.toNamed('/vq/community/detail', { id: 1 });
-    void navigator.toNamed('/box/good/detail');
+    void navigator.toNamed('/box/good/detail', { id: 4 });
     void navigator.toNamed('/vq/community/detail', { id: 2 });
     onLoginSuccess('weChat', loginReply().data);
     expect(names()).toEqual(['/app_main', '/vq/community/detail', '/box/good/detail']);
@@ -310,6 +312,8 @@ describe('login success', () => {
   });
 
   it('offers the registration coupons half a second after a first registration, and no real-name prompt', async () => {
+    // As the wallet's install does.
+    setRegisterCouponsOffer(showRegisterCoupons);
     vi.useFakeTimers();
     const coupons = [
       { id: 1, couponName: '新人无门槛券', couponAmount: 5, couponMinPoint: 0 },

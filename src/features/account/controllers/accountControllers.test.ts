@@ -17,7 +17,6 @@ vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => (request as
 
 const dialogs: Array<{ content: string; title?: string; confirmText?: string; cancelText?: string; onConfirm?: () => void }> = [];
 vi.mock('@/ui/dialog', () => ({
-  DialogTags: { authPop: 'JvqAuthPopDialog' },
   dismissDialog: (tag: string) => dismissed.push(tag),
   showConfirmDialog: (content: string, o: object = {}) => dialogs.push({ content, ...o }),
 }));

@@ -8,8 +8,9 @@ import { afterNextFrame } from '@/framework/controller';
 import { navigator, type AppRoute } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { getAdAttribution } from '@/platform/attribution';
-import { DialogTags } from '@/ui/dialog';
-import { CouponModel, RegisterCouponDialog } from '@/features/wallet/entry';
+import { DIALOG_BARRIER } from '@/ui/dialog';
+import { offerRegisterCoupons } from '../registerCoupons';
+import { REAL_NAME_DIALOG_TAG } from '../views/tags';
 import { checkAppVersion } from './versionCheck';
 
 export type LoginMethod = 'onePoint' | 'mobile' | 'weChat';
@@ -29,9 +30,6 @@ const MEMBER_PAGES: Array<[controllerKey: string, method: string]> = [
   ['MarketController', 'loadMarketShortcuts'],
   ['HomeController', 'reloadHome'],
 ];
-
-/** The dialogs' default barrier: black at alpha 0x8A. */
-const DIALOG_BARRIER = 'rgba(0,0,0,0.54)';
 
 const RealNameDialog = markRaw(defineAsyncComponent(() => import('../views/RealNameDialog.vue')));
 
@@ -86,17 +84,7 @@ export function onLoginSuccess(method: LoginMethod, data: unknown): void {
 /** After a first registration the coupons it granted; otherwise the real-name prompt. */
 export function showPostLoginPopup(result: LoginResultModel): void {
   if (result.isFirstRegister === true) {
-    let coupons: CouponModel[] = [];
-    try {
-      coupons = (result.registerCoupons ?? []).map((c) => CouponModel.fromJson(c));
-    } catch (e) {
-      debugLog('register coupons unreadable', e);
-    }
-    if (coupons.length > 0) {
-      setTimeout(() => {
-        void navigator.showDialog('', RegisterCouponDialog, { coupons }, { barrierColor: DIALOG_BARRIER, barrierDismissible: true });
-      }, 500);
-    }
+    offerRegisterCoupons(result.registerCoupons ?? []);
     return;
   }
   if (UserController.isLoggedIn.value) showRealNameDialog();
@@ -105,5 +93,5 @@ export function showPostLoginPopup(result: LoginResultModel): void {
 /** The real-name dialog, unless the member is verified. */
 export function showRealNameDialog(): void {
   if (UserController.member.value.idCardStatus === 1) return;
-  void navigator.showDialog(DialogTags.authPop, RealNameDialog, {}, { barrierColor: DIALOG_BARRIER, barrierDismissible: true });
+  void navigator.showDialog(REAL_NAME_DIALOG_TAG, RealNameDialog, {}, { barrierColor: DIALOG_BARRIER, barrierDismissible: true });
 }

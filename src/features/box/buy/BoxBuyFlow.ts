@@ -7,7 +7,7 @@ import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
 import { dismissLoading, showToast } from '@/framework/overlay';
 import { SoundPlayer } from '@/platform/audio';
-import { DialogTags, dismissDialog, isDialogOpen } from '@/ui/dialog/tags';
+import { dismissDialog, isDialogOpen } from '@/ui/dialog/tags';
 import { ensureLogin } from '@/features/account/entry';
 import { chooseAddress } from '@/features/shop';
 import { SettlementFlow, type PaymentTypeModel } from '@/features/wallet';
@@ -21,8 +21,8 @@ import { couponCountAfterChoice, generateOrderParams, planPreOrder } from './buy
 
 export const BUY_TAP_REPEAT_MS = 500;
 export const NEED_ADDRESS_CODE = 4703;
-export const BUY_SHEET_TAG = DialogTags.goodConfirmOrder;
-export const RESULT_DIALOG_TAG = DialogTags.newWin;
+export const BUY_SHEET_TAG = 'JvqGoodConfirmOrderAlert';
+export const RESULT_DIALOG_TAG = 'JvqNewWinDialog';
 export const RESULT_SOUND = 'music/normal.mp3';
 export const COUPON_SHEET_TAG = 'JvqBoxCouponSheet';
 

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { RouteNames } from '@/base/routeNames';
+import { RouteNames, type RouteName } from '@/base/routeNames';
 import { debugLog } from '@/base/log';
 import { afterNextFrame, Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
@@ -21,7 +21,8 @@ export const REDEEM_CODE_ENTRY = 'exchange_coupon';
 export interface ToolEntry {
   name: string;
   image: string;
-  path: string;
+  /** The route it opens, the redeem sheet, or nothing yet (""). */
+  path: RouteName | typeof REDEEM_CODE_ENTRY | '';
 }
 
 const picture = (stem: string) => `assets/images/home/${stem}.webp`;

@@ -63,7 +63,7 @@ describe('useCoupon', () => {
   }
 
   function openCouponPage() {
-    navigator.setRoutes(([RouteNames.appMain, RouteNames.coupons, RouteNames.productDetail] as string[]).map((name) => ({ name, component: Blank })));
+    navigator.setRoutes([RouteNames.appMain, RouteNames.coupons, RouteNames.productDetail].map((name) => ({ name, component: Blank })));
     void navigator.toNamed(RouteNames.appMain);
     void navigator.toNamed(RouteNames.coupons);
     return registry.put(MainTabs, new MainTabs());
