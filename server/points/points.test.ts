@@ -79,7 +79,7 @@ describe('tasks', () => {
     const byCode = Object.fromEntries(tasks.map((t) => [t.taskCode, t]));
     expect(byCode.DAILY_COMMENT).toMatchObject({ todayCompleteCount: 1, dailyLimit: 3, canComplete: 1, taskType: 1 });
     expect(byCode.GROWTH_COMPLETE_INFO).toMatchObject({ canComplete: 0, taskType: 2, jumpUrl: '/box/mine/edit' });
-    expect(byCode.GROWTH_INVITE_REGISTER).toMatchObject({ totalCompleteCount: 2, totalLimit: 10, canComplete: 1 });
+    expect(byCode.GROWTH_INVITE_REGISTER).toMatchObject({ totalCompleteCount: 2, totalLimit: 10, canComplete: 1, taskType: 2 });
     expect(String(byCode.DAILY_SIGN.icon)).toMatch(/\/points\/pic\/1\.svg$/);
     const summary = (await api.post('/integration/task/dailySummary', {}, me.token)).data;
     expect(summary).toEqual({ dailyMaxIntegration: 5 + 10 + 15 + 10 + 5, todayEarnedIntegration: 5, todayRemainingIntegration: 40 });

@@ -95,7 +95,6 @@ export const BUSINESS_EXCHANGE = 3;
 /** Task "taskType": daily tasks count per local day; the others count in total. */
 export const TASK_DAILY = 1;
 export const TASK_GROWTH = 2;
-export const TASK_INVITE = 3;
 
 /** Mall "itemType", the app's coupon kinds. */
 export const ITEM_FULL_REDUCTION = 0;

@@ -14,7 +14,6 @@ import {
   SIGN_REWARD,
   TASK_DAILY,
   TASK_GROWTH,
-  TASK_INVITE,
 } from './schema';
 
 // The points centre of the demo member: 380 points held (2,380 earned: 白银, 120 to 黄金), signed in
@@ -29,7 +28,7 @@ export const SEED_TASKS = [
   { code: 'DAILY_LIKE', name: '点赞帖子', type: TASK_DAILY, remark: '为喜欢的帖子点个赞', glyph: PointsGlyph.like, integration: 1, daily: 5, total: 0, jump: '' },
   { code: 'GROWTH_LUCKY_BAG', name: '首次开福袋', type: TASK_GROWTH, remark: '完成第一次福袋购买', glyph: PointsGlyph.bag, integration: 50, daily: 0, total: 1, jump: '' },
   { code: 'GROWTH_COMPLETE_INFO', name: '完善个人资料', type: TASK_GROWTH, remark: '设置头像和昵称', glyph: PointsGlyph.profile, integration: 20, daily: 0, total: 1, jump: '/box/mine/edit' },
-  { code: 'GROWTH_INVITE_REGISTER', name: '邀请好友注册', type: TASK_INVITE, remark: '好友通过你的邀请链接注册', glyph: PointsGlyph.invite, integration: 100, daily: 0, total: 10, jump: '' },
+  { code: 'GROWTH_INVITE_REGISTER', name: '邀请好友注册', type: TASK_GROWTH, remark: '好友通过你的邀请链接注册', glyph: PointsGlyph.invite, integration: 100, daily: 0, total: 10, jump: '' },
 ] as const;
 
 /** Ids of the mall's products. */
