@@ -135,6 +135,11 @@ describe('PointsCentreController', () => {
     await c.doSign();
     expect(names()).toEqual([]);
     expect(ui.dialogs).toEqual([{ content: '明日签到可获得5积分', title: '温馨提示', oneButton: true }]);
+    // A page on its way out takes no tap.
+    c.signStatus.value = status(0);
+    c.close();
+    await c.doSign();
+    expect(names()).toEqual([]);
   });
 
   it('signs in once for a double tap, tells the success with the comma, and reloads its card, its tasks and the open task page', async () => {
