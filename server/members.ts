@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { ApiModule, Db } from './api';
+import { ApiError, type ApiModule, type Db } from './api';
 
 // Members and their sessions: the rows every area points at. Money is kept in integer cents (fen) and
 // answered in yuan, as the app reads it.
@@ -257,4 +257,23 @@ export function createMember(db: Db, fields: { phone?: string | null; nickname?:
     .prepare('INSERT INTO member (phone, username, nickname, wechat_openid, recommend_user_id, promotion_code) VALUES (?, ?, ?, ?, ?, ?)')
     .run(phone, phone ?? '', nickname, fields.wechatOpenid ?? null, fields.recommendUserId ?? null, randomBytes(4).toString('hex').toUpperCase());
   return findMember(db, Number(info.lastInsertRowid))!;
+}
+
+/**
+ * Adds points to the member (earned points count towards the level as well) or, negative, spends
+ * them; a spend beyond the points held is refused. Answers the points held afterwards. Call it inside
+ * the caller's transaction, so the points move with the caller's own rows.
+ */
+export function changePoints(db: Db, memberId: number, delta: number): number {
+  if (!Number.isSafeInteger(delta)) throw new Error(`points change is not a whole number: ${delta}`);
+  const moved = db
+    .prepare('UPDATE member SET integration = integration + ?, history_integration = history_integration + ? WHERE id = ? AND integration + ? >= 0')
+    .run(delta, Math.max(0, delta), memberId, delta);
+  if (moved.changes !== 1) throw new ApiError(400, '积分不足');
+  return (db.prepare('SELECT integration FROM member WHERE id = ?').get(memberId) as { integration: number }).integration;
+}
+
+/** Sets the member's points held and earned as they stand (seed rows and tests). */
+export function setMemberPoints(db: Db, memberId: number, points: { available: number; earned: number }): void {
+  db.prepare('UPDATE member SET integration = ?, history_integration = ? WHERE id = ?').run(points.available, points.earned, memberId);
 }

@@ -16,6 +16,7 @@ import { walletModule } from './wallet';
 import { shopModule } from './shop';
 import { shopOrderModule } from './shopOrder';
 import { synthesisModule } from './synthesis';
+import { pointsModule } from './points';
 
 /**
  * Every area's routes, tables and seed rows, seeded in this order; an area adds its module here. A
@@ -40,4 +41,5 @@ export const apiModules: ApiModule[] = [
   boxModule,
   bagModule,
   synthesisModule,
+  pointsModule,
 ];

@@ -29,11 +29,6 @@ const NOT_YET_BUILT = new Set<RouteName>([
   RouteNames.swapMatch,
   RouteNames.swapRank,
   RouteNames.mySwaps,
-  RouteNames.pointsDetail,
-  RouteNames.pointsTasks,
-  RouteNames.pointsExchange,
-  RouteNames.pointsSearch,
-  RouteNames.pointsExchangeRecords,
   RouteNames.communityMessages,
   RouteNames.fansFollow,
 ]);

@@ -12,6 +12,7 @@ import { shopRoutes } from '@/features/shop/routes';
 import { boxRoutes } from '@/features/box/routes';
 import { synthesisRoutes } from '@/features/synthesis/routes';
 import { bagRoutes } from '@/features/bag/routes';
+import { pointsRoutes } from '@/features/points/routes';
 
 /**
  * The app's named routes. A row's binding creates, for one route instance, the page's controller: it is
@@ -30,6 +31,7 @@ const builtPages: RouteDef[] = [
   ...boxRoutes,
   ...synthesisRoutes,
   ...bagRoutes,
+  ...pointsRoutes,
 ];
 
 /**
@@ -39,7 +41,6 @@ const builtPages: RouteDef[] = [
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   RouteNames.messageCenter,
   RouteNames.swapCentre,
-  RouteNames.pointsCentre,
   RouteNames.newGames,
   RouteNames.postDetail,
   RouteNames.memberHome,

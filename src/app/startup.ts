@@ -15,6 +15,7 @@ import { installShopArea } from '@/features/shop/install';
 import { installBoxArea } from '@/features/box/install';
 import { installBagArea } from '@/features/bag/install';
 import { installSynthesisArea } from '@/features/synthesis/install';
+import { installPointsArea } from '@/features/points/install';
 import { setAboutTextLookup } from '@/ui/sheets/agreements';
 import { getCrashReporter } from '@/platform/crashReporting';
 import { APP_SYSTEM_BAR_STYLE, getSystemUi } from '@/platform/systemUi';
@@ -89,6 +90,7 @@ function wireCore(): void {
   installBoxArea();
   installBagArea();
   installSynthesisArea();
+  installPointsArea();
 }
 
 /** Orientation, system bars and the preferences; with consent on record, the post-consent set-up. */
