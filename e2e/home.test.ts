@@ -164,7 +164,7 @@ describe('box search', () => {
     const { page, context, errors, memberId } = await openAsDemoMember();
     await page.locator('.search-hint .van-swipe').waitFor();
     await page.locator('.home-page__pill .tap-view').click();
-    const input = page.locator('.box-search-page__input');
+    const input = page.locator('.box-search-page .search-page__input');
     await input.waitFor();
     const word = await input.inputValue();
     expect(['黑神话', '原神', '赛博朋克', '手办', '艾尔登法环', '限定周边']).toContain(word);
@@ -172,9 +172,9 @@ describe('box search', () => {
     await shot(page, 'search-results');
 
     // Only the clear button goes back to the start view; the history holds the word first.
-    await page.locator('.box-search-page__clear').click();
-    await page.locator('.box-search-page__history').waitFor();
-    expect((await page.locator('.box-search-page__chip').allTextContents())[0]).toBe(word);
+    await page.locator('.box-search-page .search-page__clear').click();
+    await page.locator('.box-search-page .search-history').waitFor();
+    expect((await page.locator('.box-search-page .search-history__chip').allTextContents())[0]).toBe(word);
     const rows = page.locator('.box-search-page__hot-row');
     await rows.first().waitFor();
     expect(await rows.count()).toBe(6);
@@ -186,23 +186,23 @@ describe('box search', () => {
     await rows.nth(1).click();
     await page.locator('.box-search-page .box-card').first().waitFor();
     expect(await input.inputValue()).toBe('原神');
-    await page.locator('.box-search-page__clear').click();
-    await page.locator('.box-search-page__history').waitFor();
-    expect((await page.locator('.box-search-page__chip').allTextContents())[0]).toBe('原神');
+    await page.locator('.box-search-page .search-page__clear').click();
+    await page.locator('.box-search-page .search-history').waitFor();
+    expect((await page.locator('.box-search-page .search-history__chip').allTextContents())[0]).toBe('原神');
 
     // Typing searches nothing; the action key does.
     await input.fill('没有这个盒子');
     await page.waitForTimeout(300);
-    expect(await page.locator('.box-search-page__results').count()).toBe(0);
+    expect(await page.locator('.box-search-page .search-page__results').count()).toBe(0);
     await input.press('Enter');
-    await page.locator('.box-search-page__results .empty-view').waitFor();
-    await page.locator('.box-search-page__clear').click();
+    await page.locator('.box-search-page .search-page__results .empty-view').waitFor();
+    await page.locator('.box-search-page .search-page__clear').click();
 
-    await page.locator('.box-search-page__heading .tap-view').click();
+    await page.locator('.box-search-page .search-history__heading .tap-view').click();
     const dialog = page.locator('.common-dialog');
     await dialog.getByText('删除全部搜索历史?').waitFor();
     await dialog.getByText('确定').click();
-    await page.locator('.box-search-page__history').waitFor({ state: 'detached' });
+    await page.locator('.box-search-page .search-history').waitFor({ state: 'detached' });
     expect(await page.evaluate((key) => localStorage.getItem(key), `lz.${memberId}_HISTORY`)).toBeNull();
     expect(errors).toEqual([]);
     await context.close();

@@ -144,15 +144,15 @@ describe('shop search', () => {
     await search.waitFor();
     await search.locator('.shop-search-page__cell').first().waitFor();
     expect(await search.locator('.shop-search-page__cell').first().textContent()).toBe('盲盒');
-    expect(await search.locator('.shop-search-page__input').getAttribute('placeholder')).toBe(' 搜索');
+    expect(await search.locator('.search-page__input').getAttribute('placeholder')).toBe(' 搜索');
     await look(page, 'search-start');
 
     const sent: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/product/list')) sent.push(r.url());
     });
-    await search.locator('.shop-search-page__input').fill(' 盲盒 ');
-    await search.locator('.shop-search-page__input').press('Enter');
+    await search.locator('.search-page__input').fill(' 盲盒 ');
+    await search.locator('.search-page__input').press('Enter');
     await search.locator('.product-card').first().waitFor();
     expect(await search.locator('.product-card__name').allTextContents()).toEqual(expect.arrayContaining(['星海盲盒·典藏版', '手办盲盒·夜行者', '像素风盲盒挂件']));
     expect(await search.locator('.product-card').count()).toBe(3);
@@ -161,19 +161,19 @@ describe('shop search', () => {
     expect(JSON.parse(stored!)).toEqual([' 盲盒 ']);
     await look(page, 'search-results');
 
-    await search.locator('.shop-search-page__clear').click();
-    await search.locator('.shop-search-page__chip').first().waitFor();
-    expect(await search.locator('.shop-search-page__chip').allTextContents()).toEqual([' 盲盒 ']);
+    await search.locator('.search-page__clear').click();
+    await search.locator('.search-history__chip').first().waitFor();
+    expect(await search.locator('.search-history__chip').allTextContents()).toEqual([' 盲盒 ']);
     await search.locator('.shop-search-page__cell', { hasText: '手办' }).click();
     await search.locator('.product-card').first().waitFor();
-    await search.locator('.shop-search-page__clear').click();
-    expect(await search.locator('.shop-search-page__chip').allTextContents()).toEqual(['手办', ' 盲盒 ']);
+    await search.locator('.search-page__clear').click();
+    expect(await search.locator('.search-history__chip').allTextContents()).toEqual(['手办', ' 盲盒 ']);
 
-    await search.locator('.shop-search-page__heading [aria-label="删除"]').click();
+    await search.locator('.search-history__heading [aria-label="删除"]').click();
     const dialog = page.locator('.common-dialog');
     await dialog.getByText('删除全部搜索历史?').waitFor();
     await dialog.getByText('确定').click();
-    await search.locator('.shop-search-page__history').waitFor({ state: 'detached' });
+    await search.locator('.search-history').waitFor({ state: 'detached' });
     expect(await page.evaluate(() => localStorage.getItem('lz.0_SHOP_HISTORY'))).toBeNull();
     expect(errors).toEqual([]);
     await context.close();

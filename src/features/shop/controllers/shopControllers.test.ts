@@ -213,11 +213,11 @@ describe('ShopSearchController', () => {
   it('keeps a guest\'s history under "0_SHOP_HISTORY" and a member\'s under their id', () => {
     const guest = new ShopSearchController();
     guest.start();
-    expect(guest.historyKey).toBe('0_SHOP_HISTORY');
+    expect(guest.history.key).toBe('0_SHOP_HISTORY');
     UserController.member.value = Object.assign(new MemberModel(), { id: 1024 });
     const member = new ShopSearchController();
     member.start();
-    expect(member.historyKey).toBe('1024_SHOP_HISTORY');
+    expect(member.history.key).toBe('1024_SHOP_HISTORY');
   });
 
   it('sends the trimmed text, stores it as typed at the front, and stores nothing for an empty search', async () => {
@@ -229,14 +229,14 @@ describe('ShopSearchController', () => {
     c.keyword.value = ' 盲盒 ';
     await c.startShopSearch();
     expect(sentTo('/product/list').at(-1)).toEqual({ pageNum: 1, pageSize: 10, keyword: '盲盒' });
-    expect(c.searchHistory.value).toEqual([' 盲盒 ', '手办']);
+    expect(c.history.entries.value).toEqual([' 盲盒 ', '手办']);
     await c.searchFor('手办');
-    expect(c.searchHistory.value).toEqual(['手办', ' 盲盒 ']);
+    expect(c.history.entries.value).toEqual(['手办', ' 盲盒 ']);
     expect(readStringList('0_SHOP_HISTORY')).toEqual(['手办', ' 盲盒 ']);
     c.keyword.value = '';
     await c.startShopSearch();
     expect(sentTo('/product/list').at(-1)).toMatchObject({ keyword: '' });
-    expect(c.searchHistory.value).toEqual(['手办', ' 盲盒 ']);
+    expect(c.history.entries.value).toEqual(['手办', ' 盲盒 ']);
     expect(c.isSearched.value).toBe(true);
   });
 
@@ -255,7 +255,7 @@ describe('ShopSearchController', () => {
     slow.release();
     await old;
     expect(ids(c)).toEqual([2]);
-    expect(c.searchHistory.value).toEqual(['手办']);
+    expect(c.history.entries.value).toEqual(['手办']);
     expect(readStringList('0_SHOP_HISTORY')).toEqual(['手办']);
   });
 
@@ -275,7 +275,7 @@ describe('ShopSearchController', () => {
     await search;
     expect(c.items.value).toEqual([]);
     expect(c.header.value).toBe('failed');
-    expect(c.searchHistory.value).toEqual([]);
+    expect(c.history.entries.value).toEqual([]);
   });
 
   it('clearing the field shows the history again; clearing the history removes it', async () => {
@@ -286,8 +286,8 @@ describe('ShopSearchController', () => {
     await c.startShopSearch();
     c.clearSearchField();
     expect([c.keyword.value, c.isSearched.value]).toEqual(['', false]);
-    c.clearSearchHistory();
-    expect(c.searchHistory.value).toEqual([]);
+    c.history.clear();
+    expect(c.history.entries.value).toEqual([]);
     expect(readStringList('0_SHOP_HISTORY')).toEqual([]);
   });
 
