@@ -280,18 +280,18 @@ describe('points lists', () => {
   it('makes a tab list, which loads, only when its tab is first shown, and keeps it', async () => {
     const c = new PointsDetailController();
     c.start();
-    c.listFor(0);
+    c.tabs.listFor(0);
     await vi.advanceTimersByTimeAsync(400);
     expect(api.calls.map((x) => x.args[0])).toEqual([{ pageNum: 1, pageSize: 10, type: null }]);
-    expect([...c.shownTabs]).toEqual([0]);
-    c.selectTab(2);
-    c.listFor(2);
+    expect([c.tabs.wasShown(0), c.tabs.wasShown(1), c.tabs.wasShown(2)]).toEqual([true, false, false]);
+    c.tabs.select(2);
+    c.tabs.listFor(2);
     await vi.advanceTimersByTimeAsync(400);
-    c.selectTab(0);
-    expect(c.listFor(0)).toBe(c.listFor(0));
+    c.tabs.select(0);
+    expect(c.tabs.listFor(0)).toBe(c.tabs.listFor(0));
     await vi.advanceTimersByTimeAsync(400);
     expect(api.calls.map((x) => (x.args[0] as { type: unknown }).type)).toEqual([null, 0]);
-    const list = c.listFor(2);
+    const list = c.tabs.listFor(2);
     c.close();
     expect(list.isClosed).toBe(true);
   });

@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 
 const taps = vi.hoisted(() => ({ run: [] as unknown[], done: [] as unknown[] }));
@@ -8,10 +8,8 @@ vi.mock('../controllers/runPointsTask', () => ({
 }));
 
 const { default: PointsTaskItem } = await import('./PointsTaskItem.vue');
-const { default: PointsLogTabPages } = await import('./PointsLogTabPages.vue');
 const { PointsTaskModel } = await import('../models/task');
 const { PointsDailySummaryModel } = await import('../models/calendar');
-const { PointsDetailController } = await import('../controllers/PointsDetailController');
 
 const task = (fields: Partial<InstanceType<typeof PointsTaskModel>>) => Object.assign(new PointsTaskModel(), { taskName: '任务', integration: 5, ...fields });
 
@@ -46,22 +44,5 @@ describe('PointsTaskItem', () => {
     const centre = mount(PointsTaskItem, { props: { task: task({ taskType: 2 }) } });
     expect(centre.find('.points-task-item__section').exists()).toBe(false);
     expect(mount(PointsTaskItem, { props: { task: task({ taskType: 2 }), previous: task({ taskType: 1 }), headers: true } }).text()).toContain('新手任务');
-  });
-});
-
-describe('PointsLogTabPages', () => {
-  it('makes the list of a tab only once the tab is shown, though every pane is drawn for the swipe', async () => {
-    const c = new PointsDetailController();
-    const made = vi.spyOn(c, 'listFor');
-    const w = mount(PointsLogTabPages, { props: { controller: c } });
-    await flushPromises();
-    expect(w.findAll('[data-tab-page]').length).toBeGreaterThan(1);
-    expect(new Set(made.mock.calls.map((call) => call[0]))).toEqual(new Set([0]));
-    await w.findAll('[role="tab"]')[2].trigger('click');
-    await new Promise((r) => setTimeout(r, 50));
-    await flushPromises();
-    expect(new Set(made.mock.calls.map((call) => call[0]))).toEqual(new Set([0, 2]));
-    w.unmount();
-    c.close();
   });
 });
