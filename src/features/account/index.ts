@@ -5,3 +5,4 @@ export { checkAppVersion, type CheckAppVersionOptions } from './controllers/vers
 export { onLoginSuccess, showRealNameDialog, type LoginMethod } from './controllers/loginSuccess';
 export { getLoginController, LoginController } from './controllers/LoginController';
 export { showStartupNotice } from './controllers/startNotice';
+export { MemberBlockedEvent, MemberUnblockedEvent } from './events';

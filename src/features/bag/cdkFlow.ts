@@ -1,7 +1,8 @@
 import { defineAsyncComponent } from 'vue';
 import { RouteNames } from '@/base/routeNames';
 import { debugLog } from '@/base/log';
-import { CdkExtractedEvent, fireEvent } from '@/core/eventBus';
+import { fireEvent } from '@/core/eventBus';
+import { CdkExtractedEvent } from './events';
 import { UserController } from '@/core/user/UserController';
 import type { CouponModel } from '@/features/wallet';
 import { navigator } from '@/framework/navigator';

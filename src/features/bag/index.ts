@@ -6,3 +6,4 @@ export { warehouseItemButtons, showsSwapBadge, type TileButton, type TileAction 
 export { showCdkActivationSheet, showCdkDialog, openFrozenCouponActivation } from './cdkFlow';
 export { openOfflineDelivery } from './offlineDelivery';
 export { OfflineDeliveryModel, OfflineDeliveryLogModel, OfflineDeliveryPageModel, SteamAccountModel, readLooseInt } from './models/offlineDelivery';
+export { CdkExtractedEvent, WarehouseChangedEvent } from './events';

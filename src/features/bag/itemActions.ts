@@ -1,6 +1,7 @@
 import { RouteNames } from '@/base/routeNames';
 import { debugLog } from '@/base/log';
-import { fireEvent, WarehouseChangedEvent } from '@/core/eventBus';
+import { fireEvent } from '@/core/eventBus';
+import { WarehouseChangedEvent } from './events';
 import { UserController } from '@/core/user/UserController';
 import { showBoxGoodsDetailSheet } from '@/features/box';
 import { showGameDetailSheet } from '@/features/game';

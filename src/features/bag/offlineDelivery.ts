@@ -1,6 +1,8 @@
 import { RouteNames } from '@/base/routeNames';
 import { debugLog } from '@/base/log';
-import { CouponChangedEvent, fireEvent, WarehouseChangedEvent } from '@/core/eventBus';
+import { fireEvent } from '@/core/eventBus';
+import { CouponChangedEvent } from '@/features/wallet';
+import { WarehouseChangedEvent } from './events';
 import { UserController } from '@/core/user/UserController';
 import { fetchUnusedCouponCount } from '@/core/user/refresh';
 import { navigator } from '@/framework/navigator';

@@ -20,3 +20,4 @@ export { default as RewardTicketView } from './views/RewardTicketView.vue';
 export { default as CouponCardView } from './views/CouponCardView.vue';
 export { default as RegisterCouponDialog } from './views/RegisterCouponDialog.vue';
 export { default as WalletTabBar } from './views/WalletTabBar.vue';
+export { CouponChangedEvent, PropCardChangedEvent } from './events';

@@ -1,4 +1,4 @@
-import { CouponChangedEvent } from '@/core/eventBus';
+import { CouponChangedEvent } from '../events';
 import { UserController } from '@/core/user/UserController';
 import { CouponModel } from '../models/coupon';
 import { COUPON_UNUSED, COUPON_USED } from '../models/couponText';

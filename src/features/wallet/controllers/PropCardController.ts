@@ -2,7 +2,7 @@ import { debugLog } from '@/base/log';
 import { RouteNames } from '@/base/routeNames';
 import { navigator } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
-import { PropCardChangedEvent } from '@/core/eventBus';
+import { PropCardChangedEvent } from '../events';
 import { UserController } from '@/core/user/UserController';
 import { request } from '@/net/apiClient';
 import { PropCardModel } from '../models/coupon';

@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue';
 import { RouteNames } from '@/base/routeNames';
 import { debugLog } from '@/base/log';
-import { CouponChangedEvent, fireEvent, PropCardChangedEvent } from '@/core/eventBus';
+import { fireEvent } from '@/core/eventBus';
+import { CouponChangedEvent, PropCardChangedEvent } from '../events';
 import { UserController } from '@/core/user/UserController';
 import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';

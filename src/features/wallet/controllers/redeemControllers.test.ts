@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeRequest, flushPromises, type Reply, type RequestLog } from '@testing/session';
-import { CouponChangedEvent, listenEvent, PropCardChangedEvent } from '@/core/eventBus';
+import { listenEvent } from '@/core/eventBus';
+import { CouponChangedEvent, PropCardChangedEvent } from '../events';
 import { MemberModel } from '@/core/models/member';
 import { UserController } from '@/core/user/UserController';
 import { isLoadingShown, overlayState } from '@/framework/overlay';
