@@ -1,5 +1,5 @@
-// What other areas use of the bag: the warehouse tile and its page record, the key sheets' openers and
-// the offline delivery check and its records.
+// What other areas use of the bag: the warehouse tile and its page record, the key sheets' openers,
+// the offline delivery check and its records, the bag's events and its counter.
 export { default as WarehouseItem } from './views/WarehouseItem.vue';
 export { readWarehousePage, CdkResultModel, type WarehousePageModel } from './models/warehouse';
 export { warehouseItemButtons, showsSwapBadge, type TileButton, type TileAction } from './models/itemButtons';
@@ -7,3 +7,4 @@ export { showCdkActivationSheet, showCdkDialog, openFrozenCouponActivation } fro
 export { openOfflineDelivery } from './offlineDelivery';
 export { OfflineDeliveryModel, OfflineDeliveryLogModel, OfflineDeliveryPageModel, SteamAccountModel, readLooseInt } from './models/offlineDelivery';
 export { CdkExtractedEvent, WarehouseChangedEvent } from './events';
+export { warehousePendingCount, fetchWarehousePendingCount } from './counters';

@@ -5,3 +5,4 @@ import { defineAsyncComponent, markRaw } from 'vue';
 export { CouponModel } from './models/coupon';
 export const RegisterCouponDialog = markRaw(defineAsyncComponent(() => import('./views/RegisterCouponDialog.vue')));
 export { setFrozenCouponActivation } from './controllers/frozenCouponHook';
+export { unusedCouponCount, unusedPropCardCount, fetchUnusedCouponCount, fetchUnusedPropCardCount, refreshUnusedCounts } from './counters';

@@ -1,5 +1,6 @@
 // What other areas use of the wallet: paying an order, the payment choosers and result sheets, and
-// the coupon and prop-card records with their card and tiles, the reward of a code, and the redeem sheet.
+// the coupon and prop-card records with their card and tiles, the reward of a code, the redeem sheet,
+// and the wallet's events and counters.
 export { PaymentService, getPaymentService, payOrder, WECHAT_MISSING_TOAST } from './payment/PaymentService';
 export { PaymentTypeModel, readPaymentTypeList, samePaymentType } from './models/paymentType';
 export { CouponModel, PropCardModel } from './models/coupon';
@@ -21,3 +22,4 @@ export { default as CouponCardView } from './views/CouponCardView.vue';
 export { default as RegisterCouponDialog } from './views/RegisterCouponDialog.vue';
 export { default as WalletTabBar } from './views/WalletTabBar.vue';
 export { CouponChangedEvent, PropCardChangedEvent } from './events';
+export { unusedCouponCount, unusedPropCardCount, fetchUnusedCouponCount, fetchUnusedPropCardCount, refreshUnusedCounts } from './counters';

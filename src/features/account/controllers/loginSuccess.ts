@@ -6,7 +6,6 @@ import { LoginResultModel } from '@/core/models/loginResult';
 import { UserController } from '@/core/user/UserController';
 import { afterNextFrame } from '@/framework/controller';
 import { navigator, type AppRoute } from '@/framework/navigator';
-import { registry } from '@/framework/registry';
 import { getAdAttribution } from '@/platform/attribution';
 import { DialogTags } from '@/ui/dialog';
 import { CouponModel, RegisterCouponDialog } from '@/features/wallet/entry';
@@ -21,33 +20,10 @@ export function isReturnTarget(route: AppRoute): boolean {
   return (RETURN_TARGETS as readonly string[]).includes(route.name);
 }
 
-/** Pages whose data depends on the member: each reloads after a login when its controller lives. */
-const MEMBER_PAGES: Array<[controllerKey: string, method: string]> = [
-  ['AdvExchangeController', 'reloadAdvExchange'],
-  ['PostListController', 'refreshPosts'],
-  ['MarketController', 'reloadMarket'],
-  ['MarketController', 'loadMarketShortcuts'],
-  ['HomeController', 'reloadHome'],
-];
-
 /** The dialogs' default barrier: black at alpha 0x8A. */
 const DIALOG_BARRIER = 'rgba(0,0,0,0.54)';
 
 const RealNameDialog = markRaw(defineAsyncComponent(() => import('../views/RealNameDialog.vue')));
-
-function reloadMemberPages(): void {
-  for (const [key, method] of MEMBER_PAGES) {
-    if (!registry.isRegistered(key)) continue;
-    const target = registry.findByKey(key) as unknown as Record<string, unknown> | undefined;
-    const fn = target?.[method];
-    if (typeof fn !== 'function') continue;
-    try {
-      void Promise.resolve(fn.call(target)).catch((e) => debugLog(`${key}.${method} failed`, e));
-    } catch (e) {
-      debugLog(`${key}.${method} failed`, e);
-    }
-  }
-}
 
 /** Tells the ad attribution about a new account; however that SDK fails, the login goes on. */
 function reportRegistration(method: LoginMethod): void {
@@ -67,16 +43,15 @@ export function onLoginSuccess(method: LoginMethod, data: unknown): void {
   try {
     const result = LoginResultModel.fromJson(data);
     if (result.isFirstRegister === true) reportRegistration(method);
-    UserController.loginResult = result;
-    UserController.member.value = result.umsMemberVO;
-    UserController.isLoggedIn.value = result.hasToken;
+    // The pages whose data depends on the member hear the session start and reload once the
+    // login sheets below have closed.
+    UserController.session.begin(result);
     if (!UserController.isLoggedIn.value) return;
     void UserController.refreshAfterLogin().catch((e: unknown) => debugLog('refresh after login failed', e));
     void checkAppVersion({ forced: true });
     void saveUserInfo(JSON.stringify(result.toJson()));
     while (navigator.top?.kind === 'sheet') navigator.back();
     navigator.until(isReturnTarget);
-    reloadMemberPages();
     afterNextFrame(() => showPostLoginPopup(result));
   } catch (e) {
     debugLog('login success handling stopped', e instanceof Error ? e.message : String(e));

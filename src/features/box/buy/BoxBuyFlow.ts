@@ -2,7 +2,7 @@ import { markRaw, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { RouteNames } from '@/base/routeNames';
 import { debugLog } from '@/base/log';
 import { UserController } from '@/core/user/UserController';
-import { fetchUserInfo, refreshUnusedCounts } from '@/core/user/refresh';
+import { fetchUserInfo } from '@/core/user/refresh';
 import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
 import { dismissLoading, showLoading, showToast } from '@/framework/overlay';
@@ -11,7 +11,7 @@ import { SoundPlayer } from '@/platform/audio';
 import { DialogTags, dismissDialog, isDialogOpen } from '@/ui/dialog/tags';
 import { ensureLogin } from '@/features/account/entry';
 import { chooseAddress } from '@/features/shop';
-import { payOrder, type PaymentTypeModel } from '@/features/wallet';
+import { payOrder, refreshUnusedCounts, type PaymentTypeModel } from '@/features/wallet';
 import type { BoxDetailModel, BoxPriceRuleModel } from '../models/room';
 import { BoxDrawResultModel, BoxSettlementModel } from './models';
 import { couponCountAfterChoice, generateOrderParams, planPreOrder } from './buyPlan';
@@ -303,7 +303,7 @@ export class BoxBuyFlow extends Controller {
   refreshAfterPayment(): void {
     try {
       void fetchUserInfo(UserController);
-      refreshUnusedCounts(UserController);
+      refreshUnusedCounts();
       void this.room.loadWinHistory();
       void this.room.loadGuaranteeCounter();
     } catch (e) {

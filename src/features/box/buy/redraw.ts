@@ -1,11 +1,9 @@
 import { markRaw, ref, type Component } from 'vue';
 import { debugLog } from '@/base/log';
-import { UserController } from '@/core/user/UserController';
-import { refreshUnusedCounts } from '@/core/user/refresh';
 import { navigator } from '@/framework/navigator';
 import { request } from '@/net/apiClient';
 import { showConfirmDialog } from '@/ui/dialog/confirm';
-import type { PropCardModel } from '@/features/wallet';
+import { refreshUnusedCounts, type PropCardModel } from '@/features/wallet';
 import { BoxRecordModel } from '../models/room';
 import type { BoxDrawResultModel } from './models';
 
@@ -41,7 +39,7 @@ export async function redrawWithPropCard(host: RedrawHost, cardId: number, order
   }
   if (reply.code !== 200 || !reply.data) return false;
   // The card is spent: the mine tab's count follows.
-  refreshUnusedCounts(UserController);
+  refreshUnusedCounts();
   const result = host.drawResult;
   if (result) {
     result.orderRewardVO = null;

@@ -4,6 +4,7 @@ import type { RouteArgs } from '@/framework/navigator';
 import { PagedListController, type PageReply } from '@/framework/pagedList';
 import { textArg } from '@/framework/routeRows';
 import { requestBoxPage } from '../boxRequests';
+import { fetchHotSearches } from '../counters';
 import type { BoxModel } from '../models/box';
 import {
   clearSearchField,
@@ -45,7 +46,7 @@ export class BoxSearchController extends PagedListController<BoxModel> implement
       this.keyword.value = this.startKeyword;
       this.later(KEYWORD_SEARCH_DELAY_MS, () => void this.startSearch());
     }
-    this.later(HOT_SEARCH_DELAY_MS, () => void UserController.fetchHotSearches());
+    this.later(HOT_SEARCH_DELAY_MS, () => void fetchHotSearches());
   }
 
   startSearch(): Promise<void> {

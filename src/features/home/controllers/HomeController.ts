@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { RouteNames } from '@/base/routeNames';
 import { debugLog } from '@/base/log';
+import { listenEvent, SessionStartedEvent } from '@/core/eventBus';
 import { afterNextFrame, Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
 import { showToast } from '@/framework/overlay';
@@ -64,6 +65,9 @@ export class HomeController extends Controller {
   }
 
   override onInit(): void {
+    // A login brings the member's own home.
+    const started = listenEvent(SessionStartedEvent, () => void this.reloadHome().catch((e: unknown) => debugLog('home reload failed', e)));
+    this.own(() => started.cancel());
     void this.watchConnectivity();
     afterNextFrame(() => {
       if (!this.isClosed) void this.reloadHome();

@@ -2,7 +2,7 @@ import { markRaw, ref, shallowRef, type Component } from 'vue';
 import { RouteNames } from '@/base/routeNames';
 import { debugLog } from '@/base/log';
 import type { JsonMap } from '@/core/models/json';
-import { fetchUserInfo, refreshUnusedCounts } from '@/core/user/refresh';
+import { fetchUserInfo } from '@/core/user/refresh';
 import { UserController } from '@/core/user/UserController';
 import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
@@ -10,7 +10,7 @@ import { dismissLoading, showLoading, showToast } from '@/framework/overlay';
 import { request } from '@/net/apiClient';
 import { showConfirmDialog } from '@/ui/dialog';
 import { dismissDialog, isDialogOpen } from '@/ui/dialog/tags';
-import { payOrder, showPaymentFailed, showPaymentSuccess, type PaymentTypeModel } from '@/features/wallet';
+import { payOrder, refreshUnusedCounts, showPaymentFailed, showPaymentSuccess, type PaymentTypeModel } from '@/features/wallet';
 import { chooseAddress } from '../addressPicker';
 import type { CartItemModel } from '../models/cart';
 import type { ProductModel } from '../models/product';
@@ -323,7 +323,7 @@ export class CartCheckout extends CheckoutSession {
   protected afterPayment(): void {
     void this.host.loadCartList();
     void fetchUserInfo(UserController);
-    refreshUnusedCounts(UserController);
+    refreshUnusedCounts();
   }
 
   /** Not paid: the order waits on its detail page, which takes the sheet's place. */
@@ -415,7 +415,7 @@ export class BuyNowCheckout extends CheckoutSession {
 
   protected afterPayment(): void {
     void fetchUserInfo(UserController);
-    refreshUnusedCounts(UserController);
+    refreshUnusedCounts();
   }
 
   /** Not paid: the failure sheet over the open sheet, and a fresh settlement with a new serial. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerCoreHook } from '@/core/hooks';
 import { defineComponent, h } from 'vue';
 import { flushPromises } from '@testing/session';
 import { RouteNames } from '@/base/routeNames';
@@ -56,10 +57,9 @@ describe('"未使用" coupons', () => {
 
 describe('useCoupon', () => {
   class MainTabs extends Controller {
-    static controllerKey = 'MainTabController';
     shown: string[] = [];
-    switchTab(type: string) {
-      this.shown.push(type);
+    override onInit(): void {
+      this.own(registerCoreHook('switchMainTab', (type) => void this.shown.push(type)));
     }
   }
 

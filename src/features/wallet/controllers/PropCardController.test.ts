@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerCoreHook } from '@/core/hooks';
 import { defineComponent, h } from 'vue';
 import { fakeRequest, flushPromises, type RequestLog } from '@testing/session';
 import { RouteNames } from '@/base/routeNames';
@@ -22,10 +23,9 @@ const card = (id: number, useStatus = 0) => Object.assign(new PropCardModel(), {
 const page = (ids: number[], total = ids.length) => ({ data: { list: ids.map((id) => ({ id, useStatus: 0 })), pageNum: 1, pageSize: 10, total } });
 
 class MainTabs extends Controller {
-  static controllerKey = 'MainTabController';
   shown: string[] = [];
-  switchTab(type: string) {
-    this.shown.push(type);
+  override onInit(): void {
+    this.own(registerCoreHook('switchMainTab', (type) => void this.shown.push(type)));
   }
 }
 

@@ -1,4 +1,5 @@
 import { debugLog } from '@/base/log';
+import { coreHooks } from '@/core/hooks';
 import { RouteNames } from '@/base/routeNames';
 import { navigator } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
@@ -28,10 +29,6 @@ export class PropCardListController extends CardListController<PropCardModel> {
   constructor(useStatus: number) {
     super(useStatus, PROP_CARD_LISTS);
   }
-}
-
-interface TabSwitcher {
-  switchTab(type: string): void;
 }
 
 /** "/box/prop": three tabs by state, and the way from a card to a room where it can be used. */
@@ -70,7 +67,7 @@ export class PropCardController extends TabbedListsController<PropCardListContro
       void navigator.offNamed(RouteNames.boxRoom, { id: roomId });
       return;
     }
-    (registry.findByKey('MainTabController') as unknown as TabSwitcher | undefined)?.switchTab('home');
+    coreHooks.switchMainTab('home');
     navigator.back();
   }
 }

@@ -3,7 +3,7 @@ import { RouteNames } from '@/base/routeNames';
 import { debugLog } from '@/base/log';
 import { fireEvent } from '@/core/eventBus';
 import { CouponChangedEvent, PropCardChangedEvent } from '../events';
-import { UserController } from '@/core/user/UserController';
+import { fetchUnusedCouponCount, fetchUnusedPropCardCount } from '../counters';
 import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
 import { dismissLoading, showLoading, showToast } from '@/framework/overlay';
@@ -29,11 +29,11 @@ export async function requestReward(path: string, exchangeCode: string | null): 
 /** The counter and event of what a redemption gave; both when it names neither. */
 export function announceRedeemed(kind: 'coupon' | 'propCard' | 'both'): void {
   if (kind !== 'propCard') {
-    void UserController.fetchUnusedCouponCount();
+    void fetchUnusedCouponCount();
     if (kind === 'coupon') fireEvent(new CouponChangedEvent());
   }
   if (kind !== 'coupon') {
-    void UserController.fetchUnusedPropCardCount();
+    void fetchUnusedPropCardCount();
     if (kind === 'propCard') fireEvent(new PropCardChangedEvent());
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRequest, flushPromises, type Reply, type RequestLog } from '@testing/session';
+import { fakeRequest, flushPromises, signIn, signOut, type Reply, type RequestLog } from '@testing/session';
 import { listenEvent } from '@/core/eventBus';
 import { CouponChangedEvent, PropCardChangedEvent } from '../events';
 import { MemberModel } from '@/core/models/member';
@@ -17,6 +17,7 @@ vi.mock('../views/redeemSheets', () => ({
 const { RedeemCodeController } = await import('./RedeemCodeController');
 const { RedeemConfirmController } = await import('./RedeemConfirmController');
 const { ExchangeRewardModel } = await import('../models/exchangeReward');
+const { unusedCouponCount, unusedPropCardCount } = await import('../counters');
 
 const COUPON = { couponName: '兑换码专享券', couponAmount: 8 };
 const CARD = { cardName: '重抽卡', actionType: 1 };
@@ -54,10 +55,9 @@ beforeEach(() => {
   closed = 0;
   sheets.shown = [];
   overlayState.toasts = [];
-  UserController.isLoggedIn.value = true;
-  UserController.member.value = Object.assign(new MemberModel(), { id: 1 });
-  UserController.unusedCouponCount.value = 0;
-  UserController.unusedPropCardCount.value = 0;
+  // A fresh session: the counters start from 0.
+  signOut(UserController);
+  signIn(UserController, Object.assign(new MemberModel(), { id: 1 }));
   subs = [listenEvent(CouponChangedEvent, () => events.push('coupon')), listenEvent(PropCardChangedEvent, () => events.push('propCard'))];
   serve({});
 });
@@ -115,8 +115,8 @@ describe('redeemCode', () => {
     await c.redeemCode();
     await delivered();
     expect(toasts()).toEqual(['兑换成功']);
-    expect(UserController.unusedCouponCount.value).toBe(3);
-    expect(UserController.unusedPropCardCount.value).toBe(4);
+    expect(unusedCouponCount().value).toBe(3);
+    expect(unusedPropCardCount().value).toBe(4);
     expect(closed).toBe(1);
     expect(sheets.shown).toEqual([]);
   });
@@ -222,7 +222,7 @@ describe('confirmRedeem', () => {
     await run;
     await delivered();
     expect(events).toEqual(['coupon']);
-    expect(UserController.unusedCouponCount.value).toBe(3);
+    expect(unusedCouponCount().value).toBe(3);
     expect(closed).toBe(0);
   });
 
