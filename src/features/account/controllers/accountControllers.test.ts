@@ -8,7 +8,7 @@ import { setNotificationPermission } from '@/platform/notificationPermission';
 import { listenEvent } from '@/core/eventBus';
 import { MemberUnblockedEvent } from '../events';
 import { PostsChangedEvent } from '@/features/community';
-import { FeedbackTypeModel } from '@/core/models/texts';
+import { FeedbackTypeModel } from '../models/feedbackType';
 import { FakePushSdk, fakeRequest, flushPromises, signIn, signOut, type Reply, type RequestLog } from '@testing/session';
 import type { PickOptions } from './pickImages';
 

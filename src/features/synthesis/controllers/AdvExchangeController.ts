@@ -1,12 +1,13 @@
 import { ref } from 'vue';
 import { debugLog } from '@/base/log';
-import { BoxAdvSelectCouponType, BoxLevelType, boxLevelTypeByCode } from '@/core/enums';
+import { BoxLevelType, boxLevelTypeByCode } from '@/core/enums';
 import { listenEvent, SessionEndedEvent, SessionStartedEvent } from '@/core/eventBus';
 import { Controller, afterNextFrame } from '@/framework/controller';
 import { request } from '@/net/apiClient';
 import { ensureLogin } from '@/features/account/entry';
 import { CdkExtractedEvent } from '@/features/bag';
 import { showConfirmDialog } from '@/ui/dialog';
+import { BoxAdvSelectCouponType } from '../models/couponKind';
 import { AdvExchangeItemPageModel, advItemKind, advMaterialKey, parseAdvMaterials, type AdvExchangeItemModel, type AdvMaterialModel } from '../models/advExchange';
 import { autoSelectionFor, sameSet, shownCount } from '../models/selection';
 import BezierEasing from 'bezier-easing';
