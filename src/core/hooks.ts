@@ -1,7 +1,8 @@
 import { debugLog } from '@/base/log';
 
 // Where the core has to reach feature code (or the kit's views), the feature registers a hook here
-// from its install() at start-up. The core calls the hook and never imports the feature.
+// from its install() at start-up. The core calls the hook and never imports the feature. The main
+// page registers the one hook areas call (`switchMainTab`) while it lives.
 
 export interface VersionCheckOptions {
   /** The settings row: loading overlay, no throttle, a toast when nothing is newer. */
