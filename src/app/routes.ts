@@ -1,6 +1,6 @@
 import { RouteNames, type RouteArgsMap, type RouteName } from '@/base/routeNames';
 import type { RouteDef } from '@/framework/navigator';
-import type { WarehouseItemModel } from '@/features/order';
+import type { WarehouseItemModel } from '@/features/bag';
 import type { MemberAddressModel, ProductModel } from '@/features/shop';
 import { routeRow } from '@/framework/routeRows';
 import { viewerRoutes } from '@/ui/viewer/viewerRoutes';

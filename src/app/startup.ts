@@ -4,7 +4,6 @@ import { attachBrowserHistory, navigator } from '@/framework/navigator';
 import { PreferenceStore, readBool, PrefKeys } from '@/core/preferences';
 import { afterNextFrame } from '@/framework/controller';
 import { debugLog } from '@/base/log';
-import { UserController } from '@/core/user/UserController';
 import { wireRequests } from '@/core/user/sdkSetup';
 import { appTexts } from '@/core/texts';
 import { registerCoreHook } from '@/core/hooks';
@@ -16,6 +15,10 @@ import { installBoxArea } from '@/features/box/install';
 import { installBagArea } from '@/features/bag/install';
 import { installSynthesisArea } from '@/features/synthesis/install';
 import { installPointsArea } from '@/features/points/install';
+import { installHomeArea } from '@/features/home/install';
+import { installSocialArea } from '@/features/social/install';
+import { installOrderArea } from '@/features/order/install';
+import { installSwapArea } from '@/features/swap/install';
 import { setAboutTextLookup } from '@/ui/sheets/agreements';
 import { getCrashReporter } from '@/platform/crashReporting';
 import { APP_SYSTEM_BAR_STYLE, getSystemUi } from '@/platform/systemUi';
@@ -24,7 +27,7 @@ import { setStandInScreens } from '@/platform/standInScreens';
 import { showConfirmDialog, showOpenSettingsDialog } from '@/ui/dialog';
 import { AppPages } from './routes';
 import { initAfterConsent } from './afterConsent';
-import { AppRouteObserver, registerRefreshService } from './routeObserver';
+import { AppRouteObserver } from './routeObserver';
 import { installScreenAdapter } from './screen';
 import { appStandInScreens } from './standInScreens';
 import { installAndroidBackKey } from './backKey';
@@ -76,14 +79,15 @@ export function enterAppBody(inside = true): void {
 }
 
 /** What the core and the kit need from the rest of the app before anything runs; then each area's install. */
-function wireCore(): void {
+export function wireCore(): void {
   wireRequests();
-  registerRefreshService('UserController', UserController);
   setAboutTextLookup((id) => appTexts.aboutTexts.get(id));
   registerCoreHook('showConfirmDialog', showConfirmDialog);
   registerCoreHook('showOpenSettingsDialog', showOpenSettingsDialog);
   setStandInScreens(appStandInScreens);
   installAccountArea();
+  // Before the wallet: back on the main page the unread count is asked before the coupon counts.
+  installSocialArea();
   installWalletArea();
   installGameArea();
   installShopArea();
@@ -91,6 +95,9 @@ function wireCore(): void {
   installBagArea();
   installSynthesisArea();
   installPointsArea();
+  installHomeArea();
+  installOrderArea();
+  installSwapArea();
 }
 
 /** Orientation, system bars and the preferences; with consent on record, the post-consent set-up. */

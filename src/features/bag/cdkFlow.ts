@@ -1,12 +1,13 @@
 import { defineAsyncComponent } from 'vue';
 import { RouteNames } from '@/base/routeNames';
 import { debugLog } from '@/base/log';
-import { CdkExtractedEvent, fireEvent } from '@/core/eventBus';
+import { fireEvent } from '@/core/eventBus';
+import { CdkExtractedEvent } from './events';
+import { fetchWarehousePendingCount } from './counters';
 import { UserController } from '@/core/user/UserController';
 import type { CouponModel } from '@/features/wallet';
 import { navigator } from '@/framework/navigator';
 import { showToast } from '@/framework/overlay';
-import { registry } from '@/framework/registry';
 import { request } from '@/net/apiClient';
 import { readData } from '@/net/responseModel';
 import { dismissDialog } from '@/ui/dialog';
@@ -26,10 +27,6 @@ export const CDK_ACTIVATION_SHEET = 'CdkActivationSheet';
 export const CDK_SHEET = 'CdkDialog';
 export const NO_KEY_LEFT_CODE = 4701;
 export const SEND_COUPON_DELAY_MS = 300;
-
-interface AdvExchangeMaterials {
-  loadAdvMaterials(): unknown;
-}
 
 export function showCdkActivationSheet(item: WarehouseItemModel): void {
   void navigator.showSheet(CDK_ACTIVATION_SHEET, CdkActivationSheet, { item }, { draggable: true });
@@ -67,16 +64,9 @@ export async function extractCdk(item: WarehouseItemModel, closeDialog: () => vo
     extracting.delete(id);
   }
   if (reply.code === 200) {
+    // The warehouse lists and the synthesis tab's materials reload on it.
     fireEvent(new CdkExtractedEvent(id, 2));
-    const adv = registry.isRegistered('AdvExchangeController') ? (registry.findByKey('AdvExchangeController') as unknown as Partial<AdvExchangeMaterials> | undefined) : undefined;
-    if (adv && typeof adv.loadAdvMaterials === 'function') {
-      try {
-        void Promise.resolve(adv.loadAdvMaterials()).catch((e: unknown) => debugLog('synthesis materials failed', e));
-      } catch (e) {
-        debugLog('synthesis materials failed', e);
-      }
-    }
-    void UserController.fetchWarehousePendingCount();
+    void fetchWarehousePendingCount();
     const result = reply.data ?? new CdkResultModel();
     closeDialog();
     showCdkDialog(item, result.cdkCode ?? '');

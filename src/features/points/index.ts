@@ -2,3 +2,5 @@
 export { PointsLevelModel, SignStatusModel } from './models/level';
 export { PointsTaskModel, parsePointsTaskList } from './models/task';
 export { PointsGoodsModel, parsePointsGoodsList } from './models/goods';
+// What other areas use of the points centre: the points levels.
+export { IntergraLevelType, integraLevelByCode, type IntergraLevel } from './models/pointsLevel';

@@ -1,3 +1,4 @@
+import { refreshUnusedCounts } from '@/features/wallet';
 import { RouteNames, type RouteName } from '@/base/routeNames';
 import { debugLog } from '@/base/log';
 import { findShareInfo } from '@/core/texts';
@@ -26,7 +27,7 @@ export const currentMemberId = (): number | null => (UserController.isLoggedIn.v
 /** After an exchange: the member (and so the points shown) and the badges of unused coupons and prop cards. */
 export function refreshAfterExchange(): void {
   void UserController.fetchUserInfo();
-  UserController.refreshUnusedCounts();
+  refreshUnusedCounts();
 }
 
 export { findShareInfo };

@@ -2,3 +2,4 @@
 // coupon and synthesis shows a redeemed invitation.
 export { setFrozenCouponActivation } from './controllers/frozenCouponHook';
 export { setRedeemSuccessDialog, type RedeemSuccessDialog } from './views/redeemSuccessHook';
+export { unusedCouponCount, unusedPropCardCount, fetchUnusedCouponCount, fetchUnusedPropCardCount, refreshUnusedCounts } from './counters';

@@ -1,6 +1,8 @@
+import { RouteNames } from '@/base/routeNames';
 import { registerCoreHook } from '@/core/hooks';
-import { setRegisterCouponsOffer } from '@/features/account/entry';
+import { refreshOnReturn } from '@/framework/returnRefresh';
 import { setRedeemCodeOpener } from '@/features/home';
+import { defineWalletCounters, refreshUnusedCounts } from './counters';
 import { defineWalletSlots } from './sessionSlots';
 
 /**
@@ -10,7 +12,10 @@ import { defineWalletSlots } from './sessionSlots';
  */
 export function installWalletArea(): void {
   defineWalletSlots();
+  defineWalletCounters();
+  // Back on the main page the mine tab's coupon and prop-card tiles may be out of date.
+  refreshOnReturn(RouteNames.appMain, refreshUnusedCounts);
   setRedeemCodeOpener(() => void import('./views/redeemSheets').then((m) => m.openRedeemCodeSheet()));
   registerCoreHook('loadPaymentTypes', () => import('./payment/paymentTypes').then((m) => m.loadPaymentTypes()));
-  setRegisterCouponsOffer((coupons) => void import('./views/registerCoupons').then((m) => m.showRegisterCoupons(coupons)));
+  registerCoreHook('offerRegisterCoupons', (coupons) => void import('./views/registerCoupons').then((m) => m.showRegisterCoupons(coupons)));
 }

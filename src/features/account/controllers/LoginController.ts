@@ -200,7 +200,7 @@ export class LoginController extends Controller {
         { showLoading: true },
       );
       if (reply.code === 200) {
-        UserController.inviteCode = null;
+        UserController.clearInviteCode();
         showToast(LOGIN_OK_TOAST);
         onLoginSuccess('mobile', reply.data);
       }
@@ -226,7 +226,7 @@ export class LoginController extends Controller {
     const reply = await request('/phoneAuth/login', { loginToken: token, ...deviceFields(), ...inviteField() });
     dismissLoading();
     if (reply.code !== 200) return false;
-    UserController.inviteCode = null;
+    UserController.clearInviteCode();
     showToast(LOGIN_OK_TOAST);
     onLoginSuccess('onePoint', reply.data);
     return true;
@@ -311,7 +311,7 @@ export class LoginController extends Controller {
       dismissLoading();
       return;
     }
-    UserController.inviteCode = null;
+    UserController.clearInviteCode();
     showToast('绑定成功');
     await this.loginByWechat();
   }

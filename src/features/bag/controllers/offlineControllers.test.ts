@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeRequest, flushPromises, signIn, type RequestLog, type Reply } from '@testing/session';
-import { CouponChangedEvent, listenEvent, WarehouseChangedEvent } from '@/core/eventBus';
+import { listenEvent } from '@/core/eventBus';
+import { CouponChangedEvent } from '@/features/wallet';
+import { WarehouseChangedEvent } from '../events';
 import { MemberModel } from '@/core/models/member';
 import { UserController } from '@/core/user/UserController';
 import { navigator } from '@/framework/navigator';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeRequest, flushPromises, type RequestLog } from '@testing/session';
-import { CdkExtractedEvent, fireEvent, WarehouseChangedEvent } from '@/core/eventBus';
+import { fireEvent } from '@/core/eventBus';
+import { CdkExtractedEvent, WarehouseChangedEvent } from '../events';
 
 const net = vi.hoisted(() => ({ request: null as unknown as (...a: unknown[]) => unknown }));
 vi.mock('@/net/apiClient', () => ({ request: (...a: unknown[]) => net.request(...a) }));

@@ -2,15 +2,15 @@ import { markRaw, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { RouteNames } from '@/base/routeNames';
 import { debugLog } from '@/base/log';
 import { UserController } from '@/core/user/UserController';
-import { fetchUserInfo, refreshUnusedCounts } from '@/core/user/refresh';
+import { fetchUserInfo } from '@/core/user/refresh';
 import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
 import { dismissLoading, showToast } from '@/framework/overlay';
 import { SoundPlayer } from '@/platform/audio';
 import { dismissDialog, isDialogOpen } from '@/ui/dialog/tags';
-import { ensureLogin } from '@/features/account/entry';
+import { ensureLogin } from '@/core/user/loginGuard';
 import { chooseAddress } from '@/features/shop';
-import { SettlementFlow, type PaymentTypeModel } from '@/features/wallet';
+import { refreshUnusedCounts, SettlementFlow, type PaymentTypeModel } from '@/features/wallet';
 import type { BoxDetailModel, BoxPriceRuleModel } from '../models/room';
 import * as api from './api';
 import type { BoxDrawResultModel, BoxSettlementModel } from './models';
@@ -243,7 +243,7 @@ export class BoxBuyFlow extends Controller {
   refreshAfterPayment(): void {
     try {
       void fetchUserInfo(UserController);
-      refreshUnusedCounts(UserController);
+      refreshUnusedCounts();
       void this.room.loadWinHistory();
       void this.room.loadGuaranteeCounter();
     } catch (e) {

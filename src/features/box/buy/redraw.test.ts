@@ -12,7 +12,7 @@ const request = vi.fn(replies.fn<ApiResult<unknown>>('redrawWithCard'));
 vi.mock('./api', () => ({ redrawWithCard: (...a: unknown[]) => request(...a) }));
 const confirmDialog = vi.fn();
 const refreshCounts = vi.fn();
-vi.mock('@/core/user/refresh', async (importOriginal) => ({ ...(await importOriginal<object>()), refreshUnusedCounts: (...a: unknown[]) => refreshCounts(...a) }));
+vi.mock('@/features/wallet', async (importOriginal) => ({ ...(await importOriginal<object>()), refreshUnusedCounts: (...a: unknown[]) => refreshCounts(...a) }));
 vi.mock('@/ui/dialog/confirm', () => ({ showConfirmDialog: (...a: unknown[]) => confirmDialog(...a) }));
 
 const { BoxDrawResultModel } = await import('./models');

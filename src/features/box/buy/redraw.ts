@@ -1,9 +1,7 @@
 import { markRaw, ref, type Component } from 'vue';
-import { UserController } from '@/core/user/UserController';
-import { refreshUnusedCounts } from '@/core/user/refresh';
 import { navigator } from '@/framework/navigator';
 import { showConfirmDialog } from '@/ui/dialog/confirm';
-import type { PropCardModel } from '@/features/wallet';
+import { refreshUnusedCounts, type PropCardModel } from '@/features/wallet';
 import { redrawWithCard } from './api';
 import type { BoxDrawResultModel } from './models';
 
@@ -33,7 +31,7 @@ export async function redrawWithPropCard(host: RedrawHost, cardId: number, order
   const reply = await redrawWithCard(cardId, orderId);
   if (!reply.ok || !reply.data) return false;
   // The card is spent: the mine tab's count follows.
-  refreshUnusedCounts(UserController);
+  refreshUnusedCounts();
   const result = host.drawResult;
   if (result) {
     result.orderRewardVO = null;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signOut } from '@testing/session';
 import { MemberModel } from '@/core/models/member';
 import { PreferenceStore } from '@/core/preferences';
 import { UserController } from '@/core/user/UserController';
@@ -23,12 +24,12 @@ beforeEach(async () => {
   sent.length = 0;
   handler = async () => page([1, 2], 2);
   await PreferenceStore.open({ load: async () => new Map(), set: async () => {}, remove: async () => {} });
-  UserController.member.value = Object.assign(new MemberModel(), { id: 1024 });
+  UserController.session.updateMember(Object.assign(new MemberModel(), { id: 1024 }));
   vi.useFakeTimers();
 });
 afterEach(() => {
   vi.useRealTimers();
-  UserController.member.value = new MemberModel();
+  signOut(UserController);
 });
 
 describe('BoxSearchController', () => {

@@ -6,6 +6,7 @@ import { PagedListController, type PageReply } from '@/framework/pagedList';
 import { textArg } from '@/framework/routeRows';
 import { requestBoxPage } from '../boxRequests';
 import { SearchHistory } from '@/ui/search/searchHistory';
+import { fetchHotSearches } from '../counters';
 import type { BoxModel } from '../models/box';
 
 export const KEYWORD_SEARCH_DELAY_MS = 100;
@@ -34,7 +35,7 @@ export class BoxSearchController extends PagedListController<BoxModel> {
       this.keyword.value = this.startKeyword;
       this.later(KEYWORD_SEARCH_DELAY_MS, () => void this.startSearch());
     }
-    this.later(HOT_SEARCH_DELAY_MS, () => void UserController.fetchHotSearches());
+    this.later(HOT_SEARCH_DELAY_MS, () => void fetchHotSearches());
   }
 
   startSearch(): Promise<void> {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { RouteNames, type RouteName } from '@/base/routeNames';
+import { signIn, signOut } from '@testing/session';
 import { withDebugLog } from '@testing/debugLog';
 
 const shared = vi.hoisted(() => ({ shares: [] as unknown[][] }));
@@ -45,7 +46,7 @@ beforeEach(async () => {
 afterEach(() => {
   registry.reset();
   navigator.reset();
-  UserController.isLoggedIn.value = false;
+  signOut(UserController);
 });
 
 describe('runPointsTask', () => {
@@ -102,8 +103,7 @@ describe('runPointsTask', () => {
   it("shares the invite link with the member's id and no share kind, and nothing without a member or a text", async () => {
     await runPointsTask(task({ taskCode: 'GROWTH_INVITE_REGISTER' }));
     expect(shared.shares).toEqual([]);
-    UserController.member.value = Object.assign(new MemberModel(), { id: 42 });
-    UserController.isLoggedIn.value = true;
+    signIn(UserController, Object.assign(new MemberModel(), { id: 42 }));
     await runPointsTask(task({ taskCode: 'GROWTH_INVITE_REGISTER' }));
     expect(shared.shares).toEqual([['邀你一起玩', '注册领券', new Uint8Array([1]), 'https://share.example/invite?c=42']]);
     texts.invite = undefined;

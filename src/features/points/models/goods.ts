@@ -1,4 +1,4 @@
-import { BoxAdvSelectCouponType, couponTypeByItemType, type BoxAdvSelectCoupon } from '@/core/enums';
+import { BoxAdvSelectCouponType, couponTypeByItemType, type BoxAdvSelectCoupon } from '@/features/synthesis';
 import { JsonReader, readRecordList, type JsonMap } from '@/core/models/json';
 import { CouponModel, couponThresholdText, PropCardModel } from '@/features/wallet';
 import { formatPrice } from '@/ui/format';

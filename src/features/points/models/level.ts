@@ -1,4 +1,4 @@
-import { integraLevelByCode } from '@/core/enums';
+import { integraLevelByCode } from './pointsLevel';
 import { JsonReader, type JsonMap } from '@/core/models/json';
 
 /** The member's points level ("/integration/task/myLevel"). */

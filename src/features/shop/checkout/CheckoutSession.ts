@@ -1,14 +1,14 @@
 import { markRaw, ref, shallowRef, type Component } from 'vue';
 import { RouteNames } from '@/base/routeNames';
 import type { JsonMap } from '@/core/models/json';
-import { fetchUserInfo, refreshUnusedCounts } from '@/core/user/refresh';
+import { fetchUserInfo } from '@/core/user/refresh';
 import { UserController } from '@/core/user/UserController';
 import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
 import { showToast } from '@/framework/overlay';
 import { showConfirmDialog } from '@/ui/dialog';
 import { dismissDialog, isDialogOpen } from '@/ui/dialog/tags';
-import { SettlementFlow, showPaymentFailed, showPaymentSuccess, type PaymentTypeModel } from '@/features/wallet';
+import { refreshUnusedCounts, SettlementFlow, showPaymentFailed, showPaymentSuccess, type PaymentTypeModel } from '@/features/wallet';
 import { chooseAddress } from '../addressPicker';
 import type { CartItemModel } from '../models/cart';
 import type { ProductModel } from '../models/product';
@@ -263,7 +263,7 @@ export class CartCheckout extends CheckoutSession {
   protected afterPayment(): void {
     void this.host.loadCartList();
     void fetchUserInfo(UserController);
-    refreshUnusedCounts(UserController);
+    refreshUnusedCounts();
   }
 
   /** Not paid: the order waits on its detail page, which takes the sheet's place. */
@@ -352,7 +352,7 @@ export class BuyNowCheckout extends CheckoutSession {
 
   protected afterPayment(): void {
     void fetchUserInfo(UserController);
-    refreshUnusedCounts(UserController);
+    refreshUnusedCounts();
   }
 
   /** Not paid: the failure sheet over the open sheet, and a fresh settlement with a new serial. */

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signOut } from '@testing/session';
 import { MemberModel } from '@/core/models/member';
 import { PreferenceStore, readStringList } from '@/core/preferences';
 import { UserController } from '@/core/user/UserController';
+import { fireEvent, SessionStartedEvent } from '@/core/eventBus';
 
 type Reply = { code: number; data: unknown };
 type Handler = (params: Record<string, unknown>, signal?: AbortSignal) => Reply | Promise<Reply>;
@@ -36,7 +38,7 @@ beforeEach(async () => {
   sent.length = 0;
   for (const k of Object.keys(handlers)) delete handlers[k];
   await PreferenceStore.open({ load: async () => new Map(), set: async () => {}, remove: async () => {} });
-  UserController.member.value = new MemberModel();
+  signOut(UserController);
   vi.useFakeTimers();
 });
 afterEach(() => {
@@ -117,6 +119,20 @@ describe('MarketController', () => {
     slow.release();
     await old;
     expect(ids(c)).toEqual([1]);
+  });
+  it('a login reloads the market and its shortcuts once more, while the tab lives', async () => {
+    const c = new MarketController();
+    c.start();
+    await vi.advanceTimersByTimeAsync(300);
+    const reload = vi.spyOn(c, 'reloadMarket');
+    const shortcuts = vi.spyOn(c, 'loadMarketShortcuts');
+    fireEvent(new SessionStartedEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect([reload.mock.calls.length, shortcuts.mock.calls.length]).toEqual([1, 2]);
+    c.close();
+    fireEvent(new SessionStartedEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect([reload.mock.calls.length, shortcuts.mock.calls.length]).toEqual([1, 2]);
   });
 });
 
@@ -214,7 +230,7 @@ describe('ShopSearchController', () => {
     const guest = new ShopSearchController();
     guest.start();
     expect(guest.history.key).toBe('0_SHOP_HISTORY');
-    UserController.member.value = Object.assign(new MemberModel(), { id: 1024 });
+    UserController.session.updateMember(Object.assign(new MemberModel(), { id: 1024 }));
     const member = new ShopSearchController();
     member.start();
     expect(member.history.key).toBe('1024_SHOP_HISTORY');

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { failure, held, ok } from '@testing/apiResults';
+import { signIn } from '@testing/session';
 import { isLoadingShown } from '@/framework/overlay';
 import { UserController } from '@/core/user/UserController';
 import { MemberModel } from '@/core/models/member';
@@ -20,8 +21,7 @@ const { CoinWalletController } = await import('./CoinWalletController');
 const { RechargeOptionModel } = await import('../models/records');
 
 function signedIn(verified = true) {
-  UserController.isLoggedIn.value = true;
-  UserController.member.value = Object.assign(new MemberModel(), { id: 1, idCardStatus: verified ? 1 : 0 });
+  signIn(UserController, Object.assign(new MemberModel(), { id: 1, idCardStatus: verified ? 1 : 0 }));
 }
 
 function controller() {

@@ -2,7 +2,7 @@ import { ref, shallowRef, watch, type Ref } from 'vue';
 import { Controller } from '@/framework/controller';
 import { dismissLoading, showLoading, showToast } from '@/framework/overlay';
 import { UserController } from '@/core/user/UserController';
-import { ensureLogin } from '@/features/account';
+import { ensureLogin } from '@/core/user/loginGuard';
 import { dataOf } from '@/net/apiResult';
 import { fetchRechargeOptions, generateRechargeOrder } from '../api';
 import { RechargeOptionModel } from '../models/records';

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerCoreHook } from '@/core/hooks';
 import { defineComponent, h } from 'vue';
 import { held, page } from '@testing/apiResults';
 import { flushPromises } from '@testing/session';
 import { RouteNames } from '@/base/routeNames';
-import { CouponChangedEvent, fireEvent } from '@/core/eventBus';
+import { fireEvent } from '@/core/eventBus';
+import { CouponChangedEvent } from '../events';
 import { UserController } from '@/core/user/UserController';
 import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
@@ -103,10 +105,9 @@ describe('coupon tabs', () => {
 
 describe('useCoupon', () => {
   class MainTabs extends Controller {
-    static controllerKey = 'MainTabController';
     shown: string[] = [];
-    switchTab(type: string) {
-      this.shown.push(type);
+    override onInit(): void {
+      this.own(registerCoreHook('switchMainTab', (type) => void this.shown.push(type)));
     }
   }
 

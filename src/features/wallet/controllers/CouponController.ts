@@ -1,4 +1,4 @@
-import { CouponChangedEvent } from '@/core/eventBus';
+import { CouponChangedEvent } from '../events';
 import { UserController } from '@/core/user/UserController';
 import { Controller } from '@/framework/controller';
 import type { SourcedList } from '@/framework/pagedList';

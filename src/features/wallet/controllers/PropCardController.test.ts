@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerCoreHook } from '@/core/hooks';
 import { defineComponent, h } from 'vue';
 import { failure, held, ok, page } from '@testing/apiResults';
 import { flushPromises } from '@testing/session';
 import { RouteNames } from '@/base/routeNames';
-import { fireEvent, PropCardChangedEvent } from '@/core/eventBus';
+import { fireEvent } from '@/core/eventBus';
+import { PropCardChangedEvent } from '../events';
 import { UserController } from '@/core/user/UserController';
 import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
@@ -26,10 +28,9 @@ const cards = (ids: number[], total = ids.length) => page(ids.map((id) => card(i
 const asked = () => api.fetchPropCards.mock.calls.map((c) => c[3]);
 
 class MainTabs extends Controller {
-  static controllerKey = 'MainTabController';
   shown: string[] = [];
-  switchTab(type: string) {
-    this.shown.push(type);
+  override onInit(): void {
+    this.own(registerCoreHook('switchMainTab', (type) => void this.shown.push(type)));
   }
 }
 

@@ -1,10 +1,10 @@
 import { RouteNames } from '@/base/routeNames';
-import { PropCardChangedEvent } from '@/core/eventBus';
+import { coreHooks } from '@/core/hooks';
+import { PropCardChangedEvent } from '../events';
 import { UserController } from '@/core/user/UserController';
 import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
 import type { SourcedList } from '@/framework/pagedList';
-import { registry } from '@/framework/registry';
 import { TabbedLists } from '@/framework/tabbedLists';
 import { UNREADABLE_REPLY } from '@/net/apiResult';
 import { fetchPropCards, fetchRoomForPropCard } from '../api';
@@ -22,10 +22,6 @@ const PROP_CARD_LISTS: CardListRules<PropCardModel> = {
   // New cards arrive unused and a used one moves to "已使用"; nothing new can be expired.
   reloadingStates: [PROP_UNUSED, PROP_USED],
 };
-
-interface TabSwitcher {
-  switchTab(type: string): void;
-}
 
 /** "/box/prop": three tabs by state, and the way from a card to a room where it can be used. */
 export class PropCardController extends Controller {
@@ -60,7 +56,7 @@ export class PropCardController extends Controller {
       void navigator.offNamed(RouteNames.boxRoom, { id: roomId });
       return;
     }
-    (registry.findByKey('MainTabController') as unknown as TabSwitcher | undefined)?.switchTab('home');
+    coreHooks.switchMainTab('home');
     navigator.back();
   }
 }

@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue';
 import { RouteNames } from '@/base/routeNames';
-import { CouponChangedEvent, fireEvent, PropCardChangedEvent } from '@/core/eventBus';
-import { UserController } from '@/core/user/UserController';
+import { fireEvent } from '@/core/eventBus';
+import { CouponChangedEvent, PropCardChangedEvent } from '../events';
+import { fetchUnusedCouponCount, fetchUnusedPropCardCount } from '../counters';
 import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
 import { dismissLoading, showLoading, showToast } from '@/framework/overlay';
@@ -16,11 +17,11 @@ export const REDEEMED_TOAST = '兑换成功';
 /** The counter and event of what a redemption gave; both when it names neither. */
 export function announceRedeemed(kind: 'coupon' | 'propCard' | 'both'): void {
   if (kind !== 'propCard') {
-    void UserController.fetchUnusedCouponCount();
+    void fetchUnusedCouponCount();
     if (kind === 'coupon') fireEvent(new CouponChangedEvent());
   }
   if (kind !== 'coupon') {
-    void UserController.fetchUnusedPropCardCount();
+    void fetchUnusedPropCardCount();
     if (kind === 'propCard') fireEvent(new PropCardChangedEvent());
   }
 }

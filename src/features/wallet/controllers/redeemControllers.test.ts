@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failure, held, ok } from '@testing/apiResults';
-import { flushPromises } from '@testing/session';
-import { CouponChangedEvent, listenEvent, PropCardChangedEvent } from '@/core/eventBus';
+import { flushPromises, signIn, signOut } from '@testing/session';
+import { listenEvent } from '@/core/eventBus';
+import { CouponChangedEvent, PropCardChangedEvent } from '../events';
 import { MemberModel } from '@/core/models/member';
 import { UserController } from '@/core/user/UserController';
 import { isLoadingShown, overlayState } from '@/framework/overlay';
 
 const api = vi.hoisted(() => ({ fetchCodeOffer: vi.fn(), redeemInvitation: vi.fn(), confirmRedeem: vi.fn() }));
 vi.mock('../api', () => api);
+const counted = vi.hoisted(() => ({ coupon: vi.fn(async () => {}), propCard: vi.fn(async () => {}) }));
+vi.mock('../counters', async (orig) => ({ ...(await orig<typeof import('../counters')>()), fetchUnusedCouponCount: counted.coupon, fetchUnusedPropCardCount: counted.propCard }));
 const sheets = vi.hoisted(() => ({ shown: [] as Array<[string, unknown]> }));
 vi.mock('../views/redeemSheets', () => ({
   showRedeemConfirm: (offer: unknown) => sheets.shown.push(['confirm', offer]),
@@ -39,7 +42,6 @@ function serve(replies: { offer?: Answer; invitation?: Answer; confirm?: Answer 
   api.confirmRedeem.mockReset().mockResolvedValue(replies.confirm ?? failure(404));
 }
 const reward = (json: Record<string, unknown>) => ok(ExchangeRewardModel.fromJson(json));
-const counted = { coupon: vi.fn(async () => {}), propCard: vi.fn(async () => {}) };
 const counter = { '/couponHistory/countNotUse': counted.coupon, '/propCardHistory/countNotUse': counted.propCard } as const;
 const sent = (path: keyof typeof counter) => counter[path].mock.calls.length;
 const toasts = () => overlayState.toasts.map((t) => t.message);
@@ -57,14 +59,13 @@ function sheet(code = 'LZCOUPON2025') {
 beforeEach(() => {
   counted.coupon.mockClear();
   counted.propCard.mockClear();
-  vi.spyOn(UserController, 'fetchUnusedCouponCount').mockImplementation(counted.coupon);
-  vi.spyOn(UserController, 'fetchUnusedPropCardCount').mockImplementation(counted.propCard);
   events = [];
   closed = 0;
   sheets.shown = [];
   overlayState.toasts = [];
-  UserController.isLoggedIn.value = true;
-  UserController.member.value = Object.assign(new MemberModel(), { id: 1 });
+  // A fresh session.
+  signOut(UserController);
+  signIn(UserController, Object.assign(new MemberModel(), { id: 1 }));
   subs = [listenEvent(CouponChangedEvent, () => events.push('coupon')), listenEvent(PropCardChangedEvent, () => events.push('propCard'))];
   serve({});
 });

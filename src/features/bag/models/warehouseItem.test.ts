@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WarehouseItemModel } from './warehouse';
+import { WarehouseItemModel } from './warehouseItem';
 
 describe('WarehouseItemModel', () => {
   it('reads every key, leaves missing ones empty and writes back all but the swap and gift marks', () => {
