@@ -3,7 +3,7 @@ import { debugLog } from '@/base/log';
 import { navigator } from '@/framework/navigator';
 import { showToast } from '@/framework/overlay';
 import { request } from '@/net/apiClient';
-import { DialogTags } from '@/ui/dialog';
+import { DialogTags } from '@/ui/dialog/tags';
 import { AppVersionModel, updateDecision } from '../models/appVersion';
 import { appPackageInfo } from './appPackage';
 
