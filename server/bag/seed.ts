@@ -1,4 +1,5 @@
 import type { Db } from '../api';
+import { BOX_PICTURES, boxPicture } from '../home';
 import { createMember, ensureDemoMember, findMemberByPhone } from '../members';
 import { FROZEN_COUPON_WAREHOUSE_ID } from '../wallet';
 import { STEAM_GAME_FULL_ID, STEAM_GAME_NEGATIVE_ID, STEAM_GAME_UNDATED_ID } from '../game/seed';
@@ -34,6 +35,10 @@ export const BAG_SEED_IDS = {
 const T0 = 1_717_300_000_000;
 const HOUR = 3_600_000;
 const GAME_NAMES: Record<number, string> = { [STEAM_GAME_FULL_ID]: '星海远航', [STEAM_GAME_NEGATIVE_ID]: '暗夜回响', [STEAM_GAME_UNDATED_ID]: '无名之境' };
+
+// A key's own picture, with its game's name: the room's prize of that game may be named otherwise.
+const keyPictureNumber = (game: number) => 1300 + game;
+for (const [game, name] of Object.entries(GAME_NAMES)) BOX_PICTURES.describe(keyPictureNumber(Number(game)), { title: `${name} Steam激活码` });
 
 /** Free keys of each seeded game; the third has none. */
 const FREE_KEYS: Record<number, number> = { [STEAM_GAME_FULL_ID]: 6, [STEAM_GAME_NEGATIVE_ID]: 4, [STEAM_GAME_UNDATED_ID]: 0 };
@@ -92,7 +97,7 @@ function goodsOf(db: Db, item: SeedItem): GoodsRow {
       .get(game) as GoodsRow | undefined;
   const any = () => db.prepare('SELECT e.box_id, e.goods_id, g.name, g.pic, g.price_cents FROM box_room_goods e JOIN box_goods g ON g.id = e.goods_id ORDER BY e.id LIMIT 1').get() as GoodsRow;
   const found = (item.name ? byName(item.name) : item.game ? bySteam(item.game) : undefined) ?? any();
-  return item.kind === 'key' ? { ...found, name: `${GAME_NAMES[item.game!]} Steam激活码` } : found;
+  return item.kind === 'key' ? { ...found, name: `${GAME_NAMES[item.game!]} Steam激活码`, pic: boxPicture(keyPictureNumber(item.game!)) } : found;
 }
 
 export function seedBag(db: Db): void {
