@@ -72,6 +72,22 @@ describe('home tab', () => {
     await context.close();
   });
 
+  it('sends the version check before the first home loads', async () => {
+    const { page, context } = await stack.newPage({ storage: { splash: true, tip: true, openNoticeTime: Date.now() } });
+    const watched = ['/app/version/check', '/blindBoxType/list', '/homeBackground/list'];
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      const path = watched.find((p) => new URL(r.url()).pathname.endsWith(p));
+      if (path) sent.push(path);
+    });
+    await page.goto(stack.baseUrl + '/');
+    await page.locator('.category-section__chip').first().waitFor();
+    await expect.poll(() => sent.length).toBeGreaterThanOrEqual(3);
+    expect(sent[0]).toBe('/app/version/check');
+    expect(sent.slice(1, 3).sort()).toEqual(['/blindBoxType/list', '/homeBackground/list']);
+    await context.close();
+  });
+
   it('rotates the hint through the hot words and shows the unread count on "消息中心" for the demo member', async () => {
     const { page, context } = await openAsDemoMember();
     await page.locator('.search-hint .van-swipe').waitFor();

@@ -3,46 +3,11 @@
 // protobuf movie.
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
-import protobuf from 'protobufjs';
-
-const root = protobuf.Root.fromJSON({
-  nested: {
-    movie: {
-      nested: {
-        MovieParams: { fields: { viewBoxWidth: { type: 'float', id: 1 }, viewBoxHeight: { type: 'float', id: 2 }, fps: { type: 'int32', id: 3 }, frames: { type: 'int32', id: 4 } } },
-        Layout: { fields: { x: { type: 'float', id: 1 }, y: { type: 'float', id: 2 }, width: { type: 'float', id: 3 }, height: { type: 'float', id: 4 } } },
-        Transform: {
-          fields: { a: { type: 'float', id: 1 }, b: { type: 'float', id: 2 }, c: { type: 'float', id: 3 }, d: { type: 'float', id: 4 }, tx: { type: 'float', id: 5 }, ty: { type: 'float', id: 6 } },
-        },
-        Color: { fields: { r: { type: 'float', id: 1 }, g: { type: 'float', id: 2 }, b: { type: 'float', id: 3 }, a: { type: 'float', id: 4 } } },
-        Style: { fields: { fill: { type: 'Color', id: 1 }, stroke: { type: 'Color', id: 2 }, strokeWidth: { type: 'float', id: 3 } } },
-        Rect: { fields: { x: { type: 'float', id: 1 }, y: { type: 'float', id: 2 }, width: { type: 'float', id: 3 }, height: { type: 'float', id: 4 }, cornerRadius: { type: 'float', id: 5 } } },
-        Ellipse: { fields: { x: { type: 'float', id: 1 }, y: { type: 'float', id: 2 }, radiusX: { type: 'float', id: 3 }, radiusY: { type: 'float', id: 4 } } },
-        Path: { fields: { d: { type: 'string', id: 1 } } },
-        Shape: {
-          fields: {
-            type: { type: 'int32', id: 1 },
-            shape: { type: 'Path', id: 2 },
-            rect: { type: 'Rect', id: 3 },
-            ellipse: { type: 'Ellipse', id: 4 },
-            styles: { type: 'Style', id: 10 },
-            transform: { type: 'Transform', id: 11 },
-          },
-        },
-        Frame: { fields: { alpha: { type: 'float', id: 1 }, layout: { type: 'Layout', id: 2 }, transform: { type: 'Transform', id: 3 }, shapes: { rule: 'repeated', type: 'Shape', id: 5 } } },
-        Sprite: { fields: { imageKey: { type: 'string', id: 1 }, frames: { rule: 'repeated', type: 'Frame', id: 2 } } },
-        Movie: { fields: { version: { type: 'string', id: 1 }, params: { type: 'MovieParams', id: 2 }, sprites: { rule: 'repeated', type: 'Sprite', id: 4 } } },
-      },
-    },
-  },
-});
-const Movie = root.lookupType('movie.Movie');
+import { encodeSvgaMovie, SHAPE_TYPE } from './svgaProto';
 
 type Rgba = [number, number, number, number];
 const color = ([r, g, b, a]: Rgba) => ({ r: r / 255, g: g / 255, b: b / 255, a });
-const RECT = 1;
-const ELLIPSE = 2;
-const SHAPE = 0;
+const { rect: RECT, ellipse: ELLIPSE, shape: SHAPE } = SHAPE_TYPE;
 
 interface FrameDraw {
   alpha: number;
@@ -70,8 +35,8 @@ const ellipse = (cx: number, cy: number, rx: number, ry: number, fill: Rgba, str
 const path = (d: string, fill: Rgba) => ({ type: SHAPE, shape: { d }, styles: { fill: color(fill) } });
 
 function write(name: string, width: number, height: number, fps: number, count: number, sprites: object[]): void {
-  const msg = Movie.create({ version: '2.0', params: { viewBoxWidth: width, viewBoxHeight: height, fps, frames: count }, sprites });
-  writeFileSync(`src/assets/gift/${name}`, deflateSync(Movie.encode(msg).finish()));
+  const movie = encodeSvgaMovie({ version: '2.0', params: { viewBoxWidth: width, viewBoxHeight: height, fps, frames: count }, sprites });
+  writeFileSync(`src/assets/gift/${name}`, deflateSync(movie));
 }
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);

@@ -1,5 +1,5 @@
 import type { Db } from '../api';
-import { boxPicture } from '../home';
+import { BOX_PICTURES, boxPicture } from '../home';
 import { ITEM_WAITING } from './schema';
 
 // What synthesis reads and changes of the warehouse rows: the waiting game keys of a member (its
@@ -68,6 +68,8 @@ export const DEMO_KEY_ROWS: readonly WarehouseSeedRow[] = [
     picture: 1210 + i,
   })),
 ];
+
+for (const r of DEMO_KEY_ROWS) BOX_PICTURES.describe(r.picture, { title: r.name });
 
 /** Older than the bag's own seeded items, so that those lead its lists. */
 const SEED_TIME = 1_717_200_000_000;

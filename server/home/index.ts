@@ -6,7 +6,7 @@ import { BANNER_PICTURE_PATH, BOX_PICTURE_PATH, bannerSvg, boxSvg } from './pict
 
 export { SEED_BOXES, SEED_BOX_TYPES, SEED_BANNERS, CHEAPEST_BOX_ID, type SeedBox } from './seed';
 export { boxJson, findCheapestPublishedBox, findPublishedBox, type BoxRow } from './routes';
-export { boxPicture, bannerPicture } from './pictures';
+export { BOX_PICTURES, boxPicture, bannerPicture } from './pictures';
 
 /** Home: box categories, boxes by category or keyword, banners of every area. */
 export const homeModule: ApiModule = {
