@@ -1,22 +1,18 @@
 import { refreshUnusedCounts } from '@/features/wallet';
 import { RouteNames, type RouteName } from '@/base/routeNames';
 import { debugLog } from '@/base/log';
+import { coreHooks } from '@/core/hooks';
 import { findShareInfo } from '@/core/texts';
 import { isAppMainRoute, UserController } from '@/core/user/UserController';
 import { navigator } from '@/framework/navigator';
-import { registry } from '@/framework/registry';
 
 // What the points centre reaches outside its own area: the main page's tabs, the session's member
 // and its refreshes, the share texts, and the pages a task's "jumpUrl" names. Kept in this one file.
 
-interface MainTabSwitcher {
-  switchTab(type: string): void;
-}
-
 /** Back to the main page, on the tab of that type ("home", "community"…). */
 export function backToMainTab(type: 'home' | 'community'): void {
   navigator.until(isAppMainRoute);
-  (registry.findByKey('MainTabController') as unknown as MainTabSwitcher | undefined)?.switchTab(type);
+  coreHooks.switchMainTab(type);
 }
 
 /** The points the member holds, 0 without a member (reactive: it follows every refresh of the member). */

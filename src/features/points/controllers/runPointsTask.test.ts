@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { RouteNames, type RouteName } from '@/base/routeNames';
+import { registerCoreHook } from '@/core/hooks';
 import { signIn, signOut } from '@testing/session';
 import { withDebugLog } from '@testing/debugLog';
 
@@ -24,11 +25,12 @@ const { runPointsTask, onDoneTaskTap } = await import('./runPointsTask');
 const Page = defineComponent({ render: () => null });
 const page = (name: RouteName) => ({ name, component: Page });
 
+/** Stands in for the main page, which registers the tab switch while it lives. */
 class MainTabStandIn extends Controller {
-  static controllerKey = 'MainTabController';
   switched: string[] = [];
-  switchTab(type: string): void {
-    this.switched.push(type);
+  constructor() {
+    super();
+    this.own(registerCoreHook('switchMainTab', (type) => void this.switched.push(type)));
   }
 }
 
