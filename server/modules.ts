@@ -16,6 +16,7 @@ import { walletModule } from './wallet';
 import { shopModule } from './shop';
 import { shopOrderModule } from './shopOrder';
 import { synthesisModule } from './synthesis';
+import { swapModule } from './swap';
 
 /**
  * Every area's routes, tables and seed rows, seeded in this order; an area adds its module here. A
@@ -39,5 +40,6 @@ export const apiModules: ApiModule[] = [
   shopOrderModule,
   boxModule,
   bagModule,
+  swapModule,
   synthesisModule,
 ];
