@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { usePlainTestServer } from '../plainTestServer';
+import { usePlainTestServer, type PlainReply } from '../plainTestServer';
 import { createSession, findMemberByPhone } from '../members';
 import { BAG_SEED_IDS } from '../bag';
 import { RANKED_MEMBERS, SEED_SWAP_GAMES } from './seed';
@@ -18,7 +18,7 @@ function demo() {
 const post = (path: string, body: Record<string, unknown>, token: string) => api.post(path, body, token);
 const offerable = (token: string) => post('/blindBoxWarehouse/list', { pageNum: 1, pageSize: 50, processStatus: 0, fromExchange: 0 }, token);
 const statusOf = (id: number) => (db().prepare('SELECT process_status AS s FROM bag_warehouse_item WHERE id = ?').get(id) as { s: number }).s;
-const names = (reply: { data: { list: Array<{ gameName: string }> } }) => reply.data.list.map((g) => g.gameName);
+const names = (reply: PlainReply) => (reply.data.list as Array<{ gameName: string }>).map((g) => g.gameName);
 
 describe('games open for swapping', () => {
   it('pages the twelve open games in their order and leaves the closed one out', async () => {
