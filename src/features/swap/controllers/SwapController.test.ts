@@ -115,6 +115,9 @@ describe('the swap page', () => {
     c.startSwapSearch();
     expect(c.searchText.value).toBe('');
     expect(c.candidates.items.value).toEqual([]);
+    // Nothing to page through before the search is submitted.
+    await c.candidates.onLoadMore();
+    expect(replies.calls).toHaveLength(0);
     c.searchText.value = '  江湖 ';
     c.submitSwapSearch();
     expect(replies.of('games').map((r) => r.args)).toEqual([[1, '江湖']]);

@@ -7,8 +7,21 @@ import type { SwapGameModel } from '../models/swapGame';
 export class SwapGameListController extends PagedListController<SwapGameModel> {
   static controllerKey = 'SwapGameListController';
 
+  /** Emptied for a search not yet submitted: there is no next page to ask for. */
+  private awaitingSearch = false;
+
   constructor(private readonly gameName: () => string) {
     super();
+  }
+
+  override onRefresh(): Promise<void> {
+    this.awaitingSearch = false;
+    return super.onRefresh();
+  }
+
+  override onLoadMore(): Promise<void> {
+    if (this.awaitingSearch) return Promise.resolve();
+    return super.onLoadMore();
   }
 
   protected requestPage(pageNum: number): Promise<PageReply<SwapGameModel>> {
@@ -17,11 +30,12 @@ export class SwapGameListController extends PagedListController<SwapGameModel> {
 
   /** An empty list that asks for nothing: a search before it is submitted. A reply on its way is dropped. */
   clear(): void {
+    this.awaitingSearch = true;
     this.supersedeLoads();
     this.pageNum = 1;
     this.items.value = [];
     this.header.value = 'idle';
-    this.footer.value = 'idle';
+    this.footer.value = 'noMore';
     this.update([REFRESH_LIST]);
   }
 }
