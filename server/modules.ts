@@ -17,6 +17,7 @@ import { shopModule } from './shop';
 import { shopOrderModule } from './shopOrder';
 import { synthesisModule } from './synthesis';
 import { pointsModule } from './points';
+import { swapModule } from './swap';
 
 /**
  * Every area's routes, tables and seed rows, seeded in this order; an area adds its module here. A
@@ -40,6 +41,7 @@ export const apiModules: ApiModule[] = [
   shopOrderModule,
   boxModule,
   bagModule,
+  swapModule,
   synthesisModule,
   pointsModule,
 ];

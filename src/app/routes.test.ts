@@ -26,8 +26,6 @@ const NOT_YET_BUILT = new Set<RouteName>([
   RouteNames.topic,
   RouteNames.report,
   RouteNames.postSearch,
-  RouteNames.swapMatch,
-  RouteNames.swapRank,
   RouteNames.mySwaps,
   RouteNames.communityMessages,
   RouteNames.fansFollow,

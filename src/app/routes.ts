@@ -2,6 +2,7 @@ import { RouteNames, type RouteArgsMap, type RouteName } from '@/base/routeNames
 import type { RouteDef } from '@/framework/navigator';
 import type { WarehouseItemModel } from '@/features/bag';
 import type { MemberAddressModel, ProductModel } from '@/features/shop';
+import type { SwapGameModel } from '@/features/swap';
 import { routeRow } from '@/framework/routeRows';
 import { viewerRoutes } from '@/ui/viewer/viewerRoutes';
 import { loginRoutes } from '@/features/account/loginRoutes';
@@ -13,6 +14,7 @@ import { boxRoutes } from '@/features/box/routes';
 import { synthesisRoutes } from '@/features/synthesis/routes';
 import { bagRoutes } from '@/features/bag/routes';
 import { pointsRoutes } from '@/features/points/routes';
+import { swapRoutes } from '@/features/swap/routes';
 
 /**
  * The app's named routes. A row's binding creates, for one route instance, the page's controller: it is
@@ -32,6 +34,7 @@ const builtPages: RouteDef[] = [
   ...synthesisRoutes,
   ...bagRoutes,
   ...pointsRoutes,
+  ...swapRoutes,
 ];
 
 /**
@@ -45,7 +48,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   RouteNames.postDetail,
   RouteNames.memberHome,
   RouteNames.orderDetail,
-  RouteNames.swap,
 ];
 
 const built = new Set<RouteName>(builtPages.map((r) => r.name));
@@ -135,7 +137,7 @@ declare module '@/base/routeNames' {
     /** `model`: a first game offered. */
     [RouteNames.swap]: { model?: WarehouseItemModel };
     [RouteNames.swapCentre]: NoArgs;
-    [RouteNames.swapMatch]: { id: RecordId; wantModel: PendingRecord; offerList?: readonly WarehouseItemModel[] };
+    [RouteNames.swapMatch]: { id: RecordId; wantModel: SwapGameModel; offerList?: readonly WarehouseItemModel[] };
     [RouteNames.swapRank]: NoArgs;
     [RouteNames.mySwaps]: StartTab;
     [RouteNames.pointsDetail]: NoArgs;

@@ -24,9 +24,9 @@ export interface SvgaLoader {
 const REMOTE = /^https?:\/\//;
 
 // Files of the build (never inlined as data: addresses, which the page's policy does not fetch).
-const assetFiles = import.meta.glob('/src/assets/gift/*.svga', { eager: true, query: '?url&no-inline', import: 'default' }) as Record<string, string>;
+const assetFiles = import.meta.glob(['/src/assets/gift/*.svga', '/src/assets/images/swap/*.svga'], { eager: true, query: '?url&no-inline', import: 'default' }) as Record<string, string>;
 
-/** The address of an app asset ("assets/gift/x.svga") or of a remote file. */
+/** The address of an app asset ("assets/gift/x.svga", "assets/images/swap/x.svga") or of a remote file. */
 export function svgaAddress(source: string): string {
   if (REMOTE.test(source)) return source;
   const rel = source.replace(/^\/+/, '');

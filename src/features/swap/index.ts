@@ -4,3 +4,4 @@ export { SwapIntentionCancelledEvent, SwapMatchChangedEvent, SwapDirectMatchEven
 export { swapCounts, fetchSwapCounts } from './counters';
 export { SwapCountModel } from './models/counts';
 export { SwapMatchPushModel, SwapMatchPushGameModel } from './models/matchPush';
+export { SwapGameModel } from './models/swapGame';

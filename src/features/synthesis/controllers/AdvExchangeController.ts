@@ -5,7 +5,7 @@ import { listenEvent, SessionEndedEvent, SessionStartedEvent } from '@/core/even
 import { Controller, afterNextFrame } from '@/framework/controller';
 import { request } from '@/net/apiClient';
 import { ensureLogin } from '@/core/user/loginGuard';
-import { CdkExtractedEvent } from '@/features/bag';
+import { CdkExtractedEvent, WarehouseChangedEvent } from '@/features/bag';
 import { showConfirmDialog } from '@/ui/dialog';
 import { BoxAdvSelectCouponType } from '../models/couponKind';
 import { AdvExchangeItemPageModel, advItemKind, advMaterialKey, parseAdvMaterials, type AdvExchangeItemModel, type AdvMaterialModel } from '../models/advExchange';
@@ -68,6 +68,8 @@ export class AdvExchangeController extends Controller {
       listenEvent(SessionEndedEvent, () => this.resetAdvExchangeSelection()),
       // A key taken out of the warehouse leaves one material fewer.
       listenEvent(CdkExtractedEvent, () => void this.loadAdvMaterials()),
+      // Keys offered for a swap (or handed back) leave or rejoin the materials.
+      listenEvent(WarehouseChangedEvent, () => void this.loadAdvMaterials()),
     ];
     for (const sub of listening) this.own(() => sub.cancel());
     afterNextFrame(() => {

@@ -7,7 +7,7 @@ import { BoxRecordModel } from '../../models/room';
 import { BoxResultCardModel } from '../models';
 import { ResultCardState } from '../reveal';
 import DrawResultCard from './DrawResultCard.vue';
-import SvgaView from './SvgaView.vue';
+import SvgaView from '@/ui/media/SvgaView.vue';
 
 const movie: SvgaMovie = { frames: 2, fps: 20, entity: null };
 const prize = () => new BoxResultCardModel(BoxRecordModel.fromJson({ blindBoxLevelCode: 'rare', goodName: '限定手办', goodPic: 'https://pic.example/p.png' }), null, false);
