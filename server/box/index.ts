@@ -4,6 +4,7 @@ import { BOX_ROOM_SCHEMA, BOX_ROOM_TABLES } from './schema';
 import { seedBoxRooms } from './seed';
 
 export * from './seed';
+export { firstRoomsOfSteamGames } from './steamPrizes';
 
 /** The draw rooms: draw options, rates, guarantee, prizes and their goods, draws and win history. */
 export const boxModule: ApiModule = {
