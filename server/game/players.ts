@@ -9,7 +9,8 @@ const FIRST = ['快乐', '闪电', '星河', '夜行', '微风', '橘子', '青�
 const SECOND = ['小熊', '猫咪', '旅人', '骑士', '少年', '咸鱼'];
 
 export const playerPhone = (i: number) => `139000006${String(i + 1).padStart(2, '0')}`;
-export const playerNickname = (i: number) => `${FIRST[i % FIRST.length]}${SECOND[Math.floor(i / FIRST.length) % SECOND.length]}`;
+// The second half shifts by one with each round of the first, so sixty names never repeat.
+export const playerNickname = (i: number) => `${FIRST[i % FIRST.length]}${SECOND[(i + Math.floor(i / FIRST.length)) % SECOND.length]}`;
 
 /** The players' member ids, in order; those already there are kept. */
 export function seedPlayers(db: Db): number[] {

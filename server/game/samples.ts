@@ -112,12 +112,12 @@ const ICON_COLOURS = [
 
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** A square icon that reads at 80 by 80: the game's first two characters on its colours. */
+/** A square icon that reads at 80 by 80: the game's first two characters on its colours (the page rounds its corners). */
 export function miniGameIconSvg(id: number, name: string): string {
   const [from, to] = ICON_COLOURS[(id - 1) % ICON_COLOURS.length];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-<rect width="160" height="160" rx="32" fill="url(#g)"/>
+<rect width="160" height="160" fill="url(#g)"/>
 <circle cx="122" cy="38" r="18" fill="#FFFFFF" fill-opacity="0.3"/>
 <text x="80" y="102" text-anchor="middle" font-family="sans-serif" font-size="52" font-weight="700" fill="#FFFFFF">${escapeXml([...name].slice(0, 2).join(''))}</text>
 </svg>`;

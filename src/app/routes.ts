@@ -10,6 +10,7 @@ import { shopRoutes } from '@/features/shop/routes';
 import { boxRoutes } from '@/features/box/routes';
 import { synthesisRoutes } from '@/features/synthesis/routes';
 import { bagRoutes } from '@/features/bag/routes';
+import { gameRoutes } from '@/features/game/routes';
 
 /**
  * The app's named routes. A row's binding creates, for one route instance, the page's controller: it is
@@ -28,6 +29,7 @@ const builtPages: RouteDef[] = [
   ...boxRoutes,
   ...synthesisRoutes,
   ...bagRoutes,
+  ...gameRoutes,
 ];
 
 /**
@@ -38,7 +40,6 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   RouteNames.messageCenter,
   RouteNames.swapCentre,
   RouteNames.pointsCentre,
-  RouteNames.newGames,
   RouteNames.postDetail,
   RouteNames.memberHome,
   RouteNames.orderDetail,
