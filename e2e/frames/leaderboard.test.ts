@@ -48,6 +48,6 @@ describe('leaderboard frames', () => {
     expect(await floating()).toBe(3);
     await board.locator('.app-bar-view__back').click();
     // While the page slides away (300 ms) its podium no longer moves.
-    await expect.poll(floating, { timeout: 250, intervals: [20] }).toBe(0);
+    await expect.poll(floating, { timeout: 250, interval: 20 }).toBe(0);
   });
 });

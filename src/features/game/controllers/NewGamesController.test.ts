@@ -136,7 +136,7 @@ describe('the follow button', () => {
   });
 
   it.each([
-    ['the button has left the screen', (c: { close(): void }, shown: { value: boolean }) => (shown.value = false)],
+    ['the button has left the screen', (_c: { close(): void }, shown: { value: boolean }) => (shown.value = false)],
     ['the page has closed', (c: { close(): void }) => c.close()],
   ])('a success that comes after %s flips nothing', async (_label, leave) => {
     const c = controller();
