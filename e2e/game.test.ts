@@ -125,7 +125,49 @@ describe('new games', () => {
     await screen.locator('[data-month-page="1"] .steam-month-item').first().waitFor();
     await expect.poll(() => screen.locator('.month-pager__tab.is-selected').textContent()).toBe(`${(month % 12) + 1}月`);
     await shot(page, 'new-games-next-month');
+    // The month after holds no game.
+    await screen.locator('.month-pager__tab').nth(2).click();
+    await screen.locator('[data-month-page="2"] .empty-view').waitFor();
+    await shot(page, 'new-games-empty-month');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the header scrolls away before a month’s list does, and the month tabs stay at the top', async () => {
+    const { page, context } = await openNewGames();
+    const screen = route(page, NEW_GAMES);
+    await screen.locator('.month-pager__tab').nth(1).click();
+    const next = screen.locator('[data-month-page="1"]');
+    await next.locator('.steam-month-item').nth(9).waitFor();
+    const tops = () =>
+      page.evaluate(() => {
+        const outer = document.querySelector('.new-games-page__scroll')!;
+        const list = document.querySelector('[data-month-page="1"]')!;
+        return { outer: outer.scrollTop, room: outer.scrollHeight - outer.clientHeight, list: list.scrollTop };
+      });
+    const box = (await next.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.wheel(0, 200);
+    await expect.poll(async () => (await tops()).outer).toBeGreaterThan(100);
+    expect((await tops()).list).toBe(0);
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 200);
+    await expect.poll(async () => (await tops()).list).toBeGreaterThan(0);
+    const { outer, room } = await tops();
+    expect(outer).toBe(room);
+    // The month tabs stay at the top over the list.
+    expect((await screen.locator('.month-pager__tabs').boundingBox())!.y).toBeLessThan(120);
+    await shot(page, 'new-games-scrolled');
+    await context.close();
+  });
+
+  it('a guest’s "想玩" asks for the login and stays on the page', async () => {
+    const { page, context } = await stack.newPage({ storage: { ...QUIET_START, openNoticeTime: Date.now() } });
+    await page.goto(stack.baseUrl + '/');
+    await page.locator('.home-page__rank').click();
+    await row(page, 10).locator('.game-button', { hasText: '想玩' }).click();
+    await page.getByText('当前功能需要登录认证').waitFor();
+    expect(await route(page, NEW_GAMES).count()).toBe(1);
+    expect(await row(page, 10).locator('.game-button').textContent()).toBe('想玩');
     await context.close();
   });
 
@@ -190,6 +232,12 @@ describe('game centre', () => {
     await expect.poll(() => cells.count()).toBe(5);
     expect(await route(page, CENTRE).locator('.game-centre-page__name').allTextContents()).toEqual(['点点大作战', '星海跑酷', '像素消消乐', '节奏敲敲', '森林采果']);
     await shot(page, 'game-centre');
+    // The notice is the game centre's static text.
+    await route(page, CENTRE).locator('.game-centre-page__notice').click();
+    await page.locator('.html-sheet').getByText('游戏中心须知').first().waitFor();
+    await page.locator('.html-sheet').getByText('小游戏成绩每周一零点重置排行。').waitFor();
+    await page.goBack();
+    await page.locator('.html-sheet').waitFor({ state: 'detached' });
     await back(page, CENTRE);
 
     await forceReply(stack, { path: '/miniGameInfo/list', delayMs: 3000 });
@@ -215,6 +263,11 @@ describe('game centre', () => {
     await frame.getByText('得分 1').waitFor();
     await frame.locator('body[data-sound="on"]').waitFor();
     await shot(page, 'mini-game');
+    await game.locator('[data-action="description"]').click();
+    await page.locator('.html-sheet').getByText('玩法说明').waitFor();
+    await shot(page, 'mini-game-rules');
+    await page.goBack();
+    await page.locator('.html-sheet').waitFor({ state: 'detached' });
 
     // The frame is blanked as the page starts to slide away, before it leaves the screen.
     await game.locator('iframe').evaluate((frame) => {
@@ -239,6 +292,7 @@ describe('game centre', () => {
     await page.waitForTimeout(500);
     expect(await game.locator('iframe').getAttribute('src')).toBe('about:blank');
     expect(await toasts(page)).toEqual([]);
+    await shot(page, `mini-game-blank-${id}`);
     await context.close();
   });
 });
