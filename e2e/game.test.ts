@@ -241,8 +241,11 @@ describe('game centre', () => {
     await back(page, CENTRE);
 
     await forceReply(stack, { path: '/miniGameInfo/list', delayMs: 3000 });
+    const asked = page.waitForRequest((r) => r.url().endsWith('/miniGameInfo/list'));
     await openCentre(page);
     expect(await route(page, CENTRE).locator('.game-centre-page__cell').count()).toBe(5);
+    // The held reply is the one this visit asked for.
+    await asked;
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -106,7 +106,7 @@ export function catalogueRoutes(links: GameLinks): ApiRoute[] {
   ];
 }
 
-/** How many of the players follow each game: the hot row's ten lead, games 1 and 4 among them or near. */
+/** How many of the players follow each game; the first ten are the hot row. */
 const PLAYER_FOLLOWS: Record<number, number> = { 13: 52, 19: 46, 10: 41, 14: 37, 18: 33, 12: 29, 1: 26, 23: 22, 32: 18, 21: 15, 25: 11, 4: 8, 16: 5 };
 /** The demo member follows one game of this month and one of the next. */
 export const DEMO_FOLLOWED_GAMES = [12, 13] as const;
