@@ -58,7 +58,7 @@ describe('home tab', () => {
     // A guest has no hot searches until the search page loads them.
     expect(await page.locator('.search-hint').textContent()).toBe('搜索');
     await page.locator('.banner-carousel').waitFor();
-    expect(await page.locator('.banner-carousel__dots .app-image').count()).toBe(2);
+    expect(await page.locator('.banner-carousel__dots .app-image').count()).toBe(3);
     expect(await page.locator('.home-page__tool-name').allTextContents()).toEqual(['消息中心', '交换中心', '获取积分', '福利兑换']);
     await page.locator('.category-section__chip').first().waitFor();
     expect(await page.locator('.category-section__chip').allTextContents()).toEqual(['热门福袋', '游戏福袋', '周边手办']);

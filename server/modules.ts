@@ -2,9 +2,9 @@ import type { ApiModule } from './api';
 import { accountModule } from './account';
 import { boxOrderModule } from './boxOrder';
 import { appCoreModule } from './appCore';
-import { gameModule } from './game';
-import { boxModule } from './box';
-import { bagModule } from './bag';
+import { createGameModule } from './game';
+import { boxModule, firstRoomsOfSteamGames } from './box';
+import { bagModule, waitingKeyGameIds } from './bag';
 import { homeModule } from './home';
 import { loginModule } from './login';
 import { membersModule } from './members';
@@ -35,7 +35,6 @@ export const apiModules: ApiModule[] = [
   webPagesModule,
   walletModule,
   homeModule,
-  gameModule,
   shopModule,
   boxOrderModule,
   shopOrderModule,
@@ -44,4 +43,6 @@ export const apiModules: ApiModule[] = [
   swapModule,
   synthesisModule,
   pointsModule,
+  // Last: the catalogue's players are made after every other area's seeded members.
+  createGameModule({ waitingKeyGameIds, firstRoomsOfSteamGames }),
 ];

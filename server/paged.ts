@@ -20,12 +20,20 @@ export interface Page<T> {
   totalPage: number;
 }
 
-/** pageNum 1…10,000 and pageSize 1…999 (10 when missing); any other value is refused with a message. */
-export function pageParams(params: Params): PageRequest {
+/** pageNum 1…10,000 and pageSize 1…999 (10 when missing; a lower bound where a list asks for one); any other value is refused with a message. */
+export function pageParams(params: Params, maxPageSize = PAGE_SIZE_MAX): PageRequest {
   return {
     pageNum: intParam(params, 'pageNum', 1, { min: 1, max: PAGE_NUM_MAX }),
-    pageSize: intParam(params, 'pageSize', 10, { min: 1, max: PAGE_SIZE_MAX }),
+    pageSize: intParam(params, 'pageSize', 10, { min: 1, max: Math.min(maxPageSize, PAGE_SIZE_MAX) }),
   };
+}
+
+/**
+ * The page of a ranking that a query of its own counts and cuts (a WITH clause over several tables,
+ * which `pagedRows` does not take); everything else pages through `pagedRows`.
+ */
+export function rankedPage<T>(list: T[], total: number, page: PageRequest): Page<T> {
+  return { list, total, pageNum: page.pageNum, pageSize: page.pageSize, totalPage: Math.ceil(total / page.pageSize) };
 }
 
 /** A text the code spells out: its type is a literal, so a request's text (a string) cannot be passed. */

@@ -25,6 +25,11 @@ export function waitingKeyItems(db: Db, memberId: number, filter?: { steamId: nu
   return db.prepare(`${base} AND game_info_steam_id = ? AND blind_box_level_code = ?${order}`).all(memberId, filter.steamId, filter.levelCode) as WaitingKeyRow[];
 }
 
+/** The games of which the member holds a waiting key. */
+export function waitingKeyGameIds(db: Db, memberId: number): Set<number> {
+  return new Set(waitingKeyItems(db, memberId).map((r) => r.game_info_steam_id));
+}
+
 /** Takes `units` of one waiting row of the member: the row goes when nothing is left. Answers whether it was there. */
 export function takeWarehouseUnits(db: Db, memberId: number, itemId: number, units: number): boolean {
   const row = db.prepare('SELECT quantity FROM bag_warehouse_item WHERE id = ? AND member_id = ? AND process_status = ?').get(itemId, memberId, ITEM_WAITING) as { quantity: number } | undefined;

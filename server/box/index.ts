@@ -22,6 +22,7 @@ export {
   type RoomGoodsRow,
   type PrizeRow,
 } from './prizes';
+export { firstRoomsOfSteamGames } from './steamPrizes';
 
 /** The draw rooms: draw options, rates, guarantee, prizes and their goods, draws and win history. */
 export const boxModule: ApiModule = {

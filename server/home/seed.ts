@@ -103,6 +103,7 @@ export const SEED_BANNERS: readonly SeedBanner[] = [
   { id: 4, businessType: 2, title: '示例页面', type: 'innerWeb', targetId: SAMPLE_PAGE_PATH },
   { id: 5, businessType: 3, title: '部落活动', type: 'innerWeb', targetId: SAMPLE_PAGE_PATH },
   { id: 6, businessType: 4, title: '积分活动', type: 'box', targetId: '1' },
+  { id: 7, businessType: 1, title: '游戏中心', type: 'custom', targetId: '/box/game/list' },
 ];
 
 // What the pictures of these rows show (a restarted server draws them from this, not from its rows).

@@ -4,9 +4,6 @@ import { AppPages } from './routes';
 
 // Routes whose pages have not landed yet; an area that adds its rows takes its names off this list.
 const NOT_YET_BUILT = new Set<RouteName>([
-  RouteNames.gameCentre,
-  RouteNames.miniGame,
-  RouteNames.miniGameRank,
   RouteNames.fans,
   RouteNames.following,
   RouteNames.likesReceived,

@@ -15,6 +15,7 @@ import { synthesisRoutes } from '@/features/synthesis/routes';
 import { bagRoutes } from '@/features/bag/routes';
 import { pointsRoutes } from '@/features/points/routes';
 import { swapRoutes } from '@/features/swap/routes';
+import { gameRoutes } from '@/features/game/routes';
 
 /**
  * The app's named routes. A row's binding creates, for one route instance, the page's controller: it is
@@ -35,6 +36,7 @@ const builtPages: RouteDef[] = [
   ...bagRoutes,
   ...pointsRoutes,
   ...swapRoutes,
+  ...gameRoutes,
 ];
 
 /**
@@ -44,7 +46,6 @@ const builtPages: RouteDef[] = [
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   RouteNames.messageCenter,
   RouteNames.swapCentre,
-  RouteNames.newGames,
   RouteNames.postDetail,
   RouteNames.memberHome,
   RouteNames.orderDetail,
