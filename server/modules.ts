@@ -5,6 +5,7 @@ import { appCoreModule } from './appCore';
 import { gameModule } from './game';
 import { boxModule } from './box';
 import { bagModule } from './bag';
+import { orderModule } from './order';
 import { homeModule } from './home';
 import { loginModule } from './login';
 import { membersModule } from './members';
@@ -39,5 +40,6 @@ export const apiModules: ApiModule[] = [
   shopOrderModule,
   boxModule,
   bagModule,
+  orderModule,
   synthesisModule,
 ];

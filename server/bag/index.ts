@@ -9,6 +9,7 @@ import { seedBag } from './seed';
 
 export { waitingKeyItems, takeWarehouseUnits, DEMO_KEY_ROWS, type WaitingKeyRow } from './materials';
 export { addWarehouseItems, orderWarehouseItems, removeOrderWarehouseItems, type NewWarehouseItem, type OrderItemRow } from './orderItems';
+export { itemJson, withGoodsDetail } from './items';
 export { BAG_SEED_IDS, SEED_DELIVERIES, SEED_STEAM_ACCOUNT, OTHER_BAG_PHONE, seedKeyText, GAME_WITH_KEYS, GAME_GIFT, GAME_WITHOUT_KEYS } from './seed';
 
 export const bagModule: ApiModule = {
