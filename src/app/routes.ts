@@ -10,6 +10,7 @@ import { shopRoutes } from '@/features/shop/routes';
 import { boxRoutes } from '@/features/box/routes';
 import { synthesisRoutes } from '@/features/synthesis/routes';
 import { bagRoutes } from '@/features/bag/routes';
+import { orderRoutes } from '@/features/order/routes';
 
 /**
  * The app's named routes. A row's binding creates, for one route instance, the page's controller: it is
@@ -28,6 +29,7 @@ const builtPages: RouteDef[] = [
   ...boxRoutes,
   ...synthesisRoutes,
   ...bagRoutes,
+  ...orderRoutes,
 ];
 
 /**
@@ -41,8 +43,11 @@ export const PLACEHOLDER_ROUTES: readonly string[] = [
   RouteNames.newGames,
   RouteNames.postDetail,
   RouteNames.memberHome,
-  RouteNames.orderDetail,
   RouteNames.swap,
+  RouteNames.gameOrderDetail,
+  RouteNames.logistics,
+  RouteNames.afterSaleApply,
+  RouteNames.afterSaleDetail,
 ];
 
 const built = new Set(builtPages.map((r) => r.name));

@@ -14,6 +14,7 @@ import { installGameArea } from '@/features/game/install';
 import { installShopArea } from '@/features/shop/install';
 import { installBoxArea } from '@/features/box/install';
 import { installBagArea } from '@/features/bag/install';
+import { installOrderArea } from '@/features/order/install';
 import { setAboutTextLookup } from '@/ui/sheets/agreements';
 import { getCrashReporter } from '@/platform/crashReporting';
 import { APP_SYSTEM_BAR_STYLE, getSystemUi } from '@/platform/systemUi';
@@ -87,6 +88,7 @@ function wireCore(): void {
   installShopArea();
   installBoxArea();
   installBagArea();
+  installOrderArea({ refreshOnReturn: registerRefreshService });
 }
 
 /** Orientation, system bars and the preferences; with consent on record, the post-consent set-up. */

@@ -1,0 +1,17 @@
+import { listenEvent, OrderChangedEvent, fireEvent, type Subscription } from '@/core/eventBus';
+import { UserController } from '@/core/user/UserController';
+
+// What the order pages tell the rest of the app after a change: the event the market lists hear,
+// and the order counts of the badges.
+
+export function announceOrderChange(orderId: string, deleted: boolean): void {
+  fireEvent(new OrderChangedEvent(orderId, deleted));
+}
+
+export function onOrderChanged(handler: (change: { orderId: string; deleted: boolean }) => void): Subscription {
+  return listenEvent(OrderChangedEvent, handler);
+}
+
+export function refreshOrderCounts(): void {
+  void UserController.fetchOrderCounts();
+}
