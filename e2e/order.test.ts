@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openAsMember, route, shot, useStack, type Stack } from './harness';
+import { openAsMember, route, shot, touchSwipe, useStack, type Stack } from './harness';
 import { waitForToast } from './toasts';
 import { DEMO_DRAWS } from '../server/boxOrder';
 import { DEMO_CARD_PRODUCT_ID, DEMO_SHOP_ORDERS } from '../server/shopOrder';
@@ -108,6 +108,18 @@ describe('order records', () => {
     await expect.poll(() => card(tabPage(records, 0), closed).count()).toBe(0);
     await page.waitForTimeout(500);
     expect(lists.length).toBe(afterCancel);
+    await context.close();
+  });
+
+  it('a sideways swipe changes the tab it is on: the top tabs on the lucky-bag list, the status tabs on a market list', async () => {
+    const { records, context } = await openRecords();
+    await card(records, DEMO_DRAWS[0].id).waitFor();
+    await touchSwipe(records.page(), records.locator('[data-top-tab="0"]'));
+    await records.getByRole('tab', { name: '集市订单', selected: true }).waitFor();
+    await card(tabPage(records, 0), DEMO_SHOP_ORDERS[0].id).waitFor();
+    await touchSwipe(records.page(), tabPage(records, 0));
+    await records.getByRole('tab', { name: '待发货', selected: true }).waitFor();
+    expect(await records.getByRole('tab', { name: '集市订单', selected: true }).count()).toBe(1);
     await context.close();
   });
 
