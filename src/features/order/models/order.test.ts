@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OrderItemModel, OrderModel, OrderPageModel } from './order';
+import { MASK, maskSecrets } from '@/net/logMask';
 import { RechargeRecordModel, VirtualGoodsOrderModel } from './virtualGoods';
 
 // The order records against the back end's JSON: what they keep, what they write back and what they refuse.
@@ -112,5 +113,10 @@ describe('VirtualGoodsOrderModel', () => {
     for (const bad of [{ couponOrder: 1 }, { quantity: '2' }, { couponItems: [{ cardNo: 5 }] }, { rechargeData: 'x' }, { couponItems: [{ createTime: 1 }] }]) {
       expect(() => VirtualGoodsOrderModel.fromJson(bad)).toThrow(TypeError);
     }
+  });
+
+  it('the debug log masks what opens a card: its number, password and unique code', () => {
+    const card = VirtualGoodsOrderModel.fromJson({ couponItems: [{ cardNo: 'LZGC1', cardPwd: '1234-5678', uniqueCode: 'U99', productNo: 'P1' }] }).toJson();
+    expect(maskSecrets(card)).toMatchObject({ couponItems: [{ cardNo: MASK, cardPwd: MASK, uniqueCode: MASK, productNo: 'P1' }] });
   });
 });
