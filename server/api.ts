@@ -13,11 +13,11 @@ export class ApiError extends Error {
   }
 }
 
-/** A success that answers its own message instead of the generic "操作成功". */
+/** A success that answers its own message instead of the generic "操作成功"; null answers none, and the app shows its own words. */
 export class ApiReply {
   constructor(
     readonly data: unknown,
-    readonly message: string,
+    readonly message: string | null,
   ) {}
 }
 
@@ -32,6 +32,8 @@ export interface ServerSettings {
   devLogin: boolean;
   /** The simulated WeChat Pay and Alipay under /dev/ are registered (they settle any order they issued as paid). */
   devPay: boolean;
+  /** The back office's stand-ins under /dev/ (shipping an order, and the after-sale and swap desks) are registered. */
+  devOffice: boolean;
   /** How long a session lasts from its login. */
   sessionLifetimeMs: number;
   /** Sessions one member may hold at once; a login past it ends the oldest. */

@@ -100,8 +100,8 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
 
   for (const r of routes) {
     app.post(r.path, async (request, reply) => {
-      const send = (code: number, message: string, data?: unknown) =>
-        reply.code(200).send(codec.encodeReply({ code, message, data }, wire.form));
+      const send = (code: number, message: string | null, data?: unknown) =>
+        reply.code(200).send(codec.encodeReply({ code, message: message ?? undefined, data }, wire.form));
       let params;
       try {
         params = codec.decodeRequest(request.body);

@@ -5,6 +5,7 @@ import { appCoreModule } from './appCore';
 import { createGameModule } from './game';
 import { boxModule, firstRoomsOfSteamGames } from './box';
 import { bagModule, waitingKeyGameIds } from './bag';
+import { orderModule } from './order';
 import { homeModule } from './home';
 import { loginModule } from './login';
 import { membersModule } from './members';
@@ -40,6 +41,7 @@ export const apiModules: ApiModule[] = [
   shopOrderModule,
   boxModule,
   bagModule,
+  orderModule,
   swapModule,
   synthesisModule,
   pointsModule,

@@ -6,8 +6,9 @@ import { findMember } from '../members';
 import { tokenText } from '../params';
 import { balanceCents, changeBalance, grantOrderCoupon, registerPayableKind, spendCoupons, storedCoupons, usableRedrawCards } from '../wallet';
 import { couponFits, couponJson, findCoupon, type CouponRow } from './coupons';
-import { boxOrder, markOrderPaid, orderRedrawn, type OrderRow } from './orders';
-import { ORDER_STATUS_UNPAY, ORDER_STATUS_WAIT_DELIVERY } from './schema';
+import { markPaid as markOrderPaid } from '../order';
+import { boxOrder, orderRedrawn, type DrawOrderRow } from './orders';
+import { ORDER_STATUS_DRAWN, ORDER_STATUS_UNPAY } from './schema';
 
 // Paying a draw order: the wallet's settlement marks it paid only while its coupon and coins are still
 // there, then takes them, draws the prizes by the room's rates and guarantee, and writes the draws
@@ -62,16 +63,22 @@ export function drawPrizes(
   return { won, counter };
 }
 
-function usableCoupon(db: Db, o: OrderRow, now: number): CouponRow | null | false {
+function usableCoupon(db: Db, o: DrawOrderRow, now: number): CouponRow | null | false {
   if (o.coupon_id == null) return null;
   const c = findCoupon(db, o.coupon_id);
   return c && couponFits(c, o.member_id, o.total_cents, now) ? c : false;
 }
 
-export function makeDraws(db: Db, o: OrderRow, now: number): void {
+export function makeDraws(db: Db, o: DrawOrderRow, now: number): void {
   const { prizes, rates } = roomPrizePool(db, o.blind_box_id);
   const before = guaranteeCounter(db, o.blind_box_id, o.member_id);
   const { won, counter } = drawPrizes(prizes, rates, roomGuarantee(db, o.blind_box_id), before, o.draw_count);
+  recordDraws(db, o, won, now);
+  setGuaranteeCounter(db, o.blind_box_id, o.member_id, counter);
+}
+
+/** Writes what the prizes of a paid draw order make: the room's draw records, the warehouse rows and the coupons some prizes send. */
+export function recordDraws(db: Db, o: DrawOrderRow, won: readonly PrizeRow[], now: number): void {
   const recordIds = addDrawRecords(db, { boxId: o.blind_box_id, memberId: o.member_id, orderSn: o.order_sn, roomGoodsIds: won.map((p) => p.id), now });
   addWarehouseItems(
     db,
@@ -100,7 +107,6 @@ export function makeDraws(db: Db, o: OrderRow, now: number): void {
       db.prepare('INSERT INTO box_order_prize_coupon (order_id, coupon_id) VALUES (?, ?)').run(o.id, couponId);
     }
   }
-  setGuaranteeCounter(db, o.blind_box_id, o.member_id, counter);
 }
 
 /** The coupon a prize sends with it, from its stored coupon record; a record that does not fit sends none. */
@@ -139,7 +145,7 @@ registerPayableKind({
     // The coupon and the coins the order counted on must still be there.
     if (usableCoupon(db, o, now) === false) return false;
     if (o.balance_cents > balanceCents(db, o.member_id)) return false;
-    return markOrderPaid(db, orderId, { from: ORDER_STATUS_UNPAY, to: ORDER_STATUS_WAIT_DELIVERY, now });
+    return markOrderPaid(db, orderId, { from: ORDER_STATUS_UNPAY, to: ORDER_STATUS_DRAWN, now });
   },
   effect(db, orderId, now) {
     const o = boxOrder(db, orderId)!;

@@ -1,13 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
 import { findPriceRule, type PriceRuleRow } from '../box';
-import { findPublishedBox } from '../home';
+import { findPublishedBox, type BoxRow } from '../home';
 import { addressJson, defaultMemberAddress, findMemberAddress, type AddressRow } from '../shop';
 import { balanceCents } from '../wallet';
 import { oneOfInt, requiredInt, strictInt, tokenText } from '../params';
 import { drawAmounts, type DrawAmounts } from './amounts';
 import { couponFits, couponJson, drawCoupons, findCoupon } from './coupons';
-import { insertOrder, orderStatus } from './orders';
+import { createOrder } from '../order';
+import { boxOrder } from './orders';
 import { BOX_ORDER_TYPE, ORDER_STATUS_UNPAY, SETTLEMENT_VALID_MS } from './schema';
 
 // Settling a draw option and creating its order. The app sends what the member chose (the option,
@@ -26,10 +27,11 @@ function flag(params: Params, key: string): boolean {
   throw new ApiError(400, `参数 ${key} 格式错误`);
 }
 
-function openRule(db: Db, id: number): PriceRuleRow {
+function openRule(db: Db, id: number): PriceRuleRow & { box: BoxRow } {
   const rule = findPriceRule(db, id);
-  if (!rule || rule.count < 1 || !findPublishedBox(db, rule.box_id)) throw new ApiError(400, '福袋不存在或已下架');
-  return rule;
+  const box = rule && findPublishedBox(db, rule.box_id);
+  if (!rule || rule.count < 1 || !box) throw new ApiError(400, '福袋不存在或已下架');
+  return { ...rule, box };
 }
 
 interface SettlementRow {
@@ -144,7 +146,7 @@ export function generateOrder(params: Params, ctx: ApiContext): string {
     const now = Date.now();
     if (!s || now - s.create_time > SETTLEMENT_VALID_MS) throw new ApiError(400, '订单已失效，请重新下单');
     if (s.order_id) {
-      if (orderStatus(db, s.order_id) === ORDER_STATUS_UNPAY) return s.order_id;
+      if (boxOrder(db, s.order_id)?.status === ORDER_STATUS_UNPAY) return s.order_id;
       throw new ApiError(400, '订单已支付，请重新下单');
     }
     // What the app shows must be what the server settled; the prices and the coupon are checked again now.
@@ -163,12 +165,14 @@ export function generateOrder(params: Params, ctx: ApiContext): string {
     }
     const address = s.address_id == null ? undefined : findMemberAddress(db, memberId, s.address_id);
     const id = newOrderId();
-    insertOrder(db, {
+    createOrder(db, {
       id,
       orderSn: `SN${id.slice(2)}`,
       orderType: BOX_ORDER_TYPE,
       memberId,
       blindBoxId: s.blind_box_id,
+      blindBoxName: rule.box.name,
+      blindBoxPic: rule.box.pic,
       priceRuleId: s.price_rule_id,
       drawCount: s.draw_count,
       tradeSn: s.trade_sn,
@@ -177,7 +181,6 @@ export function generateOrder(params: Params, ctx: ApiContext): string {
       couponCents: s.coupon_cents,
       balanceCents: s.balance_cents,
       payCents: s.pay_cents,
-      status: ORDER_STATUS_UNPAY,
       receiver: address ?? null,
       createTime: now,
     });

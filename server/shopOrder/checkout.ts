@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
-import { insertOrder, orderStatus } from '../boxOrder';
+import { createOrder as createOrderRow } from '../order';
+import { addOrderLines } from './orderLines';
+import { shopOrder } from './payment';
 import { addressJson, cartLines, defaultMemberAddress, findMemberAddress, findPublishedProduct, removeCartLines, type AddressRow } from '../shop';
 import { couponJson, usableShopCoupons, type CouponRow } from '../wallet';
 import { strictInt, tokenText } from '../params';
@@ -52,7 +54,7 @@ interface SettlementRow {
   create_time: number;
 }
 
-const unitCents = (r: Pick<LineRow, 'price_cents' | 'discount_cents' | 'discount_status'>) => (r.discount_status === 1 ? (r.discount_cents ?? 0) : r.price_cents);
+export const unitCents = (r: Pick<LineRow, 'price_cents' | 'discount_cents' | 'discount_status'>) => (r.discount_status === 1 ? (r.discount_cents ?? 0) : r.price_cents);
 
 /** A list of whole numbers; `required` refuses a missing or empty one; repeats count once. */
 function idList(params: Params, key: string, required: boolean): number[] | null {
@@ -228,7 +230,7 @@ function storedSettlement(db: Db, memberId: number, params: Params, kind: 'cart'
 /** The order the serial already made, while it is unpaid. */
 function existingOrder(db: Db, s: SettlementRow): string | null {
   if (!s.order_id) return null;
-  if (orderStatus(db, s.order_id) === ORDER_STATUS_UNPAY) return s.order_id;
+  if (shopOrder(db, s.order_id)?.status === ORDER_STATUS_UNPAY) return s.order_id;
   throw new ApiError(400, '订单已支付，请重新下单');
 }
 
@@ -252,7 +254,7 @@ function createOrder(ctx: ApiContext, memberId: number, s: SettlementRow, rows: 
   const settled = settle(db, memberId, rows, JSON.parse(s.coupon_ids) as number[], s.full_reduction_coupon_id, now, Number.MAX_SAFE_INTEGER);
   if (settled.amounts.payCents !== s.pay_cents || settled.amounts.productCents !== s.product_cents) throw new ApiError(400, '订单金额已变化，请重新下单');
   const id = newOrderId();
-  insertOrder(db, {
+  createOrderRow(db, {
     id,
     orderSn: `SN${id.slice(2)}`,
     orderType: SHOP_ORDER_TYPE,
@@ -262,15 +264,11 @@ function createOrder(ctx: ApiContext, memberId: number, s: SettlementRow, rows: 
     couponId: settled.deductions[0]?.id ?? settled.fullReduction?.id ?? null,
     couponCents: s.deduction_cents + s.full_reduction_cents,
     payCents: s.pay_cents,
-    status: ORDER_STATUS_UNPAY,
     receiver: goods ? address! : null,
     note: '',
     createTime: now,
   });
-  const item = db.prepare(
-    'INSERT INTO shop_order_item (order_id, product_id, product_name, product_pic, product_kind, price_cents, quantity, recharge_number) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  for (const r of rows) item.run(id, r.product_id, r.name, r.pic, r.kind, unitCents(r), r.quantity, recharge);
+  addOrderLines(db, id, rows.map((r) => ({ productId: r.product_id, name: r.name, pic: r.pic, kind: r.kind, unitCents: unitCents(r), quantity: r.quantity, rechargeNumber: recharge })));
   const coupon = db.prepare('INSERT INTO shop_order_coupon (order_id, coupon_id) VALUES (?, ?)');
   for (const c of [...settled.deductions, ...(settled.fullReduction ? [settled.fullReduction] : [])]) coupon.run(id, c.id);
   db.prepare('UPDATE shop_order_settlement SET order_id = ? WHERE trade_sn = ?').run(id, s.trade_sn);

@@ -1,5 +1,5 @@
 import type { Db } from '../api';
-import { findOrderOfType, markOrderPaid } from '../boxOrder';
+import { markPaid as markOrderPaid, ordersOf } from '../order';
 import { takeProductStock } from '../shop';
 import { couponsStillUnused, registerPayableKind, spendCoupons } from '../wallet';
 import { ORDER_STATUS_PAID, ORDER_STATUS_UNPAY, SHOP_ORDER_TYPE } from './schema';
@@ -7,7 +7,7 @@ import { ORDER_STATUS_PAID, ORDER_STATUS_UNPAY, SHOP_ORDER_TYPE } from './schema
 // Shop orders are paid through the wallet's payment paths like every other order: only the vendor's
 // confirmation settles one, which spends its coupons and takes its pieces out of the stock.
 
-const shopOrder = (db: Db, orderId: string) => findOrderOfType(db, orderId, SHOP_ORDER_TYPE);
+export const shopOrder = (db: Db, orderId: string) => ordersOf(db, SHOP_ORDER_TYPE, [orderId])[0];
 
 function orderCouponIds(db: Db, orderId: string): number[] {
   return (db.prepare('SELECT coupon_id FROM shop_order_coupon WHERE order_id = ?').all(orderId) as Array<{ coupon_id: number }>).map((r) => r.coupon_id);
@@ -29,8 +29,8 @@ export function registerShopOrders(): void {
     effect(db, orderId, now) {
       const o = shopOrder(db, orderId)!;
       spendCoupons(db, o.member_id, orderCouponIds(db, orderId), o.order_sn, now);
-      const items = db.prepare('SELECT product_id, quantity FROM shop_order_item WHERE order_id = ?').all(orderId) as Array<{ product_id: number; quantity: number }>;
-      for (const i of items) takeProductStock(db, i.product_id, i.quantity);
+      const items = db.prepare('SELECT product_id, quantity FROM shop_order_item WHERE order_id = ?').all(orderId) as Array<{ product_id: number; quantity: number | null }>;
+      for (const i of items) takeProductStock(db, i.product_id, i.quantity ?? 1);
     },
   });
 }

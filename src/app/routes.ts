@@ -3,6 +3,7 @@ import type { RouteDef } from '@/framework/navigator';
 import type { WarehouseItemModel } from '@/features/bag';
 import type { MemberAddressModel, ProductModel } from '@/features/shop';
 import type { SwapGameModel } from '@/features/swap';
+import type { OrderModel } from '@/features/order';
 import { routeRow } from '@/framework/routeRows';
 import { viewerRoutes } from '@/ui/viewer/viewerRoutes';
 import { loginRoutes } from '@/features/account/loginRoutes';
@@ -16,6 +17,7 @@ import { bagRoutes } from '@/features/bag/routes';
 import { pointsRoutes } from '@/features/points/routes';
 import { swapRoutes } from '@/features/swap/routes';
 import { gameRoutes } from '@/features/game/routes';
+import { orderRoutes } from '@/features/order/routes';
 
 /**
  * The app's named routes. A row's binding creates, for one route instance, the page's controller: it is
@@ -37,6 +39,7 @@ const builtPages: RouteDef[] = [
   ...pointsRoutes,
   ...swapRoutes,
   ...gameRoutes,
+  ...orderRoutes,
 ];
 
 /**
@@ -48,7 +51,10 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   RouteNames.swapCentre,
   RouteNames.postDetail,
   RouteNames.memberHome,
-  RouteNames.orderDetail,
+  RouteNames.gameOrderDetail,
+  RouteNames.logistics,
+  RouteNames.afterSaleApply,
+  RouteNames.afterSaleDetail,
 ];
 
 const built = new Set<RouteName>(builtPages.map((r) => r.name));
@@ -62,6 +68,8 @@ export const AppPages: RouteDef[] = [
 type RecordId = number | null;
 /** A record of an area that has not landed; the area names its class here when it does. */
 type PendingRecord = object;
+/** Order numbers are texts; records hold them as they came, possibly none. */
+type OrderId = string | null;
 /** The start tab of a tabbed page. */
 type StartTab = { index?: number };
 
@@ -113,12 +121,12 @@ declare module '@/base/routeNames' {
     [RouteNames.commentMessages]: NoArgs;
     [RouteNames.systemMessages]: NoArgs;
     [RouteNames.orderRecords]: StartTab;
-    [RouteNames.gameOrderDetail]: { id: string };
+    [RouteNames.gameOrderDetail]: { id: OrderId };
     [RouteNames.imagePreview]: { images?: readonly string[]; index?: number; heroId?: number };
-    [RouteNames.orderDetail]: { orderId: string; allowExtractCoupon?: number };
+    [RouteNames.orderDetail]: { orderId: OrderId; allowExtractCoupon?: number | null };
     [RouteNames.returnShipping]: { model: PendingRecord };
-    [RouteNames.afterSaleDetail]: { orderId: string };
-    [RouteNames.afterSaleApply]: { model: PendingRecord };
+    [RouteNames.afterSaleDetail]: { orderId: OrderId };
+    [RouteNames.afterSaleApply]: { model: OrderModel };
     [RouteNames.logistics]: { deliverySn?: string; deliveryPhone?: string };
     [RouteNames.newGames]: NoArgs;
     [RouteNames.advExchangeRecords]: NoArgs;

@@ -25,6 +25,8 @@ export interface CoreHooks {
   loadPaymentTypes(): Promise<void> | void;
   /** The version check. */
   checkAppVersion(options: VersionCheckOptions): Promise<void> | void;
+  /** Opens the customer-service chat (the account's). */
+  openCustomerService(): Promise<void> | void;
   /** Shows the coupons a first registration granted (the wallet's dialog). */
   offerRegisterCoupons(coupons: readonly JsonMap[]): void;
   /** The shared confirm dialog (the kit's), handed in at start-up: the core draws no views. */
@@ -45,6 +47,7 @@ const defaults: CoreHooks = {
   showStartupNotice: missing('showStartupNotice'),
   loadPaymentTypes: missing('loadPaymentTypes'),
   checkAppVersion: missing('checkAppVersion'),
+  openCustomerService: missing('openCustomerService'),
   offerRegisterCoupons: missing('offerRegisterCoupons'),
   showConfirmDialog: missing('showConfirmDialog'),
   showOpenSettingsDialog: missing('showOpenSettingsDialog'),
@@ -73,6 +76,7 @@ export const coreHooks: CoreHooks = {
   showStartupNotice: () => current.showStartupNotice(),
   loadPaymentTypes: () => current.loadPaymentTypes(),
   checkAppVersion: (options) => current.checkAppVersion(options),
+  openCustomerService: () => current.openCustomerService(),
   offerRegisterCoupons: (coupons) => current.offerRegisterCoupons(coupons),
   showConfirmDialog: (content, options) => current.showConfirmDialog(content, options),
   showOpenSettingsDialog: (content) => current.showOpenSettingsDialog(content),

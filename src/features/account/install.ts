@@ -15,6 +15,7 @@ export function installAccountArea(): void {
   // Not lazy: the home tab's check must be on its way before the home loads go out.
   registerCoreHook('checkAppVersion', checkAppVersion);
   registerCoreHook('showRealNameDialog', () => void import('./controllers/loginSuccess').then((m) => m.showRealNameDialog()));
+  registerCoreHook('openCustomerService', () => import('./controllers/customerService').then((m) => m.openCustomerService()));
   registerCoreHook('showStartupNotice', () => {
     // After "不再提示" the notice never shows again: nothing to load.
     if (readBool(PrefKeys.tip)) return;

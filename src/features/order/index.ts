@@ -1,6 +1,7 @@
 // What other areas use of the orders area: the order event, the order counters with their record,
 // and the order and after-sale states.
 export { OrderChangedEvent } from './events';
+export { OrderModel, OrderItemModel, OrderPageModel } from './models/order';
 export { orderCounts, fetchOrderCounts } from './counters';
 export { OrderCountModel } from './models/counts';
 export {
