@@ -98,7 +98,7 @@ describe('app core in the browser', () => {
   });
 
   it('a restored session shows the server counters as badges, and they follow the server', async () => {
-    const { page, context, errors, member } = await openWithCounters({ unreadMessages: 100, orderWaitDelivery: 1 });
+    const { page, context, errors, member } = await openWithCounters({ unreadMessages: 100 });
     const memberId = member.id;
     const badge = page.locator('.main-tab-bar__badge');
     await expect.poll(() => badge.textContent(), { timeout: 5000 }).toBe('99+');

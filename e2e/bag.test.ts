@@ -4,6 +4,7 @@ import { route, routeNames, shot, useStack, appErrors } from './harness';
 import { recordToasts, waitForToast } from './toasts';
 import { createSession, findMember, findMemberByPhone, memberJson } from '../server/members';
 import { BAG_SEED_IDS, DEMO_KEY_ROWS } from '../server/bag';
+import { DEMO_DRAWS } from '../server/boxOrder';
 
 // The demo member's warehouse: tabs by state, goods sent off, a key taken out and copied, the gift
 // coupon of a key, a game tile's sheet and the bag search. The tests share one database and run in order.
@@ -35,6 +36,8 @@ async function openBag() {
 const bag = (page: Page) => route(page, '/box/bag');
 /** The demo member's synthesis keys wait beside the bag's own items, older than them. */
 const MATERIALS = DEMO_KEY_ROWS.length;
+/** The prizes of the demo member's seeded draws. */
+const DRAWN = DEMO_DRAWS.length;
 const materialsNamed = (text: string) => DEMO_KEY_ROWS.filter((r) => r.name.includes(text)).length;
 const SEEDED = new Set<string>(Object.values(BAG_SEED_IDS).map(String));
 /** The tiles of the bag's own seeded items in a list. */
@@ -67,7 +70,7 @@ describe('warehouse', () => {
         return all.getByText(NO_MORE).count();
       })
       .toBe(1);
-    expect(await all.locator('[data-warehouse-item]').count()).toBe(24 + MATERIALS);
+    expect(await all.locator('[data-warehouse-item]').count()).toBe(24 + MATERIALS + DRAWN);
     await shot(page, 'bag-all-end');
     expect(appErrors(errors)).toEqual([]);
     await context.close();

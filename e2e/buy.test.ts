@@ -26,7 +26,8 @@ async function openAs(phone: string) {
 }
 
 const preOrders = () => (stack.server.db.prepare('SELECT COUNT(*) AS n FROM box_order_settlement').get() as { n: number }).n;
-const orders = () => (stack.server.db.prepare('SELECT COUNT(*) AS n FROM oms_order').get() as { n: number }).n;
+// The orders the settlements made (the seed's demo orders have no trade number).
+const orders = () => (stack.server.db.prepare('SELECT COUNT(*) AS n FROM oms_order WHERE trade_sn IS NOT NULL').get() as { n: number }).n;
 
 async function revealAndCheck(page: Page) {
   const dialog = page.locator(RESULT);

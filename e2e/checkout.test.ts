@@ -27,8 +27,8 @@ async function openProduct(page: Page, name: string) {
   await tab(page, 'shop').click();
   await page.locator('.market-page__search').click();
   const search = route(page, '/box/shop/search').last();
-  await search.locator('.shop-search-page__input').fill(name);
-  await search.locator('.shop-search-page__input').press('Enter');
+  await search.locator('.search-page__input').fill(name);
+  await search.locator('.search-page__input').press('Enter');
   await search.locator('.product-card', { hasText: name }).first().click();
   const detail = route(page, '/box/shop/detail').last();
   await detail.locator('[data-buy="now"]').waitFor();

@@ -5,7 +5,7 @@ import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { buildServer, type LocalServer } from '../server/app';
-import type { Db } from '../server/api';
+import type { ApiModule, Db } from '../server/api';
 import { createMember, createSession, findMember, findMemberByPhone, memberJson, type MemberRow } from '../server/members';
 import { recordToasts } from './toasts';
 
@@ -42,11 +42,16 @@ export interface Stack {
   close(): Promise<void>;
 }
 
+export interface StackOptions {
+  /** The server's modules in place of its own list (its own, wrapped to watch the calls, say). */
+  modules?: ApiModule[];
+}
+
 /** The built app and the local server on a free port with a fresh in-memory database. */
-export async function startStack(): Promise<Stack> {
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const dist = resolve(process.cwd(), process.env.E2E_DIST || 'dist');
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
-  const server = await buildServer({ dbFile: ':memory:', staticDir: dist, testFaults: true } as Parameters<typeof buildServer>[0]);
+  const server = await buildServer({ dbFile: ':memory:', staticDir: dist, testFaults: true, modules: options.modules } as Parameters<typeof buildServer>[0]);
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const address = server.app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -104,10 +109,10 @@ export async function startStack(): Promise<Stack> {
  * server on a free port with its own in-memory database and its own Chromium, so files run in
  * parallel. When a test fails, every page it left open is screenshotted under test-results/.
  */
-export function useStack(): Stack {
+export function useStack(options: StackOptions = {}): Stack {
   const stack = {} as Stack;
   beforeAll(async () => {
-    Object.assign(stack, await startStack());
+    Object.assign(stack, await startStack(options));
   });
   afterAll(async () => {
     await stack.close?.();

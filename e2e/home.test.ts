@@ -58,7 +58,7 @@ describe('home tab', () => {
     // A guest has no hot searches until the search page loads them.
     expect(await page.locator('.search-hint').textContent()).toBe('搜索');
     await page.locator('.banner-carousel').waitFor();
-    expect(await page.locator('.banner-carousel__dots .app-image').count()).toBe(2);
+    expect(await page.locator('.banner-carousel__dots .app-image').count()).toBe(3);
     expect(await page.locator('.home-page__tool-name').allTextContents()).toEqual(['消息中心', '交换中心', '获取积分', '福利兑换']);
     await page.locator('.category-section__chip').first().waitFor();
     expect(await page.locator('.category-section__chip').allTextContents()).toEqual(['热门福袋', '游戏福袋', '周边手办']);
@@ -69,6 +69,22 @@ describe('home tab', () => {
     await page.locator('.banner-carousel__image').first().click();
     await expectLoginPrompt(page);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('sends the version check before the first home loads', async () => {
+    const { page, context } = await stack.newPage({ storage: { splash: true, tip: true, openNoticeTime: Date.now() } });
+    const watched = ['/app/version/check', '/blindBoxType/list', '/homeBackground/list'];
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      const path = watched.find((p) => new URL(r.url()).pathname.endsWith(p));
+      if (path) sent.push(path);
+    });
+    await page.goto(stack.baseUrl + '/');
+    await page.locator('.category-section__chip').first().waitFor();
+    await expect.poll(() => sent.length).toBeGreaterThanOrEqual(3);
+    expect(sent[0]).toBe('/app/version/check');
+    expect(sent.slice(1, 3).sort()).toEqual(['/blindBoxType/list', '/homeBackground/list']);
     await context.close();
   });
 
@@ -164,7 +180,7 @@ describe('box search', () => {
     const { page, context, errors, memberId } = await openAsDemoMember();
     await page.locator('.search-hint .van-swipe').waitFor();
     await page.locator('.home-page__pill .tap-view').click();
-    const input = page.locator('.box-search-page__input');
+    const input = page.locator('.box-search-page .search-page__input');
     await input.waitFor();
     const word = await input.inputValue();
     expect(['黑神话', '原神', '赛博朋克', '手办', '艾尔登法环', '限定周边']).toContain(word);
@@ -172,9 +188,9 @@ describe('box search', () => {
     await shot(page, 'search-results');
 
     // Only the clear button goes back to the start view; the history holds the word first.
-    await page.locator('.box-search-page__clear').click();
-    await page.locator('.box-search-page__history').waitFor();
-    expect((await page.locator('.box-search-page__chip').allTextContents())[0]).toBe(word);
+    await page.locator('.box-search-page .search-page__clear').click();
+    await page.locator('.box-search-page .search-history').waitFor();
+    expect((await page.locator('.box-search-page .search-history__chip').allTextContents())[0]).toBe(word);
     const rows = page.locator('.box-search-page__hot-row');
     await rows.first().waitFor();
     expect(await rows.count()).toBe(6);
@@ -186,23 +202,23 @@ describe('box search', () => {
     await rows.nth(1).click();
     await page.locator('.box-search-page .box-card').first().waitFor();
     expect(await input.inputValue()).toBe('原神');
-    await page.locator('.box-search-page__clear').click();
-    await page.locator('.box-search-page__history').waitFor();
-    expect((await page.locator('.box-search-page__chip').allTextContents())[0]).toBe('原神');
+    await page.locator('.box-search-page .search-page__clear').click();
+    await page.locator('.box-search-page .search-history').waitFor();
+    expect((await page.locator('.box-search-page .search-history__chip').allTextContents())[0]).toBe('原神');
 
     // Typing searches nothing; the action key does.
     await input.fill('没有这个盒子');
     await page.waitForTimeout(300);
-    expect(await page.locator('.box-search-page__results').count()).toBe(0);
+    expect(await page.locator('.box-search-page .search-page__results').count()).toBe(0);
     await input.press('Enter');
-    await page.locator('.box-search-page__results .empty-view').waitFor();
-    await page.locator('.box-search-page__clear').click();
+    await page.locator('.box-search-page .search-page__results .empty-view').waitFor();
+    await page.locator('.box-search-page .search-page__clear').click();
 
-    await page.locator('.box-search-page__heading .tap-view').click();
+    await page.locator('.box-search-page .search-history__heading .tap-view').click();
     const dialog = page.locator('.common-dialog');
     await dialog.getByText('删除全部搜索历史?').waitFor();
     await dialog.getByText('确定').click();
-    await page.locator('.box-search-page__history').waitFor({ state: 'detached' });
+    await page.locator('.box-search-page .search-history').waitFor({ state: 'detached' });
     expect(await page.evaluate((key) => localStorage.getItem(key), `lz.${memberId}_HISTORY`)).toBeNull();
     expect(errors).toEqual([]);
     await context.close();

@@ -91,6 +91,17 @@ describe('offline delivery', () => {
     const code = detail(page).locator('[data-steam-row="好友代码"]');
     expect(await code.innerText()).toContain('暂无');
     expect(await code.getByText('复制').count()).toBe(0);
+    // Every row keeps a gap between the end of its label and its value, the longest label too.
+    for (const row of ['Steam 昵称', '好友代码', 'Steam ID']) {
+      const line = detail(page).locator(`[data-steam-row="${row}"]`);
+      const labelEnd = await line.locator('.steam-info-row__label').evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().right;
+      });
+      const value = (await line.locator('.steam-info-row__value').boundingBox())!;
+      expect(value.x - labelEnd).toBeGreaterThanOrEqual(12);
+    }
     await shot(page, 'offline-detail-cooling');
     await detail(page).getByText('复制编号').click();
     await waitForToast(page, '申请编号已复制');

@@ -39,8 +39,8 @@ describe('product detail', () => {
     await openCartPage(page);
     await page.locator('.market-page__search').click();
     const search = route(page, '/box/shop/search');
-    await search.locator('.shop-search-page__input').fill('典藏');
-    await search.locator('.shop-search-page__input').press('Enter');
+    await search.locator('.search-page__input').fill('典藏');
+    await search.locator('.search-page__input').press('Enter');
     await search.locator('.product-card', { hasText: '星海盲盒·典藏版' }).click();
     const detail = route(page, '/box/shop/detail');
     await detail.waitFor();

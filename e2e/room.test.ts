@@ -54,6 +54,16 @@ describe('draw room', () => {
     const buttons = room.locator('.draw-button:not(.draw-button--try)');
     expect(await buttons.allTextContents()).toEqual(['单抽￥9.9', '五连抽￥49.5', '十连抽￥99']);
     expect(await Promise.all([0, 1, 2].map((i) => buttons.nth(i).locator('.draw-button__badge').count()))).toEqual([0, 1, 1]);
+    // The guarantee tag (the top 13 of its 18 units) ends above the label's letters.
+    for (const i of [1, 2]) {
+      const badge = (await buttons.nth(i).locator('.draw-button__badge').boundingBox())!;
+      const labelTop = await buttons.nth(i).locator('.draw-button__label').evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().top;
+      });
+      expect(labelTop).toBeGreaterThanOrEqual(badge.y + (badge.height * 13) / 18 - 0.5);
+    }
     expect(await room.locator('.prize-rate-chip').allTextContents()).toEqual(['普通80%', '欧皇15%', '稀有5%']);
     await shot(page, 'room1');
 
@@ -81,6 +91,24 @@ describe('draw room', () => {
     await game.getByText('特别好评').waitFor();
     await game.getByText('参数配置').waitFor();
     await shot(page, 'game-sheet');
+    // "支持系统" wraps between systems, never inside a name.
+    const systems = game.locator('[data-fact="systems"]');
+    expect(await systems.innerText()).toBe('Windows,Linux');
+    const linesPerName = await systems.evaluate((el) => {
+      const text = el.textContent ?? '';
+      const nodes: Text[] = [];
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      while (walk.nextNode()) nodes.push(walk.currentNode as Text);
+      return text.split(',').map((name) => {
+        const node = nodes.find((n) => n.data.includes(name))!;
+        const range = document.createRange();
+        const at = node.data.indexOf(name);
+        range.setStart(node, at);
+        range.setEnd(node, at + name.length);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+    });
+    expect(linesPerName).toEqual([1, 1]);
     await back(page);
     await game.waitFor({ state: 'detached' });
 

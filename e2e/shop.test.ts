@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { forceReply, openAsMember, QUIET_START, route, tab, useStack } from './harness';
+import { forceReply, openAsMember, QUIET_START, route, shot, tab, useStack } from './harness';
 import { recordToasts } from './toasts';
 
 const stack = useStack();
-const SHOTS_DIR = process.env.SHOP_SHOTS_DIR;
-
-async function look(page: Page, name: string): Promise<void> {
-  if (!SHOTS_DIR) return;
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS_DIR}/${name}.png` });
-}
 
 async function openAsGuest() {
   const opened = await stack.newPage({ storage: { ...QUIET_START, openNoticeTime: Date.now() } });
@@ -35,7 +28,7 @@ describe('market tab', () => {
     expect(await page.locator('.market-page__shortcut').allTextContents()).toEqual(['福袋', '好物', '部落', '游戏', '周边', '官网', '公告', '数码']);
     expect(await page.locator('.market-page .sort-chips__chip').allTextContents()).toEqual(['销量', '最高折扣', '价格升序', '价格降序', '最新上架']);
     expect(await page.locator('.market-page .sort-chips__chip.is-selected').textContent()).toBe('销量');
-    await look(page, 'market');
+    await shot(page, 'shop-market');
 
     await page.locator('.market-page__shortcut', { hasText: '游戏' }).click();
     const dialog = page.locator('.common-dialog');
@@ -83,7 +76,7 @@ describe('market tab', () => {
     expect(await cut.locator('.product-card__list-price').textContent()).toBe('￥100');
     expect(await card(page, '像素风盲盒挂件').locator('.product-card__badge').textContent()).toBe('-29%');
     expect(await card(page, '手办盲盒·夜行者').locator('.product-card__badge').count()).toBe(0);
-    await look(page, 'market-end');
+    await shot(page, 'shop-market-end');
     await context.close();
   });
 });
@@ -118,7 +111,7 @@ describe('category page', () => {
     expect(shown).toEqual(expect.arrayContaining(['暗夜回响']));
     expect(shown).not.toContain('星海远航');
     expect(shown).toHaveLength(3);
-    await look(page, 'category-tabs');
+    await shot(page, 'shop-category-tabs');
     await page.goBack();
     await cate.waitFor({ state: 'detached' });
 
@@ -129,7 +122,7 @@ describe('category page', () => {
     await cate.locator('.product-card').first().waitFor();
     await cate.locator('.sort-chips__chip', { hasText: '价格降序' }).click();
     await expect.poll(async () => (await cate.locator('.product-card__name').first().textContent())?.trim()).toBe('蓝牙音箱');
-    await look(page, 'category-sorts');
+    await shot(page, 'shop-category-sorts');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -144,36 +137,36 @@ describe('shop search', () => {
     await search.waitFor();
     await search.locator('.shop-search-page__cell').first().waitFor();
     expect(await search.locator('.shop-search-page__cell').first().textContent()).toBe('盲盒');
-    expect(await search.locator('.shop-search-page__input').getAttribute('placeholder')).toBe(' 搜索');
-    await look(page, 'search-start');
+    expect(await search.locator('.search-page__input').getAttribute('placeholder')).toBe(' 搜索');
+    await shot(page, 'shop-search-start');
 
     const sent: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/product/list')) sent.push(r.url());
     });
-    await search.locator('.shop-search-page__input').fill(' 盲盒 ');
-    await search.locator('.shop-search-page__input').press('Enter');
+    await search.locator('.search-page__input').fill(' 盲盒 ');
+    await search.locator('.search-page__input').press('Enter');
     await search.locator('.product-card').first().waitFor();
     expect(await search.locator('.product-card__name').allTextContents()).toEqual(expect.arrayContaining(['星海盲盒·典藏版', '手办盲盒·夜行者', '像素风盲盒挂件']));
     expect(await search.locator('.product-card').count()).toBe(3);
     expect(sent).toHaveLength(1);
     const stored = await page.evaluate(() => localStorage.getItem('lz.0_SHOP_HISTORY'));
     expect(JSON.parse(stored!)).toEqual([' 盲盒 ']);
-    await look(page, 'search-results');
+    await shot(page, 'shop-search-results');
 
-    await search.locator('.shop-search-page__clear').click();
-    await search.locator('.shop-search-page__chip').first().waitFor();
-    expect(await search.locator('.shop-search-page__chip').allTextContents()).toEqual([' 盲盒 ']);
+    await search.locator('.search-page__clear').click();
+    await search.locator('.search-history__chip').first().waitFor();
+    expect(await search.locator('.search-history__chip').allTextContents()).toEqual([' 盲盒 ']);
     await search.locator('.shop-search-page__cell', { hasText: '手办' }).click();
     await search.locator('.product-card').first().waitFor();
-    await search.locator('.shop-search-page__clear').click();
-    expect(await search.locator('.shop-search-page__chip').allTextContents()).toEqual(['手办', ' 盲盒 ']);
+    await search.locator('.search-page__clear').click();
+    expect(await search.locator('.search-history__chip').allTextContents()).toEqual(['手办', ' 盲盒 ']);
 
-    await search.locator('.shop-search-page__heading [aria-label="删除"]').click();
+    await search.locator('.search-history__heading [aria-label="删除"]').click();
     const dialog = page.locator('.common-dialog');
     await dialog.getByText('删除全部搜索历史?').waitFor();
     await dialog.getByText('确定').click();
-    await search.locator('.shop-search-page__history').waitFor({ state: 'detached' });
+    await search.locator('.search-history').waitFor({ state: 'detached' });
     expect(await page.evaluate(() => localStorage.getItem('lz.0_SHOP_HISTORY'))).toBeNull();
     expect(errors).toEqual([]);
     await context.close();

@@ -1,9 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, posix, relative } from 'node:path';
+import ts from 'typescript';
 
 // The layers of src/ and what each may import (tests may import anything; nothing imports the tests'
 // support, which lives outside src/ under testing/). A feature area reaches another area only through
-// that area's index.ts (or its light entry.ts, for what the first screen needs), and the app's route names are the one thing of app/ a feature may import.
+// that area's index.ts (or its light entry.ts, for what the first screen needs), and no two areas
+// reach each other, not even lazily or for types. Route names are written only in base/routeNames.ts.
 
 export type Layer = 'base' | 'platform' | 'framework' | 'net' | 'core' | 'core/user' | 'ui' | 'features' | 'app' | 'main' | 'testing';
 
@@ -21,7 +23,7 @@ const below: Record<Layer, readonly Layer[]> = {
   testing: [],
 };
 
-export const ROUTE_NAMES_FILE = 'app/routeNames.ts';
+export const ROUTE_NAMES_FILE = 'base/routeNames.ts';
 
 export interface ImportEdge {
   from: string;
@@ -89,7 +91,6 @@ function directionFault(e: ImportEdge): string | null {
   if (/\.test\.ts$/.test(e.from) || from === 'testing') return null;
   if (to === 'testing') return `${e.from} imports test support ${e.to}`;
   if (from === to && from !== 'features') return null;
-  if (from === 'features' && e.to === ROUTE_NAMES_FILE) return null;
   if (!below[from].includes(to)) return `${e.from} (${from}) must not import ${e.to} (${to})`;
   if (from === 'features' && to === 'features') {
     const a = areaOf(e.from);
@@ -106,6 +107,11 @@ export function cyclesOf(edges: readonly ImportEdge[]): string[][] {
     if (e.typeOnly || e.lazy) continue;
     next.set(e.from, [...(next.get(e.from) ?? []), e.to]);
   }
+  return stronglyConnected(next);
+}
+
+/** The groups of nodes that reach each other (Tarjan), each sorted; a node alone counts when it reaches itself. */
+function stronglyConnected(next: ReadonlyMap<string, readonly string[]>): string[][] {
   const index = new Map<string, number>();
   const low = new Map<string, number>();
   const stack: string[] = [];
@@ -138,7 +144,73 @@ export function cyclesOf(edges: readonly ImportEdge[]): string[][] {
   return groups;
 }
 
-/** Every forbidden direction and every cycle among these sources (paths relative to src/). */
+/**
+ * Areas that reach each other, through any import: at load time, lazily or for types alone. Each
+ * group names one file per direction of its edges, so the fault says where to cut.
+ */
+export function areaLoopsOf(edges: readonly ImportEdge[]): string[] {
+  const next = new Map<string, string[]>();
+  const example = new Map<string, ImportEdge>();
+  for (const e of edges) {
+    if (/\.test\.ts$/.test(e.from)) continue;
+    const a = areaOf(e.from);
+    const b = areaOf(e.to);
+    if (!a || !b || a === b) continue;
+    const key = `${a} → ${b}`;
+    if (example.has(key)) continue;
+    example.set(key, e);
+    next.set(a, [...(next.get(a) ?? []), b]);
+  }
+  return stronglyConnected(next).map((group) => {
+    const inside = [...example].filter(([, e]) => group.includes(areaOf(e.from)!) && group.includes(areaOf(e.to)!));
+    const how = (e: ImportEdge) => (e.lazy ? ', lazily' : e.typeOnly ? ', for types' : '');
+    return `areas import each other: ${group.join(', ')}: ${inside.map(([key, e]) => `${key} (${e.from}${how(e)})`).join('; ')}`;
+  });
+}
+
+/** A route name written as text: "/box/…", "/vq/…", "/zqx/…", "/offline/…", or one of the top routes (and below them). */
+const ROUTE_TEXT = /^\/(?:(?:box|vq|zqx|offline)\/|(?:app_main|login|splash|html|web)(?:\/|$))/;
+const QUOTED = /(['"`])([^'"`\n]*)\1/g;
+
+/** The string literals of a script with their offsets (comments are not code, so they hold none). */
+function scriptStrings(source: string, offset: number): Array<{ text: string; at: number }> {
+  const out: Array<{ text: string; at: number }> = [];
+  const file = ts.createSourceFile('x.ts', source, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
+  const visit = (node: ts.Node) => {
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateHead(node)) out.push({ text: node.text, at: offset + node.getStart(file) });
+    node.forEachChild(visit);
+  };
+  visit(file);
+  return out;
+}
+
+/** The string literals of a .vue file: its script blocks parsed, its template read for quoted texts. */
+function vueStrings(source: string): Array<{ text: string; at: number }> {
+  const out: Array<{ text: string; at: number }> = [];
+  const scripts = /(<script\b[^>]*>)([\s\S]*?)<\/script>/g;
+  let rest = source;
+  for (const m of source.matchAll(scripts)) {
+    const start = m.index! + m[1].length;
+    out.push(...scriptStrings(m[2], start));
+    rest = rest.slice(0, m.index!) + ' '.repeat(m[0].length) + rest.slice(m.index! + m[0].length);
+  }
+  // What is left is the template and the styles; comments blanked, offsets kept.
+  rest = rest.replace(/<!--[\s\S]*?-->/g, (c) => ' '.repeat(c.length));
+  for (const m of rest.matchAll(QUOTED)) out.push({ text: m[2], at: m.index! });
+  return out;
+}
+
+/** Route names written as bare strings anywhere in the app but in the route-name list (tests may). */
+export function bareRouteFaults(file: string, source: string): string[] {
+  if (file === ROUTE_NAMES_FILE || /\.test\.ts$/.test(file) || layerOf(file) === 'testing') return [];
+  if (!source.includes('/')) return [];
+  const strings = file.endsWith('.vue') ? vueStrings(source) : scriptStrings(source, 0);
+  return strings
+    .filter((s) => ROUTE_TEXT.test(s.text))
+    .map((s) => `${file}:${source.slice(0, s.at).split('\n').length} names the route '${s.text}' as a bare string (use ${ROUTE_NAMES_FILE})`);
+}
+
+/** Every forbidden direction, cycle, loop of areas and bare route name among these sources (paths relative to src/). */
 export function layerFaults(sources: ReadonlyMap<string, string>): string[] {
   const files = new Set(sources.keys());
   const edges = [...sources].flatMap(([file, source]) => importsOf(file, source, files));
@@ -147,6 +219,8 @@ export function layerFaults(sources: ReadonlyMap<string, string>): string[] {
     if (!/\.test\.ts$/.test(file) && layerOf(file) !== 'testing' && /^[ \t]*import\b[^'";]*['"]vitest['"]/m.test(sources.get(file)!)) faults.push(`${file} imports vitest outside a test`);
   }
   for (const group of cyclesOf(edges)) faults.push(`import cycle: ${group.join(' → ')}`);
+  faults.push(...areaLoopsOf(edges));
+  for (const [file, source] of sources) faults.push(...bareRouteFaults(file, source));
   return faults;
 }
 

@@ -1,48 +1,13 @@
-// Writes the draw result's SVGA animations under src/assets/gift/ from our own drawings (vector
-// shapes only): run with `npx tsx scripts/makeGift.ts`. The files are SVGA 2: a zlib-deflated
-// protobuf movie.
+// Writes the app's SVGA animations from our own drawings (vector shapes only): the draw result's under
+// src/assets/gift/ and the swap's match under src/assets/images/swap/. Run with
+// `npx tsx scripts/makeGift.ts`. The files are SVGA 2: a zlib-deflated protobuf movie.
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
-import protobuf from 'protobufjs';
-
-const root = protobuf.Root.fromJSON({
-  nested: {
-    movie: {
-      nested: {
-        MovieParams: { fields: { viewBoxWidth: { type: 'float', id: 1 }, viewBoxHeight: { type: 'float', id: 2 }, fps: { type: 'int32', id: 3 }, frames: { type: 'int32', id: 4 } } },
-        Layout: { fields: { x: { type: 'float', id: 1 }, y: { type: 'float', id: 2 }, width: { type: 'float', id: 3 }, height: { type: 'float', id: 4 } } },
-        Transform: {
-          fields: { a: { type: 'float', id: 1 }, b: { type: 'float', id: 2 }, c: { type: 'float', id: 3 }, d: { type: 'float', id: 4 }, tx: { type: 'float', id: 5 }, ty: { type: 'float', id: 6 } },
-        },
-        Color: { fields: { r: { type: 'float', id: 1 }, g: { type: 'float', id: 2 }, b: { type: 'float', id: 3 }, a: { type: 'float', id: 4 } } },
-        Style: { fields: { fill: { type: 'Color', id: 1 }, stroke: { type: 'Color', id: 2 }, strokeWidth: { type: 'float', id: 3 } } },
-        Rect: { fields: { x: { type: 'float', id: 1 }, y: { type: 'float', id: 2 }, width: { type: 'float', id: 3 }, height: { type: 'float', id: 4 }, cornerRadius: { type: 'float', id: 5 } } },
-        Ellipse: { fields: { x: { type: 'float', id: 1 }, y: { type: 'float', id: 2 }, radiusX: { type: 'float', id: 3 }, radiusY: { type: 'float', id: 4 } } },
-        Path: { fields: { d: { type: 'string', id: 1 } } },
-        Shape: {
-          fields: {
-            type: { type: 'int32', id: 1 },
-            shape: { type: 'Path', id: 2 },
-            rect: { type: 'Rect', id: 3 },
-            ellipse: { type: 'Ellipse', id: 4 },
-            styles: { type: 'Style', id: 10 },
-            transform: { type: 'Transform', id: 11 },
-          },
-        },
-        Frame: { fields: { alpha: { type: 'float', id: 1 }, layout: { type: 'Layout', id: 2 }, transform: { type: 'Transform', id: 3 }, shapes: { rule: 'repeated', type: 'Shape', id: 5 } } },
-        Sprite: { fields: { imageKey: { type: 'string', id: 1 }, frames: { rule: 'repeated', type: 'Frame', id: 2 } } },
-        Movie: { fields: { version: { type: 'string', id: 1 }, params: { type: 'MovieParams', id: 2 }, sprites: { rule: 'repeated', type: 'Sprite', id: 4 } } },
-      },
-    },
-  },
-});
-const Movie = root.lookupType('movie.Movie');
+import { encodeSvgaMovie, SHAPE_TYPE } from './svgaProto';
 
 type Rgba = [number, number, number, number];
 const color = ([r, g, b, a]: Rgba) => ({ r: r / 255, g: g / 255, b: b / 255, a });
-const RECT = 1;
-const ELLIPSE = 2;
-const SHAPE = 0;
+const { rect: RECT, ellipse: ELLIPSE, shape: SHAPE } = SHAPE_TYPE;
 
 interface FrameDraw {
   alpha: number;
@@ -69,9 +34,9 @@ const ellipse = (cx: number, cy: number, rx: number, ry: number, fill: Rgba, str
 });
 const path = (d: string, fill: Rgba) => ({ type: SHAPE, shape: { d }, styles: { fill: color(fill) } });
 
-function write(name: string, width: number, height: number, fps: number, count: number, sprites: object[]): void {
-  const msg = Movie.create({ version: '2.0', params: { viewBoxWidth: width, viewBoxHeight: height, fps, frames: count }, sprites });
-  writeFileSync(`src/assets/gift/${name}`, deflateSync(Movie.encode(msg).finish()));
+function write(name: string, width: number, height: number, fps: number, count: number, sprites: object[], folder = 'src/assets/gift'): void {
+  const movie = encodeSvgaMovie({ version: '2.0', params: { viewBoxWidth: width, viewBoxHeight: height, fps, frames: count }, sprites });
+  writeFileSync(`${folder}/${name}`, deflateSync(movie));
 }
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
@@ -142,4 +107,48 @@ const range = (n: number) => Array.from({ length: n }, (_, i) => i);
     };
   }));
   write('zqx_turn_svga.svga', 350, 200, 24, n, [turn]);
+}
+
+// The swap's match: two arrows chase each other round a disc while halos open behind it (48 frames at
+// 24 fps, played in a loop).
+{
+  const n = 48;
+  const c = 76;
+  const turn = (ang: number) => {
+    const [cos, sin] = [Math.cos(ang), Math.sin(ang)];
+    return { a: cos, b: sin, c: -sin, d: cos, tx: c - c * cos + c * sin, ty: c - c * sin - c * cos };
+  };
+  const arc = (from: number, to: number, inner: number, outer: number) => {
+    const steps = 14;
+    const at = (r: number, t: number) => `${(c + Math.cos(t) * r).toFixed(1)} ${(c + Math.sin(t) * r).toFixed(1)}`;
+    const ts = range(steps + 1).map((i) => from + ((to - from) * i) / steps);
+    const head = to + 0.32;
+    const mid = (inner + outer) / 2;
+    return `M${ts.map((t) => at(outer, t)).join(' L')} L${at(outer + 7, to)} L${at(mid, head)} L${at(inner - 7, to)} L${[...ts].reverse().map((t) => at(inner, t)).join(' L')} Z`;
+  };
+  const rings = sprite('rings', 152, 152, range(n).map((i) => {
+    const shapes = [0, 0.5].map((o) => {
+      const t = (i / n + o) % 1;
+      return ellipse(c, c, 34 + t * 40, 34 + t * 40, [255, 160, 77, 0.28 * (1 - t)]);
+    });
+    return { alpha: 1, shapes };
+  }));
+  const arrows = sprite('arrows', 152, 152, range(n).map((i) => ({
+    alpha: 1,
+    transform: turn((i / n) * Math.PI * 2),
+    shapes: [path(arc(-Math.PI * 0.95, -Math.PI * 0.2, 46, 54), [255, 128, 28, 1]), path(arc(Math.PI * 0.05, Math.PI * 0.8, 46, 54), [243, 165, 3, 1])],
+  })));
+  const core = sprite('core', 152, 152, range(n).map((i) => {
+    const s = 1 + 0.06 * Math.sin((i / n) * Math.PI * 4);
+    return {
+      alpha: 1,
+      transform: { a: s, b: 0, c: 0, d: s, tx: c - c * s, ty: c - c * s },
+      shapes: [
+        ellipse(c, c, 34, 34, [255, 255, 255, 1], [255, 200, 140, 1], 2),
+        path('M58 68 L88 68 L88 61 L100 72 L88 83 L88 76 L58 76 Z', [255, 128, 28, 1]),
+        path('M94 84 L64 84 L64 77 L52 88 L64 99 L64 92 L94 92 Z', [243, 165, 3, 1]),
+      ],
+    };
+  }));
+  write('vq_swap_match_icon_svga.svga', 152, 152, 24, n, [rings, arrows, core], 'src/assets/images/swap');
 }

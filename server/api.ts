@@ -13,11 +13,11 @@ export class ApiError extends Error {
   }
 }
 
-/** A success that answers its own message instead of the generic "操作成功". */
+/** A success that answers its own message instead of the generic "操作成功"; null answers none, and the app shows its own words. */
 export class ApiReply {
   constructor(
     readonly data: unknown,
-    readonly message: string,
+    readonly message: string | null,
   ) {}
 }
 
@@ -32,6 +32,8 @@ export interface ServerSettings {
   devLogin: boolean;
   /** The simulated WeChat Pay and Alipay under /dev/ are registered (they settle any order they issued as paid). */
   devPay: boolean;
+  /** The back office's stand-ins under /dev/ (shipping an order, and the after-sale and swap desks) are registered. */
+  devOffice: boolean;
   /** How long a session lasts from its login. */
   sessionLifetimeMs: number;
   /** Sessions one member may hold at once; a login past it ends the oldest. */
@@ -104,18 +106,4 @@ export function textParam(params: Params, key: string, fallback = ''): string {
   if (v === undefined || v === null) return fallback;
   if (typeof v === 'object') throw new ApiError(400, `参数 ${key} 格式错误`);
   return String(v);
-}
-
-export const PAGE_NUM_MAX = 10_000;
-export const PAGE_SIZE_MAX = 100;
-
-/** pageNum 1…10,000 and pageSize 1…100, as the app's paged lists send them; other values are refused. */
-export function pageParams(params: Params, maxPageSize = PAGE_SIZE_MAX): { pageNum: number; pageSize: number; offset: number } {
-  const pageNum = intParam(params, 'pageNum', 1, { min: 1, max: PAGE_NUM_MAX });
-  const pageSize = intParam(params, 'pageSize', 10, { min: 1, max: maxPageSize });
-  return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
-}
-
-export function pageOf<T>(list: T[], total: number, pageNum: number, pageSize: number) {
-  return { list, total, pageNum, pageSize, totalPage: Math.ceil(total / pageSize) };
 }

@@ -8,7 +8,7 @@ import { openDatabase } from './db';
 import { memberIdForToken } from './members';
 import { apiModules } from './modules';
 import { settingsFromEnv } from './settings';
-import { registerWebBuild } from './webBuild';
+import { gainsFromCompression, registerWebBuild } from './webBuild';
 import { type ReplyForm, type WireCodec } from './protocol/codec';
 import { createEncryptedCodec } from './protocol/encrypted';
 import { FaultBook, registerTestFaults } from './protocol/faults';
@@ -80,7 +80,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   const db = openDatabase(options.dbFile, modules);
   const settings: ServerSettings = { ...settingsFromEnv(), ...options.settings };
   // Text replies (pages, scripts, styles, API envelopes) go out compressed when the client takes it.
-  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024, customTypes: gainsFromCompression });
   const codec =
     options.codec ??
     createEncryptedCodec(options.keys ?? readKeyTexts(ensureKeyPairs(options.keyDir ?? (process.env.KEY_DIR || undefined))));
@@ -100,8 +100,8 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
 
   for (const r of routes) {
     app.post(r.path, async (request, reply) => {
-      const send = (code: number, message: string, data?: unknown) =>
-        reply.code(200).send(codec.encodeReply({ code, message, data }, wire.form));
+      const send = (code: number, message: string | null, data?: unknown) =>
+        reply.code(200).send(codec.encodeReply({ code, message: message ?? undefined, data }, wire.form));
       let params;
       try {
         params = codec.decodeRequest(request.body);

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { ApiModule, Db } from './api';
+import { ApiError, type ApiModule, type Db } from './api';
 
 // Members and their sessions: the rows every area points at. Money is kept in integer cents (fen) and
 // answered in yuan, as the app reads it.
@@ -105,6 +105,46 @@ export function findMember(db: Db, id: number): MemberRow | undefined {
 
 export function findMemberByPhone(db: Db, phone: string): MemberRow | undefined {
   return db.prepare('SELECT * FROM member WHERE phone = ?').get(phone) as MemberRow | undefined;
+}
+
+/** The member whose invitation (promotion) code this is. */
+export function findMemberByPromotionCode(db: Db, code: string): MemberRow | undefined {
+  if (!code) return undefined;
+  return db.prepare('SELECT * FROM member WHERE promotion_code = ?').get(code) as MemberRow | undefined;
+}
+
+export function findMemberByOpenid(db: Db, openid: string): MemberRow | undefined {
+  return db.prepare('SELECT * FROM member WHERE wechat_openid = ?').get(openid) as MemberRow | undefined;
+}
+
+/** Another member verified with this identity number, if any. */
+export function otherMemberWithIdCard(db: Db, idCard: string, memberId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM member WHERE id_card = ? AND id <> ?').get(idCard, memberId);
+}
+
+export type MemberName = Pick<MemberRow, 'id' | 'nickname' | 'username' | 'icon'>;
+
+/** The names and avatars of these members, by id (an id without a row is left out): what a list shows beside a row. */
+export function memberNames(db: Db, ids: readonly number[]): Map<number, MemberName> {
+  const unique = [...new Set(ids)];
+  if (unique.length === 0) return new Map();
+  const rows = db.prepare(`SELECT id, nickname, username, icon FROM member WHERE id IN (${unique.map(() => '?').join(', ')})`).all(...unique) as MemberName[];
+  return new Map(rows.map((r) => [r.id, r]));
+}
+
+/** What other modules may change of a member row. */
+export type MemberChange = Partial<
+  Pick<MemberRow, 'phone' | 'username' | 'nickname' | 'icon' | 'gender' | 'status' | 'id_card_status' | 'id_name' | 'id_card' | 'wechat_openid' | 'balance_cents' | 'promotion_code'>
+>;
+
+const CHANGEABLE = new Set<string>(['phone', 'username', 'nickname', 'icon', 'gender', 'status', 'id_card_status', 'id_name', 'id_card', 'wechat_openid', 'balance_cents', 'promotion_code']);
+
+/** Changes the given fields of one member; the column names come from the fixed list above. */
+export function updateMember(db: Db, id: number, change: MemberChange): void {
+  const keys = Object.keys(change).filter((k) => change[k as keyof MemberChange] !== undefined);
+  for (const k of keys) if (!CHANGEABLE.has(k)) throw new Error(`member field ${k} cannot be changed`);
+  if (keys.length === 0) return;
+  db.prepare(`UPDATE member SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`).run(...keys.map((k) => change[k as keyof MemberChange]), id);
 }
 
 /** The member's statistics as the app reads them ("umsMemberExtraMsg", "/follow/getMemberCountMsg"). */
@@ -217,4 +257,23 @@ export function createMember(db: Db, fields: { phone?: string | null; nickname?:
     .prepare('INSERT INTO member (phone, username, nickname, wechat_openid, recommend_user_id, promotion_code) VALUES (?, ?, ?, ?, ?, ?)')
     .run(phone, phone ?? '', nickname, fields.wechatOpenid ?? null, fields.recommendUserId ?? null, randomBytes(4).toString('hex').toUpperCase());
   return findMember(db, Number(info.lastInsertRowid))!;
+}
+
+/**
+ * Adds points to the member (earned points count towards the level as well) or, negative, spends
+ * them; a spend beyond the points held is refused. Answers the points held afterwards. Call it inside
+ * the caller's transaction, so the points move with the caller's own rows.
+ */
+export function changePoints(db: Db, memberId: number, delta: number): number {
+  if (!Number.isSafeInteger(delta)) throw new Error(`points change is not a whole number: ${delta}`);
+  const moved = db
+    .prepare('UPDATE member SET integration = integration + ?, history_integration = history_integration + ? WHERE id = ? AND integration + ? >= 0')
+    .run(delta, Math.max(0, delta), memberId, delta);
+  if (moved.changes !== 1) throw new ApiError(400, '积分不足');
+  return (db.prepare('SELECT integration FROM member WHERE id = ?').get(memberId) as { integration: number }).integration;
+}
+
+/** Sets the member's points held and earned as they stand (seed rows and tests). */
+export function setMemberPoints(db: Db, memberId: number, points: { available: number; earned: number }): void {
+  db.prepare('UPDATE member SET integration = ?, history_integration = ? WHERE id = ?').run(points.available, points.earned, memberId);
 }

@@ -4,9 +4,10 @@ import { forumModule } from './forum';
 import { socialModule } from './social';
 import { boxOrderModule } from './boxOrder';
 import { appCoreModule } from './appCore';
-import { gameModule } from './game';
-import { boxModule } from './box';
-import { bagModule } from './bag';
+import { createGameModule } from './game';
+import { boxModule, firstRoomsOfSteamGames } from './box';
+import { bagModule, waitingKeyGameIds } from './bag';
+import { orderModule } from './order';
 import { homeModule } from './home';
 import { loginModule } from './login';
 import { membersModule } from './members';
@@ -18,6 +19,8 @@ import { walletModule } from './wallet';
 import { shopModule } from './shop';
 import { shopOrderModule } from './shopOrder';
 import { synthesisModule } from './synthesis';
+import { pointsModule } from './points';
+import { swapModule } from './swap';
 
 /**
  * Every area's routes, tables and seed rows, seeded in this order; an area adds its module here. A
@@ -37,11 +40,15 @@ export const apiModules: ApiModule[] = [
   webPagesModule,
   walletModule,
   homeModule,
-  gameModule,
   shopModule,
   boxOrderModule,
   shopOrderModule,
   boxModule,
   bagModule,
+  orderModule,
+  swapModule,
   synthesisModule,
+  pointsModule,
+  // Last: the catalogue's players are made after every other area's seeded members.
+  createGameModule({ waitingKeyGameIds, firstRoomsOfSteamGames }),
 ];

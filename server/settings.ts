@@ -31,6 +31,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     devLogin: flag(env.ENABLE_DEV_LOGIN) ?? loopback,
     // The simulated vendors mark an order paid with no money moving: likewise only on this machine unless asked for.
     devPay: flag(env.ENABLE_DEV_PAY) ?? loopback,
+    // The back office's stand-ins move any member's orders on: likewise only on this machine unless asked for.
+    devOffice: flag(env.ENABLE_DEV_OFFICE) ?? loopback,
     sessionLifetimeMs: positive(env.SESSION_DAYS, DEFAULT_SESSION_RULES.lifetimeMs / DAY_MS) * DAY_MS,
     sessionsPerMember: Math.floor(positive(env.SESSIONS_PER_MEMBER, DEFAULT_SESSION_RULES.perMember)),
   };

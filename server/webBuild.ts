@@ -28,6 +28,18 @@ export const APP_PAGE_CSP = [
   "frame-ancestors 'self'",
 ].join('; ');
 
+/**
+ * Replies worth compressing: text of every kind (pages, scripts, styles, JSON envelopes, SVG). The
+ * build's binary files (pictures, sounds, fonts, SVGA movies, which are deflated already) gain
+ * nothing, and the compressor would label a deflated file with its own encoding while passing the
+ * bytes through unchanged, which the browser then fails to decode.
+ */
+export function gainsFromCompression(contentType: string): boolean {
+  const type = contentType.split(';', 1)[0].trim().toLowerCase();
+  if (type === 'text/event-stream') return false;
+  return type.startsWith('text/') || /^application\/(javascript|json|xml|manifest\+json)$/.test(type) || /\+(json|xml)$/.test(type);
+}
+
 export async function registerWebBuild(app: FastifyInstance, dir: string): Promise<void> {
   const root = resolve(dir);
   await app.register(fastifyStatic, {

@@ -81,13 +81,16 @@ export async function flushPromises(times = 10): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();
 }
 
-/** Puts a logged-in session with this member on the controller (no request, no preference write). */
-export function signIn(uc: UserControllerImpl, member: MemberModel, token = 'tok'): MemberModel {
+/** Begins a logged-in session with this member on the controller (no request, no preference write). */
+export function signIn(uc: UserControllerImpl, member: MemberModel = new MemberModel(), token = 'tok'): MemberModel {
   const result = new LoginResultModel();
   result.token = token;
   result.umsMemberVO = member;
-  uc.loginResult = result;
-  uc.member.value = member;
-  uc.isLoggedIn.value = true;
+  uc.session.begin(result);
   return member;
+}
+
+/** Ends the controller's session the way a logout does (no push, no routes): a guest with an empty member. */
+export function signOut(uc: UserControllerImpl): void {
+  uc.session.end();
 }

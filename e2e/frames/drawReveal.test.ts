@@ -27,13 +27,27 @@ describe('draw result frames', () => {
     await sheet.getByText('立即支付').click();
     const dialog = page.locator(RESULT);
     await dialog.waitFor();
-    await dialog.locator('[data-result-skip]').click();
+    // Frame gaps while the backdrop plays and the ten backs come up, left alone until phase 2.
+    const revealGaps = await page.evaluate(async () => {
+      const times: number[] = [];
+      const phase = () => document.querySelector('[data-route="JvqNewWinDialog"] .draw-result')?.getAttribute('data-reveal-phase');
+      await new Promise<void>((ok) => {
+        const t0 = performance.now();
+        const tick = (t: number) => {
+          times.push(t);
+          if (phase() !== '2' && t - t0 < 8000) requestAnimationFrame(tick);
+          else ok();
+        };
+        requestAnimationFrame(tick);
+      });
+      return times.slice(1).map((t, i) => t - times[i]);
+    });
+    expect(await dialog.locator('.draw-result').getAttribute('data-reveal-phase')).toBe('2');
     // Ten prizes, and any coupon won as a prize after them.
-    await expect.poll(() => dialog.locator('.draw-card').count()).toBeGreaterThanOrEqual(10);
     const cards = await dialog.locator('.draw-card').count();
-    await page.waitForTimeout(350);
+    expect(cards).toBeGreaterThanOrEqual(10);
     // Frame gaps while every card turns and glows.
-    const gaps = await page.evaluate(async () => {
+    const flipGaps = await page.evaluate(async () => {
       const times: number[] = [];
       const done = new Promise<void>((ok) => {
         const t0 = performance.now();
@@ -48,6 +62,7 @@ describe('draw result frames', () => {
       await done;
       return times.slice(1).map((t, i) => t - times[i]);
     });
+    const gaps = [...revealGaps, ...flipGaps];
     await shot(page, 'result-ten');
     // Five rows are taller than the screen: they start under the title and scroll.
     const title = (await dialog.locator('.draw-result__title').boundingBox())!;
@@ -56,7 +71,7 @@ describe('draw result frames', () => {
     const wrap = dialog.locator('.draw-result__grid-wrap');
     expect(await wrap.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     const { median, long } = frameStats(gaps);
-    console.log(`ten-card reveal: ${gaps.length} frames in 2 s, median gap ${median.toFixed(1)} ms, ${long} frames over 50 ms`);
+    console.log(`ten-card reveal: ${revealGaps.length} frames to phase 2 and ${flipGaps.length} in the 2 s of the turns, median gap ${median.toFixed(1)} ms, ${long} frames over 50 ms`);
     expect(median).toBeLessThan(25);
     expect(long).toBeLessThanOrEqual(3);
     await expect.poll(() => dialog.locator('.draw-card[data-card-phase="2"]').count(), { timeout: 5000 }).toBe(cards);

@@ -1,4 +1,6 @@
-import { ApiError, intParam, pageOf, pageParams, requireMember, type ApiContext, type Db, type Params } from '../api';
+import { ApiError, intParam, requireMember, type ApiContext, type Db, type Params } from '../api';
+import { memberNames } from '../members';
+import { pagedRows, pageParams } from '../paged';
 
 // The list of members whose posts a member chose not to see.
 
@@ -7,9 +9,6 @@ interface BlockRow {
   member_id: number;
   blocked_member_id: number;
   create_time: number;
-  nickname: string | null;
-  username: string | null;
-  icon: string | null;
 }
 
 /** Puts a member on another's list (used by the seed and by tests; blocking itself is the forum's). */
@@ -25,24 +24,25 @@ export function blockedMemberIds(db: Db, memberId: number): number[] {
 
 export function blockedList(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
-  const { pageNum, pageSize, offset } = pageParams(params);
-  const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM account_member_block WHERE member_id = ?').get(memberId) as { n: number }).n;
-  const rows = ctx.db
-    .prepare(
-      `SELECT b.id, b.member_id, b.blocked_member_id, b.create_time, m.nickname, m.username, m.icon
-         FROM account_member_block b LEFT JOIN member m ON m.id = b.blocked_member_id
-        WHERE b.member_id = ? ORDER BY b.create_time DESC, b.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(memberId, pageSize, offset) as BlockRow[];
-  const list = rows.map((r) => ({
-    blockedMemberIcon: r.icon ?? '',
-    blockedMemberId: r.blocked_member_id,
-    blockedMemberName: r.nickname || r.username || '',
-    createTime: r.create_time,
-    id: r.id,
-    memberId: r.member_id,
-  }));
-  return pageOf(list, total, pageNum, pageSize);
+  const page = pagedRows(
+    ctx.db,
+    { from: 'account_member_block', where: 'member_id = ?', order: 'create_time DESC, id DESC', args: [memberId] },
+    pageParams(params),
+    (r: BlockRow) => r,
+  );
+  const names = memberNames(ctx.db, page.list.map((r) => r.blocked_member_id));
+  const list = page.list.map((r) => {
+    const m = names.get(r.blocked_member_id);
+    return {
+      blockedMemberIcon: m?.icon ?? '',
+      blockedMemberId: r.blocked_member_id,
+      blockedMemberName: m?.nickname || m?.username || '',
+      createTime: r.create_time,
+      id: r.id,
+      memberId: r.member_id,
+    };
+  });
+  return { ...page, list };
 }
 
 export function removeBlocked(params: Params, ctx: ApiContext) {

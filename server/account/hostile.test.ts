@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createMember, createSession, findMember } from '../members';
+import { PAGE_SIZE_MAX } from '../paged';
 import { usePlainTestServer } from '../plainTestServer';
 import { blockMember } from '.';
 
@@ -77,7 +78,7 @@ describe('account paths against a hostile client', () => {
     ['/sso/verifyIdCard', { idName: '张三', idCard: 110105194912310020 }],
     ['/forum/member/block/list', { pageNum: 0 }],
     ['/forum/member/block/list', { pageNum: 10_001 }],
-    ['/forum/member/block/list', { pageSize: 101 }],
+    ['/forum/member/block/list', { pageSize: PAGE_SIZE_MAX + 1 }],
     ['/forum/member/block/list', { pageSize: '10 OR 1=1' }],
     ['/forum/member/block/list', { pageNum: 1e308 }],
     ['/forum/member/block/list', { pageNum: 1.5 }],

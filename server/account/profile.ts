@@ -1,5 +1,5 @@
 import { ApiError, requireMember, textParam, type ApiContext, type Params } from '../api';
-import { endAllSessions, endSession, findMember, memberJson } from '../members';
+import { endAllSessions, endSession, findMember, memberJson, otherMemberWithIdCard, updateMember, type MemberChange } from '../members';
 import { isMemberUpload } from '../upload';
 
 // Profile changes, real-name verification, logout and cancellation.
@@ -51,30 +51,25 @@ export function iconProblem(icon: string, ctx: ApiContext, memberId: number): st
 
 export function updateProfile(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
-  const sets: string[] = [];
-  const values: unknown[] = [];
+  const change: MemberChange = {};
   if (params.nickname !== undefined && params.nickname !== null) {
     const checked = nicknameProblem(textParam(params, 'nickname'));
     if ('problem' in checked) throw new ApiError(400, checked.problem);
-    sets.push('nickname = ?');
-    values.push(checked.nickname);
+    change.nickname = checked.nickname;
   }
   if (params.gender !== undefined && params.gender !== null) {
     const gender = typeof params.gender === 'number' || typeof params.gender === 'string' ? Number(params.gender) : NaN;
     if (gender !== 0 && gender !== 1 && gender !== 2) throw new ApiError(400, '性别参数错误');
-    sets.push('gender = ?');
-    values.push(gender);
+    change.gender = gender;
   }
   if (params.icon !== undefined && params.icon !== null) {
     const icon = textParam(params, 'icon').trim();
     const problem = iconProblem(icon, ctx, memberId);
     if (problem) throw new ApiError(400, problem);
-    sets.push('icon = ?');
-    values.push(icon);
+    change.icon = icon;
   }
-  if (sets.length === 0) throw new ApiError(400, '没有需要修改的内容');
-  // Column names come from the fixed list above, never from the request.
-  ctx.db.prepare(`UPDATE member SET ${sets.join(', ')} WHERE id = ?`).run(...values, memberId);
+  if (Object.keys(change).length === 0) throw new ApiError(400, '没有需要修改的内容');
+  updateMember(ctx.db, memberId, change);
   return null;
 }
 
@@ -121,9 +116,8 @@ export function verifyIdCard(params: Params, ctx: ApiContext) {
   if (!member) throw new ApiError(401, '请先登录');
   if (member.id_card_status === 1) throw new ApiError(400, '您已完成实名认证，无需重复认证');
   // One identity number verifies one account.
-  const holder = ctx.db.prepare('SELECT id FROM member WHERE id_card = ? AND id <> ?').get(idCard, memberId);
-  if (holder) throw new ApiError(400, '该身份证号已认证其他账号');
-  ctx.db.prepare('UPDATE member SET id_card_status = 1, id_name = ?, id_card = ? WHERE id = ?').run(idName, idCard, memberId);
+  if (otherMemberWithIdCard(ctx.db, idCard, memberId)) throw new ApiError(400, '该身份证号已认证其他账号');
+  updateMember(ctx.db, memberId, { id_card_status: 1, id_name: idName, id_card: idCard });
   // The number leaves the server masked only.
   return memberJson(findMember(ctx.db, memberId)!);
 }
@@ -141,10 +135,17 @@ export function cancelAccount(_params: Params, ctx: ApiContext) {
   db.transaction(() => {
     // Other areas' records keep pointing at the row, so it is emptied rather than deleted; the phone,
     // the WeChat account and the identity number are freed for a new registration.
-    db.prepare(
-      `UPDATE member SET status = ?, phone = NULL, wechat_openid = NULL, username = '', nickname = '已注销用户', icon = '',
-         id_card_status = 0, id_name = NULL, id_card = NULL WHERE id = ?`,
-    ).run(MEMBER_STATUS_CANCELLED, memberId);
+    updateMember(db, memberId, {
+      status: MEMBER_STATUS_CANCELLED,
+      phone: null,
+      wechat_openid: null,
+      username: '',
+      nickname: '已注销用户',
+      icon: '',
+      id_card_status: 0,
+      id_name: null,
+      id_card: null,
+    });
     db.prepare('DELETE FROM account_member_block WHERE member_id = ? OR blocked_member_id = ?').run(memberId, memberId);
     endAllSessions(db, memberId);
   })();

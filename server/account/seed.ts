@@ -1,5 +1,5 @@
 import type { Db } from '../api';
-import { createMember, ensureDemoMember, findMemberByPhone } from '../members';
+import { createMember, ensureDemoMember, findMember, findMemberByPhone, updateMember } from '../members';
 import { blockMember } from './blocked';
 import { FEEDBACK_TYPES } from './feedback';
 
@@ -12,7 +12,7 @@ const SEED_BLOCKED = [
 
 /** A seed member without a picture gets one drawn by this server. */
 export function giveDrawnAvatar(db: Db, memberId: number): void {
-  db.prepare("UPDATE member SET icon = ? WHERE id = ? AND icon = ''").run(`/account/avatar/${memberId}.svg`, memberId);
+  if (!findMember(db, memberId)?.icon) updateMember(db, memberId, { icon: `/account/avatar/${memberId}.svg` });
 }
 
 export function seedAccount(db: Db): void {

@@ -9,12 +9,6 @@ export const STAND_IN_COUNTERS = [
   'unreadMessages',
   'newFollows',
   'newFans',
-  'orderWaitPay',
-  'orderWaitDelivery',
-  'orderWaitReceive',
-  'orderCompleted',
-  'orderClose',
-  'orderApply',
   'swapPendingMatch',
   'swapWaitingConfirm',
 ] as const;
@@ -28,17 +22,6 @@ const KNOWN = new Set<string>(STAND_IN_COUNTERS);
 const STAND_IN_COUNT_PATHS: Array<[path: string, answer: (c: MemberCounters) => unknown]> = [
   ['/follow/newCounts', (c) => ({ newAttentionCount: c.newFollows, newFansCount: c.newFans })],
   ['/ums/memberMessage/unReadCount', (c) => c.unreadMessages],
-  [
-    '/order/count',
-    (c) => ({
-      applyCount: c.orderApply,
-      closeCount: c.orderClose,
-      completedCount: c.orderCompleted,
-      waitDeliveryCount: c.orderWaitDelivery,
-      waitPayCount: c.orderWaitPay,
-      waitReceiveCount: c.orderWaitReceive,
-    }),
-  ],
   ['/game/exchange/match/count', (c) => ({ pendingMatchCount: c.swapPendingMatch, waitingConfirmCount: c.swapWaitingConfirm })],
 ];
 

@@ -7,6 +7,7 @@ import { seedAppCore } from './seed';
 export { memberCounters, setMemberCounters, STAND_IN_COUNTERS, type MemberCounters } from './counters';
 export { connectedPushDevices, sendPushMessage } from './push';
 export { ABOUT_TEXTS, DEMO_COUNTERS } from './seed';
+export { findAboutText } from './routes';
 
 // App core: the texts by id and by code, share texts, hot searches, the member's
 // record, settings and the stand-in badge counters, and the dev push stream.

@@ -1,6 +1,11 @@
-import { intParam, requireMember, route, type ApiContext, type ApiRoute, type Params } from '../api';
+import { intParam, requireMember, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
 import { findMember, memberJson, memberStatsJson } from '../members';
 import { counterRoutes } from './counters';
+
+/** One of the about texts (the agreements among them), or undefined. */
+export function findAboutText(db: Db, id: number): { title: string; content: string } | undefined {
+  return db.prepare('SELECT title, content FROM app_about_text WHERE id = ?').get(id) as { title: string; content: string } | undefined;
+}
 
 function aboutTexts(_p: Params, ctx: ApiContext) {
   const rows = ctx.db.prepare('SELECT id, title, content, create_time FROM app_about_text ORDER BY id').all() as Array<{ id: number; title: string; content: string; create_time: number }>;

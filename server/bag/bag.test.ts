@@ -4,9 +4,12 @@ import { usePlainTestServer } from '../plainTestServer';
 import { createSession, findMemberByPhone } from '../members';
 import { BAG_SEED_IDS, GAME_WITH_KEYS, seedKeyText } from './seed';
 import { DEMO_KEY_ROWS } from './materials';
+import { DEMO_DRAWS } from '../boxOrder';
 
 /** The demo member's synthesis keys, waiting beside the bag's own items. */
 const MATERIALS = DEMO_KEY_ROWS.length;
+/** The prizes of the demo member's seeded draws, waiting too. */
+const DRAWN = DEMO_DRAWS.length;
 const materialsNamed = (text: string) => DEMO_KEY_ROWS.filter((r) => r.name.includes(text)).length;
 
 const api = usePlainTestServer();
@@ -25,7 +28,7 @@ describe('warehouse list', () => {
     const { id, token } = demo();
     const all = await list(token);
     expect(all.code).toBe(200);
-    expect(all.data.total).toBe(24 + MATERIALS);
+    expect(all.data.total).toBe(24 + MATERIALS + DRAWN);
     expect(all.data.list.every((i: { memberId: number }) => i.memberId === id)).toBe(true);
     const waiting = await list(token, { processStatus: 0 });
     expect(waiting.code, waiting.message).toBe(200);
@@ -33,11 +36,11 @@ describe('warehouse list', () => {
     expect(waiting.data.list.map((i: { id: number }) => i.id).filter((i: number) => bagIds.has(i)).sort()).toEqual(
       [BAG_SEED_IDS.goodsWaiting, BAG_SEED_IDS.keyFromExchange, BAG_SEED_IDS.keyWithGift, BAG_SEED_IDS.keyWithoutKeys, BAG_SEED_IDS.goodsWaiting2].sort(),
     );
-    expect(waiting.data.total).toBe(5 + MATERIALS);
+    expect(waiting.data.total).toBe(5 + MATERIALS + DRAWN);
     const page2 = await post('/blindBoxWarehouse/list', { pageNum: 2, pageSize: 10 }, token);
     expect(page2.code, page2.message).toBe(200);
     expect(page2.data.list).toHaveLength(10);
-    expect(page2.data.totalPage).toBe(Math.ceil((24 + MATERIALS) / 10));
+    expect(page2.data.totalPage).toBe(Math.ceil((24 + MATERIALS + DRAWN) / 10));
   });
 
   it('never carries a key text', async () => {
@@ -74,12 +77,12 @@ describe('warehouse list', () => {
 describe('goods delivery', () => {
   it('sends waiting goods off once and counts what is left waiting', async () => {
     const { token } = demo();
-    expect((await post('/blindBoxWarehouse/waitProcessCount', {}, token)).data).toBe(5 + MATERIALS);
+    expect((await post('/blindBoxWarehouse/waitProcessCount', {}, token)).data).toBe(5 + MATERIALS + DRAWN);
     const sent = await post('/blindBoxWarehouse/tempDelivery', { id: BAG_SEED_IDS.goodsWaiting }, token);
     expect(sent).toMatchObject({ code: 200, message: '提货申请已提交' });
     expect(statusOf(BAG_SEED_IDS.goodsWaiting)).toBe(1);
     expect((await post('/blindBoxWarehouse/tempDelivery', { id: BAG_SEED_IDS.goodsWaiting }, token)).code).toBe(400);
-    expect((await post('/blindBoxWarehouse/waitProcessCount', {}, token)).data).toBe(4 + MATERIALS);
+    expect((await post('/blindBoxWarehouse/waitProcessCount', {}, token)).data).toBe(4 + MATERIALS + DRAWN);
   });
 
   it('sends no key off as goods', async () => {

@@ -1,4 +1,5 @@
 import { ApiError, type Db } from '../api';
+import { goodsDetailHtml } from '../box';
 
 // A warehouse item as the app reads it. The key text never leaves here with the item: only
 // "/blindBoxWarehouse/viewCdk" and the extraction answer it, to the item's owner.
@@ -31,7 +32,13 @@ export interface ItemRow {
 
 const LEVEL_NAMES: Record<string, string> = { ordinary: '普通', luck: '欧皇', rare: '稀有' };
 
-export const ITEM_SELECT = `SELECT w.*, g.detail_html AS detail_html FROM bag_warehouse_item w LEFT JOIN box_goods g ON g.id = w.blind_box_good_id`;
+export type StoredItemRow = Omit<ItemRow, 'detail_html'>;
+
+/** The items with the detail HTML of their goods record (a goods record that is gone gives none). */
+export function withGoodsDetail(db: Db, rows: readonly StoredItemRow[]): ItemRow[] {
+  const details = goodsDetailHtml(db, rows.map((r) => r.blind_box_good_id));
+  return rows.map((r) => ({ ...r, detail_html: details.get(r.blind_box_good_id) ?? null }));
+}
 
 export function itemJson(r: ItemRow) {
   return {
@@ -65,9 +72,9 @@ export function itemJson(r: ItemRow) {
 
 /** The member's own item; another member's id reads as missing. */
 export function ownItem(db: Db, memberId: number, id: number): ItemRow {
-  const row = db.prepare(`${ITEM_SELECT} WHERE w.id = ? AND w.member_id = ?`).get(id, memberId) as ItemRow | undefined;
+  const row = db.prepare('SELECT * FROM bag_warehouse_item WHERE id = ? AND member_id = ?').get(id, memberId) as StoredItemRow | undefined;
   if (!row) throw new ApiError(400, '物品不存在');
-  return row;
+  return withGoodsDetail(db, [row])[0];
 }
 
 export function isGoods(r: Pick<ItemRow, 'type'>): boolean {

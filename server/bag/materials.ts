@@ -1,5 +1,5 @@
 import type { Db } from '../api';
-import { boxPicture } from '../home';
+import { BOX_PICTURES, boxPicture } from '../home';
 import { ITEM_WAITING } from './schema';
 
 // What synthesis reads and changes of the warehouse rows: the waiting game keys of a member (its
@@ -23,6 +23,11 @@ export function waitingKeyItems(db: Db, memberId: number, filter?: { steamId: nu
   const order = ' ORDER BY advanced_point ASC, id ASC';
   if (!filter) return db.prepare(base + order).all(memberId) as WaitingKeyRow[];
   return db.prepare(`${base} AND game_info_steam_id = ? AND blind_box_level_code = ?${order}`).all(memberId, filter.steamId, filter.levelCode) as WaitingKeyRow[];
+}
+
+/** The games of which the member holds a waiting key. */
+export function waitingKeyGameIds(db: Db, memberId: number): Set<number> {
+  return new Set(waitingKeyItems(db, memberId).map((r) => r.game_info_steam_id));
 }
 
 /** Takes `units` of one waiting row of the member: the row goes when nothing is left. Answers whether it was there. */
@@ -68,6 +73,8 @@ export const DEMO_KEY_ROWS: readonly WarehouseSeedRow[] = [
     picture: 1210 + i,
   })),
 ];
+
+for (const r of DEMO_KEY_ROWS) BOX_PICTURES.describe(r.picture, { title: r.name });
 
 /** Older than the bag's own seeded items, so that those lead its lists. */
 const SEED_TIME = 1_717_200_000_000;

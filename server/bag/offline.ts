@@ -1,5 +1,6 @@
-import { ApiError, ApiReply, pageOf, requireMember, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
-import { requiredInt, strictPage } from '../wallet/params';
+import { ApiError, ApiReply, requireMember, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
+import { pagedRows, pageParams } from '../paged';
+import { requiredInt } from '../params';
 import { isGoods, ownItem, type ItemRow } from './items';
 import { DELIVERY_STATUS_NAMES, ITEM_OFFLINE, ITEM_WAITING, OPEN_DELIVERY_STATUSES, STEAM_TEXT_MAX } from './schema';
 
@@ -36,7 +37,9 @@ interface LogRow {
   create_time: number;
 }
 
-const DELIVERY_SELECT = `SELECT d.*, w.good_name, w.good_pic FROM bag_offline_delivery d LEFT JOIN bag_warehouse_item w ON w.id = d.warehouse_id`;
+const DELIVERY_COLUMNS = 'd.*, w.good_name, w.good_pic';
+const DELIVERY_FROM = 'bag_offline_delivery d LEFT JOIN bag_warehouse_item w ON w.id = d.warehouse_id';
+const DELIVERY_SELECT = `SELECT ${DELIVERY_COLUMNS} FROM ${DELIVERY_FROM}`;
 const statusName = (s: number | null) => (s === null ? null : (DELIVERY_STATUS_NAMES[s] ?? null));
 
 function deliveryJson(db: Db, r: DeliveryRow, withLogs: boolean) {
@@ -154,14 +157,11 @@ function detailByWarehouseId(params: Params, ctx: ApiContext) {
 
 function myList(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
-  const { pageNum, pageSize, offset } = strictPage(params);
-  const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM bag_offline_delivery WHERE member_id = ?').get(memberId) as { n: number }).n;
-  const rows = ctx.db.prepare(`${DELIVERY_SELECT} WHERE d.member_id = ? ORDER BY d.create_time DESC, d.id DESC LIMIT ? OFFSET ?`).all(memberId, pageSize, offset) as DeliveryRow[];
-  return pageOf(
-    rows.map((r) => deliveryJson(ctx.db, r, false)),
-    total,
-    pageNum,
-    pageSize,
+  return pagedRows(
+    ctx.db,
+    { select: DELIVERY_COLUMNS, from: DELIVERY_FROM, where: 'd.member_id = ?', order: 'd.create_time DESC, d.id DESC', args: [memberId] },
+    pageParams(params),
+    (r: DeliveryRow) => deliveryJson(ctx.db, r, false),
   );
 }
 

@@ -1,8 +1,8 @@
-import { ApiError, ApiReply, pageOf, requireMember, route, type ApiContext, type ApiRoute, type Params } from '../api';
-import { likeContaining } from '../home';
+import { ApiError, ApiReply, requireMember, route, type ApiContext, type ApiRoute, type Params } from '../api';
+import { pagedRows, pageParams } from '../paged';
+import { likeContaining, requiredInt, strictInt } from '../params';
 import { releaseFrozenCoupon } from '../wallet';
-import { requiredInt, strictInt, strictPage } from '../wallet/params';
-import { isGoods, ITEM_SELECT, itemJson, ownItem, type ItemRow } from './items';
+import { isGoods, itemJson, ownItem, withGoodsDetail, type StoredItemRow } from './items';
 import { ITEM_DELIVERING, ITEM_DONE, ITEM_WAITING, NO_KEY_LEFT_CODE } from './schema';
 
 // The member's warehouse: the lists by state and name, sending goods off, taking a game's key out and
@@ -21,7 +21,7 @@ function keywordParam(params: Params): string {
 
 function warehouseList(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
-  const { pageNum, pageSize, offset } = strictPage(params);
+  const page = pageParams(params);
   const status = strictInt(params, 'processStatus');
   const fromExchange = strictInt(params, 'fromExchange');
   const keyword = keywordParam(params);
@@ -39,10 +39,8 @@ function warehouseList(params: Params, ctx: ApiContext) {
     where.push("w.good_name LIKE ? ESCAPE '\\'");
     args.push(likeContaining(keyword));
   }
-  const sql = where.join(' AND ');
-  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM bag_warehouse_item w WHERE ${sql}`).get(...args) as { n: number }).n;
-  const rows = ctx.db.prepare(`${ITEM_SELECT} WHERE ${sql} ORDER BY w.create_time DESC, w.id DESC LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as ItemRow[];
-  return pageOf(rows.map(itemJson), total, pageNum, pageSize);
+  const found = pagedRows(ctx.db, { from: 'bag_warehouse_item w', where: where.join(' AND '), order: 'w.create_time DESC, w.id DESC', args }, page, (r: StoredItemRow) => r);
+  return { ...found, list: withGoodsDetail(ctx.db, found.list).map(itemJson) };
 }
 
 /** Goods waiting in the warehouse are sent off once. */

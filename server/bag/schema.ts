@@ -82,6 +82,9 @@ CREATE TABLE IF NOT EXISTS bag_steam_account (
 export const ITEM_WAITING = 0;
 export const ITEM_DELIVERING = 1;
 export const ITEM_DONE = 2;
+/** A key offered in a swap intention that waits for its match, and one whose match is being settled. */
+export const ITEM_IN_SWAP = 5;
+export const ITEM_SWAP_MATCHED = 6;
 export const ITEM_OFFLINE = 7;
 /** The code of an extraction when the game has no key left. */
 export const NO_KEY_LEFT_CODE = 4701;

@@ -1,4 +1,6 @@
 import type { Db } from '../api';
+import { firstRoomGoods, type RoomGoodsRow } from '../box';
+import { BOX_PICTURES, boxPicture } from '../home';
 import { createMember, ensureDemoMember, findMemberByPhone } from '../members';
 import { FROZEN_COUPON_WAREHOUSE_ID } from '../wallet';
 import { STEAM_GAME_FULL_ID, STEAM_GAME_NEGATIVE_ID, STEAM_GAME_UNDATED_ID } from '../game/seed';
@@ -34,6 +36,10 @@ export const BAG_SEED_IDS = {
 const T0 = 1_717_300_000_000;
 const HOUR = 3_600_000;
 const GAME_NAMES: Record<number, string> = { [STEAM_GAME_FULL_ID]: '星海远航', [STEAM_GAME_NEGATIVE_ID]: '暗夜回响', [STEAM_GAME_UNDATED_ID]: '无名之境' };
+
+// A key's own picture, with its game's name: the room's prize of that game may be named otherwise.
+const keyPictureNumber = (game: number) => 1300 + game;
+for (const [game, name] of Object.entries(GAME_NAMES)) BOX_PICTURES.describe(keyPictureNumber(Number(game)), { title: `${name} Steam激活码` });
 
 /** Free keys of each seeded game; the third has none. */
 const FREE_KEYS: Record<number, number> = { [STEAM_GAME_FULL_ID]: 6, [STEAM_GAME_NEGATIVE_ID]: 4, [STEAM_GAME_UNDATED_ID]: 0 };
@@ -73,26 +79,9 @@ const ITEMS: SeedItem[] = [
   { id: BAG_SEED_IDS.goodsWaiting2, kind: 'good', name: '典藏版手办', level: 'rare', status: ITEM_WAITING },
 ];
 
-interface GoodsRow {
-  box_id: number;
-  goods_id: number;
-  name: string;
-  pic: string;
-  price_cents: number;
-}
-
-function goodsOf(db: Db, item: SeedItem): GoodsRow {
-  const byName = (name: string) =>
-    db
-      .prepare('SELECT e.box_id, e.goods_id, g.name, g.pic, g.price_cents FROM box_room_goods e JOIN box_goods g ON g.id = e.goods_id WHERE g.name = ? ORDER BY e.id LIMIT 1')
-      .get(name) as GoodsRow | undefined;
-  const bySteam = (game: number) =>
-    db
-      .prepare('SELECT e.box_id, e.goods_id, g.name, g.pic, g.price_cents FROM box_room_goods e JOIN box_goods g ON g.id = e.goods_id WHERE e.steam_game_id = ? ORDER BY e.id LIMIT 1')
-      .get(game) as GoodsRow | undefined;
-  const any = () => db.prepare('SELECT e.box_id, e.goods_id, g.name, g.pic, g.price_cents FROM box_room_goods e JOIN box_goods g ON g.id = e.goods_id ORDER BY e.id LIMIT 1').get() as GoodsRow;
-  const found = (item.name ? byName(item.name) : item.game ? bySteam(item.game) : undefined) ?? any();
-  return item.kind === 'key' ? { ...found, name: `${GAME_NAMES[item.game!]} Steam激活码` } : found;
+function goodsOf(db: Db, item: SeedItem): RoomGoodsRow {
+  const found = (item.name ? firstRoomGoods(db, { name: item.name }) : item.game ? firstRoomGoods(db, { steamGameId: item.game }) : undefined) ?? firstRoomGoods(db, null)!;
+  return item.kind === 'key' ? { ...found, name: `${GAME_NAMES[item.game!]} Steam激活码`, pic: boxPicture(keyPictureNumber(item.game!)) } : found;
 }
 
 export function seedBag(db: Db): void {

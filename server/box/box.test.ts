@@ -12,6 +12,7 @@ import {
   PLAIN_ROOM_ID,
   STEAM_PRIZE_GOODS_ID,
 } from './seed';
+import { PAGE_SIZE_MAX } from '../paged';
 import { BOX_ROOM_TABLES } from './schema';
 
 const api = usePlainTestServer();
@@ -110,14 +111,14 @@ describe('draws', () => {
     expect((await post('/blindBoxRecord/list', { limitSize: 51, blindBoxId: LUCKY_ROOM_ID })).code).toBe(400);
   });
 
-  it('pages the win history up to 100, and a draw of a closed account has no member', async () => {
+  it('pages the win history within the page bound, and a draw of a closed account has no member', async () => {
     const first = await post('/blindBoxRecord/blindBoxRecordList', { blindBoxId: LUCKY_ROOM_ID, pageSize: 30 });
     expect(first.data.total).toBe(LUCKY_ROOM_DRAWS);
     expect(first.data.list).toHaveLength(30);
     expect(first.data.list.some((r: { memberId: number | null }) => r.memberId === null)).toBe(true);
     const second = await post('/blindBoxRecord/blindBoxRecordList', { blindBoxId: LUCKY_ROOM_ID, pageSize: 30, pageNum: 2 });
     expect(second.data.list).toHaveLength(15);
-    expect((await post('/blindBoxRecord/blindBoxRecordList', { blindBoxId: LUCKY_ROOM_ID, pageSize: 101 })).code).toBe(400);
+    expect((await post('/blindBoxRecord/blindBoxRecordList', { blindBoxId: LUCKY_ROOM_ID, pageSize: PAGE_SIZE_MAX + 1 })).code).toBe(400);
   });
 });
 

@@ -1,15 +1,16 @@
-import { ApiError, PAGE_NUM_MAX, intParam, pageOf, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
+import { ApiError, intParam, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
 import { findPublishedBox } from '../home';
 import { steamGameJson } from '../game';
+import { memberNames } from '../members';
+import { pagedRows, pageParams } from '../paged';
+import { guaranteeCounter, type PrizeRow } from './prizes';
 import { LEVELS } from './schema';
 
 // The draw room, open to guests: the room with its options, rates and guarantee, its prizes, a
 // prize's goods record, the latest draws and the win history. The guarantee progress is the asking
 // member's own (0 for a guest); nothing here changes a row.
 
-export const GOODS_PAGE_MAX = 999;
 export const RECORD_LIMIT_MAX = 50;
-export const HISTORY_PAGE_MAX = 100;
 
 const yuan = (cents: number) => cents / 100;
 
@@ -19,9 +20,6 @@ function requiredId(params: Params, key: string): number {
   return intParam(params, key, 0, { min: 1 });
 }
 
-/** A size between 1 and max; missing answers the fallback. */
-const boundedSize = (params: Params, key: string, fallback: number, max: number) => intParam(params, key, fallback, { min: 1, max });
-const pageNumOf = (params: Params) => intParam(params, 'pageNum', 1, { min: 1, max: PAGE_NUM_MAX });
 
 function openRoom(db: Db, params: Params, key: string) {
   const box = findPublishedBox(db, requiredId(params, key));
@@ -33,12 +31,6 @@ interface RoomRow {
   guaranteed_status: number;
   guaranteed_count: number;
   guaranteed_level_code: string;
-}
-
-function counterOf(db: Db, boxId: number, memberId: number | null): number {
-  if (memberId == null) return 0;
-  const row = db.prepare('SELECT counter FROM box_guarantee_counter WHERE box_id = ? AND member_id = ?').get(boxId, memberId) as { counter: number } | undefined;
-  return row?.counter ?? 0;
 }
 
 const levelOf = (code: string) => LEVELS[code] ?? null;
@@ -83,7 +75,7 @@ function roomDetail(params: Params, ctx: ApiContext) {
       guaranteedLevelName: guaranteed ? (level?.name ?? null) : null,
       guaranteedStatus: room.guaranteed_status,
     })),
-    guaranteeCounter: guaranteed ? counterOf(ctx.db, box.id, ctx.memberId) : 0,
+    guaranteeCounter: guaranteed ? guaranteeCounter(ctx.db, box.id, ctx.memberId) : 0,
     guaranteedCount: room.guaranteed_count,
     guaranteedLevelCode: room.guaranteed_level_code || null,
     guaranteedStatus: room.guaranteed_status,
@@ -100,25 +92,15 @@ function roomDetail(params: Params, ctx: ApiContext) {
   };
 }
 
-interface PrizeRow {
-  id: number;
+interface RoomPrizeRow extends PrizeRow {
   box_id: number;
-  goods_id: number;
-  level_code: string;
-  rate: number;
-  steam_game_id: number | null;
-  extra_act: string;
-  coupon_json: string | null;
-  name: string;
-  pic: string;
-  price_cents: number;
   description: string | null;
 }
 
-const PRIZE_SELECT = `SELECT e.id, e.box_id, e.goods_id, e.level_code, e.rate, e.steam_game_id, e.extra_act, e.coupon_json,
-  g.name, g.pic, g.price_cents, g.description FROM box_room_goods e JOIN box_goods g ON g.id = e.goods_id`;
+const PRIZE_COLUMNS = `e.id, e.box_id, e.goods_id, e.level_code, e.rate, e.steam_game_id, e.extra_act, e.coupon_json,
+  g.name, g.pic, g.price_cents, g.description`;
 
-function prizeJson(db: Db, row: PrizeRow, origin: string) {
+function prizeJson(db: Db, row: RoomPrizeRow, origin: string) {
   const steam = row.steam_game_id == null ? null : steamGameJson(db, row.steam_game_id, origin);
   const level = levelOf(row.level_code);
   return {
@@ -148,35 +130,28 @@ function prizeJson(db: Db, row: PrizeRow, origin: string) {
 
 function roomGoods(params: Params, ctx: ApiContext) {
   const box = openRoom(ctx.db, params, 'blindBoxId');
-  const pageNum = pageNumOf(params);
-  const pageSize = boundedSize(params, 'pageSize', 10, GOODS_PAGE_MAX);
-  const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM box_room_goods WHERE box_id = ?').get(box.id) as { n: number }).n;
-  const rows = ctx.db.prepare(`${PRIZE_SELECT} WHERE e.box_id = ? ORDER BY e.sort, e.id LIMIT ? OFFSET ?`).all(box.id, pageSize, (pageNum - 1) * pageSize) as PrizeRow[];
-  return pageOf(
-    rows.map((r) => prizeJson(ctx.db, r, ctx.settings.publicOrigin)),
-    total,
-    pageNum,
-    pageSize,
+  return pagedRows(
+    ctx.db,
+    { select: PRIZE_COLUMNS, from: 'box_room_goods e JOIN box_goods g ON g.id = e.goods_id', where: 'e.box_id = ?', order: 'e.sort, e.id', args: [box.id] },
+    pageParams(params),
+    (r: RoomPrizeRow) => prizeJson(ctx.db, r, ctx.settings.publicOrigin),
   );
 }
 
-function guaranteeCounter(params: Params, ctx: ApiContext) {
+function roomGuaranteeCounter(params: Params, ctx: ApiContext) {
   const box = openRoom(ctx.db, params, 'id');
-  return counterOf(ctx.db, box.id, ctx.memberId);
+  return guaranteeCounter(ctx.db, box.id, ctx.memberId);
 }
 
 function goodsOne(params: Params, ctx: ApiContext) {
   const id = requiredId(params, 'blindBoxGoodId');
-  // Only goods that a published room offers can be looked at.
-  const g = ctx.db
-    .prepare(
-      `SELECT g.* FROM box_goods g WHERE g.id = ? AND EXISTS (
-         SELECT 1 FROM box_room_goods e JOIN box b ON b.id = e.box_id WHERE e.goods_id = g.id AND b.publish_status = 1 AND b.delete_status = 0)`,
-    )
-    .get(id) as
+  const g = ctx.db.prepare('SELECT * FROM box_goods WHERE id = ?').get(id) as
     | { id: number; name: string; pic: string; album_pics: string | null; price_cents: number; detail: string | null; detail_html: string | null; description: string | null; create_time: number }
     | undefined;
-  if (!g) throw new ApiError(404, '商品不存在');
+  // Only goods that a published room offers can be looked at.
+  const rooms = ctx.db.prepare('SELECT DISTINCT box_id FROM box_room_goods WHERE goods_id = ?').all(id) as Array<{ box_id: number }>;
+  const offered = rooms.some((r) => findPublishedBox(ctx.db, r.box_id));
+  if (!g || !offered) throw new ApiError(404, '商品不存在');
   return {
     albumPics: g.album_pics,
     category: 1,
@@ -210,17 +185,19 @@ interface DrawRow {
   name: string;
   pic: string;
   price_cents: number;
-  nickname: string | null;
-  icon: string | null;
 }
 
-const DRAW_SELECT = `SELECT d.id, d.box_id, d.member_id, d.order_sn, d.period_number, d.create_time, d.room_goods_id,
-  e.goods_id, e.level_code, e.steam_game_id, e.extra_act, g.name, g.pic, g.price_cents, m.nickname, m.icon
-  FROM box_draw_record d JOIN box_room_goods e ON e.id = d.room_goods_id JOIN box_goods g ON g.id = e.goods_id
-  LEFT JOIN member m ON m.id = d.member_id
-  WHERE d.box_id = ? ORDER BY d.create_time DESC, d.id DESC`;
+const DRAW_COLUMNS = `d.id, d.box_id, d.member_id, d.order_sn, d.period_number, d.create_time, d.room_goods_id,
+  e.goods_id, e.level_code, e.steam_game_id, e.extra_act, g.name, g.pic, g.price_cents`;
+const DRAW_FROM = 'box_draw_record d JOIN box_room_goods e ON e.id = d.room_goods_id JOIN box_goods g ON g.id = e.goods_id';
+const DRAW_ORDER = 'd.create_time DESC, d.id DESC';
 
-function drawJson(r: DrawRow) {
+type Names = ReturnType<typeof memberNames>;
+const namesOfDraws = (db: Db, rows: readonly DrawRow[]) => memberNames(db, rows.flatMap((r) => (r.member_id == null ? [] : [r.member_id])));
+
+/** A draw as the ticker shows it; a member whose row is gone shows as cancelled. */
+function drawJson(r: DrawRow, names: Names) {
+  const m = r.member_id == null ? undefined : names.get(r.member_id);
   const level = levelOf(r.level_code);
   return {
     goodId: r.goods_id,
@@ -234,9 +211,9 @@ function drawJson(r: DrawRow) {
     blindBoxLevelName: level?.name ?? null,
     createTime: r.create_time,
     id: r.id,
-    memberIcon: r.member_id == null ? null : r.icon,
-    memberId: r.member_id == null || r.nickname == null ? null : r.member_id,
-    memberNickname: r.nickname ?? '已注销用户',
+    memberIcon: r.member_id == null ? null : (m?.icon ?? null),
+    memberId: m ? r.member_id : null,
+    memberNickname: m?.nickname ?? '已注销用户',
     periodNumber: r.period_number,
     extraAct: r.extra_act || null,
   };
@@ -244,18 +221,18 @@ function drawJson(r: DrawRow) {
 
 function latestDraws(params: Params, ctx: ApiContext) {
   const box = openRoom(ctx.db, params, 'blindBoxId');
-  const limit = boundedSize(params, 'limitSize', 10, RECORD_LIMIT_MAX);
-  return (ctx.db.prepare(`${DRAW_SELECT} LIMIT ?`).all(box.id, limit) as DrawRow[]).map(drawJson);
+  const limit = intParam(params, 'limitSize', 10, { min: 1, max: RECORD_LIMIT_MAX });
+  const rows = ctx.db.prepare(`SELECT ${DRAW_COLUMNS} FROM ${DRAW_FROM} WHERE d.box_id = ? ORDER BY ${DRAW_ORDER} LIMIT ?`).all(box.id, limit) as DrawRow[];
+  const names = namesOfDraws(ctx.db, rows);
+  return rows.map((r) => drawJson(r, names));
 }
 
 function winHistory(params: Params, ctx: ApiContext) {
   const box = openRoom(ctx.db, params, 'blindBoxId');
-  const pageNum = pageNumOf(params);
-  const pageSize = boundedSize(params, 'pageSize', 10, HISTORY_PAGE_MAX);
-  const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM box_draw_record WHERE box_id = ?').get(box.id) as { n: number }).n;
-  const rows = ctx.db.prepare(`${DRAW_SELECT} LIMIT ? OFFSET ?`).all(box.id, pageSize, (pageNum - 1) * pageSize) as DrawRow[];
-  const list = rows.map((r) => {
-    const { memberIcon, memberId, memberNickname, extraAct, ...draw } = drawJson(r);
+  const page = pagedRows(ctx.db, { select: DRAW_COLUMNS, from: DRAW_FROM, where: 'd.box_id = ?', order: DRAW_ORDER, args: [box.id] }, pageParams(params), (r: DrawRow) => r);
+  const names = namesOfDraws(ctx.db, page.list);
+  const list = page.list.map((r) => {
+    const { memberIcon, memberId, memberNickname, extraAct, ...draw } = drawJson(r, names);
     return {
       blindBoxGoodId: r.goods_id,
       blindBoxId: draw.blindBoxId,
@@ -277,13 +254,13 @@ function winHistory(params: Params, ctx: ApiContext) {
       extraAct,
     };
   });
-  return pageOf(list, total, pageNum, pageSize);
+  return { ...page, list };
 }
 
 export const boxRoomRoutes: ApiRoute[] = [
   route('/blindBoxInfo/getOneV2', 'optional', roomDetail),
   route('/blindBoxInfo/getGoodList', 'optional', roomGoods),
-  route('/blindBoxInfo/guaranteeCounter', 'optional', guaranteeCounter),
+  route('/blindBoxInfo/guaranteeCounter', 'optional', roomGuaranteeCounter),
   route('/blindBoxInfo/getGoodOne', 'optional', goodsOne),
   route('/blindBoxRecord/list', 'optional', latestDraws),
   route('/blindBoxRecord/blindBoxRecordList', 'optional', winHistory),

@@ -1,5 +1,5 @@
 import type { Db } from '../api';
-import { SEED_BOXES, boxPicture } from '../home';
+import { BOX_PICTURES, SEED_BOXES, boxPicture } from '../home';
 import { STEAM_GAME_FULL_ID, STEAM_GAME_NEGATIVE_ID } from '../game';
 import { createMember, ensureDemoMember, findMemberByPhone } from '../members';
 
@@ -19,7 +19,7 @@ export const MARKUP_PRIZE_GOODS_ID = 2;
 export const COUPON_PRIZE_GOODS_ID = 3;
 export const SCRIPT_PRIZE_GOODS_ID = 4;
 export const MARKUP_DETAIL = '<b>限量</b>版';
-export const SCRIPT_DETAIL = '<p>徽章一枚</p><img src="/home/pic/box/404.svg" onerror="window.__injected = 1">';
+export const SCRIPT_DETAIL = `<p>徽章一枚</p><img src="${describedPicture(404, '限定徽章', '细节')}" onerror="window.__injected = 1">`;
 
 const T0 = 1_717_200_000_000;
 const WINNERS = [
@@ -43,6 +43,11 @@ interface SeedPrize {
   albumPics?: string | null;
 }
 
+function describedPicture(n: number, title: string, caption?: string): string {
+  BOX_PICTURES.describe(n, { title, caption });
+  return boxPicture(n);
+}
+
 const productCoupon = (productId: number, productName: string) => ({
   id: 900 + productId,
   type: 1,
@@ -61,14 +66,14 @@ const productCoupon = (productId: number, productName: string) => ({
   applicableProductName: productName,
   useTypeStr: '商城券',
   couponMinPoint: 0,
-  applicableProduct: { id: productId, name: productName, pic: boxPicture(600 + productId) },
+  applicableProduct: { id: productId, name: productName, pic: describedPicture(600 + productId, productName) },
 });
 
-const album = (n: number) => JSON.stringify([boxPicture(700 + n), '', 7, boxPicture(710 + n)]);
+const album = (n: number, name: string) => JSON.stringify([describedPicture(700 + n, name, '正面'), '', 7, describedPicture(710 + n, name, '细节')]);
 
 const LUCKY_PRIZES: SeedPrize[] = [
   { name: '星海远航 激活码', level: 'rare', priceCents: 3840, rate: 2.5, steamGameId: STEAM_GAME_FULL_ID, description: '兑换后可在 Steam 激活' },
-  { name: '典藏版手办', level: 'rare', priceCents: 59900, rate: 2.5, detail: MARKUP_DETAIL, albumPics: album(1) },
+  { name: '典藏版手办', level: 'rare', priceCents: 59900, rate: 2.5, detail: MARKUP_DETAIL, albumPics: album(1, '典藏版手办') },
   { name: '周边礼包', level: 'luck', priceCents: 12900, rate: 4, extraAct: 'send_coupon', coupon: productCoupon(1, '岚舟帆布包'), detailHtml: '<h1>礼包内容</h1><p>帆布包与徽章</p>' },
   { name: '限定徽章', level: 'luck', priceCents: 3900, rate: 4, detail: SCRIPT_DETAIL },
   { name: '明信片套装', level: 'luck', priceCents: 2900, rate: 3.5 },
@@ -94,6 +99,10 @@ const STANDARD_PRIZES: SeedPrize[] = [
   { name: '钥匙扣', level: 'ordinary', priceCents: 900, rate: 40 },
 ];
 
+// One picture per prize name: the same thing looks the same in every room.
+const PRIZE_NAMES = [...new Set([...LUCKY_PRIZES, ...COUPON_ROOM_PRIZES, ...STANDARD_PRIZES].map((p) => p.name))];
+const PRIZE_PICTURES = new Map(PRIZE_NAMES.map((name, i) => [name, describedPicture(1001 + i, name)]));
+
 const RATES = [
   ['ordinary', 80],
   ['luck', 15],
@@ -118,11 +127,9 @@ export function seedBoxRooms(db: Db): void {
   const draw = db.prepare('INSERT INTO box_draw_record (box_id, room_goods_id, member_id, order_sn, period_number, create_time) VALUES (?, ?, ?, ?, ?, ?)');
   const members = winners(db);
 
-  let picture = 0;
   const addPrizes = (boxId: number, prizes: SeedPrize[]): number[] =>
     prizes.map((p, i) => {
-      picture += 1;
-      const g = goods.run(p.name, boxPicture(1000 + picture), p.albumPics ?? null, p.priceCents, p.detail ?? null, p.detailHtml ?? null, p.description ?? null, T0);
+      const g = goods.run(p.name, PRIZE_PICTURES.get(p.name), p.albumPics ?? null, p.priceCents, p.detail ?? null, p.detailHtml ?? null, p.description ?? null, T0);
       const entry = roomGoods.run(boxId, g.lastInsertRowid, p.level, p.rate, p.steamGameId ?? null, p.extraAct ?? '', p.coupon ? JSON.stringify(p.coupon) : null, i);
       return Number(entry.lastInsertRowid);
     });

@@ -39,9 +39,11 @@ function orderParams(s: Record<string, unknown>) {
   return Object.fromEntries(keys.map((k) => [k, s[k] ?? null]));
 }
 
+// What the settlements made: the seed's demo draws (orders without a trade number) are left out.
+const MADE = 'SELECT id FROM oms_order WHERE trade_sn IS NOT NULL';
 const counts = () => ({
-  orders: (db().prepare('SELECT COUNT(*) AS n FROM oms_order').get() as { n: number }).n,
-  items: (db().prepare('SELECT COUNT(*) AS n FROM bag_warehouse_item WHERE order_id IS NOT NULL').get() as { n: number }).n,
+  orders: (db().prepare(`SELECT COUNT(*) AS n FROM (${MADE})`).get() as { n: number }).n,
+  items: (db().prepare(`SELECT COUNT(*) AS n FROM bag_warehouse_item WHERE order_id IN (${MADE})`).get() as { n: number }).n,
   draws: (db().prepare('SELECT COUNT(*) AS n FROM box_draw_record').get() as { n: number }).n,
 });
 
@@ -133,7 +135,7 @@ describe('settlement and order', () => {
     expect(result.code).toBe(200);
     expect(result.data.recordList).toHaveLength(1);
     expect(result.data.propCardList.map((c: { actionType: number }) => c.actionType)).toEqual([1, 1]);
-    expect((db().prepare('SELECT COUNT(*) AS n FROM bag_warehouse_item WHERE member_id = ? AND order_id IS NOT NULL').get(me.id) as { n: number }).n).toBe(1);
+    expect((db().prepare('SELECT COUNT(*) AS n FROM bag_warehouse_item WHERE member_id = ? AND order_id = ?').get(me.id, gen.data) as { n: number }).n).toBe(1);
     expect((db().prepare('SELECT counter FROM box_guarantee_counter WHERE box_id = 1 AND member_id = ?').get(me.id) as { counter: number }).counter).toBeGreaterThanOrEqual(0);
     // Paid once: the same order cannot be paid or made again.
     expect((await post('/payment/pay', { orderId: gen.data, type: 'wechat' }, me.token)).code).toBe(400);

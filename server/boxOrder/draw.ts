@@ -1,10 +1,14 @@
 import { randomInt } from 'node:crypto';
 import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
+import { addWarehouseItems, orderWarehouseItems } from '../bag';
+import { addDrawRecords, drawPeriods, guaranteeCounter, roomGuarantee, roomPrizePool, setGuaranteeCounter, type Guarantee, type LevelRate, type PrizeRow } from '../box';
+import { findMember } from '../members';
+import { tokenText } from '../params';
 import { balanceCents, changeBalance, grantOrderCoupon, registerPayableKind, spendCoupons, storedCoupons, usableRedrawCards } from '../wallet';
-import { orderRedrawn } from './redraw';
-import { tokenText } from '../wallet/params';
 import { couponFits, couponJson, findCoupon, type CouponRow } from './coupons';
-import { BOX_ORDER_TYPE, ORDER_STATUS_UNPAY, ORDER_STATUS_WAIT_DELIVERY } from './schema';
+import { markPaid as markOrderPaid } from '../order';
+import { boxOrder, orderRedrawn, type DrawOrderRow } from './orders';
+import { ORDER_STATUS_DRAWN, ORDER_STATUS_UNPAY } from './schema';
 
 // Paying a draw order: the wallet's settlement marks it paid only while its coupon and coins are still
 // there, then takes them, draws the prizes by the room's rates and guarantee, and writes the draws
@@ -14,36 +18,7 @@ const yuan = (cents: number) => Math.round(cents) / 100;
 const DAY_MS = 86_400_000;
 export const DRAW_BUSINESS_TYPE = '福袋消费';
 
-export interface OrderRow {
-  id: string;
-  order_sn: string;
-  member_id: number;
-  blind_box_id: number;
-  draw_count: number;
-  total_cents: number;
-  coupon_id: number | null;
-  coupon_cents: number;
-  balance_cents: number;
-  pay_cents: number;
-  status: number;
-}
-
-export function boxOrder(db: Db, id: string): OrderRow | undefined {
-  return db.prepare('SELECT * FROM oms_order WHERE id = ? AND order_type = ?').get(id, BOX_ORDER_TYPE) as OrderRow | undefined;
-}
-
-export interface PrizeRow {
-  id: number;
-  goods_id: number;
-  level_code: string;
-  rate: number;
-  steam_game_id: number | null;
-  extra_act: string;
-  coupon_json: string | null;
-  name: string;
-  pic: string;
-  price_cents: number;
-}
+export type { Guarantee, PrizeRow };
 
 type Random = (maxExclusive: number) => number;
 
@@ -60,11 +35,6 @@ export function weightedPick<T>(entries: T[], weight: (e: T) => number, random: 
   return entries[entries.length - 1];
 }
 
-export interface Guarantee {
-  levelCode: string;
-  count: number;
-}
-
 /**
  * The prizes of n draws: a level by the room's level rates (the guaranteed level once the counter
  * reaches the guarantee), then a prize of that level by the prizes' rates. Answers the prizes and the
@@ -72,7 +42,7 @@ export interface Guarantee {
  */
 export function drawPrizes(
   prizes: PrizeRow[],
-  levelRates: Array<{ level_code: string; rate: number }>,
+  levelRates: readonly LevelRate[],
   guarantee: Guarantee | null,
   counter: number,
   n: number,
@@ -93,69 +63,50 @@ export function drawPrizes(
   return { won, counter };
 }
 
-function usableCoupon(db: Db, o: OrderRow, now: number): CouponRow | null | false {
+function usableCoupon(db: Db, o: DrawOrderRow, now: number): CouponRow | null | false {
   if (o.coupon_id == null) return null;
   const c = findCoupon(db, o.coupon_id);
   return c && couponFits(c, o.member_id, o.total_cents, now) ? c : false;
 }
 
-/** A room's prizes and level rates; a room without prizes cannot be drawn. */
-export function roomPrizePool(db: Db, boxId: number): { prizes: PrizeRow[]; rates: Array<{ level_code: string; rate: number }> } {
-  const prizes = db
-    .prepare(
-      `SELECT e.id, e.goods_id, e.level_code, e.rate, e.steam_game_id, e.extra_act, e.coupon_json, g.name, g.pic, g.price_cents
-       FROM box_room_goods e JOIN box_goods g ON g.id = e.goods_id WHERE e.box_id = ? ORDER BY e.sort, e.id`,
-    )
-    .all(boxId) as PrizeRow[];
-  if (!prizes.length) throw new ApiError(400, '福袋暂无奖品');
-  const rates = db.prepare('SELECT level_code, rate FROM box_level_rate WHERE box_id = ? ORDER BY sort, id').all(boxId) as Array<{ level_code: string; rate: number }>;
-  return { prizes, rates };
+export function makeDraws(db: Db, o: DrawOrderRow, now: number): void {
+  const { prizes, rates } = roomPrizePool(db, o.blind_box_id);
+  const before = guaranteeCounter(db, o.blind_box_id, o.member_id);
+  const { won, counter } = drawPrizes(prizes, rates, roomGuarantee(db, o.blind_box_id), before, o.draw_count);
+  recordDraws(db, o, won, now);
+  setGuaranteeCounter(db, o.blind_box_id, o.member_id, counter);
 }
 
-export function makeDraws(db: Db, o: OrderRow, now: number): void {
-  const { prizes, rates } = roomPrizePool(db, o.blind_box_id);
-  const room = db.prepare('SELECT guaranteed_status, guaranteed_count, guaranteed_level_code FROM box_room WHERE box_id = ?').get(o.blind_box_id) as
-    | { guaranteed_status: number; guaranteed_count: number; guaranteed_level_code: string }
-    | undefined;
-  const guarantee = room && room.guaranteed_status === 1 ? { levelCode: room.guaranteed_level_code, count: room.guaranteed_count } : null;
-  const before = (db.prepare('SELECT counter FROM box_guarantee_counter WHERE box_id = ? AND member_id = ?').get(o.blind_box_id, o.member_id) as { counter: number } | undefined)?.counter ?? 0;
-  const { won, counter } = drawPrizes(prizes, rates, guarantee, before, o.draw_count);
-
-  const period = (db.prepare('SELECT COALESCE(MAX(period_number), 0) AS p FROM box_draw_record WHERE box_id = ?').get(o.blind_box_id) as { p: number }).p;
-  const draw = db.prepare('INSERT INTO box_draw_record (box_id, room_goods_id, member_id, order_sn, period_number, create_time) VALUES (?, ?, ?, ?, ?, ?)');
-  const item = db.prepare(
-    `INSERT INTO bag_warehouse_item (member_id, blind_box_id, blind_box_good_id, room_goods_id, draw_record_id, blind_box_level_code, good_name, good_pic,
-      good_price_cents, advanced_point, type, game_info_steam_id, extra_act, order_id, order_sn, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+/** Writes what the prizes of a paid draw order make: the room's draw records, the warehouse rows and the coupons some prizes send. */
+export function recordDraws(db: Db, o: DrawOrderRow, won: readonly PrizeRow[], now: number): void {
+  const recordIds = addDrawRecords(db, { boxId: o.blind_box_id, memberId: o.member_id, orderSn: o.order_sn, roomGoodsIds: won.map((p) => p.id), now });
+  addWarehouseItems(
+    db,
+    won.map((p, i) => ({
+      memberId: o.member_id,
+      blindBoxId: o.blind_box_id,
+      goodsId: p.goods_id,
+      roomGoodsId: p.id,
+      drawRecordId: recordIds[i],
+      levelCode: p.level_code,
+      name: p.name,
+      pic: p.pic,
+      priceCents: p.price_cents,
+      advancedPoint: Math.round(p.price_cents / 100),
+      steamGameId: p.steam_game_id,
+      extraAct: p.extra_act,
+      orderId: o.id,
+      orderSn: o.order_sn,
+      createTime: now,
+    })),
   );
-  won.forEach((p, i) => {
-    const rec = draw.run(o.blind_box_id, p.id, o.member_id, o.order_sn, period + i + 1, now);
-    item.run(
-      o.member_id,
-      o.blind_box_id,
-      p.goods_id,
-      p.id,
-      rec.lastInsertRowid,
-      p.level_code,
-      p.name,
-      p.pic,
-      p.price_cents,
-      Math.round(p.price_cents / 100),
-      p.steam_game_id == null ? 'good' : 'steam',
-      p.steam_game_id,
-      p.extra_act,
-      o.id,
-      o.order_sn,
-      now,
-    );
+  for (const p of won) {
     const coupon = prizeCoupon(p);
     if (coupon) {
       const couponId = grantOrderCoupon(db, o.member_id, { ...coupon, validFrom: now, validTo: now + coupon.validDays * DAY_MS }, o.order_sn, now);
       db.prepare('INSERT INTO box_order_prize_coupon (order_id, coupon_id) VALUES (?, ?)').run(o.id, couponId);
     }
-  });
-  db.prepare(
-    'INSERT INTO box_guarantee_counter (box_id, member_id, counter) VALUES (?, ?, ?) ON CONFLICT (box_id, member_id) DO UPDATE SET counter = excluded.counter',
-  ).run(o.blind_box_id, o.member_id, counter);
+  }
 }
 
 /** The coupon a prize sends with it, from its stored coupon record; a record that does not fit sends none. */
@@ -194,10 +145,7 @@ registerPayableKind({
     // The coupon and the coins the order counted on must still be there.
     if (usableCoupon(db, o, now) === false) return false;
     if (o.balance_cents > balanceCents(db, o.member_id)) return false;
-    return (
-      db.prepare('UPDATE oms_order SET status = ?, payment_status = 1, payment_time = ? WHERE id = ? AND status = ?').run(ORDER_STATUS_WAIT_DELIVERY, now, orderId, ORDER_STATUS_UNPAY)
-        .changes === 1
-    );
+    return markOrderPaid(db, orderId, { from: ORDER_STATUS_UNPAY, to: ORDER_STATUS_DRAWN, now });
   },
   effect(db, orderId, now) {
     const o = boxOrder(db, orderId)!;
@@ -215,26 +163,9 @@ export function drawResult(params: Params, ctx: ApiContext) {
   const o = boxOrder(db, orderId);
   if (!o || o.member_id !== memberId) throw new ApiError(400, '订单不存在');
   if (o.status === ORDER_STATUS_UNPAY) throw new ApiError(400, '订单未支付');
-  const records = db
-    .prepare(
-      `SELECT w.*, d.id AS record_id, d.period_number, m.nickname, m.icon FROM bag_warehouse_item w
-       LEFT JOIN box_draw_record d ON d.id = w.draw_record_id LEFT JOIN member m ON m.id = w.member_id
-       WHERE w.order_id = ? AND w.member_id = ? ORDER BY w.id`,
-    )
-    .all(o.id, memberId) as Array<{
-    blind_box_good_id: number;
-    good_name: string;
-    good_pic: string;
-    good_price_cents: number;
-    game_info_steam_id: number | null;
-    blind_box_id: number;
-    blind_box_level_code: string;
-    create_time: number;
-    record_id: number | null;
-    period_number: number | null;
-    nickname: string | null;
-    icon: string | null;
-  }>;
+  const records = orderWarehouseItems(db, memberId, o.id);
+  const periods = drawPeriods(db, records.flatMap((r) => (r.draw_record_id == null ? [] : [r.draw_record_id])));
+  const member = findMember(db, memberId);
   const prizeCouponIds = (db.prepare('SELECT coupon_id FROM box_order_prize_coupon WHERE order_id = ? ORDER BY coupon_id').all(o.id) as Array<{ coupon_id: number }>).map((r) => r.coupon_id);
   const coupons: CouponRow[] = storedCoupons(db, prizeCouponIds);
   const LEVEL_NAMES: Record<string, [number, string]> = { ordinary: [1, '普通'], luck: [2, '欧皇'], rare: [3, '稀有'] };
@@ -253,11 +184,11 @@ export function drawResult(params: Params, ctx: ApiContext) {
       blindBoxLevelId: LEVEL_NAMES[r.blind_box_level_code]?.[0] ?? null,
       blindBoxLevelName: LEVEL_NAMES[r.blind_box_level_code]?.[1] ?? null,
       createTime: r.create_time,
-      id: r.record_id,
-      memberIcon: r.icon,
+      id: r.draw_record_id != null && periods.has(r.draw_record_id) ? r.draw_record_id : null,
+      memberIcon: member?.icon ?? null,
       memberId,
-      memberNickname: r.nickname,
-      periodNumber: r.period_number,
+      memberNickname: member?.nickname ?? null,
+      periodNumber: r.draw_record_id == null ? null : (periods.get(r.draw_record_id) ?? null),
     })),
     blindBoxCoupons: coupons.map(couponJson),
   };

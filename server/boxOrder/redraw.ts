@@ -1,7 +1,10 @@
-import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
+import { ApiError, requireMember, type ApiContext, type Params } from '../api';
+import { orderWarehouseItems, removeOrderWarehouseItems } from '../bag';
+import { countOrderDraws, removeDrawRecords } from '../box';
+import { requiredInt, tokenText } from '../params';
 import { revokeUnusedCoupon, useRedrawCard } from '../wallet';
-import { requiredInt, tokenText } from '../wallet/params';
-import { boxOrder, drawResult, makeDraws } from './draw';
+import { drawResult, makeDraws } from './draw';
+import { boxOrder } from './orders';
 import { ORDER_STATUS_UNPAY } from './schema';
 
 // Redrawing a paid draw order with a redraw card: once per order, with one of the member's own
@@ -20,16 +23,6 @@ CREATE TABLE IF NOT EXISTS box_order_redraw (
 );
 `;
 
-export function orderRedrawn(db: Db, orderId: string): boolean {
-  return !!db.prepare('SELECT 1 FROM box_order_redraw WHERE order_id = ?').get(orderId);
-}
-
-interface OrderItemRow {
-  id: number;
-  draw_record_id: number | null;
-  process_status: number;
-}
-
 /** "/propCardHistory/reDraw": the one new draw record of the order. */
 export function redrawOrder(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
@@ -43,8 +36,8 @@ export function redrawOrder(params: Params, ctx: ApiContext) {
     if (o.status === ORDER_STATUS_UNPAY) throw new ApiError(400, '订单未支付');
     const marked = db.prepare('INSERT OR IGNORE INTO box_order_redraw (order_id, member_id, prop_card_id, create_time) VALUES (?, ?, ?, ?)').run(o.id, memberId, cardId, now);
     if (marked.changes !== 1) throw new ApiError(400, '该订单已重抽');
-    const items = db.prepare('SELECT id, draw_record_id, process_status FROM bag_warehouse_item WHERE order_id = ? AND member_id = ?').all(o.id, memberId) as OrderItemRow[];
-    const drawn = (db.prepare('SELECT COUNT(*) AS n FROM box_draw_record WHERE order_sn = ? AND member_id = ?').get(o.order_sn, memberId) as { n: number }).n;
+    const items = orderWarehouseItems(db, memberId, o.id);
+    const drawn = countOrderDraws(db, memberId, o.order_sn);
     // A prize already sent, exchanged or spent cannot be taken back; one spent as synthesis material has
     // left the warehouse altogether.
     if (items.length < drawn || items.some((i) => i.process_status !== 0)) throw new ApiError(400, '奖品已处理，无法重抽');
@@ -54,9 +47,8 @@ export function redrawOrder(params: Params, ctx: ApiContext) {
     }
     if (!useRedrawCard(db, memberId, cardId, { id: o.id, sn: o.order_sn }, now)) throw new ApiError(400, '道具卡不可用');
     db.prepare('DELETE FROM box_order_prize_coupon WHERE order_id = ?').run(o.id);
-    db.prepare('DELETE FROM bag_warehouse_item WHERE order_id = ? AND member_id = ?').run(o.id, memberId);
-    const dropRecord = db.prepare('DELETE FROM box_draw_record WHERE id = ?');
-    for (const i of items) if (i.draw_record_id != null) dropRecord.run(i.draw_record_id);
+    removeOrderWarehouseItems(db, memberId, o.id);
+    removeDrawRecords(db, items.flatMap((i) => (i.draw_record_id == null ? [] : [i.draw_record_id])));
     makeDraws(db, { ...o, draw_count: 1 }, now);
   })();
   return drawResult({ orderId }, ctx).recordList[0] ?? null;

@@ -1,11 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
-import { findPublishedBox } from '../home';
+import { findPriceRule, type PriceRuleRow } from '../box';
+import { findPublishedBox, type BoxRow } from '../home';
 import { addressJson, defaultMemberAddress, findMemberAddress, type AddressRow } from '../shop';
 import { balanceCents } from '../wallet';
-import { oneOfInt, requiredInt, strictInt, tokenText } from '../wallet/params';
+import { oneOfInt, requiredInt, strictInt, tokenText } from '../params';
 import { drawAmounts, type DrawAmounts } from './amounts';
 import { couponFits, couponJson, drawCoupons, findCoupon } from './coupons';
+import { createOrder } from '../order';
+import { boxOrder } from './orders';
 import { BOX_ORDER_TYPE, ORDER_STATUS_UNPAY, SETTLEMENT_VALID_MS } from './schema';
 
 // Settling a draw option and creating its order. The app sends what the member chose (the option,
@@ -17,13 +20,6 @@ export const NEED_ADDRESS_CODE = 4703;
 
 const yuan = (cents: number) => Math.round(cents) / 100;
 
-interface RuleRow {
-  id: number;
-  box_id: number;
-  count: number;
-  price_cents: number;
-}
-
 function flag(params: Params, key: string): boolean {
   const v = params[key];
   if (v === undefined || v === null) return false;
@@ -31,10 +27,11 @@ function flag(params: Params, key: string): boolean {
   throw new ApiError(400, `参数 ${key} 格式错误`);
 }
 
-function openRule(db: Db, id: number): RuleRow {
-  const rule = db.prepare('SELECT id, box_id, count, price_cents FROM box_price_rule WHERE id = ?').get(id) as RuleRow | undefined;
-  if (!rule || rule.count < 1 || !findPublishedBox(db, rule.box_id)) throw new ApiError(400, '福袋不存在或已下架');
-  return rule;
+function openRule(db: Db, id: number): PriceRuleRow & { box: BoxRow } {
+  const rule = findPriceRule(db, id);
+  const box = rule && findPublishedBox(db, rule.box_id);
+  if (!rule || rule.count < 1 || !box) throw new ApiError(400, '福袋不存在或已下架');
+  return { ...rule, box };
 }
 
 interface SettlementRow {
@@ -149,8 +146,7 @@ export function generateOrder(params: Params, ctx: ApiContext): string {
     const now = Date.now();
     if (!s || now - s.create_time > SETTLEMENT_VALID_MS) throw new ApiError(400, '订单已失效，请重新下单');
     if (s.order_id) {
-      const existing = db.prepare('SELECT status FROM oms_order WHERE id = ?').get(s.order_id) as { status: number } | undefined;
-      if (existing?.status === ORDER_STATUS_UNPAY) return s.order_id;
+      if (boxOrder(db, s.order_id)?.status === ORDER_STATUS_UNPAY) return s.order_id;
       throw new ApiError(400, '订单已支付，请重新下单');
     }
     // What the app shows must be what the server settled; the prices and the coupon are checked again now.
@@ -169,34 +165,25 @@ export function generateOrder(params: Params, ctx: ApiContext): string {
     }
     const address = s.address_id == null ? undefined : findMemberAddress(db, memberId, s.address_id);
     const id = newOrderId();
-    db.prepare(
-      `INSERT INTO oms_order (id, order_sn, order_type, member_id, blind_box_id, price_rule_id, draw_count, trade_sn, total_cents, coupon_id, coupon_cents,
-        balance_cents, pay_cents, status, receiver_name, receiver_phone, receiver_post_code, receiver_province, receiver_city, receiver_region,
-        receiver_detail_address, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
+    createOrder(db, {
       id,
-      `SN${id.slice(2)}`,
-      BOX_ORDER_TYPE,
+      orderSn: `SN${id.slice(2)}`,
+      orderType: BOX_ORDER_TYPE,
       memberId,
-      s.blind_box_id,
-      s.price_rule_id,
-      s.draw_count,
-      s.trade_sn,
-      s.total_cents,
-      s.coupon_id,
-      s.coupon_cents,
-      s.balance_cents,
-      s.pay_cents,
-      ORDER_STATUS_UNPAY,
-      address?.name ?? null,
-      address?.phone_number ?? null,
-      address?.post_code ?? null,
-      address?.province ?? null,
-      address?.city ?? null,
-      address?.region ?? null,
-      address?.detail_address ?? null,
-      now,
-    );
+      blindBoxId: s.blind_box_id,
+      blindBoxName: rule.box.name,
+      blindBoxPic: rule.box.pic,
+      priceRuleId: s.price_rule_id,
+      drawCount: s.draw_count,
+      tradeSn: s.trade_sn,
+      totalCents: s.total_cents,
+      couponId: s.coupon_id,
+      couponCents: s.coupon_cents,
+      balanceCents: s.balance_cents,
+      payCents: s.pay_cents,
+      receiver: address ?? null,
+      createTime: now,
+    });
     db.prepare('UPDATE box_order_settlement SET order_id = ? WHERE trade_sn = ?').run(id, s.trade_sn);
     return id;
   })();

@@ -1,8 +1,9 @@
 import { ApiError, requireMember, type ApiContext, type Params } from '../api';
 import { findPublishedBox } from '../home';
 import { findMember } from '../members';
-import { requiredInt } from '../wallet/params';
-import { drawPrizes, roomPrizePool } from './draw';
+import { requiredInt } from '../params';
+import { roomPrizePool } from '../box';
+import { drawPrizes } from './draw';
 
 // "试玩": one draw of a room for show. It grants nothing and writes no draw record, so the room's
 // ticker and history do not see it; a member may try each room once.

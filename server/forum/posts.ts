@@ -1,5 +1,6 @@
 import { blockedMemberIds } from '../account';
-import { ApiError, intParam, pageOf, pageParams, requireMember, type ApiContext, type Db, type Params } from '../api';
+import { ApiError, intParam, requireMember, type ApiContext, type Db, type Params } from '../api';
+import { pageParams, pagedRows } from '../paged';
 import { findMember, type MemberRow } from '../members';
 import { attentionStatus, followedMemberIds } from '../social';
 import { LIKE_TARGET_POST, POST_STATUS } from './schema';
@@ -91,7 +92,7 @@ function postJson(db: Db, row: PostRow, viewer: number | null, member: ReturnTyp
  * member blocked; "isHot" keeps the hot ones, "followingOnly" those of the members followed.
  */
 export function postList(params: Params, ctx: ApiContext) {
-  const { pageNum, pageSize, offset } = pageParams(params);
+  const page = pageParams(params);
   const hot = flagParam(params, 'isHot');
   const followingOnly = flagParam(params, 'followingOnly');
   const viewer = ctx.memberId;
@@ -109,23 +110,19 @@ export function postList(params: Params, ctx: ApiContext) {
     where.push(followed.length ? `p.member_id IN (${placeholders(followed)})` : '0');
     args.push(...followed);
   }
-  const filter = where.join(' AND ');
-  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM forum_post p WHERE ${filter}`).get(...args) as { n: number }).n;
-  const rows = ctx.db
-    .prepare(
-      `SELECT p.*,
-              (SELECT COUNT(*) FROM forum_like l WHERE l.target_type = ? AND l.target_id = p.id) AS like_count,
-              EXISTS (SELECT 1 FROM forum_like l WHERE l.target_type = ? AND l.target_id = p.id AND l.member_id = ?) AS liked
-         FROM forum_post p WHERE ${filter}
-        ORDER BY p.is_top DESC, p.created_time DESC, p.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(LIKE_TARGET_POST, LIKE_TARGET_POST, viewer ?? -1, ...args, pageSize, offset) as PostRow[];
+  const likes = ctx.db.prepare(
+    `SELECT COUNT(*) AS like_count, COALESCE(MAX(l.member_id = ?), 0) AS liked
+       FROM forum_like l WHERE l.target_type = ? AND l.target_id = ?`,
+  );
   const member = memberLookup(ctx.db);
-  return pageOf(
-    rows.map((r) => postJson(ctx.db, r, viewer, member)),
-    total,
-    pageNum,
-    pageSize,
+  return pagedRows(
+    ctx.db,
+    { from: 'forum_post p', where: where.join(' AND '), order: 'p.is_top DESC, p.created_time DESC, p.id DESC', args },
+    page,
+    (row: Omit<PostRow, 'like_count' | 'liked'>) => {
+      const counted = likes.get(viewer ?? -1, LIKE_TARGET_POST, row.id) as Pick<PostRow, 'like_count' | 'liked'>;
+      return postJson(ctx.db, { ...row, ...counted }, viewer, member);
+    },
   );
 }
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { ApiError, route, type ApiContext, type Db, type Params } from '../api';
-import { ORIGIN_TOKEN, SEED_STEAM_GAMES } from './seed';
+import { CATALOGUE_GAMES, ORIGIN_TOKEN } from './seed';
 
 // "/steam/detail" and the pictures and trailer clip the catalogue's records point at.
 
@@ -172,12 +172,17 @@ const PALETTES = [
 
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** A game picture of our own: the game's colours, its name and a label. */
+/**
+ * A game picture of our own: the game's colours, its name and a label. The header is Steam's wide
+ * shape with the name in its middle, so that it still reads where a page crops it to a square (the
+ * detail sheet) or to a wide strip (the banner, the hot row, the month rows).
+ */
 export function gamePictureSvg(gameId: number, kind: string, n: number): string | null {
-  const game = SEED_STEAM_GAMES.find((g) => g.id === gameId);
+  const game = CATALOGUE_GAMES.find((g) => g.id === gameId);
   if (!game) return null;
   const [from, to] = PALETTES[(gameId - 1) % PALETTES.length];
-  const square = kind === 'header' || kind === 'capsule';
+  if (kind === 'header') return headerSvg(game.name, from, to);
+  const square = kind === 'capsule';
   const [width, height] = square ? [300, 300] : [640, 360];
   const label = kind === 'shot' ? `截图 ${n}` : kind === 'trailer' ? `预告片 ${n}` : kind === 'desc' ? `插图 ${n}` : '';
   const cx = (width / 2 + ((n * 97) % 120) - 60).toFixed(0);
@@ -187,6 +192,19 @@ export function gamePictureSvg(gameId: number, kind: string, n: number): string 
 <circle cx="${cx}" cy="${(height * 0.42).toFixed(0)}" r="${(height * 0.18).toFixed(0)}" fill="#FF801C" fill-opacity="0.85"/>
 <text x="50%" y="${(height * 0.78).toFixed(0)}" text-anchor="middle" font-family="sans-serif" font-size="${square ? 34 : 40}" font-weight="700" fill="#FFFFFF">${escapeXml(game.name)}</text>
 ${label ? `<text x="50%" y="${(height * 0.9).toFixed(0)}" text-anchor="middle" font-family="sans-serif" font-size="22" fill="#FFFFFF" fill-opacity="0.8">${label}</text>` : ''}
+</svg>`;
+}
+
+/** 460 by 215; the name stays inside the middle 200 by 96, the part every crop keeps. */
+function headerSvg(name: string, from: string, to: string): string {
+  const size = Math.min(44, Math.floor(196 / Math.max(1, [...name].length)));
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="460" height="215" viewBox="0 0 460 215">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+<rect width="460" height="215" fill="url(#g)"/>
+<circle cx="70" cy="50" r="90" fill="#FFFFFF" fill-opacity="0.08"/>
+<circle cx="400" cy="180" r="70" fill="#FF801C" fill-opacity="0.55"/>
+<rect x="130" y="70" width="200" height="76" rx="12" fill="#000000" fill-opacity="0.22"/>
+<text x="230" y="${(108 + size * 0.36).toFixed(0)}" text-anchor="middle" font-family="sans-serif" font-size="${size}" font-weight="700" fill="#FFFFFF">${escapeXml(name)}</text>
 </svg>`;
 }
 

@@ -105,6 +105,49 @@ CREATE TABLE IF NOT EXISTS steam_game_rating (
   rating_generated INTEGER NOT NULL DEFAULT 0,
   create_time INTEGER NOT NULL
 );
+-- The games a member follows ("想玩"): one row per member and game.
+CREATE TABLE IF NOT EXISTS steam_game_focus (
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  game_id INTEGER NOT NULL REFERENCES steam_game(id),
+  create_time INTEGER NOT NULL,
+  PRIMARY KEY (member_id, game_id)
+);
+-- The game centre's web mini-games and the levels members reached in them. The address may hold the
+-- origin token, answered with this server's origin; the play counts are counted from the records.
+CREATE TABLE IF NOT EXISTS mini_game (
+  id INTEGER PRIMARY KEY,
+  game_code TEXT NOT NULL,
+  game_name TEXT NOT NULL,
+  game_description TEXT,
+  game_icon TEXT,
+  game_cover TEXT,
+  game_type TEXT NOT NULL DEFAULT 'casual',
+  h5_url TEXT,
+  version TEXT NOT NULL DEFAULT '1.0.0',
+  sort_order INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 1,
+  daily_play_limit INTEGER NOT NULL DEFAULT 0,
+  daily_reward_limit INTEGER NOT NULL DEFAULT 0,
+  max_reward_per_game INTEGER NOT NULL DEFAULT 0,
+  min_score_for_reward INTEGER NOT NULL DEFAULT 0,
+  reward_type TEXT NOT NULL DEFAULT 'none',
+  reward_config TEXT,
+  total_reward_pool INTEGER NOT NULL DEFAULT 0,
+  total_rewards_given INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS mini_game_play_record (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  game_id INTEGER NOT NULL REFERENCES mini_game(id),
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  level_reached INTEGER NOT NULL,
+  score INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS steam_game_focus_game ON steam_game_focus (game_id);
+CREATE INDEX IF NOT EXISTS steam_game_release ON steam_game (release_time, id);
+CREATE INDEX IF NOT EXISTS mini_game_play_record_game ON mini_game_play_record (game_id, member_id, level_reached);
 CREATE INDEX IF NOT EXISTS steam_game_review_game ON steam_game_review (game_id);
 CREATE INDEX IF NOT EXISTS steam_game_movie_game ON steam_game_movie (game_id, sort);
 CREATE INDEX IF NOT EXISTS steam_game_screenshot_game ON steam_game_screenshot (game_id, sort_order);

@@ -24,6 +24,8 @@ export interface SeedSteamGame {
   platforms: { windows?: boolean; mac?: boolean; linux?: boolean };
   releaseDate: string | null;
   releaseTime: number | null;
+  /** Released on this day, this many months after the server's clock at seed time (dates above unused). */
+  dated?: { months: number; day: number };
   review: { desc: string; score: number; positive: number; total: number; online: number } | null;
   companies: Array<[name: string, type: 'developer' | 'publisher']>;
   genres: Array<[id: string, description: string]>;
@@ -72,8 +74,9 @@ export const SEED_STEAM_GAMES: readonly SeedSteamGame[] = [
     priceFinal: 3840,
     discountPercent: 20,
     platforms: { windows: true, linux: true },
-    releaseDate: '2024 年 3 月 15 日',
-    releaseTime: 1_710_460_800_000,
+    releaseDate: null,
+    releaseTime: null,
+    dated: { months: 0, day: 3 },
     review: { desc: 'Very Positive', score: 8, positive: 1, total: 3, online: 1234 },
     companies: [
       ['星火工作室', 'developer'],
@@ -147,8 +150,9 @@ export const SEED_STEAM_GAMES: readonly SeedSteamGame[] = [
     priceFinal: 0,
     isFree: true,
     platforms: { windows: true, mac: true, linux: true },
-    releaseDate: '2022 年 6 月 1 日',
-    releaseTime: 1_654_041_600_000,
+    releaseDate: null,
+    releaseTime: null,
+    dated: { months: 0, day: 14 },
     review: { desc: 'Mostly Positive', score: 7, positive: 750, total: 1000, online: 8021 },
     companies: [
       ['白云网络', 'developer'],
@@ -229,16 +233,88 @@ export const SEED_STEAM_GAMES: readonly SeedSteamGame[] = [
   },
 ];
 
+
+/** Catalogue ids of the upcoming games: this month's three, next month's twelve, then one a month. */
+export const UPCOMING_FIRST_ID = 10;
+
+type Upcoming = [name: string, price: number, months: number, day: number, genres: string[], maker: string, pitch: string];
+
+// Month by month from the seed's clock: this month holds games 1 and 4 besides its three (three of the
+// five on the 14th), next month twelve, the month after none, and each of the nine after it one.
+const UPCOMING: Upcoming[] = [
+  ['山海行者', 16800, 0, 14, ['冒险', '开放世界'], '青岚工作室', '背上行囊走进山海经的世界，与异兽同行。'],
+  ['铁骑纷争', 9800, 0, 14, ['策略', '战争'], '铁壁游戏', '统率铁骑，在乱世中争夺每一座城池。'],
+  ['幻夜列车', 6800, 0, 25, ['解谜', '悬疑'], '夜航互动', '午夜发车的列车上，每节车厢都藏着一段往事。'],
+  ['归墟之门', 29800, 1, 2, ['动作', '角色扮演'], '归墟工作室', '推开归墟之门，迎战沉睡千年的远古神明。'],
+  ['剑影江湖', 24800, 1, 2, ['武侠', '动作'], '一剑网络', '一人一剑，快意恩仇，闯荡属于你的江湖。'],
+  ['极光边境', 8800, 1, 6, ['生存', '建造'], '北极星游戏', '在极光下的冰原建起营地，熬过漫长的极夜。'],
+  ['赛博茶馆', 4800, 1, 9, ['模拟', '经营'], '霓虹茶社', '在赛博都市的角落经营一家只在雨夜开门的茶馆。'],
+  ['深空矿工', 5800, 1, 12, ['科幻', '休闲'], '深空实验室', '驾驶采矿船深入小行星带，挖出宇宙的宝藏。'],
+  ['青石镇物语', 6800, 1, 12, ['模拟', '治愈'], '晴天游戏', '回到青石镇，种田、钓鱼，和镇上的人交朋友。'],
+  ['机甲黎明', 26800, 1, 12, ['射击', '科幻'], '钢铁之心', '驾驶定制机甲，在黎明前守住最后一座城市。'],
+  ['月下花园', 3800, 1, 18, ['休闲', '治愈'], '月光工作室', '月光下的花园里，每一朵花都会讲故事。'],
+  ['风暴狙击', 12800, 1, 21, ['射击', '竞技'], '风暴互动', '风暴来临前的最后一枪，决定胜负。'],
+  ['纸上迷宫', 2800, 1, 24, ['解谜', '独立'], '折纸社', '折起纸页，迷宫就换了一个模样。'],
+  ['龙脊山脉', 15800, 1, 24, ['冒险', '角色扮演'], '龙脊游戏', '翻越龙脊山脉，寻找传说中最后一条龙。'],
+  ['潮汐之歌', 4800, 1, 27, ['音乐', '节奏'], '潮汐互动', '随着潮起潮落的节拍，唱出大海的歌。'],
+  ['荒原求生', 7800, 3, 8, ['生存', '开放世界'], '荒野工作室', '在无边荒原上收集、建造、活下去。'],
+  ['星际邮差', 5800, 4, 16, ['科幻', '休闲'], '星际快递', '把每一封信送到银河的另一端。'],
+  ['古董店奇谭', 4800, 5, 10, ['解谜', '悬疑'], '旧物社', '每一件古董背后都有一段离奇的故事。'],
+  ['雪国列车长', 6800, 6, 20, ['模拟', '经营'], '北境互动', '驾驶列车穿越雪国，载着乘客驶向春天。'],
+  ['像素骑士团', 3800, 7, 5, ['像素', '动作'], '方格工作室', '招募像素骑士，讨伐魔王城。'],
+  ['炼金工坊', 5800, 8, 18, ['模拟', '经营'], '坩埚游戏', '调配药剂，把小小工坊经营成王国第一。'],
+  ['沉默之海', 9800, 9, 12, ['冒险', '悬疑'], '深蓝工作室', '潜入沉默之海，找回失踪的科考队。'],
+  ['北境王座', 19800, 10, 22, ['策略', '角色扮演'], '北境工作室', '凛冬将至，北境的王座只属于一人。'],
+  ['迷雾侦探社', 6800, 11, 9, ['悬疑', '推理'], '迷雾工作室', '迷雾笼罩的港口小城，真相只有一个。'],
+];
+
+export const UPCOMING_STEAM_GAMES: readonly SeedSteamGame[] = UPCOMING.map(([name, price, months, day, genres, maker, pitch], i): SeedSteamGame => {
+  const id = UPCOMING_FIRST_ID + i;
+  return {
+    id,
+    steamAppId: String(2_500_000 + id * 10),
+    name,
+    priceInitial: price,
+    priceFinal: price,
+    platforms: { windows: true, mac: i % 3 === 0 },
+    releaseDate: null,
+    releaseTime: null,
+    dated: { months, day },
+    review: null,
+    companies: [
+      [maker, 'developer'],
+      [maker, 'publisher'],
+    ],
+    genres: genres.map((g, k) => [String(200 + i * 2 + k), g]),
+    shortDescription: pitch,
+    supportedLanguages: '简体中文<br>英语',
+    detailedDescription: description(id, '即将推出', [pitch, '加入愿望单，发售时第一时间通知你。'], ['1.svg']),
+    pcRequirements: requirements({ minimum: `<strong>最低配置:</strong><br>${PC_MINIMUM}`, recommended: `<strong>推荐配置:</strong><br>${PC_RECOMMENDED}` }),
+    trailers: i % 4 === 0 ? 1 : 0,
+    screenshots: 3,
+  };
+});
+
+/** Every game of the catalogue: the seed games other areas name, then the upcoming ones. */
+export const CATALOGUE_GAMES: readonly SeedSteamGame[] = [...SEED_STEAM_GAMES, ...UPCOMING_STEAM_GAMES];
+
+/** The day `day` of the month `months` after the clock's month, in the server's local time. */
+export function releaseOn(now: number, months: number, day: number): { releaseDate: string; releaseTime: number } {
+  const clock = new Date(now);
+  const d = new Date(clock.getFullYear(), clock.getMonth() + months, day, 10);
+  return { releaseDate: `${d.getFullYear()} 年 ${d.getMonth() + 1} 月 ${d.getDate()} 日`, releaseTime: d.getTime() };
+}
+
 const SEED_TIME = 1_700_000_000_000;
 
-export function seedSteamGames(db: Db): void {
+export function seedSteamGames(db: Db, now = Date.now()): void {
   const game = db.prepare(`INSERT INTO steam_game (
     id, steam_app_id, name, short_description, about_the_game, detailed_description, header_image, capsule_image,
     capsule_imagev5, background, background_raw, is_free, price_initial, price_final, discount_percent,
     platform_windows, platform_mac, platform_linux, pc_requirements, mac_requirements, linux_requirements,
-    release_date, release_time, supported_languages, website, support_url, support_email, packages,
+    release_date, release_time, release_coming_soon, supported_languages, website, support_url, support_email, packages,
     recommendations_total, create_time, updated_time
-  ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const review = db.prepare(`INSERT INTO steam_game_review
     (game_id, review_score, review_score_desc, total_positive, total_negative, total_reviews, num_reviews, online_count, created_time, updated_time)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
@@ -250,14 +326,15 @@ export function seedSteamGames(db: Db): void {
   const genre = db.prepare('INSERT INTO steam_game_genre (game_id, sort, genre_id, genre_description, create_time) VALUES (?, ?, ?, ?, ?)');
   const category = db.prepare('INSERT INTO steam_game_category (game_id, sort, category_id, category_description, create_time) VALUES (?, ?, ?, ?, ?)');
   const rating = db.prepare('INSERT INTO steam_game_rating (game_id, region, rating, descriptors, required_age, create_time) VALUES (?, ?, ?, ?, ?, ?)');
-  for (const g of SEED_STEAM_GAMES) {
+  for (const seed of CATALOGUE_GAMES) {
+    const g = seed.dated ? { ...seed, ...releaseOn(now, seed.dated.months, seed.dated.day) } : seed;
     const media = `/steam/media/${g.id}`;
     game.run(
       g.id, g.steamAppId, g.name, g.shortDescription, g.shortDescription, g.detailedDescription, `${media}/header.svg`,
       `${media}/capsule.svg`, `${media}/capsule.svg`, `${media}/background.svg`, `${media}/background.svg`, g.isFree ? 1 : 0,
       g.priceInitial, g.priceFinal, g.discountPercent ?? 0, g.platforms.windows ? 1 : 0, g.platforms.mac ? 1 : 0,
       g.platforms.linux ? 1 : 0, g.pcRequirements ?? null, g.macRequirements ?? null, g.linuxRequirements ?? null,
-      g.releaseDate, g.releaseTime, g.supportedLanguages, null, null, null, null, g.review?.total ?? null, SEED_TIME, SEED_TIME,
+      g.releaseDate, g.releaseTime, g.releaseTime !== null && g.releaseTime > now ? 1 : 0, g.supportedLanguages, null, null, null, null, g.review?.total ?? null, SEED_TIME, SEED_TIME,
     );
     if (g.review) {
       const r = g.review;

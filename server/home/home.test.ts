@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { usePlainTestServer } from '../plainTestServer';
 import { createMember, createSession } from '../members';
 import { SEED_BOXES } from './seed';
-import { likeContaining } from './routes';
+import { likeContaining } from '../params';
 
 const api = usePlainTestServer();
 const post = (path: string, body: Record<string, unknown> = {}, token?: string) => api.post(path, body, token);
@@ -101,7 +101,7 @@ describe('/blindBoxInfo/list', () => {
 describe('/homeBackground/list', () => {
   it('answers the home banners with full addresses for our own pages', async () => {
     const res = await post('/homeBackground/list', { businessType: 1 });
-    expect(res.data.map((b: { type: string }) => b.type)).toEqual(['box', 'innerWeb']);
+    expect(res.data.map((b: { type: string }) => b.type)).toEqual(['box', 'innerWeb', 'custom']);
     expect(res.data[0]).toMatchObject({ targetId: '1', image: '/home/pic/banner/1.svg' });
     expect(Object.keys(res.data[0]).sort()).toEqual(['color', 'id', 'image', 'targetId', 'title', 'type']);
   });

@@ -1,7 +1,8 @@
-// The pictures of the seed rows, drawn here: a box cover with its name's first character, and a wide
-// banner. Only the number in the path varies, so nothing from a request reaches the markup.
+import { PictureBook, escapeXml, goodsSvg, ground, groundOf, motifSvg, sparkles, svgOpen, textBlock, titleLines, type PictureSubject } from '../seedPictures';
 
-const COLOURS = ['#FF801C', '#5B8FF9', '#5AD8A6', '#F6BD16', '#E8684A', '#6DC8EC', '#9270CA', '#FF9D4D'];
+// The pictures of the seed rows, drawn here: box covers, the goods of the rooms (and of the bag,
+// which keeps the room's pictures) and the wide banners. A path carries only its number; the seeds
+// say what each number shows.
 
 export const BOX_PICTURE_PATH = '/home/pic/box/';
 export const BANNER_PICTURE_PATH = '/home/pic/banner/';
@@ -9,26 +10,44 @@ export const BANNER_PICTURE_PATH = '/home/pic/banner/';
 export const boxPicture = (id: number) => `${BOX_PICTURE_PATH}${id}.svg`;
 export const bannerPicture = (id: number) => `${BANNER_PICTURE_PATH}${id}.svg`;
 
-export function boxSvg(n: number): string {
-  const a = COLOURS[n % COLOURS.length];
-  const b = COLOURS[(n + 3) % COLOURS.length];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="230" viewBox="0 0 360 230">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
-<rect width="360" height="230" fill="url(#g)"/>
-<g fill="#FFFFFF" fill-opacity="0.9"><rect x="130" y="58" width="100" height="78" rx="8"/><rect x="122" y="44" width="116" height="22" rx="6"/></g>
-<rect x="174" y="44" width="12" height="92" fill="${a}"/>
-<text x="180" y="36" font-size="22" font-family="sans-serif" font-weight="700" fill="#FFFFFF" text-anchor="middle">No.${n}</text>
+export interface BoxPictureSubject extends PictureSubject {
+  /** A box's cover rather than a prize. */
+  cover?: boolean;
+}
+
+export interface BannerSubject extends PictureSubject {
+  tagline: string;
+}
+
+/** What the numbers under /home/pic/box/ show: box covers and goods. */
+export const BOX_PICTURES = new PictureBook<BoxPictureSubject>();
+export const BANNER_PICTURES = new PictureBook<BannerSubject>();
+
+/** A box cover, 360 × 230: its name at the top left (under the gift mark's corner) and the box itself above the card's dark foot. */
+function coverSvg(s: BoxPictureSubject, n: number): string {
+  const colours = groundOf(s.title);
+  const lines = titleLines(s.title, 4);
+  const tagTop = lines.length > 1 ? 120 : 82;
+  return `${svgOpen(360, 230)}${ground(360, 230, colours)}${sparkles(360, 230, n)}
+${motifSvg(s.motif ?? 'box', colours[1], 196, 12, 142)}
+${textBlock(lines, 22, 28, 170, 40)}
+<rect x="22" y="${tagTop}" width="104" height="26" rx="13" fill="#FFFFFF" fill-opacity="0.25"/>
+<text x="74" y="${tagTop + 18}" font-family="PingFang SC, Noto Sans CJK SC, sans-serif" font-size="14" font-weight="600" fill="#FFFFFF" text-anchor="middle">岚舟社 · 福袋</text>
 </svg>`;
 }
 
+export function boxSvg(n: number): string {
+  const s = BOX_PICTURES.subject(n);
+  return s?.cover ? coverSvg(s, n) : goodsSvg(s, n);
+}
+
+/** A banner, 378 × 168: title and tagline at the left, the drawing at the right. */
 export function bannerSvg(n: number): string {
-  const a = COLOURS[(n * 2) % COLOURS.length];
-  const b = COLOURS[(n * 2 + 1) % COLOURS.length];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="378" height="168" viewBox="0 0 378 168">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
-<rect width="378" height="168" fill="url(#g)"/>
-<circle cx="310" cy="84" r="52" fill="#FFFFFF" fill-opacity="0.25"/>
-<circle cx="290" cy="60" r="22" fill="#FFFFFF" fill-opacity="0.35"/>
-<text x="28" y="96" font-size="30" font-family="sans-serif" font-weight="700" fill="#FFFFFF">BANNER ${n}</text>
+  const s = BANNER_PICTURES.subject(n) ?? { title: '岚舟社', tagline: '开一盒惊喜' };
+  const colours = groundOf(`${s.title}${n}`);
+  return `${svgOpen(378, 168)}${ground(378, 168, colours, false)}${sparkles(378, 168, n)}
+${motifSvg(s.motif ?? 'gift', colours[0], 248, 22, 118)}
+${textBlock([s.title], 26, 36, 220, 38)}
+<text x="26" y="118" font-family="PingFang SC, Noto Sans CJK SC, sans-serif" font-size="17" font-weight="500" fill="#FFFFFF" fill-opacity="0.92">${escapeXml(s.tagline)}</text>
 </svg>`;
 }

@@ -1,4 +1,6 @@
-import { ApiError, intParam, pageOf, pageParams, route, textParam, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
+import { ApiError, intParam, route, textParam, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
+import { pagedRows, pageParams } from '../paged';
+import { likeContaining } from '../params';
 
 // Guests may look at everything here: categories, banners and boxes.
 
@@ -88,13 +90,8 @@ function banners(params: Params, ctx: ApiContext) {
   return rows.map((r) => ({ id: r.id, image: r.image, targetId: onServer(ctx, r.target_id), title: r.title, type: r.type, color: r.color }));
 }
 
-/** A LIKE pattern that matches the text itself: %, _ and the escape character lose their meaning. */
-export function likeContaining(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 function boxList(params: Params, ctx: ApiContext) {
-  const { pageNum, pageSize, offset } = pageParams(params);
+  const page = pageParams(params);
   const where = ['publish_status = 1', 'delete_status = 0'];
   const values: unknown[] = [];
   if (params.blindBoxTypeId !== undefined && params.blindBoxTypeId !== null && params.blindBoxTypeId !== '') {
@@ -106,16 +103,8 @@ function boxList(params: Params, ctx: ApiContext) {
     where.push("name LIKE ? ESCAPE '\\'");
     values.push(likeContaining(keyword));
   }
-  const clause = where.join(' AND ');
-  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM box WHERE ${clause}`).get(...values) as { n: number }).n;
-  const rows = ctx.db.prepare(`SELECT * FROM box WHERE ${clause} ORDER BY sort, id LIMIT ? OFFSET ?`).all(...values, pageSize, offset) as BoxRow[];
   const tipsOf = ctx.db.prepare('SELECT * FROM box_tip WHERE box_id = ? ORDER BY id');
-  return pageOf(
-    rows.map((r) => boxJson(r, tipsOf.all(r.id) as TipRow[])),
-    total,
-    pageNum,
-    pageSize,
-  );
+  return pagedRows(ctx.db, { from: 'box', where: where.join(' AND '), order: 'sort, id', args: values }, page, (r: BoxRow) => boxJson(r, tipsOf.all(r.id) as TipRow[]));
 }
 
 export const homeRoutes: ApiRoute[] = [

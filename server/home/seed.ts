@@ -1,6 +1,6 @@
 import type { Db } from '../api';
 import { SAMPLE_PAGE_PATH } from '../routes/media';
-import { bannerPicture, boxPicture } from './pictures';
+import { BANNER_PICTURES, BOX_PICTURES, bannerPicture, boxPicture } from './pictures';
 
 // Deterministic seed rows: ids are fixed, so the rooms, orders and tests of other areas can name them.
 
@@ -103,7 +103,20 @@ export const SEED_BANNERS: readonly SeedBanner[] = [
   { id: 4, businessType: 2, title: '示例页面', type: 'innerWeb', targetId: SAMPLE_PAGE_PATH },
   { id: 5, businessType: 3, title: '部落活动', type: 'innerWeb', targetId: SAMPLE_PAGE_PATH },
   { id: 6, businessType: 4, title: '积分活动', type: 'box', targetId: '1' },
+  { id: 7, businessType: 1, title: '游戏中心', type: 'custom', targetId: '/box/game/list' },
 ];
+
+// What the pictures of these rows show (a restarted server draws them from this, not from its rows).
+for (const b of SEED_BOXES) BOX_PICTURES.describe(b.id, { title: b.name, cover: true });
+const BANNER_ART: Record<number, { title: string; tagline: string }> = {
+  1: { title: '幸运盒', tagline: '9.9 元开一盒惊喜' },
+  2: { title: '新手指南', tagline: '三步玩转岚舟社' },
+  3: { title: '集市好物', tagline: '限时折扣 · 好物上新' },
+  4: { title: '玩法说明', tagline: '福袋规则一看就懂' },
+  5: { title: '部落活动', tagline: '晒出你的开箱时刻' },
+  6: { title: '积分活动', tagline: '签到攒积分 · 好礼兑不停' },
+};
+for (const b of SEED_BANNERS) BANNER_PICTURES.describe(b.id, BANNER_ART[b.id] ?? { title: b.title, tagline: '岚舟社' });
 
 export function seedHome(db: Db): void {
   const type = db.prepare('INSERT INTO box_type (id, name, description, icon, show_status, sort) VALUES (?, ?, ?, ?, ?, ?)');

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { ApiError, route, textParam, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
-import { createMember, createSession, findMember, findMemberByPhone, memberJson, type MemberRow } from '../members';
+import { createMember, createSession, findMember, findMemberByOpenid, findMemberByPhone, findMemberByPromotionCode, memberJson, updateMember, type MemberRow } from '../members';
 import { grantRegisterCoupons, registerCouponsJson } from './coupons';
 import { checkSmsCode, recordSmsSend, spendSmsCode } from './sms';
 
@@ -22,7 +22,7 @@ function masked(phone: string): string {
 function inviter(db: Db, inviteCode: string): number | null {
   const code = inviteCode.trim();
   if (!code) return null;
-  const byCode = db.prepare('SELECT id FROM member WHERE promotion_code = ?').get(code) as { id: number } | undefined;
+  const byCode = findMemberByPromotionCode(db, code);
   if (byCode) return byCode.id;
   if (/^\d{1,12}$/.test(code)) return findMember(db, Number(code))?.id ?? null;
   return null;
@@ -64,10 +64,6 @@ function wechatCodeRow(db: Db, code: string): { code: string; openid: string; re
   return row;
 }
 
-function memberByOpenid(db: Db, openid: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM member WHERE wechat_openid = ?').get(openid) as MemberRow | undefined;
-}
-
 function sendAuthCode(params: Params, ctx: ApiContext) {
   const phone = phoneParam(params);
   const type = textParam(params, 'type');
@@ -106,7 +102,7 @@ function loginByOneKey(params: Params, ctx: ApiContext) {
 
 function checkWechatPhoneBind(params: Params, ctx: ApiContext) {
   const row = wechatCodeRow(ctx.db, textParam(params, 'code').trim());
-  return { isBound: !!memberByOpenid(ctx.db, row.openid) };
+  return { isBound: !!findMemberByOpenid(ctx.db, row.openid) };
 }
 
 function bindPhone(params: Params, ctx: ApiContext) {
@@ -114,7 +110,7 @@ function bindPhone(params: Params, ctx: ApiContext) {
   const authCode = textParam(params, 'authCode').trim();
   const db = ctx.db;
   const row = wechatCodeRow(db, textParam(params, 'code').trim());
-  if (memberByOpenid(db, row.openid)) throw new ApiError(400, '该微信已绑定手机号');
+  if (findMemberByOpenid(db, row.openid)) throw new ApiError(400, '该微信已绑定手机号');
   const existing = findMemberByPhone(db, phone);
   if (existing?.wechat_openid) throw new ApiError(400, '该手机号已绑定其他微信');
   const checked = checkSmsCode(db, phone, '5', authCode);
@@ -122,7 +118,7 @@ function bindPhone(params: Params, ctx: ApiContext) {
   return db.transaction(() => {
     spendSmsCode(db, phone, '5');
     if (existing) {
-      db.prepare('UPDATE member SET wechat_openid = ? WHERE id = ?').run(row.openid, existing.id);
+      updateMember(db, existing.id, { wechat_openid: row.openid });
     } else {
       memberForPhone(db, phone, params, { wechatOpenid: row.openid });
       db.prepare('UPDATE login_wechat_code SET registered = 1 WHERE code = ?').run(row.code);
@@ -135,7 +131,7 @@ function loginByWechat(params: Params, ctx: ApiContext) {
   const db = ctx.db;
   return db.transaction(() => {
     const row = wechatCodeRow(db, textParam(params, 'code').trim());
-    const member = memberByOpenid(db, row.openid);
+    const member = findMemberByOpenid(db, row.openid);
     if (!member) throw new ApiError(400, '请先绑定手机号');
     db.prepare('DELETE FROM login_wechat_code WHERE code = ?').run(row.code);
     return loginResult(ctx, member, row.registered === 1);

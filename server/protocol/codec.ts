@@ -2,7 +2,8 @@ import type { Params } from '../api';
 
 export interface Envelope {
   code: number;
-  message: string;
+  /** Left out of the reply when absent. */
+  message?: string;
   data?: unknown;
 }
 

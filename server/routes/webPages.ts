@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { ApiModule, Db } from '../api';
+import { findAboutText } from '../appCore';
 
 // The web host's pages that the app opens in its web view: the two agreements (from the about texts the
 // app also reads by id) and the download page that shares and update prompts point to.
@@ -27,7 +28,7 @@ function send(reply: FastifyReply, html: string) {
 }
 
 function agreement(db: Db, id: number, fallbackTitle: string): string {
-  const row = db.prepare('SELECT title, content FROM app_about_text WHERE id = ?').get(id) as { title: string; content: string } | undefined;
+  const row = findAboutText(db, id);
   const text = row?.content ?? '';
   const paragraphs = text
     .replace(/<[^>]*>/g, '\n')

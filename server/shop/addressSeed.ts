@@ -1,5 +1,5 @@
 import type { Db } from '../api';
-import { createMember, findMemberByPhone } from '../members';
+import { createMember, findMemberByPhone, updateMember } from '../members';
 
 // Seed addresses: the demo member has two, one of them the default; the second verified member has
 // two and no default, so a draw asks for an address first.
@@ -12,7 +12,7 @@ const T0 = 1_717_000_000_000;
 export function seedAddresses(db: Db): void {
   const demo = findMemberByPhone(db, ADDRESS_DEMO_PHONE) ?? createMember(db, { phone: ADDRESS_DEMO_PHONE, nickname: '岚舟玩家' });
   const other = findMemberByPhone(db, NO_DEFAULT_ADDRESS_PHONE) ?? createMember(db, { phone: NO_DEFAULT_ADDRESS_PHONE, nickname: '岚舟旅人' });
-  db.prepare("UPDATE member SET id_card_status = 1, id_name = '周舟', id_card = '110108199001010012' WHERE id = ?").run(other.id);
+  updateMember(db, other.id, { id_card_status: 1, id_name: '周舟', id_card: '110108199001010012' });
   const add = db.prepare(
     `INSERT INTO shop_member_address (member_id, name, phone_number, default_status, post_code, province, city, region, detail_address, tip, create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -1,5 +1,5 @@
 import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
-import { strictInt } from '../wallet/params';
+import { strictInt } from '../params';
 
 // Delivery addresses: each member sees and changes only their own; a member has at most one default.
 

@@ -11,7 +11,7 @@ export const CART_COUNT_MAX = 999;
 /** Ids one request may name. */
 export const CART_IDS_MAX = 200;
 
-interface CartRow {
+export interface CartRow {
   id: number;
   product_id: number;
   quantity: number;
@@ -24,6 +24,8 @@ interface CartRow {
   discount_status: number;
   stock: number;
   stock_status: number;
+  publish_status: number;
+  delete_status: number;
 }
 
 const yuan = (cents: number) => cents / 100;
@@ -31,7 +33,7 @@ const unitCents = (r: Pick<CartRow, 'price_cents' | 'discount_cents' | 'discount
   r.discount_status === 1 ? (r.discount_cents ?? 0) : r.price_cents;
 
 const LINE_SELECT = `SELECT ci.id, ci.product_id, ci.quantity, ci.checked, p.name, p.pic, p.kind, p.price_cents, p.discount_cents,
-  p.discount_status, p.stock, p.stock_status FROM cart_item ci JOIN product p ON p.id = ci.product_id`;
+  p.discount_status, p.stock, p.stock_status, p.publish_status, p.delete_status FROM cart_item ci JOIN product p ON p.id = ci.product_id`;
 
 function memberLines(db: Db, memberId: number): CartRow[] {
   return db.prepare(`${LINE_SELECT} WHERE ci.member_id = ? ORDER BY ci.create_time DESC, ci.id DESC`).all(memberId) as CartRow[];
@@ -49,10 +51,21 @@ export function idListParam(params: Params, key: string): number[] {
   return [...new Set(ids)];
 }
 
+/** Those of these line ids that are the member's, with their products (a checkout reads them too). */
+export function cartLines(db: Db, memberId: number, ids: readonly number[]): CartRow[] {
+  if (ids.length === 0) return [];
+  return db.prepare(`${LINE_SELECT} WHERE ci.member_id = ? AND ci.id IN (${ids.map(() => '?').join(', ')})`).all(memberId, ...ids) as CartRow[];
+}
+
+/** Takes these lines out of the member's cart (another member's lines stay where they are). */
+export function removeCartLines(db: Db, memberId: number, ids: readonly number[]): void {
+  const remove = db.prepare('DELETE FROM cart_item WHERE id = ? AND member_id = ?');
+  for (const id of ids) remove.run(id, memberId);
+}
+
 /** The member's lines with these ids; one that is not the member's refuses the whole request. */
 function ownLines(ctx: ApiContext, memberId: number, ids: number[]): CartRow[] {
-  const placeholders = ids.map(() => '?').join(', ');
-  const rows = ctx.db.prepare(`${LINE_SELECT} WHERE ci.member_id = ? AND ci.id IN (${placeholders})`).all(memberId, ...ids) as CartRow[];
+  const rows = cartLines(ctx.db, memberId, ids);
   if (rows.length !== ids.length) throw new ApiError(400, '购物车商品不存在');
   return rows;
 }
@@ -182,8 +195,7 @@ function cartDelete(params: Params, ctx: ApiContext) {
   const ids = idListParam(params, 'ids');
   ctx.db.transaction(() => {
     ownLines(ctx, memberId, ids);
-    const remove = ctx.db.prepare('DELETE FROM cart_item WHERE id = ? AND member_id = ?');
-    for (const id of ids) remove.run(id, memberId);
+    removeCartLines(ctx.db, memberId, ids);
   })();
   return null;
 }

@@ -1,5 +1,6 @@
-import { ApiError, intParam, pageOf, pageParams, route, textParam, type ApiContext, type ApiRoute, type Params } from '../api';
-import { likeContaining } from '../home';
+import { ApiError, intParam, route, textParam, type ApiContext, type ApiRoute, type Params } from '../api';
+import { pagedRows, pageParams } from '../paged';
+import { likeContaining } from '../params';
 import { ORIGIN_TOKEN as ORIGIN, originOf } from '../game';
 
 // Guests may browse everything here: products, categories, the market's shortcuts, hot keywords.
@@ -52,13 +53,14 @@ export function productReply(ctx: ApiContext, r: ProductRow) {
 const EFFECTIVE_PRICE = 'CASE WHEN p.discount_status = 1 THEN COALESCE(p.discount_cents, 0) ELSE p.price_cents END';
 
 /** The sort codes of the app and the only orders they may ask for. */
-export const PRODUCT_ORDERS: Readonly<Record<number, string>> = {
+export const PRODUCT_ORDERS = {
   1: 'p.create_time DESC, p.id DESC',
   2: 'p.sale DESC, p.id',
   3: `${EFFECTIVE_PRICE} ASC, p.id`,
   4: `${EFFECTIVE_PRICE} DESC, p.id`,
   5: `CASE WHEN p.price_cents > 0 THEN ((p.price_cents - ${EFFECTIVE_PRICE}) * 10000) / p.price_cents ELSE 0 END DESC, p.id`,
-};
+} as const;
+type ProductOrder = (typeof PRODUCT_ORDERS)[keyof typeof PRODUCT_ORDERS] | typeof DEFAULT_ORDER;
 const DEFAULT_ORDER = 'p.sort, p.id';
 
 const has = (params: Params, key: string) => params[key] !== undefined && params[key] !== null && params[key] !== '';
@@ -93,10 +95,12 @@ export function productJson(r: ProductRow) {
   };
 }
 
-const PRODUCT_SELECT = 'SELECT p.*, c.name AS category_name FROM product p JOIN product_category c ON c.id = p.category_id';
+const PRODUCT_COLUMNS = 'p.*, c.name AS category_name';
+const PRODUCT_FROM = 'product p JOIN product_category c ON c.id = p.category_id';
+const PRODUCT_SELECT = `SELECT ${PRODUCT_COLUMNS} FROM ${PRODUCT_FROM}`;
 
 function productList(params: Params, ctx: ApiContext) {
-  const { pageNum, pageSize, offset } = pageParams(params);
+  const page = pageParams(params);
   const where = ['p.publish_status = 1', 'p.delete_status = 0'];
   const values: unknown[] = [];
   if (has(params, 'productCategoryId')) {
@@ -114,22 +118,13 @@ function productList(params: Params, ctx: ApiContext) {
     where.push("p.name LIKE ? ESCAPE '\\'");
     values.push(likeContaining(keyword));
   }
-  let order = DEFAULT_ORDER;
+  let order: ProductOrder = DEFAULT_ORDER;
   if (has(params, 'sort')) {
-    const chosen = PRODUCT_ORDERS[intParam(params, 'sort')];
+    const chosen = PRODUCT_ORDERS[intParam(params, 'sort') as keyof typeof PRODUCT_ORDERS];
     if (!chosen) throw new ApiError(400, '参数 sort 格式错误');
     order = chosen;
   }
-  const clause = where.join(' AND ');
-  const base = 'FROM product p JOIN product_category c ON c.id = p.category_id';
-  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n ${base} WHERE ${clause}`).get(...values) as { n: number }).n;
-  const rows = ctx.db.prepare(`${PRODUCT_SELECT} WHERE ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...values, pageSize, offset) as ProductRow[];
-  return pageOf(
-    rows.map((r) => productReply(ctx, r)),
-    total,
-    pageNum,
-    pageSize,
-  );
+  return pagedRows(ctx.db, { select: PRODUCT_COLUMNS, from: PRODUCT_FROM, where: where.join(' AND '), order, args: values }, page, (r: ProductRow) => productReply(ctx, r));
 }
 
 /** A product that guests can see, or undefined. */
@@ -169,18 +164,22 @@ function productDetail(params: Params, ctx: ApiContext) {
   return productReply(ctx, product);
 }
 
-export const VIEWER_PAGE_MAX = 20;
+interface ViewerRow {
+  id: number;
+  product_id: number;
+  member_id: number;
+  member_name: string;
+  member_icon: string;
+  view_date: string;
+  create_time: number;
+}
 
-/** The latest viewers of a product, at most `pageSize` of them, with the total. */
+/** The latest viewers of a product, a page of them, with the total. */
 function productViewers(params: Params, ctx: ApiContext) {
   const productId = intParam(params, 'productId', 0);
-  const { pageNum, pageSize, offset } = pageParams(params, VIEWER_PAGE_MAX);
+  const page = pageParams(params);
   if (!findPublishedProduct(ctx, productId)) throw new ApiError(400, '商品不存在');
-  const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM product_viewer WHERE product_id = ?').get(productId) as { n: number }).n;
-  const rows = ctx.db
-    .prepare('SELECT * FROM product_viewer WHERE product_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?')
-    .all(productId, pageSize, offset) as Array<{ id: number; product_id: number; member_id: number; member_name: string; member_icon: string; view_date: string; create_time: number }>;
-  const list = rows.map((r) => ({
+  return pagedRows(ctx.db, { from: 'product_viewer', where: 'product_id = ?', order: 'create_time DESC, id DESC', args: [productId] }, page, (r: ViewerRow) => ({
     createTime: r.create_time,
     id: r.id,
     memberIcon: onServer(ctx, r.member_icon),
@@ -189,7 +188,6 @@ function productViewers(params: Params, ctx: ApiContext) {
     productId: r.product_id,
     viewDate: r.view_date,
   }));
-  return pageOf(list, total, pageNum, pageSize);
 }
 
 export const shopRoutes: ApiRoute[] = [

@@ -3,7 +3,7 @@ import { SAMPLE_PAGE_PATH } from '../routes/media';
 import { ORIGIN_TOKEN as ORIGIN, SEED_STEAM_GAMES, STEAM_GAME_SHOP_ID } from '../game';
 import { ensureDemoMember } from '../members';
 import { SHOP_COUPON_PRODUCT_ID } from '../wallet/seed';
-import { productPicture, shortcutPicture } from './pictures';
+import { PRODUCT_PICTURES, SHORTCUT_PICTURES, WIDE_PRODUCT_PICTURES, productPicture, shortcutPicture } from './pictures';
 
 // Deterministic seed rows: ids are fixed, so the product detail, the cart and the tests of other
 // areas can name them. Money is in integer cents.
@@ -119,6 +119,17 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
 
 const picture = (n: number) => `${ORIGIN}${productPicture(n, false)}`;
 
+// What the pictures of these rows show (a restarted server draws them from this, not from its rows).
+for (const p of SEED_PRODUCTS) {
+  (p.wide ? WIDE_PRODUCT_PICTURES : PRODUCT_PICTURES).describe(p.id, { title: p.name });
+  // The second gallery picture of most products.
+  PRODUCT_PICTURES.describe(p.id + 100, { title: p.name, caption: '细节图' });
+}
+PRODUCT_PICTURES.describe(102, { title: SEED_PRODUCTS[1].name, caption: '背面' });
+PRODUCT_PICTURES.describe(201, { title: SEED_PRODUCTS[0].name, caption: '隐藏款' });
+PRODUCT_PICTURES.describe(301, { title: SEED_PRODUCTS[0].name, caption: '包装' });
+[401, 402, 403, 404].forEach((n, i) => PRODUCT_PICTURES.describe(n, { title: '典藏说明', caption: `图 ${i + 1}`, motif: 'card' }));
+
 /** Gallery texts in the three shapes the app reads: a JSON list, a JSON map, one plain address. */
 function albumPicsOf(p: SeedProduct, cover: string): string {
   if (p.id === PRODUCT_69_5_ID) return JSON.stringify([`${ORIGIN}${cover}`, '', picture(101), 7, picture(201), picture(301)]);
@@ -165,6 +176,9 @@ export const SEED_SHORTCUTS: readonly SeedShortcut[] = [
   { id: 8, title: '数码', type: 'custom', targetId: `/box/shop/cate?id=${DIGITAL_CATEGORY_ID}&name=${encodeURIComponent('数码')}` },
 ];
 
+const SHORTCUT_MOTIFS = ['box', 'gift', 'avatar', 'gamepad', 'figure', 'monitor', 'card', 'headphones'] as const;
+SEED_SHORTCUTS.forEach((s, i) => SHORTCUT_PICTURES.describe(s.id, { title: s.title, motif: SHORTCUT_MOTIFS[i % SHORTCUT_MOTIFS.length] }));
+
 export const SEED_HOT_KEYWORDS: ReadonlyArray<[keyword: string, totalCount: number]> = [
   ['盲盒', 320],
   ['星海远航', 280],
@@ -176,6 +190,7 @@ export const SEED_HOT_KEYWORDS: ReadonlyArray<[keyword: string, totalCount: numb
 
 const SEED_TIME = 1_700_000_000_000;
 const HOUR = 3_600_000;
+for (let i = 0; i < VIEWER_COUNT; i++) PRODUCT_PICTURES.describe(500 + i, { title: `岚舟玩家${i + 1}`, motif: 'avatar' });
 
 export function seedShop(db: Db): void {
   const category = db.prepare('INSERT INTO product_category (id, parent_id, name, sort) VALUES (?, ?, ?, ?)');

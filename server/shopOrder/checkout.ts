@@ -1,8 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
-import { addressJson, defaultMemberAddress, findMemberAddress, findPublishedProduct, type AddressRow } from '../shop';
+import { createOrder as createOrderRow } from '../order';
+import { addOrderLines } from './orderLines';
+import { shopOrder } from './payment';
+import { addressJson, cartLines, defaultMemberAddress, findMemberAddress, findPublishedProduct, removeCartLines, type AddressRow } from '../shop';
 import { couponJson, usableShopCoupons, type CouponRow } from '../wallet';
-import { strictInt, tokenText } from '../wallet/params';
+import { strictInt, tokenText } from '../params';
 import { couponFitsOrder, isDeduction, shopAmounts, type OrderLine, type ShopCoupon } from './amounts';
 import { COUNT_MAX, ORDER_STATUS_UNPAY, RECHARGE_NUMBER_MAX, SETTLEMENT_VALID_MS, SHOP_ORDER_TYPE } from './schema';
 
@@ -51,7 +54,7 @@ interface SettlementRow {
   create_time: number;
 }
 
-const unitCents = (r: Pick<LineRow, 'price_cents' | 'discount_cents' | 'discount_status'>) => (r.discount_status === 1 ? (r.discount_cents ?? 0) : r.price_cents);
+export const unitCents = (r: Pick<LineRow, 'price_cents' | 'discount_cents' | 'discount_status'>) => (r.discount_status === 1 ? (r.discount_cents ?? 0) : r.price_cents);
 
 /** A list of whole numbers; `required` refuses a missing or empty one; repeats count once. */
 function idList(params: Params, key: string, required: boolean): number[] | null {
@@ -75,12 +78,9 @@ function countParam(params: Params): number {
   return n;
 }
 
-const LINE_SELECT = `SELECT ci.id, ci.product_id, ci.quantity, p.name, p.pic, p.kind, p.price_cents, p.discount_cents, p.discount_status,
-  p.stock, p.stock_status, p.publish_status, p.delete_status FROM cart_item ci JOIN product p ON p.id = ci.product_id`;
-
 /** The member's cart lines with these ids; one that is not the member's refuses the request. */
 function ownCartLines(db: Db, memberId: number, ids: number[]): LineRow[] {
-  const rows = db.prepare(`${LINE_SELECT} WHERE ci.member_id = ? AND ci.id IN (${ids.map(() => '?').join(', ')})`).all(memberId, ...ids) as LineRow[];
+  const rows: LineRow[] = cartLines(db, memberId, ids);
   if (rows.length !== ids.length) throw new ApiError(400, '购物车商品不存在');
   if (rows.some((r) => r.publish_status !== 1 || r.delete_status !== 0)) throw new ApiError(400, '商品已下架');
   return rows;
@@ -230,8 +230,7 @@ function storedSettlement(db: Db, memberId: number, params: Params, kind: 'cart'
 /** The order the serial already made, while it is unpaid. */
 function existingOrder(db: Db, s: SettlementRow): string | null {
   if (!s.order_id) return null;
-  const o = db.prepare('SELECT status FROM oms_order WHERE id = ?').get(s.order_id) as { status: number } | undefined;
-  if (o?.status === ORDER_STATUS_UNPAY) return s.order_id;
+  if (shopOrder(db, s.order_id)?.status === ORDER_STATUS_UNPAY) return s.order_id;
   throw new ApiError(400, '订单已支付，请重新下单');
 }
 
@@ -255,20 +254,21 @@ function createOrder(ctx: ApiContext, memberId: number, s: SettlementRow, rows: 
   const settled = settle(db, memberId, rows, JSON.parse(s.coupon_ids) as number[], s.full_reduction_coupon_id, now, Number.MAX_SAFE_INTEGER);
   if (settled.amounts.payCents !== s.pay_cents || settled.amounts.productCents !== s.product_cents) throw new ApiError(400, '订单金额已变化，请重新下单');
   const id = newOrderId();
-  db.prepare(
-    `INSERT INTO oms_order (id, order_sn, order_type, member_id, trade_sn, total_cents, coupon_id, coupon_cents, pay_cents, status,
-      receiver_name, receiver_phone, receiver_post_code, receiver_province, receiver_city, receiver_region, receiver_detail_address, note, create_time)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id, `SN${id.slice(2)}`, SHOP_ORDER_TYPE, memberId, s.trade_sn, s.product_cents, settled.deductions[0]?.id ?? settled.fullReduction?.id ?? null,
-    s.deduction_cents + s.full_reduction_cents, s.pay_cents, ORDER_STATUS_UNPAY,
-    goods ? address!.name : null, goods ? address!.phone_number : null, goods ? address!.post_code : null, goods ? address!.province : null,
-    goods ? address!.city : null, goods ? address!.region : null, goods ? address!.detail_address : null, '', now,
-  );
-  const item = db.prepare(
-    'INSERT INTO shop_order_item (order_id, product_id, product_name, product_pic, product_kind, price_cents, quantity, recharge_number) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  for (const r of rows) item.run(id, r.product_id, r.name, r.pic, r.kind, unitCents(r), r.quantity, recharge);
+  createOrderRow(db, {
+    id,
+    orderSn: `SN${id.slice(2)}`,
+    orderType: SHOP_ORDER_TYPE,
+    memberId,
+    tradeSn: s.trade_sn,
+    totalCents: s.product_cents,
+    couponId: settled.deductions[0]?.id ?? settled.fullReduction?.id ?? null,
+    couponCents: s.deduction_cents + s.full_reduction_cents,
+    payCents: s.pay_cents,
+    receiver: goods ? address! : null,
+    note: '',
+    createTime: now,
+  });
+  addOrderLines(db, id, rows.map((r) => ({ productId: r.product_id, name: r.name, pic: r.pic, kind: r.kind, unitCents: unitCents(r), quantity: r.quantity, rechargeNumber: recharge })));
   const coupon = db.prepare('INSERT INTO shop_order_coupon (order_id, coupon_id) VALUES (?, ?)');
   for (const c of [...settled.deductions, ...(settled.fullReduction ? [settled.fullReduction] : [])]) coupon.run(id, c.id);
   db.prepare('UPDATE shop_order_settlement SET order_id = ? WHERE trade_sn = ?').run(id, s.trade_sn);
@@ -287,8 +287,7 @@ export function cartGenerate(params: Params, ctx: ApiContext): string {
     const rows = ownCartLines(db, memberId, ids);
     if (rows.some((r) => needsRecharge(db, r.product_id))) throw new ApiError(400, NEED_RECHARGE);
     const id = createOrder(ctx, memberId, s, rows, params, null);
-    const remove = db.prepare('DELETE FROM cart_item WHERE id = ? AND member_id = ?');
-    for (const lineId of ids) remove.run(lineId, memberId);
+    removeCartLines(db, memberId, ids);
     return id;
   })();
 }

@@ -1,21 +1,26 @@
 import { route, type ApiModule } from '../api';
 import { cartGenerate, cartPreCreation, productGenerate, productPreCreation } from './checkout';
+import { registerOrderKind } from '../order';
+import { seedDemoShopOrders } from './demo';
+import { orderLines } from './orderLines';
 import { registerShopOrders } from './payment';
-import { SHOP_ORDER_SCHEMA, SHOP_ORDER_TABLES } from './schema';
+import { SHOP_ORDER_SCHEMA, SHOP_ORDER_TABLES, SHOP_ORDER_TYPE } from './schema';
 import { seedShopOrders } from './seed';
 
 // The shop's checkout: pre-creation and order generation for the cart and for one product; the
-// orders join the one order table and are paid by the wallet.
+// orders are rows of the order table (server/order) with their lines here, and are paid by the wallet.
 
 export { SHOP_ORDER_TYPE } from './schema';
+export { DEMO_SHOP_ORDERS, DEMO_CARD_PRODUCT_ID } from './demo';
 export { LOW_STOCK_PRODUCT_ID, LOW_STOCK, RECHARGE_PRODUCT_ID } from './seed';
 export { shopAmounts } from './amounts';
 
 registerShopOrders();
+registerOrderKind({ orderType: SHOP_ORDER_TYPE, goods: orderLines, seedDemo: seedDemoShopOrders });
 
 export const shopOrderModule: ApiModule = {
   name: 'shopOrder',
-  version: 1,
+  version: 2,
   tables: SHOP_ORDER_TABLES,
   schema: SHOP_ORDER_SCHEMA,
   seed: seedShopOrders,

@@ -1,6 +1,6 @@
 // Rows of the shop's checkout. Money in cents.
 // - shop_order_settlement: the pre-creations, one per "orderTradeSn", with what the server settled.
-// - shop_order_item: the products of a shop order (the order itself is a row of oms_order).
+// - shop_order_item: the products of a shop order (the order itself is a row of the order table, server/order).
 // - shop_order_coupon: the coupons an order uses, spent when it is paid.
 // - shop_product_recharge: the products that are delivered to the member's recharge account.
 export const SHOP_ORDER_TABLES = ['shop_order_settlement', 'shop_order_item', 'shop_order_coupon', 'shop_product_recharge'];
@@ -31,7 +31,8 @@ CREATE TABLE IF NOT EXISTS shop_order_item (
   product_pic TEXT NOT NULL DEFAULT '',
   product_kind INTEGER NOT NULL,
   price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
-  quantity INTEGER NOT NULL CHECK (quantity > 0),
+  -- None on a line the back office entered without one: one piece.
+  quantity INTEGER CHECK (quantity IS NULL OR quantity > 0),
   recharge_number TEXT
 );
 CREATE INDEX IF NOT EXISTS shop_order_item_order ON shop_order_item (order_id);

@@ -1,17 +1,16 @@
 import { randomBytes } from 'node:crypto';
-import { ApiError, pageOf, pageParams, requireMember, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
+import { ApiError, requireMember, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
 import { takeWarehouseUnits, waitingKeyItems, type WaitingKeyRow } from '../bag';
 import { yuan } from '../members';
+import { pagedRows, pageParams } from '../paged';
 import { grantCoupon, grantPropCard } from '../wallet';
-import { requiredInt } from '../wallet/params';
+import { requiredInt } from '../params';
 import { GET_TYPE_SYNTHESIS, ITEM_PROP, ITEM_REDUCE, ITEM_TYPE_TEXT } from './schema';
 
 // The synthesis tab's paths. The server alone decides what a synthesis costs and gives: the
 // points come from the member's own warehouse rows (whatever the client says they are worth).
 
 const DAY_MS = 86_400_000;
-/** The tab asks for every target at once. */
-const ITEM_PAGE_MAX = 999;
 const LINES_MAX = 100;
 const LEVEL_CODES = ['ordinary', 'luck', 'rare'] as const;
 
@@ -71,11 +70,9 @@ function itemJson(r: ExchangeItemRow, now: number) {
 
 export function itemList(params: Params, ctx: ApiContext) {
   requireMember(ctx);
-  const { pageNum, pageSize, offset } = pageParams(params, ITEM_PAGE_MAX);
-  const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM adv_exchange_item WHERE status = 1').get() as { n: number }).n;
-  const rows = ctx.db.prepare('SELECT * FROM adv_exchange_item WHERE status = 1 ORDER BY sort, id LIMIT ? OFFSET ?').all(pageSize, offset) as ExchangeItemRow[];
   const now = Date.now();
-  return pageOf(rows.map((r) => itemJson(r, now)), total, pageNum, pageSize);
+  // The tab asks for every target at once, as one page of 999.
+  return pagedRows(ctx.db, { from: 'adv_exchange_item', where: 'status = 1', order: 'sort, id' }, pageParams(params), (r: ExchangeItemRow) => itemJson(r, now));
 }
 
 const LEVEL_NAMES: Record<string, string> = { ordinary: '普通', luck: '欧皇', rare: '稀有' };
@@ -237,10 +234,7 @@ function orderJson(r: OrderRow) {
 
 export function orderList(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
-  const { pageNum, pageSize, offset } = pageParams(params);
-  const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM adv_exchange_order WHERE member_id = ?').get(memberId) as { n: number }).n;
-  const rows = ctx.db.prepare('SELECT * FROM adv_exchange_order WHERE member_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?').all(memberId, pageSize, offset) as OrderRow[];
-  return pageOf(rows.map(orderJson), total, pageNum, pageSize);
+  return pagedRows(ctx.db, { from: 'adv_exchange_order', where: 'member_id = ?', order: 'create_time DESC, id DESC', args: [memberId] }, pageParams(params), orderJson);
 }
 
 export function countOrders(db: Db, memberId: number): number {

@@ -1,4 +1,5 @@
 import { ApiError, type Db } from '../api';
+import { updateMember } from '../members';
 import { LOG_EXPENSE, LOG_INCOME } from './schema';
 
 // The coin balance lives here in cents. The member record that "/sso/info" answers carries a copy;
@@ -33,6 +34,6 @@ export function changeBalance(db: Db, memberId: number, change: BalanceChange): 
     change.now ?? Date.now(),
   );
   const cents = balanceCents(db, memberId);
-  db.prepare('UPDATE member SET balance_cents = ? WHERE id = ?').run(cents, memberId);
+  updateMember(db, memberId, { balance_cents: cents });
   return cents;
 }

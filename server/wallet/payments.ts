@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
-import { tokenText } from './params';
+import { tokenText } from '../params';
 import { ATTEMPT_CLOSED, ATTEMPT_OPEN, ATTEMPT_USED, ORDER_UNPAID } from './schema';
 
 // Paying an order: the app asks "/payment/pay" for the vendor's payload, the phone's vendor app pays

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
 import { changeBalance } from './balance';
-import { requiredInt, yuan } from './params';
+import { yuan } from '../members';
+import { requiredInt } from '../params';
 import { registerPayableKind } from './payments';
 import { ORDER_PAID, ORDER_UNPAID } from './schema';
 

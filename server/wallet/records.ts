@@ -1,6 +1,8 @@
-import { ApiError, pageOf, requireMember, type ApiContext, type Db, type Params } from '../api';
+import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
 import { findCheapestPublishedBox } from '../home';
-import { oneOfInt, requiredInt, strictPage, yuan } from './params';
+import { findMember, yuan } from '../members';
+import { pagedRows, pageParams } from '../paged';
+import { oneOfInt, requiredInt } from '../params';
 import { GET_TYPE_REGISTER, LOG_EXPENSE, LOG_INCOME } from './schema';
 
 // The member's bill, coupons and prop cards. A coupon or card whose end has passed while it was
@@ -9,23 +11,25 @@ import { GET_TYPE_REGISTER, LOG_EXPENSE, LOG_INCOME } from './schema';
 const STATES = [0, 1, 2, 3] as const;
 const effectiveState = (now: number) => `CASE WHEN use_status = 0 AND validity_max < ${Math.trunc(now)} THEN 2 ELSE use_status END`;
 
+/** The lists show the member's own nickname beside each of their rows. */
+const nicknameOf = (db: Db, memberId: number) => findMember(db, memberId)?.nickname ?? null;
+
+interface BalanceLogRow {
+  id: number;
+  member_id: number;
+  business_type: string;
+  change_cents: number;
+  type: number;
+  remark: string;
+  create_time: number;
+}
+
 export function balanceLogList(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
-  const { pageNum, pageSize, offset } = strictPage(params);
+  const page = pageParams(params);
   const type = oneOfInt(params, 'type', [LOG_EXPENSE, LOG_INCOME]);
-  const where = type === null ? 'member_id = ?' : 'member_id = ? AND type = ?';
-  const args = type === null ? [memberId] : [memberId, type];
-  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM wallet_balance_log WHERE ${where}`).get(...args) as { n: number }).n;
-  const rows = ctx.db.prepare(`SELECT * FROM wallet_balance_log WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as Array<{
-    id: number;
-    member_id: number;
-    business_type: string;
-    change_cents: number;
-    type: number;
-    remark: string;
-    create_time: number;
-  }>;
-  const list = rows.map((r) => ({
+  const query = type === null ? { where: 'member_id = ?', args: [memberId] } : { where: 'member_id = ? AND type = ?', args: [memberId, type] };
+  return pagedRows(ctx.db, { from: 'wallet_balance_log', ...query, order: 'create_time DESC, id DESC' }, page, (r: BalanceLogRow) => ({
     businessType: r.business_type,
     changeCount: yuan(r.change_cents),
     createTime: r.create_time,
@@ -34,7 +38,6 @@ export function balanceLogList(params: Params, ctx: ApiContext) {
     remark: r.remark,
     type: r.type,
   }));
-  return pageOf(list, total, pageNum, pageSize);
 }
 
 /** A coupon row as it is stored, with its own use status. */
@@ -116,22 +119,16 @@ function stateParam(params: Params): number | null {
   return oneOfInt(params, 'useStatus', STATES);
 }
 
-function couponRows(db: Db, memberId: number, state: number | null, now: number, limit: number, offset: number) {
-  const s = effectiveState(now);
-  const where = state === null ? 'c.member_id = ?' : `c.member_id = ? AND ${s} = ?`;
-  const args = state === null ? [memberId] : [memberId, state];
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM wallet_coupon c WHERE ${where}`).get(...args) as { n: number }).n;
-  const rows = db
-    .prepare(`SELECT c.*, ${s} AS state, m.nickname FROM wallet_coupon c LEFT JOIN member m ON m.id = c.member_id WHERE ${where} ORDER BY c.validity_max ASC, c.id ASC LIMIT ? OFFSET ?`)
-    .all(...args, limit, offset) as CouponRow[];
-  return { total, rows };
-}
-
 export function couponList(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
-  const { pageNum, pageSize, offset } = strictPage(params);
-  const { total, rows } = couponRows(ctx.db, memberId, stateParam(params), Date.now(), pageSize, offset);
-  return pageOf(rows.map(couponJson), total, pageNum, pageSize);
+  const page = pageParams(params);
+  const state = stateParam(params);
+  const s = effectiveState(Date.now());
+  const query = state === null ? { where: 'c.member_id = ?', args: [memberId] } : { where: `c.member_id = ? AND ${s} = ?`, args: [memberId, state] };
+  const nickname = nicknameOf(ctx.db, memberId);
+  return pagedRows(ctx.db, { select: `c.*, ${s} AS state`, from: 'wallet_coupon c', ...query, order: 'c.validity_max ASC, c.id ASC' }, page, (r: Omit<CouponRow, 'nickname'>) =>
+    couponJson({ ...r, nickname }),
+  );
 }
 
 export function countUnusedCoupons(db: Db, memberId: number, now = Date.now()): number {
@@ -200,17 +197,16 @@ export function propCardJson(r: PropCardRow) {
 
 export function propCardList(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
-  const { pageNum, pageSize, offset } = strictPage(params);
+  const page = pageParams(params);
   const state = stateParam(params);
   const s = effectiveState(Date.now());
   // "未使用" also shows the unused cards that cannot be used now.
   const where = state === null ? 'p.member_id = ?' : state === 0 ? `p.member_id = ? AND ${s} IN (0, 3)` : `p.member_id = ? AND ${s} = ?`;
   const args = state === null || state === 0 ? [memberId] : [memberId, state];
-  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM wallet_prop_card p WHERE ${where}`).get(...args) as { n: number }).n;
-  const rows = ctx.db
-    .prepare(`SELECT p.*, ${s} AS state, m.nickname FROM wallet_prop_card p LEFT JOIN member m ON m.id = p.member_id WHERE ${where} ORDER BY ${s} ASC, p.validity_max ASC, p.id ASC LIMIT ? OFFSET ?`)
-    .all(...args, pageSize, offset) as PropCardRow[];
-  return pageOf(rows.map(propCardJson), total, pageNum, pageSize);
+  const nickname = nicknameOf(ctx.db, memberId);
+  return pagedRows(ctx.db, { select: `p.*, ${s} AS state`, from: 'wallet_prop_card p', where, order: 'state ASC, p.validity_max ASC, p.id ASC', args }, page, (r: Omit<PropCardRow, 'nickname'>) =>
+    propCardJson({ ...r, nickname }),
+  );
 }
 
 /** The member's card, if it is unused and in date now. */
@@ -224,11 +220,12 @@ export function findUsablePropCard(db: Db, memberId: number, id: number, now = D
 export function usableRedrawCards(db: Db, memberId: number, now = Date.now()) {
   const rows = db
     .prepare(
-      `SELECT p.*, ${effectiveState(now)} AS state, m.nickname FROM wallet_prop_card p LEFT JOIN member m ON m.id = p.member_id
+      `SELECT p.*, ${effectiveState(now)} AS state FROM wallet_prop_card p
        WHERE p.member_id = ? AND p.action_type = ? AND ${effectiveState(now)} = 0 AND p.validity_min <= ? ORDER BY p.validity_max ASC, p.id ASC`,
     )
-    .all(memberId, REDRAW_CARD, Math.trunc(now)) as PropCardRow[];
-  return rows.map(propCardJson);
+    .all(memberId, REDRAW_CARD, Math.trunc(now)) as Array<Omit<PropCardRow, 'nickname'>>;
+  const nickname = nicknameOf(db, memberId);
+  return rows.map((r) => propCardJson({ ...r, nickname }));
 }
 
 /**
@@ -341,17 +338,17 @@ export function registerCouponsJson(db: Db, memberId: number) {
 /** One coupon of the member as the lists answer it, or null. */
 export function couponJsonById(db: Db, memberId: number, id: number, now = Date.now()) {
   const row = db
-    .prepare(`SELECT c.*, ${effectiveState(now)} AS state, m.nickname FROM wallet_coupon c LEFT JOIN member m ON m.id = c.member_id WHERE c.id = ? AND c.member_id = ?`)
-    .get(id, memberId) as CouponRow | undefined;
-  return row ? couponJson(row) : null;
+    .prepare(`SELECT c.*, ${effectiveState(now)} AS state FROM wallet_coupon c WHERE c.id = ? AND c.member_id = ?`)
+    .get(id, memberId) as Omit<CouponRow, 'nickname'> | undefined;
+  return row ? couponJson({ ...row, nickname: nicknameOf(db, memberId) }) : null;
 }
 
 /** One prop card of the member as the lists answer it, or null. */
 export function propCardJsonById(db: Db, memberId: number, id: number, now = Date.now()) {
   const row = db
-    .prepare(`SELECT p.*, ${effectiveState(now)} AS state, m.nickname FROM wallet_prop_card p LEFT JOIN member m ON m.id = p.member_id WHERE p.id = ? AND p.member_id = ?`)
-    .get(id, memberId) as PropCardRow | undefined;
-  return row ? propCardJson(row) : null;
+    .prepare(`SELECT p.*, ${effectiveState(now)} AS state FROM wallet_prop_card p WHERE p.id = ? AND p.member_id = ?`)
+    .get(id, memberId) as Omit<PropCardRow, 'nickname'> | undefined;
+  return row ? propCardJson({ ...row, nickname: nicknameOf(db, memberId) }) : null;
 }
 
 export interface PropCardGrant {

@@ -1,5 +1,6 @@
-import { ApiError, pageOf, requireMember, type ApiContext, type Db, type Params } from '../api';
-import { strictPage } from './params';
+import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
+import { findMember, findMemberByPromotionCode } from '../members';
+import { pagedRows, pageParams } from '../paged';
 import { couponJson, couponJsonById, grantCoupon, grantPropCard, propCardJson, propCardJsonById, type CouponRow, type PropCardRow } from './records';
 import { GET_TYPE_REDEEM, REWARD_COUPON, REWARD_PROP_CARD } from './schema';
 
@@ -97,7 +98,7 @@ function resolveCode(db: Db, memberId: number, code: string, now: number): Resol
     if (row.personal === 1 && usedAtAll(db, key)) throw new ApiError(400, '兑换码已被使用');
     return { kind: 'redeem', key, code: row.code, row };
   }
-  const inviter = db.prepare("SELECT id FROM member WHERE promotion_code = ? AND promotion_code <> ''").get(code) as { id: number } | undefined;
+  const inviter = findMemberByPromotionCode(db, code);
   if (!inviter) throw new ApiError(400, '兑换码不存在');
   if (inviter.id === memberId) throw new ApiError(400, '不能使用自己的邀请码');
   const key = `invite:${inviter.id}`;
@@ -211,32 +212,24 @@ interface RecordRow {
   status: number;
   exchange_time: number;
   create_time: number;
-  nickname: string | null;
 }
 
 /** "/exchangeRecord/list": the member's own redemptions, newest first. */
 export function exchangeRecordList(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
-  const { pageNum, pageSize, offset } = strictPage(params);
-  const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM wallet_exchange_record WHERE member_id = ?').get(memberId) as { n: number }).n;
-  const rows = ctx.db
-    .prepare(
-      'SELECT r.*, m.nickname FROM wallet_exchange_record r LEFT JOIN member m ON m.id = r.member_id WHERE r.member_id = ? ORDER BY r.exchange_time DESC, r.id DESC LIMIT ? OFFSET ?',
-    )
-    .all(memberId, pageSize, offset) as RecordRow[];
-  const list = rows.map((r) => ({
+  const nickname = findMember(ctx.db, memberId)?.nickname ?? null;
+  return pagedRows(ctx.db, { from: 'wallet_exchange_record', where: 'member_id = ?', order: 'exchange_time DESC, id DESC', args: [memberId] }, pageParams(params), (r: RecordRow) => ({
     couponId: r.coupon_id,
     createTime: r.create_time,
     exchangeCode: r.exchange_code,
     exchangeTime: r.exchange_time,
     id: r.id,
     memberId: r.member_id,
-    memberNickname: r.nickname,
+    memberNickname: nickname,
     name: r.name,
     status: r.status,
     type: r.type,
     validityDateMax: r.validity_max,
     validityDateMin: r.validity_min,
   }));
-  return pageOf(list, total, pageNum, pageSize);
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../api';
-import { createMember, findMemberByPhone } from '../members';
+import { createMember, findMemberByPhone, updateMember } from '../members';
 import { changeBalance } from './balance';
 import { grantCoupon } from './records';
 import { addRedeemCode } from './redeem';
@@ -46,9 +46,9 @@ export function seedWallet(db: Db, now = Date.now()): void {
   RECHARGE_OPTIONS.forEach(([price, coins], i) => option.run(price * 100, coins, `${coins}岚舟币`, i, now - 30 * DAY));
 
   const demo = member(db, DEMO_PHONE, '岚舟玩家');
-  db.prepare("UPDATE member SET id_card_status = 1, id_name = '林岚', id_card = '110108198001010015' WHERE id = ?").run(demo.id);
+  updateMember(db, demo.id, { id_card_status: 1, id_name: '林岚', id_card: '110108198001010015' });
   const second = member(db, UNVERIFIED_PHONE, '岚舟新人');
-  db.prepare('UPDATE member SET promotion_code = ? WHERE id = ?').run(SEED_CODES.invite, second.id);
+  updateMember(db, second.id, { promotion_code: SEED_CODES.invite });
 
   changeBalance(db, demo.id, { deltaCents: 1250, businessType: '充值', remark: '充值12.5岚舟币', now: now - 3 * DAY });
   changeBalance(db, demo.id, { deltaCents: -1250, businessType: '福袋消费', remark: '开启福袋', now: now - 2 * DAY });

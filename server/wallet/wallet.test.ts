@@ -4,6 +4,7 @@ import { usePlainTestServer } from '../plainTestServer';
 import { createMember, createSession, findMember, findMemberByPhone } from '../members';
 import { balanceCents } from './balance';
 import { DEMO_PHONE } from './seed';
+import { DEMO_SHOP_ORDERS } from '../shopOrder';
 
 const api = usePlainTestServer();
 const db = () => api.server.db;
@@ -178,7 +179,8 @@ describe('bill, coupons and counts', () => {
   it('lists coupons by state, counts the unused ones and treats a passed end as expired', async () => {
     const me = demo();
     const count = async (useStatus: number) => (await post('/couponHistory/list', { pageNum: 1, pageSize: 50, useStatus }, me.token)).data.total;
-    expect([await count(0), await count(3), await count(1), await count(2)]).toEqual([7, 2, 12, 2]);
+    // The demo shop order paid with a coupon spent one more.
+    expect([await count(0), await count(3), await count(1), await count(2)]).toEqual([7, 2, 12 + DEMO_SHOP_ORDERS.filter((o) => o.couponCents).length, 2]);
     expect((await post('/couponHistory/countNotUse', {}, me.token)).data).toBe(7);
     db().prepare("UPDATE wallet_coupon SET validity_max = 1 WHERE member_id = ? AND coupon_name = '福袋限时券'").run(me.id);
     expect((await post('/couponHistory/countNotUse', {}, me.token)).data).toBe(6);

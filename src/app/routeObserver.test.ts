@@ -1,33 +1,40 @@
 import { describe, expect, it, vi } from 'vitest';
+import { RouteNames } from '@/base/routeNames';
 import type { AppRoute } from '@/framework/navigator';
-import type { UserControllerImpl } from '@/core/user/UserController';
-import { AppRouteObserverImpl, registerRefreshService, type RefreshAction } from './routeObserver';
+import { refreshOnReturn } from '@/framework/returnRefresh';
+import { AppRouteObserverImpl } from './routeObserver';
 
 let seq = 0;
 const route = (name: string) => ({ id: ++seq, name }) as AppRoute;
 
 describe('route observer', () => {
-  it('refreshes the counters when a route over the main page closes', () => {
-    const user = { fetchUnreadMessageCount: vi.fn(), refreshUnusedCounts: vi.fn() };
-    registerRefreshService('UserController', user as unknown as UserControllerImpl);
+  it('runs the return refreshes of the route that is on top again, not those of the one that left', () => {
+    const main = vi.fn();
+    const left = vi.fn();
+    const offs = [refreshOnReturn(RouteNames.appMain, main), refreshOnReturn(RouteNames.coupons, left)];
     const o = new AppRouteObserverImpl();
-    const main = route('/app_main');
+    const mainRoute = route('/app_main');
+    const coupons = route('/box/coupon');
     const dialog = route('JvqCommonDialog');
-    o.didPush(main);
+    o.didPush(mainRoute);
+    o.didPush(coupons);
     o.didPush(dialog);
-    o.didPop(dialog, main);
-    expect(user.fetchUnreadMessageCount).toHaveBeenCalledOnce();
-    expect(user.refreshUnusedCounts).toHaveBeenCalledOnce();
-    expect(o.routes).toEqual([main]);
+    o.didPop(dialog, coupons);
+    o.didPop(coupons, mainRoute);
+    offs.forEach((off) => off());
+    expect(main).toHaveBeenCalledOnce();
+    expect(left).toHaveBeenCalledOnce();
+    expect(o.routes).toEqual([mainRoute]);
   });
 
-  it('skips a refresh whose controller does not exist', () => {
+  it('a route nobody registered for comes back quietly', () => {
     const o = new AppRouteObserverImpl();
     const detail = route('/vq/order/detail');
     const top = route('/vq/order/logistics');
     o.didPush(detail);
     o.didPush(top);
     expect(() => o.didPop(top, detail)).not.toThrow();
+    expect(o.routes).toEqual([detail]);
   });
 
   it('removes exactly the route that left, not its namesake', () => {
@@ -49,15 +56,5 @@ describe('route observer', () => {
     expect(o.routes).toEqual([a]);
     o.didReplace(b, a);
     expect(o.routes).toEqual([b]);
-  });
-});
-
-describe('refresh table', () => {
-  it('names only controllers and methods that exist', () => {
-    // @ts-expect-error a misspelt controller key fails the type check
-    const misspelt = { '/app_main': [['UserControler', 'fetchUnreadMessageCount']] } satisfies Record<string, RefreshAction[]>;
-    // @ts-expect-error so does a method the controller does not have
-    const unknownMethod = { '/app_main': [['UserController', 'fetchUnread']] } satisfies Record<string, RefreshAction[]>;
-    expect([misspelt, unknownMethod]).toHaveLength(2);
   });
 });

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { RouteNames } from '@/base/routeNames';
+import { RouteNames, type RouteName } from '@/base/routeNames';
 import { AppPages } from './routes';
 
 // Routes whose pages have not landed yet; an area that adds its rows takes its names off this list.
-const NOT_YET_BUILT = new Set<string>([
-  RouteNames.gameCentre,
-  RouteNames.miniGame,
-  RouteNames.miniGameRank,
+const NOT_YET_BUILT = new Set<RouteName>([
   RouteNames.fans,
   RouteNames.following,
   RouteNames.likesReceived,
@@ -15,20 +12,8 @@ const NOT_YET_BUILT = new Set<string>([
   RouteNames.likeMessages,
   RouteNames.commentMessages,
   RouteNames.systemMessages,
-  RouteNames.orderRecords,
-  RouteNames.gameOrderDetail,
   RouteNames.returnShipping,
-  RouteNames.afterSaleDetail,
-  RouteNames.afterSaleApply,
-  RouteNames.logistics,
-  RouteNames.swapMatch,
-  RouteNames.swapRank,
   RouteNames.mySwaps,
-  RouteNames.pointsDetail,
-  RouteNames.pointsTasks,
-  RouteNames.pointsExchange,
-  RouteNames.pointsSearch,
-  RouteNames.pointsExchangeRecords,
   RouteNames.communityMessages,
   RouteNames.fansFollow,
 ]);
@@ -43,7 +28,7 @@ describe('route table', () => {
   });
 
   it('has a row for every route name that has landed', () => {
-    const rows = new Set(names);
+    const rows = new Set<RouteName>(names);
     const missing = Object.values(RouteNames).filter((n) => !rows.has(n) && !NOT_YET_BUILT.has(n));
     expect(missing).toEqual([]);
     // A row that lands must leave the waiting list too.

@@ -76,6 +76,35 @@ describe('start-up', () => {
   });
 });
 
+describe('the areas wired at start-up', () => {
+  it('ask their counters in the fixed order of the login burst, refresh the main page on return and hear push messages', async () => {
+    const { startup } = await freshStart(true);
+    startup.wireCore();
+    const { session } = await import('@/core/user/session');
+    const { LoginResultModel } = await import('@/core/models/loginResult');
+    session.begin(Object.assign(new LoginResultModel(), { token: 'tok' }));
+    log.paths.length = 0;
+    session.counters.fetchBurst();
+    expect(log.paths).toEqual([
+      '/couponHistory/countNotUse',
+      '/propCardHistory/countNotUse',
+      '/blindBoxWarehouse/waitProcessCount',
+      '/hotSearch/list',
+      '/ums/memberMessage/unReadCount',
+      '/order/count',
+    ]);
+
+    log.paths.length = 0;
+    (await import('@/framework/returnRefresh')).runReturnRefreshes('/app_main');
+    expect(log.paths).toEqual(['/ums/memberMessage/unReadCount', '/couponHistory/countNotUse', '/propCardHistory/countNotUse']);
+
+    log.paths.length = 0;
+    (await import('@/core/user/pushEvents')).pushEventHandlers().onReceiveMessage({ extras: { code: '1000007' } });
+    expect(log.paths).toEqual(['/ums/memberMessage/unReadCount', '/game/exchange/match/count']);
+    session.end();
+  });
+});
+
 describe('the root waits for the start screen to be painted', () => {
   function fakeDocument(state: DocumentVisibilityState) {
     const doc = new EventTarget() as EventTarget & { visibilityState: DocumentVisibilityState };

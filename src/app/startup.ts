@@ -1,10 +1,9 @@
-import { RouteNames } from '@/base/routeNames';
+import { RouteNames, type RouteName } from '@/base/routeNames';
 import type { App } from 'vue';
 import { attachBrowserHistory, navigator } from '@/framework/navigator';
 import { PreferenceStore, readBool, PrefKeys } from '@/core/preferences';
 import { afterNextFrame } from '@/framework/controller';
 import { debugLog } from '@/base/log';
-import { UserController } from '@/core/user/UserController';
 import { wireRequests } from '@/core/user/sdkSetup';
 import { appTexts } from '@/core/texts';
 import { registerCoreHook } from '@/core/hooks';
@@ -14,6 +13,12 @@ import { installGameArea } from '@/features/game/install';
 import { installShopArea } from '@/features/shop/install';
 import { installBoxArea } from '@/features/box/install';
 import { installBagArea } from '@/features/bag/install';
+import { installSynthesisArea } from '@/features/synthesis/install';
+import { installPointsArea } from '@/features/points/install';
+import { installHomeArea } from '@/features/home/install';
+import { installSocialArea } from '@/features/social/install';
+import { installOrderArea } from '@/features/order/install';
+import { installSwapArea } from '@/features/swap/install';
 import { installCommunityArea } from '@/features/community/install';
 import { setAboutTextLookup } from '@/ui/sheets/agreements';
 import { getCrashReporter } from '@/platform/crashReporting';
@@ -23,7 +28,7 @@ import { setStandInScreens } from '@/platform/standInScreens';
 import { showConfirmDialog, showOpenSettingsDialog } from '@/ui/dialog';
 import { AppPages } from './routes';
 import { initAfterConsent } from './afterConsent';
-import { AppRouteObserver, registerRefreshService } from './routeObserver';
+import { AppRouteObserver } from './routeObserver';
 import { installScreenAdapter } from './screen';
 import { appStandInScreens } from './standInScreens';
 import { installAndroidBackKey } from './backKey';
@@ -31,7 +36,7 @@ import { installAndroidBackKey } from './backKey';
 export { initAfterConsent };
 
 /** The first route: the main page once the agreements were accepted, else the splash page. */
-export function firstRouteName(): string {
+export function firstRouteName(): RouteName {
   return readBool(PrefKeys.splash) ? RouteNames.appMain : RouteNames.splash;
 }
 
@@ -75,19 +80,25 @@ export function enterAppBody(inside = true): void {
 }
 
 /** What the core and the kit need from the rest of the app before anything runs; then each area's install. */
-function wireCore(): void {
+export function wireCore(): void {
   wireRequests();
-  registerRefreshService('UserController', UserController);
   setAboutTextLookup((id) => appTexts.aboutTexts.get(id));
   registerCoreHook('showConfirmDialog', showConfirmDialog);
   registerCoreHook('showOpenSettingsDialog', showOpenSettingsDialog);
   setStandInScreens(appStandInScreens);
   installAccountArea();
+  // Before the wallet: back on the main page the unread count is asked before the coupon counts.
+  installSocialArea();
   installWalletArea();
   installGameArea();
   installShopArea();
   installBoxArea();
   installBagArea();
+  installSynthesisArea();
+  installPointsArea();
+  installHomeArea();
+  installOrderArea();
+  installSwapArea();
   installCommunityArea();
 }
 

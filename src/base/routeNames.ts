@@ -80,3 +80,36 @@ export const RouteNames = {
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+
+/**
+ * Names that only a sheet carries: `PhoneLoginPage` opens as a sheet under a route-like name that no
+ * row of the route table answers to, so it is no `RouteName` and no link can open it.
+ */
+export const SheetRouteNames = {
+  phoneLogin: '/login/phone',
+} as const;
+
+/** The arguments of a route that reads none. */
+export type NoArgs = Record<string, never>;
+
+/**
+ * Each route's arguments, keyed by route name. The entries are written in `app/routes.ts`, beside the
+ * rows, because they name the areas' records; this side only declares the map so that the navigator
+ * can read it.
+ */
+export interface RouteArgsMap {}
+
+export type RouteArgsOf<N extends RouteName> = N extends keyof RouteArgsMap ? RouteArgsMap[N] : never;
+
+/** The arguments parameter of opening route `N`: optional when each of its arguments is. */
+export type RouteArgsParam<N extends RouteName> = {} extends RouteArgsOf<N> ? [args?: RouteArgsOf<N>] : [args: RouteArgsOf<N>];
+
+const ROUTE_NAME_SET: ReadonlySet<string> = new Set(Object.values(RouteNames));
+
+/**
+ * The one gate for route names that come from outside the code (banner and shortcut links, push
+ * messages, the server's entries): the name when it is one of the app's routes, else null.
+ */
+export function routeNameOf(text: unknown): RouteName | null {
+  return typeof text === 'string' && ROUTE_NAME_SET.has(text) ? (text as RouteName) : null;
+}

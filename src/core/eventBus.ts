@@ -3,87 +3,15 @@
 
 export abstract class AppEvent {}
 
-const int = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+/** An event's integer field: 0 where the source value is missing or not a number. */
+export const eventInt = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
 
-export class OrderChangedEvent extends AppEvent {
-  constructor(
-    readonly orderId = '',
-    readonly deleted = false,
-  ) {
-    super();
-  }
-}
-export class FollowChangedEvent extends AppEvent {
-  constructor(
-    readonly memberId: number,
-    readonly attentionStatus: number,
-  ) {
-    super();
-    this.memberId = int(memberId);
-    this.attentionStatus = int(attentionStatus);
-  }
-}
-export class CdkExtractedEvent extends AppEvent {
-  constructor(
-    readonly warehouseItemId: number,
-    readonly type = 2,
-  ) {
-    super();
-  }
-}
-export class WarehouseChangedEvent extends AppEvent {}
-export class PostsChangedEvent extends AppEvent {
-  constructor(readonly memberId: number) {
-    super();
-  }
-}
-export class PostRemovedEvent extends AppEvent {
-  constructor(readonly postId: number) {
-    super();
-  }
-}
-export class MemberBlockedEvent extends AppEvent {
-  constructor(readonly memberId: number) {
-    super();
-  }
-}
-export class MemberUnblockedEvent extends AppEvent {
-  constructor(readonly memberId: number) {
-    super();
-  }
-}
-export class ReplyChangedEvent extends AppEvent {
-  constructor(
-    readonly postId: number,
-    readonly commentCount: number,
-  ) {
-    super();
-  }
-}
-export class LikeChangedEvent extends AppEvent {
-  constructor(
-    readonly postId: number,
-    readonly likeStatus: number,
-    likeCount: number,
-  ) {
-    super();
-    this.likeCount = Math.max(0, int(likeCount));
-  }
-  readonly likeCount: number;
-}
-export class SwapIntentionCancelledEvent extends AppEvent {
-  constructor(readonly intentionId: number) {
-    super();
-  }
-}
-export class SwapMatchChangedEvent extends AppEvent {}
-export class SwapDirectMatchEvent extends AppEvent {
-  constructor(readonly targetIntentionId: number) {
-    super();
-  }
-}
-export class CouponChangedEvent extends AppEvent {}
-export class PropCardChangedEvent extends AppEvent {}
+// The events of the session itself; each area declares the events it fires in its own events.ts.
+
+/** A member logged in (or a saved login was restored): pages that show the member's data reload. */
+export class SessionStartedEvent extends AppEvent {}
+/** The member logged out: what was kept for them goes. */
+export class SessionEndedEvent extends AppEvent {}
 
 type EventType<E extends AppEvent> = abstract new (...args: never[]) => E;
 

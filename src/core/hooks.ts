@@ -1,9 +1,9 @@
+import type { JsonMap } from '@/base/json';
 import { debugLog } from '@/base/log';
-import { registry } from '@/framework/registry';
-import type { SwapMatchPushModel } from './models/push';
 
 // Where the core has to reach feature code (or the kit's views), the feature registers a hook here
-// from its install() at start-up. The core calls the hook and never imports the feature.
+// from its install() at start-up. The core calls the hook and never imports the feature. The main
+// page registers the one hook areas call (`switchMainTab`) while it lives.
 
 export interface VersionCheckOptions {
   /** The settings row: loading overlay, no throttle, a toast when nothing is newer. */
@@ -21,18 +21,20 @@ export interface CoreHooks {
   showRealNameDialog(): void;
   /** Offers the start-up notice once the about texts have loaded. */
   showStartupNotice(): void;
-  /** Empties the synthesis tab's selection at logout, when that tab's controller lives. */
-  resetSynthesisSelection(): void;
   /** Loads the payment types of the payment service after a login. */
   loadPaymentTypes(): Promise<void> | void;
   /** The version check. */
   checkAppVersion(options: VersionCheckOptions): Promise<void> | void;
-  /** Shows the swap-match pop-up of a push message. */
-  showSwapMatchDialog(model: SwapMatchPushModel): void;
+  /** Opens the customer-service chat (the account's). */
+  openCustomerService(): Promise<void> | void;
+  /** Shows the coupons a first registration granted (the wallet's dialog). */
+  offerRegisterCoupons(coupons: readonly JsonMap[]): void;
   /** The shared confirm dialog (the kit's), handed in at start-up: the core draws no views. */
-  showConfirmDialog(content: string, options: { title?: string; onConfirm?: () => void }): void;
+  showConfirmDialog(content: string, options: { title?: string; confirmText?: string; onConfirm?: () => void }): void;
   /** The confirm dialog whose confirm opens the app's system settings. */
   showOpenSettingsDialog(content: string): void;
+  /** Shows the main page's tab of this type ("home", "shop"…), registered by the main page while it lives. */
+  switchMainTab(type: string): void;
 }
 
 function missing(name: string): () => void {
@@ -43,23 +45,23 @@ const defaults: CoreHooks = {
   openLogin: missing('openLogin'),
   showRealNameDialog: missing('showRealNameDialog'),
   showStartupNotice: missing('showStartupNotice'),
-  // The synthesis controller exists only while its tab page lives; it is found by key.
-  resetSynthesisSelection: () => {
-    if (!registry.isRegistered('AdvExchangeController')) return;
-    const c = registry.findByKey('AdvExchangeController') as unknown as { resetAdvExchangeSelection?: () => void } | undefined;
-    c?.resetAdvExchangeSelection?.();
-  },
   loadPaymentTypes: missing('loadPaymentTypes'),
   checkAppVersion: missing('checkAppVersion'),
-  showSwapMatchDialog: missing('showSwapMatchDialog'),
+  openCustomerService: missing('openCustomerService'),
+  offerRegisterCoupons: missing('offerRegisterCoupons'),
   showConfirmDialog: missing('showConfirmDialog'),
   showOpenSettingsDialog: missing('showOpenSettingsDialog'),
+  switchMainTab: missing('switchMainTab'),
 };
 
 const current: CoreHooks = { ...defaults };
 
-export function registerCoreHook<K extends keyof CoreHooks>(name: K, fn: CoreHooks[K]): void {
+/** Registers a hook; the answer takes it back (to the default) unless another has replaced it meanwhile. */
+export function registerCoreHook<K extends keyof CoreHooks>(name: K, fn: CoreHooks[K]): () => void {
   current[name] = fn;
+  return () => {
+    if (current[name] === fn) current[name] = defaults[name];
+  };
 }
 
 /** Back to the defaults (tests). */
@@ -72,10 +74,11 @@ export const coreHooks: CoreHooks = {
   openLogin: () => current.openLogin(),
   showRealNameDialog: () => current.showRealNameDialog(),
   showStartupNotice: () => current.showStartupNotice(),
-  resetSynthesisSelection: () => current.resetSynthesisSelection(),
   loadPaymentTypes: () => current.loadPaymentTypes(),
   checkAppVersion: (options) => current.checkAppVersion(options),
-  showSwapMatchDialog: (model) => current.showSwapMatchDialog(model),
+  openCustomerService: () => current.openCustomerService(),
+  offerRegisterCoupons: (coupons) => current.offerRegisterCoupons(coupons),
   showConfirmDialog: (content, options) => current.showConfirmDialog(content, options),
   showOpenSettingsDialog: (content) => current.showOpenSettingsDialog(content),
+  switchMainTab: (type) => current.switchMainTab(type),
 };

@@ -4,6 +4,7 @@ import { Controller } from './controller';
 import { navigator, type AppRoute, type RouteObserver } from './navigator';
 import { registry } from './registry';
 import { dismissDialog, isDialogOpen } from '@/ui/dialog/tags';
+import { RouteNames, SheetRouteNames } from '@/base/routeNames';
 
 class PageController extends Controller {
   static controllerKey = 'PageController';
@@ -13,11 +14,17 @@ class PageController extends Controller {
 
 const Blank = defineComponent({ render: () => h('div') });
 
+// Three plain pages of the table, and a route with a bound controller.
+const A = RouteNames.settings;
+const B = RouteNames.feedback;
+const C = RouteNames.cart;
+const ROW = RouteNames.boxRoom;
+
 function installTable() {
   navigator.setRoutes([
-    { name: '/a', component: Blank },
-    { name: '/b', component: Blank, binding: (routeId) => registry.lazyPut(PageController, () => new PageController(), { routeId }) },
-    { name: '/c', component: Blank },
+    { name: A, component: Blank },
+    { name: B, component: Blank, binding: (routeId) => registry.lazyPut(PageController, () => new PageController(), { routeId }) },
+    { name: C, component: Blank },
   ]);
 }
 
@@ -54,80 +61,102 @@ afterEach(() => {
 describe('navigator', () => {
   it('pushes, pops and replaces routes, telling observers each change', () => {
     const heard = recordObserver();
-    void navigator.toNamed('/a');
-    void navigator.toNamed('/b');
-    void navigator.offNamed('/c');
+    void navigator.toNamed(A);
+    void navigator.toNamed(B);
+    void navigator.offNamed(C);
     navigator.back();
-    expect(names()).toEqual(['/a']);
+    expect(names()).toEqual([A]);
     expect(heard).toEqual([
-      { hook: 'push', route: '/a', other: undefined },
-      { hook: 'push', route: '/b', other: '/a' },
-      { hook: 'replace', route: '/c', other: '/b' },
-      { hook: 'pop', route: '/c', other: '/a' },
+      { hook: 'push', route: A, other: undefined },
+      { hook: 'push', route: B, other: A },
+      { hook: 'replace', route: C, other: B },
+      { hook: 'pop', route: C, other: A },
     ]);
   });
 
   it('returns the result of a route to its opener', async () => {
-    void navigator.toNamed('/a');
-    const result = navigator.toNamed<string>('/b');
+    void navigator.toNamed(A);
+    const result = navigator.toNamed<typeof B, string>(B);
     navigator.back('picked');
     await expect(result).resolves.toBe('picked');
   });
 
   it('ignores a second push of the route on top and names missing from the table', async () => {
-    void navigator.toNamed('/a');
-    void navigator.toNamed('/b');
-    await expect(navigator.toNamed('/b')).resolves.toBeUndefined();
-    await expect(navigator.toNamed('/nowhere')).resolves.toBeUndefined();
-    expect(names()).toEqual(['/a', '/b']);
+    void navigator.toNamed(A);
+    void navigator.toNamed(B);
+    await expect(navigator.toNamed(B)).resolves.toBeUndefined();
+    await expect(navigator.toNamed(RouteNames.gameCentre)).resolves.toBeUndefined();
+    expect(names()).toEqual([A, B]);
+  });
+
+  it('opens a linked route with the texts the link carried, and not over itself', async () => {
+    void navigator.toLinked(A, { index: '2' });
+    await expect(navigator.toLinked(A)).resolves.toBeUndefined();
+    expect(navigator.routes.map((r) => [r.name, r.args])).toEqual([[A, { index: '2' }]]);
+  });
+
+  it('takes only names of the route map, each with its own arguments (checked by the compiler)', () => {
+    const opens = [
+      // @ts-expect-error a sheet's name is no route
+      () => navigator.toNamed(SheetRouteNames.phoneLogin),
+      // @ts-expect-error a room opens with its id
+      () => navigator.toNamed(RouteNames.boxRoom),
+      // @ts-expect-error the coupon page reads no arguments
+      () => navigator.offNamed(RouteNames.coupons, { id: 1 }),
+      // @ts-expect-error a member id is a number
+      () => navigator.offAllNamed(RouteNames.memberHome, { id: '7' }),
+    ];
+    for (const open of opens) void open();
+    // None of them has a row in this table, so nothing opened either.
+    expect(names()).toEqual([]);
   });
 
   it('pops until the predicate holds and clears to one route', () => {
-    for (const n of ['/a', '/b', '/c', '/b']) void navigator.toNamed(n);
-    navigator.until((r) => r.name === '/b');
-    expect(names()).toEqual(['/a', '/b', '/c', '/b']);
-    navigator.until((r) => r.name === '/a');
-    expect(names()).toEqual(['/a']);
-    void navigator.toNamed('/c');
-    void navigator.offAllNamed('/b');
-    expect(names()).toEqual(['/b']);
+    for (const n of [A, B, C, B]) void navigator.toNamed(n);
+    navigator.until((r) => r.name === B);
+    expect(names()).toEqual([A, B, C, B]);
+    navigator.until((r) => r.name === A);
+    expect(names()).toEqual([A]);
+    void navigator.toNamed(C);
+    void navigator.offAllNamed(B);
+    expect(names()).toEqual([B]);
   });
 
   it('keeps the last page when back is asked of it', () => {
-    void navigator.toNamed('/a');
+    void navigator.toNamed(A);
     navigator.back();
-    expect(names()).toEqual(['/a']);
+    expect(names()).toEqual([A]);
     expect(navigator.handleSystemBack()).toBe(false);
   });
 
   it('finds a dialog by tag and dismisses it in place while a page lies above it', async () => {
     const heard = recordObserver();
-    void navigator.toNamed('/a');
+    void navigator.toNamed(A);
     const dialogDone = navigator.showDialog('JvqCommonDialog', Blank);
-    void navigator.toNamed('/b');
+    void navigator.toNamed(B);
     expect(isDialogOpen('JvqCommonDialog')).toBe(true);
     dismissDialog('JvqCommonDialog');
     expect(isDialogOpen('JvqCommonDialog')).toBe(false);
-    expect(names()).toEqual(['/a', '/b']);
+    expect(names()).toEqual([A, B]);
     await expect(dialogDone).resolves.toBeUndefined();
-    expect(heard.at(-1)).toEqual({ hook: 'remove', route: 'JvqCommonDialog', other: '/a' });
+    expect(heard.at(-1)).toEqual({ hook: 'remove', route: 'JvqCommonDialog', other: A });
   });
 
   it('dismisses the earliest of two dialogs with one tag', () => {
-    void navigator.toNamed('/a');
+    void navigator.toNamed(A);
     void navigator.showDialog('JvqX', Blank, { n: 1 });
     void navigator.showDialog('JvqX', Blank, { n: 2 });
     dismissDialog('JvqX');
     expect(navigator.routes.map((r) => r.props.n)).toEqual([undefined, 2]);
     dismissDialog('JvqMissing');
-    expect(names()).toEqual(['/a', 'JvqX']);
+    expect(names()).toEqual([A, 'JvqX']);
   });
 
   it('holds two controllers for two instances of one route; find answers the newest', () => {
-    void navigator.toNamed('/b');
+    void navigator.toNamed(B);
     const first = navigator.top as AppRoute;
-    void navigator.toNamed('/a');
-    void navigator.toNamed('/b');
+    void navigator.toNamed(A);
+    void navigator.toNamed(B);
     const second = navigator.top as AppRoute;
     const c1 = registry.findForRoute(PageController, first.id);
     const c2 = registry.findForRoute(PageController, second.id);
@@ -140,10 +169,10 @@ describe('navigator', () => {
   });
 
   it('lets the back key close neither a non-dismissible dialog nor the last page', () => {
-    void navigator.toNamed('/a');
+    void navigator.toNamed(A);
     void navigator.showDialog('JvqConsent', Blank, {}, { backDismissible: false });
     expect(navigator.handleSystemBack()).toBe(true);
-    expect(names()).toEqual(['/a', 'JvqConsent']);
+    expect(names()).toEqual([A, 'JvqConsent']);
   });
 });
 
@@ -161,11 +190,11 @@ describe('route rows with a bound controller', () => {
     let release!: (t: typeof RowController) => void;
     const loaded = new Promise<typeof RowController>((r) => (release = r));
     navigator.setRoutes([
-      { name: '/a', component: Blank },
-      { name: '/row', page: async () => ({ default: Blank }), controller: () => loaded },
+      { name: A, component: Blank },
+      { name: ROW, page: async () => ({ default: Blank }), controller: () => loaded },
     ]);
-    void navigator.toNamed('/a');
-    void navigator.toNamed('/row', { id: 1 });
+    void navigator.toNamed(A);
+    void navigator.toNamed(ROW, { id: 1 });
     const first = navigator.top!;
     release(RowController);
     await loaded;
@@ -175,7 +204,7 @@ describe('route rows with a bound controller', () => {
     navigator.back();
     expect(a.isClosed).toBe(true);
     expect(registry.isRegistered(RowController)).toBe(false);
-    void navigator.toNamed('/row', { id: 2 });
+    void navigator.toNamed(ROW, { id: 2 });
     expect(registry.findForRoute(RowController, navigator.top!.id).args).toEqual({ id: 2 });
   });
 
@@ -183,11 +212,11 @@ describe('route rows with a bound controller', () => {
     let release!: (t: typeof RowController) => void;
     const loaded = new Promise<typeof RowController>((r) => (release = r));
     navigator.setRoutes([
-      { name: '/a', component: Blank },
-      { name: '/row', page: async () => ({ default: Blank }), controller: () => loaded },
+      { name: A, component: Blank },
+      { name: ROW, page: async () => ({ default: Blank }), controller: () => loaded },
     ]);
-    void navigator.toNamed('/a');
-    void navigator.toNamed('/row');
+    void navigator.toNamed(A);
+    void navigator.toNamed(ROW, { id: 1 });
     navigator.back();
     release(RowController);
     await loaded;

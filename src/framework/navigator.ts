@@ -1,5 +1,6 @@
 import { defineAsyncComponent, inject, markRaw, shallowRef, type Component, type InjectionKey } from 'vue';
 import { debugLog } from '@/base/log';
+import type { RouteArgsParam, RouteName } from '@/base/routeNames';
 import { registry } from './registry';
 import type { RouteControllerType } from './routeRows';
 import { dismissLoading, isLoadingShown, showToast } from './overlay';
@@ -10,7 +11,7 @@ export type RouteArgs = Record<string, unknown>;
 
 /** One row of the route table. */
 export interface RouteDef {
-  name: string;
+  name: RouteName;
   /** The page view as a lazy import, so each page loads with its route. */
   page?: () => Promise<{ default: Component }>;
   /** A page that ships with the first screen. */
@@ -174,7 +175,7 @@ function makeRecord(
   return { record, done };
 }
 
-function recordForName(name: string, args: RouteArgs | undefined): { record: RouteRecord; done: Promise<unknown> } | null {
+function recordForName(name: RouteName, args: RouteArgs | undefined): { record: RouteRecord; done: Promise<unknown> } | null {
   const def = table.get(name);
   if (!def) {
     debugLog(`route ${name} is not in the route table`);
@@ -192,6 +193,14 @@ function recordForName(name: string, args: RouteArgs | undefined): { record: Rou
     }
   }
   return made;
+}
+
+function open<T>(name: RouteName, args: RouteArgs | undefined): Promise<T | undefined> {
+  if (top()?.name === name) return Promise.resolve(undefined);
+  const made = recordForName(name, args);
+  if (!made) return Promise.resolve(undefined);
+  pushRecord(made.record);
+  return made.done as Promise<T | undefined>;
 }
 
 function pushRecord(record: RouteRecord): void {
@@ -254,19 +263,24 @@ export const navigator = {
   },
 
   /** Opens a route by name; answers its result when it closes. The route already on top is not opened twice. */
-  toNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    if (top()?.name === name) return Promise.resolve(undefined);
-    const made = recordForName(name, args);
-    if (!made) return Promise.resolve(undefined);
-    pushRecord(made.record);
-    return made.done as Promise<T | undefined>;
+  toNamed<N extends RouteName, T = unknown>(name: N, ...[args]: RouteArgsParam<N>): Promise<T | undefined> {
+    return open<T>(name, args as RouteArgs | undefined);
+  },
+
+  /**
+   * Opens a route that a link from outside names (a banner's or an entry's link, a push message): the
+   * name has passed `routeNameOf`, and the arguments are what the link carried, texts mostly, which
+   * the routes' argument readers take as they come.
+   */
+  toLinked<T = unknown>(name: RouteName, args: RouteArgs = {}): Promise<T | undefined> {
+    return open<T>(name, args);
   },
 
   /** Opens a route in place of the one on top. */
-  offNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  offNamed<N extends RouteName, T = unknown>(name: N, ...[args]: RouteArgsParam<N>): Promise<T | undefined> {
     const old = top();
     if (old?.name === name) return Promise.resolve(undefined);
-    const made = recordForName(name, args);
+    const made = recordForName(name, args as RouteArgs | undefined);
     if (!made) return Promise.resolve(undefined);
     if (!old) {
       pushRecord(made.record);
@@ -280,8 +294,8 @@ export const navigator = {
   },
 
   /** Removes every route and opens this one as the only route. */
-  offAllNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    const made = recordForName(name, args);
+  offAllNamed<N extends RouteName, T = unknown>(name: N, ...[args]: RouteArgsParam<N>): Promise<T | undefined> {
+    const made = recordForName(name, args as RouteArgs | undefined);
     if (!made) return Promise.resolve(undefined);
     while (stack.value.length) removeInPlace(top()!, undefined);
     pushRecord(made.record);

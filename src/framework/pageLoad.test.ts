@@ -26,20 +26,20 @@ describe('a page whose code cannot be fetched', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const page = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue({ __esModule: true, default: Detail });
     navigator.setRoutes([
-      { name: '/home', component: Home },
-      { name: '/detail', page },
+      { name: '/app_main', component: Home },
+      { name: '/box/set', page },
     ]);
     const host = mount(RouteHost, { attachTo: document.body, global: { config: { errorHandler: () => {} } } });
-    void navigator.toNamed('/home');
-    void navigator.toNamed('/detail');
+    void navigator.toNamed('/app_main');
+    void navigator.toNamed('/box/set');
     await settle();
     expect(overlayState.toasts.map((t) => t.message)).toEqual([PAGE_LOAD_FAILURE_TOAST]);
-    expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/app_main']);
 
-    void navigator.toNamed('/detail');
+    void navigator.toNamed('/box/set');
     await settle();
     expect(page).toHaveBeenCalledTimes(2);
-    expect(navigator.routes.map((r) => r.name)).toEqual(['/home', '/detail']);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/app_main', '/box/set']);
     expect(host.find('.detail').exists()).toBe(true);
     host.unmount();
   });

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { PagedListController, type PageReply } from './pagedList';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FIRST_PAGE_DELAY_MS, PagedListController, pagedList, type PageReply, type PageResult } from './pagedList';
 
 type Answer = { code: number; list?: number[] | null; total?: number | null };
 
@@ -7,19 +7,10 @@ type Answer = { code: number; list?: number[] | null; total?: number | null };
 class NumberList extends PagedListController<number> {
   readonly asked: Array<{ page: number; signal?: AbortSignal; answer: (a: Answer) => void }> = [];
   constructor(options: { stopsWhenClosed?: boolean; clears?: boolean; cancels?: boolean } = {}) {
-    super();
-    this.stopsWhenClosed = options.stopsWhenClosed ?? true;
-    this.clearsBeforeFirstPage = options.clears ?? false;
-    this.cancelsSuperseded = options.cancels ?? false;
+    super({ stopsWhenClosed: options.stopsWhenClosed, clearsBeforeFirstPage: options.clears, cancelsSuperseded: options.cancels });
   }
-  protected requestPage(page: number, _size: number, signal?: AbortSignal): Promise<PageReply<number>> {
-    return new Promise((resolve) =>
-      this.asked.push({
-        page,
-        signal,
-        answer: (a) => resolve({ code: a.code, data: a.code === 200 ? { list: a.list === undefined ? [] : a.list, total: a.total ?? null } : null }),
-      }),
-    );
+  protected requestPage(page: number, _size: number, signal?: AbortSignal): Promise<PageResult<number>> {
+    return new Promise((resolve) => this.asked.push({ page, signal, answer: (a) => resolve(resultOf(a)) }));
   }
   /** Runs a load and answers it at once. */
   async run(load: () => Promise<void>, a: Answer): Promise<void> {
@@ -27,6 +18,10 @@ class NumberList extends PagedListController<number> {
     this.asked.at(-1)!.answer(a);
     await done;
   }
+}
+
+function resultOf(a: Answer): PageResult<number> {
+  return a.code === 200 ? { ok: true, data: { list: a.list === undefined ? [] : a.list, total: a.total ?? null } } : { ok: false, code: a.code, message: '' };
 }
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
@@ -135,5 +130,118 @@ describe('paged list', () => {
     const before = c.groupVersion('kRefreshList');
     await c.run(() => c.onRefresh(), { code: 500 });
     expect(c.groupVersion('kRefreshList')).toBeGreaterThan(before);
+  });
+});
+
+describe('a list of the old reply form', () => {
+  class EnvelopeList extends PagedListController<number> {
+    reply: PageReply<number> = { code: 200, data: { list: [1, 2], total: 5 } };
+    protected async requestPage(): Promise<PageReply<number>> {
+      return this.reply;
+    }
+  }
+
+  it('reads the envelope as before: a page, then a failed page asked again', async () => {
+    const c = new EnvelopeList();
+    await c.onRefresh();
+    expect([c.items.value, c.footer.value]).toEqual([[1, 2], 'idle']);
+    c.reply = { code: null, data: null };
+    await c.onLoadMore();
+    expect([c.items.value, c.footer.value, c.pageNum]).toEqual([[1, 2], 'failed', 1]);
+  });
+
+  it('loads nothing by itself: its page asks for the first page', async () => {
+    vi.useFakeTimers();
+    const c = new EnvelopeList();
+    c.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.items.value).toBeNull();
+    vi.useRealTimers();
+  });
+});
+
+describe('pagedList', () => {
+  afterEach(() => vi.useRealTimers());
+  const settled = () => new Promise((r) => setTimeout(r, 0));
+
+  /** A load whose replies the test hands out; each call is kept with its page and signal. */
+  function source() {
+    const asked: Array<{ page: number; signal?: AbortSignal; answer: (a: Answer) => void }> = [];
+    const load = (page: number, _size: number, signal?: AbortSignal) => new Promise<PageResult<number>>((resolve) => asked.push({ page, signal, answer: (a) => resolve(resultOf(a)) }));
+    return { asked, load };
+  }
+
+  it.each([
+    ['by default', undefined, FIRST_PAGE_DELAY_MS],
+    ['when told 250 ms', 250, 250],
+    ['at once with none', 'none' as const, 0],
+  ])('loads its first page %s after it starts', async (_what, delay, after) => {
+    vi.useFakeTimers();
+    const { asked, load } = source();
+    const list = pagedList({ load, delay });
+    expect(asked).toEqual([]);
+    list.start();
+    if (after > 0) {
+      await vi.advanceTimersByTimeAsync(after - 1);
+      expect(asked).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(asked.map((a) => a.page)).toEqual([1]);
+    list.close();
+  });
+
+  it('asks nothing when it closed within the delay', async () => {
+    vi.useFakeTimers();
+    const { asked, load } = source();
+    const list = pagedList({ load });
+    list.start();
+    list.close();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked).toEqual([]);
+  });
+
+  it('keeps the guards: a superseded first page is cancelled and dropped, a failed page is asked again, a reply after close is dropped', async () => {
+    const { asked, load } = source();
+    const list = pagedList({ load, delay: 'none', cancelsSuperseded: true });
+    list.start();
+    const second = list.onRefresh();
+    expect(asked[0].signal?.aborted).toBe(true);
+    asked[1].answer({ code: 200, list: rows(1, 10), total: 30 });
+    await second;
+    asked[0].answer({ code: 200, list: [99], total: 1 });
+    await settled();
+    expect(list.items.value).toEqual(rows(1, 10));
+
+    const failing = list.onLoadMore();
+    asked[2].answer({ code: 500 });
+    await failing;
+    const again = list.onLoadMore();
+    expect(asked[3].page).toBe(2);
+    list.close();
+    asked[3].answer({ code: 200, list: rows(11, 10), total: 30 });
+    await again;
+    expect(list.items.value).toEqual(rows(1, 10));
+  });
+
+  it('shows its cached rows until the first reply, and hands on only the first pages it shows', async () => {
+    const { asked, load } = source();
+    const kept: number[][] = [];
+    const list = pagedList({ load, delay: 'none', initialItems: [7], onFirstPage: (items) => kept.push([...items]) });
+    expect(list.items.value).toEqual([7]);
+    list.start();
+    // An older first page that answers after a newer one is neither shown nor kept.
+    const newer = list.onRefresh();
+    asked[1].answer({ code: 200, list: [2, 3], total: 12 });
+    await newer;
+    asked[0].answer({ code: 200, list: [1], total: 1 });
+    await settled();
+    const more = list.onLoadMore();
+    asked[2].answer({ code: 200, list: [4], total: 12 });
+    await more;
+    const failed = list.onRefresh();
+    asked[3].answer({ code: 500 });
+    await failed;
+    expect(list.items.value).toEqual([2, 3, 4]);
+    expect(kept).toEqual([[2, 3]]);
   });
 });

@@ -6,17 +6,35 @@ export type ListHeaderState = 'idle' | 'refreshing' | 'completed' | 'failed';
 /** The pull-up footer: no-more-data ends only with a successful first page. */
 export type ListFooterState = 'idle' | 'loading' | 'noMore' | 'failed';
 
-/** What a page request answers: the envelope's code and a page with "list" and "total". */
+/** One page as the back end sends it: only "list" and "total" matter to a list. */
+export interface PageOf<T> {
+  list: T[] | null;
+  total: number | null;
+}
+
+/**
+ * What a page load answers: the shape of `ApiResult` (net/apiResult.ts), which this layer may not
+ * import; `apiCall` with a page reader answers it as it stands.
+ */
+export type PageResult<T> = { ok: true; data: PageOf<T> | null } | { ok: false; code: number; message?: string };
+
+/**
+ * The envelope form of a page reply, from before `apiCall`.
+ * @deprecated Answer a `PageResult` (an `ApiResult` of the page); this form goes once every list has moved.
+ */
 export interface PageReply<T> {
   code: number | null;
   data: { list: T[] | null; total: number | null } | null;
 }
 
 export const PAGE_SIZE = 10;
+/** How long a list waits after it starts before it asks for its first page, unless it says otherwise. */
+export const FIRST_PAGE_DELAY_MS = 300;
 
 /**
  * A page request whose reply the strict readers refuse (or that throws otherwise) counts as a failed
  * page: the rows shown stay and the next pull asks for that page again.
+ * @deprecated `apiCall` never throws; a list that answers a `PageResult` needs no wrapper.
  */
 export async function pageOrFailure<T>(load: () => Promise<PageReply<T>>, onError?: (e: unknown) => void): Promise<PageReply<T>> {
   try {
@@ -26,6 +44,30 @@ export async function pageOrFailure<T>(load: () => Promise<PageReply<T>>, onErro
     return { code: null, data: null };
   }
 }
+
+/** The page of a reply in either form, or null for a failure. */
+function pageOfReply<T>(reply: PageResult<T> | PageReply<T>): { page: PageOf<T> | null } | null {
+  if ('ok' in reply) return reply.ok ? { page: reply.data } : null;
+  return reply.code === 200 ? { page: reply.data } : null;
+}
+
+/** How a list behaves; each flag is off unless set. */
+export interface PagedListSettings {
+  /**
+   * When the first page loads by itself: this many ms after the list starts, or 'none' for at once.
+   * Without it the list waits to be asked (a search loads when the member searches).
+   */
+  delay?: number | 'none';
+  /** A reply that arrives after close is dropped (on unless set false). */
+  stopsWhenClosed?: boolean;
+  /** A successful first page scrolls the list back to the top. */
+  scrollsToTopOnFirstPage?: boolean;
+  /** A first page shows the loading picture until its reply. */
+  clearsBeforeFirstPage?: boolean;
+  /** A new first page cancels the request of the load it supersedes (the signal of `load`). */
+  cancelsSuperseded?: boolean;
+}
+
 export const REFRESH_LIST = 'kRefreshList';
 
 /**
@@ -51,20 +93,36 @@ export abstract class PagedListController<T> extends Controller {
   /** Bumped when the view should jump back to the top. */
   readonly scrollResets = ref(0);
 
-  /** Whether a reply that arrives after close is dropped. */
-  protected stopsWhenClosed = true;
-  /** Whether a successful first page scrolls the list back to the top. */
-  protected scrollsToTopOnFirstPage = false;
-  /** Whether a first page shows the loading picture until its reply. */
-  protected clearsBeforeFirstPage = false;
-  /** Whether a new first page cancels the request of the load it supersedes. */
-  protected cancelsSuperseded = false;
+  // What `PagedListSettings` set; a subclass may still set them in its constructor.
+  protected stopsWhenClosed: boolean;
+  protected scrollsToTopOnFirstPage: boolean;
+  protected clearsBeforeFirstPage: boolean;
+  protected cancelsSuperseded: boolean;
+  protected firstPageDelay: number | 'none' | null;
 
   private loadSeq = 0;
   private inFlight: AbortController | null = null;
 
+  constructor(settings: PagedListSettings = {}) {
+    super();
+    this.firstPageDelay = settings.delay ?? null;
+    this.stopsWhenClosed = settings.stopsWhenClosed ?? true;
+    this.scrollsToTopOnFirstPage = settings.scrollsToTopOnFirstPage ?? false;
+    this.clearsBeforeFirstPage = settings.clearsBeforeFirstPage ?? false;
+    this.cancelsSuperseded = settings.cancelsSuperseded ?? false;
+  }
+
   /** Asks the back end for one page; the subclass adds its path, filters and toast choice. */
-  protected abstract requestPage(pageNum: number, pageSize: number, signal?: AbortSignal): Promise<PageReply<T>>;
+  protected abstract requestPage(pageNum: number, pageSize: number, signal?: AbortSignal): Promise<PageResult<T> | PageReply<T>>;
+
+  /** Starts the list, and its first page when it loads by itself (after the subclass's own init). */
+  override start(): void {
+    if (this.initialized || this.isClosed) return;
+    super.start();
+    const delay = this.firstPageDelay;
+    if (delay === 'none') void this.onRefresh();
+    else if (delay !== null) this.later(delay, () => void this.onRefresh());
+  }
 
   onRefresh(): Promise<void> {
     this.pageNum = 1;
@@ -105,17 +163,19 @@ export abstract class PagedListController<T> extends Controller {
     this.applyReply(page, reply);
   }
 
-  private applyReply(page: number, reply: PageReply<T>): void {
+  private applyReply(page: number, reply: PageResult<T> | PageReply<T>): void {
     const current = this.items.value ?? [];
-    if (reply.code === 200) {
-      const incoming = reply.data?.list ?? [];
+    const ok = pageOfReply(reply);
+    if (ok) {
+      const incoming = ok.page?.list ?? [];
       const next = page === 1 ? incoming.slice() : [...current, ...incoming];
       this.items.value = next;
       if (page === 1) {
         this.header.value = 'completed';
         if (this.scrollsToTopOnFirstPage) this.scrollResets.value += 1;
       }
-      this.footer.value = next.length < (reply.data?.total ?? 0) ? 'idle' : 'noMore';
+      this.footer.value = next.length < (ok.page?.total ?? 0) ? 'idle' : 'noMore';
+      this.pageApplied(page, next);
     } else {
       if (this.items.value === null) this.items.value = [];
       if (page === 1) {
@@ -128,6 +188,9 @@ export abstract class PagedListController<T> extends Controller {
     this.pagesApplied.value += 1;
     this.update([REFRESH_LIST]);
   }
+
+  /** A successful page has just been applied; `items` are the list's rows now. */
+  protected pageApplied(_page: number, _items: readonly T[]): void {}
 
   /** Drops whatever reply is on its way: it belongs to a load that no longer counts. */
   protected supersedeLoads(): void {
@@ -148,4 +211,39 @@ export abstract class PagedListController<T> extends Controller {
     this.inFlight = null;
     super.close();
   }
+}
+
+/** What a list of `pagedList` is fed by, and how it behaves. */
+export interface PagedListOptions<T> extends Omit<PagedListSettings, 'delay'> {
+  /** One page; `signal` is set when the list cancels superseded loads. */
+  load(pageNum: number, pageSize: number, signal?: AbortSignal): Promise<PageResult<T>>;
+  /** The first page: `FIRST_PAGE_DELAY_MS` after the list starts unless given; 'none' loads it at once. */
+  delay?: number | 'none';
+  /** Rows shown until the first reply (the cached first page of an earlier visit). */
+  initialItems?: T[] | null;
+  /** A successful first page was shown (to cache it); a reply the list dropped never gets here. */
+  onFirstPage?(items: readonly T[]): void;
+}
+
+/** A paged list whose pages come from a load function: the list of a tab, or a plain record page. */
+export class SourcedList<T> extends PagedListController<T> {
+  static controllerKey = 'SourcedList';
+
+  constructor(private readonly source: PagedListOptions<T>) {
+    super({ ...source, delay: source.delay ?? FIRST_PAGE_DELAY_MS });
+    this.items.value = source.initialItems ?? null;
+  }
+
+  protected requestPage(pageNum: number, pageSize: number, signal?: AbortSignal): Promise<PageResult<T>> {
+    return this.source.load(pageNum, pageSize, signal);
+  }
+
+  protected override pageApplied(page: number, items: readonly T[]): void {
+    if (page === 1) this.source.onFirstPage?.(items);
+  }
+}
+
+/** A list fed by `load`, loading its first page by itself once started (see `PagedListOptions`). */
+export function pagedList<T>(options: PagedListOptions<T>): SourcedList<T> {
+  return new SourcedList(options);
 }

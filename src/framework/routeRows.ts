@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import type { RouteName } from '@/base/routeNames';
 import type { Controller } from './controller';
 import type { RouteArgs, RouteDef, RouteTransition } from './navigator';
 
@@ -16,7 +17,7 @@ export interface RouteRowOptions {
 }
 
 /** One row of the route table: the page as a lazy import, and the controller its binding creates. */
-export function routeRow(name: string, page: () => Promise<{ default: Component }>, options: RouteRowOptions = {}): RouteDef {
+export function routeRow(name: RouteName, page: () => Promise<{ default: Component }>, options: RouteRowOptions = {}): RouteDef {
   const row: RouteDef = { name, page };
   if (options.controller) row.controller = options.controller;
   if (options.transition) row.transition = options.transition;

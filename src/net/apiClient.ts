@@ -8,14 +8,13 @@ import { decodeJson } from './decodeJson';
 import { MASK, maskSecrets } from './logMask';
 import { currentSession, isLoggedIn, requestContext } from './requestContext';
 import { isJsonMap, ResponseModel, type DataReader } from './responseModel';
+import { TRANSPORT_FAILURE_CODE, TRANSPORT_FAILURE_MESSAGE } from './transportFailure';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const SEND_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 20_000;
 
-/** The envelope made here when the back end could not be reached or gave no JSON body. */
-export const TRANSPORT_FAILURE_CODE = 500;
-export const TRANSPORT_FAILURE_MESSAGE = '服务器开小差了~ ~';
+export { TRANSPORT_FAILURE_CODE, TRANSPORT_FAILURE_MESSAGE };
 
 export const CODE_SUCCESS = 200;
 export const CODE_UNAUTHORIZED = 401;

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from './responseModel';
 
 const request = vi.fn();
-vi.mock('./apiClient', async (orig) => ({ ...(await orig<typeof import('./apiClient')>()), request: (...a: unknown[]) => request(...a) }));
+// Only `request`, as area tests fake the client: the result must not need anything else of it.
+vi.mock('./apiClient', () => ({ request: (...a: unknown[]) => request(...a) }));
 
 const { apiCall } = await import('./apiResult');
 

@@ -1,5 +1,6 @@
 import { debugLog } from '@/base/log';
-import { request, TRANSPORT_FAILURE_CODE, TRANSPORT_FAILURE_MESSAGE } from './apiClient';
+import { request } from './apiClient';
+import { TRANSPORT_FAILURE_CODE, TRANSPORT_FAILURE_MESSAGE } from './transportFailure';
 import type { DataReader } from './responseModel';
 
 /**

@@ -28,6 +28,7 @@ const SECRET_KEYS = new Set(
     'cdk',
     'cardPwd',
     'cardNo',
+    'uniqueCode',
     'Authorization',
   ].map((k) => k.toLowerCase()),
 );

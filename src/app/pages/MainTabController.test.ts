@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
-import { registerCoreHook, resetCoreHooks } from '@/core/hooks';
-import { UserController, UserControllerImpl } from '@/core/user/UserController';
-import { OrderCountModel, SwapCountModel } from '@/core/models/counts';
-import { fakeRequest, type RequestLog } from '@testing/session';
+import { shallowRef } from 'vue';
+import { coreHooks, registerCoreHook, resetCoreHooks } from '@/core/hooks';
+import { showConfirmDialog } from '@/ui/dialog';
+import { UserController } from '@/core/user/UserController';
+import { OrderCountModel } from '@/features/order/models/counts';
+import { SwapCountModel } from '@/features/swap/models/counts';
+import { fakeRequest, signIn, signOut, type RequestLog } from '@testing/session';
 import { isDialogOpen } from '@/ui/dialog';
 import { Controller } from '@/framework/controller';
 import { MainTabController } from './MainTabController';
@@ -30,8 +33,9 @@ beforeEach(() => {
   resetCoreHooks();
   versionChecks = [];
   registerCoreHook('checkAppVersion', (o) => void versionChecks.push(o));
+  registerCoreHook('showConfirmDialog', showConfirmDialog);
   log.paths.length = 0;
-  UserController.isLoggedIn.value = false;
+  signOut(UserController);
 });
 
 describe('tab taps', () => {
@@ -56,7 +60,7 @@ describe('tab taps', () => {
   });
 
   it('a member choosing "我的" refreshes what the tab shows, in order, and checks the version without type 1', () => {
-    UserController.isLoggedIn.value = true;
+    signIn(UserController);
     const c = new MainTabController();
     c.onTabTap(4);
     expect(versionChecks).toEqual([{ skipType1: true }]);
@@ -74,7 +78,7 @@ describe('tab taps', () => {
   });
 
   it('tapping the current tab does nothing', () => {
-    UserController.isLoggedIn.value = true;
+    signIn(UserController);
     const c = new MainTabController();
     c.onTabTap(0);
     expect(log.paths).toEqual([]);
@@ -82,13 +86,22 @@ describe('tab taps', () => {
   });
 
   it('the up tab reloads the synthesis only while its controller lives', () => {
-    UserController.isLoggedIn.value = true;
+    signIn(UserController);
     const c = new MainTabController();
     c.onTabTap(1);
     const synthesis = registry.put(AdvExchangeController, new AdvExchangeController());
     c.onTabTap(0);
     c.onTabTap(1);
     expect(synthesis.reloads).toBe(1);
+  });
+
+  it('areas reach the tabs through the hook while the page lives', () => {
+    const c = registry.put(MainTabController, new MainTabController());
+    coreHooks.switchMainTab('shop');
+    expect(c.currentIndex.value).toBe(3);
+    registry.remove(MainTabController, c);
+    coreHooks.switchMainTab('home');
+    expect(c.currentIndex.value).toBe(3);
   });
 
   it('switchTab shows a tab by type with no prompt; an unknown type does nothing', () => {
@@ -116,14 +129,20 @@ describe('badges', () => {
   });
 
   it('the mine dot adds the waiting counters; missing ones count as 0', () => {
-    const uc = new UserControllerImpl();
-    expect(mineDotCount(uc)).toBe(0);
-    uc.orderCounts.value = new OrderCountModel();
-    uc.swapCounts.value = new SwapCountModel();
-    expect(mineDotCount(uc)).toBe(0);
-    uc.orderCounts.value = Object.assign(new OrderCountModel(), { waitReceiveCount: 1, waitPayCount: 5 });
-    expect(mineDotCount(uc)).toBe(1);
-    uc.newFansCount.value = 2;
-    expect(mineDotCount(uc)).toBe(3);
+    const counts = {
+      orderCounts: shallowRef<OrderCountModel | null>(null),
+      swapCounts: shallowRef<SwapCountModel | null>(null),
+      warehousePendingCount: shallowRef(0),
+      unreadMessageCount: shallowRef(0),
+      newFansCount: shallowRef(0),
+    };
+    expect(mineDotCount(counts)).toBe(0);
+    counts.orderCounts.value = new OrderCountModel();
+    counts.swapCounts.value = new SwapCountModel();
+    expect(mineDotCount(counts)).toBe(0);
+    counts.orderCounts.value = Object.assign(new OrderCountModel(), { waitReceiveCount: 1, waitPayCount: 5 });
+    expect(mineDotCount(counts)).toBe(1);
+    counts.newFansCount.value = 2;
+    expect(mineDotCount(counts)).toBe(3);
   });
 });

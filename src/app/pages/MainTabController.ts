@@ -1,10 +1,16 @@
 import { ref, shallowReactive } from 'vue';
 import { Controller } from '@/framework/controller';
 import { registry } from '@/framework/registry';
-import { coreHooks } from '@/core/hooks';
+import { coreHooks, registerCoreHook } from '@/core/hooks';
 import { UserController } from '@/core/user/UserController';
-// The guard file itself, not the area's index: the index would bring the login pages into the first screen.
+// The guard file and the counters themselves, not the areas' indexes: those would bring the areas'
+// pages into the first screen.
 import { ensureLogin } from '@/features/account/loginGuard';
+import { fetchWarehousePendingCount } from '@/features/bag/counters';
+import { fetchOrderCounts } from '@/features/order/counters';
+import { fetchUnreadMessageCount } from '@/features/social/counters';
+import { fetchSwapCounts } from '@/features/swap/counters';
+import { refreshUnusedCounts } from '@/features/wallet/counters';
 import { MAIN_TABS, type MainTab } from './mainTabs';
 
 export class MainTabController extends Controller {
@@ -15,6 +21,11 @@ export class MainTabController extends Controller {
   /** Tab pages shown so far; each stays mounted from its first showing on. */
   readonly visited = shallowReactive(new Set<number>([0]));
 
+  override onInit(): void {
+    // Areas that send the user to a tab (a coupon's "使用") reach this page through the hook.
+    this.own(registerCoreHook('switchMainTab', (type) => this.switchTab(type)));
+  }
+
   /** The bar's tap: the up and community tabs need a login; a tab refreshes the counters it shows. */
   onTabTap(index: number): void {
     if (index === this.currentIndex.value) return;
@@ -24,16 +35,16 @@ export class MainTabController extends Controller {
     this.show(index);
     const uc = UserController;
     const loggedIn = uc.isLoggedIn.value;
-    if (loggedIn) void uc.fetchUnreadMessageCount();
+    if (loggedIn) void fetchUnreadMessageCount();
     if (tab.type === 'mine' && loggedIn) {
       void Promise.resolve(coreHooks.checkAppVersion({ skipType1: true })).catch(() => {});
       void uc.fetchUserInfo();
       void uc.fetchMemberStats();
-      void uc.fetchWarehousePendingCount();
+      void fetchWarehousePendingCount();
       void uc.fetchFollowCounts();
-      void uc.fetchSwapCounts();
-      void uc.fetchOrderCounts();
-      uc.refreshUnusedCounts();
+      void fetchSwapCounts();
+      void fetchOrderCounts();
+      refreshUnusedCounts();
     } else if (tab.type === 'up' && registry.isRegistered('AdvExchangeController')) {
       const synthesis = registry.findByKey('AdvExchangeController') as unknown as { reloadAdvExchange?: () => void };
       synthesis.reloadAdvExchange?.();

@@ -1,5 +1,5 @@
 import { navigator } from '@/framework/navigator';
-import { CommonDialog, DialogTags } from '@/ui/dialog';
+import { CommonDialog, COMMON_DIALOG_TAG } from '@/ui/dialog';
 import ConsentContentView from './ConsentContentView.vue';
 
 /**
@@ -8,7 +8,7 @@ import ConsentContentView from './ConsentContentView.vue';
  */
 export function showAgreementDialog(actions: { onAccept: () => void; onRefuse: () => void }): void {
   void navigator.showDialog(
-    DialogTags.common,
+    COMMON_DIALOG_TAG,
     CommonDialog,
     { title: '岚舟社', content: '', child: ConsentContentView, confirmText: '同意并接受', cancelText: '暂不同意', onConfirm: actions.onAccept, onCancel: actions.onRefuse },
     { barrierColor: 'rgba(0,0,0,0.6)', barrierDismissible: false, backDismissible: false },

@@ -1,4 +1,6 @@
-import type { UserControllerImpl } from '@/core/user/UserController';
+import type { Ref } from 'vue';
+import type { OrderCountModel } from '@/features/order/models/counts';
+import type { SwapCountModel } from '@/features/swap/models/counts';
 import { registerPictures } from '@/ui/assets';
 
 registerPictures(import.meta.glob('/src/assets/images/tabbar/*', { eager: true, query: '?url', import: 'default' }) as Record<string, string>);
@@ -30,8 +32,17 @@ export function homeBadgeOffset(count: number): number {
   return 18;
 }
 
+/** What the mine tab's dot adds up, each from the area that counts it. */
+export interface MineDotCounts {
+  orderCounts: Readonly<Ref<OrderCountModel | null>>;
+  swapCounts: Readonly<Ref<SwapCountModel | null>>;
+  warehousePendingCount: Readonly<Ref<number>>;
+  unreadMessageCount: Readonly<Ref<number>>;
+  newFansCount: Readonly<Ref<number>>;
+}
+
 /** The mine tab's dot: anything waiting for the member (a missing count counts as 0). */
-export function mineDotCount(uc: Pick<UserControllerImpl, 'orderCounts' | 'swapCounts' | 'warehousePendingCount' | 'unreadMessageCount' | 'newFansCount'>): number {
+export function mineDotCount(uc: MineDotCounts): number {
   const order = uc.orderCounts.value;
   const swap = uc.swapCounts.value;
   return (

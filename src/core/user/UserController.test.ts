@@ -7,12 +7,13 @@ import { setPushSdk } from '@/platform/push';
 import { navigator } from '@/framework/navigator';
 import { registerCoreHook, resetCoreHooks } from '@/core/hooks';
 import { MemberModel } from '@/core/models/member';
-import { OrderCountModel, SwapCountModel } from '@/core/models/counts';
+import { listenEvent, SessionEndedEvent } from '@/core/eventBus';
+import { readData } from '@/net/responseModel';
 import { defineDataCacheSlot } from './dataCache';
 import { FakePushSdk, fakeRequest, flushPromises, signIn, type RequestLog } from '@testing/session';
 
 const log: RequestLog = { paths: [], params: [] };
-const request = fakeRequest({ '/aboutUs/all': { data: [] } }, log);
+const request = fakeRequest({ '/aboutUs/all': { data: [] }, '/test/unread': { data: 5 } }, log);
 vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => (request as (...a: unknown[]) => unknown)(...args) }));
 
 const { UserControllerImpl } = await import('./UserController');
@@ -21,17 +22,13 @@ const { appTexts } = await import('@/core/texts');
 const Blank = defineComponent({ render: () => null });
 let push: FakePushSdk;
 
-function withSession() {
+async function withSession() {
   const uc = new UserControllerImpl();
   signIn(uc, Object.assign(new MemberModel(), { id: 3 }));
-  for (const r of [uc.unusedCouponCount, uc.unusedPropCardCount, uc.warehousePendingCount, uc.unreadMessageCount, uc.fansCount, uc.followingCount, uc.likeCount, uc.newFollowCount, uc.newFansCount]) r.value = 5;
+  const unread = uc.session.counters.define('unread', { path: '/test/unread', reader: readData.int, membersOnly: true, initial: () => 0 });
+  await unread.fetch();
+  for (const r of [uc.fansCount, uc.followingCount, uc.likeCount, uc.newFollowCount, uc.newFansCount]) r.value = 5;
   uc.balance.value = 12;
-  const orders = new OrderCountModel();
-  orders.waitDeliveryCount = 2;
-  uc.orderCounts.value = orders;
-  const swaps = new SwapCountModel();
-  swaps.pendingMatchCount = 1;
-  uc.swapCounts.value = swaps;
   defineDataCacheSlot('test.blocked', 'login');
   defineDataCacheSlot('test.roomDetails', 'run');
   uc.dataCache.set('test.blocked', [9]);
@@ -39,8 +36,8 @@ function withSession() {
   uc.dataCache.set('test.roomDetails', new Map([[1, { id: 1 }]]));
   appTexts.aboutTexts.set(21, { id: 21 } as never);
   uc.registrationId = 'rid';
-  uc.inviteCode = 'INV';
-  return uc;
+  uc.keepInviteCode('INV');
+  return { uc, unread };
 }
 
 function openStack() {
@@ -48,11 +45,11 @@ function openStack() {
   navigator.setRoutes([
     { name: '/app_main', component: Blank },
     { name: '/box/coupon', component: Blank },
-    { name: '/box/setting', component: Blank },
+    { name: '/box/set', component: Blank },
   ]);
   void navigator.offAllNamed('/app_main');
   void navigator.toNamed('/box/coupon');
-  void navigator.toNamed('/box/setting');
+  void navigator.toNamed('/box/set');
   void navigator.showDialog('JvqCommonDialog', Blank);
 }
 
@@ -70,7 +67,8 @@ describe('logout', () => {
     saveUserInfo('{"token":"tok"}');
     const openLogin = vi.fn();
     registerCoreHook('openLogin', openLogin);
-    const uc = withSession();
+    const { uc, unread } = await withSession();
+    expect(unread.value).toBe(5);
     uc.uploadPolicy = new UploadPolicyModel({ accessKeyId: 'id', dir: 'member/1', host: 'https://bucket.example', policy: 'P', signature: 'S' });
 
     uc.logout();
@@ -81,10 +79,8 @@ describe('logout', () => {
     expect(uc.loginResult).toBeNull();
     expect(uc.isLoggedIn.value).toBe(false);
     expect(uc.member.value.id).toBeNull();
-    expect([uc.unusedCouponCount, uc.unusedPropCardCount, uc.warehousePendingCount, uc.unreadMessageCount, uc.fansCount, uc.followingCount, uc.likeCount, uc.newFollowCount, uc.newFansCount].map((r) => r.value)).toEqual(Array(9).fill(0));
+    expect([unread, uc.fansCount, uc.followingCount, uc.likeCount, uc.newFollowCount, uc.newFansCount].map((r) => r.value)).toEqual(Array(6).fill(0));
     expect(uc.balance.value).toBeNull();
-    expect(uc.orderCounts.value?.toJson()).toEqual(new OrderCountModel().toJson());
-    expect(uc.swapCounts.value).toBeNull();
     expect(uc.dataCache.get('test.blocked')).toBeUndefined();
     expect(uc.dataCache.get('test.coupons')).toBeUndefined();
     expect(PreferenceStore.readString('userInfo')).toBe('');
@@ -103,16 +99,16 @@ describe('logout', () => {
       push.calls.push('deleteAlias');
       throw new Error('6002 timeout');
     };
-    withSession().logout();
+    (await withSession()).uc.logout();
     await flushPromises();
     expect(push.calls).toEqual(['deleteAlias', 'stopPush']);
   });
 
-  it('opens the login when asked (code 10001)', () => {
+  it('opens the login when asked (code 10001)', async () => {
     openStack();
     const openLogin = vi.fn();
     registerCoreHook('openLogin', openLogin);
-    withSession().logout({ openLogin: true });
+    (await withSession()).uc.logout({ openLogin: true });
     expect(openLogin).toHaveBeenCalledOnce();
   });
 
@@ -122,7 +118,6 @@ describe('logout', () => {
     const openLogin = vi.fn();
     registerCoreHook('openLogin', openLogin);
     const uc = new UserControllerImpl();
-    uc.unreadMessageCount.value = 1;
     uc.logout({ openLogin: true });
     expect(navigator.routes.map((r) => r.name)).toEqual(['/app_main']);
     expect(PreferenceStore.readString('userInfo')).toBe('');
@@ -130,12 +125,18 @@ describe('logout', () => {
     expect(push.calls).toEqual([]);
   });
 
-  it('resets the synthesis selection through its hook', () => {
+  it('announces the end of the session once (the synthesis tab drops its selection on it), and a second logout nothing more', async () => {
     openStack();
-    const reset = vi.fn();
-    registerCoreHook('resetSynthesisSelection', reset);
-    withSession().logout();
-    expect(reset).toHaveBeenCalledOnce();
+    const ended = vi.fn();
+    const sub = listenEvent(SessionEndedEvent, ended);
+    const { uc } = await withSession();
+    const epoch = uc.sessionEpoch;
+    uc.logout();
+    uc.logout();
+    await new Promise((r) => setTimeout(r, 5));
+    sub.cancel();
+    expect(ended).toHaveBeenCalledOnce();
+    expect(uc.sessionEpoch).toBe(epoch + 1);
   });
 });
 

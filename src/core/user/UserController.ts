@@ -1,17 +1,17 @@
 import { RouteNames } from '@/base/routeNames';
-import { ref, shallowRef, type Ref } from 'vue';
+import type { Ref } from 'vue';
 import { navigator, type AppRoute } from '@/framework/navigator';
 import { debugLog } from '@/base/log';
 import { coreHooks } from '@/core/hooks';
 import { PrefKeys, readString, saveUserInfo } from '@/core/preferences';
-import { MemberModel } from '@/core/models/member';
+import type { MemberModel } from '@/core/models/member';
 import { LoginResultModel } from '@/core/models/loginResult';
-import { HotSearchModel, OrderCountModel, SwapCountModel } from '@/core/models/counts';
 import type { ShareInfoModel } from '@/core/models/texts';
 import type { UploadPolicyModel } from '@/net/uploadPolicy';
 import { oneKeyLoginSdk, type OneKeyLoginSdk } from '@/platform/oneKeyLogin';
 import { getPushSdk, type PushSdk } from '@/platform/push';
-import { DataCache } from './dataCache';
+import type { DataCache } from './dataCache';
+import { session as appSession, SessionService } from './session';
 import * as refresh from './refresh';
 import * as texts from '@/core/texts';
 
@@ -22,42 +22,71 @@ export function isAppMainRoute(route: AppRoute): boolean {
 }
 
 /**
- * The signed-in user for the whole run: the session, the member, the badge counters, the texts and
- * lists fetched once, and the per-login cache. Reactive fields are refs; records sit in shallow refs,
- * so replacing one rebuilds its views and changing one inside does not.
+ * The signed-in user for the whole run, as every area reads it: the session (its service holds the
+ * login result, the member and the flag, and changes them), the member's own counts, the push and
+ * upload handles, and the texts fetched once. Each area defines its badge counters itself
+ * (`defineCounter`). Reactive fields are refs; records sit in shallow refs, so replacing one rebuilds
+ * its views and changing one inside does not.
  */
 export class UserControllerImpl {
-  loginResult: LoginResultModel | null = null;
-  readonly member: Ref<MemberModel> = shallowRef(new MemberModel());
-  inviteCode: string | null = null;
-  readonly isLoggedIn = ref(false);
+  private invite: string | null = null;
 
-
-  readonly unusedCouponCount = ref(0);
-  readonly unusedPropCardCount = ref(0);
-  readonly warehousePendingCount = ref(0);
-  readonly unreadMessageCount = ref(0);
-  readonly hotSearches: Ref<HotSearchModel[]> = shallowRef([]);
-  readonly balance = ref<number | null>(null);
-  readonly followingCount = ref(0);
-  readonly fansCount = ref(0);
-  readonly likeCount = ref(0);
-  readonly orderCounts: Ref<OrderCountModel | null> = shallowRef(null);
-  readonly swapCounts: Ref<SwapCountModel | null> = shallowRef(null);
-  readonly newFollowCount = ref(0);
-  readonly newFansCount = ref(0);
+  readonly balance: Ref<number | null>;
+  readonly followingCount: Ref<number>;
+  readonly fansCount: Ref<number>;
+  readonly likeCount: Ref<number>;
+  readonly newFollowCount: Ref<number>;
+  readonly newFansCount: Ref<number>;
 
   registrationId: string | null = null;
-  oneKeyHandlersAdded = false;
-  oneKeyAvailable = false;
-  oneKeyCheck: Promise<boolean> | null = null;
-
-  dataCache = new DataCache();
   aliasTriesLeft = 3;
   uploadPolicy: UploadPolicyModel | null = null;
 
+  constructor(readonly session: SessionService = new SessionService()) {
+    // The member's own counts: the session puts them back when it ends.
+    this.balance = session.memberValue<number | null>(() => null);
+    this.followingCount = session.memberValue(() => 0);
+    this.fansCount = session.memberValue(() => 0);
+    this.likeCount = session.memberValue(() => 0);
+    this.newFollowCount = session.memberValue(() => 0);
+    this.newFansCount = session.memberValue(() => 0);
+  }
+
+  get loginResult(): LoginResultModel | null {
+    return this.session.loginResult.value;
+  }
+
+  get member(): Readonly<Ref<MemberModel>> {
+    return this.session.member;
+  }
+
+  get isLoggedIn(): Readonly<Ref<boolean>> {
+    return this.session.isLoggedIn;
+  }
+
+  /** The per-login cache; the session clears it at logout. */
+  get dataCache(): DataCache {
+    return this.session.dataCache;
+  }
+
   /** Moves on at every logout; replies of requests sent before it are dropped. */
-  sessionEpoch = 0;
+  get sessionEpoch(): number {
+    return this.session.epoch;
+  }
+
+  /** The invite code of the install, sent with the next login. */
+  get inviteCode(): string | null {
+    return this.invite;
+  }
+
+  keepInviteCode(code: string): void {
+    this.invite = code;
+  }
+
+  /** A login that carried the invite code succeeded: it is not sent again. */
+  clearInviteCode(): void {
+    this.invite = null;
+  }
 
   get oneKeyLoginSdk(): OneKeyLoginSdk {
     return oneKeyLoginSdk;
@@ -72,10 +101,7 @@ export class UserControllerImpl {
     void this.fetchAboutTexts();
     const text = readString(PrefKeys.userInfo);
     if (!text) return;
-    const result = LoginResultModel.fromJson(JSON.parse(text));
-    this.loginResult = result;
-    this.member.value = result.umsMemberVO;
-    this.isLoggedIn.value = result.hasToken;
+    this.session.begin(LoginResultModel.fromJson(JSON.parse(text)));
     void this.refreshAfterLogin();
   }
 
@@ -86,7 +112,6 @@ export class UserControllerImpl {
       void saveUserInfo('');
       return;
     }
-    this.sessionEpoch += 1;
     const push = this.pushSdk;
     // Push stops even when the alias could not be deleted: the device must not go on receiving
     // the member's messages.
@@ -98,25 +123,9 @@ export class UserControllerImpl {
       }
     };
     void pushStep('delete alias', () => push.deleteAlias()).then(() => pushStep('stop', () => push.stopPush()));
-    try {
-      coreHooks.resetSynthesisSelection();
-    } catch (e) {
-      debugLog('synthesis reset failed', e);
-    }
-    // Every slot of the member's data goes, also those the cache clearing keeps (the blocked list).
-    this.dataCache.endLogin();
-    // The swap counters belong to the member as well: the next one must not see them.
-    this.swapCounts.value = null;
     // The policy names the member's own storage folder: the next member must never upload into it.
     this.uploadPolicy = null;
-    this.loginResult = null;
-    this.member.value = new MemberModel();
-    this.isLoggedIn.value = false;
-    refresh.resetCounters(this);
-    for (const counter of [this.fansCount, this.followingCount, this.likeCount, this.newFollowCount, this.newFansCount]) {
-      counter.value = 0;
-    }
-    this.balance.value = null;
+    this.session.end();
     void saveUserInfo('');
     this.backToMain();
     if (options.openLogin) void Promise.resolve(coreHooks.openLogin()).catch((e: unknown) => debugLog('open login failed', e));
@@ -162,33 +171,9 @@ export class UserControllerImpl {
   fetchFollowCounts(): Promise<void> {
     return refresh.fetchFollowCounts(this);
   }
-  fetchUnusedCouponCount(): Promise<void> {
-    return refresh.fetchUnusedCouponCount(this);
-  }
-  fetchUnusedPropCardCount(): Promise<void> {
-    return refresh.fetchUnusedPropCardCount(this);
-  }
-  refreshUnusedCounts(): void {
-    refresh.refreshUnusedCounts(this);
-  }
-  fetchWarehousePendingCount(): Promise<void> {
-    return refresh.fetchWarehousePendingCount(this);
-  }
-  fetchHotSearches(): Promise<void> {
-    return refresh.fetchHotSearches(this);
-  }
-  fetchUnreadMessageCount(): Promise<void> {
-    return refresh.fetchUnreadMessageCount(this);
-  }
-  fetchOrderCounts(): Promise<void> {
-    return refresh.fetchOrderCounts(this);
-  }
-  fetchSwapCounts(): Promise<void> {
-    return refresh.fetchSwapCounts(this);
-  }
   fetchUploadPolicy(options: { showLoading?: boolean } = {}): Promise<void> {
     return refresh.fetchUploadPolicy(this, options);
   }
 }
 
-export const UserController = new UserControllerImpl();
+export const UserController = new UserControllerImpl(appSession);

@@ -31,7 +31,7 @@ describe('invite code of an install', () => {
     [{ other: 'x' }, 'kept'],
   ])('install data %j leaves the invite code %s', async (data, expected) => {
     const uc = new UserControllerImpl();
-    uc.inviteCode = 'kept';
+    uc.keepInviteCode('kept');
     await handleInstallData(data, uc);
     expect(uc.inviteCode).toBe(expected);
   });

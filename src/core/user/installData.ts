@@ -27,7 +27,7 @@ export async function handleInstallData(data: InstallData, uc: UserControllerImp
   try {
     const code = parseInviteCode(paramsData);
     if (code) {
-      uc.inviteCode = code;
+      uc.keepInviteCode(code);
       debugLog(`inviteId= ${code}`);
     }
   } catch (e) {

@@ -1,27 +1,20 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerCoreHook, resetCoreHooks } from '@/core/hooks';
-import type { SwapMatchPushModel } from '@/core/models/push';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setPushSdk } from '@/platform/push';
-import { FakePushSdk, fakeRequest, flushPromises, type RequestLog } from '@testing/session';
-
-const log: RequestLog = { paths: [], params: [] };
-const request = fakeRequest({ '/game/exchange/match/count': { data: { pendingMatchCount: 1 } }, '/ums/memberMessage/unReadCount': { data: 2 } }, log);
-vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => (request as (...a: unknown[]) => unknown)(...args) }));
+import { FakePushSdk, signIn } from '@testing/session';
 
 const { UserControllerImpl } = await import('./UserController');
-const { extractPushExtras, handlePushMessage, pushEventHandlers, toJsonMap } = await import('./pushEvents');
+const { extractPushExtras, handlePushMessage, onInAppMessage, onPushCode, pushEventHandlers, toJsonMap } = await import('./pushEvents');
 const { PUSH_NESTED_EXTRAS_KEY } = await import('@/platform/push');
 
-let shown: SwapMatchPushModel[];
 let push: FakePushSdk;
+const handlers: Array<() => void> = [];
 
 beforeEach(() => {
-  log.paths.length = 0;
-  shown = [];
-  resetCoreHooks();
-  registerCoreHook('showSwapMatchDialog', (m) => shown.push(m));
   push = new FakePushSdk();
   setPushSdk(push);
+  return () => {
+    for (const off of handlers.splice(0)) off();
+  };
 });
 
 describe('push payloads', () => {
@@ -47,46 +40,34 @@ describe('push payloads', () => {
     expect(extractPushExtras(message)).toEqual(expected);
   });
 
-  it('a swap match whose games arrive as JSON text opens the pop-up with the decoded games', async () => {
-    const uc = new UserControllerImpl();
-    const games = JSON.stringify([{ warehouseId: 1, gameId: 2, name: '原神', pic: '/p.png', price: 9.9 }]);
-    handlePushMessage({ extras: { code: '1000007', opponentName: '青木', games } }, uc);
-    expect(shown).toHaveLength(1);
-    expect(shown[0].opponentName).toBe('青木');
-    expect(shown[0].games?.map((g) => g.name)).toEqual(['原神']);
-    expect(log.paths).toEqual(['/game/exchange/match/count']);
-    await flushPromises();
-    expect(uc.swapCounts.value?.pendingMatchCount).toBe(1);
+  it('a message goes to the handler of its code; other codes and a handler that throws go no further', () => {
+    const seen: unknown[] = [];
+    handlers.push(onPushCode('1000007', (fields) => seen.push(fields)));
+    handlers.push(onPushCode('1000009', () => {
+      throw new Error('bad games');
+    }));
+    handlePushMessage({ extras: { code: '1000007', opponentName: '青木' } });
+    handlePushMessage({ extras: { code: '1000001' } });
+    expect(() => handlePushMessage({ extras: { code: '1000009' } })).not.toThrow();
+    expect(() => handlePushMessage({ extras: { code: 1000007 } })).not.toThrow();
+    expect(seen).toEqual([{ code: '1000007', opponentName: '青木' }]);
   });
 
-  it('a swap match without games opens the pop-up with no list; other codes open nothing', () => {
-    const uc = new UserControllerImpl();
-    handlePushMessage({ extras: { code: '1000007' } }, uc);
-    handlePushMessage({ extras: { code: '1000001' } }, uc);
-    expect(shown).toHaveLength(1);
-    expect(shown[0].games).toBeNull();
+  it('an in-app message while logged out sends nothing and hands nothing on', () => {
+    const order: string[] = [];
+    handlers.push(onInAppMessage(() => order.push('unread')), onPushCode('1000007', () => order.push('swap')));
+    pushEventHandlers(new UserControllerImpl()).onReceiveMessage({ extras: { code: '1000007' } });
+    expect(order).toEqual([]);
   });
 
-  it('a malformed payload is dropped', () => {
+  it('an in-app message while logged in runs the listeners first, even without fields, then its handler', () => {
+    const order: string[] = [];
+    handlers.push(onInAppMessage(() => order.push('unread')), onPushCode('1000007', () => order.push('swap')));
     const uc = new UserControllerImpl();
-    expect(() => handlePushMessage({ extras: { code: 1000007 } }, uc)).not.toThrow();
-    expect(() => handlePushMessage({ extras: { code: '1000007', games: '[{"gameId":"x"}]' } }, uc)).not.toThrow();
-    expect(shown).toEqual([]);
-  });
-
-  it('an in-app message while logged out sends nothing and shows nothing', () => {
-    const uc = new UserControllerImpl();
+    signIn(uc);
     pushEventHandlers(uc).onReceiveMessage({ extras: { code: '1000007' } });
-    expect(log.paths).toEqual([]);
-    expect(shown).toEqual([]);
-  });
-
-  it('an in-app message while logged in refreshes the unread count first', () => {
-    const uc = new UserControllerImpl();
-    uc.isLoggedIn.value = true;
-    pushEventHandlers(uc).onReceiveMessage({ extras: { code: '1000007' } });
-    expect(log.paths).toEqual(['/ums/memberMessage/unReadCount', '/game/exchange/match/count']);
-    expect(shown).toHaveLength(1);
+    pushEventHandlers(uc).onReceiveMessage({});
+    expect(order).toEqual(['unread', 'swap', 'unread']);
   });
 
   it('tapping a notification clears the tray and the badge', () => {

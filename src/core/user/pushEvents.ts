@@ -1,14 +1,31 @@
 import { debugLog } from '@/base/log';
-import { coreHooks } from '@/core/hooks';
 import { isJsonMap, type JsonMap } from '@/core/models/json';
-import { PushPayloadModel, SwapMatchPushModel } from '@/core/models/push';
+import { PushPayloadModel } from '@/core/models/push';
 import { PUSH_NESTED_EXTRAS_KEY, type PushEvent, type PushEventHandlers } from '@/platform/push';
 import { sdkSettings } from '@/platform/sdkSettings';
-import { fetchSwapCounts, fetchUnreadMessageCount } from './refresh';
 import { UserController, type UserControllerImpl } from './UserController';
 
-/** The push code of a swap match. */
-export const SWAP_MATCH_CODE = '1000007';
+// The areas' parts in push messages, registered from their install(): what every in-app message
+// refreshes while a member is logged in, and what a message of one code does with its fields.
+const inAppMessageListeners: Array<() => void> = [];
+const codeHandlers = new Map<string, (fields: JsonMap) => void>();
+
+/** Runs on every in-app message while a member is logged in, before the message's own handler. */
+export function onInAppMessage(listener: () => void): () => void {
+  inAppMessageListeners.push(listener);
+  return () => {
+    const i = inAppMessageListeners.indexOf(listener);
+    if (i >= 0) inAppMessageListeners.splice(i, 1);
+  };
+}
+
+/** Handles the push messages whose payload has this code; a handler that throws drops the message. */
+export function onPushCode(code: string, handler: (fields: JsonMap) => void): () => void {
+  codeHandlers.set(code, handler);
+  return () => {
+    if (codeHandlers.get(code) === handler) codeHandlers.delete(code);
+  };
+}
 
 /** A map as it is; a non-empty text that decodes to a map as that map; anything else undefined. */
 export function toJsonMap(value: unknown): JsonMap | undefined {
@@ -34,18 +51,15 @@ export function extractPushExtras(message: PushEvent): JsonMap | undefined {
   return extras;
 }
 
-/** An in-app message: the swap match opens its pop-up; other codes are only logged. */
-export function handlePushMessage(message: PushEvent, uc: UserControllerImpl = UserController): void {
+/** An in-app message: the handler of its code takes it; codes nobody handles are only logged. */
+export function handlePushMessage(message: PushEvent): void {
   const fields = extractPushExtras(message);
   if (!fields) return;
   try {
     const payload = PushPayloadModel.fromJson(fields);
     debugLog(`推送解析 code ${payload.code}`);
-    if (payload.code !== SWAP_MATCH_CODE) return;
-    void fetchSwapCounts(uc);
-    const map: JsonMap = { ...fields };
-    if (typeof map.games === 'string') map.games = JSON.parse(map.games) as unknown;
-    coreHooks.showSwapMatchDialog(SwapMatchPushModel.fromJson(map));
+    const handler = payload.code === null ? undefined : codeHandlers.get(payload.code);
+    handler?.(fields);
   } catch (e) {
     debugLog(`推送解析异常 ${e instanceof Error ? e.message : String(e)}`);
   }
@@ -75,8 +89,14 @@ export function pushEventHandlers(uc: UserControllerImpl = UserController): Push
     onReceiveMessage: (event) => {
       debugLog('push message', event);
       if (!uc.isLoggedIn.value) return;
-      void fetchUnreadMessageCount(uc);
-      handlePushMessage(event, uc);
+      for (const listener of inAppMessageListeners) {
+        try {
+          listener();
+        } catch (e) {
+          debugLog('in-app message listener failed', e instanceof Error ? e.message : String(e));
+        }
+      }
+      handlePushMessage(event);
     },
     onReceiveDeviceToken: (event) => debugLog('push device token', event),
     onConnected: (event) => {

@@ -6,7 +6,6 @@ import { DeviceInfoService } from '@/platform/deviceInfo';
 import { setNotificationPermission } from '@/platform/notificationPermission';
 import { registerCoreHook, resetCoreHooks } from '@/core/hooks';
 import { MemberModel } from '@/core/models/member';
-import { ResponseModel } from '@/net/responseModel';
 import { FakePushSdk, fakeRequest, flushPromises, signIn, type RequestLog } from '@testing/session';
 
 const log: RequestLog = { paths: [], params: [] };
@@ -51,32 +50,31 @@ afterEach(async () => {
 });
 
 describe('refreshAfterLogin', () => {
-  it('resumes push, then starts every fetch in its fixed order', async () => {
+  it('resumes push, then starts every fetch in its fixed order, the counters at their places', async () => {
     const payment = vi.fn(() => void log.paths.push('payment types'));
     registerCoreHook('loadPaymentTypes', payment);
     saveNoticePromptTime(Date.now());
     const uc = loggedIn();
+    const counter = (path: string, burst?: number) => ({ path, reader: Number, membersOnly: true, initial: () => 0, burst });
+    uc.session.counters.define('second', counter('/second', 20));
+    uc.session.counters.define('asked alone', counter('/asked/alone'));
+    uc.session.counters.define('first', counter('/first', 10));
     await refresh.refreshAfterLogin(uc);
     expect(push.calls.slice(0, 2)).toEqual(['status', 'resumePush']);
-    expect(log.paths.slice(0, 13)).toEqual([
+    expect(log.paths.slice(0, 9)).toEqual([
       '/staticMsg/getList',
       '/ums/memberConfig/getOne',
       '/sso/info',
       '/follow/getMemberCountMsg',
       '/follow/newCounts',
-      '/couponHistory/countNotUse',
-      '/propCardHistory/countNotUse',
-      '/blindBoxWarehouse/waitProcessCount',
-      '/hotSearch/list',
-      '/ums/memberMessage/unReadCount',
-      '/order/count',
+      '/first',
+      '/second',
       '/aliyun/oss/policy',
       'payment types',
     ]);
     // The share texts follow the static texts once those have answered.
     await flushPromises();
-    expect(log.paths.slice(13)).toEqual(['/shareInfo/list']);
-    expect(log.params[log.paths.indexOf('/hotSearch/list')]).toEqual({ type: 1 });
+    expect(log.paths.slice(9)).toEqual(['/shareInfo/list']);
     expect(log.params[log.paths.indexOf('/follow/getMemberCountMsg')]).toEqual({ memberId: 7 });
   });
 
@@ -190,45 +188,7 @@ describe('push alias', () => {
   });
 });
 
-describe('counters', () => {
-  it('keeps the old value when "data" is not an integer or the request fails', async () => {
-    const uc = loggedIn();
-    uc.unreadMessageCount.value = 4;
-    replies['/ums/memberMessage/unReadCount'] = { data: '5' };
-    await refresh.fetchUnreadMessageCount(uc);
-    expect(uc.unreadMessageCount.value).toBe(4);
-    replies['/ums/memberMessage/unReadCount'] = { code: 500 };
-    await refresh.fetchUnreadMessageCount(uc);
-    expect(uc.unreadMessageCount.value).toBe(4);
-    replies['/ums/memberMessage/unReadCount'] = { data: 12 };
-    await refresh.fetchUnreadMessageCount(uc);
-    expect(uc.unreadMessageCount.value).toBe(12);
-  });
-
-  it('a guest has no counters: nothing is asked, so no 401 can log anyone out', async () => {
-    const uc = new UserControllerImpl();
-    await Promise.all([refresh.fetchUnreadMessageCount(uc), refresh.fetchWarehousePendingCount(uc), refresh.fetchUnusedCouponCount(uc), refresh.fetchUnusedPropCardCount(uc)]);
-    refresh.refreshUnusedCounts(uc);
-    expect(log.paths).toEqual([]);
-  });
-
-  it('drops a reply that arrives after a logout', async () => {
-    const uc = loggedIn();
-    let answer!: () => void;
-    request.mockImplementationOnce(
-      (path: string) =>
-        new Promise((resolve) => {
-          answer = () => resolve(new ResponseModel(200, '', 9));
-          log.paths.push(path);
-        }),
-    );
-    const pending = refresh.fetchWarehousePendingCount(uc);
-    uc.logout();
-    answer();
-    await pending;
-    expect(uc.warehousePendingCount.value).toBe(0);
-  });
-
+describe('the member', () => {
   it('"/sso/info" replaces the member, the balance and the social counters, and saves the session', async () => {
     const uc = loggedIn(7);
     replies['/sso/info'] = { data: { id: 7, nickname: '新名字', balance: 5.5, umsMemberExtraMsg: { fansCount: 3, attentionCount: 2, likeCount: 9 } } };
@@ -250,25 +210,5 @@ describe('counters', () => {
     await refresh.fetchFollowCounts(uc);
     expect(uc.newFollowCount.value).toBe(1);
     expect(seen).toEqual([]);
-  });
-
-  it('order counts are read only from an object; swap counts likewise', async () => {
-    const uc = loggedIn();
-    replies['/order/count'] = { data: [1, 2] };
-    await refresh.fetchOrderCounts(uc);
-    expect(uc.orderCounts.value).toBeNull();
-    replies['/order/count'] = { data: { waitDeliveryCount: 2 } };
-    await refresh.fetchOrderCounts(uc);
-    expect(uc.orderCounts.value?.waitDeliveryCount).toBe(2);
-    replies['/game/exchange/match/count'] = { data: { pendingMatchCount: 'x' } };
-    await refresh.fetchSwapCounts(uc);
-    expect(uc.swapCounts.value).toBeNull();
-  });
-
-  it('hot searches skip items that are not objects', async () => {
-    const uc = loggedIn();
-    replies['/hotSearch/list'] = { data: [{ id: 1, type: 1, name: '手办' }, 'junk', null, { id: 2, name: '原神' }] };
-    await refresh.fetchHotSearches(uc);
-    expect(uc.hotSearches.value.map((h) => h.name)).toEqual(['手办', '原神']);
   });
 });

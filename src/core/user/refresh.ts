@@ -1,18 +1,15 @@
 import { debugLog } from '@/base/log';
 import { coreHooks } from '@/core/hooks';
-import { memberKey, PrefKeys, readBool, readNoticePromptTime, saveNoticePromptTime, saveUserInfo } from '@/core/preferences';
+import { memberKey, PrefKeys, readBool, readNoticePromptTime, saveNoticePromptTime } from '@/core/preferences';
 import { FollowCountModel, MemberConfigModel, MemberModel, MemberStatsModel } from '@/core/models/member';
-import { HotSearchModel, OrderCountModel, SwapCountModel } from '@/core/models/counts';
-import { isJsonMap, readRecordList } from '@/core/models/json';
 import { request } from '@/net/apiClient';
-import { readData } from '@/net/responseModel';
 import { fetchUploadPolicy as fetchPolicyInto } from '@/net/uploadPolicy';
 import { DeviceInfoService } from '@/platform/deviceInfo';
 import { getNotificationPermission } from '@/platform/notificationPermission';
 import { fetchStaticTexts } from '@/core/texts';
 import type { UserControllerImpl } from './UserController';
 
-// The burst after a login or a restored login, and the counter fetches that other pages run on
+// The burst after a login or a restored login, and the member's fetches that other pages run on
 // their own. Each fetch is independent and silent (toasts off); a failure keeps the old value, and
 // a reply that arrives after a logout is dropped so the next member never sees the last one's counts.
 
@@ -29,72 +26,11 @@ function logFailure(what: string, e: unknown): void {
 
 /** Runs one fetch; its reply is applied only while the session it started in is still the current one. */
 async function fetchInSession(uc: UserControllerImpl, what: string, run: (stillCurrent: () => boolean) => Promise<void>): Promise<void> {
-  const epoch = uc.sessionEpoch;
   try {
-    await run(() => epoch === uc.sessionEpoch);
+    await run(uc.session.current());
   } catch (e) {
     logFailure(what, e);
   }
-}
-
-/** One value the burst after a login fetches and a page may fetch again: a badge counter or a count record. */
-export interface CounterRow<T> {
-  value: { value: T };
-  path: string;
-  params?: Record<string, unknown>;
-  /** Reads "data"; a wrong type throws, and the value stays as it was. */
-  reader: (json: unknown) => T;
-  /**
-   * A guest has none: nothing is asked. The request could only answer 401, and the logout that runs
-   * on it would close whatever the guest has opened meanwhile (above all the login page that a
-   * forced logout has just opened).
-   */
-  membersOnly?: boolean;
-  /** What a logout puts back; none when the value is the same for every member. */
-  initial?: () => T;
-}
-
-const row = <T>(r: CounterRow<T>) => r as CounterRow<unknown>;
-
-function orderCountsOf(json: unknown): OrderCountModel {
-  if (!isJsonMap(json)) throw new TypeError('order counts: expected a JSON object');
-  return OrderCountModel.fromJson(json);
-}
-
-const counterTables = new WeakMap<UserControllerImpl, ReturnType<typeof buildCounterRows>>();
-
-function buildCounterRows(uc: UserControllerImpl) {
-  const badge = (value: { value: number }, path: string) => row({ value, path, reader: readData.int, membersOnly: true, initial: () => 0 });
-  // In the order of the burst after a login; a new counter is one more row.
-  return {
-    unusedCouponCount: badge(uc.unusedCouponCount, '/couponHistory/countNotUse'),
-    unusedPropCardCount: badge(uc.unusedPropCardCount, '/propCardHistory/countNotUse'),
-    warehousePendingCount: badge(uc.warehousePendingCount, '/blindBoxWarehouse/waitProcessCount'),
-    hotSearches: row({ value: uc.hotSearches, path: '/hotSearch/list', params: { type: 1 }, reader: parseHotSearchList }),
-    unreadMessageCount: badge(uc.unreadMessageCount, '/ums/memberMessage/unReadCount'),
-    orderCounts: row<OrderCountModel | null>({ value: uc.orderCounts, path: '/order/count', reader: orderCountsOf, initial: () => new OrderCountModel() }),
-  };
-}
-
-/** The counter rows of this user controller. */
-export function counterRows(uc: UserControllerImpl): ReturnType<typeof buildCounterRows> {
-  let rows = counterTables.get(uc);
-  if (!rows) counterTables.set(uc, (rows = buildCounterRows(uc)));
-  return rows;
-}
-
-/** Fetches one row; the reply is applied only while its session is still the current one. */
-export function fetchCounterRow(uc: UserControllerImpl, r: CounterRow<unknown>): Promise<void> {
-  if (r.membersOnly && !uc.isLoggedIn.value) return Promise.resolve();
-  return fetchInSession(uc, r.path, async (current) => {
-    const reply = await request(r.path, r.params ?? {}, { ...quiet, data: r.reader });
-    if (reply.code === 200 && reply.data !== null && current()) r.value.value = reply.data;
-  });
-}
-
-/** At logout: every row that belongs to the member goes back to its initial value. */
-export function resetCounters(uc: UserControllerImpl): void {
-  for (const r of Object.values(counterRows(uc))) if (r.initial) r.value.value = r.initial();
 }
 
 function setIfChanged(target: { value: number }, value: number): void {
@@ -126,7 +62,8 @@ export async function refreshAfterLogin(uc: UserControllerImpl): Promise<void> {
   void fetchUserInfo(uc);
   void fetchMemberStats(uc);
   void fetchFollowCounts(uc);
-  for (const r of Object.values(counterRows(uc))) void fetchCounterRow(uc, r);
+  // The areas' counters, each at the place its definition names.
+  uc.session.counters.fetchBurst();
   void fetchUploadPolicy(uc);
   try {
     void Promise.resolve(coreHooks.loadPaymentTypes()).catch((e: unknown) => logFailure('payment types', e));
@@ -161,13 +98,9 @@ export function fetchUserInfo(uc: UserControllerImpl): Promise<void> {
     const reply = await request('/sso/info', {}, { ...quiet, data: MemberModel.fromJson });
     if (reply.code !== 200 || !reply.data || !current()) return;
     const member = reply.data;
-    uc.member.value = member;
     if (uc.balance.value !== member.balance) uc.balance.value = member.balance;
     applySocialCounts(uc, member.umsMemberExtraMsg);
-    if (uc.loginResult) {
-      uc.loginResult.umsMemberVO = member;
-      void saveUserInfo(JSON.stringify(uc.loginResult.toJson()));
-    }
+    uc.session.updateMember(member, { save: true });
   });
 }
 
@@ -194,31 +127,6 @@ export function fetchFollowCounts(uc: UserControllerImpl): Promise<void> {
     if (reply.code !== 200 || !reply.data || !current()) return;
     setIfChanged(uc.newFollowCount, reply.data.newAttentionCount ?? 0);
     setIfChanged(uc.newFansCount, reply.data.newFansCount ?? 0);
-  });
-}
-
-export const fetchUnusedCouponCount = (uc: UserControllerImpl) => fetchCounterRow(uc, counterRows(uc).unusedCouponCount);
-export const fetchUnusedPropCardCount = (uc: UserControllerImpl) => fetchCounterRow(uc, counterRows(uc).unusedPropCardCount);
-export const fetchWarehousePendingCount = (uc: UserControllerImpl) => fetchCounterRow(uc, counterRows(uc).warehousePendingCount);
-export const fetchHotSearches = (uc: UserControllerImpl) => fetchCounterRow(uc, counterRows(uc).hotSearches);
-export const fetchUnreadMessageCount = (uc: UserControllerImpl) => fetchCounterRow(uc, counterRows(uc).unreadMessageCount);
-export const fetchOrderCounts = (uc: UserControllerImpl) => fetchCounterRow(uc, counterRows(uc).orderCounts);
-
-/** Both unused counts, coupons first; neither is waited for. */
-export function refreshUnusedCounts(uc: UserControllerImpl): void {
-  void fetchUnusedCouponCount(uc);
-  void fetchUnusedPropCardCount(uc);
-}
-
-/** Items of a hot-search list that are not JSON objects are skipped. */
-export function parseHotSearchList(json: unknown): HotSearchModel[] {
-  return readRecordList(json, HotSearchModel.fromJson, 'hot searches');
-}
-
-export function fetchSwapCounts(uc: UserControllerImpl): Promise<void> {
-  return fetchInSession(uc, '/game/exchange/match/count', async (current) => {
-    const reply = await request('/game/exchange/match/count', {}, quiet);
-    if (reply.code === 200 && isJsonMap(reply.data) && current()) uc.swapCounts.value = SwapCountModel.fromJson(reply.data);
   });
 }
 

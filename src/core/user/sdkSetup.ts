@@ -49,7 +49,7 @@ export async function initShareSdks(): Promise<void> {
 export function wireRequests(): void {
   configureRequests({
     isLoggedIn: () => UserController.isLoggedIn.value,
-    getToken: () => UserController.loginResult?.token ?? null,
+    getToken: () => UserController.session.token.value,
     getHeaders: () => ({
       platform_ver: DeviceInfoService.deviceInfo?.osVersion ?? null,
       ver: DeviceInfoService.version,

@@ -1,7 +1,8 @@
-// What other areas use of the account area: the login guard, the version check, the login success
-// and the real-name prompt.
+// What other areas use of the account area: the login guard, the version check, the login success,
+// the real-name prompt and the blocking events.
 export { ensureLogin, openLogin, type EnsureLoginOptions } from './loginGuard';
 export { checkAppVersion, type CheckAppVersionOptions } from './controllers/versionCheck';
 export { onLoginSuccess, showRealNameDialog, type LoginMethod } from './controllers/loginSuccess';
 export { getLoginController, LoginController } from './controllers/LoginController';
 export { showStartupNotice } from './controllers/startNotice';
+export { MemberBlockedEvent, MemberUnblockedEvent } from './events';

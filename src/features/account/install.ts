@@ -1,6 +1,7 @@
 import { registerCoreHook } from '@/core/hooks';
 import { PrefKeys, readBool } from '@/core/preferences';
 import { openLogin, setOneKeyLoginEntry } from './loginGuard';
+import { checkAppVersion } from './controllers/versionCheck';
 import { defineAccountSlots } from './sessionSlots';
 
 /**
@@ -11,8 +12,10 @@ export function installAccountArea(): void {
   defineAccountSlots();
   registerCoreHook('openLogin', openLogin);
   setOneKeyLoginEntry(() => import('./controllers/oneKeyFlow').then((m) => m.openOneKeyLoginIfAvailable()));
-  registerCoreHook('checkAppVersion', (options) => import('./controllers/versionCheck').then((m) => m.checkAppVersion(options)));
+  // Not lazy: the home tab's check must be on its way before the home loads go out.
+  registerCoreHook('checkAppVersion', checkAppVersion);
   registerCoreHook('showRealNameDialog', () => void import('./controllers/loginSuccess').then((m) => m.showRealNameDialog()));
+  registerCoreHook('openCustomerService', () => import('./controllers/customerService').then((m) => m.openCustomerService()));
   registerCoreHook('showStartupNotice', () => {
     // After "不再提示" the notice never shows again: nothing to load.
     if (readBool(PrefKeys.tip)) return;

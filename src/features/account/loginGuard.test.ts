@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { signIn, signOut } from '@testing/session';
 import { navigator } from '@/framework/navigator';
 import { registerCoreHook, resetCoreHooks } from '@/core/hooks';
 import { UserController } from '@/core/user/UserController';
 import { MemberModel } from '@/core/models/member';
-import { isDialogOpen } from '@/ui/dialog';
+import { isDialogOpen, showConfirmDialog } from '@/ui/dialog';
 import { ensureLogin, openLogin, setOneKeyLoginEntry } from './loginGuard';
 
 vi.mock('./pages/LoginPage.vue', () => ({ default: { render: () => null } }));
@@ -16,8 +17,10 @@ beforeEach(() => {
   setOneKeyLoginEntry(null);
   realName = 0;
   registerCoreHook('showRealNameDialog', () => void realName++);
-  UserController.isLoggedIn.value = false;
-  UserController.member.value = new MemberModel();
+  // As the start-up and the account's install register them.
+  registerCoreHook('showConfirmDialog', showConfirmDialog);
+  registerCoreHook('openLogin', openLogin);
+  signOut(UserController);
 });
 
 const loginSheets = () => navigator.routes.filter((r) => r.name === '/login' && r.kind === 'sheet').length;
@@ -44,8 +47,7 @@ describe('ensureLogin', () => {
     [0, false, 1],
     [1, true, 0],
   ])('a member with idCardStatus %s and the real-name requirement: %s', (status, allowed, dialogs) => {
-    UserController.isLoggedIn.value = true;
-    UserController.member.value = Object.assign(new MemberModel(), { id: 1, idCardStatus: status });
+    signIn(UserController, Object.assign(new MemberModel(), { id: 1, idCardStatus: status }));
     expect(ensureLogin(false, { requireRealName: true })).toBe(allowed);
     expect(realName).toBe(dialogs);
     expect(ensureLogin()).toBe(true);

@@ -1,12 +1,9 @@
 import { RouteNames } from '@/base/routeNames';
 import { debugLog } from '@/base/log';
-import { coreHooks } from '@/core/hooks';
-import { UserController } from '@/core/user/UserController';
 import { navigator } from '@/framework/navigator';
-import { isDialogOpen, showConfirmDialog } from '@/ui/dialog';
+import { isDialogOpen } from '@/ui/dialog';
 
-// Every member-only action asks `ensureLogin` first. The answer comes at once; when it is no, the
-// guard itself starts the way to a login (or to the real-name check) and the caller does nothing more.
+// The login UI that `ensureLogin` (core) opens through the openLogin hook.
 
 export const LOGIN_ROUTE = RouteNames.login;
 
@@ -38,26 +35,4 @@ export async function openLogin(): Promise<void> {
   void navigator.showSheet(LOGIN_ROUTE, LoginPage, {}, { barrierColor: 'rgba(0,0,0,0.4)' });
 }
 
-export interface EnsureLoginOptions {
-  /** The action also needs a member who passed the real-name verification. */
-  requireRealName?: boolean;
-}
-
-/**
- * True when the action may go on. A guest is asked first ("温馨提示"), or taken to the login at once
- * with `openLoginDirectly`; an unverified member gets the real-name dialog when it is required.
- */
-export function ensureLogin(openLoginDirectly = false, options: EnsureLoginOptions = {}): boolean {
-  if (UserController.isLoggedIn.value) {
-    if (!options.requireRealName) return true;
-    if (UserController.member.value.idCardStatus === 1) return true;
-    coreHooks.showRealNameDialog();
-    return false;
-  }
-  if (openLoginDirectly) {
-    void openLogin();
-    return false;
-  }
-  showConfirmDialog('当前功能需要登录认证', { title: '温馨提示', confirmText: '去登录', onConfirm: () => void openLogin() });
-  return false;
-}
+export { ensureLogin, type EnsureLoginOptions } from '@/core/user/loginGuard';

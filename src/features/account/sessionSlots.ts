@@ -1,5 +1,5 @@
 import { defineDataCacheSlot } from '@/core/user/dataCache';
-import type { FeedbackTypeModel } from '@/core/models/texts';
+import type { FeedbackTypeModel } from './models/feedbackType';
 import type { BlockedMemberModel } from './models/blockedMember';
 
 // The account area's slots of the per-login cache.

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRequest, flushPromises, signIn, type RequestLog } from '@testing/session';
+import { fakeRequest, flushPromises, signIn, signOut, type RequestLog } from '@testing/session';
 import { MemberModel } from '@/core/models/member';
 import { UserController } from '@/core/user/UserController';
-import { CdkExtractedEvent, listenEvent } from '@/core/eventBus';
+import { listenEvent } from '@/core/eventBus';
+import { CdkExtractedEvent } from './events';
 import { navigator } from '@/framework/navigator';
 import { overlayState } from '@/framework/overlay';
 import { registry } from '@/framework/registry';
-import { Controller } from '@/framework/controller';
 
 const net = vi.hoisted(() => ({ request: null as unknown as (...a: unknown[]) => unknown }));
 vi.mock('@/net/apiClient', () => ({ request: (...a: unknown[]) => net.request(...a) }));
@@ -23,14 +23,6 @@ let extractReply: { code?: number; data?: unknown; message?: string };
 const toasts = () => overlayState.toasts.map((t) => t.message);
 const item = (json: Record<string, unknown> = { id: 5, type: 'steam', processStatus: 0 }) => WarehouseItemModel.fromJson(json);
 const names = () => navigator.routes.map((r) => r.name);
-
-class FakeAdvExchangeController extends Controller {
-  static controllerKey = 'AdvExchangeController';
-  loads = 0;
-  loadAdvMaterials() {
-    this.loads += 1;
-  }
-}
 
 beforeEach(() => {
   signIn(UserController, MemberModel.fromJson({ id: 1 }));
@@ -54,8 +46,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('key extraction', () => {
-  it('on success: the event, the synthesis materials, the count, the confirmation closed, the key sheet opened', async () => {
-    const adv = registry.put(FakeAdvExchangeController, new FakeAdvExchangeController());
+  it('on success: the event, the count, the confirmation closed, the key sheet opened', async () => {
     const heard: number[] = [];
     const sub = listenEvent(CdkExtractedEvent, (e) => heard.push(e.warehouseItemId, e.type));
     showCdkActivationSheet(item());
@@ -67,7 +58,6 @@ describe('key extraction', () => {
     expect(log.paths).toEqual(['/blindBoxWarehouse/v2/extractCdk', '/blindBoxWarehouse/waitProcessCount']);
     expect(net.request).toHaveBeenCalledWith('/blindBoxWarehouse/v2/extractCdk', { id: 5 }, expect.objectContaining({ showLoading: true, toast: false }));
     expect(heard).toEqual([5, 2]);
-    expect(adv.loads).toBe(1);
     expect(names()).toEqual(['CdkDialog']);
     expect(navigator.top?.props).toMatchObject({ cdkKey: 'KEY-1' });
     sub.cancel();
@@ -96,7 +86,7 @@ describe('key extraction', () => {
     vi.useFakeTimers();
     extractReply = { data: { cdkCode: 'KEY-1', couponVO: { id: 3, couponName: '激活返券', couponAmount: 8, useStatus: 0 } } };
     await extractCdk(item());
-    UserController.sessionEpoch += 1;
+    signOut(UserController);
     await vi.advanceTimersByTimeAsync(300);
     expect(names()).toEqual(['CdkDialog']);
   });
@@ -124,11 +114,6 @@ describe('key extraction', () => {
   it('a second tap while the first is on its way sends nothing', async () => {
     await Promise.all([extractCdk(item()), extractCdk(item())]);
     expect(log.paths.filter((p) => p.endsWith('extractCdk'))).toHaveLength(1);
-  });
-
-  it('with no synthesis tab open, nothing of it is asked', async () => {
-    await extractCdk(item());
-    expect(registry.isRegistered('AdvExchangeController')).toBe(false);
   });
 });
 

@@ -1,17 +1,19 @@
 import { defineAsyncComponent } from 'vue';
 import { RouteNames } from '@/base/routeNames';
 import { debugLog } from '@/base/log';
-import { CdkExtractedEvent, fireEvent } from '@/core/eventBus';
+import { fireEvent } from '@/core/eventBus';
+import { CdkExtractedEvent } from './events';
+import { fetchWarehousePendingCount } from './counters';
 import { UserController } from '@/core/user/UserController';
 import type { CouponModel } from '@/features/wallet';
 import { navigator } from '@/framework/navigator';
 import { showToast } from '@/framework/overlay';
-import { registry } from '@/framework/registry';
 import { request } from '@/net/apiClient';
 import { readData } from '@/net/responseModel';
-import { DialogTags, dismissDialog } from '@/ui/dialog';
+import { dismissDialog } from '@/ui/dialog';
 import { CdkResultModel, WarehouseItemModel } from './models/warehouse';
 import { DATA_ERROR_TOAST, openOfflineDelivery } from './offlineDelivery';
+import { BAG_OPEN_CONFIRM_TAG, CDK_SEND_COUPON_TAG } from './views/tags';
 
 // Taking a game's key out: the activation sheet, the confirmation with its notice, the key with its
 // copy button, and the gift coupon some prizes bring. The key lives only in the open key sheet.
@@ -26,10 +28,6 @@ export const CDK_SHEET = 'CdkDialog';
 export const NO_KEY_LEFT_CODE = 4701;
 export const SEND_COUPON_DELAY_MS = 300;
 
-interface AdvExchangeMaterials {
-  loadAdvMaterials(): unknown;
-}
-
 export function showCdkActivationSheet(item: WarehouseItemModel): void {
   void navigator.showSheet(CDK_ACTIVATION_SHEET, CdkActivationSheet, { item }, { draggable: true });
 }
@@ -37,7 +35,7 @@ export function showCdkActivationSheet(item: WarehouseItemModel): void {
 /** "下一步": the activation sheet gives way to the confirmation, which can be closed by its tag. */
 export function openCdkConfirm(item: WarehouseItemModel): void {
   navigator.back();
-  void navigator.showSheet(DialogTags.bagOpenConfirm, CdkConfirmDialog, { item }, { draggable: true });
+  void navigator.showSheet(BAG_OPEN_CONFIRM_TAG, CdkConfirmDialog, { item }, { draggable: true });
 }
 
 export function showCdkDialog(item: WarehouseItemModel, cdkKey: string): void {
@@ -51,7 +49,7 @@ const extracting = new Set<number>();
  * failure shows its message and the confirmation stays for another try. A second tap while the first
  * is on its way sends nothing.
  */
-export async function extractCdk(item: WarehouseItemModel, closeDialog: () => void = () => dismissDialog(DialogTags.bagOpenConfirm)): Promise<void> {
+export async function extractCdk(item: WarehouseItemModel, closeDialog: () => void = () => dismissDialog(BAG_OPEN_CONFIRM_TAG)): Promise<void> {
   const id = item.id ?? 0;
   if (extracting.has(id)) return;
   extracting.add(id);
@@ -66,16 +64,9 @@ export async function extractCdk(item: WarehouseItemModel, closeDialog: () => vo
     extracting.delete(id);
   }
   if (reply.code === 200) {
+    // The warehouse lists and the synthesis tab's materials reload on it.
     fireEvent(new CdkExtractedEvent(id, 2));
-    const adv = registry.isRegistered('AdvExchangeController') ? (registry.findByKey('AdvExchangeController') as unknown as Partial<AdvExchangeMaterials> | undefined) : undefined;
-    if (adv && typeof adv.loadAdvMaterials === 'function') {
-      try {
-        void Promise.resolve(adv.loadAdvMaterials()).catch((e: unknown) => debugLog('synthesis materials failed', e));
-      } catch (e) {
-        debugLog('synthesis materials failed', e);
-      }
-    }
-    void UserController.fetchWarehousePendingCount();
+    void fetchWarehousePendingCount();
     const result = reply.data ?? new CdkResultModel();
     closeDialog();
     showCdkDialog(item, result.cdkCode ?? '');
@@ -111,7 +102,7 @@ export function scheduleCdkSendCouponDialog(coupon: CouponModel): void {
   setTimeout(() => {
     // A logout in between ends the member's flow.
     if (session !== UserController.sessionEpoch) return;
-    void navigator.showDialog(DialogTags.cdkSendCoupon, CdkSendCouponDialog, { coupon }, { barrierColor: 'transparent', barrierDismissible: false });
+    void navigator.showDialog(CDK_SEND_COUPON_TAG, CdkSendCouponDialog, { coupon }, { barrierColor: 'transparent', barrierDismissible: false });
   }, SEND_COUPON_DELAY_MS);
 }
 

@@ -1,7 +1,8 @@
 import { RouteNames } from '@/base/routeNames';
 import { debugLog } from '@/base/log';
-import { fireEvent, WarehouseChangedEvent } from '@/core/eventBus';
-import { UserController } from '@/core/user/UserController';
+import { fireEvent } from '@/core/eventBus';
+import { WarehouseChangedEvent } from './events';
+import { fetchWarehousePendingCount } from './counters';
 import { showBoxGoodsDetailSheet } from '@/features/box';
 import { showGameDetailSheet } from '@/features/game';
 import { navigator } from '@/framework/navigator';
@@ -42,7 +43,7 @@ export async function sendTempDelivery(item: WarehouseItemModel): Promise<void> 
     if (reply.code !== 200) return;
     if (reply.message) showToast(reply.message);
     fireEvent(new WarehouseChangedEvent());
-    void UserController.fetchWarehousePendingCount();
+    void fetchWarehousePendingCount();
   } catch (e) {
     debugLog('temp delivery reply unreadable', e);
   } finally {

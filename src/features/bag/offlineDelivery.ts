@@ -1,8 +1,9 @@
 import { RouteNames } from '@/base/routeNames';
 import { debugLog } from '@/base/log';
-import { CouponChangedEvent, fireEvent, WarehouseChangedEvent } from '@/core/eventBus';
-import { UserController } from '@/core/user/UserController';
-import { fetchUnusedCouponCount } from '@/core/user/refresh';
+import { fireEvent } from '@/core/eventBus';
+import { CouponChangedEvent, fetchUnusedCouponCount } from '@/features/wallet';
+import { fetchWarehousePendingCount } from './counters';
+import { WarehouseChangedEvent } from './events';
 import { navigator } from '@/framework/navigator';
 import { showToast } from '@/framework/overlay';
 import { request } from '@/net/apiClient';
@@ -52,13 +53,13 @@ export async function openOfflineDelivery(item: WarehouseItemModel): Promise<voi
 /** After a submission: the warehouse lists and the waiting count. */
 export function onOfflineDeliverySubmitted(): void {
   fireEvent(new WarehouseChangedEvent());
-  void UserController.fetchWarehousePendingCount();
+  void fetchWarehousePendingCount();
 }
 
 /** Every load of a gifted application: the warehouse, the coupons and both counts. */
 export function onOfflineDeliveryGifted(): void {
   fireEvent(new WarehouseChangedEvent());
   fireEvent(new CouponChangedEvent());
-  void UserController.fetchWarehousePendingCount();
-  void fetchUnusedCouponCount(UserController);
+  void fetchWarehousePendingCount();
+  void fetchUnusedCouponCount();
 }

@@ -9,3 +9,5 @@ export { usePostEvents, usePostAuthorFollow, type PostListOwner } from './contro
 export type { FollowPolicy } from './models/postListChanges';
 export { default as PostItem } from './views/PostItem.vue';
 export { default as LikeToggleView } from './views/LikeToggleView.vue';
+// What other areas use of the community forum: the events it fires about posts.
+export { PostsChangedEvent, PostRemovedEvent, ReplyChangedEvent, LikeChangedEvent } from './events';

@@ -1,6 +1,7 @@
 import { defineAsyncComponent } from 'vue';
 import { navigator } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
+import { NO_TAG } from '@/ui/dialog';
 import { GameDetailController, type GameDetailInput } from './controllers/GameDetailController';
 
 // The sheet's view comes with its own chunk, on the first opening.
@@ -11,7 +12,7 @@ const GameDetailSheet = defineAsyncComponent(() => import('./views/GameDetailShe
  * lives as long as the sheet's route. Resolves when the sheet closes.
  */
 export async function showGameDetailSheet(input: GameDetailInput): Promise<void> {
-  const closed = navigator.showSheet('', GameDetailSheet, { id: input.id, text: input.text ?? null, coupon: input.coupon ?? null });
+  const closed = navigator.showSheet(NO_TAG, GameDetailSheet, { id: input.id, text: input.text ?? null, coupon: input.coupon ?? null });
   const route = navigator.top;
   if (route) registry.put(GameDetailController, new GameDetailController(input), { routeId: route.id });
   await closed;

@@ -3,7 +3,7 @@ import { hasNetwork, type ConnectionKind } from '@/platform/network';
 import { boxRoomArgs } from './boxRoom';
 import { currentHintWord, hintWordsOf } from './hintWords';
 import { BoxModel } from './models/box';
-import { HotSearchModel } from '@/core/models/counts';
+import { HotSearchModel } from './models/hotSearch';
 
 describe('boxRoomArgs', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { HotSearchModel } from '@/core/models/counts';
+import type { HotSearchModel } from './models/hotSearch';
 
 /** The hint words: the hot searches' names trimmed, empty ones dropped, in list order. */
 export function hintWordsOf(hot: readonly HotSearchModel[]): string[] {

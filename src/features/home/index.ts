@@ -1,5 +1,5 @@
 // What other areas use of the home area: the banner carousel and records, the link opener, the
-// discount mark, the box records and card, and the search-history steps.
+// discount mark, and the box records and card.
 export { default as BannerCarouselView } from './views/BannerCarouselView.vue';
 export { default as BoxCard } from './views/BoxCard.vue';
 export { BannerModel, parseBannerList, BannerBusinessType } from './models/banner';
@@ -7,15 +7,5 @@ export { BoxModel, BoxTypeModel, BoxTipModel, BoxListGoodsModel, readBoxPage, pa
 export { discountPercent, boxDiscountTextOf } from './models/discount';
 export { openLinkTarget, planLinkTarget, type LinkPlan } from './linkTarget';
 export { openBoxRoom, boxRoomArgs } from './boxRoom';
-export {
-  saveSearchHistory,
-  clearSearchHistory,
-  clearSearchField,
-  readSearchHistory,
-  searchHistoryKey,
-  withSearchEntry,
-  type SearchHistoryHolder,
-  type SearchFieldHolder,
-} from './searchHistory';
 export { setRedeemCodeOpener } from './homeHooks';
 export { fadeInBuilder, fadeScaleInBuilder } from '@/ui/decor/fade';

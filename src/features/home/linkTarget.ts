@@ -1,4 +1,4 @@
-import { RouteNames } from '@/base/routeNames';
+import { RouteNames, routeNameOf, type RouteName } from '@/base/routeNames';
 import { debugLog } from '@/base/log';
 import { navigator, type RouteArgs } from '@/framework/navigator';
 import { isWebAddress, openExternalUrl } from '@/platform/urlOpener';
@@ -6,7 +6,7 @@ import { isWebAddress, openExternalUrl } from '@/platform/urlOpener';
 // Links of banners and shortcut entries. What a link does is planned first (a pure table, tested as
 // one) and then carried out. Server links reach only routes of the route table and http(s) pages.
 
-export type LinkPlan = { kind: 'route'; name: string; args: RouteArgs } | { kind: 'url'; url: string };
+export type LinkPlan = { kind: 'route'; name: RouteName; args: RouteArgs } | { kind: 'url'; url: string };
 
 /** A target as a whole number, 0 when it is not one ("12a" included). */
 function idOf(target: string): number {
@@ -17,17 +17,17 @@ function idOf(target: string): number {
 }
 
 /** The route named by an address's path, with its query values as texts. */
-function customRoute(target: string, isPage: (name: string) => boolean): LinkPlan | null {
+function customRoute(target: string, isPage: (name: RouteName) => boolean): LinkPlan | null {
   let url: URL;
-  let name: string;
+  let name: RouteName | null;
   try {
     url = new URL(target, 'app://local');
     // A malformed escape in the path names no page.
-    name = decodeURIComponent(url.pathname);
+    name = routeNameOf(decodeURIComponent(url.pathname));
   } catch {
     return null;
   }
-  if (!isPage(name)) return null;
+  if (!name || !isPage(name)) return null;
   const args: Record<string, string> = {};
   url.searchParams.forEach((value, key) => {
     args[key] = value;
@@ -39,7 +39,7 @@ export function planLinkTarget(
   type: string | null | undefined,
   target: string | null | undefined,
   name: string | null | undefined,
-  isPage: (name: string) => boolean,
+  isPage: (name: RouteName) => boolean,
 ): LinkPlan | null {
   if (!type || !target) return null;
   switch (type) {
@@ -62,9 +62,8 @@ export function planLinkTarget(
   }
 }
 
-/** Page routes a "custom" link may open: rows of the route table (dialog and sheet tags are none). */
-const KNOWN_ROUTES = new Set<string>(Object.values(RouteNames));
-const isLinkablePage = (name: string) => KNOWN_ROUTES.has(name) && navigator.hasRoute(name);
+/** Page routes a "custom" link may open: route names with a row in the table (dialog and sheet tags are none). */
+const isLinkablePage = (name: RouteName) => navigator.hasRoute(name);
 
 /** Opens a banner's or an entry's link; an unknown kind, a bad address or an unknown route does nothing. */
 export function openLinkTarget(type: string | null | undefined, target: string | null | undefined, name?: string | null): void {
@@ -74,5 +73,5 @@ export function openLinkTarget(type: string | null | undefined, target: string |
     return;
   }
   if (plan.kind === 'url') void openExternalUrl(plan.url);
-  else void navigator.toNamed(plan.name, plan.args);
+  else void navigator.toLinked(plan.name, plan.args);
 }

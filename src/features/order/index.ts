@@ -1,2 +1,17 @@
-// What other areas use of the orders area: the warehouse item record.
-export { WarehouseItemModel } from './models/warehouse';
+// What other areas use of the orders area: the order event, the order counters with their record,
+// and the order and after-sale states.
+export { OrderChangedEvent } from './events';
+export { OrderModel, OrderItemModel, OrderPageModel } from './models/order';
+export { orderCounts, fetchOrderCounts } from './counters';
+export { OrderCountModel } from './models/counts';
+export {
+  BoxOrderType,
+  BoxShopOrderReturnType,
+  BoxShopOrderReturnStatus,
+  boxOrderTypeByStatus,
+  returnTypeByStatus,
+  returnStatusByCode,
+  type BoxOrder,
+  type BoxShopOrderReturn,
+  type BoxShopOrderReturnState,
+} from './models/orderStatus';

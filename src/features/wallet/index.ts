@@ -1,6 +1,8 @@
 // What other areas use of the wallet: paying an order, the payment choosers and result sheets, and
-// the coupon and prop-card records with their card and tiles, the reward of a code, and the redeem sheet.
+// the coupon and prop-card records with their card and tiles, the reward of a code, the redeem sheet,
+// and the wallet's events and counters.
 export { PaymentService, getPaymentService, payOrder, WECHAT_MISSING_TOAST } from './payment/PaymentService';
+export { SettlementFlow, PAYING_TEXT, type SettlementFlowOptions, type SettleReply, type PaySteps, type OrderToPay, type ApiFailure } from './payment/SettlementFlow';
 export { PaymentTypeModel, readPaymentTypeList, samePaymentType } from './models/paymentType';
 export { CouponModel, PropCardModel } from './models/coupon';
 export { readCouponPage, readPropCardPage } from './models/records';
@@ -19,4 +21,5 @@ export { openRedeemCodeSheet } from './views/redeemSheets';
 export { default as RewardTicketView } from './views/RewardTicketView.vue';
 export { default as CouponCardView } from './views/CouponCardView.vue';
 export { default as RegisterCouponDialog } from './views/RegisterCouponDialog.vue';
-export { default as WalletTabBar } from './views/WalletTabBar.vue';
+export { CouponChangedEvent, PropCardChangedEvent } from './events';
+export { unusedCouponCount, unusedPropCardCount, fetchUnusedCouponCount, fetchUnusedPropCardCount, refreshUnusedCounts } from './counters';

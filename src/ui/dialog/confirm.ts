@@ -2,11 +2,11 @@ import { navigator } from '@/framework/navigator';
 import { openAppSettings } from '@/platform/appSettings';
 import CommonDialog from './CommonDialog.vue';
 import type { ConfirmDialogOptions } from './commonDialogOptions';
-import { DialogTags } from './tags';
+import { COMMON_DIALOG_TAG } from './tags';
 
 /** Opens the common confirm dialog and returns at once; tapping outside does not close it. */
 export function showConfirmDialog(content: string, options: ConfirmDialogOptions = {}): void {
-  void navigator.showDialog(DialogTags.common, CommonDialog, { content, ...options }, {
+  void navigator.showDialog(COMMON_DIALOG_TAG, CommonDialog, { content, ...options }, {
     barrierColor: 'rgba(0,0,0,0.6)',
     barrierDismissible: false,
   });

@@ -1,24 +1,16 @@
 import { navigator, useRoute } from '@/framework/navigator';
 
-// Dialogs and some sheets are routes named by a tag that begins with "Jvq". A dialog that must not
-// appear twice is opened only when `isDialogOpen` of its tag is false.
+// Dialogs and sheets are routes named by a tag (many begin with "Jvq"); each tag is a constant of the
+// area or kit module that owns the view. A dialog that must not appear twice is opened only when
+// `isDialogOpen` of its tag is false.
 
-export const DialogTags = {
-  common: 'JvqCommonDialog',
-  advExchangeFail: 'JvqAdvExchangeFailDialog',
-  advExchangeSuc: 'JvqAdvExchangeSucDialog',
-  bagOpenConfirm: 'JvqBagOpenConfirmDialog',
-  cdkSendCoupon: 'JvqCdkSendCouponDialog',
-  updatePop: 'JvqUpdatePopDialog',
-  sharePop: 'JvqSharePopDialog',
-  communityComment: 'JvqCommunityCommentDialog',
-  newWin: 'JvqNewWinDialog',
-  swapSelect: 'JvqSwapSelectDialog',
-  authPop: 'JvqAuthPopDialog',
-  swapCheck: 'JvqSwapCheckDialog',
-  goodConfirmOrder: 'JvqGoodConfirmOrderAlert',
-  gameLoginSms: 'JvqGameLoginSmsDialog',
-} as const;
+export const COMMON_DIALOG_TAG = 'JvqCommonDialog';
+
+/** The tag of a dialog or sheet that nothing looks up: several pages may open it over themselves. */
+export const NO_TAG = '';
+
+/** The dialogs' default barrier: black at alpha 0x8A. */
+export const DIALOG_BARRIER = 'rgba(0,0,0,0.54)';
 
 /** True while at least one open route carries the tag. */
 export function isDialogOpen(tag: string): boolean {

@@ -12,9 +12,9 @@ afterEach(() => navigator.reset());
 
 describe('HtmlSheet', () => {
   it('shows the title and the sanitized content, and its close button closes it', async () => {
-    navigator.setRoutes([{ name: '/home', component: Blank }]);
+    navigator.setRoutes([{ name: '/app_main', component: Blank }]);
     // A page under the sheet, so that closing the top route closes the sheet.
-    void navigator.toNamed('/home');
+    void navigator.toNamed('/app_main');
     showHtmlSheet('活动规则', '<p>第一条<img src="a.png" onerror="alert(1)"></p><script>alert(2)</script>');
     const route = navigator.top!;
     const wrapper = mount({ render: () => h(RouteView, { route }) });

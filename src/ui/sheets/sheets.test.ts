@@ -137,8 +137,8 @@ describe('showHtmlSheet and the agreements', () => {
 
 describe('sheet handle', () => {
   it('reacts 10 px beyond its bar on every side and closes the top route', async () => {
-    navigator.setRoutes([{ name: '/home', component: { render: () => null } }]);
-    void navigator.toNamed('/home');
+    navigator.setRoutes([{ name: '/app_main', component: { render: () => null } }]);
+    void navigator.toNamed('/app_main');
     void navigator.showSheet('Sheet', { render: () => h(SheetHandleView) });
     const { route, wrapper } = mountTop();
     expect((wrapper.find('.tap-view__hit').element as HTMLElement).style.inset).toBe('calc(-1 * 10px)');

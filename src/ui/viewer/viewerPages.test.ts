@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { RouteName } from '@/base/routeNames';
 import RouteHost from '@/framework/RouteHost.vue';
 import { navigator } from '@/framework/navigator';
 import UploadWebPage from './UploadWebPage.vue';
@@ -12,9 +13,10 @@ let host: VueWrapper | null = null;
 const PAGE_ROOT: Record<string, string> = { '/web': '.web-page', '/html': '.html-page', '/vq/image/preview': '.image-preview-page' };
 
 /** Opens the route and waits until its page (loaded lazily with the route) is on screen. */
-async function open(name: string, args?: Record<string, unknown>) {
+async function open(name: RouteName, args?: Record<string, unknown>) {
   host ??= mount(RouteHost, { attachTo: document.body });
-  void navigator.toNamed(name, args);
+  // As a link would: the pages read whatever arguments arrive.
+  void navigator.toLinked(name, args);
   const w = host;
   const selector = `[data-route="${name}"] ${PAGE_ROOT[name]}`;
   for (let waited = 0; !w.find(selector).exists(); waited += 10) {

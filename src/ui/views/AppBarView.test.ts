@@ -18,15 +18,15 @@ describe('AppBarView', () => {
 
   it('closes the top route from its back button', async () => {
     navigator.setRoutes([
-      { name: '/a', component: Blank },
-      { name: '/b', component: Blank },
+      { name: '/app_main', component: Blank },
+      { name: '/box/set', component: Blank },
     ]);
-    void navigator.toNamed('/a');
-    void navigator.toNamed('/b');
+    void navigator.toNamed('/app_main');
+    void navigator.toNamed('/box/set');
     const wrapper = mount(AppBarView, { props: { title: '设置' } });
     expect(wrapper.find('.app-bar-view__title-text').text()).toBe('设置');
     await wrapper.find('.app-bar-view__back').trigger('click');
-    expect(navigator.routes.map((r) => r.name)).toEqual(['/a']);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/app_main']);
   });
 
   it('can do without its back button', () => {

@@ -1,5 +1,6 @@
 import { h, type VNode } from 'vue';
 import type { Length } from '../length';
+import { w } from '../units';
 import AppImage, { type ImageFit } from './AppImage.vue';
 import EmptyView from './EmptyView.vue';
 import LoadingView from './LoadingView.vue';
@@ -54,4 +55,9 @@ export function buildDividerSeparator(): VNode {
 /** List separator: a 10-unit gap. */
 export function buildGapSeparator(): VNode {
   return h(GapSeparator);
+}
+
+/** List separator: an 8-unit gap (the order, swap and month lists). */
+export function buildCompactGapSeparator(): VNode {
+  return h('div', { class: 'gap-separator', style: { height: w(8), flexShrink: 0 } });
 }

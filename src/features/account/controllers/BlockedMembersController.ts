@@ -1,6 +1,8 @@
 import { PagedListController, type PageReply } from '@/framework/pagedList';
 import { showToast } from '@/framework/overlay';
-import { fireEvent, listenEvent, MemberUnblockedEvent, PostsChangedEvent } from '@/core/eventBus';
+import { fireEvent, listenEvent } from '@/core/eventBus';
+import { MemberUnblockedEvent } from '../events';
+import { PostsChangedEvent } from '@/features/community';
 import { UserController } from '@/core/user/UserController';
 import { request } from '@/net/apiClient';
 import { showConfirmDialog } from '@/ui/dialog';

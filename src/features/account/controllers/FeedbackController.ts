@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { Controller } from '@/framework/controller';
 import { showToast } from '@/framework/overlay';
-import { FeedbackTypeModel } from '@/core/models/texts';
+import { FeedbackTypeModel } from '../models/feedbackType';
 import { readRecordList } from '@/core/models/json';
 import { UserController } from '@/core/user/UserController';
 import { request } from '@/net/apiClient';

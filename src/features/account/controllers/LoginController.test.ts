@@ -72,12 +72,15 @@ const { overlayState } = await import('@/framework/overlay');
 const { PreferenceStore, PrefKeys, readString, saveNoticePromptTime } = await import('@/core/preferences');
 const { MemoryKeyValueStore } = await import('@/platform/keyValueStore');
 const { UserController } = await import('@/core/user/UserController');
-const { MemberModel } = await import('@/core/models/member');
+const { signOut } = await import('@testing/session');
+const { listenEvent, SessionStartedEvent } = await import('@/core/eventBus');
 const { getLoginController, LoginController } = await import('./LoginController');
-const { isOneKeyLoginAvailable, startOneKeyLogin } = await import('./oneKeyFlow');
+const { isOneKeyLoginAvailable, oneKeyState, startOneKeyLogin } = await import('./oneKeyFlow');
 const { onLoginSuccess } = await import('./loginSuccess');
 const { resetVersionCheck } = await import('./versionCheck');
 const { isDialogOpen } = await import('@/ui/dialog');
+const { showRegisterCoupons } = await import('@/features/wallet/views/registerCoupons');
+const { registerCoreHook } = await import('@/core/hooks');
 
 const Blank = defineComponent({ render: () => h('div') });
 const flush = async () => {
@@ -124,12 +127,10 @@ beforeEach(async () => {
   oneKey.calls.length = 0;
   oneKey.preLoginCode = 7000;
   oneKey.initOk = true;
-  UserController.loginResult = null;
-  UserController.member.value = new MemberModel();
-  UserController.isLoggedIn.value = false;
-  UserController.inviteCode = null;
-  UserController.oneKeyAvailable = false;
-  UserController.oneKeyCheck = null;
+  signOut(UserController);
+  UserController.clearInviteCode();
+  oneKeyState.oneKeyAvailable = false;
+  oneKeyState.oneKeyCheck = null;
   resetVersionCheck();
   controller = getLoginController();
 });
@@ -245,7 +246,7 @@ describe('phone and SMS code', () => {
 
   it('logs in with the code, sends the pending invite code once, and ignores a second completion meanwhile', async () => {
     routes.set('/sso/loginByPhone', () => loginReply());
-    UserController.inviteCode = 'INV42';
+    UserController.keepInviteCode('INV42');
     controller.agreementAccepted.value = true;
     controller.onPhoneInput('138 0013 8000');
     const first = controller.loginByPhone('123456');
@@ -261,7 +262,7 @@ describe('phone and SMS code', () => {
 
   it('keeps the number, the invite code and the page after a refused code', async () => {
     routes.set('/sso/loginByPhone', () => ({ code: 400, message: '验证码错误' }));
-    UserController.inviteCode = 'INV42';
+    UserController.keepInviteCode('INV42');
     controller.agreementAccepted.value = true;
     controller.onPhoneInput('138 0013 8000');
     controller.showSmsCodePage('2');
@@ -291,7 +292,7 @@ describe('login success', () => {
 
   it('lands on the main page when the login started elsewhere', () => {
     void navigator.toNamed('/vq/community/detail', { id: 1 });
-    void navigator.toNamed('/box/good/detail');
+    void navigator.toNamed('/box/good/detail', { id: 4 });
     void navigator.toNamed('/vq/community/detail', { id: 2 });
     onLoginSuccess('weChat', loginReply().data);
     expect(names()).toEqual(['/app_main', '/vq/community/detail', '/box/good/detail']);
@@ -310,6 +311,8 @@ describe('login success', () => {
   });
 
   it('offers the registration coupons half a second after a first registration, and no real-name prompt', async () => {
+    // As the wallet's install does.
+    registerCoreHook('offerRegisterCoupons', showRegisterCoupons);
     vi.useFakeTimers();
     const coupons = [
       { id: 1, couponName: '新人无门槛券', couponAmount: 5, couponMinPoint: 0 },
@@ -356,15 +359,16 @@ describe('login success', () => {
     }
   });
 
-  it('reloads only the member pages whose controllers live', () => {
-    const reloadHome = vi.fn();
-    class HomeController extends LoginController {
-      static override controllerKey = 'HomeController';
-      reloadHome = reloadHome;
-    }
-    registry.put(HomeController, new HomeController());
-    onLoginSuccess('mobile', loginReply().data);
-    expect(reloadHome).toHaveBeenCalledOnce();
+  it.each([
+    ['a login', 'tok-1', 1],
+    ['a reply without a token', '', 0],
+  ])('%s announces the new session %i time(s), for the member pages to reload', async (_label, token, times) => {
+    const started = vi.fn();
+    const sub = listenEvent(SessionStartedEvent, started);
+    onLoginSuccess('mobile', loginReply({ token }).data);
+    await new Promise((r) => setTimeout(r, 5));
+    sub.cancel();
+    expect(started).toHaveBeenCalledTimes(times);
   });
 });
 
@@ -433,7 +437,7 @@ describe('WeChat', () => {
     routes.set('/sso/notAuth/checkWechatPhoneBind', () => ({ code: 200, data: { isBound: false } }));
     routes.set('/sso/bindPhone', () => ({ code: 200 }));
     routes.set('/sso/loginByWechat', () => loginReply());
-    UserController.inviteCode = 'INV7';
+    UserController.keepInviteCode('INV7');
     const state = await startAttempt();
     wechat.emit({ type: 'auth', errCode: 0, code: 'wx-9', state });
     await flush();
@@ -468,7 +472,7 @@ describe('one-key login', () => {
     const [a, b] = await Promise.all([isOneKeyLoginAvailable(), isOneKeyLoginAvailable()]);
     expect([a, b]).toEqual([true, true]);
     expect(oneKey.calls.filter((c) => c === 'preLogin')).toHaveLength(1);
-    expect(UserController.oneKeyCheck).toBeNull();
+    expect(oneKeyState.oneKeyCheck).toBeNull();
   });
 
   it('falls back to the phone page with a toast when the pre-login fails', async () => {

@@ -1,4 +1,5 @@
 import { defineAsyncComponent, markRaw, ref, type Component } from 'vue';
+import { SheetRouteNames } from '@/base/routeNames';
 import { UserController } from '@/core/user/UserController';
 import { isJsonMap, JsonReader } from '@/core/models/json';
 import { Controller } from '@/framework/controller';
@@ -8,13 +9,13 @@ import { dismissLoading, showLoading, showToast } from '@/framework/overlay';
 import { request } from '@/net/apiClient';
 import { DeviceInfoService } from '@/platform/deviceInfo';
 import { wechatSdk, WECHAT_OK, type WechatResponse, type WechatSubscription } from '@/platform/wechat';
-import { DialogTags, isDialogOpen } from '@/ui/dialog';
+import { isDialogOpen } from '@/ui/dialog';
 import { phoneDigits } from '@/ui/format';
 import { CodeTypes, GET_CODE_LABEL, isValidPhone, RESEND_LABEL, resendLabelFor, type CodeType } from '../models/phone';
 import { showAgreementConsentDialog } from './agreementConsent';
 import { onLoginSuccess } from './loginSuccess';
+import { SMS_CODE_SHEET_TAG } from '../views/tags';
 
-export const PHONE_LOGIN_ROUTE = '/login/phone';
 export const BIND_PHONE_SHEET = 'BindPhonePage';
 export const COUNTDOWN_IDLE = 60;
 export const WECHAT_FAILED_TOAST = '微信登录失败,请稍后再试';
@@ -123,11 +124,11 @@ export class LoginController extends Controller {
   }
 
   openPhoneLogin(): void {
-    void navigator.showSheet(PHONE_LOGIN_ROUTE, PhoneLoginPage, {}, { barrierColor: 'rgba(0,0,0,0.4)' });
+    void navigator.showSheet(SheetRouteNames.phoneLogin, PhoneLoginPage, {}, { barrierColor: 'rgba(0,0,0,0.4)' });
   }
 
   showSmsCodePage(type: CodeType): void {
-    void navigator.showSheet(DialogTags.gameLoginSms, SmsCodePage, { codeType: type }, { barrierColor: 'rgba(0,0,0,0.4)' });
+    void navigator.showSheet(SMS_CODE_SHEET_TAG, SmsCodePage, { codeType: type }, { barrierColor: 'rgba(0,0,0,0.4)' });
   }
 
   showBindPhonePage(): void {
@@ -157,7 +158,7 @@ export class LoginController extends Controller {
     this.lastCodeType = type;
     this.codeInput.value = '';
     this.startCountdown();
-    if (!isDialogOpen(DialogTags.gameLoginSms)) this.showSmsCodePage(type);
+    if (!isDialogOpen(SMS_CODE_SHEET_TAG)) this.showSmsCodePage(type);
   }
 
   /** Restarts at 59, also when a countdown for another number was running. */
@@ -199,7 +200,7 @@ export class LoginController extends Controller {
         { showLoading: true },
       );
       if (reply.code === 200) {
-        UserController.inviteCode = null;
+        UserController.clearInviteCode();
         showToast(LOGIN_OK_TOAST);
         onLoginSuccess('mobile', reply.data);
       }
@@ -225,7 +226,7 @@ export class LoginController extends Controller {
     const reply = await request('/phoneAuth/login', { loginToken: token, ...deviceFields(), ...inviteField() });
     dismissLoading();
     if (reply.code !== 200) return false;
-    UserController.inviteCode = null;
+    UserController.clearInviteCode();
     showToast(LOGIN_OK_TOAST);
     onLoginSuccess('onePoint', reply.data);
     return true;
@@ -310,7 +311,7 @@ export class LoginController extends Controller {
       dismissLoading();
       return;
     }
-    UserController.inviteCode = null;
+    UserController.clearInviteCode();
     showToast('绑定成功');
     await this.loginByWechat();
   }

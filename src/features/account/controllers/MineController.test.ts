@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { signOut } from '@testing/session';
 import { overlayState } from '@/framework/overlay';
 import { MINE_MENU } from '../models/mineMenu';
 
@@ -22,7 +23,7 @@ beforeEach(() => {
   chats.length = 0;
   copied.length = 0;
   overlayState.toasts = [];
-  UserController.member.value = new MemberModel();
+  signOut(UserController);
 });
 
 const entry = (type: string) => MINE_MENU.find((e) => e.type === type)!;
@@ -52,7 +53,7 @@ describe('mine tab', () => {
 
   it('the avatar opens the own page with the member id', () => {
     allowed = true;
-    UserController.member.value = Object.assign(new MemberModel(), { id: 42 });
+    UserController.session.updateMember(Object.assign(new MemberModel(), { id: 42 }));
     new MineController().openOwnPage();
     expect(opened).toEqual([{ name: '/vq/persional', args: { id: 42 } }]);
   });
@@ -60,7 +61,7 @@ describe('mine tab', () => {
   it('copies the id, 0 without a member, and says so', async () => {
     const c = new MineController();
     await c.copyMemberId();
-    UserController.member.value = Object.assign(new MemberModel(), { id: 1024 });
+    UserController.session.updateMember(Object.assign(new MemberModel(), { id: 1024 }));
     await c.copyMemberId();
     expect(copied).toEqual(['0', '1024']);
     expect(overlayState.toasts[0]?.message).toBe('复制成功');

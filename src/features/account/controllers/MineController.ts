@@ -1,7 +1,7 @@
-import { RouteNames } from '@/base/routeNames';
+import { RouteNames, type RouteArgsParam, type RouteName } from '@/base/routeNames';
 import { showToast } from '@/framework/overlay';
 import { Controller } from '@/framework/controller';
-import { navigator, type RouteArgs } from '@/framework/navigator';
+import { navigator } from '@/framework/navigator';
 import { UserController } from '@/core/user/UserController';
 import { ensureLogin } from '../loginGuard';
 import { MINE_MENU, MINE_MENU_ROUTES, type MineMenuEntry } from '../models/mineMenu';
@@ -18,9 +18,9 @@ export class MineController extends Controller {
   readonly menu: readonly MineMenuEntry[] = MINE_MENU;
 
   /** Opens a route once the guard lets the member through. */
-  openGuarded(route: string, args?: RouteArgs): void {
+  openGuarded<N extends RouteName>(route: N, ...args: RouteArgsParam<N>): void {
     if (!ensureLogin(true)) return;
-    void navigator.toNamed(route, args);
+    void navigator.toNamed(route, ...args);
   }
 
   /** The header row: a guest gets the login; a member stays. */

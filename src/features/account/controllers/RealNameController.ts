@@ -4,8 +4,9 @@ import { showToast } from '@/framework/overlay';
 import { UserController } from '@/core/user/UserController';
 import { appTexts } from '@/core/texts';
 import { request } from '@/net/apiClient';
-import { DialogTags, dismissDialog } from '@/ui/dialog';
+import { dismissDialog } from '@/ui/dialog';
 import { showHtmlSheet } from '@/ui/sheets/htmlSheet';
+import { REAL_NAME_DIALOG_TAG } from '../views/tags';
 
 export const REAL_NAME_AGREEMENT_ID = 26;
 export const REAL_NAME_INPUT_MAX = 100;
@@ -39,7 +40,7 @@ export class RealNameController extends Controller {
   }
 
   closeRealNameDialog(): void {
-    dismissDialog(DialogTags.authPop);
+    dismissDialog(REAL_NAME_DIALOG_TAG);
   }
 
   showRealNameAgreement(): void {

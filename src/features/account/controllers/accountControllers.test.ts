@@ -5,9 +5,11 @@ import { overlayState } from '@/framework/overlay';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { setPushSdk } from '@/platform/push';
 import { setNotificationPermission } from '@/platform/notificationPermission';
-import { listenEvent, MemberUnblockedEvent, PostsChangedEvent } from '@/core/eventBus';
-import { FeedbackTypeModel } from '@/core/models/texts';
-import { FakePushSdk, fakeRequest, flushPromises, signIn, type Reply, type RequestLog } from '@testing/session';
+import { listenEvent } from '@/core/eventBus';
+import { MemberUnblockedEvent } from '../events';
+import { PostsChangedEvent } from '@/features/community';
+import { FeedbackTypeModel } from '../models/feedbackType';
+import { FakePushSdk, fakeRequest, flushPromises, signIn, signOut, type Reply, type RequestLog } from '@testing/session';
 import type { PickOptions } from './pickImages';
 
 const log: RequestLog = { paths: [], params: [] };
@@ -17,7 +19,6 @@ vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => (request as
 
 const dialogs: Array<{ content: string; title?: string; confirmText?: string; cancelText?: string; onConfirm?: () => void }> = [];
 vi.mock('@/ui/dialog', () => ({
-  DialogTags: { authPop: 'JvqAuthPopDialog' },
   dismissDialog: (tag: string) => dismissed.push(tag),
   showConfirmDialog: (content: string, o: object = {}) => dialogs.push({ content, ...o }),
 }));
@@ -68,9 +69,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  UserController.loginResult = null;
-  UserController.member.value = new MemberModel();
-  UserController.isLoggedIn.value = false;
+  signOut(UserController);
   UserController.dataCache.delete('blockedMembers');
   UserController.dataCache.delete('feedbackTypes');
   vi.useRealTimers();
@@ -141,7 +140,7 @@ describe('profile page', () => {
 
   it('a member record refreshed while the page is open does not make the untouched name look edited', async () => {
     const { c, close } = open();
-    UserController.member.value = Object.assign(new MemberModel(), UserController.member.value, { nickname: '别处改的' });
+    UserController.session.updateMember(Object.assign(new MemberModel(), UserController.member.value, { nickname: '别处改的' }));
     await c.updateProfile();
     expect(log.paths).toEqual([]);
     expect(close).toHaveBeenCalledOnce();

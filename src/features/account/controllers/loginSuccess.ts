@@ -1,3 +1,4 @@
+import { coreHooks } from '@/core/hooks';
 import { RouteNames } from '@/base/routeNames';
 import { defineAsyncComponent, markRaw } from 'vue';
 import { debugLog } from '@/base/log';
@@ -6,10 +7,9 @@ import { LoginResultModel } from '@/core/models/loginResult';
 import { UserController } from '@/core/user/UserController';
 import { afterNextFrame } from '@/framework/controller';
 import { navigator, type AppRoute } from '@/framework/navigator';
-import { registry } from '@/framework/registry';
 import { getAdAttribution } from '@/platform/attribution';
-import { DialogTags } from '@/ui/dialog';
-import { CouponModel, RegisterCouponDialog } from '@/features/wallet/entry';
+import { DIALOG_BARRIER } from '@/ui/dialog';
+import { REAL_NAME_DIALOG_TAG } from '../views/tags';
 import { checkAppVersion } from './versionCheck';
 
 export type LoginMethod = 'onePoint' | 'mobile' | 'weChat';
@@ -21,33 +21,8 @@ export function isReturnTarget(route: AppRoute): boolean {
   return (RETURN_TARGETS as readonly string[]).includes(route.name);
 }
 
-/** Pages whose data depends on the member: each reloads after a login when its controller lives. */
-const MEMBER_PAGES: Array<[controllerKey: string, method: string]> = [
-  ['AdvExchangeController', 'reloadAdvExchange'],
-  ['PostListController', 'refreshPosts'],
-  ['MarketController', 'reloadMarket'],
-  ['MarketController', 'loadMarketShortcuts'],
-  ['HomeController', 'reloadHome'],
-];
-
-/** The dialogs' default barrier: black at alpha 0x8A. */
-const DIALOG_BARRIER = 'rgba(0,0,0,0.54)';
 
 const RealNameDialog = markRaw(defineAsyncComponent(() => import('../views/RealNameDialog.vue')));
-
-function reloadMemberPages(): void {
-  for (const [key, method] of MEMBER_PAGES) {
-    if (!registry.isRegistered(key)) continue;
-    const target = registry.findByKey(key) as unknown as Record<string, unknown> | undefined;
-    const fn = target?.[method];
-    if (typeof fn !== 'function') continue;
-    try {
-      void Promise.resolve(fn.call(target)).catch((e) => debugLog(`${key}.${method} failed`, e));
-    } catch (e) {
-      debugLog(`${key}.${method} failed`, e);
-    }
-  }
-}
 
 /** Tells the ad attribution about a new account; however that SDK fails, the login goes on. */
 function reportRegistration(method: LoginMethod): void {
@@ -67,16 +42,15 @@ export function onLoginSuccess(method: LoginMethod, data: unknown): void {
   try {
     const result = LoginResultModel.fromJson(data);
     if (result.isFirstRegister === true) reportRegistration(method);
-    UserController.loginResult = result;
-    UserController.member.value = result.umsMemberVO;
-    UserController.isLoggedIn.value = result.hasToken;
+    // The pages whose data depends on the member hear the session start and reload once the
+    // login sheets below have closed.
+    UserController.session.begin(result);
     if (!UserController.isLoggedIn.value) return;
     void UserController.refreshAfterLogin().catch((e: unknown) => debugLog('refresh after login failed', e));
     void checkAppVersion({ forced: true });
     void saveUserInfo(JSON.stringify(result.toJson()));
     while (navigator.top?.kind === 'sheet') navigator.back();
     navigator.until(isReturnTarget);
-    reloadMemberPages();
     afterNextFrame(() => showPostLoginPopup(result));
   } catch (e) {
     debugLog('login success handling stopped', e instanceof Error ? e.message : String(e));
@@ -86,17 +60,7 @@ export function onLoginSuccess(method: LoginMethod, data: unknown): void {
 /** After a first registration the coupons it granted; otherwise the real-name prompt. */
 export function showPostLoginPopup(result: LoginResultModel): void {
   if (result.isFirstRegister === true) {
-    let coupons: CouponModel[] = [];
-    try {
-      coupons = (result.registerCoupons ?? []).map((c) => CouponModel.fromJson(c));
-    } catch (e) {
-      debugLog('register coupons unreadable', e);
-    }
-    if (coupons.length > 0) {
-      setTimeout(() => {
-        void navigator.showDialog('', RegisterCouponDialog, { coupons }, { barrierColor: DIALOG_BARRIER, barrierDismissible: true });
-      }, 500);
-    }
+    coreHooks.offerRegisterCoupons(result.registerCoupons ?? []);
     return;
   }
   if (UserController.isLoggedIn.value) showRealNameDialog();
@@ -105,5 +69,5 @@ export function showPostLoginPopup(result: LoginResultModel): void {
 /** The real-name dialog, unless the member is verified. */
 export function showRealNameDialog(): void {
   if (UserController.member.value.idCardStatus === 1) return;
-  void navigator.showDialog(DialogTags.authPop, RealNameDialog, {}, { barrierColor: DIALOG_BARRIER, barrierDismissible: true });
+  void navigator.showDialog(REAL_NAME_DIALOG_TAG, RealNameDialog, {}, { barrierColor: DIALOG_BARRIER, barrierDismissible: true });
 }

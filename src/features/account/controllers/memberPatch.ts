@@ -5,5 +5,5 @@ export type MemberPatch = Partial<Pick<MemberModel, 'icon' | 'gender' | 'nicknam
 
 /** Applies a saved change to the current member; a new record, so every view bound to it rebuilds. */
 export function patchMember(patch: MemberPatch): void {
-  UserController.member.value = Object.assign(new MemberModel(), UserController.member.value, patch);
+  UserController.session.updateMember(Object.assign(new MemberModel(), UserController.member.value, patch));
 }

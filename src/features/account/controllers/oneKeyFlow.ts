@@ -12,37 +12,47 @@ export const CLOSE_WIDGET = 'close_widget';
 
 const sdk = () => UserController.oneKeyLoginSdk;
 
+/** The one-key login's state for the run: its handlers, the last availability and the check in flight. */
+export const oneKeyState = {
+  /** The operator page's two controls have their actions. */
+  oneKeyHandlersAdded: false,
+  /** The answer of the last availability check. */
+  oneKeyAvailable: false,
+  /** The check in flight, shared by the callers that ask meanwhile. */
+  oneKeyCheck: null as Promise<boolean> | null,
+};
+
 /** Whether one-key login can be offered now. Callers that ask meanwhile share one check. */
 export async function isOneKeyLoginAvailable(): Promise<boolean> {
   getLoginController();
   registerOneKeyControlActions();
-  UserController.oneKeyCheck ??= checkOneKeyLogin();
-  const check = UserController.oneKeyCheck;
+  oneKeyState.oneKeyCheck ??= checkOneKeyLogin();
+  const check = oneKeyState.oneKeyCheck;
   try {
     return await check;
   } finally {
-    if (UserController.oneKeyCheck === check) UserController.oneKeyCheck = null;
+    if (oneKeyState.oneKeyCheck === check) oneKeyState.oneKeyCheck = null;
   }
 }
 
 export async function checkOneKeyLogin(): Promise<boolean> {
   const init = await sdk().isInitSuccess();
   if (init.result !== true) {
-    UserController.oneKeyAvailable = false;
+    oneKeyState.oneKeyAvailable = false;
     return false;
   }
   const verify = await sdk().checkVerifyEnable();
-  UserController.oneKeyAvailable = verify.result === true;
-  if (!UserController.oneKeyAvailable) return false;
+  oneKeyState.oneKeyAvailable = verify.result === true;
+  if (!oneKeyState.oneKeyAvailable) return false;
   const pre = await sdk().preLogin(10_000);
-  UserController.oneKeyAvailable = pre.code === ONE_KEY_PRE_LOGIN_OK;
-  return UserController.oneKeyAvailable;
+  oneKeyState.oneKeyAvailable = pre.code === ONE_KEY_PRE_LOGIN_OK;
+  return oneKeyState.oneKeyAvailable;
 }
 
 /** The actions of the two controls the app adds to the operator page, attached once per run. */
 export function registerOneKeyControlActions(): void {
-  if (UserController.oneKeyHandlersAdded) return;
-  UserController.oneKeyHandlersAdded = true;
+  if (oneKeyState.oneKeyHandlersAdded) return;
+  oneKeyState.oneKeyHandlersAdded = true;
   sdk().addClickWidgetEventListener(OTHER_LOGIN_WIDGET, () => {
     // The phone page goes up first: where the operator page is one of our routes (the browser), closing
     // it and opening another route in the same moment would cross two history steps.
@@ -110,7 +120,7 @@ export function buildOneKeyAuthConfig(scale = screenScale()): { config: OneKeyAu
  * when the answer is no, gives up as the flags say.
  */
 export async function startOneKeyLogin(controller: LoginController, options: { fallbackToPhone?: boolean; toastOnFailure?: boolean } = {}): Promise<void> {
-  if (!UserController.oneKeyAvailable) {
+  if (!oneKeyState.oneKeyAvailable) {
     showLoading();
     let available = false;
     try {

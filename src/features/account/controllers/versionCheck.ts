@@ -3,9 +3,9 @@ import { debugLog } from '@/base/log';
 import { navigator } from '@/framework/navigator';
 import { showToast } from '@/framework/overlay';
 import { request } from '@/net/apiClient';
-import { DialogTags } from '@/ui/dialog';
 import { AppVersionModel, updateDecision } from '../models/appVersion';
 import { appPackageInfo } from './appPackage';
+import { APP_UPDATE_DIALOG_TAG } from '../views/tags';
 
 export const VERSION_CHECK_INTERVAL_S = 300;
 export const LATEST_VERSION_TOAST = '当前已经是最新版本了';
@@ -43,7 +43,7 @@ export async function checkAppVersion(options: CheckAppVersionOptions = {}): Pro
 /** The update sheet; only "取消" (when offered) closes it. Its buttons' actions are in appUpdate.ts. */
 export function showAppUpdateDialog(model: AppVersionModel): void {
   void import('../views/AppUpdateDialog.vue').then(({ default: AppUpdateDialog }) =>
-    navigator.showSheet(DialogTags.updatePop, AppUpdateDialog, { model }, { barrierDismissible: false, backDismissible: false }),
+    navigator.showSheet(APP_UPDATE_DIALOG_TAG, AppUpdateDialog, { model }, { barrierDismissible: false, backDismissible: false }),
   );
 }
 

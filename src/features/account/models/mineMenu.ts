@@ -1,3 +1,5 @@
+import { RouteNames, type RouteName } from '@/base/routeNames';
+
 // The mine tab's menu and the rules of its red dots and the new-fans badge.
 
 export type MineMenuType = 'msg' | 'bag' | 'order' | 'address' | 'exchange' | 'point' | 'server';
@@ -19,13 +21,13 @@ export const MINE_MENU: readonly MineMenuEntry[] = [
 ];
 
 /** The route each entry opens; "server" opens the customer-service chat instead. */
-export const MINE_MENU_ROUTES: Readonly<Partial<Record<MineMenuType, string>>> = {
-  address: '/box/address',
-  exchange: '/vq/swap/my',
-  bag: '/box/bag',
-  order: '/vq/order',
-  point: '/vq/intergration/main',
-  msg: '/vq/message/main',
+export const MINE_MENU_ROUTES: Readonly<Partial<Record<MineMenuType, RouteName>>> = {
+  address: RouteNames.addressList,
+  exchange: RouteNames.mySwaps,
+  bag: RouteNames.warehouse,
+  order: RouteNames.orderRecords,
+  point: RouteNames.pointsCentre,
+  msg: RouteNames.messageCenter,
 };
 
 /** The counters the dots read; an absent record or number counts as 0. */

@@ -1,24 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeRequest, signIn, signOut, type Reply } from '@testing/session';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { MemberModel } from '@/core/models/member';
-import { OrderCountModel, SwapCountModel } from '@/core/models/counts';
 
+const replies: Record<string, Reply> = {};
+const request = fakeRequest(replies);
+vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => (request as (...a: unknown[]) => unknown)(...args) }));
 vi.mock('../loginGuard', () => ({ ensureLogin: () => false }));
 
 const { UserController } = await import('@/core/user/UserController');
 const { registry } = await import('@/framework/registry');
+const { fetchUnreadMessageCount } = await import('@/features/social');
+const { fetchOrderCounts } = await import('@/features/order');
+const { fetchSwapCounts } = await import('@/features/swap');
+const { fetchUnusedCouponCount } = await import('@/features/wallet/entry');
 const { default: MinePage } = await import('./MinePage.vue');
 
 afterEach(() => {
-  UserController.isLoggedIn.value = false;
-  UserController.member.value = new MemberModel();
-  UserController.unreadMessageCount.value = 0;
-  UserController.warehousePendingCount.value = 0;
-  UserController.newFansCount.value = 0;
-  UserController.balance.value = null;
-  UserController.orderCounts.value = null;
-  UserController.swapCounts.value = null;
+  // The logout puts every counter and the member's own counts back.
+  signOut(UserController);
   registry.reset();
 });
 
@@ -35,8 +36,7 @@ describe('mine tab view', () => {
   });
 
   it('follows the user controller: name fallback, balance without the sign, dots and the fans badge', async () => {
-    UserController.member.value = Object.assign(new MemberModel(), { id: 9, username: 'u9' });
-    UserController.isLoggedIn.value = true;
+    signIn(UserController, Object.assign(new MemberModel(), { id: 9, username: 'u9' }));
     UserController.balance.value = 3.456;
     const w = mount(MinePage);
     expect(w.find('.mine-header__name').text()).toBe('u9');
@@ -44,17 +44,22 @@ describe('mine tab view', () => {
     expect(w.find('.mine-coin__value').text()).toBe('3.46');
     expect(dots(w)).toEqual([]);
 
-    UserController.unreadMessageCount.value = 2;
-    UserController.orderCounts.value = Object.assign(new OrderCountModel(), { waitDeliveryCount: 0, waitReceiveCount: 1 });
-    UserController.swapCounts.value = Object.assign(new SwapCountModel(), { pendingMatchCount: 0, waitingConfirmCount: 3 });
+    Object.assign(replies, {
+      '/ums/memberMessage/unReadCount': { data: 2 },
+      '/order/count': { data: { waitDeliveryCount: 0, waitReceiveCount: 1 } },
+      '/game/exchange/match/count': { data: { pendingMatchCount: 0, waitingConfirmCount: 3 } },
+      '/couponHistory/countNotUse': { data: 4 },
+    });
+    await Promise.all([fetchUnreadMessageCount(), fetchOrderCounts(), fetchSwapCounts(), fetchUnusedCouponCount()]);
     UserController.newFansCount.value = 150;
     await nextTick();
     expect(dots(w)).toEqual(['msg', 'order']);
+    expect(w.findAll('.mine-tile__count').map((t) => t.text())).toEqual(['0', '4']);
     const badge = w.find('.mine-counters__badge');
     expect(badge.text()).toBe('99+');
     expect(badge.attributes('style')).toContain('calc(var(--wu) * -24)');
 
-    UserController.isLoggedIn.value = false;
+    signOut(UserController);
     await nextTick();
     expect(w.find('.mine-header__name').text()).toBe('登录/注册');
     w.unmount();

@@ -1,4 +1,5 @@
-import { CdkExtractedEvent, listenEvent, WarehouseChangedEvent } from '@/core/eventBus';
+import { listenEvent } from '@/core/eventBus';
+import { CdkExtractedEvent, WarehouseChangedEvent } from '../events';
 import { PagedListController, type PageReply } from '@/framework/pagedList';
 import { FIRST_LOAD_DELAY_MS, requestWarehousePage } from '../bagRequests';
 import { ItemStatus, type WarehouseItemModel } from '../models/warehouse';

@@ -1,7 +1,7 @@
-import { ref } from 'vue';
 import { Controller } from '@/framework/controller';
 import type { RouteArgs } from '@/framework/navigator';
 import { intArg } from '@/framework/routeRows';
+import { TabbedLists } from '@/framework/tabbedLists';
 import { WarehouseListController } from './WarehouseListController';
 
 export const WAREHOUSE_TAB_TITLES = ['全部', '待处理', '已使用'] as const;
@@ -19,34 +19,15 @@ export function startTabOf(args: RouteArgs | undefined): number {
 export class WarehouseTabController extends Controller {
   static controllerKey = 'WarehouseTabController';
 
-  readonly tabTitles = WAREHOUSE_TAB_TITLES;
-  readonly tabIndex: ReturnType<typeof ref<number>>;
-  private readonly lists = new Map<number, WarehouseListController>();
+  readonly tabs: TabbedLists<WarehouseListController>;
 
   constructor(args: RouteArgs = {}) {
     super();
-    this.tabIndex = ref(startTabOf(args));
-  }
-
-  listFor(index: number): WarehouseListController {
-    let list = this.lists.get(index);
-    if (!list) {
-      list = new WarehouseListController(WAREHOUSE_TAB_FILTERS[index] ?? null, () => this.tabIndex.value ?? DEFAULT_WAREHOUSE_TAB);
-      this.lists.set(index, list);
-      const made = list;
-      this.own(() => made.close());
-      made.start();
-    }
-    return list;
-  }
-
-  /** The lists made so far (a tab never shown has none). */
-  liveLists(): WarehouseListController[] {
-    return [...this.lists.values()];
-  }
-
-  selectTab(index: number): void {
-    if (this.isClosed) return;
-    this.tabIndex.value = index;
+    this.tabs = new TabbedLists(this, {
+      titles: WAREHOUSE_TAB_TITLES,
+      start: startTabOf(args),
+      // Each list hears the warehouse events itself and asks which tab shows when a key is revealed.
+      makeList: (i) => new WarehouseListController(WAREHOUSE_TAB_FILTERS[i] ?? null, () => this.tabs.index.value),
+    });
   }
 }

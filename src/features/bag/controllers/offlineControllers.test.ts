@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeRequest, flushPromises, signIn, type RequestLog, type Reply } from '@testing/session';
-import { CouponChangedEvent, listenEvent, WarehouseChangedEvent } from '@/core/eventBus';
+import { listenEvent } from '@/core/eventBus';
+import { CouponChangedEvent } from '@/features/wallet';
+import { WarehouseChangedEvent } from '../events';
 import { MemberModel } from '@/core/models/member';
 import { UserController } from '@/core/user/UserController';
 import { navigator } from '@/framework/navigator';
@@ -28,7 +30,7 @@ beforeEach(() => {
   navigator.setRoutes([
     { name: RouteNames.offlineDeliveryApply, component: {} },
     { name: RouteNames.offlineDeliveryDetail, component: {} },
-    { name: 'below', component: {} },
+    { name: RouteNames.warehouse, component: {} },
   ]);
   overlayState.toasts = [];
   log = { paths: [], params: [] };
@@ -74,13 +76,13 @@ describe('openOfflineDelivery', () => {
   it('an answer that lands after the asking page closed opens nothing', async () => {
     let answer!: (r: unknown) => void;
     net.request = vi.fn(() => new Promise((ok) => (answer = ok))) as never;
-    void navigator.toNamed('below');
+    void navigator.toNamed(RouteNames.warehouse);
     void navigator.toNamed(RouteNames.offlineDeliveryDetail);
     const opening = openOfflineDelivery(item());
     navigator.back();
     answer({ code: 200, message: '', data: true });
     await opening;
-    expect(names()).toEqual(['below']);
+    expect(names()).toEqual([RouteNames.warehouse]);
   });
 
   it.each([
@@ -161,7 +163,7 @@ describe('application page', () => {
   });
 
   it('submits all four keys trimmed, tells the warehouse and gives its place to the detail', async () => {
-    navigator.toNamed('below');
+    navigator.toNamed(RouteNames.warehouse);
     navigator.toNamed(RouteNames.offlineDeliveryApply, { model: item() });
     const { c } = await opened();
     c.nickname.value = '  小岚 ';
@@ -174,7 +176,7 @@ describe('application page', () => {
     expect(log.params[log.paths.indexOf('/offlineDelivery/submit')]).toEqual({ warehouseId: 9103, steamFriendCode: '845', steamId: '', steamNickname: '小岚' });
     expect(log.paths.slice(-3)).toEqual(['/offlineDelivery/canSubmit', '/offlineDelivery/submit', '/blindBoxWarehouse/waitProcessCount']);
     expect(heard).toEqual(['warehouse']);
-    expect(names()).toEqual(['below', RouteNames.offlineDeliveryDetail]);
+    expect(names()).toEqual([RouteNames.warehouse, RouteNames.offlineDeliveryDetail]);
     expect(navigator.top?.args).toEqual({ id: 77 });
     sub.cancel();
   });

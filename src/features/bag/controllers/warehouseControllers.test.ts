@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeRequest, flushPromises, type RequestLog } from '@testing/session';
-import { CdkExtractedEvent, fireEvent, WarehouseChangedEvent } from '@/core/eventBus';
+import { fireEvent } from '@/core/eventBus';
+import { CdkExtractedEvent, WarehouseChangedEvent } from '../events';
 
 const net = vi.hoisted(() => ({ request: null as unknown as (...a: unknown[]) => unknown }));
 vi.mock('@/net/apiClient', () => ({ request: (...a: unknown[]) => net.request(...a) }));
@@ -43,13 +44,13 @@ describe('warehouse tabs', () => {
   it('makes a tab’s list on first show, loads it 300 ms later with its filter, and never for a tab not shown', async () => {
     const c = new WarehouseTabController({});
     c.start();
-    c.listFor(1);
+    c.tabs.listFor(1);
     await settle(299);
     expect(log.params).toEqual([]);
     await settle(1);
     expect(log.params).toEqual([{ pageNum: 1, pageSize: 10, processStatus: 0 }]);
-    c.listFor(0);
-    c.listFor(2);
+    c.tabs.listFor(0);
+    c.tabs.listFor(2);
     await settle();
     expect(log.params.slice(1)).toEqual([
       { pageNum: 1, pageSize: 10 },
@@ -62,7 +63,7 @@ describe('warehouse tabs', () => {
   it('skips the first load of a list whose page closed within the delay', async () => {
     const c = new WarehouseTabController({});
     c.start();
-    c.listFor(1);
+    c.tabs.listFor(1);
     c.close();
     await settle(400);
     expect(log.params).toEqual([]);
@@ -71,8 +72,8 @@ describe('warehouse tabs', () => {
   it('a warehouse change reloads page 1 of every live list; a list never made hears nothing', async () => {
     const c = new WarehouseTabController({ index: 1 });
     c.start();
-    c.listFor(1);
-    c.listFor(2);
+    c.tabs.listFor(1);
+    c.tabs.listFor(2);
     await settle();
     log.params.length = 0;
     fireEvent(new WarehouseChangedEvent());
@@ -87,7 +88,7 @@ describe('warehouse tabs', () => {
   async function threeLists(current: number) {
     const c = new WarehouseTabController({ index: current });
     c.start();
-    const lists = [c.listFor(0), c.listFor(1), c.listFor(2)];
+    const lists = [c.tabs.listFor(0), c.tabs.listFor(1), c.tabs.listFor(2)];
     await settle();
     log.params.length = 0;
     return { c, lists };
@@ -117,7 +118,7 @@ describe('warehouse tabs', () => {
 
   it('the tab shown when the event arrives decides, not the one shown when the list was made', async () => {
     const { c, lists } = await threeLists(1);
-    c.selectTab(0);
+    c.tabs.select(0);
     fireEvent(new CdkExtractedEvent(1, 2));
     await settle(0);
     expect(lists[1].items.value?.map((i) => [i.id, i.processStatus])).toEqual([
@@ -135,7 +136,7 @@ describe('warehouse paging', () => {
     reply = () => ({ data: { list: page(10, 1) } });
     const c = new WarehouseTabController({});
     c.start();
-    const list = c.listFor(1);
+    const list = c.tabs.listFor(1);
     await settle();
     expect(list.items.value).toHaveLength(10);
     expect(list.footer.value).toBe('noMore');
@@ -148,7 +149,7 @@ describe('warehouse paging', () => {
   it('a failed page is asked again by the next pull-up and keeps the rows', async () => {
     const c = new WarehouseTabController({});
     c.start();
-    const list = c.listFor(1);
+    const list = c.tabs.listFor(1);
     reply = (p) => (p.pageNum === 1 ? { data: { list: page(10, 1), total: 25 } } : { code: 500 });
     await settle();
     await list.onLoadMore();
@@ -164,7 +165,7 @@ describe('warehouse paging', () => {
   it('a reply the strict reader refuses fails the refresh and keeps the rows', async () => {
     const c = new WarehouseTabController({});
     c.start();
-    const list = c.listFor(1);
+    const list = c.tabs.listFor(1);
     await settle();
     reply = () => ({ data: { list: [{ id: '3' }], total: 1 } });
     await list.onRefresh();
@@ -176,7 +177,7 @@ describe('warehouse paging', () => {
   it('a load-more overtaken by a refresh changes nothing when it arrives', async () => {
     const c = new WarehouseTabController({});
     c.start();
-    const list = c.listFor(1);
+    const list = c.tabs.listFor(1);
     reply = () => ({ data: { list: page(10, 1), total: 30 } });
     await settle();
     let release!: () => void;

@@ -1,7 +1,7 @@
 import { JsonReader } from '@/core/models/json';
 import { PageModel } from '@/core/models/page';
 import { CouponModel } from '@/features/wallet';
-import { WarehouseItemModel } from '@/features/order';
+import { WarehouseItemModel } from './warehouseItem';
 
 export { WarehouseItemModel };
 

@@ -2,23 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref, shallowRef } from 'vue';
 import { MemberModel } from '@/core/models/member';
 import { flushPromises, signIn } from '@testing/session';
-import { ResponseModel } from '@/net/responseModel';
+import { okReply, PendingReplies, refusedReply } from '@testing/pendingReplies';
 
-// The buy flow against canned replies: one pre-order per double tap, only the latest price reply
-// applies, a failed refresh puts the switch back, one order per double tap, and the pay waits for
-// a refresh on its way.
+// The buy flow against replies of its api.ts: one pre-order per double tap, only the latest price
+// reply applies, a failed refresh puts the switch back, one order per double tap, and the pay waits
+// for a refresh on its way.
 
-type Pending = { path: string; params: Record<string, unknown>; resolve: (r: { code: number; data?: unknown }) => void };
-const calls: Pending[] = [];
-const request = vi.fn(
-  (path: string, params: Record<string, unknown> = {}, options: { data?: (json: unknown) => unknown } = {}) =>
-    new Promise<ResponseModel<unknown>>((done) => {
-      calls.push({ path, params, resolve: (r) => done(new ResponseModel(r.code, '', r.data == null ? null : options.data ? options.data(r.data) : r.data)) });
-    }),
-);
-vi.mock('@/net/apiClient', () => ({ request: (...a: unknown[]) => (request as (...x: unknown[]) => unknown)(...a) }));
-const payOrder = vi.fn(async () => false);
-vi.mock('@/features/wallet', async (importOriginal) => ({ ...(await importOriginal<object>()), payOrder: (...a: unknown[]) => (payOrder as (...x: unknown[]) => unknown)(...a) }));
+const PRE = 'precreateDrawOrder';
+const GEN = 'generateDrawOrder';
+const RESULT = 'fetchDrawResult';
+const replies = new PendingReplies();
+const api = { [PRE]: vi.fn(replies.fn(PRE)), [GEN]: vi.fn(replies.fn(GEN)), [RESULT]: vi.fn(replies.fn(RESULT)) };
+vi.mock('./api', () => ({
+  precreateDrawOrder: (...a: unknown[]) => api[PRE](...a),
+  generateDrawOrder: (...a: unknown[]) => api[GEN](...a),
+  fetchDrawResult: (...a: unknown[]) => api[RESULT](...a),
+}));
 vi.mock('@/features/shop', async (importOriginal) => ({ ...(await importOriginal<object>()), chooseAddress: vi.fn(async () => undefined) }));
 vi.mock('./views/BoxBuySheet.vue', () => ({ default: { render: () => null } }));
 vi.mock('./views/DrawResultDialog.vue', () => ({ default: { render: () => null } }));
@@ -29,6 +28,9 @@ const { navigator } = await import('@/framework/navigator');
 const { BoxBuyFlow, BUY_SHEET_TAG, BUY_TAP_REPEAT_MS } = await import('./BoxBuyFlow');
 const { BoxPriceRuleModel } = await import('../models/room');
 const shop = await import('@/features/shop');
+const { getPaymentService } = await import('@/features/wallet');
+const { BoxDrawResultModel, BoxSettlementModel } = await import('./models');
+const payOrder = vi.spyOn(getPaymentService(), 'payOrder');
 const { RESULT_DIALOG_TAG, COUPON_SHEET_TAG } = await import('./BoxBuyFlow');
 
 const settlementJson = (extra: Record<string, unknown> = {}) => ({ blindBoxPriceRuleId: 7, orderTradeSn: 'TS1', payAmount: 9.9, enabledCouponCount: 3, memberReceiveAddressId: 1, ...extra });
@@ -41,25 +43,22 @@ const room = () => ({
   own: () => () => {},
 });
 const rule = () => BoxPriceRuleModel.fromJson({ id: 7, count: 1, price: 9.9 });
-const of = (path: string) => calls.filter((c) => c.path === path);
-
-function answer(path: string, reply: { code: number; data?: unknown }, index = 0): void {
-  const pending = of(path)[index];
-  calls.splice(calls.indexOf(pending), 1);
-  pending.resolve(reply);
-}
+const of = (name: string) => replies.of(name);
+const paramsOf = (name: string, index = 0) => of(name)[index].args[0] as Record<string, unknown>;
+const settled = (extra: Record<string, unknown> = {}) => okReply(BoxSettlementModel.fromJson(settlementJson(extra)));
+const answer = (name: string, value: unknown, index = 0) => replies.answer(name, value, index);
 
 async function openSheet(flow: InstanceType<typeof BoxBuyFlow>) {
   const opening = flow.openBuySheet(rule());
   await flushPromises();
-  answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson() });
+  answer(PRE, settled());
   await opening;
   await flushPromises(30);
 }
 
 beforeEach(() => {
-  calls.length = 0;
-  request.mockClear();
+  replies.clear();
+  Object.values(api).forEach((f) => f.mockClear());
   payOrder.mockReset();
   payOrder.mockResolvedValue(false);
   const m = MemberModel.fromJson({ id: 5, idCardStatus: 1 });
@@ -83,11 +82,11 @@ describe('buy flow', () => {
       vi.setSystemTime(Date.now() + later);
       const b = flow.openBuySheet(rule());
       await flushPromises();
-      expect(of('/order-settlement/blindBox/preCreation')).toHaveLength(1);
-      answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson() });
+      expect(of(PRE)).toHaveLength(1);
+      answer(PRE, settled());
       await Promise.all([a, b]);
       await flushPromises(30);
-      expect(request).toHaveBeenCalledTimes(1);
+      expect(api[PRE]).toHaveBeenCalledTimes(1);
       expect(navigator.routes.filter((r) => r.name === BUY_SHEET_TAG)).toHaveLength(1);
     } finally {
       vi.useRealTimers();
@@ -100,10 +99,10 @@ describe('buy flow', () => {
     flow.toggleBalance();
     flow.toggleBalance();
     await flushPromises();
-    expect(of('/order-settlement/blindBox/preCreation')).toHaveLength(2);
-    answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson({ payAmount: 1, orderTradeSn: 'NEW' }) }, 1);
+    expect(of(PRE)).toHaveLength(2);
+    answer(PRE, settled({ payAmount: 1, orderTradeSn: 'NEW' }), 1);
     await flushPromises();
-    answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson({ payAmount: 2, orderTradeSn: 'OLD' }) }, 0);
+    answer(PRE, settled({ payAmount: 2, orderTradeSn: 'OLD' }), 0);
     await flushPromises();
     expect(flow.settlement.value?.orderTradeSn).toBe('NEW');
   });
@@ -114,12 +113,12 @@ describe('buy flow', () => {
     flow.toggleBalance();
     expect(flow.useBalance.value).toBe(false);
     await flushPromises();
-    answer('/order-settlement/blindBox/preCreation', { code: 500 });
+    answer(PRE, refusedReply(500));
     await flushPromises();
     expect(flow.useBalance.value).toBe(true);
     flow.applyCouponChoice(9);
     await flushPromises();
-    answer('/order-settlement/blindBox/preCreation', { code: 400 });
+    answer(PRE, refusedReply(400));
     await flushPromises();
     expect(flow.settlement.value?.couponId).toBeNull();
     expect(flow.showCouponCount.value).toBe(true);
@@ -134,12 +133,12 @@ describe('buy flow', () => {
     const first = flow.payBoxOrder();
     const second = flow.payBoxOrder();
     await flushPromises();
-    expect(of('/order-settlement/blindBox/generate')).toHaveLength(0);
-    answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson({ orderTradeSn: 'FRESH', payAmount: 4.9 }) });
+    expect(of(GEN)).toHaveLength(0);
+    answer(PRE, settled({ orderTradeSn: 'FRESH', payAmount: 4.9 }));
     await flushPromises();
-    expect(of('/order-settlement/blindBox/generate')).toHaveLength(1);
-    expect(of('/order-settlement/blindBox/generate')[0].params).toMatchObject({ orderTradeSn: 'FRESH', payAmount: 4.9 });
-    answer('/order-settlement/blindBox/generate', { code: 200, data: 'BX1' });
+    expect(of(GEN)).toHaveLength(1);
+    expect(paramsOf(GEN)).toMatchObject({ orderTradeSn: 'FRESH', payAmount: 4.9 });
+    answer(GEN, 'BX1');
     await Promise.all([first, second]);
     expect(payOrder).toHaveBeenCalledTimes(1);
   });
@@ -150,16 +149,17 @@ describe('buy flow', () => {
     flow.selectedPaymentType.value = { code: 'wechat' } as never;
     const paying = flow.payBoxOrder();
     await flushPromises();
-    answer('/order-settlement/blindBox/generate', { code: 200, data: 'BX1' });
+    answer(GEN, 'BX1');
     await paying;
     expect(flow.pendingOrderId).toBeNull();
-    expect(of('/order-settlement/blindBox/preCreation')).toHaveLength(1);
-    answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson({ orderTradeSn: 'TS2' }) });
+    expect(of(PRE)).toHaveLength(1);
+    answer(PRE, settled({ orderTradeSn: 'TS2' }));
     await flushPromises();
     const again = flow.payBoxOrder();
     await flushPromises();
-    expect(of('/order-settlement/blindBox/generate')[0].params.orderTradeSn).toBe('TS2');
-    answer('/order-settlement/blindBox/generate', { code: 200, data: 12 });
+    expect(paramsOf(GEN).orderTradeSn).toBe('TS2');
+    // A reply whose "data" is not a text reads as no order.
+    answer(GEN, null);
     await again;
     expect(payOrder).toHaveBeenCalledTimes(1);
   });
@@ -170,7 +170,7 @@ describe('buy flow', () => {
     const opening = flow.openBuySheet(rule());
     await flushPromises();
     r.isClosed = true;
-    answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson() });
+    answer(PRE, settled());
     await opening;
     await flushPromises(30);
     expect(navigator.routes.filter((r) => r.name === BUY_SHEET_TAG)).toHaveLength(0);
@@ -189,10 +189,10 @@ describe('buy flow', () => {
     vi.mocked(shop.chooseAddress).mockResolvedValueOnce(shop.MemberAddressModel.fromJson({ id: 2, name: '林岚' }));
     const choosing = flow.chooseBuyAddress();
     await flushPromises();
-    const sent = of('/order-settlement/blindBox/preCreation');
+    const sent = of(PRE);
     expect(sent).toHaveLength(1);
-    expect(sent[0].params.memberReceiveAddressId).toBe(2);
-    answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson({ memberReceiveAddressId: 2 }) });
+    expect(paramsOf(PRE).memberReceiveAddressId).toBe(2);
+    answer(PRE, settled({ memberReceiveAddressId: 2 }));
     await choosing;
     expect(flow.settlement.value?.memberReceiveAddressId).toBe(2);
     expect(updates).toContain('kRefreshBuyContent');
@@ -207,10 +207,10 @@ describe('buy flow', () => {
     flow.selectedPaymentType.value = { code: 'wechat' } as never;
     const paying = flow.payBoxOrder();
     await flushPromises();
-    answer('/order-settlement/blindBox/generate', { code: 200, data: 'BX9' });
+    answer(GEN, 'BX9');
     await flushPromises();
-    expect(of('/payment/v3/blindBoxResult')[0].params).toEqual({ orderId: 'BX9' });
-    answer('/payment/v3/blindBoxResult', { code: 200, data: { recordList: [{ id: 1, goodsName: '钥匙扣' }], blindBoxCoupons: [{ id: 4 }] } });
+    expect(of(RESULT)[0].args).toEqual(['BX9']);
+    answer(RESULT, okReply(BoxDrawResultModel.fromJson({ recordList: [{ id: 1, goodsName: '钥匙扣' }], blindBoxCoupons: [{ id: 4 }] })));
     await paying;
     await flushPromises(30);
     expect(navigator.routes.map((x) => x.name)).toEqual([RESULT_DIALOG_TAG]);
@@ -225,13 +225,13 @@ describe('buy flow', () => {
     vi.mocked(shop.chooseAddress).mockResolvedValueOnce(shop.MemberAddressModel.fromJson({ id: 3, name: '林岚' }));
     const opening = flow.openBuySheet(rule());
     await flushPromises();
-    answer('/order-settlement/blindBox/preCreation', { code: 4703 });
+    answer(PRE, refusedReply(4703));
     await opening;
     await flushPromises();
-    const again = of('/order-settlement/blindBox/preCreation');
+    const again = of(PRE);
     expect(again).toHaveLength(1);
-    expect(again[0].params).toMatchObject({ blindBoxPriceRuleId: 7, memberReceiveAddressId: 3 });
-    answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson({ memberReceiveAddressId: 3 }) });
+    expect(paramsOf(PRE)).toMatchObject({ blindBoxPriceRuleId: 7, memberReceiveAddressId: 3 });
+    answer(PRE, settled({ memberReceiveAddressId: 3 }));
     await flushPromises(30);
     expect(navigator.routes.filter((r) => r.name === BUY_SHEET_TAG)).toHaveLength(1);
   });
@@ -244,7 +244,7 @@ describe('buy flow', () => {
     navigator.removeRoute(navigator.routes.find((r) => r.name === BUY_SHEET_TAG)!);
     await flushPromises();
     expect(flow.settlement.value).toBeNull();
-    answer('/order-settlement/blindBox/preCreation', { code: 200, data: settlementJson({ couponId: 9 }) });
+    answer(PRE, settled({ couponId: 9 }));
     await flushPromises();
     expect(flow.settlement.value).toBeNull();
   });

@@ -2,27 +2,27 @@ import { markRaw, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { RouteNames } from '@/base/routeNames';
 import { debugLog } from '@/base/log';
 import { UserController } from '@/core/user/UserController';
-import { fetchUserInfo, refreshUnusedCounts } from '@/core/user/refresh';
+import { fetchUserInfo } from '@/core/user/refresh';
 import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
-import { dismissLoading, showLoading, showToast } from '@/framework/overlay';
-import { request } from '@/net/apiClient';
+import { dismissLoading, showToast } from '@/framework/overlay';
 import { SoundPlayer } from '@/platform/audio';
-import { DialogTags, dismissDialog, isDialogOpen } from '@/ui/dialog/tags';
-import { ensureLogin } from '@/features/account/entry';
+import { dismissDialog, isDialogOpen } from '@/ui/dialog/tags';
+import { ensureLogin } from '@/core/user/loginGuard';
 import { chooseAddress } from '@/features/shop';
-import { payOrder, type PaymentTypeModel } from '@/features/wallet';
+import { refreshUnusedCounts, SettlementFlow, type PaymentTypeModel } from '@/features/wallet';
 import type { BoxDetailModel, BoxPriceRuleModel } from '../models/room';
-import { BoxDrawResultModel, BoxSettlementModel } from './models';
+import * as api from './api';
+import type { BoxDrawResultModel, BoxSettlementModel } from './models';
 import { couponCountAfterChoice, generateOrderParams, planPreOrder } from './buyPlan';
 
-// Buying one draw option of a room: settle it, show the buy sheet, create the order once per
-// settlement, pay it, show the result. Lives as long as its room.
+// Buying one draw option of a room: settle it, show the buy sheet, pay it, show the result. The
+// requests' order and the pay-once rules are the wallet's `SettlementFlow`. Lives as long as its room.
 
 export const BUY_TAP_REPEAT_MS = 500;
 export const NEED_ADDRESS_CODE = 4703;
-export const BUY_SHEET_TAG = DialogTags.goodConfirmOrder;
-export const RESULT_DIALOG_TAG = DialogTags.newWin;
+export const BUY_SHEET_TAG = 'JvqGoodConfirmOrderAlert';
+export const RESULT_DIALOG_TAG = 'JvqNewWinDialog';
 export const RESULT_SOUND = 'music/normal.mp3';
 export const COUPON_SHEET_TAG = 'JvqBoxCouponSheet';
 
@@ -51,21 +51,16 @@ export class BoxBuyFlow extends Controller {
   lastBuyTapTime = 0;
   readonly settlement: ShallowRef<BoxSettlementModel | null> = shallowRef(null);
   pendingAddressId: number | null = null;
-  pendingOrderId: string | null = null;
   drawResult: BoxDrawResultModel | null = null;
   readonly selectedPaymentType: ShallowRef<PaymentTypeModel | null> = shallowRef(null);
   readonly useBalance = ref(true);
   useShell = false;
   readonly showCouponCount = ref(true);
   readonly soundPlayer = new SoundPlayer();
-  /** The pre-order whose reply may still apply: older replies are dropped. */
-  private preOrderSeq = 0;
-  private preOrderInFlight: Promise<boolean> | null = null;
+  /** The pre-orders in order, the one picker, the order made and paid once. */
+  readonly settling = new SettlementFlow({ isClosed: () => this.closed });
   /** A tap's pre-order and sheet are on their way. */
   private opening = false;
-  private paying = false;
-  /** A picker of the sheet (coupon or address) is open: a double tap on its row opens one. */
-  private picking = false;
 
   constructor(readonly room: BuyRoom) {
     super();
@@ -73,6 +68,11 @@ export class BoxBuyFlow extends Controller {
 
   get closed(): boolean {
     return this.isClosed || this.room.isClosed;
+  }
+
+  /** The order made for the sheet's settlement and not paid yet. */
+  get pendingOrderId(): string | null {
+    return this.settling.orderId;
   }
 
   /** A tap on a draw option. */
@@ -102,12 +102,10 @@ export class BoxBuyFlow extends Controller {
     void navigator.showSheet(BUY_SHEET_TAG, markRaw(sheet), { flow: this }, { draggable: true }).then(() => this.onSheetClosed());
   }
 
-  /** Every way the sheet closes. */
+  /** Every way the sheet closes: a price refresh still on its way belongs to the closed sheet. */
   onSheetClosed(): void {
-    // A price refresh still on its way belongs to the closed sheet: its reply is dropped.
-    this.preOrderSeq++;
+    this.settling.end();
     this.settlement.value = null;
-    this.pendingOrderId = null;
   }
 
   async precreateBoxOrder(options: PreOrderOptions = {}): Promise<boolean> {
@@ -125,38 +123,20 @@ export class BoxBuyFlow extends Controller {
       void navigator.toNamed(RouteNames.login, { close: true });
       return false;
     }
-    this.pendingOrderId = null;
     this.drawResult = null;
     if (plan.kind === 'nothing') return false;
     this.pendingAddressId = null;
-    const seq = ++this.preOrderSeq;
-    const run = (async () => {
-      try {
-        const reply = await request('/order-settlement/blindBox/preCreation', plan.params, { showLoading: withLoading, data: BoxSettlementModel.fromJson });
-        // Only the latest pre-order's reply applies, and none after the room has closed.
-        if (seq !== this.preOrderSeq || this.closed) return reply.code === 200;
-        if (reply.code === 200) {
-          if (reply.data) {
-            this.settlement.value = reply.data;
-            this.update([fullRefresh ? 'kRefreshBuyContent' : 'kRefreshBuyPrice']);
-          }
-          return true;
-        }
+    return this.settling.settle(() => api.precreateDrawOrder(plan.params, withLoading), {
+      applied: (settlement) => {
+        if (!settlement) return;
+        this.settlement.value = settlement;
+        this.update([fullRefresh ? 'kRefreshBuyContent' : 'kRefreshBuyPrice']);
+      },
+      refused: (failure) => {
         revert?.();
-        if (reply.code === NEED_ADDRESS_CODE) void this.chooseBuyAddress();
-        return false;
-      } catch (e) {
-        debugLog('pre-order failed', e instanceof Error ? e.message : String(e));
-        if (seq === this.preOrderSeq) revert?.();
-        return false;
-      }
-    })();
-    this.preOrderInFlight = run;
-    try {
-      return await run;
-    } finally {
-      if (this.preOrderInFlight === run) this.preOrderInFlight = null;
-    }
+        if (failure.code === NEED_ADDRESS_CODE) void this.chooseBuyAddress();
+      },
+    });
   }
 
   /** The coin switch of the sheet. */
@@ -186,29 +166,18 @@ export class BoxBuyFlow extends Controller {
 
   /** The coupon row: the chooser, then its answer (an id, or none for any close but "确定"). */
   async chooseBuyCoupon(): Promise<void> {
-    const result = await this.pickOnce(async () => {
+    const answer = await this.settling.pick(async () => {
       const sheet = (await import('./views/BoxCouponSheet.vue')).default;
       if (this.closed) return undefined;
       return navigator.showSheet<{ couponId: number | null }>(COUPON_SHEET_TAG, markRaw(sheet), { flow: this }, { draggable: true });
     });
-    if (result === false || this.closed) return;
-    this.applyCouponChoice(result?.couponId ?? null);
-  }
-
-  /** Runs one picker at a time; false when another one is open. */
-  private async pickOnce<T>(open: () => Promise<T>): Promise<T | false> {
-    if (this.picking) return false;
-    this.picking = true;
-    try {
-      return await open();
-    } finally {
-      this.picking = false;
-    }
+    if (!answer || this.closed) return;
+    this.applyCouponChoice(answer.value?.couponId ?? null);
   }
 
   /** The address picker: after a 4703 it settles the option again; from the open sheet it re-settles the sheet. */
   async chooseBuyAddress(): Promise<void> {
-    const chosen = await this.pickOnce(() => chooseAddress(this.settlement.value?.memberReceiveAddressId ?? null));
+    const chosen = (await this.settling.pick(() => chooseAddress(this.settlement.value?.memberReceiveAddressId ?? null)))?.value;
     if (!chosen || chosen.id == null || !this.selectedPriceRule || this.closed) return;
     this.pendingAddressId = chosen.id;
     if (isDialogOpen(BUY_SHEET_TAG)) {
@@ -222,61 +191,33 @@ export class BoxBuyFlow extends Controller {
 
   async payBoxOrder(): Promise<void> {
     if (!ensureLogin(false)) return;
-    if (!this.selectedPaymentType.value) {
+    const paymentType = this.selectedPaymentType.value;
+    if (!paymentType) {
       showToast('请选择支付方式');
       return;
     }
-    // A double tap sends one order.
-    if (this.paying) return;
-    this.paying = true;
-    showLoading({ message: '支付中' });
-    try {
-      // The price on screen is the one that is paid: a refresh on its way is waited for.
-      if (this.preOrderInFlight && !(await this.preOrderInFlight)) {
-        dismissLoading();
-        return;
-      }
-      if (this.pendingOrderId === null) this.pendingOrderId = await this.generateBoxOrder();
-      const orderId = this.pendingOrderId;
-      if (orderId === null || this.closed) {
-        dismissLoading();
-        return;
-      }
-      const paid = await payOrder(this.selectedPaymentType.value, orderId);
-      if (paid) {
+    await this.settling.pay({
+      paymentType,
+      // The price on screen is the one that is paid.
+      waitForSettle: true,
+      generate: () => this.generateBoxOrder(),
+      paid: async (orderId) => {
         await this.showDrawResult(orderId, false);
-        dismissLoading();
         this.refreshAfterPayment();
-      } else {
-        dismissLoading();
-        this.pendingOrderId = null;
-        void this.precreateBoxOrder({ withLoading: false, fullRefresh: true });
-      }
-    } finally {
-      this.paying = false;
-    }
+      },
+      unpaid: () => void this.precreateBoxOrder({ withLoading: false, fullRefresh: true }),
+    });
   }
 
   async generateBoxOrder(): Promise<string | null> {
-    try {
-      const reply = await request('/order-settlement/blindBox/generate', generateOrderParams(this.settlement.value));
-      if (this.closed || reply.code !== 200 || typeof reply.data !== 'string') return null;
-      return reply.data;
-    } catch (e) {
-      debugLog('order failed', e instanceof Error ? e.message : String(e));
-      return null;
-    }
+    const orderId = await api.generateDrawOrder(generateOrderParams(this.settlement.value));
+    return this.closed ? null : orderId;
   }
 
   async fetchDrawResult(orderId: string): Promise<void> {
-    try {
-      const reply = await request('/payment/v3/blindBoxResult', { orderId }, { data: BoxDrawResultModel.fromJson });
-      if (reply.code === 200) this.drawResult = reply.data ?? null;
-      else dismissLoading();
-    } catch (e) {
-      debugLog('draw result failed', e instanceof Error ? e.message : String(e));
-      dismissLoading();
-    }
+    const result = await api.fetchDrawResult(orderId);
+    if (result.ok) this.drawResult = result.data;
+    else dismissLoading();
   }
 
   async showDrawResult(orderId: string | null, isTry: boolean): Promise<void> {
@@ -296,14 +237,13 @@ export class BoxBuyFlow extends Controller {
       debugLog('draw result dialog failed', e instanceof Error ? e.message : String(e));
     } finally {
       dismissLoading();
-      this.pendingOrderId = null;
     }
   }
 
   refreshAfterPayment(): void {
     try {
       void fetchUserInfo(UserController);
-      refreshUnusedCounts(UserController);
+      refreshUnusedCounts();
       void this.room.loadWinHistory();
       void this.room.loadGuaranteeCounter();
     } catch (e) {

@@ -1,25 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@testing/session';
-import { ResponseModel } from '@/net/responseModel';
+import { okReply, PendingReplies, refusedReply } from '@testing/pendingReplies';
+import type { ApiResult } from '@/net/apiResult';
 
-// The redraw against canned replies: only a reply with the new record replaces the result, a failure
-// leaves it whole; the chooser's preselection lives as long as the dialog; one request per double tap.
+// The redraw against replies of its api.ts: only a reply with the new record replaces the result, a
+// failure leaves it whole; the chooser's preselection lives as long as the dialog; one request per
+// double tap.
 
-type Pending = { params: Record<string, unknown>; resolve: (r: { code: number; data?: unknown }) => void };
-const calls: Pending[] = [];
-const request = vi.fn(
-  (_path: string, params: Record<string, unknown> = {}, options: { data?: (json: unknown) => unknown } = {}) =>
-    new Promise<ResponseModel<unknown>>((done) => {
-      calls.push({ params, resolve: (r) => done(new ResponseModel(r.code, '', r.data == null ? null : options.data ? options.data(r.data) : r.data)) });
-    }),
-);
-vi.mock('@/net/apiClient', () => ({ request: (...a: unknown[]) => (request as (...x: unknown[]) => unknown)(...a) }));
+const replies = new PendingReplies();
+const request = vi.fn(replies.fn<ApiResult<unknown>>('redrawWithCard'));
+vi.mock('./api', () => ({ redrawWithCard: (...a: unknown[]) => request(...a) }));
 const confirmDialog = vi.fn();
 const refreshCounts = vi.fn();
-vi.mock('@/core/user/refresh', async (importOriginal) => ({ ...(await importOriginal<object>()), refreshUnusedCounts: (...a: unknown[]) => refreshCounts(...a) }));
+vi.mock('@/features/wallet', async (importOriginal) => ({ ...(await importOriginal<object>()), refreshUnusedCounts: (...a: unknown[]) => refreshCounts(...a) }));
 vi.mock('@/ui/dialog/confirm', () => ({ showConfirmDialog: (...a: unknown[]) => confirmDialog(...a) }));
 
 const { BoxDrawResultModel } = await import('./models');
+const { BoxRecordModel } = await import('../models/room');
 const { PropCardRedraw, redrawWithPropCard, REDRAW_CONFIRM_TEXT, REDRAW_CONFIRM_TITLE } = await import('./redraw');
 type Choice = { cardId: number | null } | undefined;
 
@@ -33,14 +30,16 @@ function fiveDraw() {
   });
 }
 
-async function answer(reply: { code: number; data?: unknown }) {
+const newRecord = () => okReply(BoxRecordModel.fromJson(record('新')));
+
+async function answer(reply: ApiResult<unknown>) {
   await flushPromises();
-  calls.shift()!.resolve(reply);
+  replies.answer('redrawWithCard', reply);
   await flushPromises();
 }
 
 beforeEach(() => {
-  calls.length = 0;
+  replies.clear();
   request.mockClear();
   confirmDialog.mockClear();
   refreshCounts.mockClear();
@@ -48,16 +47,16 @@ beforeEach(() => {
 
 describe('redrawWithPropCard', () => {
   it.each([
-    ['success', { code: 200, data: record('新') }, true],
-    ['a failure code', { code: 500 }, false],
-    ['200 without data', { code: 200 }, false],
+    ['success', newRecord(), true],
+    ['a failure code', refusedReply(500), false],
+    ['200 without data', okReply(), false],
   ])('%s', async (_name, reply, ok) => {
     const host = { drawResult: fiveDraw() };
     const done = redrawWithPropCard(host, 11, '1001');
     await answer(reply);
     expect(await done).toBe(ok);
     expect(refreshCounts).toHaveBeenCalledTimes(ok ? 1 : 0);
-    expect(request.mock.calls[0].slice(0, 2)).toEqual(['/propCardHistory/reDraw', { propCardHistoryId: 11, orderId: '1001' }]);
+    expect(request.mock.calls[0]).toEqual([11, '1001']);
     const r = host.drawResult;
     if (ok) {
       expect(r.resultCards.map((c) => c.record?.goodName)).toEqual(['新']);
@@ -110,8 +109,8 @@ describe('PropCardRedraw', () => {
     await redraw.chooseRedrawCard();
     const confirm = confirmDialog.mock.calls[0][1].onConfirm as () => void;
     confirm();
-    await answer({ code: 200, data: record('新') });
-    expect(request.mock.calls[0][1]).toEqual({ propCardHistoryId: 12, orderId: '1001' });
+    await answer(newRecord());
+    expect(request.mock.calls[0]).toEqual([12, '1001']);
     expect(dialog.restartReveal).toHaveBeenCalledTimes(1);
     expect(redraw.canRedraw.value).toBe(false);
     expect(host.drawResult.resultCards).toHaveLength(1);
@@ -120,8 +119,8 @@ describe('PropCardRedraw', () => {
   });
 
   it.each([
-    ['a failure', { code: 400 }],
-    ['200 without data', { code: 200 }],
+    ['a failure', refusedReply(400)],
+    ['200 without data', okReply()],
   ])('%s keeps the cards, the redraw and the chosen card; the retry sends the same card and order', async (_n, reply) => {
     const { redraw, host, dialog } = setup();
     redraw.chosenPropCardId = 12;
@@ -133,11 +132,11 @@ describe('PropCardRedraw', () => {
     expect(redraw.chosenPropCardId).toBe(12);
     expect(host.drawResult.resultCards).toHaveLength(6);
     const again = redraw.confirmRedraw();
-    await answer({ code: 200, data: record('新') });
+    await answer(newRecord());
     expect(await again).toBe(true);
-    expect(request.mock.calls.map((c) => c[1])).toEqual([
-      { propCardHistoryId: 12, orderId: '1001' },
-      { propCardHistoryId: 12, orderId: '1001' },
+    expect(request.mock.calls).toEqual([
+      [12, '1001'],
+      [12, '1001'],
     ]);
   });
 
@@ -146,7 +145,7 @@ describe('PropCardRedraw', () => {
     redraw.chosenPropCardId = 11;
     const a = redraw.confirmRedraw();
     const b = redraw.confirmRedraw();
-    await answer({ code: 200, data: record('新') });
+    await answer(newRecord());
     await Promise.all([a, b]);
     expect(request).toHaveBeenCalledTimes(1);
   });
@@ -155,7 +154,7 @@ describe('PropCardRedraw', () => {
     const { redraw, dialog } = setup(false);
     redraw.chosenPropCardId = 11;
     const done = redraw.confirmRedraw();
-    await answer({ code: 200, data: record('新') });
+    await answer(newRecord());
     expect(await done).toBe(true);
     expect(dialog.restartReveal).not.toHaveBeenCalled();
     expect(redraw.canRedraw.value).toBe(false);

@@ -1,12 +1,8 @@
 import { markRaw, ref, type Component } from 'vue';
-import { debugLog } from '@/base/log';
-import { UserController } from '@/core/user/UserController';
-import { refreshUnusedCounts } from '@/core/user/refresh';
 import { navigator } from '@/framework/navigator';
-import { request } from '@/net/apiClient';
 import { showConfirmDialog } from '@/ui/dialog/confirm';
-import type { PropCardModel } from '@/features/wallet';
-import { BoxRecordModel } from '../models/room';
+import { refreshUnusedCounts, type PropCardModel } from '@/features/wallet';
+import { redrawWithCard } from './api';
 import type { BoxDrawResultModel } from './models';
 
 // Redrawing a paid draw once with a prop card, from the result dialog's end row: pick a card, confirm,
@@ -32,16 +28,10 @@ export interface RedrawHost {
  * as it was, so the cards on screen and the offer of a redraw stay.
  */
 export async function redrawWithPropCard(host: RedrawHost, cardId: number, orderId: string): Promise<boolean> {
-  let reply;
-  try {
-    reply = await request('/propCardHistory/reDraw', { propCardHistoryId: cardId, orderId }, { showLoading: true, data: BoxRecordModel.fromJson });
-  } catch (e) {
-    debugLog('redraw failed', e instanceof Error ? e.message : String(e));
-    return false;
-  }
-  if (reply.code !== 200 || !reply.data) return false;
+  const reply = await redrawWithCard(cardId, orderId);
+  if (!reply.ok || !reply.data) return false;
   // The card is spent: the mine tab's count follows.
-  refreshUnusedCounts(UserController);
+  refreshUnusedCounts();
   const result = host.drawResult;
   if (result) {
     result.orderRewardVO = null;

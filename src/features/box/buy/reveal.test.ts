@@ -121,7 +121,7 @@ describe('result card', () => {
       expect(s.cardPhase.value).toBe(1);
       await vi.advanceTimersByTimeAsync(1000);
       expect(s.cardPhase.value).toBe(2);
-      expect(s.glow?.looping).toBe(loops);
+      expect(s.glow.value?.looping).toBe(loops);
     }
     vi.useRealTimers();
   });

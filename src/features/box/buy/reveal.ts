@@ -30,9 +30,10 @@ export function glows(card: BoxResultCardModel): boolean {
 export class ResultCardState {
   readonly cardPhase = ref(0);
   canFlip = false;
-  idle: SvgaController | null = null;
-  glow: SvgaController | null = null;
-  turn: SvgaController | null = null;
+  // Reactive, so a card's view attaches each movie's canvas once the controller exists.
+  readonly idle = shallowRef<SvgaController | null>(null);
+  readonly glow = shallowRef<SvgaController | null>(null);
+  readonly turn = shallowRef<SvgaController | null>(null);
   released = false;
   private readonly onTurnStatus: SvgaStatusListener = (status) => {
     if (status === 'completed') this.turned();
@@ -43,18 +44,20 @@ export class ResultCardState {
   /** The three loads in order; a failed load ends the rest. */
   async loadAnimations(): Promise<void> {
     try {
-      this.idle = new SvgaController();
-      const idle = await loadSvgaMovie(GIFT.idle);
+      const idle = new SvgaController();
+      this.idle.value = idle;
+      const idleMovie = await loadSvgaMovie(GIFT.idle);
       if (this.released) return;
-      this.idle.setMovie(idle);
-      if (this.cardPhase.value === 0) this.idle.play();
-      this.glow = new SvgaController();
-      const glow = await loadSvgaMovie(GIFT.glow);
+      idle.setMovie(idleMovie);
+      if (this.cardPhase.value === 0) idle.play();
+      const glow = new SvgaController();
+      this.glow.value = glow;
+      const glowMovie = await loadSvgaMovie(GIFT.glow);
       if (this.released) return;
-      this.glow.setMovie(glow);
+      glow.setMovie(glowMovie);
       if (this.cardPhase.value === 2) this.startGlow();
-      const turn = this.turn ?? new SvgaController();
-      this.turn = turn;
+      const turn = this.turn.value ?? new SvgaController();
+      this.turn.value = turn;
       turn.addStatusListener(this.onTurnStatus);
       if (!turn.movie) {
         const movie = await loadSvgaMovie(GIFT.turn);
@@ -70,10 +73,10 @@ export class ResultCardState {
   async flipCard(): Promise<void> {
     if (this.cardPhase.value !== 0) return;
     this.cardPhase.value = 1;
-    this.idle?.stop();
+    this.idle.value?.stop();
     try {
-      if (!this.turn) this.turn = new SvgaController();
-      const turn = this.turn;
+      const turn = this.turn.value ?? new SvgaController();
+      this.turn.value = turn;
       turn.addStatusListener(this.onTurnStatus);
       if (!turn.movie) turn.setMovie(await loadSvgaMovie(GIFT.turn));
       if (this.released) return;
@@ -90,17 +93,18 @@ export class ResultCardState {
   }
 
   private startGlow(): void {
-    if (!this.glow?.movie) return;
-    if (glows(this.card)) this.glow.play({ loop: true });
-    else this.glow.play();
+    const glow = this.glow.value;
+    if (!glow?.movie) return;
+    if (glows(this.card)) glow.play({ loop: true });
+    else glow.play();
   }
 
   release(): void {
     this.released = true;
-    this.idle?.release();
-    this.glow?.release();
-    this.turn?.removeStatusListener(this.onTurnStatus);
-    this.turn?.release();
+    this.idle.value?.release();
+    this.glow.value?.release();
+    this.turn.value?.removeStatusListener(this.onTurnStatus);
+    this.turn.value?.release();
   }
 }
 
@@ -164,7 +168,7 @@ export class DrawReveal {
       if (!this.host.isShown()) return;
       for (const c of this.cardStates.value) {
         c.canFlip = true;
-        c.idle?.stop();
+        c.idle.value?.stop();
       }
     }, SKIP_FLIP_DELAY_MS);
   }

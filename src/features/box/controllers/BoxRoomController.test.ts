@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserController } from '@/core/user/UserController';
 import { MemberModel } from '@/core/models/member';
 import { PreferenceStore } from '@/core/preferences';
-import { fakeRequest, type Reply, type RequestLog } from '@testing/session';
+import { fakeRequest, signOut, type Reply, type RequestLog } from '@testing/session';
 
 const log: RequestLog = { paths: [], params: [] };
 let replies: Record<string, Reply> = {};
 let hold: Promise<void> | null = null;
 const answer = fakeRequest(new Proxy({}, { get: (_t, k: string) => replies[k] }), log);
-vi.mock('@/net/apiClient', () => ({
+vi.mock('@/net/apiClient', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   request: async (...args: unknown[]) => {
     const reply = await (answer as (...a: unknown[]) => Promise<unknown>)(...args);
     if (hold) await hold;
@@ -54,7 +55,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  UserController.member.value = new MemberModel();
+  signOut(UserController);
 });
 
 describe('room arguments', () => {
@@ -161,13 +162,13 @@ describe('loads', () => {
 
 describe('sound switch', () => {
   it('is stored per member and read by the next room', () => {
-    UserController.member.value = Object.assign(new MemberModel(), { id: 42 });
+    UserController.session.updateMember(Object.assign(new MemberModel(), { id: 42 }));
     const c = new BoxRoomController({ id: 1 });
     expect(c.soundOn.value).toBe(true);
     c.toggleRoomSound();
     expect(PreferenceStore.readBool('42_openMusic', true)).toBe(false);
     expect(new BoxRoomController({ id: 1 }).soundOn.value).toBe(false);
-    UserController.member.value = Object.assign(new MemberModel(), { id: 43 });
+    UserController.session.updateMember(Object.assign(new MemberModel(), { id: 43 }));
     expect(new BoxRoomController({ id: 1 }).soundOn.value).toBe(true);
   });
 });

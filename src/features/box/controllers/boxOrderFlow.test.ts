@@ -12,7 +12,7 @@ const request = vi.fn(async (_path: string, _params: unknown, options: { data?: 
 });
 vi.mock('@/net/apiClient', () => ({ request: (...a: unknown[]) => (request as (...x: unknown[]) => unknown)(...a) }));
 const loggedIn = vi.fn((..._a: unknown[]) => true);
-vi.mock('@/features/account/entry', () => ({ ensureLogin: (...a: unknown[]) => loggedIn(...a) }));
+vi.mock('@/core/user/loginGuard', () => ({ ensureLogin: (...a: unknown[]) => loggedIn(...a) }));
 const showSharePopup = vi.fn();
 vi.mock('@/features/social', () => ({ showSharePopup: (...a: unknown[]) => showSharePopup(...a), loadShareLogo: async () => new Uint8Array([1, 2]) }));
 const flow = { drawResult: null as unknown, showDrawResult: vi.fn(async () => {}) };

@@ -3,7 +3,7 @@ import { debugLog } from '@/base/log';
 import { ShareCodes } from '@/core/texts';
 import { UserController } from '@/core/user/UserController';
 import { request } from '@/net/apiClient';
-import { ensureLogin } from '@/features/account/entry';
+import { ensureLogin } from '@/core/user/loginGuard';
 import { loadShareLogo, showSharePopup } from '@/features/social';
 import { buyFlowOf } from '../buy/BoxBuyFlow';
 import { BoxDrawResultModel } from '../buy/models';

@@ -1,6 +1,7 @@
 import { defineAsyncComponent } from 'vue';
 import { navigator } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
+import { NO_TAG } from '@/ui/dialog';
 import { showGameDetailSheet } from '@/features/game';
 import { BoxGoodsDetailController } from '../controllers/BoxGoodsDetailController';
 import type { BoxGoodsModel } from '../models/room';
@@ -9,7 +10,7 @@ const BoxGoodsDetailSheet = defineAsyncComponent(() => import('./BoxGoodsDetailS
 
 /** Opens the goods detail sheet of a prize by its goods id; resolves when it closes. */
 export async function showBoxGoodsDetailSheet(goodsId: number): Promise<void> {
-  const closed = navigator.showSheet('', BoxGoodsDetailSheet, { goodsId });
+  const closed = navigator.showSheet(NO_TAG, BoxGoodsDetailSheet, { goodsId });
   const route = navigator.top;
   if (route) registry.put(BoxGoodsDetailController, new BoxGoodsDetailController(goodsId), { routeId: route.id });
   await closed;

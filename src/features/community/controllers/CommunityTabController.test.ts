@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { RouteNames } from '@/base/routeNames';
+import { RouteNames, type RouteName } from '@/base/routeNames';
 import { navigator } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { setAboutTextLookup } from '@/ui/sheets/agreements';
@@ -91,7 +91,7 @@ describe('chips', () => {
 describe('hot topic cards', () => {
   it('the first opens the rules, the last the square, the others their topic', async () => {
     setAboutTextLookup((id) => (id === 27 ? { title: '话题规则', content: '<p>规则</p>' } : undefined));
-    navigator.setRoutes(([RouteNames.appMain, RouteNames.topic, RouteNames.topicSquare] as string[]).map((name) => ({ name, component: Blank })));
+    navigator.setRoutes(([RouteNames.appMain, RouteNames.topic, RouteNames.topicSquare] as RouteName[]).map((name) => ({ name, component: Blank })));
     void navigator.toNamed(RouteNames.appMain);
     const c = started();
     await vi.advanceTimersByTimeAsync(50);

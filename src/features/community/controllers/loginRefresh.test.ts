@@ -1,26 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ResponseModel } from '@/net/responseModel';
+import { MemberModel } from '@/core/models/member';
 import { UserController } from '@/core/user/UserController';
 import { registry } from '@/framework/registry';
+import { page } from '@testing/apiResults';
+import { signIn, signOut } from '@testing/session';
 
-// The login reaches "推荐" from outside the area; this holds whatever way it is wired.
-vi.mock('@/net/apiClient', () => ({ request: async () => new ResponseModel(404, 'no route', null) }));
 const api = vi.hoisted(() => ({ fetchPostPage: vi.fn() }));
 vi.mock('../api', () => api);
 
-const { onLoginSuccess } = await import('@/features/account');
 const { FollowingPostListController, HotPostListController, PostListController } = await import('./postLists');
 
 afterEach(() => {
   vi.useRealTimers();
   registry.reset();
-  UserController.isLoggedIn.value = false;
+  signOut(UserController);
 });
 
 describe('a login', () => {
   it('starts "推荐" again from page 1 and leaves "热门讨论" and "我的关注" as they are', async () => {
     vi.useFakeTimers();
-    api.fetchPostPage.mockResolvedValue({ ok: true, data: { list: [], total: 0 }, message: null });
+    api.fetchPostPage.mockResolvedValue(page([]));
     const recommended = registry.put(PostListController, new PostListController());
     registry.put(HotPostListController, new HotPostListController());
     registry.put(FollowingPostListController, new FollowingPostListController());
@@ -28,8 +27,21 @@ describe('a login', () => {
     recommended.pageNum = 3;
     api.fetchPostPage.mockClear();
 
-    onLoginSuccess('mobile', { token: 'tok', tokenHead: 'Bearer ', umsMemberVO: { id: 7, nickname: '岚舟玩家' } });
+    signIn(UserController, Object.assign(new MemberModel(), { id: 7 }));
     await vi.advanceTimersByTimeAsync(0);
     expect(api.fetchPostPage.mock.calls.map(([pageNum, , filter]) => [pageNum, filter])).toEqual([[1, {}]]);
+  });
+
+  it('no longer reaches a closed "推荐"', async () => {
+    vi.useFakeTimers();
+    api.fetchPostPage.mockResolvedValue(page([]));
+    const recommended = registry.put(PostListController, new PostListController());
+    await vi.advanceTimersByTimeAsync(300);
+    recommended.close();
+    api.fetchPostPage.mockClear();
+
+    signIn(UserController, Object.assign(new MemberModel(), { id: 7 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.fetchPostPage).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { flushPromises, signIn } from '@testing/session';
-import { RouteNames } from '@/base/routeNames';
+import { flushPromises, signIn, signOut } from '@testing/session';
+import { RouteNames, type RouteName } from '@/base/routeNames';
 import { listenEvent, type AppEvent } from '@/core/eventBus';
 import { MemberModel } from '@/core/models/member';
 import { UserController } from '@/core/user/UserController';
@@ -33,14 +33,14 @@ let events: ReturnType<typeof heard>;
 beforeEach(() => {
   vi.resetAllMocks();
   signIn(UserController, Object.assign(new MemberModel(), { id: 7 }));
-  navigator.setRoutes(([RouteNames.appMain, RouteNames.postDetail, RouteNames.report] as string[]).map((name) => ({ name, component: Blank })));
+  navigator.setRoutes(([RouteNames.appMain, RouteNames.postDetail, RouteNames.report] as RouteName[]).map((name) => ({ name, component: Blank })));
   void navigator.toNamed(RouteNames.appMain);
   events = heard();
 });
 afterEach(() => {
   events.stop();
   navigator.reset();
-  UserController.isLoggedIn.value = false;
+  signOut(UserController);
 });
 
 describe('togglePostLike', () => {
@@ -76,7 +76,7 @@ describe('togglePostLike', () => {
   });
 
   it('asks a guest to log in and sends nothing', async () => {
-    UserController.isLoggedIn.value = false;
+    signOut(UserController);
     expect(await togglePostLike(post())).toBe(false);
     expect(api.likePost).not.toHaveBeenCalled();
   });
@@ -130,7 +130,7 @@ describe('the more menu', () => {
   });
 
   it.each(['删除', '举报', '不看ta的内容'])('a guest choosing "%s" is asked to log in first', async (choice) => {
-    UserController.isLoggedIn.value = false;
+    signOut(UserController);
     await runPostAction(choice, { postId: 5, memberId: 8 });
     await flushPromises();
     expect(navigator.top?.name).not.toBe(RouteNames.report);

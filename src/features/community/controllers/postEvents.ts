@@ -1,6 +1,8 @@
 import { listenEvent, type AppEvent } from '@/core/eventBus';
 // The events of posts and their authors: the rest of the area takes them from here.
-import { FollowChangedEvent, LikeChangedEvent, MemberBlockedEvent, PostRemovedEvent, PostsChangedEvent, ReplyChangedEvent } from '@/core/eventBus';
+import { LikeChangedEvent, PostRemovedEvent, PostsChangedEvent, ReplyChangedEvent } from '../events';
+import { FollowChangedEvent } from '@/features/social';
+import { MemberBlockedEvent } from '@/features/account';
 import type { PostModel } from '../models/post';
 import { followChanged, likeChanged, replyChanged, withoutPosts, type FollowPolicy, type ListChange } from '../models/postListChanges';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, signIn } from '@testing/session';
+import { flushPromises, signIn, signOut } from '@testing/session';
 import { fireEvent } from '@/core/eventBus';
 import { MemberModel } from '@/core/models/member';
 import { UserController } from '@/core/user/UserController';
@@ -23,7 +23,7 @@ const tick = () => vi.advanceTimersByTimeAsync(0);
 beforeEach(() => {
   vi.useFakeTimers();
   vi.resetAllMocks();
-  UserController.isLoggedIn.value = false;
+  signOut(UserController);
 });
 afterEach(() => {
   vi.useRealTimers();

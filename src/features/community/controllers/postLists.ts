@@ -1,8 +1,8 @@
-import { PagedListController, REFRESH_LIST, type PageReply } from '@/framework/pagedList';
-import type { ApiResult } from '@/net/apiResult';
+import { listenEvent, SessionStartedEvent } from '@/core/eventBus';
+import { FIRST_PAGE_DELAY_MS, PagedListController, REFRESH_LIST, type PageResult } from '@/framework/pagedList';
 import { fetchPostPage } from '../api';
 import { currentMemberId } from '../models/currentMember';
-import type { PostModel, PostPageModel } from '../models/post';
+import type { PostModel } from '../models/post';
 import { usePostAuthorFollow, usePostEvents, type PostListOwner } from './postEvents';
 
 // The three lists of the community tab. Each is a paged list of "/forum/post/list" that follows the
@@ -11,18 +11,8 @@ import { usePostAuthorFollow, usePostEvents, type PostListOwner } from './postEv
 /** The update group of one post's tile. */
 export const postItemGroup = (postId: number | null) => `community_item_${postId ?? ''}`;
 
-/** A page reply as the paged list reads it; an unreadable reply is a failed page, asked again next time. */
-function pageReply(result: ApiResult<PostPageModel>): PageReply<PostModel> {
-  if (!result.ok) return { code: result.code, data: null };
-  return { code: 200, data: { list: result.data?.list ?? null, total: result.data?.total ?? 0 } };
-}
-
 abstract class PostFeedController extends PagedListController<PostModel> {
-  protected abstract loadPostPage(pageNum: number, pageSize: number, signal?: AbortSignal): Promise<ApiResult<PostPageModel>>;
-
-  protected async requestPage(pageNum: number, pageSize: number, signal?: AbortSignal): Promise<PageReply<PostModel>> {
-    return pageReply(await this.loadPostPage(pageNum, pageSize, signal));
-  }
+  protected abstract requestPage(pageNum: number, pageSize: number, signal?: AbortSignal): Promise<PageResult<PostModel>>;
 
   /** The list as the post events see it. */
   protected get eventOwner(): PostListOwner {
@@ -38,11 +28,13 @@ abstract class PostFeedController extends PagedListController<PostModel> {
   }
 }
 
-/** "推荐": found app-wide by its key, so that a login can start it again from page 1. */
+/** "推荐": a login starts it again from page 1. */
 export class PostListController extends PostFeedController {
   static controllerKey = 'PostListController';
 
   override onInit(): void {
+    const started = listenEvent(SessionStartedEvent, () => void this.refreshPosts());
+    this.own(() => started.cancel());
     usePostEvents(this.eventOwner, { reloadForMember: currentMemberId });
     usePostAuthorFollow(this.eventOwner, 'patch');
   }
@@ -56,18 +48,19 @@ export class PostListController extends PostFeedController {
     return this.onRefresh();
   }
 
-  protected loadPostPage(pageNum: number, pageSize: number, signal?: AbortSignal) {
+  protected requestPage(pageNum: number, pageSize: number, signal?: AbortSignal) {
     return fetchPostPage(pageNum, pageSize, {}, { toast: false, signal });
   }
 }
 
-export const FILTERED_LIST_DELAY_MS = 300;
-
 abstract class FilteredPostListController extends PostFeedController {
+  constructor() {
+    super({ delay: FIRST_PAGE_DELAY_MS });
+  }
+
   override onInit(): void {
     usePostEvents(this.eventOwner);
     usePostAuthorFollow(this.eventOwner, 'prune');
-    this.later(FILTERED_LIST_DELAY_MS, () => void this.onRefresh());
   }
 }
 
@@ -75,7 +68,7 @@ abstract class FilteredPostListController extends PostFeedController {
 export class HotPostListController extends FilteredPostListController {
   static controllerKey = 'HotPostListController';
 
-  protected loadPostPage(pageNum: number, pageSize: number, signal?: AbortSignal) {
+  protected requestPage(pageNum: number, pageSize: number, signal?: AbortSignal) {
     return fetchPostPage(pageNum, pageSize, { isHot: 1 }, { toast: true, signal });
   }
 }
@@ -84,7 +77,7 @@ export class HotPostListController extends FilteredPostListController {
 export class FollowingPostListController extends FilteredPostListController {
   static controllerKey = 'FollowingPostListController';
 
-  protected loadPostPage(pageNum: number, pageSize: number, signal?: AbortSignal) {
+  protected requestPage(pageNum: number, pageSize: number, signal?: AbortSignal) {
     return fetchPostPage(pageNum, pageSize, { followingOnly: 1 }, { toast: true, signal });
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { RouteNames } from '@/base/routeNames';
+import { RouteNames, type RouteName } from '@/base/routeNames';
 import { navigator, ROUTE_KEY, type AppRoute } from '@/framework/navigator';
 
 const actions = vi.hoisted(() => ({ togglePostLike: vi.fn(), showPostMoreMenu: vi.fn(), openPostPictures: vi.fn() }));
@@ -18,7 +18,7 @@ const Blank = defineComponent({ render: () => h('div') });
 
 beforeEach(() => {
   vi.resetAllMocks();
-  navigator.setRoutes(([RouteNames.appMain, RouteNames.postDetail, RouteNames.memberHome, RouteNames.topic] as string[]).map((name) => ({ name, component: Blank })));
+  navigator.setRoutes(([RouteNames.appMain, RouteNames.postDetail, RouteNames.memberHome, RouteNames.topic] as RouteName[]).map((name) => ({ name, component: Blank })));
   void navigator.toNamed(RouteNames.appMain);
 });
 afterEach(() => navigator.reset());

@@ -3,8 +3,8 @@ import { JsonReader, type JsonMap } from '@/core/models/json';
 // The Steam records are wide and flat; each is described once as a list of its keys and their
 // kinds, and the reader and the writer walk that list, so the two never disagree on a key.
 
-/** "int" takes only a JSON integer, "text" only a string, "anyText" any value kept as its text. */
-export type FieldKind = 'int' | 'text' | 'anyText';
+/** "int" takes only a JSON integer, "num" any number, "text" only a string, "anyText" any value kept as its text. */
+export type FieldKind = 'int' | 'num' | 'text' | 'anyText';
 export type FieldList = ReadonlyArray<readonly [key: string, kind: FieldKind]>;
 
 type Fields = Record<string, unknown>;
@@ -18,7 +18,7 @@ function anyText(r: JsonReader, key: string): string | null {
 
 export function readFields(target: object, r: JsonReader, fields: FieldList): void {
   const t = target as Fields;
-  for (const [key, kind] of fields) t[key] = kind === 'int' ? r.int(key) : kind === 'text' ? r.text(key) : anyText(r, key);
+  for (const [key, kind] of fields) t[key] = kind === 'int' ? r.int(key) : kind === 'num' ? r.num(key) : kind === 'text' ? r.text(key) : anyText(r, key);
 }
 
 export function writeFields(source: object, fields: FieldList, out: JsonMap = {}): JsonMap {

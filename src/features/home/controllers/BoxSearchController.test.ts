@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signOut } from '@testing/session';
 import { MemberModel } from '@/core/models/member';
 import { PreferenceStore } from '@/core/preferences';
 import { UserController } from '@/core/user/UserController';
@@ -23,25 +24,25 @@ beforeEach(async () => {
   sent.length = 0;
   handler = async () => page([1, 2], 2);
   await PreferenceStore.open({ load: async () => new Map(), set: async () => {}, remove: async () => {} });
-  UserController.member.value = Object.assign(new MemberModel(), { id: 1024 });
+  UserController.session.updateMember(Object.assign(new MemberModel(), { id: 1024 }));
   vi.useFakeTimers();
 });
 afterEach(() => {
   vi.useRealTimers();
-  UserController.member.value = new MemberModel();
+  signOut(UserController);
 });
 
 describe('BoxSearchController', () => {
   it('searches a "keyword" argument trimmed after 100 ms and stores it first in the member\'s history', async () => {
     const c = new BoxSearchController({ keyword: '  原神 ' });
     c.start();
-    expect(c.historyKey).toBe('1024_HISTORY');
+    expect(c.history.key).toBe('1024_HISTORY');
     expect(c.keyword.value).toBe('原神');
     await vi.advanceTimersByTimeAsync(99);
     expect(sent).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(sent[0]).toEqual({ pageNum: 1, pageSize: 10, keyword: '原神' });
-    expect(c.history.value).toEqual(['原神']);
+    expect(c.history.entries.value).toEqual(['原神']);
     expect(c.showResults.value).toBe(true);
   });
 
@@ -51,10 +52,10 @@ describe('BoxSearchController', () => {
     c.keyword.value = '  ';
     await c.startSearch();
     expect(sent.at(-1)?.keyword).toBe('');
-    expect(c.history.value).toEqual(['  ']);
+    expect(c.history.entries.value).toEqual(['  ']);
     c.keyword.value = '';
     await c.startSearch();
-    expect(c.history.value).toEqual(['  ']);
+    expect(c.history.entries.value).toEqual(['  ']);
   });
 
   it('a failed search keeps the history and shows the empty list', async () => {
@@ -63,7 +64,7 @@ describe('BoxSearchController', () => {
     c.start();
     c.keyword.value = '黑神话';
     await c.startSearch();
-    expect(c.history.value).toEqual([]);
+    expect(c.history.entries.value).toEqual([]);
     expect(c.items.value).toEqual([]);
     expect(c.header.value).toBe('failed');
   });
@@ -83,7 +84,7 @@ describe('BoxSearchController', () => {
     releaseOld();
     await old;
     expect(c.items.value?.map((b) => b.id)).toEqual([1]);
-    expect(c.history.value).toEqual(['新']);
+    expect(c.history.entries.value).toEqual(['新']);
   });
 
   it('a page closed before 100 ms searches nothing', async () => {

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { UserController } from '@/core/user/UserController';
-import { fakeRequest, type Reply, type RequestLog } from '@testing/session';
+import { fireEvent, SessionStartedEvent } from '@/core/eventBus';
+import { registerCoreHook } from '@/core/hooks';
+import { showConfirmDialog } from '@/ui/dialog';
+import { fakeRequest, signIn, signOut, type Reply, type RequestLog } from '@testing/session';
 import type { ConnectionKind, Connectivity } from '@/platform/network';
 
 const log: RequestLog = { paths: [], params: [] };
@@ -41,10 +44,11 @@ beforeEach(() => {
   replies = { '/blindBoxType/list': { data: CATEGORIES }, '/homeBackground/list': { data: [{ id: 1, type: 'box', targetId: '1' }, 'junk'] } };
   navigator.reset();
   registry.reset();
-  UserController.isLoggedIn.value = true;
+  registerCoreHook('showConfirmDialog', showConfirmDialog);
+  signIn(UserController);
 });
 afterEach(() => {
-  UserController.isLoggedIn.value = false;
+  signOut(UserController);
 });
 
 describe('HomeController loads', () => {
@@ -55,6 +59,20 @@ describe('HomeController loads', () => {
     expect(log.params[log.paths.indexOf('/homeBackground/list')]).toEqual({ businessType: 1 });
     expect(c.banners.value?.length).toBe(1);
     expect(c.categories.value?.map((t) => t.name)).toEqual(['热门福袋', '游戏福袋']);
+  });
+
+  it('a login reloads the home while it lives', async () => {
+    const c = registry.put(HomeController, make().c);
+    await new Promise((r) => setTimeout(r, 40));
+    log.paths.length = 0;
+    fireEvent(new SessionStartedEvent());
+    await new Promise((r) => setTimeout(r, 5));
+    expect(log.paths.sort()).toEqual(['/blindBoxType/list', '/homeBackground/list']);
+    registry.remove(HomeController, c);
+    log.paths.length = 0;
+    fireEvent(new SessionStartedEvent());
+    await new Promise((r) => setTimeout(r, 5));
+    expect(log.paths).toEqual([]);
   });
 
   it('a failed first load leaves empty lists and no tab controller; a later failure keeps what is shown', async () => {
@@ -162,7 +180,7 @@ describe('onConnectivityChanged', () => {
 
 describe('tapToolEntry', () => {
   it('a guest gets the login prompt and nothing opens', () => {
-    UserController.isLoggedIn.value = false;
+    signOut(UserController);
     const open = vi.spyOn(navigator, 'toNamed');
     const { c } = make();
     c.tapToolEntry(TOOL_ENTRIES[1]);

@@ -1,12 +1,13 @@
 import { ref, shallowRef } from 'vue';
-import { RouteNames } from '@/base/routeNames';
+import { RouteNames, type RouteName } from '@/base/routeNames';
 import { debugLog } from '@/base/log';
+import { listenEvent, SessionStartedEvent } from '@/core/eventBus';
 import { afterNextFrame, Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
 import { showToast } from '@/framework/overlay';
 import { request } from '@/net/apiClient';
 import { getConnectivity, hasNetwork, type ConnectionKind, type Connectivity } from '@/platform/network';
-import { ensureLogin } from '@/features/account/entry';
+import { ensureLogin } from '@/core/user/loginGuard';
 import { BannerBusinessType, parseBannerList, type BannerModel } from '../models/banner';
 import { parseBoxTypeList, type BoxTypeModel } from '../models/box';
 import { homeHooks } from '../homeHooks';
@@ -21,7 +22,8 @@ export const REDEEM_CODE_ENTRY = 'exchange_coupon';
 export interface ToolEntry {
   name: string;
   image: string;
-  path: string;
+  /** The route it opens, the redeem sheet, or nothing yet (""). */
+  path: RouteName | typeof REDEEM_CODE_ENTRY | '';
 }
 
 const picture = (stem: string) => `assets/images/home/${stem}.webp`;
@@ -64,6 +66,9 @@ export class HomeController extends Controller {
   }
 
   override onInit(): void {
+    // A login brings the member's own home.
+    const started = listenEvent(SessionStartedEvent, () => void this.reloadHome().catch((e: unknown) => debugLog('home reload failed', e)));
+    this.own(() => started.cancel());
     void this.watchConnectivity();
     afterNextFrame(() => {
       if (!this.isClosed) void this.reloadHome();

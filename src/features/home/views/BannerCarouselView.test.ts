@@ -5,7 +5,7 @@ import { setUrlOpener } from '@/platform/urlOpener';
 import AppImage from '@/ui/views/AppImage.vue';
 import { BannerModel } from '../models/banner';
 
-vi.mock('@/features/account/entry', () => ({ ensureLogin: () => true }));
+vi.mock('@/core/user/loginGuard', () => ({ ensureLogin: () => true }));
 const BannerCarouselView = (await import('./BannerCarouselView.vue')).default;
 
 const banners = () => [1, 2, 3].map((id) => Object.assign(new BannerModel(), { id, image: `/b/${id}.png`, type: 'box', targetId: String(id) }));

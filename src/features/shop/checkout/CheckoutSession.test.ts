@@ -2,26 +2,28 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shallowRef } from 'vue';
 import { MemberModel } from '@/core/models/member';
 import { flushPromises, signIn } from '@testing/session';
-import { ResponseModel } from '@/net/responseModel';
+import { okReply, PendingReplies, refusedReply } from '@testing/pendingReplies';
+import type { ApiResult } from '@/net/apiResult';
 
-// The checkout against canned replies: only the newest pre-creation applies, a purchase waits for
-// one in flight and generates once, a dismissed picker keeps the coupon, the unpaid paths.
+// The checkout against replies of its api.ts: only the newest pre-creation applies, a purchase waits
+// for one in flight and generates once, a dismissed picker keeps the coupon, the unpaid paths.
 
-type Pending = { path: string; params: Record<string, unknown>; resolve: (r: { code: number; data?: unknown }) => void };
-const calls: Pending[] = [];
-const request = vi.fn(
-  (path: string, params: Record<string, unknown> = {}, options: { data?: (json: unknown) => unknown } = {}) =>
-    new Promise<ResponseModel<unknown>>((done) => {
-      calls.push({ path, params, resolve: (r) => done(new ResponseModel(r.code, '', r.data == null ? null : options.data ? options.data(r.data) : r.data)) });
-    }),
-);
-vi.mock('@/net/apiClient', () => ({ request: (...a: unknown[]) => (request as (...x: unknown[]) => unknown)(...a) }));
-const payOrder = vi.fn(async (..._a: unknown[]) => false);
+const CART_PRE = 'precreate cart';
+const CART_GEN = 'generate cart';
+const BUY_PRE = 'precreate product';
+const BUY_GEN = 'generate product';
+const replies = new PendingReplies();
+const waiting = {
+  pre: { cart: replies.fn<ApiResult<unknown>>(CART_PRE), product: replies.fn<ApiResult<unknown>>(BUY_PRE) },
+  gen: { cart: replies.fn<string | null>(CART_GEN), product: replies.fn<string | null>(BUY_GEN) },
+};
+const precreate = vi.fn((kind: 'cart' | 'product', ...rest: unknown[]) => waiting.pre[kind](...rest));
+const generate = vi.fn((kind: 'cart' | 'product', ...rest: unknown[]) => waiting.gen[kind](...rest));
+vi.mock('./api', () => ({ precreateCheckout: (...a: Parameters<typeof precreate>) => precreate(...a), generateCheckout: (...a: Parameters<typeof generate>) => generate(...a) }));
 const showPaymentSuccess = vi.fn();
 const showPaymentFailed = vi.fn();
 vi.mock('@/features/wallet', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  payOrder: (...a: unknown[]) => (payOrder as (...x: unknown[]) => unknown)(...a),
   showPaymentSuccess: (...a: unknown[]) => showPaymentSuccess(...a),
   showPaymentFailed: (...a: unknown[]) => showPaymentFailed(...a),
 }));
@@ -42,19 +44,14 @@ const { navigator } = await import('@/framework/navigator');
 const { CartCheckout, BuyNowCheckout, CART_SHEET_TAG, BUY_NOW_SHEET_TAG } = await import('./CheckoutSession');
 const { CartItemModel } = await import('../models/cart');
 const { ProductModel } = await import('../models/product');
-const { PaymentTypeModel } = await import('@/features/wallet');
+const { PaymentTypeModel, getPaymentService } = await import('@/features/wallet');
+const { SettlementModel } = await import('./settlement');
+const payOrder = vi.spyOn(getPaymentService(), 'payOrder');
 
-const CART_PRE = '/order-settlement/cart/preCreation';
-const CART_GEN = '/order-settlement/cart/generate';
-const BUY_PRE = '/order-settlement/product/buy/preCreation';
-const BUY_GEN = '/order-settlement/product/buy/generate';
-const of = (path: string) => calls.filter((c) => c.path === path);
-function answer(path: string, reply: { code: number; data?: unknown }, index = 0): void {
-  const pending = of(path)[index];
-  calls.splice(calls.indexOf(pending), 1);
-  pending.resolve(reply);
-}
-const settlement = (sn: string, extra: Record<string, unknown> = {}) => ({ orderTradeSn: sn, orderType: 6, payAmount: 159, enabledCouponCount: 2, couponIds: [], ...extra });
+const of = (name: string) => replies.of(name);
+const paramsOf = (name: string, index = 0) => of(name)[index].args[0] as Record<string, unknown>;
+const answer = (name: string, value: unknown, index = 0) => replies.answer(name, value, index);
+const settlement = (sn: string, extra: Record<string, unknown> = {}) => okReply(SettlementModel.fromJson({ orderTradeSn: sn, orderType: 6, payAmount: 159, enabledCouponCount: 2, couponIds: [], ...extra }));
 const wechat = () => PaymentTypeModel.fromJson({ code: 'wechat', name: '微信支付', id: 1, status: 1 });
 
 function cartCheckout(closed = { value: false }) {
@@ -71,7 +68,7 @@ function buyCheckout(category = 1) {
 
 async function opened<T extends InstanceType<typeof CartCheckout> | InstanceType<typeof BuyNowCheckout>>(c: T, path: string, data = settlement('ST1')): Promise<T> {
   const p = c.precreate({ withLoading: true });
-  answer(path, { code: 200, data });
+  answer(path, data);
   await p;
   await c.openSheet();
   await flushPromises();
@@ -80,8 +77,9 @@ async function opened<T extends InstanceType<typeof CartCheckout> | InstanceType
 }
 
 beforeEach(() => {
-  calls.length = 0;
-  request.mockClear();
+  replies.clear();
+  precreate.mockClear();
+  generate.mockClear();
   payOrder.mockReset();
   payOrder.mockResolvedValue(false);
   showPaymentSuccess.mockReset();
@@ -100,8 +98,8 @@ describe('pre-creation', () => {
     await opened(c, CART_PRE);
     const a = c.precreate({ fullRefresh: false });
     const b = c.precreate({ fullRefresh: false });
-    answer(CART_PRE, { code: 200, data: settlement('ST3', { payAmount: 154 }) }, 1);
-    answer(CART_PRE, { code: 200, data: settlement('ST2', { payAmount: 150 }) }, 0);
+    answer(CART_PRE, settlement('ST3', { payAmount: 154 }), 1);
+    answer(CART_PRE, settlement('ST2', { payAmount: 150 }), 0);
     await Promise.all([a, b]);
     expect(c.settlement.value?.orderTradeSn).toBe('ST3');
     expect(c.settlement.value?.payAmount).toBe(154);
@@ -110,10 +108,11 @@ describe('pre-creation', () => {
   it('keeps the old settlement on a refusal and forgets the generated order either way', async () => {
     const { c } = cartCheckout();
     await opened(c, CART_PRE);
-    c.pendingOrderId = 'SP1';
+    await c.settling.generate(async () => 'SP1');
+    expect(c.pendingOrderId).toBe('SP1');
     const p = c.precreate();
     expect(c.pendingOrderId).toBeNull();
-    answer(CART_PRE, { code: 400 });
+    answer(CART_PRE, refusedReply(400));
     expect(await p).toBe(false);
     expect(c.settlement.value?.orderTradeSn).toBe('ST1');
   });
@@ -124,7 +123,7 @@ describe('pre-creation', () => {
     const p = c.precreate();
     navigator.removeRoute(navigator.routes.find((r) => r.name === CART_SHEET_TAG)!);
     await flushPromises();
-    answer(CART_PRE, { code: 200, data: settlement('ST9') });
+    answer(CART_PRE, settlement('ST9'));
     await p;
     expect(c.settlement.value).toBeNull();
   });
@@ -133,7 +132,7 @@ describe('pre-creation', () => {
     const c = await opened(buyCheckout(), BUY_PRE, settlement('ST1', { count: 2, couponIds: [5], fullReductionCouponId: 8 }));
     c.step(1, true);
     expect(c.settlement.value?.count).toBe(3);
-    answer(BUY_PRE, { code: 400 });
+    answer(BUY_PRE, refusedReply(400));
     await flushPromises();
     expect(c.settlement.value?.orderTradeSn).toBe('ST1');
     expect(c.settlement.value?.count).toBe(2);
@@ -142,16 +141,14 @@ describe('pre-creation', () => {
     picked.single = { value: null };
     const coupons = c.chooseDeductionCoupons();
     await flushPromises();
-    answer(BUY_PRE, { code: 500 });
+    answer(BUY_PRE, refusedReply(500));
     await coupons;
     await flushPromises();
     expect(c.settlement.value?.couponIds).toEqual([5]);
-    request.mockImplementationOnce(async () => {
-      throw new Error('offline');
-    });
+    precreate.mockImplementationOnce(async () => refusedReply(500, '服务器开小差了~ ~'));
     await c.chooseFullReductionCoupon();
     await flushPromises();
-    expect(calls).toHaveLength(0);
+    expect(replies.calls).toHaveLength(0);
     expect(c.settlement.value?.fullReductionCouponId).toBe(8);
   });
 
@@ -159,10 +156,10 @@ describe('pre-creation', () => {
     const c = await opened(buyCheckout(), BUY_PRE, settlement('ST1', { count: 1 }));
     c.step(1, true);
     c.step(1, true);
-    answer(BUY_PRE, { code: 400 }, 0);
+    answer(BUY_PRE, refusedReply(400), 0);
     await flushPromises();
     expect(c.settlement.value?.count).toBe(3);
-    answer(BUY_PRE, { code: 200, data: settlement('ST3', { count: 3 }) });
+    answer(BUY_PRE, settlement('ST3', { count: 3 }));
     await flushPromises();
     expect(c.settlement.value?.orderTradeSn).toBe('ST3');
   });
@@ -181,9 +178,9 @@ describe('coupon pickers', () => {
     picked.single = { value: null };
     const choosing = c.chooseDeductionCoupon();
     await flushPromises();
-    expect(of(CART_PRE)[0].params.couponIds).toEqual([]);
+    expect(paramsOf(CART_PRE).couponIds).toEqual([]);
     expect(c.offerDeductionCoupons.value).toBe(false);
-    answer(CART_PRE, { code: 200, data: settlement('ST2') });
+    answer(CART_PRE, settlement('ST2'));
     await choosing;
   });
 
@@ -201,7 +198,7 @@ describe('coupon pickers', () => {
     expect(pickers.pickCoupons).not.toHaveBeenCalled();
     answerSingle({ value: 8 });
     await first;
-    expect(of(BUY_PRE)[0].params.fullReductionCouponId).toBe(8);
+    expect(paramsOf(BUY_PRE).fullReductionCouponId).toBe(8);
     expect(of(BUY_PRE)).toHaveLength(1);
 
     let answerAddress!: (v: unknown) => void;
@@ -221,8 +218,8 @@ describe('coupon pickers', () => {
     const c = await opened(buyCheckout(), BUY_PRE);
     picked.multi = { value: [9, 5] };
     await c.chooseDeductionCoupons();
-    expect(of(BUY_PRE)[0].params.couponIds).toEqual([9, 5]);
-    answer(BUY_PRE, { code: 200, data: settlement('ST2', { couponIds: [9, 5] }) });
+    expect(paramsOf(BUY_PRE).couponIds).toEqual([9, 5]);
+    answer(BUY_PRE, settlement('ST2', { couponIds: [9, 5] }));
     await flushPromises();
     picked.multi = undefined;
     await c.chooseDeductionCoupons();
@@ -239,10 +236,10 @@ describe('purchase', () => {
     const submit = c.submit();
     await flushPromises();
     expect(of(CART_GEN)).toHaveLength(0);
-    answer(CART_PRE, { code: 200, data: settlement('ST2') });
+    answer(CART_PRE, settlement('ST2'));
     await flushPromises();
-    expect(of(CART_GEN)[0].params.orderTradeSn).toBe('ST2');
-    answer(CART_GEN, { code: 200, data: 'SP1' });
+    expect(paramsOf(CART_GEN).orderTradeSn).toBe('ST2');
+    answer(CART_GEN, 'SP1');
     payOrder.mockResolvedValueOnce(true);
     await submit;
   });
@@ -255,7 +252,7 @@ describe('purchase', () => {
     const b = c.submit();
     await flushPromises();
     expect(of(CART_GEN)).toHaveLength(1);
-    answer(CART_GEN, { code: 200, data: 'SP1' });
+    answer(CART_GEN, 'SP1');
     await Promise.all([a, b]);
     await flushPromises();
     expect(payOrder).toHaveBeenCalledTimes(1);
@@ -273,7 +270,7 @@ describe('purchase', () => {
     await opened(c, CART_PRE);
     const submit = c.submit();
     await flushPromises();
-    answer(CART_GEN, { code: 200, data: 'SP1' });
+    answer(CART_GEN, 'SP1');
     await submit;
     await flushPromises();
     expect(navigator.routes.map((r) => r.name)).toEqual(['/vq/order/detail']);
@@ -286,13 +283,13 @@ describe('purchase', () => {
     await opened(c, CART_PRE);
     const first = c.submit();
     await flushPromises();
-    answer(CART_GEN, { code: 400 });
+    answer(CART_GEN, null);
     await first;
     expect(payOrder).not.toHaveBeenCalled();
     const second = c.submit();
     await flushPromises();
     expect(of(CART_GEN)).toHaveLength(1);
-    answer(CART_GEN, { code: 400 });
+    answer(CART_GEN, null);
     await second;
   });
 
@@ -302,7 +299,7 @@ describe('purchase', () => {
     const submit = c.submit();
     await flushPromises();
     closed.value = true;
-    answer(CART_GEN, { code: 200, data: 'SP1' });
+    answer(CART_GEN, 'SP1');
     await submit;
     expect(payOrder).not.toHaveBeenCalled();
   });
@@ -311,14 +308,14 @@ describe('purchase', () => {
     const c = await opened(buyCheckout(), BUY_PRE, settlement('ST1', { memberReceiveAddressId: 2 }));
     const submit = c.submit();
     await flushPromises();
-    answer(BUY_GEN, { code: 200, data: 'SP1' });
+    answer(BUY_GEN, 'SP1');
     await submit;
     await flushPromises();
     expect(payOrder.mock.calls[0][2]).toEqual({ reportFailure: true });
     expect(showPaymentFailed).toHaveBeenCalled();
     expect(c.pendingOrderId).toBeNull();
     expect(of(BUY_PRE)).toHaveLength(1);
-    answer(BUY_PRE, { code: 200, data: settlement('ST2') });
+    answer(BUY_PRE, settlement('ST2'));
     await flushPromises();
     expect(c.settlement.value?.orderTradeSn).toBe('ST2');
     expect(navigator.routes.some((r) => r.name === BUY_NOW_SHEET_TAG)).toBe(true);

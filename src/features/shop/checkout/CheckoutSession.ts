@@ -1,16 +1,14 @@
 import { markRaw, ref, shallowRef, type Component } from 'vue';
 import { RouteNames } from '@/base/routeNames';
-import { debugLog } from '@/base/log';
 import type { JsonMap } from '@/core/models/json';
-import { fetchUserInfo, refreshUnusedCounts } from '@/core/user/refresh';
+import { fetchUserInfo } from '@/core/user/refresh';
 import { UserController } from '@/core/user/UserController';
 import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
-import { dismissLoading, showLoading, showToast } from '@/framework/overlay';
-import { request } from '@/net/apiClient';
+import { showToast } from '@/framework/overlay';
 import { showConfirmDialog } from '@/ui/dialog';
 import { dismissDialog, isDialogOpen } from '@/ui/dialog/tags';
-import { payOrder, showPaymentFailed, showPaymentSuccess, type PaymentTypeModel } from '@/features/wallet';
+import { refreshUnusedCounts, SettlementFlow, showPaymentFailed, showPaymentSuccess, type PaymentTypeModel } from '@/features/wallet';
 import { chooseAddress } from '../addressPicker';
 import type { CartItemModel } from '../models/cart';
 import type { ProductModel } from '../models/product';
@@ -27,12 +25,14 @@ import {
   productPreCreationParams,
   type SubmitStep,
 } from './plans';
-import { pickCoupon, pickCoupons, type Picked } from './pickers';
+import { precreateCheckout, generateCheckout, type CheckoutKind } from './api';
+import { pickCoupon, pickCoupons } from './pickers';
 import { SettlementModel } from './settlement';
 
 // One checkout of a page (the cart or a product): the settlement while its sheet is open, the chosen
-// payment type (kept for the next checkout from the same page), and the order generated for the
-// current settlement. Only the newest pre-creation's reply applies; a purchase waits for one in flight.
+// payment type (kept for the next checkout from the same page), and the plans of its requests. The
+// order of the replies, the one picker and the order made and paid once are the wallet's
+// `SettlementFlow`.
 
 export interface PreCreationOptions {
   withLoading?: boolean;
@@ -56,20 +56,14 @@ const choicesOf = (s: SettlementModel): SentChoices => ({ count: s.count, coupon
 export abstract class CheckoutSession extends Controller {
   readonly settlement = shallowRef<SettlementModel | null>(null);
   readonly paymentType = shallowRef<PaymentTypeModel | null>(null);
-  pendingOrderId: string | null = null;
   /** Deduction and full-reduction rows offer their coupons until a picker answered nothing. */
   readonly offerDeductionCoupons = ref(true);
   readonly offerFullReductionCoupons = ref(true);
-  private seq = 0;
-  private inFlight: Promise<boolean> | null = null;
-  private paying = false;
+  readonly settling = new SettlementFlow({ isClosed: () => this.closed });
   private appliedChoices: SentChoices | null = null;
-  /** A picker (address or coupons) is open or on its way: a second tap opens none. */
-  private picking = false;
 
   protected abstract readonly sheetTag: string;
-  protected abstract readonly preCreationPath: string;
-  protected abstract readonly generatePath: string;
+  protected abstract readonly kind: CheckoutKind;
   protected abstract preCreationParams(): JsonMap;
   protected abstract generateParams(s: SettlementModel): JsonMap;
   protected abstract sheet(): Promise<Component>;
@@ -88,66 +82,36 @@ export abstract class CheckoutSession extends Controller {
     return isDialogOpen(this.sheetTag);
   }
 
-  async precreate(options: PreCreationOptions = {}): Promise<boolean> {
+  /** The order made for the current settlement and not paid yet. */
+  get pendingOrderId(): string | null {
+    return this.settling.orderId;
+  }
+
+  precreate(options: PreCreationOptions = {}): Promise<boolean> {
     const { withLoading = false, fullRefresh = true } = options;
-    this.pendingOrderId = null;
-    const seq = ++this.seq;
-    const run = (async () => {
-      try {
-        const reply = await request(this.preCreationPath, this.preCreationParams(), { showLoading: withLoading, data: SettlementModel.fromJson });
-        if (reply.code !== 200) {
-          this.restoreChoices(seq);
-          return false;
-        }
-        // A reply of an older pre-creation, or one after the checkout ended, changes nothing.
-        if (seq !== this.seq || this.closed) return true;
-        const settlement = reply.data ?? new SettlementModel();
+    return this.settling.settle(() => precreateCheckout(this.kind, this.preCreationParams(), withLoading), {
+      applied: (data) => {
+        const settlement = data ?? new SettlementModel();
         this.settlement.value = settlement;
         this.appliedChoices = choicesOf(settlement);
         this.update([fullRefresh ? 'kRefreshBuyContent' : 'kRefreshBuyPrice']);
-        return true;
-      } catch (e) {
-        debugLog('pre-creation failed', e instanceof Error ? e.message : String(e));
-        this.restoreChoices(seq);
-        return false;
-      }
-    })();
-    this.inFlight = run;
-    try {
-      return await run;
-    } finally {
-      if (this.inFlight === run) this.inFlight = null;
-    }
+      },
+      refused: () => this.restoreChoices(),
+    });
   }
 
   /**
    * The newest pre-creation failed: the quantity and coupons edited for it go back to those of the
    * settlement on screen, whose serial the order is made from.
    */
-  private restoreChoices(seq: number): void {
+  private restoreChoices(): void {
     const s = this.settlement.value;
     const applied = this.appliedChoices;
-    if (seq !== this.seq || this.closed || !s || !applied) return;
+    if (!s || !applied) return;
     s.count = applied.count;
     s.couponIds = applied.couponIds?.slice() ?? null;
     s.fullReductionCouponId = applied.fullReductionCouponId;
     this.update(['kRefreshBuyContent', 'kRefreshBuyNum', 'kRefreshBuyPrice']);
-  }
-
-  /** Runs one picker at a time; a tap while one is opening or open does nothing. */
-  protected async onePicker(run: () => Promise<void>): Promise<void> {
-    if (this.picking) return;
-    this.picking = true;
-    try {
-      await run();
-    } finally {
-      this.picking = false;
-    }
-  }
-
-  /** Waits until no pre-creation is on its way, so the settlement on screen is the newest. */
-  protected async settled(): Promise<void> {
-    while (this.inFlight) await this.inFlight;
   }
 
   /** Opens the sheet over the page; its end forgets the settlement and the order, not the payment type. */
@@ -159,10 +123,9 @@ export abstract class CheckoutSession extends Controller {
   }
 
   onSheetClosed(): void {
-    this.seq++;
+    this.settling.end();
     this.settlement.value = null;
     this.appliedChoices = null;
-    this.pendingOrderId = null;
   }
 
   closeSheet(): void {
@@ -178,23 +141,20 @@ export abstract class CheckoutSession extends Controller {
     if (!this.paymentType.value && types.length) this.paymentType.value = types[0];
   }
 
-  chooseCheckoutAddress(): Promise<void> {
-    return this.onePicker(async () => {
-      const chosen = await chooseAddress(this.settlement.value?.memberReceiveAddressId ?? null);
-      const s = this.settlement.value;
-      if (!chosen || !s || this.closed) return;
-      s.memberReceiveAddressId = chosen.id;
-      s.umsMemberReceiveAddress = chosen;
-      this.update(['kRefreshBuyAddress']);
-    });
+  async chooseCheckoutAddress(): Promise<void> {
+    const chosen = (await this.settling.pick(() => chooseAddress(this.settlement.value?.memberReceiveAddressId ?? null)))?.value;
+    const s = this.settlement.value;
+    if (!chosen || !s || this.closed) return;
+    s.memberReceiveAddressId = chosen.id;
+    s.umsMemberReceiveAddress = chosen;
+    this.update(['kRefreshBuyAddress']);
   }
 
   /** The full-reduction row: a dismissed picker keeps the coupon; "确定" replaces it and settles again. */
   async chooseFullReductionCoupon(): Promise<void> {
     const s = this.settlement.value;
     if (!s) return;
-    let picked: Picked<number | null>;
-    await this.onePicker(async () => void (picked = await pickCoupon(s.enabledFullReductionCouponList ?? [], s.fullReductionCouponId)));
+    const picked = (await this.settling.pick(() => pickCoupon(s.enabledFullReductionCouponList ?? [], s.fullReductionCouponId)))?.value;
     if (!picked || this.closed || this.settlement.value !== s) return;
     s.fullReductionCouponId = picked.value;
     this.offerFullReductionCoupons.value = offerAfterPick(picked.value === null, s.enabledFullReductionCouponCount);
@@ -214,45 +174,27 @@ export abstract class CheckoutSession extends Controller {
     await pay();
   }
 
-  /** Generates the order once per settlement and pays it; `reportFailure` sends a cancel to the back end. */
-  protected async pay(reportFailure: boolean): Promise<void> {
-    if (this.paying) return;
-    this.paying = true;
-    showLoading({ message: '支付中' });
-    try {
-      if (this.pendingOrderId === null) this.pendingOrderId = await this.generate();
-      const orderId = this.pendingOrderId;
-      if (orderId === null || this.closed) {
-        dismissLoading();
-        return;
-      }
-      const type = this.paymentType.value;
-      const paid = await payOrder(type, orderId, { reportFailure });
-      dismissLoading();
-      if (paid) {
+  /** Pays the order of the settlement, made once; `reportFailure` sends a cancel to the back end. */
+  protected pay(reportFailure: boolean): Promise<void> {
+    const paymentType = this.paymentType.value;
+    return this.settling.pay({
+      paymentType,
+      reportFailure,
+      generate: () => this.generate(),
+      paid: () => {
         const amount = this.settlement.value?.payAmount ?? 0;
         this.closeSheet();
         this.afterPayment();
-        showPaymentSuccess(type, amount);
-      } else {
-        this.onUnpaid(orderId);
-      }
-    } finally {
-      this.paying = false;
-    }
+        showPaymentSuccess(paymentType, amount);
+      },
+      unpaid: (orderId) => this.onUnpaid(orderId),
+    });
   }
 
   async generate(): Promise<string | null> {
     const s = this.settlement.value;
     if (!s) return null;
-    try {
-      const reply = await request(this.generatePath, this.generateParams(s), { showLoading: true });
-      if (reply.code !== 200 || reply.data === null || reply.data === undefined) return null;
-      return typeof reply.data === 'string' ? reply.data : String(reply.data);
-    } catch (e) {
-      debugLog('order generation failed', e instanceof Error ? e.message : String(e));
-      return null;
-    }
+    return generateCheckout(this.kind, this.generateParams(s));
   }
 }
 
@@ -273,8 +215,7 @@ export function checkedIds(lines: readonly CartItemModel[]): number[] {
 export class CartCheckout extends CheckoutSession {
   static override controllerKey = 'CartCheckout';
   protected readonly sheetTag = CART_SHEET_TAG;
-  protected readonly preCreationPath = '/order-settlement/cart/preCreation';
-  protected readonly generatePath = '/order-settlement/cart/generate';
+  protected readonly kind = 'cart';
 
   constructor(protected override readonly host: CartCheckoutHost) {
     super(host);
@@ -307,8 +248,7 @@ export class CartCheckout extends CheckoutSession {
   async chooseDeductionCoupon(): Promise<void> {
     const s = this.settlement.value;
     if (!s) return;
-    let picked: Picked<number | null>;
-    await this.onePicker(async () => void (picked = await pickCoupon(s.enabledCouponList ?? [], s.couponIds?.[0] ?? null)));
+    const picked = (await this.settling.pick(() => pickCoupon(s.enabledCouponList ?? [], s.couponIds?.[0] ?? null)))?.value;
     if (!picked || this.closed || this.settlement.value !== s) return;
     s.couponIds = picked.value === null ? [] : [picked.value];
     this.offerDeductionCoupons.value = offerAfterPick(picked.value === null, s.enabledCouponCount);
@@ -316,14 +256,14 @@ export class CartCheckout extends CheckoutSession {
   }
 
   async submit(): Promise<void> {
-    await this.settled();
+    await this.settling.settled();
     await this.runSubmit(cartSubmitStep(this.settlement.value, !!this.paymentType.value), () => this.pay(false));
   }
 
   protected afterPayment(): void {
     void this.host.loadCartList();
     void fetchUserInfo(UserController);
-    refreshUnusedCounts(UserController);
+    refreshUnusedCounts();
   }
 
   /** Not paid: the order waits on its detail page, which takes the sheet's place. */
@@ -335,7 +275,6 @@ export class CartCheckout extends CheckoutSession {
       this.closeSheet();
       void navigator.toNamed(RouteNames.orderDetail, { orderId });
     }
-    this.pendingOrderId = null;
   }
 }
 
@@ -350,8 +289,7 @@ export const BUY_NOW_SHEET_TAG = 'BuyNowSheet';
 export class BuyNowCheckout extends CheckoutSession {
   static override controllerKey = 'BuyNowCheckout';
   protected readonly sheetTag = BUY_NOW_SHEET_TAG;
-  protected readonly preCreationPath = '/order-settlement/product/buy/preCreation';
-  protected readonly generatePath = '/order-settlement/product/buy/generate';
+  protected readonly kind = 'product';
   /** The recharge account, kept across sheets of the same page. */
   readonly rechargeNumber = ref('');
   /** The account field, given by the sheet while it shows. */
@@ -394,8 +332,7 @@ export class BuyNowCheckout extends CheckoutSession {
   async chooseDeductionCoupons(): Promise<void> {
     const s = this.settlement.value;
     if (!s) return;
-    let picked: Picked<number[]>;
-    await this.onePicker(async () => void (picked = await pickCoupons(s.enabledCouponList ?? [], s.couponIds ?? [])));
+    const picked = (await this.settling.pick(() => pickCoupons(s.enabledCouponList ?? [], s.couponIds ?? [])))?.value;
     if (!picked || this.closed || this.settlement.value !== s) return;
     s.couponIds = picked.value;
     this.offerDeductionCoupons.value = offerAfterPick(picked.value.length === 0, s.enabledCouponCount);
@@ -409,19 +346,18 @@ export class BuyNowCheckout extends CheckoutSession {
       return;
     }
     this.accountField?.blur();
-    await this.settled();
+    await this.settling.settled();
     await this.runSubmit(buyNowSubmitStep(this.settlement.value, !!this.paymentType.value, this.product()?.category ?? null), () => this.pay(true));
   }
 
   protected afterPayment(): void {
     void fetchUserInfo(UserController);
-    refreshUnusedCounts(UserController);
+    refreshUnusedCounts();
   }
 
   /** Not paid: the failure sheet over the open sheet, and a fresh settlement with a new serial. */
   protected onUnpaid(): void {
     showPaymentFailed();
-    this.pendingOrderId = null;
     void this.precreate({ withLoading: false, fullRefresh: true });
   }
 }

@@ -2,7 +2,7 @@ import { computed, reactive, ref, shallowRef } from 'vue';
 import { Controller } from '@/framework/controller';
 import { showToast } from '@/framework/overlay';
 import { request } from '@/net/apiClient';
-import { ensureLogin } from '@/features/account';
+import { ensureLogin } from '@/core/user/loginGuard';
 import { CartAmountModel, CartListModel, cartItemTotal, lineQuantity, type CartItemModel } from '../models/cart';
 import { quietly } from '../shopRequests';
 import { CartCheckout } from '../checkout/CheckoutSession';

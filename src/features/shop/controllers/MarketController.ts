@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue';
+import { listenEvent, SessionStartedEvent } from '@/core/eventBus';
 import { request } from '@/net/apiClient';
 import { PagedListController, type PageReply } from '@/framework/pagedList';
 import { BannerBusinessType, parseBannerList, type BannerModel } from '@/features/home';
@@ -30,6 +31,12 @@ export class MarketController extends PagedListController<ProductModel> {
   }
 
   override onInit(): void {
+    const started = listenEvent(SessionStartedEvent, () => {
+      // After a login the shortcuts are asked once more.
+      this.reloadMarket();
+      void this.loadMarketShortcuts();
+    });
+    this.own(() => started.cancel());
     this.later(FIRST_LOAD_DELAY_MS, () => this.reloadMarket());
   }
 

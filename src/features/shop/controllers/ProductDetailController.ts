@@ -8,7 +8,7 @@ import { showToast } from '@/framework/overlay';
 import { intArg, recordArg } from '@/framework/routeRows';
 import { request } from '@/net/apiClient';
 import { resolveImageSource } from '@/ui/views/imageSource';
-import { ensureLogin } from '@/features/account';
+import { ensureLogin } from '@/core/user/loginGuard';
 import {
   cacheSteamGame,
   cachedSteamGame,

@@ -1,17 +1,9 @@
-import { ref, shallowRef, type Ref } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { PrefKeys } from '@/core/preferences';
 import { UserController } from '@/core/user/UserController';
 import { request } from '@/net/apiClient';
 import { PagedListController, type PageReply } from '@/framework/pagedList';
-import {
-  clearSearchField,
-  clearSearchHistory,
-  readSearchHistory,
-  saveSearchHistory,
-  searchHistoryKey,
-  type SearchFieldHolder,
-  type SearchHistoryHolder,
-} from '@/features/home';
+import { SearchHistory } from '@/ui/search/searchHistory';
 import { HotKeywordModel, type ProductModel } from '../models/product';
 import { quietly, requestProductPage } from '../shopRequests';
 
@@ -29,11 +21,10 @@ function readHotKeywords(data: unknown): HotKeywordModel[] {
 }
 
 /** "/box/shop/search": history and hot keywords until a search, then the paged products. */
-export class ShopSearchController extends PagedListController<ProductModel> implements SearchHistoryHolder, SearchFieldHolder {
+export class ShopSearchController extends PagedListController<ProductModel> {
   static controllerKey = 'ShopSearchController';
 
-  historyKey = '';
-  readonly searchHistory: Ref<string[]> = ref([]);
+  readonly history = new SearchHistory(PrefKeys.shopHistory);
   readonly isSearched = ref(false);
   /** The search field's text. */
   readonly keyword = ref('');
@@ -42,18 +33,7 @@ export class ShopSearchController extends PagedListController<ProductModel> impl
   private requestSeq = 0;
 
   constructor() {
-    super();
-    this.stopsWhenClosed = false;
-    this.scrollsToTopOnFirstPage = true;
-    this.clearsBeforeFirstPage = true;
-  }
-
-  // The shared history and field steps know these under their own names.
-  get history(): Ref<string[]> {
-    return this.searchHistory;
-  }
-  get showResults(): Ref<boolean> {
-    return this.isSearched;
+    super({ stopsWhenClosed: false, scrollsToTopOnFirstPage: true, clearsBeforeFirstPage: true });
   }
 
   get products(): ProductModel[] | null {
@@ -61,8 +41,7 @@ export class ShopSearchController extends PagedListController<ProductModel> impl
   }
 
   override onInit(): void {
-    this.historyKey = searchHistoryKey(UserController.member.value.id, PrefKeys.shopHistory);
-    this.searchHistory.value = readSearchHistory(this.historyKey);
+    this.history.open(UserController.member.value.id);
     this.later(HOT_KEYWORDS_DELAY_MS, () => void this.loadHotKeywords());
   }
 
@@ -92,15 +71,13 @@ export class ShopSearchController extends PagedListController<ProductModel> impl
     const request = ++this.requestSeq;
     const reply = await requestProductPage({ pageNum, pageSize, keyword: typed.trim() }, { toast: true });
     // A search overtaken by a newer one is dropped by the list, and leaves the history alone too.
-    if (reply.code === 200 && request === this.requestSeq) saveSearchHistory(this, typed);
+    if (reply.code === 200 && request === this.requestSeq) this.history.add(typed);
     return reply;
   }
 
-  clearSearchHistory(): void {
-    clearSearchHistory(this);
-  }
-
+  /** Empties the field and shows the history and hot keywords again; the products stay until the next search. */
   clearSearchField(): void {
-    clearSearchField(this);
+    this.keyword.value = '';
+    this.isSearched.value = false;
   }
 }

@@ -4,7 +4,8 @@ type Reply = { code: number; message?: string; data?: unknown };
 type Handler = (params: Record<string, unknown>) => Reply | Promise<Reply>;
 const handlers: Record<string, Handler> = {};
 const sent: Array<{ path: string; params: Record<string, unknown>; toast?: boolean }> = [];
-vi.mock('@/net/apiClient', () => ({
+vi.mock('@/net/apiClient', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   request: async (path: string, params: Record<string, unknown>, options: { data?: (j: unknown) => unknown; toast?: boolean } = {}) => {
     sent.push({ path, params, toast: options.toast });
     const r = await (handlers[path] ?? (() => ({ code: 500, message: '服务器开小差了~ ~' })))(params);

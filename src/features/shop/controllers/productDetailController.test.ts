@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signIn, signOut } from '@testing/session';
 import { RouteNames } from '@/base/routeNames';
 import { UserController } from '@/core/user/UserController';
 import { ShareInfoModel } from '@/core/models/texts';
@@ -7,7 +8,8 @@ import { appTexts } from '@/core/texts';
 type Reply = { code: number; message?: string; data?: unknown };
 const handlers: Record<string, (p: Record<string, unknown>) => Reply | Promise<Reply>> = {};
 const sent: Array<{ path: string; params: Record<string, unknown>; toast?: boolean; loading?: boolean }> = [];
-vi.mock('@/net/apiClient', () => ({
+vi.mock('@/net/apiClient', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   request: async (path: string, params: Record<string, unknown>, options: { data?: (j: unknown) => unknown; toast?: boolean; showLoading?: boolean } = {}) => {
     sent.push({ path, params, toast: options.toast, loading: options.showLoading });
     const r = await (handlers[path] ?? (() => ({ code: 500, message: '服务器开小差了~ ~' })))(params);
@@ -55,13 +57,13 @@ async function opening(args: Record<string, unknown>) {
 beforeEach(() => {
   for (const a of [sent, toasts, shared, routes, closed, opened]) a.length = 0;
   for (const k of Object.keys(handlers)) delete handlers[k];
-  UserController.isLoggedIn.value = true;
+  signIn(UserController);
   UserController.dataCache.clear();
   vi.useFakeTimers();
 });
 afterEach(() => {
   vi.useRealTimers();
-  UserController.isLoggedIn.value = false;
+  signOut(UserController);
 });
 
 describe('ProductDetailController', () => {
@@ -85,7 +87,7 @@ describe('ProductDetailController', () => {
   });
 
   it('a cached Steam record builds the gallery at once; no viewers for a game or a guest', async () => {
-    UserController.isLoggedIn.value = false;
+    signOut(UserController);
     cacheSteamGame(SteamGameModel.fromJson(steam(9, 2)));
     handlers['/product/detail'] = () => new Promise<Reply>(() => {});
     handlers['/steam/detail'] = () => new Promise<Reply>(() => {});

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signOut } from '@testing/session';
 import { MemberModel } from '@/core/models/member';
 import { PreferenceStore, readStringList } from '@/core/preferences';
 import { UserController } from '@/core/user/UserController';
+import { fireEvent, SessionStartedEvent } from '@/core/eventBus';
 
 type Reply = { code: number; data: unknown };
 type Handler = (params: Record<string, unknown>, signal?: AbortSignal) => Reply | Promise<Reply>;
@@ -36,7 +38,7 @@ beforeEach(async () => {
   sent.length = 0;
   for (const k of Object.keys(handlers)) delete handlers[k];
   await PreferenceStore.open({ load: async () => new Map(), set: async () => {}, remove: async () => {} });
-  UserController.member.value = new MemberModel();
+  signOut(UserController);
   vi.useFakeTimers();
 });
 afterEach(() => {
@@ -117,6 +119,20 @@ describe('MarketController', () => {
     slow.release();
     await old;
     expect(ids(c)).toEqual([1]);
+  });
+  it('a login reloads the market and its shortcuts once more, while the tab lives', async () => {
+    const c = new MarketController();
+    c.start();
+    await vi.advanceTimersByTimeAsync(300);
+    const reload = vi.spyOn(c, 'reloadMarket');
+    const shortcuts = vi.spyOn(c, 'loadMarketShortcuts');
+    fireEvent(new SessionStartedEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect([reload.mock.calls.length, shortcuts.mock.calls.length]).toEqual([1, 2]);
+    c.close();
+    fireEvent(new SessionStartedEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect([reload.mock.calls.length, shortcuts.mock.calls.length]).toEqual([1, 2]);
   });
 });
 
@@ -213,11 +229,11 @@ describe('ShopSearchController', () => {
   it('keeps a guest\'s history under "0_SHOP_HISTORY" and a member\'s under their id', () => {
     const guest = new ShopSearchController();
     guest.start();
-    expect(guest.historyKey).toBe('0_SHOP_HISTORY');
-    UserController.member.value = Object.assign(new MemberModel(), { id: 1024 });
+    expect(guest.history.key).toBe('0_SHOP_HISTORY');
+    UserController.session.updateMember(Object.assign(new MemberModel(), { id: 1024 }));
     const member = new ShopSearchController();
     member.start();
-    expect(member.historyKey).toBe('1024_SHOP_HISTORY');
+    expect(member.history.key).toBe('1024_SHOP_HISTORY');
   });
 
   it('sends the trimmed text, stores it as typed at the front, and stores nothing for an empty search', async () => {
@@ -229,14 +245,14 @@ describe('ShopSearchController', () => {
     c.keyword.value = ' 盲盒 ';
     await c.startShopSearch();
     expect(sentTo('/product/list').at(-1)).toEqual({ pageNum: 1, pageSize: 10, keyword: '盲盒' });
-    expect(c.searchHistory.value).toEqual([' 盲盒 ', '手办']);
+    expect(c.history.entries.value).toEqual([' 盲盒 ', '手办']);
     await c.searchFor('手办');
-    expect(c.searchHistory.value).toEqual(['手办', ' 盲盒 ']);
+    expect(c.history.entries.value).toEqual(['手办', ' 盲盒 ']);
     expect(readStringList('0_SHOP_HISTORY')).toEqual(['手办', ' 盲盒 ']);
     c.keyword.value = '';
     await c.startShopSearch();
     expect(sentTo('/product/list').at(-1)).toMatchObject({ keyword: '' });
-    expect(c.searchHistory.value).toEqual(['手办', ' 盲盒 ']);
+    expect(c.history.entries.value).toEqual(['手办', ' 盲盒 ']);
     expect(c.isSearched.value).toBe(true);
   });
 
@@ -255,7 +271,7 @@ describe('ShopSearchController', () => {
     slow.release();
     await old;
     expect(ids(c)).toEqual([2]);
-    expect(c.searchHistory.value).toEqual(['手办']);
+    expect(c.history.entries.value).toEqual(['手办']);
     expect(readStringList('0_SHOP_HISTORY')).toEqual(['手办']);
   });
 
@@ -275,7 +291,7 @@ describe('ShopSearchController', () => {
     await search;
     expect(c.items.value).toEqual([]);
     expect(c.header.value).toBe('failed');
-    expect(c.searchHistory.value).toEqual([]);
+    expect(c.history.entries.value).toEqual([]);
   });
 
   it('clearing the field shows the history again; clearing the history removes it', async () => {
@@ -286,8 +302,8 @@ describe('ShopSearchController', () => {
     await c.startShopSearch();
     c.clearSearchField();
     expect([c.keyword.value, c.isSearched.value]).toEqual(['', false]);
-    c.clearSearchHistory();
-    expect(c.searchHistory.value).toEqual([]);
+    c.history.clear();
+    expect(c.history.entries.value).toEqual([]);
     expect(readStringList('0_SHOP_HISTORY')).toEqual([]);
   });
 

@@ -15,7 +15,7 @@ describe('shop search field', () => {
   it('shows the back end\'s hint once it arrives, " 搜索" until then', async () => {
     registry.put(ShopSearchController, new ShopSearchController());
     const w = mount(ShopSearchPage);
-    const input = () => w.find('.shop-search-page__input').attributes('placeholder');
+    const input = () => w.find('.search-page__input').attributes('placeholder');
     expect(input()).toBe(' 搜索');
     appTexts.shopSearchHint.value = '搜索游戏、周边好物';
     await nextTick();

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/framework/registry';
-import { coreHooks } from '@/core/hooks';
+import { fireEvent, SessionEndedEvent, SessionStartedEvent } from '@/core/eventBus';
+import { CdkExtractedEvent } from '@/features/bag';
 import { fakeRequest, type Reply, type RequestLog } from '@testing/session';
 import { AdvMaterialModel } from '../models/advExchange';
 
@@ -9,7 +10,7 @@ let replies: Record<string, Reply> = {};
 const request = vi.fn((...args: unknown[]) => (fakeRequest(replies, log) as (...a: unknown[]) => unknown)(...args));
 vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => request(...args) }));
 const guard = vi.hoisted(() => ({ loggedIn: true }));
-vi.mock('@/features/account/entry', () => ({ ensureLogin: () => guard.loggedIn }));
+vi.mock('@/core/user/loginGuard', () => ({ ensureLogin: () => guard.loggedIn }));
 const confirms = vi.hoisted(() => [] as Array<{ content: string; options: Record<string, unknown> }>);
 vi.mock('@/ui/dialog', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -241,12 +242,28 @@ describe('taps on the tiles', () => {
   });
 });
 
-describe('logout', () => {
-  it('empties the lists and the selection, so the next member starts without the last one’s keys', async () => {
+describe('session and warehouse events', () => {
+  it('a logout empties the lists and the selection, so the next member starts without the last one’s keys', async () => {
     const c = await loaded();
-    coreHooks.resetSynthesisSelection();
+    fireEvent(new SessionEndedEvent());
+    await flush();
     expect([c.items, c.filteredItems, c.materials, c.filteredMaterials]).toEqual([[], [], [], []]);
     expect(state(c)).toEqual({ keys: [], points: 0, enough: false });
+  });
+
+  it.each([
+    ['a login', () => new SessionStartedEvent(), ['/advExchange/item/list', '/advExchange/warehouse/steamGroup']],
+    ['a key taken out of the warehouse', () => new CdkExtractedEvent(5), ['/advExchange/warehouse/steamGroup']],
+  ])('%s reloads what it changed, only while the tab lives', async (_label, event, paths) => {
+    const c = await loaded();
+    log.paths.length = 0;
+    fireEvent(event());
+    await flush();
+    expect(log.paths).toEqual(paths);
+    registry.remove(AdvExchangeController, c);
+    fireEvent(event());
+    await flush();
+    expect(log.paths).toEqual(paths);
   });
 
   it('a reply of the last member that lands after the reset changes nothing', async () => {

@@ -1,10 +1,13 @@
 import { ref } from 'vue';
 import { debugLog } from '@/base/log';
-import { BoxAdvSelectCouponType, BoxLevelType, boxLevelTypeByCode } from '@/core/enums';
+import { BoxLevelType, boxLevelTypeByCode } from '@/core/enums';
+import { listenEvent, SessionEndedEvent, SessionStartedEvent } from '@/core/eventBus';
 import { Controller, afterNextFrame } from '@/framework/controller';
 import { request } from '@/net/apiClient';
-import { ensureLogin } from '@/features/account/entry';
+import { ensureLogin } from '@/core/user/loginGuard';
+import { CdkExtractedEvent, WarehouseChangedEvent } from '@/features/bag';
 import { showConfirmDialog } from '@/ui/dialog';
+import { BoxAdvSelectCouponType } from '../models/couponKind';
 import { AdvExchangeItemPageModel, advItemKind, advMaterialKey, parseAdvMaterials, type AdvExchangeItemModel, type AdvMaterialModel } from '../models/advExchange';
 import { autoSelectionFor, sameSet, shownCount } from '../models/selection';
 import BezierEasing from 'bezier-easing';
@@ -59,6 +62,16 @@ export class AdvExchangeController extends Controller {
   private materialSeq = 0;
 
   override onInit(): void {
+    const listening = [
+      // A login brings the member's targets and materials; a logout takes them and the selection away.
+      listenEvent(SessionStartedEvent, () => this.reloadAdvExchange()),
+      listenEvent(SessionEndedEvent, () => this.resetAdvExchangeSelection()),
+      // A key taken out of the warehouse leaves one material fewer.
+      listenEvent(CdkExtractedEvent, () => void this.loadAdvMaterials()),
+      // Keys offered for a swap (or handed back) leave or rejoin the materials.
+      listenEvent(WarehouseChangedEvent, () => void this.loadAdvMaterials()),
+    ];
+    for (const sub of listening) this.own(() => sub.cancel());
     afterNextFrame(() => {
       if (!this.isClosed) this.reloadAdvExchange();
     });

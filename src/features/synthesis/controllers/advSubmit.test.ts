@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/framework/registry';
 import { UserController } from '@/core/user/UserController';
-import { fakeRequest, type Reply, type RequestLog } from '@testing/session';
+import { fakeRequest, signIn, type Reply, type RequestLog } from '@testing/session';
 
 const log: RequestLog = { paths: [], params: [] };
 let replies: Record<string, Reply> = {};
 const request = vi.fn((...args: unknown[]) => (fakeRequest(replies, log) as (...a: unknown[]) => unknown)(...args));
 vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => request(...args) }));
 const guard = vi.hoisted(() => ({ loggedIn: true, verified: true }));
-vi.mock('@/features/account/entry', () => ({ ensureLogin: (_direct: boolean, o: { requireRealName?: boolean } = {}) => guard.loggedIn && (!o.requireRealName || guard.verified) }));
+vi.mock('@/core/user/loginGuard', () => ({ ensureLogin: (_direct: boolean, o: { requireRealName?: boolean } = {}) => guard.loggedIn && (!o.requireRealName || guard.verified) }));
 const confirms = vi.hoisted(() => [] as Array<{ content: string; options: Record<string, () => void> & Record<string, unknown> }>);
 vi.mock('@/ui/dialog', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -67,6 +67,7 @@ beforeEach(() => {
   results.success.length = 0;
   results.fail.length = 0;
   Object.assign(guard, { loggedIn: true, verified: true });
+  signIn(UserController);
   replies = {
     '/advExchange/item/list': { data: { list: TARGETS, total: 3 } },
     '/advExchange/warehouse/steamGroup': { data: GROUPS },
@@ -141,8 +142,6 @@ describe('confirmAdvExchange', () => {
 describe('submitAdvExchange', () => {
   it('on success shows the target, refreshes the counters, resets the tab and reloads both lists', async () => {
     const c = await loaded();
-    const counts = vi.spyOn(UserController, 'refreshUnusedCounts').mockImplementation(() => {});
-    const pending = vi.spyOn(UserController, 'fetchWarehousePendingCount').mockResolvedValue();
     c.onAdvTargetPageChanged(1);
     c.rarityIndex.value = 2;
     const target = c.currentAdvTarget!;
@@ -150,15 +149,18 @@ describe('submitAdvExchange', () => {
     const p = submitAdvExchange(c, target);
     await p;
     expect(results.success).toEqual([{ item: target }]);
-    expect(counts).toHaveBeenCalled();
-    expect(pending).toHaveBeenCalled();
     expect([c.targetIndex.value, c.rarityIndex.value, c.itemKindIndex.value]).toEqual([0, 0, 0]);
-    expect(log.paths).toEqual(['/advExchange/exchange', '/advExchange/warehouse/steamGroup', '/advExchange/item/list']);
+    expect(log.paths).toEqual([
+      '/advExchange/exchange',
+      '/couponHistory/countNotUse',
+      '/propCardHistory/countNotUse',
+      '/blindBoxWarehouse/waitProcessCount',
+      '/advExchange/warehouse/steamGroup',
+      '/advExchange/item/list',
+    ]);
     expect(request.mock.calls.find((call) => call[0] === '/advExchange/exchange')![2]).toMatchObject({ showLoading: true, toast: false });
     await flush();
     expect([c.selectedPoints.value, c.enough.value]).toEqual([110, true]);
-    counts.mockRestore();
-    pending.mockRestore();
   });
 
   it.each([

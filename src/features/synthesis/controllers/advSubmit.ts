@@ -1,6 +1,7 @@
 import { debugLog } from '@/base/log';
-import { UserController } from '@/core/user/UserController';
-import { ensureLogin } from '@/features/account/entry';
+import { ensureLogin } from '@/core/user/loginGuard';
+import { fetchWarehousePendingCount } from '@/features/bag/entry';
+import { refreshUnusedCounts } from '@/features/wallet';
 import { showToast } from '@/framework/overlay';
 import { request } from '@/net/apiClient';
 import { showConfirmDialog } from '@/ui/dialog';
@@ -85,8 +86,8 @@ export async function submitAdvExchange(c: AdvExchangeController, target: AdvExc
 }
 
 export function refreshAfterAdvExchange(): void {
-  UserController.refreshUnusedCounts();
-  void UserController.fetchWarehousePendingCount();
+  refreshUnusedCounts();
+  void fetchWarehousePendingCount();
 }
 
 export function resetAndReloadAdvExchange(c: AdvExchangeController): void {

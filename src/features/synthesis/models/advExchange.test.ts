@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AdvExchangeItemModel, AdvExchangeItemPageModel, AdvExchangeRecordModel, AdvMaterialModel, advItemKind, advMaterialKey, compareAdvMaterials, parseAdvMaterials } from './advExchange';
-import { BoxAdvSelectCouponType } from '@/core/enums';
+import { BoxAdvSelectCouponType } from './couponKind';
 import { PageModel } from '@/core/models/page';
 
 const material = (fields: Partial<AdvMaterialModel>) => Object.assign(new AdvMaterialModel(), fields);

@@ -1,4 +1,5 @@
-import { BoxAdvSelectCouponType, boxLevelTypeByCode, couponTypeByItemType, type BoxAdvSelectCoupon } from '@/core/enums';
+import { boxLevelTypeByCode } from '@/core/enums';
+import { BoxAdvSelectCouponType, couponTypeByItemType, type BoxAdvSelectCoupon } from './couponKind';
 import { JsonReader, readRecordList, type JsonMap } from '@/core/models/json';
 import { CouponModel, PropCardModel } from '@/features/wallet';
 import { PageModel } from '@/core/models/page';

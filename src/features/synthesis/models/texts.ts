@@ -1,6 +1,6 @@
 import { formatPrice } from '@/ui/format';
 import { formatValidityPeriod } from '@/features/wallet';
-import { BoxAdvSelectCouponType } from '@/core/enums';
+import { BoxAdvSelectCouponType } from './couponKind';
 import { advItemKind, type AdvExchangeItemModel } from './advExchange';
 
 // What the tab writes about a target, as pure functions of the records.

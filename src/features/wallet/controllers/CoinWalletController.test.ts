@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRequest, type RequestLog } from '@testing/session';
+import { failure, held, ok } from '@testing/apiResults';
+import { signIn } from '@testing/session';
 import { isLoadingShown } from '@/framework/overlay';
 import { UserController } from '@/core/user/UserController';
 import { MemberModel } from '@/core/models/member';
 
-const net = vi.hoisted(() => ({ request: null as unknown as (...a: unknown[]) => unknown }));
-vi.mock('@/net/apiClient', () => ({ request: (...a: unknown[]) => net.request(...a) }));
+const api = vi.hoisted(() => ({ fetchRechargeOptions: vi.fn(), generateRechargeOrder: vi.fn() }));
+vi.mock('../api', () => api);
 const pay = vi.hoisted(() => ({ answer: null as null | ((orderId: string) => Promise<boolean>), calls: [] as string[] }));
 vi.mock('../payment/PaymentService', async () => {
   const { shallowRef } = await import('vue');
@@ -20,8 +21,7 @@ const { CoinWalletController } = await import('./CoinWalletController');
 const { RechargeOptionModel } = await import('../models/records');
 
 function signedIn(verified = true) {
-  UserController.isLoggedIn.value = true;
-  UserController.member.value = Object.assign(new MemberModel(), { id: 1, idCardStatus: verified ? 1 : 0 });
+  signIn(UserController, Object.assign(new MemberModel(), { id: 1, idCardStatus: verified ? 1 : 0 }));
 }
 
 function controller() {
@@ -31,10 +31,12 @@ function controller() {
   return c;
 }
 
-let log: RequestLog;
+const orders = () => api.generateRechargeOrder.mock.calls.length;
+
 beforeEach(() => {
-  log = { paths: [], params: [] };
-  net.request = fakeRequest({ '/order-settlement/balance/generate': { data: 'CZ1' }, '/sso/info': { code: 500 } }, log) as never;
+  api.fetchRechargeOptions.mockReset().mockResolvedValue(ok([]));
+  api.generateRechargeOrder.mockReset().mockResolvedValue(ok('CZ1'));
+  vi.spyOn(UserController, 'fetchUserInfo').mockResolvedValue(undefined as never);
   pay.calls = [];
   pay.answer = async () => true;
   sheets.shown = [];
@@ -46,7 +48,7 @@ describe('recharge', () => {
     const c = controller();
     await c.recharge();
     expect(pay.calls).toEqual(['CZ1']);
-    expect(log.params[0]).toEqual({ balanceSettingId: 1 });
+    expect(api.generateRechargeOrder).toHaveBeenCalledWith(1);
     expect(sheets.shown).toEqual(['success 6']);
     expect(isLoadingShown()).toBe(false);
   });
@@ -54,17 +56,17 @@ describe('recharge', () => {
   it('a double tap sends one order', async () => {
     const c = controller();
     await Promise.all([c.recharge(), c.recharge()]);
-    expect(log.paths.filter((p) => p === '/order-settlement/balance/generate')).toHaveLength(1);
+    expect(orders()).toBe(1);
   });
 
   it('closes "支付中" and shows nothing when the page closed while the order was made', async () => {
     const c = controller();
-    let release!: () => void;
-    net.request = vi.fn(() => new Promise((r) => (release = () => r({ code: 200, data: 'CZ1' })))) as never;
+    const order = held<unknown>();
+    api.generateRechargeOrder.mockImplementation(() => order.promise);
     const running = c.recharge();
     expect(isLoadingShown()).toBe(true);
     c.close();
-    release();
+    order.answer(ok('CZ1'));
     await running;
     expect(isLoadingShown()).toBe(false);
     expect(pay.calls).toEqual([]);
@@ -74,13 +76,13 @@ describe('recharge', () => {
   });
 
   it.each([
-    [{ code: 200, data: 7 }, []],
-    [{ code: 400, data: null }, []],
-  ])('an order reply %j only closes the mask', async (reply, shown) => {
-    net.request = fakeRequest({ '/order-settlement/balance/generate': reply }) as never;
+    ['without an order id', ok(null)],
+    ['of a failure', failure(400)],
+  ])('an order reply %s only closes the mask', async (_what, reply) => {
+    api.generateRechargeOrder.mockResolvedValue(reply);
     const c = controller();
     await c.recharge();
-    expect(sheets.shown).toEqual(shown);
+    expect(sheets.shown).toEqual([]);
     expect(pay.calls).toEqual([]);
     expect(isLoadingShown()).toBe(false);
   });
@@ -95,6 +97,30 @@ describe('recharge', () => {
     c.selectOption(0);
     c.selectedPaymentType.value = null;
     await c.recharge();
-    expect(log.paths.filter((p) => p === '/order-settlement/balance/generate')).toHaveLength(1);
+    expect(orders()).toBe(1);
+  });
+});
+
+describe('recharge amounts', () => {
+  it('load 300 ms after the page opens and are kept for the next visit; a failure shows none and keeps them', async () => {
+    vi.useFakeTimers();
+    const six = Object.assign(new RechargeOptionModel(), { id: 1, amount: 6, count: 60 });
+    api.fetchRechargeOptions.mockResolvedValue(ok([six]));
+    UserController.dataCache.set('rechargeOptions', undefined as never);
+    const first = new CoinWalletController();
+    first.start();
+    expect(first.rechargeOptions.value).toBeNull();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(first.rechargeOptions.value).toEqual([six]);
+    first.close();
+
+    api.fetchRechargeOptions.mockResolvedValue(failure());
+    const again = new CoinWalletController();
+    again.start();
+    expect(again.rechargeOptions.value).toEqual([six]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(again.rechargeOptions.value).toEqual([]);
+    expect(UserController.dataCache.get('rechargeOptions')).toEqual([six]);
+    vi.useRealTimers();
   });
 });

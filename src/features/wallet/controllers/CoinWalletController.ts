@@ -1,17 +1,16 @@
 import { ref, shallowRef, watch, type Ref } from 'vue';
 import { Controller } from '@/framework/controller';
 import { dismissLoading, showLoading, showToast } from '@/framework/overlay';
-import { debugLog } from '@/base/log';
 import { UserController } from '@/core/user/UserController';
-import { ensureLogin } from '@/features/account';
-import { request } from '@/net/apiClient';
-import { readData } from '@/net/responseModel';
-import { readRechargeOptionList, RechargeOptionModel } from '../models/records';
+import { ensureLogin } from '@/core/user/loginGuard';
+import { dataOf } from '@/net/apiResult';
+import { fetchRechargeOptions, generateRechargeOrder } from '../api';
+import { RechargeOptionModel } from '../models/records';
 import type { PaymentTypeModel } from '../models/paymentType';
 import { getPaymentService } from '../payment/PaymentService';
 import { showPaymentFailed, showPaymentSuccess } from '../views/paymentSheets';
 
-export const FIRST_LOAD_DELAY_MS = 300;
+export const RECHARGE_OPTIONS_DELAY_MS = 300;
 
 function cachedOptions(): RechargeOptionModel[] | null {
   const cached = UserController.dataCache.get('rechargeOptions');
@@ -39,17 +38,12 @@ export class CoinWalletController extends Controller {
       { immediate: true },
     );
     this.own(stop);
-    this.later(FIRST_LOAD_DELAY_MS, () => void this.loadRechargeOptions());
+    this.later(RECHARGE_OPTIONS_DELAY_MS, () => void this.loadRechargeOptions());
   }
 
   async loadRechargeOptions(): Promise<void> {
-    let options: RechargeOptionModel[] | null = null;
-    try {
-      const reply = await request('/balanceSetting/list', {}, { data: readRechargeOptionList });
-      if (reply.code === 200) options = reply.data ?? [];
-    } catch (e) {
-      debugLog('recharge options failed', e instanceof Error ? e.message : String(e));
-    }
+    const result = await fetchRechargeOptions();
+    const options = result.ok ? (result.data ?? []) : null;
     if (this.isClosed) return;
     if (options) UserController.dataCache.set('rechargeOptions', options);
     this.rechargeOptions.value = options ?? [];
@@ -80,7 +74,7 @@ export class CoinWalletController extends Controller {
     this.recharging = true;
     showLoading({ message: '支付中' });
     try {
-      const orderId = await this.generateOrder(option);
+      const orderId = dataOf(await generateRechargeOrder(option.id));
       if (orderId === null || this.isClosed) return;
       const paid = await getPaymentService().payOrder(paymentType, orderId);
       dismissLoading();
@@ -92,16 +86,6 @@ export class CoinWalletController extends Controller {
       // Every way out closes the mask, the page's own close included.
       dismissLoading();
       this.recharging = false;
-    }
-  }
-
-  private async generateOrder(option: RechargeOptionModel): Promise<string | null> {
-    try {
-      const reply = await request('/order-settlement/balance/generate', { balanceSettingId: option.id });
-      return reply.code === 200 && typeof reply.data === 'string' ? readData.text(reply.data) : null;
-    } catch (e) {
-      debugLog('recharge order failed', e instanceof Error ? e.message : String(e));
-      return null;
     }
   }
 }

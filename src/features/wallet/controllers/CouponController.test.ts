@@ -1,28 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerCoreHook } from '@/core/hooks';
 import { defineComponent, h } from 'vue';
+import { held, page } from '@testing/apiResults';
 import { flushPromises } from '@testing/session';
 import { RouteNames } from '@/base/routeNames';
-import { CouponChangedEvent, fireEvent } from '@/core/eventBus';
+import { fireEvent } from '@/core/eventBus';
+import { CouponChangedEvent } from '../events';
 import { UserController } from '@/core/user/UserController';
 import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 
-const net = vi.hoisted(() => ({ request: null as unknown as (...a: unknown[]) => unknown }));
-vi.mock('@/net/apiClient', () => ({ request: (...a: unknown[]) => net.request(...a) }));
+const api = vi.hoisted(() => ({ fetchCoupons: vi.fn() }));
+vi.mock('../api', () => api);
 
-const { CouponListController } = await import('./CouponController');
+const { CouponController } = await import('./CouponController');
 const { useCoupon, setFrozenCouponActivation } = await import('./useCoupon');
 const { CouponModel } = await import('../models/coupon');
 const { defineWalletSlots } = await import('../sessionSlots');
 
 const Blank = defineComponent({ render: () => h('div') });
 const coupon = (fields: Partial<InstanceType<typeof CouponModel>>) => Object.assign(new CouponModel(), fields);
-const page = (ids: number[]) => ({ code: 200, data: { list: ids.map((id) => ({ id, useStatus: 0 })), pageNum: 1, pageSize: 10, total: ids.length } });
+const coupons = (ids: number[], total = ids.length) => page(ids.map((id) => coupon({ id, useStatus: 0 })), total);
+/** The "useStatus" of each coupon list asked for so far. */
+const asked = () => api.fetchCoupons.mock.calls.map((c) => c[3]);
 
 beforeEach(() => {
   defineWalletSlots();
   UserController.dataCache.set('coupons', undefined as never);
+  api.fetchCoupons.mockReset();
+  api.fetchCoupons.mockResolvedValue(coupons([1]));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -31,39 +38,81 @@ afterEach(() => {
   setFrozenCouponActivation(null);
 });
 
-describe('"未使用" coupons', () => {
-  it('caches the newest first page, not an older one that answers last', async () => {
+function couponPage() {
+  const c = new CouponController();
+  c.start();
+  return c;
+}
+
+describe('coupon tabs', () => {
+  it('a tab asks for its state 300 ms after it is first shown, and never before', async () => {
     vi.useFakeTimers();
-    const pending: Array<(reply: unknown) => void> = [];
-    net.request = vi.fn(() => new Promise((resolve) => pending.push(resolve))) as never;
-    const list = new CouponListController(0);
-    list.start();
+    const c = couponPage();
+    c.tabs.listFor(0);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(asked()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(api.fetchCoupons).toHaveBeenCalledWith(1, 10, undefined, 0);
+    c.tabs.select(1);
+    c.tabs.listFor(1);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(asked()).toEqual([0, 3]);
+    c.close();
+  });
+
+  it('a coupon change reloads the made lists of "未使用" and "已使用" from page 1, never a tab not shown', async () => {
+    vi.useFakeTimers();
+    api.fetchCoupons.mockResolvedValue(coupons([1], 30));
+    const c = couponPage();
+    const lists = [0, 1, 2].map((i) => c.tabs.listFor(i));
+    await vi.advanceTimersByTimeAsync(300);
+    lists.forEach((l) => (l.pageNum = 3));
+    api.fetchCoupons.mockClear();
+    fireEvent(new CouponChangedEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    // Tab 2 lists the used coupons; "已过期" (tab 3) was never shown.
+    expect(api.fetchCoupons.mock.calls.map((a) => [a[0], a[3]])).toEqual([
+      [1, 0],
+      [1, 1],
+    ]);
+    c.close();
+    api.fetchCoupons.mockClear();
+    fireEvent(new CouponChangedEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked()).toEqual([]);
+  });
+
+  it('"未使用" caches the newest first page, not an older one that answers last', async () => {
+    vi.useFakeTimers();
+    const pending = [held<unknown>(), held<unknown>()];
+    api.fetchCoupons.mockImplementationOnce(() => pending[0].promise).mockImplementationOnce(() => pending[1].promise);
+    const c = couponPage();
+    const list = c.tabs.listFor(0);
     await vi.advanceTimersByTimeAsync(300);
     // A coupon change reloads while the first load is still on its way.
     fireEvent(new CouponChangedEvent());
     await vi.advanceTimersByTimeAsync(0);
-    expect(pending).toHaveLength(2);
-    pending[1](page([2, 3]));
+    expect(api.fetchCoupons).toHaveBeenCalledTimes(2);
+    pending[1].answer(coupons([2, 3]));
     await flushPromises();
-    pending[0](page([1]));
+    pending[0].answer(coupons([1]));
     await flushPromises();
-    expect(list.items.value?.map((c) => c.id)).toEqual([2, 3]);
-    expect(UserController.dataCache.get('coupons')?.map((c) => c.id)).toEqual([2, 3]);
-    list.close();
+    expect(list.items.value?.map((e) => e.id)).toEqual([2, 3]);
+    expect(UserController.dataCache.get('coupons')?.map((e) => e.id)).toEqual([2, 3]);
+    c.close();
   });
 });
 
 describe('useCoupon', () => {
   class MainTabs extends Controller {
-    static controllerKey = 'MainTabController';
     shown: string[] = [];
-    switchTab(type: string) {
-      this.shown.push(type);
+    override onInit(): void {
+      this.own(registerCoreHook('switchMainTab', (type) => void this.shown.push(type)));
     }
   }
 
   function openCouponPage() {
-    navigator.setRoutes(([RouteNames.appMain, RouteNames.coupons, RouteNames.productDetail] as string[]).map((name) => ({ name, component: Blank })));
+    navigator.setRoutes([RouteNames.appMain, RouteNames.coupons, RouteNames.productDetail].map((name) => ({ name, component: Blank })));
     void navigator.toNamed(RouteNames.appMain);
     void navigator.toNamed(RouteNames.coupons);
     return registry.put(MainTabs, new MainTabs());

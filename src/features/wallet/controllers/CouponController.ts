@@ -1,13 +1,15 @@
-import { CouponChangedEvent } from '@/core/eventBus';
+import { CouponChangedEvent } from '../events';
 import { UserController } from '@/core/user/UserController';
+import { Controller } from '@/framework/controller';
+import type { SourcedList } from '@/framework/pagedList';
+import { TabbedLists } from '@/framework/tabbedLists';
+import { fetchCoupons } from '../api';
 import { CouponModel } from '../models/coupon';
 import { COUPON_UNUSED, COUPON_USED } from '../models/couponText';
-import { readCouponPage } from '../models/records';
-import { CardListController, TabbedListsController, type CardListRules } from './listPages';
+import { cardList, reloadCardListsOnChange, type CardListRules } from './cardLists';
 
 const COUPON_LISTS: CardListRules<CouponModel> = {
-  path: '/couponHistory/list',
-  read: readCouponPage,
+  load: fetchCoupons,
   cachedState: COUPON_UNUSED,
   readCache: () => UserController.dataCache.get('coupons')?.filter((e): e is CouponModel => e instanceof CouponModel) ?? null,
   writeCache: (list) => UserController.dataCache.set('coupons', list),
@@ -15,23 +17,19 @@ const COUPON_LISTS: CardListRules<CouponModel> = {
   reloadingStates: [COUPON_UNUSED, COUPON_USED],
 };
 
-/** The coupons of one state; "未使用" starts from the last first page of this login. */
-export class CouponListController extends CardListController<CouponModel> {
-  static controllerKey = 'CouponListController';
+/** The state each tab lists, in tab order. */
+export const COUPON_TAB_STATES: readonly number[] = [0, 3, 1, 2];
 
-  constructor(useStatus: number) {
-    super(useStatus, COUPON_LISTS);
-  }
-}
-
-/** "/box/coupon": four tabs by state, in this order. */
-export class CouponController extends TabbedListsController<CouponListController> {
+/** "/box/coupon": four tabs by state; "未使用" starts from the last first page of this login. */
+export class CouponController extends Controller {
   static controllerKey = 'CouponController';
 
-  readonly tabTitles = ['未使用', '已冻结', '已使用', '已过期'] as const;
-  readonly tabStates: readonly number[] = [0, 3, 1, 2];
+  readonly tabs: TabbedLists<SourcedList<CouponModel>> = new TabbedLists(this, {
+    titles: ['未使用', '已冻结', '已使用', '已过期'],
+    makeList: (i) => cardList(COUPON_TAB_STATES[i] ?? 0, COUPON_LISTS),
+  });
 
-  protected makeList(index: number): CouponListController {
-    return new CouponListController(this.tabStates[index] ?? 0);
+  override onInit(): void {
+    reloadCardListsOnChange(this, this.tabs, (i) => COUPON_TAB_STATES[i] ?? 0, COUPON_LISTS);
   }
 }

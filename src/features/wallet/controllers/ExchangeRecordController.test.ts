@@ -1,20 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRequest, flushPromises, type RequestLog } from '@testing/session';
+import { failure, held, page } from '@testing/apiResults';
+import { flushPromises } from '@testing/session';
+import { ExchangeRecordModel } from '../models/exchangeRecord';
 
-const net = vi.hoisted(() => ({ request: null as unknown as (...a: unknown[]) => unknown }));
-vi.mock('@/net/apiClient', () => ({ request: (...a: unknown[]) => net.request(...a) }));
+const api = vi.hoisted(() => ({ fetchExchangeRecords: vi.fn() }));
+vi.mock('../api', () => api);
 
 const { ExchangeRecordController } = await import('./ExchangeRecordController');
 
-const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: '重抽卡', exchangeCode: `C${from + i}` }));
-let log: RequestLog;
-let pages: Record<number, { code?: number; data?: unknown }>;
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => Object.assign(new ExchangeRecordModel(), { id: from + i, name: '重抽卡', exchangeCode: `C${from + i}` }));
+let pages: Record<number, unknown>;
+const asked = () => api.fetchExchangeRecords.mock.calls.map((c) => c[0]);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  log = { paths: [], params: [] };
-  pages = { 1: { data: { list: rows(1, 10), total: 12 } }, 2: { data: { list: rows(11, 2), total: 12 } } };
-  net.request = fakeRequest({ '/exchangeRecord/list': (p) => pages[p.pageNum as number] ?? { data: { list: [], total: 12 } } }, log) as never;
+  pages = { 1: page(rows(1, 10), 12), 2: page(rows(11, 2), 12) };
+  api.fetchExchangeRecords.mockReset();
+  api.fetchExchangeRecords.mockImplementation(async (pageNum: number) => pages[pageNum] ?? page([], 12));
 });
 afterEach(() => vi.useRealTimers());
 
@@ -31,10 +33,10 @@ describe('ExchangeRecordController', () => {
     const c = new ExchangeRecordController({});
     c.start();
     await vi.advanceTimersByTimeAsync(299);
-    expect(log.paths).toEqual([]);
+    expect(asked()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await flushPromises();
-    expect(log.params[0]).toEqual({ pageNum: 1, pageSize: 10 });
+    expect(api.fetchExchangeRecords).toHaveBeenCalledWith(1, 10, undefined);
     expect(c.items.value).toHaveLength(10);
     expect(c.footer.value).toBe('idle');
     await c.onLoadMore();
@@ -47,13 +49,13 @@ describe('ExchangeRecordController', () => {
     c.start();
     c.close();
     await vi.advanceTimersByTimeAsync(400);
-    expect(log.paths).toEqual([]);
+    expect(asked()).toEqual([]);
   });
 
   it('an empty first reply ends the loading picture; a failed one too', async () => {
-    pages[1] = { data: { list: [], total: 0 } };
+    pages[1] = page([], 0);
     expect((await started()).items.value).toEqual([]);
-    pages[1] = { code: 500 };
+    pages[1] = failure();
     const failed = await started();
     expect(failed.items.value).toEqual([]);
     expect(failed.header.value).toBe('failed');
@@ -61,26 +63,23 @@ describe('ExchangeRecordController', () => {
 
   it('asks for a failed page again on the next pull-up', async () => {
     const c = await started();
-    pages[2] = { code: 500 };
+    pages[2] = failure();
     await c.onLoadMore();
     expect(c.footer.value).toBe('failed');
     expect(c.items.value).toHaveLength(10);
-    pages[2] = { data: { list: rows(11, 2), total: 12 } };
+    pages[2] = page(rows(11, 2), 12);
     await c.onLoadMore();
-    expect(log.params.map((p) => p.pageNum)).toEqual([1, 2, 2]);
+    expect(asked()).toEqual([1, 2, 2]);
     expect(c.items.value).toHaveLength(12);
   });
 
   it('drops a page 2 that a refresh overtook', async () => {
     const c = await started();
-    let answer!: (v: unknown) => void;
-    const base = net.request;
-    net.request = vi.fn((path: string, params: { pageNum: number }, opts: unknown) =>
-      params.pageNum === 2 ? new Promise((r) => (answer = r)).then(() => (base as (...a: unknown[]) => unknown)(path, params, opts)) : (base as (...a: unknown[]) => unknown)(path, params, opts),
-    ) as never;
+    const slow = held<unknown>();
+    api.fetchExchangeRecords.mockImplementationOnce(() => slow.promise);
     const more = c.onLoadMore();
     await c.onRefresh();
-    answer(null);
+    slow.answer(page(rows(11, 2), 12));
     await more;
     expect(c.items.value).toHaveLength(10);
   });

@@ -1,18 +1,20 @@
-import { debugLog } from '@/base/log';
 import { RouteNames } from '@/base/routeNames';
-import { navigator } from '@/framework/navigator';
-import { registry } from '@/framework/registry';
-import { PropCardChangedEvent } from '@/core/eventBus';
+import { coreHooks } from '@/core/hooks';
+import { PropCardChangedEvent } from '../events';
 import { UserController } from '@/core/user/UserController';
-import { request } from '@/net/apiClient';
+import { Controller } from '@/framework/controller';
+import { navigator } from '@/framework/navigator';
+import type { SourcedList } from '@/framework/pagedList';
+import { TabbedLists } from '@/framework/tabbedLists';
+import { UNREADABLE_REPLY } from '@/net/apiResult';
+import { fetchPropCards, fetchRoomForPropCard } from '../api';
 import { PropCardModel } from '../models/coupon';
 import { PROP_UNUSED, PROP_USED } from '../models/propCardText';
-import { readPropCardPage } from '../models/records';
-import { CardListController, TabbedListsController, type CardListRules } from './listPages';
+import { cardList, reloadCardListsOnChange, type CardListRules } from './cardLists';
+import { PROP_CARD_CONTROLLER_KEY } from './propCardRoom';
 
 const PROP_CARD_LISTS: CardListRules<PropCardModel> = {
-  path: '/propCardHistory/list',
-  read: readPropCardPage,
+  load: fetchPropCards,
   cachedState: PROP_UNUSED,
   readCache: () => UserController.dataCache.get('propCards')?.filter((e): e is PropCardModel => e instanceof PropCardModel) ?? null,
   writeCache: (list) => UserController.dataCache.set('propCards', list),
@@ -21,29 +23,19 @@ const PROP_CARD_LISTS: CardListRules<PropCardModel> = {
   reloadingStates: [PROP_UNUSED, PROP_USED],
 };
 
-/** The prop cards of one state; "未使用" starts from the last first page of this login. */
-export class PropCardListController extends CardListController<PropCardModel> {
-  static controllerKey = 'PropCardListController';
-
-  constructor(useStatus: number) {
-    super(useStatus, PROP_CARD_LISTS);
-  }
-}
-
-interface TabSwitcher {
-  switchTab(type: string): void;
-}
-
 /** "/box/prop": three tabs by state, and the way from a card to a room where it can be used. */
-export class PropCardController extends TabbedListsController<PropCardListController> {
-  static controllerKey = 'PropCardController';
+export class PropCardController extends Controller {
+  static controllerKey = PROP_CARD_CONTROLLER_KEY;
 
-  /** The tab at index i lists the cards of state i. */
-  readonly tabTitles = ['未使用', '已使用', '已过期'] as const;
+  /** The tab at index i lists the cards of state i; "未使用" starts from the last first page of this login. */
+  readonly tabs: TabbedLists<SourcedList<PropCardModel>> = new TabbedLists(this, {
+    titles: ['未使用', '已使用', '已过期'],
+    makeList: (i) => cardList(i, PROP_CARD_LISTS),
+  });
   private findingRoom = false;
 
-  protected makeList(index: number): PropCardListController {
-    return new PropCardListController(index);
+  override onInit(): void {
+    reloadCardListsOnChange(this, this.tabs, (i) => i, PROP_CARD_LISTS);
   }
 
   /**
@@ -54,29 +46,17 @@ export class PropCardController extends TabbedListsController<PropCardListContro
   async openRoomForPropCard(card: PropCardModel): Promise<void> {
     if (this.isClosed || this.findingRoom) return;
     this.findingRoom = true;
-    let reply;
-    try {
-      reply = await request('/propCardHistory/getLowestPriceBlindBox', { id: card.id }, { showLoading: true });
-    } catch (e) {
-      // A reply that cannot be read leaves the member on the card page to try again.
-      debugLog('cheapest room for a prop card unreadable', e instanceof Error ? e.message : String(e));
-      return;
-    } finally {
-      this.findingRoom = false;
-    }
+    const result = await fetchRoomForPropCard(card.id);
+    this.findingRoom = false;
+    // A reply that cannot be read leaves the member on the card page to try again.
+    if (result === UNREADABLE_REPLY) return;
     if (this.isClosed || navigator.top?.name !== RouteNames.propCards) return;
-    const roomId = reply.code === 200 ? reply.data : null;
-    if (typeof roomId === 'number' && Number.isSafeInteger(roomId)) {
+    const roomId = result.ok ? result.data : null;
+    if (roomId !== null) {
       void navigator.offNamed(RouteNames.boxRoom, { id: roomId });
       return;
     }
-    (registry.findByKey('MainTabController') as unknown as TabSwitcher | undefined)?.switchTab('home');
+    coreHooks.switchMainTab('home');
     navigator.back();
   }
-}
-
-/** The action of a card's "去使用": the open prop-card page does it. */
-export function openRoomForPropCard(card: PropCardModel): void {
-  const page = registry.findByKey(PropCardController.controllerKey) as PropCardController | undefined;
-  void page?.openRoomForPropCard(card);
 }

@@ -1,12 +1,12 @@
 import { computed, ref } from 'vue';
 import { RouteNames } from '@/base/routeNames';
-import { debugLog } from '@/base/log';
-import { CouponChangedEvent, fireEvent, PropCardChangedEvent } from '@/core/eventBus';
-import { UserController } from '@/core/user/UserController';
+import { fireEvent } from '@/core/eventBus';
+import { CouponChangedEvent, PropCardChangedEvent } from '../events';
+import { fetchUnusedCouponCount, fetchUnusedPropCardCount } from '../counters';
 import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
 import { dismissLoading, showLoading, showToast } from '@/framework/overlay';
-import { request } from '@/net/apiClient';
+import { fetchCodeOffer, redeemInvitation } from '../api';
 import { ExchangeRewardModel } from '../models/exchangeReward';
 import { showRedeemConfirm, showRedeemSuccess } from '../views/redeemSheets';
 
@@ -14,25 +14,14 @@ export const MAX_CODE_LENGTH = 100;
 export const EMPTY_CODE_TOAST = '请输入兑换码或邀请码';
 export const REDEEMED_TOAST = '兑换成功';
 
-/** A reward request; a reply that cannot be read counts as failed. */
-export async function requestReward(path: string, exchangeCode: string | null): Promise<{ code: number; reward: ExchangeRewardModel | null }> {
-  try {
-    const reply = await request(path, { exchangeCode }, { data: ExchangeRewardModel.fromJson });
-    return { code: reply.code ?? 500, reward: reply.data ?? null };
-  } catch (e) {
-    debugLog('reward reply unreadable', e instanceof Error ? e.message : String(e));
-    return { code: 500, reward: null };
-  }
-}
-
 /** The counter and event of what a redemption gave; both when it names neither. */
 export function announceRedeemed(kind: 'coupon' | 'propCard' | 'both'): void {
   if (kind !== 'propCard') {
-    void UserController.fetchUnusedCouponCount();
+    void fetchUnusedCouponCount();
     if (kind === 'coupon') fireEvent(new CouponChangedEvent());
   }
   if (kind !== 'coupon') {
-    void UserController.fetchUnusedPropCardCount();
+    void fetchUnusedPropCardCount();
     if (kind === 'propCard') fireEvent(new PropCardChangedEvent());
   }
 }
@@ -77,8 +66,8 @@ export class RedeemCodeController extends Controller {
     this.busy = true;
     showLoading();
     try {
-      const offer = await requestReward('/exchangeRecord/exchange/msg', typed);
-      if (offer.code !== 200) {
+      const offer = await fetchCodeOffer(typed);
+      if (!offer.ok) {
         dismissLoading();
         return;
       }
@@ -87,17 +76,17 @@ export class RedeemCodeController extends Controller {
         dismissLoading();
         return;
       }
-      const reward = offer.reward ?? new ExchangeRewardModel();
+      const reward = offer.data ?? new ExchangeRewardModel();
       if (!reward.inviteMsgVO) {
         dismissLoading();
         this.closeSheet();
         showRedeemConfirm(reward);
         return;
       }
-      const confirmed = await requestReward('/exchangeRecord/exchange/confirm', typed);
+      const confirmed = await redeemInvitation(typed);
       dismissLoading();
-      if (confirmed.code !== 200) return;
-      this.afterInvitationRedeemed(confirmed.reward ?? new ExchangeRewardModel());
+      if (!confirmed.ok) return;
+      this.afterInvitationRedeemed(confirmed.data ?? new ExchangeRewardModel());
     } finally {
       this.busy = false;
     }

@@ -1,6 +1,6 @@
 import { Controller } from '@/framework/controller';
 import { showToast } from '@/framework/overlay';
-import { request } from '@/net/apiClient';
+import { confirmRedeem } from '../api';
 import { REWARD_COUPON, REWARD_PROP_CARD, type ExchangeRewardModel } from '../models/exchangeReward';
 import { redeemOfferTicket, type TicketTexts } from '../models/rewardTickets';
 import { announceRedeemed, REDEEMED_TOAST } from './RedeemCodeController';
@@ -24,8 +24,8 @@ export class RedeemConfirmController extends Controller {
     if (this.busy || this.isClosed) return;
     this.busy = true;
     try {
-      const reply = await request('/exchangeRecord/exchange/confirm', { exchangeCode: this.offer.exchangeCode ?? null }, { showLoading: true });
-      if (reply.code !== 200) return;
+      const result = await confirmRedeem(this.offer.exchangeCode ?? null);
+      if (!result.ok) return;
       // The code is used up now, even when the sheet was closed meanwhile.
       showToast(REDEEMED_TOAST);
       if (this.offer.type === REWARD_COUPON) announceRedeemed('coupon');

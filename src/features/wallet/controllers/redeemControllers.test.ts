@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRequest, flushPromises, type Reply, type RequestLog } from '@testing/session';
-import { CouponChangedEvent, listenEvent, PropCardChangedEvent } from '@/core/eventBus';
+import { failure, held, ok } from '@testing/apiResults';
+import { flushPromises, signIn, signOut } from '@testing/session';
+import { listenEvent } from '@/core/eventBus';
+import { CouponChangedEvent, PropCardChangedEvent } from '../events';
 import { MemberModel } from '@/core/models/member';
 import { UserController } from '@/core/user/UserController';
 import { isLoadingShown, overlayState } from '@/framework/overlay';
 
-const net = vi.hoisted(() => ({ request: null as unknown as (...a: unknown[]) => unknown }));
-vi.mock('@/net/apiClient', () => ({ request: (...a: unknown[]) => net.request(...a) }));
+const api = vi.hoisted(() => ({ fetchCodeOffer: vi.fn(), redeemInvitation: vi.fn(), confirmRedeem: vi.fn() }));
+vi.mock('../api', () => api);
+const counted = vi.hoisted(() => ({ coupon: vi.fn(async () => {}), propCard: vi.fn(async () => {}) }));
+vi.mock('../counters', async (orig) => ({ ...(await orig<typeof import('../counters')>()), fetchUnusedCouponCount: counted.coupon, fetchUnusedPropCardCount: counted.propCard }));
 const sheets = vi.hoisted(() => ({ shown: [] as Array<[string, unknown]> }));
 vi.mock('../views/redeemSheets', () => ({
   showRedeemConfirm: (offer: unknown) => sheets.shown.push(['confirm', offer]),
@@ -21,7 +25,6 @@ const COUPON = { couponName: '兑换码专享券', couponAmount: 8 };
 const CARD = { cardName: '重抽卡', actionType: 1 };
 const INVITE = { cardName: '邀请重抽卡' };
 
-let log: RequestLog;
 let events: string[];
 let closed: number;
 let subs: Array<{ cancel(): void }> = [];
@@ -31,10 +34,16 @@ const delivered = async () => {
   await flushPromises();
 };
 
-function serve(replies: Record<string, Reply>) {
-  net.request = fakeRequest({ '/couponHistory/countNotUse': { data: 3 }, '/propCardHistory/countNotUse': { data: 4 }, ...replies }, log) as never;
+type Answer = ReturnType<typeof ok> | ReturnType<typeof failure>;
+/** What the code calls answer; a call without an answer fails. */
+function serve(replies: { offer?: Answer; invitation?: Answer; confirm?: Answer }) {
+  api.fetchCodeOffer.mockReset().mockResolvedValue(replies.offer ?? failure(404));
+  api.redeemInvitation.mockReset().mockResolvedValue(replies.invitation ?? failure(404));
+  api.confirmRedeem.mockReset().mockResolvedValue(replies.confirm ?? failure(404));
 }
-const sent = (path: string) => log.paths.filter((p) => p === path).length;
+const reward = (json: Record<string, unknown>) => ok(ExchangeRewardModel.fromJson(json));
+const counter = { '/couponHistory/countNotUse': counted.coupon, '/propCardHistory/countNotUse': counted.propCard } as const;
+const sent = (path: keyof typeof counter) => counter[path].mock.calls.length;
 const toasts = () => overlayState.toasts.map((t) => t.message);
 
 function sheet(code = 'LZCOUPON2025') {
@@ -48,15 +57,15 @@ function sheet(code = 'LZCOUPON2025') {
 }
 
 beforeEach(() => {
-  log = { paths: [], params: [] };
+  counted.coupon.mockClear();
+  counted.propCard.mockClear();
   events = [];
   closed = 0;
   sheets.shown = [];
   overlayState.toasts = [];
-  UserController.isLoggedIn.value = true;
-  UserController.member.value = Object.assign(new MemberModel(), { id: 1 });
-  UserController.unusedCouponCount.value = 0;
-  UserController.unusedPropCardCount.value = 0;
+  // A fresh session.
+  signOut(UserController);
+  signIn(UserController, Object.assign(new MemberModel(), { id: 1 }));
   subs = [listenEvent(CouponChangedEvent, () => events.push('coupon')), listenEvent(PropCardChangedEvent, () => events.push('propCard'))];
   serve({});
 });
@@ -66,7 +75,7 @@ describe('redeemCode', () => {
   it.each(['', '   ', '\t'])('toasts and sends nothing for %j', async (code) => {
     await sheet(code).redeemCode();
     expect(toasts()).toEqual(['请输入兑换码或邀请码']);
-    expect(log.paths).toEqual([]);
+    expect(api.fetchCodeOffer).not.toHaveBeenCalled();
   });
 
   it('cuts the code at 100 characters; a cleared field toasts again', async () => {
@@ -79,12 +88,12 @@ describe('redeemCode', () => {
   });
 
   it('sends the code as typed, blanks included, and hands an ordinary offer to the confirm sheet', async () => {
-    serve({ '/exchangeRecord/exchange/msg': { data: { type: 1, exchangeCode: 'LZCOUPON2025', couponVO: COUPON } } });
+    serve({ offer: reward({ type: 1, exchangeCode: 'LZCOUPON2025', couponVO: COUPON }) });
     const c = sheet(' LZCOUPON2025 ');
     await c.redeemCode();
     await delivered();
-    expect(log.params[0]).toEqual({ exchangeCode: ' LZCOUPON2025 ' });
-    expect(sent('/exchangeRecord/exchange/confirm')).toBe(0);
+    expect(api.fetchCodeOffer).toHaveBeenCalledWith(' LZCOUPON2025 ');
+    expect(api.redeemInvitation).not.toHaveBeenCalled();
     expect(closed).toBe(1);
     expect(sheets.shown.map(([k]) => k)).toEqual(['confirm']);
     expect((sheets.shown[0][1] as InstanceType<typeof ExchangeRewardModel>).couponVO?.couponName).toBe('兑换码专享券');
@@ -95,12 +104,12 @@ describe('redeemCode', () => {
   it.each([
     ['with a coupon', { couponVO: COUPON }, ['coupon'], '/couponHistory/countNotUse'],
     ['with a prop card', { propCardVO: CARD }, ['propCard'], '/propCardHistory/countNotUse'],
-  ])('redeems an invitation at once %s: counter, event, success dialog', async (_label, result, expectedEvents, counter) => {
-    serve({ '/exchangeRecord/exchange/msg': { data: { type: 2, inviteMsgVO: INVITE } }, '/exchangeRecord/exchange/confirm': { data: { type: 2, ...result } } });
+  ] as const)('redeems an invitation at once %s: counter, event, success dialog', async (_label, result, expectedEvents, counter) => {
+    serve({ offer: reward({ type: 2, inviteMsgVO: INVITE }), invitation: reward({ type: 2, ...result }) });
     const c = sheet(' LZINVITE02');
     await c.redeemCode();
     await delivered();
-    expect(log.params[1]).toEqual({ exchangeCode: ' LZINVITE02' });
+    expect(api.redeemInvitation).toHaveBeenCalledWith(' LZINVITE02');
     expect(events).toEqual(expectedEvents);
     expect(sent(counter)).toBe(1);
     expect(closed).toBe(1);
@@ -109,23 +118,22 @@ describe('redeemCode', () => {
   });
 
   it('an invitation answered without a coupon or card was used up: "兑换成功", both counters, the sheet closes', async () => {
-    serve({ '/exchangeRecord/exchange/msg': { data: { inviteMsgVO: INVITE } }, '/exchangeRecord/exchange/confirm': { data: { type: 2 } } });
+    serve({ offer: reward({ inviteMsgVO: INVITE }), invitation: reward({ type: 2 }) });
     const c = sheet('LZINVITE02');
     await c.redeemCode();
     await delivered();
     expect(toasts()).toEqual(['兑换成功']);
-    expect(UserController.unusedCouponCount.value).toBe(3);
-    expect(UserController.unusedPropCardCount.value).toBe(4);
+    expect([sent('/couponHistory/countNotUse'), sent('/propCardHistory/countNotUse')]).toEqual([1, 1]);
     expect(closed).toBe(1);
     expect(sheets.shown).toEqual([]);
   });
 
   it.each([
-    ['the offer fails', { '/exchangeRecord/exchange/msg': { code: 400, message: '兑换码不存在' } }],
-    ['the offer is unreadable', { '/exchangeRecord/exchange/msg': { data: { type: 'x' } } }],
-    ['the invitation confirm fails', { '/exchangeRecord/exchange/msg': { data: { inviteMsgVO: INVITE } }, '/exchangeRecord/exchange/confirm': { code: 400, message: '您已使用过该邀请码' } }],
+    ['the offer fails', { offer: failure(400, '兑换码不存在') }],
+    ['the offer is unreadable', { offer: failure(500, '服务器开小差了~ ~') }],
+    ['the invitation confirm fails', { offer: reward({ inviteMsgVO: INVITE }), invitation: failure(400, '您已使用过该邀请码') }],
   ])('keeps the sheet and its code when %s', async (_label, replies) => {
-    serve(replies as Record<string, Reply>);
+    serve(replies);
     const c = sheet('LZX');
     await c.redeemCode();
     await delivered();
@@ -137,19 +145,19 @@ describe('redeemCode', () => {
   });
 
   it('a double tap sends one request', async () => {
-    serve({ '/exchangeRecord/exchange/msg': { code: 400 } });
+    serve({ offer: failure(400) });
     const c = sheet();
     await Promise.all([c.redeemCode(), c.redeemCode()]);
-    expect(sent('/exchangeRecord/exchange/msg')).toBe(1);
+    expect(api.fetchCodeOffer).toHaveBeenCalledTimes(1);
   });
 
   it('opens no confirm sheet for an offer that arrives after the sheet closed', async () => {
-    let answer!: () => void;
-    net.request = vi.fn(() => new Promise((r) => (answer = () => r({ code: 200, data: new ExchangeRewardModel() }))));
+    const offer = held<unknown>();
+    api.fetchCodeOffer.mockImplementation(() => offer.promise);
     const c = sheet();
     const run = c.redeemCode();
     c.close();
-    answer();
+    offer.answer(ok(new ExchangeRewardModel()));
     await run;
     expect(sheets.shown).toEqual([]);
     expect(isLoadingShown()).toBe(false);
@@ -170,12 +178,12 @@ describe('confirmRedeem', () => {
   it.each([
     [1, ['coupon'], '/couponHistory/countNotUse'],
     [2, ['propCard'], '/propCardHistory/countNotUse'],
-  ])('type %i: "兑换成功", its counter and event, then closes', async (type, expectedEvents, counter) => {
-    serve({ '/exchangeRecord/exchange/confirm': { data: {} } });
+  ] as const)('type %i: "兑换成功", its counter and event, then closes', async (type, expectedEvents, counter) => {
+    serve({ confirm: ok() });
     const c = confirmSheet(offer({ type, exchangeCode: 'LZ1', couponVO: COUPON }));
     await c.confirmRedeem();
     await delivered();
-    expect(log.params[0]).toEqual({ exchangeCode: 'LZ1' });
+    expect(api.confirmRedeem).toHaveBeenCalledWith('LZ1');
     expect(toasts()).toEqual(['兑换成功']);
     expect(events).toEqual(expectedEvents);
     expect(sent(counter)).toBe(1);
@@ -183,11 +191,11 @@ describe('confirmRedeem', () => {
   });
 
   it('redeems an offer without its ticket or code: the code goes as null, no event for an unknown type', async () => {
-    serve({ '/exchangeRecord/exchange/confirm': { data: {} } });
+    serve({ confirm: ok() });
     const c = confirmSheet(offer({ type: 1 }));
     expect(c.ticket).toBeNull();
     await c.confirmRedeem();
-    expect(log.params[0]).toEqual({ exchangeCode: null });
+    expect(api.confirmRedeem).toHaveBeenCalledWith(null);
     await delivered();
     expect(events).toEqual(['coupon']);
     const other = confirmSheet(offer({ type: 7, exchangeCode: 'Q' }));
@@ -198,37 +206,34 @@ describe('confirmRedeem', () => {
   });
 
   it('stays open on a failure and may be tapped again', async () => {
-    serve({ '/exchangeRecord/exchange/confirm': { code: 400, message: '您已兑换过该兑换码' } });
+    serve({ confirm: failure(400, '您已兑换过该兑换码') });
     const c = confirmSheet(offer({ type: 1, exchangeCode: 'LZ1' }));
     await c.confirmRedeem();
     await delivered();
     expect(closed).toBe(0);
     expect(events).toEqual([]);
     await c.confirmRedeem();
-    expect(sent('/exchangeRecord/exchange/confirm')).toBe(2);
+    expect(api.confirmRedeem).toHaveBeenCalledTimes(2);
   });
 
   it('counts and announces a redemption whose sheet closed while it was on its way', async () => {
-    let answer!: () => void;
-    const base = fakeRequest({ '/couponHistory/countNotUse': { data: 3 } }, log);
-    net.request = vi.fn((path: string, ...rest: unknown[]) =>
-      path === '/exchangeRecord/exchange/confirm' ? new Promise((r) => (answer = () => r({ code: 200, data: null }))) : (base as (...a: unknown[]) => unknown)(path, ...rest),
-    ) as never;
+    const confirm = held<unknown>();
+    api.confirmRedeem.mockImplementation(() => confirm.promise);
     const c = confirmSheet(offer({ type: 1, exchangeCode: 'LZ1' }));
     const run = c.confirmRedeem();
     c.close();
-    answer();
+    confirm.answer(ok());
     await run;
     await delivered();
     expect(events).toEqual(['coupon']);
-    expect(UserController.unusedCouponCount.value).toBe(3);
+    expect(sent('/couponHistory/countNotUse')).toBe(1);
     expect(closed).toBe(0);
   });
 
   it('a double tap sends one confirm', async () => {
-    serve({ '/exchangeRecord/exchange/confirm': { data: {} } });
+    serve({ confirm: ok() });
     const c = confirmSheet(offer({ type: 1, exchangeCode: 'LZ1' }));
     await Promise.all([c.confirmRedeem(), c.confirmRedeem()]);
-    expect(sent('/exchangeRecord/exchange/confirm')).toBe(1);
+    expect(api.confirmRedeem).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@ import { RouteNames } from '@/base/routeNames';
 import { debugLog } from '@/base/log';
 import { navigator } from '@/framework/navigator';
 import { showToast } from '@/framework/overlay';
-import { registry } from '@/framework/registry';
+import { coreHooks } from '@/core/hooks';
 import type { CouponModel } from '../models/coupon';
 import { COUPON_FROZEN, SHOP_USE_TYPE } from '../models/couponText';
 import { frozenCouponActivation, setFrozenCouponActivation } from './frozenCouponHook';
@@ -25,10 +25,6 @@ export function openFrozenCouponActivation(coupon: CouponModel): void {
   void Promise.resolve(activation(coupon)).catch((e: unknown) => debugLog('frozen coupon activation failed', e));
 }
 
-interface TabSwitcher {
-  switchTab(type: string): void;
-}
-
 export function useCoupon(coupon: CouponModel): void {
   if (coupon.useStatus === COUPON_FROZEN) {
     openFrozenCouponActivation(coupon);
@@ -39,7 +35,6 @@ export function useCoupon(coupon: CouponModel): void {
     void navigator.toNamed(RouteNames.productDetail, { id: coupon.applicableProductId });
     return;
   }
-  const main = registry.findByKey('MainTabController') as unknown as TabSwitcher | undefined;
-  main?.switchTab(shop ? 'shop' : 'home');
+  coreHooks.switchMainTab(shop ? 'shop' : 'home');
   navigator.back();
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 
 const used = vi.hoisted(() => ({ ids: [] as Array<number | null> }));
-vi.mock('../controllers/PropCardController', () => ({ openRoomForPropCard: (c: { id: number | null }) => used.ids.push(c.id) }));
+vi.mock('../controllers/propCardRoom', () => ({ openRoomForPropCard: (c: { id: number | null }) => used.ids.push(c.id) }));
 
 const { default: PropCardItem } = await import('./PropCardItem.vue');
 const { PropCardModel } = await import('../models/coupon');

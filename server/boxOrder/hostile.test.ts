@@ -1,0 +1,123 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { usePlainTestServer } from '../plainTestServer';
+import { createMember, createSession } from '../members';
+import { balanceCents, changeBalance } from '../wallet';
+
+// Raced and replayed one-time actions of a draw order, payment outcomes the app reports, and rooms
+// taken down under an order: each settles once, on the server's word alone.
+
+const api = usePlainTestServer();
+const db = () => api.server.db;
+const post = (path: string, body: Record<string, unknown>, token?: string) => api.post(path, body, token);
+const DAY = 86_400_000;
+const UNPUBLISHED_ROOM_ID = 26;
+
+const ruleId = (count: number) => (db().prepare('SELECT id FROM box_price_rule WHERE box_id = 1 AND count = ?').get(count) as { id: number }).id;
+const count = (sql: string, ...args: unknown[]) => (db().prepare(sql).get(...args) as { n: number }).n;
+const prizes = (memberId: number) => ({
+  orders: count('SELECT COUNT(*) AS n FROM oms_order WHERE member_id = ?', memberId),
+  items: count('SELECT COUNT(*) AS n FROM bag_warehouse_item WHERE member_id = ?', memberId),
+  draws: count('SELECT COUNT(*) AS n FROM box_draw_record WHERE member_id = ?', memberId),
+  coins: balanceCents(db(), memberId),
+});
+
+let seq = 0;
+/** A member with a default address and coins for a ten-draw. */
+function member(coins = 100_000) {
+  const m = createMember(db(), { phone: `1340000${String(++seq).padStart(4, '0')}` });
+  db().prepare("INSERT INTO shop_member_address (member_id, name, phone_number, default_status, create_time) VALUES (?, '王五', '13400000000', 1, 0)").run(m.id);
+  if (coins) changeBalance(db(), m.id, { deltaCents: coins, businessType: '测试' });
+  return { id: m.id, token: createSession(db(), m.id) };
+}
+
+async function preOrder(token: string, extra: Record<string, unknown> = {}) {
+  const s = (await post('/order-settlement/blindBox/preCreation', { blindBoxPriceRuleId: ruleId(1), orderType: 1, useBalance: true, useShell: false, ...extra }, token)).data;
+  const keys = ['balanceAmount', 'blindBoxPriceRuleId', 'couponAmount', 'couponId', 'orderTradeSn', 'orderType', 'payAmount', 'totalAmount', 'useBalance', 'useShell'];
+  return Object.fromEntries(keys.map((k) => [k, s[k] ?? null]));
+}
+
+async function unpaidOrder(token: string, extra: Record<string, unknown> = {}): Promise<string> {
+  const res = await post('/order-settlement/blindBox/generate', await preOrder(token, extra), token);
+  expect(res.code).toBe(200);
+  return res.data;
+}
+
+const together = <T>(n: number, call: () => Promise<T>) => Promise.all(Array.from({ length: n }, call));
+
+describe('draw orders against a hostile client', () => {
+  it('makes one order when ten generations of one trade number arrive together', async () => {
+    const me = member();
+    const params = await preOrder(me.token);
+    const replies = await together(10, () => post('/order-settlement/blindBox/generate', params, me.token));
+    expect(new Set(replies.map((r) => r.data)).size).toBe(1);
+    expect(prizes(me.id).orders).toBe(1);
+  });
+
+  it('settles a coin-covered order once when ten payments arrive together', async () => {
+    const me = member();
+    const orderId = await unpaidOrder(me.token);
+    const before = prizes(me.id);
+    const replies = await together(10, () => post('/payment/pay', { orderId, type: 'wechat' }, me.token));
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
+    expect(prizes(me.id)).toEqual({ ...before, items: before.items + 1, draws: before.draws + 1, coins: before.coins - 990 });
+  });
+
+  it('redraws once when ten redraws with ten cards arrive together', async () => {
+    const me = member();
+    const orderId = await unpaidOrder(me.token);
+    await post('/payment/pay', { orderId, type: 'wechat' }, me.token);
+    const now = Date.now();
+    const cards = Array.from({ length: 10 }, () =>
+      Number(
+        db()
+          .prepare("INSERT INTO wallet_prop_card (member_id, card_name, action_type, fee_cents, validity_min, validity_max, create_time) VALUES (?, '重抽卡', 1, 500, ?, ?, ?)")
+          .run(me.id, now - DAY, now + DAY, now).lastInsertRowid,
+      ),
+    );
+    const replies = await Promise.all(cards.map((propCardHistoryId) => post('/propCardHistory/reDraw', { propCardHistoryId, orderId }, me.token)));
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
+    expect(count(`SELECT COUNT(*) AS n FROM wallet_prop_card WHERE member_id = ? AND use_status = 1`, me.id)).toBe(1);
+    expect(prizes(me.id)).toMatchObject({ items: 1, draws: 1 });
+  });
+
+  it('tries a room once when ten tries arrive together', async () => {
+    const me = member(0);
+    const replies = await together(10, () => post('/try-open/blindBox', { blindBoxId: 1, count: 1 }, me.token));
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
+    expect(count('SELECT COUNT(*) AS n FROM box_try_open WHERE member_id = ?', me.id)).toBe(1);
+  });
+
+  it('draws nothing on what the app reports about a vendor payment', async () => {
+    const me = member(0);
+    const orderId = await unpaidOrder(me.token, { useBalance: false });
+    const before = prizes(me.id);
+    const pay = await post('/payment/pay', { orderId, type: 'wechat', payAmount: 0, paid: true, status: 1, errCode: 0, resultStatus: '9000' }, me.token);
+    expect(pay.data.wechatResponse.prepayId).toBeTruthy();
+    expect((await post('/payment/payFail', { orderId, type: 'wechat', paid: true }, me.token)).code).toBe(200);
+    expect(await post('/payment/v3/blindBoxResult', { orderId, status: 1 }, me.token)).toMatchObject({ code: 400, message: '订单未支付' });
+    expect(prizes(me.id)).toEqual(before);
+    expect(db().prepare('SELECT status, payment_status FROM oms_order WHERE id = ?').get(orderId)).toEqual({ status: 0, payment_status: 0 });
+  });
+
+  it('refuses a room taken down: its options, its try, and a pre-order made before it went', async () => {
+    const me = member();
+    const hidden = Number(db().prepare("INSERT INTO box_price_rule (box_id, name, count, price_cents) VALUES (?, '单抽', 1, 1000)").run(UNPUBLISHED_ROOM_ID).lastInsertRowid);
+    expect((await post('/order-settlement/blindBox/preCreation', { blindBoxPriceRuleId: hidden, orderType: 1, useBalance: true }, me.token)).code).toBe(400);
+    expect((await post('/try-open/blindBox', { blindBoxId: UNPUBLISHED_ROOM_ID, count: 1 }, me.token)).code).toBe(400);
+    const params = await preOrder(me.token);
+    db().prepare('UPDATE box SET publish_status = 0 WHERE id = 1').run();
+    expect((await post('/order-settlement/blindBox/generate', params, me.token)).code).toBe(400);
+    expect(prizes(me.id).orders).toBe(0);
+    expect(count('SELECT COUNT(*) AS n FROM box_try_open WHERE member_id = ?', me.id)).toBe(0);
+  });
+
+  it('takes no amount for the try and no member id from the body', async () => {
+    const me = member(0);
+    const other = member(0);
+    const res = await post('/try-open/blindBox', { blindBoxId: 1, count: 1, memberId: other.id, payAmount: 99 }, me.token);
+    expect(res.data[0].memberId).toBe(me.id);
+    expect(count('SELECT COUNT(*) AS n FROM box_try_open WHERE member_id = ?', other.id)).toBe(0);
+    expect((await post('/try-open/blindBox', { blindBoxId: 1, count: 1 }, other.token)).code).toBe(200);
+  });
+});

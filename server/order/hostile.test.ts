@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { usePlainTestServer } from '../plainTestServer';
+import { createMember, createSession, findMemberByPhone } from '../members';
+import { DEMO_DRAWS } from '../boxOrder';
+import { DEMO_CARD_PRODUCT_ID, DEMO_SHOP_ORDERS } from '../shopOrder';
+import { ORDER_CHANGED, ORDER_MISSING } from './routes';
+import { ORDER_STATUS } from './schema';
+
+// Another member's orders, replayed and raced changes, states and amounts the client names, odd
+// values in every parameter: never a 500, and a refusal changes no row.
+
+const api = usePlainTestServer();
+const db = () => api.server.db;
+const post = (path: string, body: Record<string, unknown>, token?: string) => api.post(path, body, token);
+const demo = () => createSession(db(), findMemberByPhone(db(), '13900000001')!.id);
+let seq = 0;
+const stranger = () => createSession(db(), createMember(db(), { phone: `1370000${String(++seq).padStart(4, '0')}` }).id);
+const demoOrder = (status: number) => DEMO_SHOP_ORDERS.find((o) => o.status === status)!.id;
+const cardOrder = () => DEMO_SHOP_ORDERS.find((o) => o.lines[0][0] === DEMO_CARD_PRODUCT_ID)!.id;
+const orders = () => db().prepare('SELECT * FROM oms_order ORDER BY id').all();
+
+const CHANGES = ['/order/cancel', '/order/confirmReceiveOrder', '/order/deleteOrder'] as const;
+const HOSTILE = ["1' OR '1'='1", "'; DROP TABLE oms_order; --", '%', true, 1.5, { id: 1 }, [1], -1, 1e300, ''];
+
+describe('orders against a hostile client', () => {
+  it.each([...CHANGES, '/order/getOne', '/order/extractCoupon'])("%s: another member's order reads as missing and stays as it was", async (path) => {
+    const before = orders();
+    for (const id of [demoOrder(ORDER_STATUS.unpaid), demoOrder(ORDER_STATUS.waitReceive), demoOrder(ORDER_STATUS.closed), cardOrder(), DEMO_DRAWS[0].id]) {
+      expect(await post(path, { orderId: id }, stranger())).toMatchObject({ code: 400, message: ORDER_MISSING });
+    }
+    expect(orders()).toEqual(before);
+  });
+
+  it('the lists and counts answer the session member whatever member the body names', async () => {
+    const me = findMemberByPhone(db(), '13900000001')!;
+    const other = stranger();
+    for (const [path, body] of [
+      ['/order/list', { pageNum: 1, pageSize: 10, orderType: 6 }],
+      ['/order/list', { pageNum: 1, pageSize: 10, orderType: 1, status: 3 }],
+      ['/order/return/list', { pageNum: 1, pageSize: 10, orderType: 6 }],
+    ] as const) {
+      const reply = await post(path, { ...body, memberId: me.id, userId: me.id }, other);
+      expect(reply).toMatchObject({ code: 200, data: { total: 0, list: [] } });
+    }
+    expect((await post('/order/count', { memberId: me.id }, other)).data).toMatchObject({ waitPayCount: 0, completedCount: 0 });
+  });
+
+  it.each(CHANGES)('%s: ten at once change the order once', async (path) => {
+    const from = { '/order/cancel': ORDER_STATUS.waitDelivery, '/order/confirmReceiveOrder': ORDER_STATUS.waitReceive, '/order/deleteOrder': ORDER_STATUS.closed }[path];
+    const token = demo();
+    const id = demoOrder(from);
+    const replies = await Promise.all(Array.from({ length: 10 }, () => post(path, { orderId: id }, token)));
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
+    expect(replies.filter((r) => r.code === 400 && r.message === ORDER_CHANGED)).toHaveLength(9);
+  });
+
+  it('a cancelled order is not undone, paid or moved on by a replay of the other changes', async () => {
+    const token = demo();
+    const id = demoOrder(ORDER_STATUS.unpaid);
+    await post('/order/cancel', { orderId: id }, token);
+    expect(await post('/order/confirmReceiveOrder', { orderId: id }, token)).toMatchObject({ code: 400, message: ORDER_CHANGED });
+    expect(await post('/payment/pay', { orderId: id, type: 'wechat' }, token)).toMatchObject({ code: 400 });
+    const deleted = await post('/order/deleteOrder', { orderId: id }, token);
+    expect(deleted.code).toBe(200);
+    for (const path of CHANGES) expect(await post(path, { orderId: id }, token)).toMatchObject({ code: 400, message: ORDER_CHANGED });
+    expect(db().prepare('SELECT status, delete_status FROM oms_order WHERE id = ?').get(id)).toEqual({ status: ORDER_STATUS.closed, delete_status: 1 });
+  });
+
+  it('states, amounts and payment outcomes sent by the client are not read', async () => {
+    const token = demo();
+    const id = demoOrder(ORDER_STATUS.unpaid);
+    const claims = { status: ORDER_STATUS.finished, paymentStatus: 1, payAmount: 0, totalAmount: 0, returnStatus: 1, allowExtractCoupon: 1, deleteStatus: 0 };
+    const before = db().prepare('SELECT * FROM oms_order WHERE id = ?').get(id) as Record<string, unknown>;
+    expect((await post('/order/getOne', { orderId: id, ...claims }, token)).data).toMatchObject({ status: 0, payAmount: 78, paymentStatus: 0 });
+    await post('/order/cancel', { orderId: id, ...claims }, token);
+    expect(db().prepare('SELECT * FROM oms_order WHERE id = ?').get(id)).toEqual({ ...before, status: ORDER_STATUS.closed });
+    // A finished order without cards does not get any by saying so.
+    const plain = DEMO_SHOP_ORDERS.find((o) => o.status === ORDER_STATUS.finished && !o.cards)!.id;
+    expect((await post('/order/extractCoupon', { orderId: plain, allowExtractCoupon: 1, status: 3 }, token)).code).toBe(400);
+  });
+
+  it.each([...CHANGES, '/order/getOne', '/order/extractCoupon'])('%s refuses odd order ids without a 500 and answers 401 without a session', async (path) => {
+    const token = demo();
+    const before = orders();
+    for (const orderId of [...HOSTILE, undefined]) expect(await post(path, { orderId }, token)).toMatchObject({ code: 400 });
+    expect((await post(path, { orderId: demoOrder(ORDER_STATUS.unpaid) }, 'forged')).code).toBe(401);
+    expect(orders()).toEqual(before);
+  });
+
+  it.each([
+    ['orderType', [0, 2, 7]],
+    ['status', [6, 999]],
+    ['pageNum', [0, 10_001]],
+    ['pageSize', [0, 1000]],
+  ] as const)('the lists refuse an odd %s without a 500', async (key, outOfRange) => {
+    const token = demo();
+    for (const path of ['/order/list', '/order/return/list']) {
+      // The after-sale list has no "status" to read.
+      if (path === '/order/return/list' && key === 'status') continue;
+      for (const v of [...HOSTILE.filter((h) => h !== ''), ...outOfRange]) {
+        expect((await post(path, { pageNum: 1, pageSize: 10, orderType: 6, [key]: v }, token)).code, `${path} ${key}=${JSON.stringify(v)}`).toBe(400);
+      }
+    }
+  });
+
+  it('the back office refuses odd order ids, and moves nothing but a paid order', async () => {
+    const ship = (payload: unknown) => api.server.app.inject({ method: 'POST', url: '/dev/orders/ship', payload: payload as Record<string, unknown> });
+    const before = orders();
+    for (const orderId of [...HOSTILE, undefined, demoOrder(ORDER_STATUS.unpaid), demoOrder(ORDER_STATUS.finished), DEMO_DRAWS[0].id]) {
+      expect((await ship({ orderId })).statusCode).toBe(400);
+    }
+    const unreadable = (await ship('not json')).statusCode;
+    expect(unreadable >= 400 && unreadable < 500).toBe(true);
+    expect(orders()).toEqual(before);
+  });
+});

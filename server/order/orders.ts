@@ -1,0 +1,166 @@
+import type { Db } from '../api';
+import type { AddressRow } from '../shop';
+import { ORDER_STATUS, RETURN_STATUS } from './schema';
+
+// Orders are made, paid and read here; the modules that sell (boxOrder, shopOrder) create theirs
+// through these functions, and the wallet's settlement marks them paid through theirs.
+
+export interface OrderRow {
+  id: string;
+  order_sn: string;
+  order_type: number;
+  member_id: number;
+  blind_box_id: number;
+  blind_box_name: string | null;
+  blind_box_pic: string | null;
+  price_rule_id: number | null;
+  draw_count: number;
+  total_cents: number;
+  coupon_id: number | null;
+  coupon_cents: number;
+  balance_cents: number;
+  freight_cents: number;
+  pay_cents: number;
+  status: number;
+  payment_status: number;
+  payment_type: string | null;
+  payment_time: number | null;
+  delivery_company: string | null;
+  delivery_sn: string | null;
+  delivery_time: number | null;
+  receive_time: number | null;
+  return_status: number;
+  allow_extract_coupon: number;
+  delete_status: number;
+  receiver_name: string | null;
+  receiver_phone: string | null;
+  receiver_post_code: string | null;
+  receiver_province: string | null;
+  receiver_city: string | null;
+  receiver_region: string | null;
+  receiver_detail_address: string | null;
+  note: string | null;
+  create_time: number;
+}
+
+export type Receiver = Pick<AddressRow, 'name' | 'phone_number' | 'post_code' | 'province' | 'city' | 'region' | 'detail_address'>;
+
+export interface NewOrder {
+  id: string;
+  orderSn: string;
+  orderType: number;
+  memberId: number;
+  /** The settlement it was made from; none for the demo orders. */
+  tradeSn?: string | null;
+  totalCents: number;
+  couponId: number | null;
+  couponCents: number;
+  balanceCents?: number;
+  payCents: number;
+  blindBoxId?: number | null;
+  blindBoxName?: string | null;
+  blindBoxPic?: string | null;
+  priceRuleId?: number | null;
+  drawCount?: number;
+  /** Where the goods go; none for an order without goods. */
+  receiver: Receiver | null;
+  note?: string | null;
+  /** The goods are cards the member takes out on the order's page once it is finished. */
+  allowExtractCoupon?: boolean;
+  createTime: number;
+  /**
+   * A new order is unpaid. The demo orders are made in the state they have reached: paid, sent,
+   * received or closed.
+   */
+  reached?: {
+    status: number;
+    paymentType?: string | null;
+    paymentTime?: number | null;
+    deliveryCompany?: string | null;
+    deliverySn?: string | null;
+    deliveryTime?: number | null;
+    receiveTime?: number | null;
+    returnStatus?: number;
+  };
+}
+
+export function createOrder(db: Db, o: NewOrder): void {
+  const r = o.receiver;
+  const s = o.reached;
+  const paid = !!s && s.status !== ORDER_STATUS.unpaid && s.paymentTime != null;
+  db.prepare(
+    `INSERT INTO oms_order (id, order_sn, order_type, member_id, blind_box_id, blind_box_name, blind_box_pic, price_rule_id, draw_count, trade_sn, total_cents,
+      coupon_id, coupon_cents, balance_cents, pay_cents, status, payment_status, payment_type, payment_time, delivery_company, delivery_sn, delivery_time,
+      receive_time, return_status, allow_extract_coupon, receiver_name, receiver_phone, receiver_post_code, receiver_province, receiver_city, receiver_region,
+      receiver_detail_address, note, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    o.id,
+    o.orderSn,
+    o.orderType,
+    o.memberId,
+    o.blindBoxId ?? null,
+    o.blindBoxName ?? null,
+    o.blindBoxPic ?? null,
+    o.priceRuleId ?? null,
+    o.drawCount ?? 0,
+    o.tradeSn ?? null,
+    o.totalCents,
+    o.couponId,
+    o.couponCents,
+    o.balanceCents ?? 0,
+    o.payCents,
+    s?.status ?? ORDER_STATUS.unpaid,
+    paid ? 1 : 0,
+    s?.paymentType ?? null,
+    s?.paymentTime ?? null,
+    s?.deliveryCompany ?? null,
+    s?.deliverySn ?? null,
+    s?.deliveryTime ?? null,
+    s?.receiveTime ?? null,
+    s?.returnStatus ?? RETURN_STATUS.unable,
+    o.allowExtractCoupon ? 1 : 0,
+    r?.name ?? null,
+    r?.phone_number ?? null,
+    r?.post_code ?? null,
+    r?.province ?? null,
+    r?.city ?? null,
+    r?.region ?? null,
+    r?.detail_address ?? null,
+    o.note ?? null,
+    o.createTime,
+  );
+}
+
+/** The orders of that type among these ids, in the order of the ids; an id of another type reads as missing. */
+export function ordersOf(db: Db, orderType: number, ids: readonly string[]): OrderRow[] {
+  const find = db.prepare('SELECT * FROM oms_order WHERE id = ? AND order_type = ?');
+  return ids.flatMap((id) => {
+    const row = find.get(id, orderType) as OrderRow | undefined;
+    return row ? [row] : [];
+  });
+}
+
+/** Moves the order from `from` to the paid status `to`; answers whether this call did it. */
+export function markPaid(db: Db, id: string, change: { from: number; to: number; now: number }): boolean {
+  return db.prepare('UPDATE oms_order SET status = ?, payment_status = 1, payment_time = ? WHERE id = ? AND status = ?').run(change.to, change.now, id, change.from).changes === 1;
+}
+
+/** The member's own order, deleted ones included; another member's reads as missing. */
+export function memberOrder(db: Db, memberId: number, id: string): OrderRow | undefined {
+  return db.prepare('SELECT * FROM oms_order WHERE id = ? AND member_id = ?').get(id, memberId) as OrderRow | undefined;
+}
+
+export interface NewCard {
+  cardNo: string;
+  cardPwd: string;
+  uniqueCode: string;
+  cardTypeDesc?: string;
+  productNo?: string;
+}
+
+/** The cards an order of virtual goods delivers. */
+export function addOrderCards(db: Db, orderId: string, cards: readonly NewCard[], now: number): void {
+  const insert = db.prepare('INSERT INTO oms_order_card (order_id, card_no, card_pwd, card_type_desc, unique_code, product_no, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  for (const c of cards) insert.run(orderId, c.cardNo, c.cardPwd, c.cardTypeDesc ?? '卡密', c.uniqueCode, c.productNo ?? '', now);
+}

@@ -1,0 +1,49 @@
+import { BoxOrderType, type BoxOrder } from './models/orderStatus';
+import { apiCall, type ApiResult } from '@/net/apiResult';
+import { OrderModel, OrderPageModel } from './models/order';
+import { VirtualGoodsOrderModel } from './models/virtualGoods';
+
+// The orders area's requests: the lists, one order, the member's three changes and the virtual goods.
+
+export const ORDER_PATHS = {
+  list: '/order/list',
+  returnList: '/order/return/list',
+  getOne: '/order/getOne',
+  cancel: '/order/cancel',
+  confirm: '/order/confirmReceiveOrder',
+  delete: '/order/deleteOrder',
+  extractCoupon: '/order/extractCoupon',
+} as const;
+
+export const LUCKY_BAG_ORDER_TYPE = 1;
+export const MARKET_ORDER_TYPE = 6;
+
+export type OrderChange = 'cancel' | 'confirm' | 'delete';
+
+const readPage = { data: OrderPageModel.fromJson };
+
+/** The member's finished draws. */
+export function fetchLuckyBagOrders(pageNum: number, pageSize: number): Promise<ApiResult<OrderPageModel>> {
+  return apiCall(ORDER_PATHS.list, { pageNum, pageSize, orderType: LUCKY_BAG_ORDER_TYPE, status: BoxOrderType.finish.code }, readPage);
+}
+
+/** The market orders of one tab: the after-sale tab asks its own list, "全部" names no status. */
+export function fetchMarketOrders(tab: BoxOrder, pageNum: number, pageSize: number): Promise<ApiResult<OrderPageModel>> {
+  const base = { pageNum, pageSize, orderType: MARKET_ORDER_TYPE };
+  if (tab === BoxOrderType.refund) return apiCall(ORDER_PATHS.returnList, base, readPage);
+  return apiCall(ORDER_PATHS.list, tab.code === null ? base : { ...base, status: tab.code }, readPage);
+}
+
+/** One order, without a toast: a failure only keeps what the page shows. */
+export function fetchOrder(orderId: string): Promise<ApiResult<OrderModel>> {
+  return apiCall(ORDER_PATHS.getOne, { orderId }, { toast: false, data: OrderModel.fromJson });
+}
+
+/** Cancel, confirm receipt or delete, under the loading mask; a refusal shows its toast. */
+export function changeOrder(change: OrderChange, orderId: string): Promise<ApiResult<unknown>> {
+  return apiCall(ORDER_PATHS[change], { orderId }, { showLoading: true });
+}
+
+export function fetchVirtualGoods(orderId: string | null): Promise<ApiResult<VirtualGoodsOrderModel>> {
+  return apiCall(ORDER_PATHS.extractCoupon, { orderId }, { data: VirtualGoodsOrderModel.fromJson });
+}

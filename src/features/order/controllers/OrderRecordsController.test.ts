@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { okReply, PendingReplies } from '@testing/pendingReplies';
+import { flushPromises } from '@testing/session';
+import { BoxOrderType } from '../models/orderStatus';
+import { fireEvent } from '@/core/eventBus';
+import { OrderChangedEvent } from '../events';
+
+// The order records page against its api.ts: the start tab, lists made and loaded only when their
+// tab is first shown, and the market lists following the order changes.
+
+const replies = new PendingReplies();
+vi.mock('../api', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  fetchLuckyBagOrders: (...a: unknown[]) => replies.fn('lucky')(...a),
+  fetchMarketOrders: (...a: unknown[]) => replies.fn('market')(...a),
+}));
+
+const { OrderRecordsController } = await import('./OrderRecordsController');
+const { OrderModel, OrderPageModel } = await import('../models/order');
+const { FIRST_LOAD_DELAY_MS } = await import('./orderLists');
+
+const page = (ids: string[], total = ids.length) => okReply(Object.assign(new OrderPageModel(), { list: ids.map((id) => Object.assign(new OrderModel(), { id })), total }));
+const tabsAsked = () => replies.of('market').map((c) => (c.args[0] as { name: string }).name);
+
+const open: Array<InstanceType<typeof OrderRecordsController>> = [];
+function opened(args?: Record<string, unknown>) {
+  const c = new OrderRecordsController(args);
+  c.start();
+  open.push(c);
+  return c;
+}
+
+/** Lets the event bus deliver what was fired. */
+async function delivered(): Promise<void> {
+  vi.advanceTimersByTime(1);
+  await flushPromises();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  replies.clear();
+});
+afterEach(() => {
+  for (const c of open.splice(0)) c.close();
+  vi.useRealTimers();
+});
+
+describe('start tab', () => {
+  it.each([
+    [undefined, 0],
+    [{}, 0],
+    [{ index: null }, 0],
+    [{ index: 1 }, 1],
+    [{ index: '1' }, 1],
+    [{ index: 'one' }, 0],
+    [{ index: '1.0' }, 0],
+    [{ index: 0 }, 0],
+    [{ index: 2 }, 0],
+  ])('%j opens on tab %i', (args, tab) => {
+    expect(opened(args).top.index.value).toBe(tab);
+  });
+});
+
+describe('lists by tab', () => {
+  it('loads only the tab shown, 300 ms after it is first shown, and each tab once', async () => {
+    const c = opened();
+    expect(c.top.listOf(0)).not.toBeNull();
+    expect(c.market.wasShown(0)).toBe(false);
+    vi.advanceTimersByTime(FIRST_LOAD_DELAY_MS - 1);
+    expect(replies.calls).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(replies.of('lucky').map((r) => r.args.slice(0, 2))).toEqual([[1, 10]]);
+    expect(replies.of('market')).toHaveLength(0);
+
+    c.selectTop(1);
+    vi.advanceTimersByTime(FIRST_LOAD_DELAY_MS);
+    expect(tabsAsked()).toEqual(['all']);
+    c.selectMarket(4);
+    c.selectMarket(0);
+    c.selectTop(0);
+    c.selectTop(1);
+    vi.advanceTimersByTime(FIRST_LOAD_DELAY_MS);
+    expect(tabsAsked()).toEqual(['all', 'refund']);
+    expect(replies.of('lucky')).toHaveLength(1);
+    expect(c.market.listOf(2)).toBeNull();
+  });
+
+  it('opened on the market, the lucky-bag list is not made', () => {
+    const c = opened({ index: 1 });
+    vi.advanceTimersByTime(FIRST_LOAD_DELAY_MS);
+    expect(c.top.listOf(0)).toBeNull();
+    expect(tabsAsked()).toEqual(['all']);
+  });
+
+  it('leaving within 300 ms sends no request', () => {
+    const c = opened({ index: 1 });
+    c.selectMarket(3);
+    c.close();
+    vi.advanceTimersByTime(FIRST_LOAD_DELAY_MS * 2);
+    expect(replies.calls).toHaveLength(0);
+  });
+
+  it('each market tab asks with its own tab', () => {
+    const c = opened({ index: 1 });
+    for (let i = 1; i < 5; i++) c.selectMarket(i);
+    vi.advanceTimersByTime(FIRST_LOAD_DELAY_MS);
+    expect(replies.of('market').map((r) => r.args[0])).toEqual(c.marketTabs.slice());
+    expect(c.market.listOf(4)!.onRefundTab).toBe(true);
+    expect(c.marketTabs[4]).toBe(BoxOrderType.refund);
+  });
+});
+
+describe('order changes', () => {
+  async function shownMarket() {
+    const c = opened({ index: 1 });
+    c.selectMarket(1);
+    vi.advanceTimersByTime(FIRST_LOAD_DELAY_MS);
+    replies.answer('market', page(['A', 'B', 'C'], 30));
+    replies.answer('market', page(['B', 'D']));
+    await flushPromises();
+    return c;
+  }
+  const ids = (c: InstanceType<typeof OrderRecordsController>, i: number) => c.market.listOf(i)!.items.value!.map((o) => o.id);
+
+  it('a deletion takes the order out of every market list, with no request and the footer as it was', async () => {
+    const c = await shownMarket();
+    const footer = c.market.listOf(0)!.footer.value;
+    fireEvent(new OrderChangedEvent('B', true));
+    await delivered();
+    expect(ids(c, 0)).toEqual(['A', 'C']);
+    expect(ids(c, 1)).toEqual(['D']);
+    expect(c.market.listOf(0)!.footer.value).toBe(footer);
+    expect(replies.calls).toHaveLength(0);
+  });
+
+  it('any other change reloads page 1 of the market lists shown; the lucky-bag list does not hear it', async () => {
+    const c = await shownMarket();
+    c.selectTop(0);
+    vi.advanceTimersByTime(FIRST_LOAD_DELAY_MS);
+    replies.answer('lucky', page(['L']));
+    await flushPromises();
+    fireEvent(new OrderChangedEvent('B', false));
+    await delivered();
+    expect(replies.of('market').map((r) => [(r.args[0] as { name: string }).name, r.args[1]])).toEqual([
+      ['all', 1],
+      ['waiDelivery', 1],
+    ]);
+    expect(replies.of('lucky')).toHaveLength(0);
+    // The rows stay until the new page replaces them.
+    expect(ids(c, 0)).toEqual(['A', 'B', 'C']);
+  });
+
+  it('a closed page hears nothing', async () => {
+    const c = await shownMarket();
+    c.close();
+    fireEvent(new OrderChangedEvent('B', false));
+    fireEvent(new OrderChangedEvent('A', true));
+    await delivered();
+    expect(replies.calls).toHaveLength(0);
+    expect(ids(c, 0)).toEqual(['A', 'B', 'C']);
+  });
+});

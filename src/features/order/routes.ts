@@ -1,0 +1,14 @@
+import { RouteNames } from '@/base/routeNames';
+import type { RouteDef } from '@/framework/navigator';
+import { routeRow } from '@/framework/routeRows';
+
+// The orders area's pages.
+
+export const orderRoutes: RouteDef[] = [
+  routeRow(RouteNames.orderRecords, () => import('./pages/OrderRecordsPage.vue'), {
+    controller: () => import('./controllers/OrderRecordsController').then((m) => m.OrderRecordsController),
+  }),
+  routeRow(RouteNames.orderDetail, () => import('./pages/OrderDetailPage.vue'), {
+    controller: () => import('./controllers/OrderDetailController').then((m) => m.OrderDetailController),
+  }),
+];

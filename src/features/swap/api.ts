@@ -1,0 +1,59 @@
+import { requestWarehousePage } from '@/features/bag';
+import type { WarehouseItemModel } from '@/features/bag';
+import type { PageModel } from '@/core/models/page';
+import { PAGE_SIZE, type PageReply } from '@/framework/pagedList';
+import { apiCall, type ApiResult } from '@/net/apiResult';
+import { readData } from '@/net/responseModel';
+import { readSwapGameRankPage, readSwapMemberRankPage, SwapStatModel, type SwapGameRankPageModel, type SwapMemberRankPageModel } from './models/rank';
+import { readSwapGamePage, type SwapGameModel } from './models/swapGame';
+
+// The swap's requests: the games open for swapping and the member's own keys that may be offered,
+// posting and withdrawing an intention, and the rankings with their totals.
+
+export const SWAP_PATHS = {
+  games: '/game/exchange/available/list',
+  create: '/game/exchange/intention/create',
+  cancel: '/game/exchange/intention/cancel',
+  gameRanks: '/game/exchange/rank/game',
+  memberRanks: '/game/exchange/rank/member',
+  stat: '/game/exchange/transaction/stat',
+} as const;
+
+/** The select dialog's grid pages by four rows of four. */
+export const SWAP_BAG_PAGE_SIZE = 16;
+/** The rankings ask for their first 50 rows only. */
+export const RANK_PAGE = { rankType: 'TOTAL', pageNum: 1, pageSize: 50 } as const;
+
+function pageReply<T>(result: ApiResult<PageModel<T>>): PageReply<T> {
+  return result.ok ? { code: 200, data: result.data } : { code: result.code, data: null };
+}
+
+export async function fetchSwapGamePage(pageNum: number, gameName: string): Promise<PageReply<SwapGameModel>> {
+  return pageReply(await apiCall(SWAP_PATHS.games, { pageNum, pageSize: PAGE_SIZE, gameName }, { data: readSwapGamePage }));
+}
+
+/** The member's keys still waiting that did not come from a swap. */
+export function fetchSwapBagPage(pageNum: number): Promise<PageReply<WarehouseItemModel>> {
+  return requestWarehousePage({ pageNum, pageSize: SWAP_BAG_PAGE_SIZE, processStatus: 0, fromExchange: 0 });
+}
+
+/** The new intention's id. */
+export function sendSwapIntention(wantGameInfoSteamId: number, offerWarehouseIds: ReadonlyArray<number | null>): Promise<ApiResult<number>> {
+  return apiCall(SWAP_PATHS.create, { wantGameInfoSteamId, offerWarehouseIds }, { showLoading: true, data: readData.int });
+}
+
+export function sendSwapIntentionCancel(intentionId: number | null): Promise<ApiResult<unknown>> {
+  return apiCall(SWAP_PATHS.cancel, { intentionId }, { showLoading: true });
+}
+
+export function fetchSwapGameRanks(): Promise<ApiResult<SwapGameRankPageModel>> {
+  return apiCall(SWAP_PATHS.gameRanks, { ...RANK_PAGE }, { data: readSwapGameRankPage });
+}
+
+export function fetchSwapMemberRanks(): Promise<ApiResult<SwapMemberRankPageModel>> {
+  return apiCall(SWAP_PATHS.memberRanks, { ...RANK_PAGE }, { data: readSwapMemberRankPage });
+}
+
+export function fetchSwapStat(): Promise<ApiResult<SwapStatModel>> {
+  return apiCall(SWAP_PATHS.stat, {}, { data: SwapStatModel.fromJson });
+}

@@ -1,0 +1,16 @@
+import { AppEvent } from '@/core/eventBus';
+
+// What the swap market tells its lists.
+
+export class SwapIntentionCancelledEvent extends AppEvent {
+  constructor(readonly intentionId: number) {
+    super();
+  }
+}
+/** A match was confirmed or rejected. */
+export class SwapMatchChangedEvent extends AppEvent {}
+export class SwapDirectMatchEvent extends AppEvent {
+  constructor(readonly targetIntentionId: number) {
+    super();
+  }
+}

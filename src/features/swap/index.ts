@@ -1,0 +1,7 @@
+// What other areas use of the swap market: its events, its counters and their records, and the
+// swap-match push record.
+export { SwapIntentionCancelledEvent, SwapMatchChangedEvent, SwapDirectMatchEvent } from './events';
+export { swapCounts, fetchSwapCounts } from './counters';
+export { SwapCountModel } from './models/counts';
+export { SwapMatchPushModel, SwapMatchPushGameModel } from './models/matchPush';
+export { SwapGameModel } from './models/swapGame';

@@ -1,0 +1,21 @@
+import { debugLog } from '@/base/log';
+import type { JsonMap } from '@/core/models/json';
+import { fetchSwapCounts } from './counters';
+import { SwapMatchPushModel } from './models/matchPush';
+
+/** The push code of a swap match. */
+export const SWAP_MATCH_CODE = '1000007';
+
+/** The fields of a swap-match push as its record; "games" may come as JSON text. Throws on a malformed one. */
+export function readSwapMatchPush(fields: JsonMap): SwapMatchPushModel {
+  const map: JsonMap = { ...fields };
+  if (typeof map.games === 'string') map.games = JSON.parse(map.games) as unknown;
+  return SwapMatchPushModel.fromJson(map);
+}
+
+/** A swap match arrived: the counts again, then its pop-up, which comes with the swap pages. */
+export function onSwapMatchPush(fields: JsonMap): void {
+  void fetchSwapCounts();
+  const match = readSwapMatchPush(fields);
+  debugLog(`swap match from ${match.opponentName ?? ''}: no pop-up until the swap pages land`);
+}
