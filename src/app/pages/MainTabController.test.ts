@@ -9,7 +9,6 @@ import { OrderCountModel } from '@/features/order/models/counts';
 import { SwapCountModel } from '@/features/swap/models/counts';
 import { fakeRequest, signIn, signOut, type RequestLog } from '@testing/session';
 import { isDialogOpen } from '@/ui/dialog';
-import { Controller } from '@/framework/controller';
 import { MainTabController } from './MainTabController';
 import { homeBadgeOffset, mineDotCount } from './mainTabs';
 
@@ -17,13 +16,18 @@ const log: RequestLog = { paths: [], params: [] };
 const request = fakeRequest({}, log);
 vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => (request as (...a: unknown[]) => unknown)(...args) }));
 
-class AdvExchangeController extends Controller {
-  static controllerKey = 'AdvExchangeController';
-  reloads = 0;
-  reloadAdvExchange() {
-    this.reloads++;
+const synthesis = vi.hoisted(() => ({ reloads: 0 }));
+vi.mock('@/features/synthesis/controllers/AdvExchangeController', async () => {
+  const { Controller } = await import('@/framework/controller');
+  class AdvExchangeController extends Controller {
+    static controllerKey = 'AdvExchangeController';
+    reloadAdvExchange() {
+      synthesis.reloads++;
+    }
   }
-}
+  return { AdvExchangeController };
+});
+const { AdvExchangeController } = await import('@/features/synthesis/controllers/AdvExchangeController');
 
 let versionChecks: unknown[];
 
@@ -85,13 +89,23 @@ describe('tab taps', () => {
     expect(versionChecks).toEqual([]);
   });
 
-  it('the up tab reloads the synthesis only while its controller lives', () => {
+  it('the up tab reloads the synthesis when shown again, not on its first showing (its page loads by itself)', async () => {
+    synthesis.reloads = 0;
     signIn(UserController);
     const c = new MainTabController();
     c.onTabTap(1);
-    const synthesis = registry.put(AdvExchangeController, new AdvExchangeController());
+    // The tab page mounts and registers its controller.
+    const page = registry.put(AdvExchangeController, new AdvExchangeController());
+    await vi.dynamicImportSettled();
+    expect(synthesis.reloads).toBe(0);
     c.onTabTap(0);
     c.onTabTap(1);
+    await vi.dynamicImportSettled();
+    expect(synthesis.reloads).toBe(1);
+    registry.remove(AdvExchangeController, page);
+    c.onTabTap(0);
+    c.onTabTap(1);
+    await vi.dynamicImportSettled();
     expect(synthesis.reloads).toBe(1);
   });
 

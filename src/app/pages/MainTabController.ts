@@ -3,9 +3,9 @@ import { Controller } from '@/framework/controller';
 import { registry } from '@/framework/registry';
 import { coreHooks, registerCoreHook } from '@/core/hooks';
 import { UserController } from '@/core/user/UserController';
-// The guard file and the counters themselves, not the areas' indexes: those would bring the areas'
-// pages into the first screen.
-import { ensureLogin } from '@/features/account/loginGuard';
+import { ensureLogin } from '@/core/user/loginGuard';
+// The counters themselves, not the areas' indexes: those would bring the areas' pages into the first
+// screen.
 import { fetchWarehousePendingCount } from '@/features/bag/counters';
 import { fetchOrderCounts } from '@/features/order/counters';
 import { fetchUnreadMessageCount } from '@/features/social/counters';
@@ -32,6 +32,7 @@ export class MainTabController extends Controller {
     const tab = this.tabs[index];
     if (!tab) return;
     if ((tab.type === 'up' || tab.type === 'community') && !ensureLogin(false)) return;
+    const shownBefore = this.visited.has(index);
     this.show(index);
     const uc = UserController;
     const loggedIn = uc.isLoggedIn.value;
@@ -45,9 +46,10 @@ export class MainTabController extends Controller {
       void fetchSwapCounts();
       void fetchOrderCounts();
       refreshUnusedCounts();
-    } else if (tab.type === 'up' && registry.isRegistered('AdvExchangeController')) {
-      const synthesis = registry.findByKey('AdvExchangeController') as unknown as { reloadAdvExchange?: () => void };
-      synthesis.reloadAdvExchange?.();
+    } else if (tab.type === 'up' && shownBefore) {
+      // The up tab's page has been mounted, so its module is loaded: this import costs nothing. A first
+      // showing loads by itself.
+      void import('@/features/synthesis/controllers/AdvExchangeController').then(({ AdvExchangeController }) => registry.maybeFind(AdvExchangeController)?.reloadAdvExchange());
     }
   }
 
