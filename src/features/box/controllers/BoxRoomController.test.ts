@@ -16,7 +16,8 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../api', () => api);
 
-const { BoxRoomController, roomIdArg, ROOM_LOAD_DELAY_MS, WIN_HISTORY_DELAY_MS } = await import('./BoxRoomController');
+const { BoxRoomController, roomIdArg, ROOM_LOAD_DELAY_MS } = await import('./BoxRoomController');
+const { FIRST_PAGE_DELAY_MS: WIN_HISTORY_DELAY_MS } = await import('@/framework/pagedList');
 const { BoxGoodsDetailController, GOODS_DETAIL_DELAY_MS } = await import('./BoxGoodsDetailController');
 const { cacheRoomDetail, cacheRoomGoods, cachedRoomDetail } = await import('../roomCache');
 const { BoxDetailModel, BoxGoodsModel, BoxRecordModel } = await import('../models/room');

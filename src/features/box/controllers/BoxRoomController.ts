@@ -16,8 +16,6 @@ import { cacheRoomDetail, cacheRoomGoods, cachedRoomDetail, cachedRoomGoods } fr
 import { openBuySheet, shareRoom, tryOpenBox } from './boxOrderFlow';
 
 export const ROOM_LOAD_DELAY_MS = 300;
-/** How long after the win history is first shown it asks for its rows. */
-export const WIN_HISTORY_DELAY_MS = 300;
 export const ROOM_TAB_TITLES = ['福袋奖池', '中奖记录'] as const;
 const SOUND_KEY = 'openMusic';
 
@@ -64,7 +62,7 @@ export class BoxRoomController extends Controller {
     this.roomGoods = shallowRef(cachedRoomGoods(this.cacheKey));
     this.detailSnapshot = this.roomDetail.value;
     this.soundOn = ref(readBool(this.soundKey(), true));
-    this.winHistory = pagedList({ load: () => fetchWinHistory(this.roomId), delay: WIN_HISTORY_DELAY_MS });
+    this.winHistory = pagedList({ load: () => fetchWinHistory(this.roomId) });
     this.own(() => this.winHistory.close());
   }
 
@@ -121,7 +119,7 @@ export class BoxRoomController extends Controller {
     this.update(['kRefreshProgress']);
   }
 
-  /** The win history's tab is shown: its list starts (once) and loads after its delay. */
+  /** The win history's tab is shown: its list starts (once) and loads after the lists' first-page delay. */
   showWinHistory(): SourcedList<BoxHistoryRecordModel> {
     this.winHistory.start();
     return this.winHistory;
