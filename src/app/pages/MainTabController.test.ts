@@ -9,6 +9,7 @@ import { OrderCountModel } from '@/features/order/models/counts';
 import { SwapCountModel } from '@/features/swap/models/counts';
 import { fakeRequest, signIn, signOut, type RequestLog } from '@testing/session';
 import { isDialogOpen } from '@/ui/dialog';
+import { onAdvExchangeTabShown } from '@/features/synthesis/tabShown';
 import { MainTabController } from './MainTabController';
 import { homeBadgeOffset, mineDotCount } from './mainTabs';
 
@@ -16,18 +17,6 @@ const log: RequestLog = { paths: [], params: [] };
 const request = fakeRequest({}, log);
 vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => (request as (...a: unknown[]) => unknown)(...args) }));
 
-const synthesis = vi.hoisted(() => ({ reloads: 0 }));
-vi.mock('@/features/synthesis/controllers/AdvExchangeController', async () => {
-  const { Controller } = await import('@/framework/controller');
-  class AdvExchangeController extends Controller {
-    static controllerKey = 'AdvExchangeController';
-    reloadAdvExchange() {
-      synthesis.reloads++;
-    }
-  }
-  return { AdvExchangeController };
-});
-const { AdvExchangeController } = await import('@/features/synthesis/controllers/AdvExchangeController');
 
 let versionChecks: unknown[];
 
@@ -89,24 +78,18 @@ describe('tab taps', () => {
     expect(versionChecks).toEqual([]);
   });
 
-  it('the up tab reloads the synthesis when shown again, not on its first showing (its page loads by itself)', async () => {
-    synthesis.reloads = 0;
+  it('the up tab reloads the synthesis only while its tab lives', () => {
     signIn(UserController);
     const c = new MainTabController();
     c.onTabTap(1);
-    // The tab page mounts and registers its controller.
-    const page = registry.put(AdvExchangeController, new AdvExchangeController());
-    await vi.dynamicImportSettled();
-    expect(synthesis.reloads).toBe(0);
+    let reloads = 0;
+    const stop = onAdvExchangeTabShown(() => reloads++);
     c.onTabTap(0);
     c.onTabTap(1);
-    await vi.dynamicImportSettled();
-    expect(synthesis.reloads).toBe(1);
-    registry.remove(AdvExchangeController, page);
+    stop();
     c.onTabTap(0);
     c.onTabTap(1);
-    await vi.dynamicImportSettled();
-    expect(synthesis.reloads).toBe(1);
+    expect(reloads).toBe(1);
   });
 
   it('areas reach the tabs through the hook while the page lives', () => {

@@ -1,6 +1,5 @@
 import { ref, shallowReactive } from 'vue';
 import { Controller } from '@/framework/controller';
-import { registry } from '@/framework/registry';
 import { coreHooks, registerCoreHook } from '@/core/hooks';
 import { UserController } from '@/core/user/UserController';
 import { ensureLogin } from '@/core/user/loginGuard';
@@ -11,6 +10,7 @@ import { fetchOrderCounts } from '@/features/order/counters';
 import { fetchUnreadMessageCount } from '@/features/social/counters';
 import { fetchSwapCounts } from '@/features/swap/counters';
 import { refreshUnusedCounts } from '@/features/wallet/counters';
+import { advExchangeTabShown } from '@/features/synthesis/entry';
 import { MAIN_TABS, type MainTab } from './mainTabs';
 
 export class MainTabController extends Controller {
@@ -46,10 +46,8 @@ export class MainTabController extends Controller {
       void fetchSwapCounts();
       void fetchOrderCounts();
       refreshUnusedCounts();
-    } else if (tab.type === 'up' && shownBefore) {
-      // The up tab's page has been mounted, so its module is loaded: this import costs nothing. A first
-      // showing loads by itself.
-      void import('@/features/synthesis/controllers/AdvExchangeController').then(({ AdvExchangeController }) => registry.maybeFind(AdvExchangeController)?.reloadAdvExchange());
+    } else if (tab.type === 'up') {
+      advExchangeTabShown();
     }
   }
 
