@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { route, routeNames, shot, tab, useStack, openAsMember, QUIET_START, type Stack } from './harness';
 import { recordToasts, toasts, waitForToast } from './toasts';
 import { createSession, findMember, findMemberByPhone, memberJson } from '../server/members';
+import { grantCoupon } from '../server/wallet';
 
 const stack: Stack = useStack();
 const CART_SHEET = '[data-route="CartCheckoutSheet"]';
@@ -101,7 +102,7 @@ describe('cart checkout', () => {
     const cart = await openCart(page);
     await cart.locator('[data-cart="settle"]', { hasText: '去结算(1)' }).click();
     const sheet = page.locator(CART_SHEET);
-    await expect.poll(() => text(page, `${CART_SHEET} [data-checkout-deduction-text]`)).toBe('有2张抵扣券可用');
+    await expect.poll(() => text(page, `${CART_SHEET} [data-checkout-deduction-text]`)).toBe('-￥5');
     const coupons = page.locator('[data-route="CouponSelectSheet"]');
     await sheet.locator('[data-checkout-deduction]').dblclick();
     await coupons.locator('.coupon-picker').waitFor();
@@ -116,14 +117,15 @@ describe('cart checkout', () => {
     expect(await addresses.count()).toBe(1);
   });
 
-  it('picks a deduction coupon, keeps it through a dismissed picker and pays', async () => {
+  it('opens with the coupon the cart applied, takes another one, keeps it through a dismissed picker and pays', async () => {
     const { page } = await openAs('13900000001');
     const cart = await openCart(page);
+    await expect.poll(() => text(page, '.cart-bottom-bar__total')).toBe('合计:¥154');
     await cart.locator('[data-cart="settle"]', { hasText: '去结算(1)' }).click();
     const sheet = page.locator(CART_SHEET);
     await sheet.locator('.checkout-sheet').waitFor();
-    await expect.poll(() => text(page, `${CART_SHEET} [data-checkout-deduction-text]`)).toBe('有2张抵扣券可用');
-    expect(await text(page, `${CART_SHEET} [data-checkout-total]`)).toBe('￥159');
+    await expect.poll(() => text(page, `${CART_SHEET} [data-checkout-deduction-text]`)).toBe('-￥5');
+    expect(await text(page, `${CART_SHEET} [data-checkout-total]`)).toBe('￥154');
     await sheet.locator('.checkout-address__name', { hasText: '林岚' }).waitFor();
     await shot(page, 'checkout-cart-sheet');
 
@@ -131,10 +133,10 @@ describe('cart checkout', () => {
     const picker = page.locator('[data-route="CouponSelectSheet"] .coupon-picker').last();
     await picker.waitFor();
     await shot(page, 'checkout-coupon-picker');
-    await picker.locator('.coupon-item', { hasText: '¥5' }).first().click();
+    await picker.locator('.coupon-item', { hasText: '¥3' }).first().click();
     await picker.getByText('确定').click();
-    await expect.poll(() => text(page, `${CART_SHEET} [data-checkout-deduction-text]`)).toBe('-￥5');
-    expect(await text(page, `${CART_SHEET} [data-checkout-total]`)).toBe('￥154');
+    await expect.poll(() => text(page, `${CART_SHEET} [data-checkout-deduction-text]`)).toBe('-￥3');
+    expect(await text(page, `${CART_SHEET} [data-checkout-total]`)).toBe('￥156');
 
     // Closed by its handle, the picker changes nothing and sends nothing.
     const before = serials().length;
@@ -143,7 +145,7 @@ describe('cart checkout', () => {
     await picker.getByRole('button', { name: '关闭' }).click();
     await picker.waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
-    expect(await text(page, `${CART_SHEET} [data-checkout-deduction-text]`)).toBe('-￥5');
+    expect(await text(page, `${CART_SHEET} [data-checkout-deduction-text]`)).toBe('-￥3');
     expect(serials().length).toBe(before);
 
     await sheet.getByText('立即购买').click();
@@ -152,10 +154,40 @@ describe('cart checkout', () => {
     await vendor.locator('[data-simulate="success"]').click();
     const success = page.locator('.payment-result--success');
     await success.getByText('支付成功').waitFor();
-    await success.getByText('￥154').waitFor();
+    await success.getByText('￥156').waitFor();
     await shot(page, 'checkout-cart-paid');
     await expect.poll(() => sheet.count()).toBe(0);
     await expect.poll(() => cart.locator('.cart-line').count()).toBe(1);
+  });
+
+  it('the cart total with both coupons is what the sheet asks and what the member pays', async () => {
+    const week = { validFrom: Date.now() - 86_400_000, validTo: Date.now() + 7 * 86_400_000 };
+    const { page, member } = await openAsMember(stack, {
+      prepare: (db, m) => {
+        db.prepare('UPDATE member SET id_card_status = 1 WHERE id = ?').run(m.id);
+        db.prepare("INSERT INTO shop_member_address (member_id, name, phone_number, default_status, province, city, region, detail_address, create_time) VALUES (?, '岚舟', '13800001111', 1, '北京市', '北京市', '东城区', '长安街1号', 1)").run(m.id);
+        const line = db.prepare('INSERT INTO cart_item (member_id, product_id, quantity, checked, create_time) VALUES (?, ?, ?, 1, ?)');
+        line.run(m.id, 88, 1, 1);
+        line.run(m.id, 5, 2, 2);
+        grantCoupon(db, m.id, { name: '抵扣券', amountCents: 500, useType: 2, ...week });
+        grantCoupon(db, m.id, { name: '抵扣券', amountCents: 300, useType: 2, applicableProductId: 88, ...week });
+        grantCoupon(db, m.id, { name: '优惠券', amountCents: 1000, minPointCents: 20_000, useType: 2, ...week });
+      },
+    });
+    const cart = await openCart(page);
+    await expect.poll(() => text(page, '.cart-bottom-bar__total')).toBe('合计:¥222');
+    expect(await text(page, '[data-cart="discount"]')).toBe('共减¥15.00 | 查看明细');
+    await cart.locator('[data-cart="settle"]', { hasText: '去结算(2)' }).click();
+    const sheet = page.locator(CART_SHEET);
+    await sheet.locator('.checkout-sheet').waitFor();
+    await expect.poll(() => text(page, `${CART_SHEET} [data-checkout-total]`)).toBe('￥222');
+    expect(await text(page, `${CART_SHEET} [data-checkout-deduction-text]`)).toBe('-￥5');
+    expect(await text(page, `${CART_SHEET} [data-checkout-full-reduction-text]`)).toBe('-￥10');
+    await sheet.getByText('立即购买').click();
+    await page.locator(VENDOR).locator('[data-simulate="success"]').click();
+    await page.locator('.payment-result--success').getByText('￥222').waitFor();
+    const paid = stack.server.db.prepare('SELECT pay_cents, status FROM oms_order WHERE member_id = ? AND order_type = 6').all(member.id);
+    expect(paid).toEqual([{ pay_cents: 22200, status: 1 }]);
   });
 
   it('a cancelled payment opens the order detail', async () => {

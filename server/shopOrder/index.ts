@@ -9,7 +9,6 @@ import { seedShopOrders } from './seed';
 
 export { SHOP_ORDER_TYPE } from './schema';
 export { LOW_STOCK_PRODUCT_ID, LOW_STOCK, RECHARGE_PRODUCT_ID } from './seed';
-export { shopAmounts } from './amounts';
 
 registerShopOrders();
 
