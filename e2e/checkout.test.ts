@@ -46,6 +46,14 @@ async function openCart(page: Page) {
   return cart;
 }
 
+/** The sheet's last payment row ends above the fixed "立即购买" area, not behind it. */
+async function expectRowsAboveBuyBar(page: Page, sheet: string) {
+  const row = page.locator(`${sheet} .payment-type-row`).last();
+  await row.waitFor();
+  const [r, bar] = await Promise.all([row.boundingBox(), page.locator(`${sheet} .checkout-sheet__button`).boundingBox()]);
+  expect(r!.y + r!.height).toBeLessThanOrEqual(bar!.y);
+}
+
 const text = async (page: Page, selector: string) => (await page.locator(selector).first().textContent())?.trim();
 const serials = () => (stack.server.db.prepare('SELECT trade_sn FROM shop_order_settlement ORDER BY rowid').all() as Array<{ trade_sn: string }>).map((r) => r.trade_sn);
 
@@ -128,6 +136,7 @@ describe('cart checkout', () => {
     expect(await text(page, `${CART_SHEET} [data-checkout-total]`)).toBe('￥154');
     await sheet.locator('.checkout-address__name', { hasText: '林岚' }).waitFor();
     await shot(page, 'checkout-cart-sheet');
+    await expectRowsAboveBuyBar(page, CART_SHEET);
 
     await sheet.locator('[data-checkout-deduction]').click();
     const picker = page.locator('[data-route="CouponSelectSheet"] .coupon-picker').last();
@@ -223,6 +232,7 @@ describe('buy now', () => {
     const sheet = page.locator(BUY_SHEET);
     await sheet.locator('.checkout-sheet').waitFor();
     await sheet.getByText('下单先填一下收货地址，方便为你配送').waitFor();
+    await expectRowsAboveBuyBar(page, BUY_SHEET);
     const plus = sheet.locator('[data-step="plus"]');
     await plus.click();
     await expect.poll(() => text(page, `${BUY_SHEET} [data-step-count]`)).toBe('2');
@@ -248,6 +258,9 @@ describe('buy now', () => {
     const editor = page.locator('[data-route="JvqAddressEditSheet"] .address-edit--sheet');
     await editor.getByText('新增地址').waitFor();
     await shot(page, 'checkout-address-editor-sheet');
+    // "保存" stands at the foot of the sheet, as on the page, not under the form with the rest left empty.
+    const [frame, save] = await Promise.all([editor.boundingBox(), editor.locator('.address-edit__save .button-view').boundingBox()]);
+    expect(frame!.y + frame!.height - (save!.y + save!.height)).toBeLessThan(frame!.height * 0.1);
     await editor.locator('.address-edit__back').click();
     await editor.waitFor({ state: 'detached' });
     await picker.locator('.address-card').first().click();
@@ -265,6 +278,7 @@ describe('buy now', () => {
     await sheet.locator('[data-field="rechargeNumber"]').waitFor();
     expect(await sheet.locator('[data-checkout-address]').count()).toBe(0);
     expect(await sheet.locator('[data-checkout-stepper]').count()).toBe(0);
+    await expectRowsAboveBuyBar(page, BUY_SHEET);
     await sheet.getByText('立即购买').click();
     await waitForToast(page, '请输入充值账号');
 
