@@ -62,7 +62,7 @@ describe('cart checkout', () => {
   });
 
   it.each([
-    ['the checked line', (all: number[], checked: number[]) => checked, { payAmount: 154, fullReductionCouponAmount: 0 }],
+    ['the checked line', (_all: number[], checked: number[]) => checked, { payAmount: 154, fullReductionCouponAmount: 0 }],
     ['every line, past the full-reduction threshold', (all: number[]) => all, { payAmount: 222, fullReductionCouponAmount: 10 }],
   ])('pre-creates %s at the amount the cart showed, and the order costs that', async (_n, pick, want) => {
     const m = stranger();
