@@ -32,7 +32,6 @@ export class MainTabController extends Controller {
     const tab = this.tabs[index];
     if (!tab) return;
     if ((tab.type === 'up' || tab.type === 'community') && !ensureLogin(false)) return;
-    const shownBefore = this.visited.has(index);
     this.show(index);
     const uc = UserController;
     const loggedIn = uc.isLoggedIn.value;
