@@ -1,27 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRequest, type Reply, type RequestLog } from '@testing/session';
+import { RequestWire } from '@testing/requestWire';
+import type { Reply } from '@testing/session';
 
 // What the bag's requests send and read from the wire.
 
-const net = vi.hoisted(() => ({ request: null as unknown as ReturnType<typeof vi.fn<(...a: unknown[]) => unknown>> }));
-vi.mock('@/net/apiClient', () => ({ request: (...a: unknown[]) => net.request(...a) }));
+const net = vi.hoisted(() => ({ wire: null as unknown as RequestWire }));
+vi.mock('@/net/apiClient', () => ({ request: (...a: Parameters<RequestWire['request']>) => net.wire.request(...a) }));
 
 const api = await import('./api');
 
-let log: RequestLog;
-function wire(replies: Record<string, Reply> = {}): void {
-  net.request = fakeRequest(replies, log) as never;
-}
 beforeEach(() => {
-  log = { paths: [], params: [] };
-  wire();
+  net.wire = new RequestWire();
 });
-/** The options each request went out with, as far as the caller chooses them. */
-const options = () =>
-  net.request.mock.calls.map((c) => {
-    const o = c[2] as { toast?: boolean; showLoading?: boolean; secretData?: boolean; cancelToken?: AbortSignal };
-    return { toast: o.toast, showLoading: o.showLoading, secretData: o.secretData, signal: o.cancelToken };
-  });
+const wire = (replies: Record<string, Reply>) => net.wire.answer(replies);
+const options = () => net.wire.options();
 const sent = { toast: undefined, showLoading: undefined, secretData: undefined, signal: undefined };
 
 describe('bag api', () => {
@@ -43,7 +35,7 @@ describe('bag api', () => {
     ['the applications', () => api.fetchOfflineDeliveries(3, 10), '/offlineDelivery/myList', { pageNum: 3, pageSize: 10 }, {}],
   ])('%s', async (_what, call, path, params, chosen) => {
     await call();
-    expect(log).toEqual({ paths: [path], params: [params] });
+    expect(net.wire.log).toEqual({ paths: [path], params: [params] });
     expect(options()).toEqual([{ ...sent, ...chosen }]);
   });
 

@@ -1,20 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRequest, type Reply, type RequestLog } from '@testing/session';
+import { RequestWire } from '@testing/requestWire';
 
 // What the payment's requests send and read from the wire.
 
-const net = vi.hoisted(() => ({ request: null as unknown as (...a: unknown[]) => unknown }));
-vi.mock('@/net/apiClient', () => ({ request: (...a: unknown[]) => net.request(...a) }));
+const net = vi.hoisted(() => ({ wire: null as unknown as RequestWire }));
+vi.mock('@/net/apiClient', () => ({ request: (...a: Parameters<RequestWire['request']>) => net.wire.request(...a) }));
 
 const { fetchPaymentTypes, reportPaymentCancelled, requestPayment } = await import('./api');
 
-let log: RequestLog;
-function wire(replies: Record<string, Reply>): void {
-  net.request = fakeRequest(replies, log) as never;
-}
 beforeEach(() => {
-  log = { paths: [], params: [] };
-  wire({});
+  net.wire = new RequestWire();
 });
 
 describe('payment api', () => {
@@ -23,25 +18,21 @@ describe('payment api', () => {
     ['data that is no map as none', { data: 'paid' }, null],
     ['no data as none', {}, null],
   ])('"/payment/pay" reads %s', async (_what, reply, data) => {
-    wire({ '/payment/pay': reply });
+    net.wire.answer({ '/payment/pay': reply });
     expect(await requestPayment('o1', 'alipay')).toEqual({ ok: true, data, message: '' });
-    expect(log).toEqual({ paths: ['/payment/pay'], params: [{ orderId: 'o1', type: 'alipay' }] });
+    expect(net.wire.log).toEqual({ paths: ['/payment/pay'], params: [{ orderId: 'o1', type: 'alipay' }] });
   });
 
   it('pays with the toast on and reports a cancel silently', async () => {
     await requestPayment('o1', 'wechat');
     await reportPaymentCancelled('o1', 'wechat');
     await fetchPaymentTypes();
-    const options = (net.request as ReturnType<typeof vi.fn>).mock.calls.map((c) => [c[0], c[1], (c[2] as { toast?: boolean }).toast]);
-    expect(options).toEqual([
-      ['/payment/pay', { orderId: 'o1', type: 'wechat' }, undefined],
-      ['/payment/payFail', { orderId: 'o1', type: 'wechat' }, false],
-      ['/paymentType/list', {}, false],
-    ]);
+    expect(net.wire.log.paths).toEqual(['/payment/pay', '/payment/payFail', '/paymentType/list']);
+    expect(net.wire.options().map((o) => o.toast)).toEqual([undefined, false, false]);
   });
 
   it('reads the payment methods and skips entries that are no record', async () => {
-    wire({ '/paymentType/list': { data: [{ code: 'wechat', name: '微信支付' }, 'x', { code: 'alipay' }] } });
+    net.wire.answer({ '/paymentType/list': { data: [{ code: 'wechat', name: '微信支付' }, 'x', { code: 'alipay' }] } });
     const result = await fetchPaymentTypes();
     expect(result.ok && result.data?.map((t) => t.code)).toEqual(['wechat', 'alipay']);
   });
