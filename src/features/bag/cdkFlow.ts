@@ -65,7 +65,7 @@ export async function extractCdk(item: WarehouseItemModel, closeDialog: () => vo
     closeDialog();
     await openOfflineDelivery(item);
   } else if (reply.message) {
-    // An unreadable reply comes with the back end's "服务器开小差了~ ~".
+    // A reply that cannot be read says "服务器开小差了~ ~".
     showToast(reply.message);
   }
 }
