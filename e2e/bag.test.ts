@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { route, routeNames, shot, useStack, appErrors } from './harness';
+import { forceReply, route, routeNames, shot, useStack, appErrors } from './harness';
 import { recordToasts, waitForToast } from './toasts';
 import { createSession, findMember, findMemberByPhone, memberJson } from '../server/members';
 import { BAG_SEED_IDS, DEMO_KEY_ROWS } from '../server/bag';
@@ -47,6 +47,19 @@ const tabPage = (page: Page, i: number) => bag(page).locator(`[data-tab-page="${
 const tile = (page: Page, i: number, id: number) => tabPage(page, i).locator(`[data-item-id="${id}"]`);
 
 describe('warehouse', () => {
+  it('shows the kit loading placeholder under the tabs until the first page comes', async () => {
+    await forceReply(stack, { path: '/blindBoxWarehouse/list', delayMs: 2000, times: 1 });
+    const { page, context } = await openBag();
+    const picture = tabPage(page, 1).locator('.loading-view .loading-picture');
+    await picture.waitFor();
+    const [box, pane] = await Promise.all([picture.boundingBox(), tabPage(page, 1).boundingBox()]);
+    expect(Math.round(box!.width)).toBe(100);
+    expect(Math.round(box!.y - pane!.y)).toBe(6);
+    await shot(page, 'bag-loading');
+    await tile(page, 1, BAG_SEED_IDS.keyWithGift).waitFor();
+    await context.close();
+  });
+
   it('opens on "待处理"; "全部" shows every state and pages to the end', async () => {
     const { page, context, errors } = await openBag();
     await bag(page).getByText('我的仓库').waitFor();

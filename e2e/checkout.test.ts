@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { route, routeNames, shot, tab, useStack, openAsMember, QUIET_START, type Stack } from './harness';
 import { recordToasts, toasts, waitForToast } from './toasts';
 import { createSession, findMember, findMemberByPhone, memberJson } from '../server/members';
+import { grantCoupon } from '../server/wallet';
 
 const stack: Stack = useStack();
 const CART_SHEET = '[data-route="CartCheckoutSheet"]';
@@ -43,6 +44,14 @@ async function openCart(page: Page) {
   const cart = route(page, '/zqx/car').last();
   await cart.locator('.cart-line').first().waitFor();
   return cart;
+}
+
+/** The sheet's last payment row ends above the fixed "立即购买" area, not behind it. */
+async function expectRowsAboveBuyBar(page: Page, sheet: string) {
+  const row = page.locator(`${sheet} .payment-type-row`).last();
+  await row.waitFor();
+  const [r, bar] = await Promise.all([row.boundingBox(), page.locator(`${sheet} .checkout-sheet__button`).boundingBox()]);
+  expect(r!.y + r!.height).toBeLessThanOrEqual(bar!.y);
 }
 
 const text = async (page: Page, selector: string) => (await page.locator(selector).first().textContent())?.trim();
@@ -101,7 +110,7 @@ describe('cart checkout', () => {
     const cart = await openCart(page);
     await cart.locator('[data-cart="settle"]', { hasText: '去结算(1)' }).click();
     const sheet = page.locator(CART_SHEET);
-    await expect.poll(() => text(page, `${CART_SHEET} [data-checkout-deduction-text]`)).toBe('有2张抵扣券可用');
+    await expect.poll(() => text(page, `${CART_SHEET} [data-checkout-deduction-text]`)).toBe('-￥5');
     const coupons = page.locator('[data-route="CouponSelectSheet"]');
     await sheet.locator('[data-checkout-deduction]').dblclick();
     await coupons.locator('.coupon-picker').waitFor();
@@ -116,25 +125,27 @@ describe('cart checkout', () => {
     expect(await addresses.count()).toBe(1);
   });
 
-  it('picks a deduction coupon, keeps it through a dismissed picker and pays', async () => {
+  it('opens with the coupon the cart applied, takes another one, keeps it through a dismissed picker and pays', async () => {
     const { page } = await openAs('13900000001');
     const cart = await openCart(page);
+    await expect.poll(() => text(page, '.cart-bottom-bar__total')).toBe('合计:¥154');
     await cart.locator('[data-cart="settle"]', { hasText: '去结算(1)' }).click();
     const sheet = page.locator(CART_SHEET);
     await sheet.locator('.checkout-sheet').waitFor();
-    await expect.poll(() => text(page, `${CART_SHEET} [data-checkout-deduction-text]`)).toBe('有2张抵扣券可用');
-    expect(await text(page, `${CART_SHEET} [data-checkout-total]`)).toBe('￥159');
+    await expect.poll(() => text(page, `${CART_SHEET} [data-checkout-deduction-text]`)).toBe('-￥5');
+    expect(await text(page, `${CART_SHEET} [data-checkout-total]`)).toBe('￥154');
     await sheet.locator('.checkout-address__name', { hasText: '林岚' }).waitFor();
     await shot(page, 'checkout-cart-sheet');
+    await expectRowsAboveBuyBar(page, CART_SHEET);
 
     await sheet.locator('[data-checkout-deduction]').click();
     const picker = page.locator('[data-route="CouponSelectSheet"] .coupon-picker').last();
     await picker.waitFor();
     await shot(page, 'checkout-coupon-picker');
-    await picker.locator('.coupon-item', { hasText: '¥5' }).first().click();
+    await picker.locator('.coupon-item', { hasText: '¥3' }).first().click();
     await picker.getByText('确定').click();
-    await expect.poll(() => text(page, `${CART_SHEET} [data-checkout-deduction-text]`)).toBe('-￥5');
-    expect(await text(page, `${CART_SHEET} [data-checkout-total]`)).toBe('￥154');
+    await expect.poll(() => text(page, `${CART_SHEET} [data-checkout-deduction-text]`)).toBe('-￥3');
+    expect(await text(page, `${CART_SHEET} [data-checkout-total]`)).toBe('￥156');
 
     // Closed by its handle, the picker changes nothing and sends nothing.
     const before = serials().length;
@@ -143,7 +154,7 @@ describe('cart checkout', () => {
     await picker.getByRole('button', { name: '关闭' }).click();
     await picker.waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
-    expect(await text(page, `${CART_SHEET} [data-checkout-deduction-text]`)).toBe('-￥5');
+    expect(await text(page, `${CART_SHEET} [data-checkout-deduction-text]`)).toBe('-￥3');
     expect(serials().length).toBe(before);
 
     await sheet.getByText('立即购买').click();
@@ -152,10 +163,40 @@ describe('cart checkout', () => {
     await vendor.locator('[data-simulate="success"]').click();
     const success = page.locator('.payment-result--success');
     await success.getByText('支付成功').waitFor();
-    await success.getByText('￥154').waitFor();
+    await success.getByText('￥156').waitFor();
     await shot(page, 'checkout-cart-paid');
     await expect.poll(() => sheet.count()).toBe(0);
     await expect.poll(() => cart.locator('.cart-line').count()).toBe(1);
+  });
+
+  it('the cart total with both coupons is what the sheet asks and what the member pays', async () => {
+    const week = { validFrom: Date.now() - 86_400_000, validTo: Date.now() + 7 * 86_400_000 };
+    const { page, member } = await openAsMember(stack, {
+      prepare: (db, m) => {
+        db.prepare('UPDATE member SET id_card_status = 1 WHERE id = ?').run(m.id);
+        db.prepare("INSERT INTO shop_member_address (member_id, name, phone_number, default_status, province, city, region, detail_address, create_time) VALUES (?, '岚舟', '13800001111', 1, '北京市', '北京市', '东城区', '长安街1号', 1)").run(m.id);
+        const line = db.prepare('INSERT INTO cart_item (member_id, product_id, quantity, checked, create_time) VALUES (?, ?, ?, 1, ?)');
+        line.run(m.id, 88, 1, 1);
+        line.run(m.id, 5, 2, 2);
+        grantCoupon(db, m.id, { name: '抵扣券', amountCents: 500, useType: 2, ...week });
+        grantCoupon(db, m.id, { name: '抵扣券', amountCents: 300, useType: 2, applicableProductId: 88, ...week });
+        grantCoupon(db, m.id, { name: '优惠券', amountCents: 1000, minPointCents: 20_000, useType: 2, ...week });
+      },
+    });
+    const cart = await openCart(page);
+    await expect.poll(() => text(page, '.cart-bottom-bar__total')).toBe('合计:¥222');
+    expect(await text(page, '[data-cart="discount"]')).toBe('共减¥15.00 | 查看明细');
+    await cart.locator('[data-cart="settle"]', { hasText: '去结算(2)' }).click();
+    const sheet = page.locator(CART_SHEET);
+    await sheet.locator('.checkout-sheet').waitFor();
+    await expect.poll(() => text(page, `${CART_SHEET} [data-checkout-total]`)).toBe('￥222');
+    expect(await text(page, `${CART_SHEET} [data-checkout-deduction-text]`)).toBe('-￥5');
+    expect(await text(page, `${CART_SHEET} [data-checkout-full-reduction-text]`)).toBe('-￥10');
+    await sheet.getByText('立即购买').click();
+    await page.locator(VENDOR).locator('[data-simulate="success"]').click();
+    await page.locator('.payment-result--success').getByText('￥222').waitFor();
+    const paid = stack.server.db.prepare('SELECT pay_cents, status FROM oms_order WHERE member_id = ? AND order_type = 6').all(member.id);
+    expect(paid).toEqual([{ pay_cents: 22200, status: 1 }]);
   });
 
   it('a cancelled payment opens the order detail', async () => {
@@ -191,6 +232,7 @@ describe('buy now', () => {
     const sheet = page.locator(BUY_SHEET);
     await sheet.locator('.checkout-sheet').waitFor();
     await sheet.getByText('下单先填一下收货地址，方便为你配送').waitFor();
+    await expectRowsAboveBuyBar(page, BUY_SHEET);
     const plus = sheet.locator('[data-step="plus"]');
     await plus.click();
     await expect.poll(() => text(page, `${BUY_SHEET} [data-step-count]`)).toBe('2');
@@ -216,6 +258,9 @@ describe('buy now', () => {
     const editor = page.locator('[data-route="JvqAddressEditSheet"] .address-edit--sheet');
     await editor.getByText('新增地址').waitFor();
     await shot(page, 'checkout-address-editor-sheet');
+    // "保存" stands at the foot of the sheet, as on the page, not under the form with the rest left empty.
+    const [frame, save] = await Promise.all([editor.boundingBox(), editor.locator('.address-edit__save .button-view').boundingBox()]);
+    expect(frame!.y + frame!.height - (save!.y + save!.height)).toBeLessThan(frame!.height * 0.1);
     await editor.locator('.address-edit__back').click();
     await editor.waitFor({ state: 'detached' });
     await picker.locator('.address-card').first().click();
@@ -233,6 +278,7 @@ describe('buy now', () => {
     await sheet.locator('[data-field="rechargeNumber"]').waitFor();
     expect(await sheet.locator('[data-checkout-address]').count()).toBe(0);
     expect(await sheet.locator('[data-checkout-stepper]').count()).toBe(0);
+    await expectRowsAboveBuyBar(page, BUY_SHEET);
     await sheet.getByText('立即购买').click();
     await waitForToast(page, '请输入充值账号');
 

@@ -4,10 +4,30 @@ import { routeNames, shot, startStack, type Stack } from './harness';
 import { recordToasts } from './toasts';
 import { createSession, findMember, findMemberByPhone, memberJson } from '../server/members';
 import { DEMO_MEMBER_PHONE } from '../server/members';
+import { apiModules } from '../server/modules';
+import type { ApiModule } from '../server/api';
+
+// The server keeps the category of every box list it answers, so a case can count what the home asks.
+const BOX_LIST = '/blindBoxInfo/list';
+const boxLists: Array<Record<string, unknown>> = [];
+const watched: ApiModule[] = apiModules.map((m) => ({
+  ...m,
+  routes: m.routes.map((r) =>
+    r.path === BOX_LIST
+      ? {
+          ...r,
+          handle: (params, ctx) => {
+            boxLists.push({ ...(params as Record<string, unknown>) });
+            return r.handle(params, ctx);
+          },
+        }
+      : r,
+  ),
+}));
 
 let stack: Stack;
 beforeAll(async () => {
-  stack = await startStack();
+  stack = await startStack({ modules: watched });
 });
 afterAll(async () => {
   await stack?.close();
@@ -160,6 +180,27 @@ describe('home tab', () => {
     await context.setOffline(false);
     await page.locator('.category-section__chip').first().waitFor();
     await page.locator('.banner-carousel').waitFor();
+    await context.close();
+  });
+
+  it('asks for a category\'s boxes when its page is first shown, not before', async () => {
+    const from = boxLists.length;
+    const categoriesAsked = () => boxLists.slice(from).filter((p) => 'blindBoxTypeId' in p).map((p) => p.blindBoxTypeId);
+    const { page, context } = await openHome();
+    await cards(page).first().waitFor();
+    await page.waitForTimeout(800);
+    expect(categoriesAsked()).toEqual([1]);
+
+    await page.locator('.category-section__chip', { hasText: '游戏福袋' }).click();
+    await page.locator('.box-card[data-box-id="28"]').waitFor();
+    await page.waitForTimeout(800);
+    expect(categoriesAsked()).toEqual([1, 2]);
+
+    // Back to a page shown before: its list is kept and asks nothing again.
+    await page.locator('.category-section__chip', { hasText: '热门福袋' }).click();
+    await expect.poll(() => page.locator('.category-section__chip.is-selected').textContent()).toBe('热门福袋');
+    await page.waitForTimeout(800);
+    expect(categoriesAsked()).toEqual([1, 2]);
     await context.close();
   });
 

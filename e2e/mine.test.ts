@@ -280,7 +280,7 @@ describe('mine and account', () => {
     // Ten rows leave the phone's screen half empty: the second page follows without a scroll.
     await blocked.getByText('N20', { exact: true }).waitFor();
     await expect(rows.count()).resolves.toBe(20);
-    await blocked.locator('.blocked-members-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await blocked.locator('.list-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await blocked.getByText('───  没有更多了  ───').waitFor();
     await expect(rows.count()).resolves.toBe(25);
     expect(errors).toEqual([]);

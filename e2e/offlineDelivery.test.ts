@@ -131,7 +131,7 @@ describe('offline delivery', () => {
     await list(page).getByText('暂未填写').first().waitFor();
     await list(page).getByText('好友码：845123907').first().waitFor();
     await shot(page, 'offline-list');
-    const body = list(page).locator('.offline-page__body');
+    const body = list(page).locator('.list-page__body');
     await expect
       .poll(async () => {
         await body.evaluate((el) => (el.scrollTop = el.scrollHeight));

@@ -1,5 +1,6 @@
 import { ApiError, intParam, requireMember, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
-import { usableShopCoupons, type CouponRow } from '../wallet';
+import { usableShopCoupons } from '../wallet';
+import { orderLinesOf, recommendedCoupons, shopAmounts, shopCouponOf, unitCents } from './amounts';
 import { findPublishedProduct, onServer } from './routes';
 
 // The member's cart. Every line id a request names must be one of the member's own lines, or the
@@ -29,8 +30,6 @@ export interface CartRow {
 }
 
 const yuan = (cents: number) => cents / 100;
-const unitCents = (r: Pick<CartRow, 'price_cents' | 'discount_cents' | 'discount_status'>) =>
-  r.discount_status === 1 ? (r.discount_cents ?? 0) : r.price_cents;
 
 const LINE_SELECT = `SELECT ci.id, ci.product_id, ci.quantity, ci.checked, p.name, p.pic, p.kind, p.price_cents, p.discount_cents,
   p.discount_status, p.stock, p.stock_status, p.publish_status, p.delete_status FROM cart_item ci JOIN product p ON p.id = ci.product_id`;
@@ -123,55 +122,22 @@ function cartList(_params: Params, ctx: ApiContext) {
   };
 }
 
-export interface CartAmount {
-  productCents: number;
-  deduction: CouponRow | null;
-  deductionCents: number;
-  fullReduction: CouponRow | null;
-  fullReductionCents: number;
-  payCents: number;
-}
-
-/**
- * The amounts of some cart lines: their price, then the best deduction coupon (no threshold, for
- * any shop product or for one of these products, at most what that covers), then the best
- * full-reduction coupon whose threshold the price reaches. The discount never passes the price.
- */
-export function cartAmount(lines: CartRow[], coupons: CouponRow[]): CartAmount {
-  const subtotal = (productId: number | null) =>
-    lines.filter((l) => productId === null || l.product_id === productId).reduce((t, l) => t + unitCents(l) * l.quantity, 0);
-  const productCents = subtotal(null);
-  let deduction: CouponRow | null = null;
-  let deductionCents = 0;
-  let fullReduction: CouponRow | null = null;
-  let fullReductionCents = 0;
-  for (const c of coupons) {
-    if (c.min_point_cents === 0) {
-      const covered = Math.min(c.amount_cents, subtotal(c.applicable_product_id));
-      if (covered > deductionCents) [deduction, deductionCents] = [c, covered];
-    } else if (productCents >= c.min_point_cents && c.amount_cents > fullReductionCents) {
-      [fullReduction, fullReductionCents] = [c, c.amount_cents];
-    }
-  }
-  fullReductionCents = Math.min(fullReductionCents, productCents - deductionCents);
-  if (fullReductionCents <= 0) [fullReduction, fullReductionCents] = [null, 0];
-  return { productCents, deduction, deductionCents, fullReduction, fullReductionCents, payCents: productCents - deductionCents - fullReductionCents };
-}
-
+/** The checked lines' amounts with the coupons the shop recommends; the checkout starts from the same ones. */
 function calculateAmount(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
   const ids = idListParam(params, 'cartItemIds');
   const recommend = intParam(params, 'recommendCoupon', 0, { min: 0, max: 1 }) === 1;
-  const lines = ownLines(ctx, memberId, ids);
-  const a = cartAmount(lines, recommend ? usableShopCoupons(ctx.db, memberId) : []);
+  const lines = orderLinesOf(ownLines(ctx, memberId, ids));
+  const r = recommend ? recommendedCoupons(lines, usableShopCoupons(ctx.db, memberId)) : { deductions: [], fullReduction: null };
+  const a = shopAmounts(lines, r.deductions.map(shopCouponOf), r.fullReduction && shopCouponOf(r.fullReduction));
   return {
     cartItemIds: ids,
     couponAmount: yuan(a.deductionCents),
-    couponExceedsProductAmount: a.deduction !== null && a.deduction.amount_cents > a.deductionCents,
-    couponIds: a.deduction ? [a.deduction.id] : [],
+    couponExceedsProductAmount: a.exceeds,
+    couponIds: r.deductions.map((c) => c.id),
     deductionCouponAmount: yuan(a.deductionCents),
     fullReductionCouponAmount: yuan(a.fullReductionCents),
-    fullReductionCouponId: a.fullReduction?.id ?? null,
+    fullReductionCouponId: r.fullReduction?.id ?? null,
     payAmount: yuan(a.payCents),
     productAmountTotal: yuan(a.productCents),
   };

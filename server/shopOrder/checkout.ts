@@ -3,10 +3,12 @@ import { ApiError, requireMember, type ApiContext, type Db, type Params } from '
 import { createOrder as createOrderRow } from '../order';
 import { addOrderLines } from './orderLines';
 import { shopOrder } from './payment';
-import { addressJson, cartLines, defaultMemberAddress, findMemberAddress, findPublishedProduct, removeCartLines, type AddressRow } from '../shop';
+import {
+  addressJson, cartLines, couponFitsOrder, defaultMemberAddress, findMemberAddress, findPublishedProduct, isDeduction, orderLinesOf, recommendedCoupons, removeCartLines,
+  shopAmounts, shopCouponOf, unitCents, type AddressRow, type OrderLine,
+} from '../shop';
 import { couponJson, usableShopCoupons, type CouponRow } from '../wallet';
 import { strictInt, tokenText } from '../params';
-import { couponFitsOrder, isDeduction, shopAmounts, type OrderLine, type ShopCoupon } from './amounts';
 import { COUNT_MAX, ORDER_STATUS_UNPAY, RECHARGE_NUMBER_MAX, SETTLEMENT_VALID_MS, SHOP_ORDER_TYPE } from './schema';
 
 // Settling a cart or one product and creating its order. The app sends what the member chose (the
@@ -54,8 +56,6 @@ interface SettlementRow {
   create_time: number;
 }
 
-export const unitCents = (r: Pick<LineRow, 'price_cents' | 'discount_cents' | 'discount_status'>) => (r.discount_status === 1 ? (r.discount_cents ?? 0) : r.price_cents);
-
 /** A list of whole numbers; `required` refuses a missing or empty one; repeats count once. */
 function idList(params: Params, key: string, required: boolean): number[] | null {
   const v = params[key];
@@ -96,9 +96,6 @@ function checkStock(lines: readonly LineRow[]): void {
   for (const l of lines) if (l.stock_status === 1 && l.quantity > l.stock) throw new ApiError(400, '库存不足');
 }
 
-const orderLines = (rows: readonly LineRow[]): OrderLine[] => rows.map((r) => ({ productId: r.product_id, unitCents: unitCents(r), quantity: r.quantity }));
-const shopCoupon = (c: CouponRow): ShopCoupon => ({ id: c.id, amountCents: c.amount_cents, minPointCents: c.min_point_cents, productId: c.applicable_product_id });
-
 export function needsRecharge(db: Db, productId: number): boolean {
   return !!db.prepare('SELECT 1 FROM shop_product_recharge WHERE product_id = ?').get(productId);
 }
@@ -110,16 +107,20 @@ interface Settled {
   amounts: ReturnType<typeof shopAmounts>;
 }
 
+/** The member's coupon choice, or the coupons the cart's total applied (`recommended`). */
+type CouponChoice = { couponIds: readonly number[]; fullId: number | null } | 'recommended';
+
 /**
  * The amounts of these lines with the chosen coupons. A chosen coupon must be one of the member's
  * usable shop coupons that fits the order, or the request is refused.
  */
-function settle(db: Db, memberId: number, rows: readonly LineRow[], couponIds: readonly number[], fullId: number | null, now: number, maxDeductions: number): Settled {
-  const lines = orderLines(rows);
+function settle(db: Db, memberId: number, rows: readonly LineRow[], choice: CouponChoice, now: number, maxDeductions: number): Settled {
+  const lines = orderLinesOf(rows);
   const usable = usableShopCoupons(db, memberId, now);
-  const deductionCoupons = usable.filter((c) => isDeduction(shopCoupon(c)));
-  const enabled = deductionCoupons.filter((c) => couponFitsOrder(shopCoupon(c), lines));
-  const enabledFull = usable.filter((c) => !isDeduction(shopCoupon(c)) && couponFitsOrder(shopCoupon(c), lines));
+  const { couponIds, fullId } = choice === 'recommended' ? recommendedIds(lines, usable) : choice;
+  const deductionCoupons = usable.filter((c) => isDeduction(shopCouponOf(c)));
+  const enabled = deductionCoupons.filter((c) => couponFitsOrder(shopCouponOf(c), lines));
+  const enabledFull = usable.filter((c) => !isDeduction(shopCouponOf(c)) && couponFitsOrder(shopCouponOf(c), lines));
   if (couponIds.length > maxDeductions) throw new ApiError(400, '抵扣券数量超出限制');
   const deductions = couponIds.map((id) => {
     const c = enabled.find((e) => e.id === id);
@@ -131,9 +132,14 @@ function settle(db: Db, memberId: number, rows: readonly LineRow[], couponIds: r
     fullReduction = enabledFull.find((e) => e.id === fullId) ?? null;
     if (!fullReduction) throw new ApiError(400, '优惠券不可用');
   }
-  const amounts = shopAmounts(lines, deductions.map(shopCoupon), fullReduction && shopCoupon(fullReduction));
+  const amounts = shopAmounts(lines, deductions.map(shopCouponOf), fullReduction && shopCouponOf(fullReduction));
   const disabled = usable.filter((c) => !enabled.includes(c) && !enabledFull.includes(c));
   return { coupons: { enabled, disabled, enabledFull }, deductions, fullReduction, amounts };
+}
+
+function recommendedIds(lines: readonly OrderLine[], usable: readonly CouponRow[]) {
+  const r = recommendedCoupons(lines, usable);
+  return { couponIds: r.deductions.map((c) => c.id), fullId: r.fullReduction?.id ?? null };
 }
 
 function sentAddress(db: Db, memberId: number, params: Params): AddressRow | undefined | null {
@@ -151,13 +157,16 @@ function newTradeSn(): string {
 function preCreate(ctx: ApiContext, memberId: number, kind: 'cart' | 'buy', rows: LineRow[], params: Params, extra: { productId: number | null; count: number; cartItemIds: number[] }) {
   const db = ctx.db;
   const now = Date.now();
-  const couponIds = idList(params, 'couponIds', false) ?? [];
+  const couponIds = idList(params, 'couponIds', false);
   const fullId = strictInt(params, 'fullReductionCouponId');
   const recommend = strictInt(params, 'recommendCoupon', 0);
   if (recommend !== 0 && recommend !== 1) throw new ApiError(400, '参数 recommendCoupon 格式错误');
   const chosen = sentAddress(db, memberId, params);
   checkStock(rows);
-  const s = settle(db, memberId, rows, couponIds, fullId, now, kind === 'cart' ? 1 : Number.MAX_SAFE_INTEGER);
+  // A first settlement names no coupon: with recommendCoupon it applies those the cart's total did.
+  // Once the member's choices come back (an empty list is "no deduction coupon"), they stand.
+  const choice: CouponChoice = recommend === 1 && couponIds === null && fullId === null ? 'recommended' : { couponIds: couponIds ?? [], fullId };
+  const s = settle(db, memberId, rows, choice, now, kind === 'cart' ? 1 : Number.MAX_SAFE_INTEGER);
   const goods = rows.some((r) => r.kind === 1);
   const address = chosen ?? (goods ? defaultMemberAddress(db, memberId) : undefined);
   const needRecharge = kind === 'buy' && extra.productId !== null && needsRecharge(db, extra.productId);
@@ -169,7 +178,7 @@ function preCreate(ctx: ApiContext, memberId: number, kind: 'cart' | 'buy', rows
     tradeSn, memberId, kind, extra.productId, extra.count, JSON.stringify(extra.cartItemIds), JSON.stringify(s.deductions.map((c) => c.id)), s.fullReduction?.id ?? null,
     s.amounts.productCents, s.amounts.deductionCents, s.amounts.fullReductionCents, s.amounts.payCents, now,
   );
-  // The recommended coupons come first in the lists; none is applied unless the member picks it.
+  // With recommendCoupon the most valuable coupons lead the pickers' lists.
   const byValue = (a: CouponRow, b: CouponRow) => (recommend === 1 ? b.amount_cents - a.amount_cents : 0) || a.id - b.id;
   return {
     confirmOvertime: 0,
@@ -251,7 +260,7 @@ function createOrder(ctx: ApiContext, memberId: number, s: SettlementRow, rows: 
   const goods = rows.some((r) => r.kind === 1);
   const address = sentAddress(db, memberId, params);
   if (goods && !address) throw new ApiError(400, NEED_ADDRESS);
-  const settled = settle(db, memberId, rows, JSON.parse(s.coupon_ids) as number[], s.full_reduction_coupon_id, now, Number.MAX_SAFE_INTEGER);
+  const settled = settle(db, memberId, rows, { couponIds: JSON.parse(s.coupon_ids) as number[], fullId: s.full_reduction_coupon_id }, now, Number.MAX_SAFE_INTEGER);
   if (settled.amounts.payCents !== s.pay_cents || settled.amounts.productCents !== s.product_cents) throw new ApiError(400, '订单金额已变化，请重新下单');
   const id = newOrderId();
   createOrderRow(db, {

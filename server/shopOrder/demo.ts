@@ -1,9 +1,8 @@
 import type { ApiContext, Db } from '../api';
 import { ensureDemoMember } from '../members';
 import { addOrderCards, createOrder, ORDER_STATUS, RETURN_STATUS, SHIPPING_COMPANY, type NewOrder } from '../order';
-import { defaultMemberAddress, findPublishedProduct } from '../shop';
+import { defaultMemberAddress, findPublishedProduct, unitCents } from '../shop';
 import { grantCoupon, spendCoupons } from '../wallet';
-import { unitCents } from './checkout';
 import { addOrderLines } from './orderLines';
 import { SHOP_ORDER_TYPE } from './schema';
 

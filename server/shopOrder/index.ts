@@ -13,7 +13,6 @@ import { seedShopOrders } from './seed';
 export { SHOP_ORDER_TYPE } from './schema';
 export { DEMO_SHOP_ORDERS, DEMO_CARD_PRODUCT_ID } from './demo';
 export { LOW_STOCK_PRODUCT_ID, LOW_STOCK, RECHARGE_PRODUCT_ID } from './seed';
-export { shopAmounts } from './amounts';
 
 registerShopOrders();
 registerOrderKind({ orderType: SHOP_ORDER_TYPE, goods: orderLines, seedDemo: seedDemoShopOrders });

@@ -2,8 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { usePlainTestServer } from '../plainTestServer';
 import { createMember, createSession, findMemberByPhone } from '../members';
+import { CART_GOOD_ID } from '../shop';
+import { grantCoupon } from '../wallet';
 import { SHOP_COUPON_PRODUCT_ID } from '../wallet/seed';
-import { shopAmounts } from './amounts';
 import { LOW_STOCK_PRODUCT_ID, RECHARGE_PRODUCT_ID } from './seed';
 
 const api = usePlainTestServer();
@@ -38,36 +39,51 @@ async function pay(orderId: string, token: string) {
   return res.json() as { errCode: number };
 }
 
-describe('shop amounts', () => {
-  const lines = [
-    { productId: 1, unitCents: 15900, quantity: 1 },
-    { productId: 2, unitCents: 200, quantity: 2 },
-  ];
-  it.each([
-    ['no coupon', [], null, { deductionCents: 0, fullReductionCents: 0, payCents: 16300, exceeds: false }],
-    ['one deduction', [{ id: 1, amountCents: 500, minPointCents: 0, productId: null }], null, { deductionCents: 500, payCents: 15800 }],
-    ['a product coupon covers only its product', [{ id: 2, amountCents: 1000, minPointCents: 0, productId: 2 }], null, { deductionCents: 400, payCents: 15900, exceeds: true }],
-    ['deduction then full reduction', [{ id: 1, amountCents: 500, minPointCents: 0, productId: null }], { id: 3, amountCents: 1000, minPointCents: 10000, productId: null }, { deductionCents: 500, fullReductionCents: 1000, payCents: 14800 }],
-    ['never below 0', [{ id: 1, amountCents: 20000, minPointCents: 0, productId: null }], { id: 3, amountCents: 1000, minPointCents: 0, productId: null }, { deductionCents: 16300, fullReductionCents: 0, payCents: 0, exceeds: true }],
-  ])('%s', (_n, deductions, full, want) => {
-    expect(shopAmounts(lines, deductions, full)).toMatchObject(want);
-  });
-});
-
 describe('cart checkout', () => {
-  it('settles the checked lines with the member default address, no coupon applied until picked', async () => {
+  it('settles the checked lines with the member default address and the coupons the cart applied; picks then stand', async () => {
     const me = demo();
     const ids = cartLineIds(me.id);
-    const s = (await post('/order-settlement/cart/preCreation', { cartItemIds: ids, recommendCoupon: 1 }, me.token)).data;
-    expect(s).toMatchObject({ payAmount: 159, couponIds: [], enabledCouponCount: 2, orderType: 6, memberReceiveAddressId: addressIds(me.id)[0] });
-    expect(s.orderTradeSn).toMatch(/^ST/);
     const five = shopCoupon(me.id, 500);
-    const picked = (await post('/order-settlement/cart/preCreation', { cartItemIds: ids, recommendCoupon: 1, couponIds: [five] }, me.token)).data;
-    expect(picked).toMatchObject({ payAmount: 154, couponAmount: 5, couponIds: [five] });
+    const s = (await post('/order-settlement/cart/preCreation', { cartItemIds: ids, recommendCoupon: 1 }, me.token)).data;
+    expect(s).toMatchObject({ payAmount: 154, couponAmount: 5, couponIds: [five], enabledCouponCount: 2, orderType: 6, memberReceiveAddressId: addressIds(me.id)[0] });
+    expect(s.orderTradeSn).toMatch(/^ST/);
+    // An empty list is the member's "no deduction coupon"; nothing is recommended over it.
+    const none = (await post('/order-settlement/cart/preCreation', { cartItemIds: ids, recommendCoupon: 1, couponIds: [] }, me.token)).data;
+    expect(none).toMatchObject({ payAmount: 159, couponAmount: 0, couponIds: [] });
+    const three = shopCoupon(me.id, 300);
+    const picked = (await post('/order-settlement/cart/preCreation', { cartItemIds: ids, recommendCoupon: 1, couponIds: [three] }, me.token)).data;
+    expect(picked).toMatchObject({ payAmount: 156, couponAmount: 3, couponIds: [three] });
     expect(picked.orderTradeSn).not.toBe(s.orderTradeSn);
+    // Without recommendCoupon (the buy-now sheet) nothing is applied before a pick.
+    expect((await post('/order-settlement/cart/preCreation', { cartItemIds: ids }, me.token)).data).toMatchObject({ payAmount: 159, couponIds: [] });
     // One deduction coupon per cart order.
-    const two = await post('/order-settlement/cart/preCreation', { cartItemIds: ids, couponIds: [five, shopCoupon(me.id, 300)] }, me.token);
+    const two = await post('/order-settlement/cart/preCreation', { cartItemIds: ids, couponIds: [five, three] }, me.token);
     expect(two.code).toBe(400);
+  });
+
+  it.each([
+    ['the checked line', (_all: number[], checked: number[]) => checked, { payAmount: 154, fullReductionCouponAmount: 0 }],
+    ['every line, past the full-reduction threshold', (all: number[]) => all, { payAmount: 222, fullReductionCouponAmount: 10 }],
+  ])('pre-creates %s at the amount the cart showed, and the order costs that', async (_n, pick, want) => {
+    const m = stranger();
+    const week = { validFrom: Date.now() - 1000, validTo: Date.now() + 7 * 86_400_000 };
+    grantCoupon(db(), m.id, { name: '抵扣券', amountCents: 500, useType: 2, ...week });
+    grantCoupon(db(), m.id, { name: '抵扣券', amountCents: 300, useType: 2, applicableProductId: SHOP_COUPON_PRODUCT_ID, ...week });
+    grantCoupon(db(), m.id, { name: '优惠券', amountCents: 1000, minPointCents: 20_000, useType: 2, ...week });
+    await post('/cart/add', { productId: SHOP_COUPON_PRODUCT_ID, count: 1 }, m.token);
+    await post('/cart/add', { productId: CART_GOOD_ID, count: 2 }, m.token);
+    const all = (db().prepare('SELECT id FROM cart_item WHERE member_id = ? ORDER BY id').all(m.id) as Array<{ id: number }>).map((r) => r.id);
+    const ids = pick(all, [all[0]]);
+    const cart = (await post('/cart/calculateAmount', { cartItemIds: ids, recommendCoupon: 1 }, m.token)).data;
+    const s = (await post('/order-settlement/cart/preCreation', { cartItemIds: ids, recommendCoupon: 1 }, m.token)).data;
+    expect(cart).toMatchObject(want);
+    for (const key of ['payAmount', 'productAmountTotal', 'couponAmount', 'couponIds', 'fullReductionCouponAmount', 'fullReductionCouponId']) expect(s[key], key).toEqual(cart[key]);
+    const address = (await post('/ums/memberAddress/add', { name: '岚', phoneNumber: '13800000000', province: '北京市', city: '北京市', region: '东城区', detailAddress: '1号', defaultStatus: 1, tip: '', id: '' }, m.token)).code;
+    expect(address).toBe(200);
+    const addressId = addressIds(m.id)[0];
+    const gen = await post('/order-settlement/cart/generate', { ...cartGenerateParams(s, ids, addressId), couponIds: s.couponIds, ...(s.fullReductionCouponId ? { fullReductionCouponId: s.fullReductionCouponId } : {}) }, m.token);
+    expect(gen.code).toBe(200);
+    expect(db().prepare('SELECT pay_cents FROM oms_order WHERE id = ?').get(gen.data)).toEqual({ pay_cents: Math.round(cart.payAmount * 100) });
   });
 
   it('makes one order per serial, takes the lines out of the cart, and pays through the wallet', async () => {

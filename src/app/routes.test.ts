@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { RouteNames, type RouteName } from '@/base/routeNames';
+import { RouteNames } from '@/base/routeNames';
+import type { RouteDef } from '@/framework/navigator';
 import { AppPages } from './routes';
 
-// Routes whose pages have not landed yet; an area that adds its rows takes its names off this list.
-const NOT_YET_BUILT = new Set<RouteName>([
-  RouteNames.fans,
-  RouteNames.following,
-  RouteNames.likesReceived,
-  RouteNames.swapApplyMessages,
-  RouteNames.followMessages,
-  RouteNames.likeMessages,
-  RouteNames.commentMessages,
-  RouteNames.systemMessages,
-  RouteNames.returnShipping,
-  RouteNames.mySwaps,
-  RouteNames.communityMessages,
-  RouteNames.fansFollow,
-]);
+// The rows each area writes (its routes.ts; the account's two row files; the viewer's). A route name
+// without any row belongs to an area still to come, so no list of waiting names is kept here.
+const rowFiles = import.meta.glob<Record<string, unknown>>(['/src/features/*/routes.ts', '/src/features/*/*Routes.ts', '/src/ui/viewer/viewerRoutes.ts'], { eager: true });
 
 describe('route table', () => {
   const names = AppPages.map((r) => r.name);
@@ -27,12 +16,15 @@ describe('route table', () => {
     expect(names.filter((n) => !known.has(n))).toEqual([]);
   });
 
-  it('has a row for every route name that has landed', () => {
-    const rows = new Set<RouteName>(names);
-    const missing = Object.values(RouteNames).filter((n) => !rows.has(n) && !NOT_YET_BUILT.has(n));
-    expect(missing).toEqual([]);
-    // A row that lands must leave the waiting list too.
-    expect(names.filter((n) => NOT_YET_BUILT.has(n))).toEqual([]);
+  it('holds every row the areas write: rows left out of the table would open nowhere', () => {
+    expect(Object.keys(rowFiles)).toContain('/src/features/wallet/routes.ts');
+    const written = Object.entries(rowFiles).flatMap(([file, exports]) =>
+      Object.values(exports)
+        .filter((v): v is RouteDef[] => Array.isArray(v))
+        .flat()
+        .map((row) => ({ file, row })),
+    );
+    expect(written.filter(({ row }) => !AppPages.includes(row)).map(({ file, row }) => `${file}: ${row.name}`)).toEqual([]);
   });
 
   it('loads every page module and every bound controller class', async () => {

@@ -2,7 +2,7 @@ import { debugLog } from '@/base/log';
 import { coreHooks } from './hooks';
 import { readRecordList } from './models/json';
 import { AboutUsModel, ShareInfoModel, StaticMessageModel } from './models/texts';
-import { request } from '@/net/apiClient';
+import { apiCall } from '@/net/apiResult';
 import { ref } from 'vue';
 
 // The back end's wording: texts by id (agreements, rules, notices), short texts by code (search
@@ -44,15 +44,10 @@ export const ShareCodes = {
 
 /** Loads "/aboutUs/all" into `aboutTexts`; answers whether the reply was a success. */
 export async function loadAboutTexts(uc: AppTexts = appTexts): Promise<boolean> {
-  try {
-    const reply = await request('/aboutUs/all', {}, { toast: false, data: (json) => readRecordList(json, AboutUsModel.fromJson, 'about texts') });
-    if (reply.code !== 200) return false;
-    for (const text of reply.data ?? []) if (text.id !== null) uc.aboutTexts.set(text.id, text);
-    return true;
-  } catch (e) {
-    debugLog('about texts failed', e instanceof Error ? e.message : String(e));
-    return false;
-  }
+  const result = await apiCall('/aboutUs/all', {}, { toast: false, data: (json) => readRecordList(json, AboutUsModel.fromJson, 'about texts') });
+  if (!result.ok) return false;
+  for (const text of result.data ?? []) if (text.id !== null) uc.aboutTexts.set(text.id, text);
+  return true;
 }
 
 /** The start-up load: the about texts, then the start notice (only when they loaded). */
@@ -78,18 +73,10 @@ export function findShareInfo(code: string, uc: AppTexts = appTexts): ShareInfoM
 }
 
 export async function fetchStaticTexts(uc: AppTexts = appTexts): Promise<void> {
-  try {
-    const reply = await request('/staticMsg/getList', {}, { toast: false, data: (json) => readRecordList(json, StaticMessageModel.fromJson, 'static messages') });
-    if (reply.code === 200) for (const m of reply.data ?? []) if (m.code !== null) uc.staticMessages.set(m.code, m);
-  } catch (e) {
-    debugLog('static messages failed', e instanceof Error ? e.message : String(e));
-  }
+  const messages = await apiCall('/staticMsg/getList', {}, { toast: false, data: (json) => readRecordList(json, StaticMessageModel.fromJson, 'static messages') });
+  if (messages.ok) for (const m of messages.data ?? []) if (m.code !== null) uc.staticMessages.set(m.code, m);
   uc.boxSearchHint.value = lookupStaticMessage(StaticMessageCodes.boxSearch, uc);
   uc.shopSearchHint.value = lookupStaticMessage(StaticMessageCodes.shopSearch, uc);
-  try {
-    const reply = await request('/shareInfo/list', {}, { toast: false, data: (json) => readRecordList(json, ShareInfoModel.fromJson, 'share infos') });
-    if (reply.code === 200 && reply.data) uc.shareInfos = reply.data;
-  } catch (e) {
-    debugLog('share infos failed', e instanceof Error ? e.message : String(e));
-  }
+  const shares = await apiCall('/shareInfo/list', {}, { toast: false, data: (json) => readRecordList(json, ShareInfoModel.fromJson, 'share infos') });
+  if (shares.ok && shares.data) uc.shareInfos = shares.data;
 }

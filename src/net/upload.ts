@@ -78,12 +78,8 @@ export class UploadService {
   /** The held policy while it is still good; otherwise a fresh one (with the overlay), or null. */
   private async usablePolicy(options: { toast?: boolean } = {}): Promise<UploadPolicyModel | null> {
     if (isPolicyUsable(this.uploadPolicy)) return this.uploadPolicy;
-    try {
-      await this.fetchUploadPolicy({ showLoading: true, toast: options.toast });
-    } catch (e) {
-      // An unreadable policy reply is a failed fetch like any other.
-      debugLog('upload policy fetch failed', e);
-    }
+    // An unreadable policy reply is a failed fetch like any other: the held one stays.
+    await this.fetchUploadPolicy({ showLoading: true, toast: options.toast });
     return isPolicyUsable(this.uploadPolicy) ? this.uploadPolicy : null;
   }
 
@@ -150,7 +146,7 @@ export class UploadService {
     // A batch without a good policy fetches one first and says why when it cannot; with one, a quiet
     // refresh readies the next batch.
     if (!isPolicyUsable(this.uploadPolicy)) await this.usablePolicy({ toast: true });
-    else void this.fetchUploadPolicy().catch((e: unknown) => debugLog('upload policy refresh failed', e));
+    else void this.fetchUploadPolicy();
     const batch: UploadBatch = { sources, results: sources.map(() => null), next: 0, onProgress };
     const workers = Array.from({ length: Math.min(PARALLEL_UPLOADS, sources.length) }, () => this.uploadNextFile(batch));
     await Promise.all(workers);

@@ -1,4 +1,4 @@
-import { request } from './apiClient';
+import { apiCall } from './apiResult';
 import { currentSession } from './requestContext';
 import { isJsonMap, type JsonMap, type RecordFields } from '@/base/json';
 
@@ -84,7 +84,7 @@ export interface UploadPolicyHolder {
  */
 export async function fetchUploadPolicy(holder: UploadPolicyHolder, options: { showLoading?: boolean; toast?: boolean } = {}): Promise<void> {
   const session = currentSession();
-  const reply = await request('/aliyun/oss/policy', {}, { showLoading: options.showLoading ?? false, toast: options.toast ?? false, data: UploadPolicyModel.fromJson });
+  const result = await apiCall('/aliyun/oss/policy', {}, { showLoading: options.showLoading ?? false, toast: options.toast ?? false, data: UploadPolicyModel.fromJson });
   if (session !== currentSession()) return;
-  if (reply.code === 200 && reply.data) holder.uploadPolicy = reply.data;
+  if (result.ok && result.data) holder.uploadPolicy = result.data;
 }

@@ -9,7 +9,7 @@ import { OrderCountModel } from '@/features/order/models/counts';
 import { SwapCountModel } from '@/features/swap/models/counts';
 import { fakeRequest, signIn, signOut, type RequestLog } from '@testing/session';
 import { isDialogOpen } from '@/ui/dialog';
-import { Controller } from '@/framework/controller';
+import { onAdvExchangeTabShown } from '@/features/synthesis/tabShown';
 import { MainTabController } from './MainTabController';
 import { homeBadgeOffset, mineDotCount } from './mainTabs';
 
@@ -17,13 +17,6 @@ const log: RequestLog = { paths: [], params: [] };
 const request = fakeRequest({}, log);
 vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => (request as (...a: unknown[]) => unknown)(...args) }));
 
-class AdvExchangeController extends Controller {
-  static controllerKey = 'AdvExchangeController';
-  reloads = 0;
-  reloadAdvExchange() {
-    this.reloads++;
-  }
-}
 
 let versionChecks: unknown[];
 
@@ -85,14 +78,18 @@ describe('tab taps', () => {
     expect(versionChecks).toEqual([]);
   });
 
-  it('the up tab reloads the synthesis only while its controller lives', () => {
+  it('the up tab reloads the synthesis only while its tab lives', () => {
     signIn(UserController);
     const c = new MainTabController();
     c.onTabTap(1);
-    const synthesis = registry.put(AdvExchangeController, new AdvExchangeController());
+    let reloads = 0;
+    const stop = onAdvExchangeTabShown(() => reloads++);
     c.onTabTap(0);
     c.onTabTap(1);
-    expect(synthesis.reloads).toBe(1);
+    stop();
+    c.onTabTap(0);
+    c.onTabTap(1);
+    expect(reloads).toBe(1);
   });
 
   it('areas reach the tabs through the hook while the page lives', () => {

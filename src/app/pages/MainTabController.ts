@@ -1,16 +1,16 @@
 import { ref, shallowReactive } from 'vue';
 import { Controller } from '@/framework/controller';
-import { registry } from '@/framework/registry';
 import { coreHooks, registerCoreHook } from '@/core/hooks';
 import { UserController } from '@/core/user/UserController';
-// The guard file and the counters themselves, not the areas' indexes: those would bring the areas'
-// pages into the first screen.
-import { ensureLogin } from '@/features/account/loginGuard';
+import { ensureLogin } from '@/core/user/loginGuard';
+// The counters themselves, not the areas' indexes: those would bring the areas' pages into the first
+// screen.
 import { fetchWarehousePendingCount } from '@/features/bag/counters';
 import { fetchOrderCounts } from '@/features/order/counters';
 import { fetchUnreadMessageCount } from '@/features/social/counters';
 import { fetchSwapCounts } from '@/features/swap/counters';
 import { refreshUnusedCounts } from '@/features/wallet/counters';
+import { advExchangeTabShown } from '@/features/synthesis/entry';
 import { MAIN_TABS, type MainTab } from './mainTabs';
 
 export class MainTabController extends Controller {
@@ -45,9 +45,8 @@ export class MainTabController extends Controller {
       void fetchSwapCounts();
       void fetchOrderCounts();
       refreshUnusedCounts();
-    } else if (tab.type === 'up' && registry.isRegistered('AdvExchangeController')) {
-      const synthesis = registry.findByKey('AdvExchangeController') as unknown as { reloadAdvExchange?: () => void };
-      synthesis.reloadAdvExchange?.();
+    } else if (tab.type === 'up') {
+      advExchangeTabShown();
     }
   }
 

@@ -1,6 +1,5 @@
 import { computed, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { debugLog } from '@/base/log';
-import { request } from '@/net/apiClient';
+import { apiCall } from '@/net/apiResult';
 import type { DataReader } from '@/net/responseModel';
 
 // The counters behind the badges, and the few records fetched the same way (order counts, hot
@@ -84,11 +83,7 @@ export class CounterSet {
   private async fetch({ definition: d, value }: Entry): Promise<void> {
     if (d.membersOnly && !this.session.isLoggedIn.value) return;
     const current = this.session.current();
-    try {
-      const reply = await request(d.path, d.params ?? {}, { toast: false, data: d.reader });
-      if (reply.code === 200 && reply.data !== null && current()) value.value = reply.data;
-    } catch (e) {
-      debugLog(`${d.path} failed: ${e instanceof Error ? e.message : String(e)}`);
-    }
+    const result = await apiCall(d.path, d.params ?? {}, { toast: false, data: d.reader });
+    if (result.ok && result.data !== null && current()) value.value = result.data;
   }
 }

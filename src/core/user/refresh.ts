@@ -2,7 +2,7 @@ import { debugLog } from '@/base/log';
 import { coreHooks } from '@/core/hooks';
 import { memberKey, PrefKeys, readBool, readNoticePromptTime, saveNoticePromptTime } from '@/core/preferences';
 import { FollowCountModel, MemberConfigModel, MemberModel, MemberStatsModel } from '@/core/models/member';
-import { request } from '@/net/apiClient';
+import { apiCall } from '@/net/apiResult';
 import { fetchUploadPolicy as fetchPolicyInto } from '@/net/uploadPolicy';
 import { DeviceInfoService } from '@/platform/deviceInfo';
 import { getNotificationPermission } from '@/platform/notificationPermission';
@@ -95,9 +95,9 @@ export async function setPushAlias(uc: UserControllerImpl): Promise<void> {
 
 export function fetchUserInfo(uc: UserControllerImpl): Promise<void> {
   return fetchInSession(uc, '/sso/info', async (current) => {
-    const reply = await request('/sso/info', {}, { ...quiet, data: MemberModel.fromJson });
-    if (reply.code !== 200 || !reply.data || !current()) return;
-    const member = reply.data;
+    const result = await apiCall('/sso/info', {}, { ...quiet, data: MemberModel.fromJson });
+    if (!result.ok || !result.data || !current()) return;
+    const member = result.data;
     if (uc.balance.value !== member.balance) uc.balance.value = member.balance;
     applySocialCounts(uc, member.umsMemberExtraMsg);
     uc.session.updateMember(member, { save: true });
@@ -107,35 +107,31 @@ export function fetchUserInfo(uc: UserControllerImpl): Promise<void> {
 export function fetchMemberConfig(uc: UserControllerImpl): Promise<void> {
   return fetchInSession(uc, '/ums/memberConfig/getOne', async () => {
     // Read so that a malformed record shows in the log; the app keeps no use of it.
-    await request('/ums/memberConfig/getOne', {}, { ...quiet, data: MemberConfigModel.fromJson });
+    await apiCall('/ums/memberConfig/getOne', {}, { ...quiet, data: MemberConfigModel.fromJson });
   });
 }
 
 export function fetchMemberStats(uc: UserControllerImpl): Promise<void> {
   return fetchInSession(uc, '/follow/getMemberCountMsg', async (current) => {
-    const reply = await request('/follow/getMemberCountMsg', { memberId: uc.member.value.id ?? 0 }, { ...quiet, data: MemberStatsModel.fromJson });
-    if (reply.code !== 200 || !reply.data || !current()) return;
+    const result = await apiCall('/follow/getMemberCountMsg', { memberId: uc.member.value.id ?? 0 }, { ...quiet, data: MemberStatsModel.fromJson });
+    if (!result.ok || !result.data || !current()) return;
     // Kept on the member without replacing it: the member's own views need no rebuild for this.
-    uc.member.value.umsMemberExtraMsg = reply.data;
-    applySocialCounts(uc, reply.data);
+    uc.member.value.umsMemberExtraMsg = result.data;
+    applySocialCounts(uc, result.data);
   });
 }
 
 export function fetchFollowCounts(uc: UserControllerImpl): Promise<void> {
   return fetchInSession(uc, '/follow/newCounts', async (current) => {
-    const reply = await request('/follow/newCounts', {}, { ...quiet, data: FollowCountModel.fromJson });
-    if (reply.code !== 200 || !reply.data || !current()) return;
-    setIfChanged(uc.newFollowCount, reply.data.newAttentionCount ?? 0);
-    setIfChanged(uc.newFansCount, reply.data.newFansCount ?? 0);
+    const result = await apiCall('/follow/newCounts', {}, { ...quiet, data: FollowCountModel.fromJson });
+    if (!result.ok || !result.data || !current()) return;
+    setIfChanged(uc.newFollowCount, result.data.newAttentionCount ?? 0);
+    setIfChanged(uc.newFansCount, result.data.newFansCount ?? 0);
   });
 }
 
-export async function fetchUploadPolicy(uc: UserControllerImpl, options: { showLoading?: boolean } = {}): Promise<void> {
-  try {
-    await fetchPolicyInto(uc, { showLoading: options.showLoading ?? false });
-  } catch (e) {
-    logFailure('/aliyun/oss/policy', e);
-  }
+export function fetchUploadPolicy(uc: UserControllerImpl, options: { showLoading?: boolean } = {}): Promise<void> {
+  return fetchPolicyInto(uc, { showLoading: options.showLoading ?? false });
 }
 
 export const NOTIFICATION_SETTINGS_TEXT = '通知权限未开启,前往开启';

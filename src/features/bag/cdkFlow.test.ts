@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRequest, flushPromises, signIn, signOut, type RequestLog } from '@testing/session';
+import { failure, held, ok } from '@testing/apiResults';
+import { flushPromises, signIn, signOut } from '@testing/session';
 import { MemberModel } from '@/core/models/member';
 import { UserController } from '@/core/user/UserController';
 import { listenEvent } from '@/core/eventBus';
@@ -7,22 +8,25 @@ import { CdkExtractedEvent } from './events';
 import { navigator } from '@/framework/navigator';
 import { overlayState } from '@/framework/overlay';
 import { registry } from '@/framework/registry';
+import type { ApiResult } from '@/net/apiResult';
+import { CdkResultModel, WarehouseItemModel } from './models/warehouse';
 
-const net = vi.hoisted(() => ({ request: null as unknown as (...a: unknown[]) => unknown }));
-vi.mock('@/net/apiClient', () => ({ request: (...a: unknown[]) => net.request(...a) }));
+const api = vi.hoisted(() => ({ requestCdkExtraction: vi.fn(), fetchCdkCode: vi.fn(), fetchWarehouseItem: vi.fn(), requestTempDelivery: vi.fn() }));
+vi.mock('./api', () => api);
+const counts = vi.hoisted(() => ({ pending: 0 }));
+vi.mock('./counters', () => ({ fetchWarehousePendingCount: async () => void (counts.pending += 1) }));
 const offline = vi.hoisted(() => ({ calls: [] as unknown[] }));
 vi.mock('./offlineDelivery', async (original) => ({ ...(await original<object>()), openOfflineDelivery: async (item: unknown) => void offline.calls.push(item) }));
 
 const { extractCdk, fetchCdkKey, openFrozenCouponActivation, openCdkConfirm, showCdkActivationSheet } = await import('./cdkFlow');
-const { WarehouseItemModel } = await import('./models/warehouse');
 const { sendTempDelivery } = await import('./itemActions');
 const { CouponModel } = await import('@/features/wallet');
 
-let log: RequestLog;
-let extractReply: { code?: number; data?: unknown; message?: string };
+let extractReply: ApiResult<CdkResultModel>;
 const toasts = () => overlayState.toasts.map((t) => t.message);
 const item = (json: Record<string, unknown> = { id: 5, type: 'steam', processStatus: 0 }) => WarehouseItemModel.fromJson(json);
 const names = () => navigator.routes.map((r) => r.name);
+const extracted = (json: Record<string, unknown>) => ok(CdkResultModel.fromJson(json));
 
 beforeEach(() => {
   signIn(UserController, MemberModel.fromJson({ id: 1 }));
@@ -30,18 +34,12 @@ beforeEach(() => {
   registry.reset();
   overlayState.toasts = [];
   offline.calls = [];
-  log = { paths: [], params: [] };
-  extractReply = { data: { cdkCode: 'KEY-1' } };
-  net.request = fakeRequest(
-    {
-      '/blindBoxWarehouse/v2/extractCdk': () => extractReply,
-      '/blindBoxWarehouse/waitProcessCount': { data: 3 },
-      '/blindBoxWarehouse/viewCdk': { data: 'KEY-2' },
-      '/blindBoxWarehouse/getOne': { data: { id: 9001, type: 'steam', processStatus: 0 } },
-      '/blindBoxWarehouse/tempDelivery': { message: '提货申请已提交' },
-    },
-    log,
-  ) as never;
+  counts.pending = 0;
+  extractReply = extracted({ cdkCode: 'KEY-1' });
+  api.requestCdkExtraction.mockReset().mockImplementation(async () => extractReply);
+  api.fetchCdkCode.mockReset().mockResolvedValue(ok('KEY-2'));
+  api.fetchWarehouseItem.mockReset().mockResolvedValue(ok(item({ id: 9001, type: 'steam', processStatus: 0 })));
+  api.requestTempDelivery.mockReset().mockResolvedValue(ok(null, '提货申请已提交'));
 });
 afterEach(() => vi.useRealTimers());
 
@@ -55,8 +53,8 @@ describe('key extraction', () => {
     await extractCdk(item());
     await flushPromises();
     await new Promise((r) => setTimeout(r, 0));
-    expect(log.paths).toEqual(['/blindBoxWarehouse/v2/extractCdk', '/blindBoxWarehouse/waitProcessCount']);
-    expect(net.request).toHaveBeenCalledWith('/blindBoxWarehouse/v2/extractCdk', { id: 5 }, expect.objectContaining({ showLoading: true, toast: false }));
+    expect(api.requestCdkExtraction.mock.calls).toEqual([[5]]);
+    expect(counts.pending).toBe(1);
     expect(heard).toEqual([5, 2]);
     expect(names()).toEqual(['CdkDialog']);
     expect(navigator.top?.props).toMatchObject({ cdkKey: 'KEY-1' });
@@ -64,15 +62,15 @@ describe('key extraction', () => {
   });
 
   it('an item without id sends id 0; a reply without a key opens the key sheet with none', async () => {
-    extractReply = { data: {} };
+    extractReply = ok(null);
     await extractCdk(item({ type: 'steam' }));
-    expect(log.params[0]).toEqual({ id: 0 });
+    expect(api.requestCdkExtraction.mock.calls).toEqual([[0]]);
     expect(navigator.top?.props).toMatchObject({ cdkKey: '' });
   });
 
   it('a gift coupon opens its dialog 300 ms after the key sheet, over it', async () => {
     vi.useFakeTimers();
-    extractReply = { data: { cdkCode: 'KEY-1', couponVO: { id: 3, couponName: '激活返券', couponAmount: 8, useStatus: 0 } } };
+    extractReply = extracted({ cdkCode: 'KEY-1', couponVO: { id: 3, couponName: '激活返券', couponAmount: 8, useStatus: 0 } });
     await extractCdk(item());
     expect(names()).toEqual(['CdkDialog']);
     await vi.advanceTimersByTimeAsync(299);
@@ -84,7 +82,7 @@ describe('key extraction', () => {
 
   it('a logout within the 300 ms drops the gift dialog', async () => {
     vi.useFakeTimers();
-    extractReply = { data: { cdkCode: 'KEY-1', couponVO: { id: 3, couponName: '激活返券', couponAmount: 8, useStatus: 0 } } };
+    extractReply = extracted({ cdkCode: 'KEY-1', couponVO: { id: 3, couponName: '激活返券', couponAmount: 8, useStatus: 0 } });
     await extractCdk(item());
     signOut(UserController);
     await vi.advanceTimersByTimeAsync(300);
@@ -93,7 +91,7 @@ describe('key extraction', () => {
 
   it('4701 closes the confirmation and runs the offline delivery check, without a toast', async () => {
     openCdkConfirm(item());
-    extractReply = { code: 4701, message: '暂无可用CDK' };
+    extractReply = failure(4701, '暂无可用CDK');
     await extractCdk(item());
     expect(names()).toEqual([]);
     expect(offline.calls).toHaveLength(1);
@@ -102,33 +100,44 @@ describe('key extraction', () => {
 
   it('another failure toasts its message and keeps the confirmation; an empty message shows nothing', async () => {
     openCdkConfirm(item());
-    extractReply = { code: 500, message: '稍后再试' };
+    extractReply = failure(500, '稍后再试');
     await extractCdk(item());
     expect(toasts()).toEqual(['稍后再试']);
     expect(names()).toEqual(['JvqBagOpenConfirmDialog']);
-    extractReply = { code: 500, message: '' };
+    extractReply = failure(500, '');
     await extractCdk(item());
     expect(toasts()).toEqual(['稍后再试']);
+    extractReply = failure(500, '服务器开小差了~ ~');
+    await extractCdk(item());
+    expect(toasts().at(-1)).toBe('服务器开小差了~ ~');
+    expect(counts.pending).toBe(0);
   });
 
   it('a second tap while the first is on its way sends nothing', async () => {
-    await Promise.all([extractCdk(item()), extractCdk(item())]);
-    expect(log.paths.filter((p) => p.endsWith('extractCdk'))).toHaveLength(1);
+    const answer = held<ApiResult<CdkResultModel>>();
+    api.requestCdkExtraction.mockImplementationOnce(() => answer.promise);
+    const first = extractCdk(item());
+    await extractCdk(item());
+    answer.answer(extractReply);
+    await first;
+    expect(api.requestCdkExtraction).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('key view and frozen coupons', () => {
-  it('the key of an item taken out comes as a bare text, masked in the log', async () => {
+  it('the key of an item taken out comes as a bare text; a failure shows none', async () => {
     expect(await fetchCdkKey(item({ type: 'steam', processStatus: 2, steamCdkId: 1 }))).toBe('KEY-2');
-    expect(net.request).toHaveBeenCalledWith('/blindBoxWarehouse/viewCdk', { id: null }, expect.objectContaining({ secretData: true }));
+    expect(api.fetchCdkCode).toHaveBeenCalledWith(null);
+    api.fetchCdkCode.mockResolvedValue(failure());
+    expect(await fetchCdkKey(item())).toBe('');
   });
 
   it('a frozen coupon opens its item’s activation sheet; one without its item shows "数据异常"', async () => {
     await openFrozenCouponActivation(CouponModel.fromJson({ id: 1, useStatus: 3 }));
     expect(toasts()).toEqual(['数据异常']);
-    expect(log.paths).toEqual([]);
+    expect(api.fetchWarehouseItem).not.toHaveBeenCalled();
     await openFrozenCouponActivation(CouponModel.fromJson({ id: 1, useStatus: 3, sourceWarehouseId: 9001 }));
-    expect(log.params).toEqual([{ id: 9001 }]);
+    expect(api.fetchWarehouseItem.mock.calls).toEqual([[9001]]);
     expect(names()).toEqual(['CdkActivationSheet']);
   });
 });
@@ -137,13 +146,14 @@ describe('goods delivery', () => {
   it('checks the id after the confirmation: none shows "数据异常" and sends nothing', async () => {
     await sendTempDelivery(item({ type: 'good' }));
     expect(toasts()).toEqual(['数据异常']);
-    expect(log.paths).toEqual([]);
+    expect(api.requestTempDelivery).not.toHaveBeenCalled();
   });
 
   it('sends once, toasts the message and refreshes the count', async () => {
     await Promise.all([sendTempDelivery(item({ id: 4, type: 'good' })), sendTempDelivery(item({ id: 4, type: 'good' }))]);
     await flushPromises();
-    expect(log.paths).toEqual(['/blindBoxWarehouse/tempDelivery', '/blindBoxWarehouse/waitProcessCount']);
+    expect(api.requestTempDelivery.mock.calls).toEqual([[4]]);
+    expect(counts.pending).toBe(1);
     expect(toasts()).toEqual(['提货申请已提交']);
   });
 });

@@ -1,17 +1,15 @@
 import { defineAsyncComponent } from 'vue';
 import { RouteNames } from '@/base/routeNames';
-import { debugLog } from '@/base/log';
 import { fireEvent } from '@/core/eventBus';
 import { CdkExtractedEvent } from './events';
 import { fetchWarehousePendingCount } from './counters';
-import { UserController } from '@/core/user/UserController';
+import { session } from '@/core/user/session';
 import type { CouponModel } from '@/features/wallet';
 import { navigator } from '@/framework/navigator';
 import { showToast } from '@/framework/overlay';
-import { request } from '@/net/apiClient';
-import { readData } from '@/net/responseModel';
 import { dismissDialog } from '@/ui/dialog';
-import { CdkResultModel, WarehouseItemModel } from './models/warehouse';
+import { fetchCdkCode, fetchWarehouseItem, requestCdkExtraction } from './api';
+import { CdkResultModel, type WarehouseItemModel } from './models/warehouse';
 import { DATA_ERROR_TOAST, openOfflineDelivery } from './offlineDelivery';
 import { BAG_OPEN_CONFIRM_TAG, CDK_SEND_COUPON_TAG } from './views/tags';
 
@@ -53,17 +51,9 @@ export async function extractCdk(item: WarehouseItemModel, closeDialog: () => vo
   const id = item.id ?? 0;
   if (extracting.has(id)) return;
   extracting.add(id);
-  let reply;
-  try {
-    reply = await request('/blindBoxWarehouse/v2/extractCdk', { id }, { showLoading: true, toast: false, data: CdkResultModel.fromJson });
-  } catch (e) {
-    debugLog('key extraction reply unreadable', e instanceof Error ? e.message : String(e));
-    showToast('服务器开小差了~ ~');
-    return;
-  } finally {
-    extracting.delete(id);
-  }
-  if (reply.code === 200) {
+  const reply = await requestCdkExtraction(id);
+  extracting.delete(id);
+  if (reply.ok) {
     // The warehouse lists and the synthesis tab's materials reload on it.
     fireEvent(new CdkExtractedEvent(id, 2));
     void fetchWarehousePendingCount();
@@ -75,6 +65,7 @@ export async function extractCdk(item: WarehouseItemModel, closeDialog: () => vo
     closeDialog();
     await openOfflineDelivery(item);
   } else if (reply.message) {
+    // A reply that cannot be read says "服务器开小差了~ ~".
     showToast(reply.message);
   }
 }
@@ -87,21 +78,16 @@ export async function applyOfflineInstead(item: WarehouseItemModel, closeDialog:
 
 /** The key of an item taken out before, as a bare text (masked in the debug log); '' when it failed. */
 export async function fetchCdkKey(item: WarehouseItemModel): Promise<string> {
-  try {
-    const reply = await request('/blindBoxWarehouse/viewCdk', { id: item.id ?? null }, { secretData: true, data: readData.text });
-    return reply.code === 200 ? (reply.data ?? '') : '';
-  } catch (e) {
-    debugLog('key view reply unreadable', e instanceof Error ? e.message : String(e));
-    return '';
-  }
+  const reply = await fetchCdkCode(item.id ?? null);
+  return reply.ok ? (reply.data ?? '') : '';
 }
 
 /** The gift coupon 300 ms after the key sheet, over it, full screen and closed only by its buttons. */
 export function scheduleCdkSendCouponDialog(coupon: CouponModel): void {
-  const session = UserController.sessionEpoch;
+  const sameSession = session.current();
   setTimeout(() => {
     // A logout in between ends the member's flow.
-    if (session !== UserController.sessionEpoch) return;
+    if (!sameSession()) return;
     void navigator.showDialog(CDK_SEND_COUPON_TAG, CdkSendCouponDialog, { coupon }, { barrierColor: 'transparent', barrierDismissible: false });
   }, SEND_COUPON_DELAY_MS);
 }
@@ -122,12 +108,7 @@ export async function openFrozenCouponActivation(coupon: CouponModel): Promise<v
   }
   if (frozenInFlight) return;
   frozenInFlight = true;
-  try {
-    const reply = await request('/blindBoxWarehouse/getOne', { id }, { showLoading: true, data: WarehouseItemModel.fromJson });
-    if (reply.code === 200 && reply.data) showCdkActivationSheet(reply.data);
-  } catch (e) {
-    debugLog('warehouse item unreadable', e instanceof Error ? e.message : String(e));
-  } finally {
-    frozenInFlight = false;
-  }
+  const reply = await fetchWarehouseItem(id);
+  frozenInFlight = false;
+  if (reply.ok && reply.data) showCdkActivationSheet(reply.data);
 }

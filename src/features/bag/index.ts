@@ -2,7 +2,6 @@
 // the offline delivery check and its records, the bag's events and its counter.
 export { default as WarehouseItem } from './views/WarehouseItem.vue';
 export { readWarehousePage, CdkResultModel, WarehouseItemModel, type WarehousePageModel } from './models/warehouse';
-export { requestWarehousePage } from './bagRequests';
 export { warehouseItemButtons, showsSwapBadge, type TileButton, type TileAction } from './models/itemButtons';
 export { showCdkActivationSheet, showCdkDialog, openFrozenCouponActivation } from './cdkFlow';
 export { openOfflineDelivery } from './offlineDelivery';

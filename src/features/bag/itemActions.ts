@@ -1,5 +1,4 @@
 import { RouteNames } from '@/base/routeNames';
-import { debugLog } from '@/base/log';
 import { fireEvent } from '@/core/eventBus';
 import { WarehouseChangedEvent } from './events';
 import { fetchWarehousePendingCount } from './counters';
@@ -7,15 +6,14 @@ import { showBoxGoodsDetailSheet } from '@/features/box';
 import { showGameDetailSheet } from '@/features/game';
 import { navigator } from '@/framework/navigator';
 import { showToast } from '@/framework/overlay';
-import { request } from '@/net/apiClient';
 import { showConfirmDialog } from '@/ui/dialog';
+import { fetchDeliveryOfItem, requestTempDelivery } from './api';
 import { showCdkActivationSheet, showCdkDialog } from './cdkFlow';
 import { DATA_ERROR_TOAST } from './offlineDelivery';
 import type { TileAction } from './models/itemButtons';
 import type { WarehouseItemModel } from './models/warehouse';
 
 // What the warehouse tile's card and buttons do.
-
 
 /** The card: the game's sheet for a key, else the goods' sheet, else nothing. */
 export function openWarehouseItemDetail(item: WarehouseItemModel): void {
@@ -38,17 +36,12 @@ export async function sendTempDelivery(item: WarehouseItemModel): Promise<void> 
   }
   if (deliveryInFlight) return;
   deliveryInFlight = true;
-  try {
-    const reply = await request('/blindBoxWarehouse/tempDelivery', { id }, { showLoading: true });
-    if (reply.code !== 200) return;
-    if (reply.message) showToast(reply.message);
-    fireEvent(new WarehouseChangedEvent());
-    void fetchWarehousePendingCount();
-  } catch (e) {
-    debugLog('temp delivery reply unreadable', e);
-  } finally {
-    deliveryInFlight = false;
-  }
+  const reply = await requestTempDelivery(id);
+  deliveryInFlight = false;
+  if (!reply.ok) return;
+  if (reply.message) showToast(reply.message);
+  fireEvent(new WarehouseChangedEvent());
+  void fetchWarehousePendingCount();
 }
 
 let progressInFlight = false;
@@ -57,16 +50,11 @@ let progressInFlight = false;
 export async function openDeliveryProgress(warehouseId: number): Promise<void> {
   if (progressInFlight) return;
   progressInFlight = true;
-  try {
-    const reply = await request('/offlineDelivery/detailByWarehouseId', { warehouseId }, { showLoading: true });
-    if (reply.code !== 200) return;
-    if (reply.data === null || reply.data === undefined) void navigator.toNamed(RouteNames.offlineDeliveryList);
-    else void navigator.toNamed(RouteNames.offlineDeliveryDetail, { warehouseId });
-  } catch (e) {
-    debugLog('delivery progress reply unreadable', e);
-  } finally {
-    progressInFlight = false;
-  }
+  const reply = await fetchDeliveryOfItem(warehouseId);
+  progressInFlight = false;
+  if (!reply.ok) return;
+  if (reply.data === null || reply.data === undefined) void navigator.toNamed(RouteNames.offlineDeliveryList);
+  else void navigator.toNamed(RouteNames.offlineDeliveryDetail, { warehouseId });
 }
 
 function openProgress(item: WarehouseItemModel): void {

@@ -1,5 +1,4 @@
-import { requestWarehousePage } from '@/features/bag';
-import type { WarehouseItemModel } from '@/features/bag';
+import { readWarehousePage, type WarehouseItemModel } from '@/features/bag';
 import type { PageModel } from '@/core/models/page';
 import { PAGE_SIZE, type PageReply } from '@/framework/pagedList';
 import { apiCall, type ApiResult } from '@/net/apiResult';
@@ -33,8 +32,8 @@ export async function fetchSwapGamePage(pageNum: number, gameName: string): Prom
 }
 
 /** The member's keys still waiting that did not come from a swap. */
-export function fetchSwapBagPage(pageNum: number): Promise<PageReply<WarehouseItemModel>> {
-  return requestWarehousePage({ pageNum, pageSize: SWAP_BAG_PAGE_SIZE, processStatus: 0, fromExchange: 0 });
+export async function fetchSwapBagPage(pageNum: number): Promise<PageReply<WarehouseItemModel>> {
+  return pageReply(await apiCall('/blindBoxWarehouse/list', { pageNum, pageSize: SWAP_BAG_PAGE_SIZE, processStatus: 0, fromExchange: 0 }, { data: readWarehousePage }));
 }
 
 /** The new intention's id. */

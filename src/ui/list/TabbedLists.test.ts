@@ -4,12 +4,13 @@ import { mount } from '@vue/test-utils';
 import { Controller } from '@/framework/controller';
 import { pagedList, type PageResult, type SourcedList } from '@/framework/pagedList';
 import { TabbedLists } from '@/framework/tabbedLists';
+import PagedListView from './PagedList.vue';
 import TabbedListsView from './TabbedLists.vue';
 
 class Page extends Controller {}
 
 /** Three tabs whose lists answer at once with one row naming their tab. */
-function pageOfTabs(start = 0) {
+function pageOfTabs(start = 0, props: Record<string, unknown> = {}) {
   const page = new Page();
   page.start();
   const made: number[] = [];
@@ -22,7 +23,7 @@ function pageOfTabs(start = 0) {
     },
   });
   const view = mount(
-    defineComponent({ render: () => h(TabbedListsView as unknown as Component, { tabs, pillWidth: 122 }, { default: ({ items }: { items: string[] }) => items.map((t) => h('p', { class: 'row' }, t)) }) }),
+    defineComponent({ render: () => h(TabbedListsView as unknown as Component, { tabs, pillWidth: 122, ...props }, { default: ({ items }: { items: string[] }) => items.map((t) => h('p', { class: 'row' }, t)) }) }),
   );
   return { page, tabs, made, view };
 }
@@ -53,5 +54,14 @@ describe('TabbedLists view', () => {
     expect(made).toEqual([0, 1]);
     expect(view.find('[data-tab-page="1"]').text()).toContain('行1');
     expect(view.find('[data-tab-page="0"]').text()).toContain('行0');
+  });
+
+  it('hands the kit placeholder to the tabs not shown yet and to the lists it makes', async () => {
+    const { view } = pageOfTabs(0, { loadingView: 'placeholder' });
+    await settle();
+    const waiting = view.find('[data-tab-page="1"] .loading-picture');
+    expect((waiting.element as HTMLElement).style.width).toBe('100px');
+    expect(view.find('.paged-list__loading').exists()).toBe(false);
+    expect((view.findComponent(PagedListView as unknown as Component).props() as { loadingView?: string }).loadingView).toBe('placeholder');
   });
 });

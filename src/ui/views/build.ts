@@ -3,7 +3,7 @@ import type { Length } from '../length';
 import { w } from '../units';
 import AppImage, { type ImageFit } from './AppImage.vue';
 import EmptyView from './EmptyView.vue';
-import LoadingView from './LoadingView.vue';
+import LoadingView, { PLACEHOLDER_TOP_GAP } from './LoadingView.vue';
 import DividerView from './DividerView.vue';
 import GapSeparator from './GapSeparator.vue';
 
@@ -39,7 +39,7 @@ export function buildLoadingView(options: { topGap?: Length } = {}): VNode {
 }
 
 /** The loading view shown before a list's first page arrives. */
-export function buildLoadingPlaceholder(topGap: Length = '6px'): VNode {
+export function buildLoadingPlaceholder(topGap: Length = PLACEHOLDER_TOP_GAP): VNode {
   return buildLoadingView({ topGap });
 }
 

@@ -1,21 +1,15 @@
 import { ref, shallowRef } from 'vue';
 import { Controller } from '@/framework/controller';
 import { showToast } from '@/framework/overlay';
-import { FeedbackTypeModel } from '../models/feedbackType';
-import { readRecordList } from '@/core/models/json';
 import { UserController } from '@/core/user/UserController';
-import { request } from '@/net/apiClient';
 import type { GalleryEntry } from '@/platform/media';
 import { showActionSheet } from '@/ui/sheets/actionSheet';
+import { createFeedback, fetchFeedbackTypes } from '../api';
+import type { FeedbackTypeModel } from '../models/feedbackType';
 import { pickImages } from './pickImages';
 
 export const FEEDBACK_MAX_PICTURES = 3;
 export const FEEDBACK_TEXT_MAX = 200;
-
-/** The list reply: every element that is a map becomes a type, anything else is skipped. */
-export function readFeedbackTypes(json: unknown): FeedbackTypeModel[] {
-  return readRecordList(json, FeedbackTypeModel.fromJson, 'feedback types');
-}
 
 /** The uploaded addresses only: a failed upload leaves an empty slot, which is neither shown nor sent. */
 export function uploadedPictures(urls: readonly (string | null | undefined)[]): string[] {
@@ -46,10 +40,10 @@ export class FeedbackController extends Controller {
   }
 
   async loadFeedbackTypes(): Promise<void> {
-    const reply = await request('/feedbackType/list', {}, { data: readFeedbackTypes });
-    if (reply.code !== 200 || !reply.data) return;
-    UserController.dataCache.set('feedbackTypes', reply.data);
-    if (!this.isClosed) this.types.value = reply.data.slice();
+    const result = await fetchFeedbackTypes();
+    if (!result.ok || !result.data) return;
+    UserController.dataCache.set('feedbackTypes', result.data);
+    if (!this.isClosed) this.types.value = result.data.slice();
   }
 
   showTypeSheet(): void {
@@ -92,13 +86,9 @@ export class FeedbackController extends Controller {
       showToast('请上传图片');
       return;
     }
-    const reply = await request(
-      '/feedback/create',
-      { pics: pics.join(','), type: type.type, typeId: type.id, content: this.content.value.trim() },
-      { showLoading: true },
-    );
-    if (reply.code !== 200) return;
-    showToast(reply.message || '提交成功');
+    const result = await createFeedback({ pics: pics.join(','), type: type.type, typeId: type.id, content: this.content.value.trim() });
+    if (!result.ok) return;
+    showToast(result.message || '提交成功');
     this.closePage();
   }
 }

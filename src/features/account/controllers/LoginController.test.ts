@@ -1,21 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { ResponseModel } from '@/net/responseModel';
+import type { ApiResult } from '@/net/apiResult';
 import type { WechatResponse } from '@/platform/wechat';
 
-// The back end, WeChat and the operator SDK are fakes; the navigator, the registry, the user
-// controller and the preferences are the real ones.
-type Handler = (params: Record<string, unknown>) => { code: number; message?: string; data?: unknown };
-const routes = new Map<string, Handler>();
-const sent: Array<{ path: string; params: Record<string, unknown> }> = [];
-vi.mock('@/net/apiClient', () => ({
-  request: async (path: string, params: Record<string, unknown> = {}) => {
-    sent.push({ path, params });
-    const handler = routes.get(path);
-    const r = handler ? handler(params) : { code: 404, message: 'no route' };
-    return new ResponseModel(r.code, r.message ?? null, r.data ?? null);
-  },
+// The area's calls, WeChat and the operator SDK are fakes; the navigator, the registry, the user
+// controller and the preferences are the real ones. A call answers what `routes` holds for it, else
+// "no route" (404).
+const backEnd = vi.hoisted(() => ({
+  routes: new Map<string, () => ApiResult<unknown>>(),
+  sent: [] as Array<{ name: string; args: unknown[] }>,
 }));
+vi.mock('../api', async (original) => {
+  const answer = (name: string) => async (...args: unknown[]) => {
+    backEnd.sent.push({ name, args });
+    return backEnd.routes.get(name)?.() ?? { ok: false, code: 404, message: 'no route' };
+  };
+  const names = ['sendAuthCode', 'loginByPhone', 'loginByOneKey', 'checkWechatPhoneBind', 'bindPhone', 'loginByWechat', 'fetchAppVersion'];
+  return { ...(await original<object>()), ...Object.fromEntries(names.map((n) => [n, answer(n)])) };
+});
+const { routes, sent } = backEnd;
 
 const wechat = vi.hoisted(() => {
   const listeners = new Set<(r: WechatResponse) => void>();
@@ -88,12 +91,16 @@ const flush = async () => {
 };
 const names = () => navigator.routes.map((r) => r.name);
 const toasts = () => overlayState.toasts.map((t) => t.message);
-const sentTo = (path: string) => sent.filter((s) => s.path === path);
+const sentTo = (name: string) => sent.filter((s) => s.name === name).map((s) => s.args);
+const done = <T>(data: T | null = null): ApiResult<T> => ({ ok: true, data, message: null });
+const refused = (message: string): ApiResult<never> => ({ ok: false, code: 400, message });
+const device = { deviceNumber: '', registrationId: '' };
 
 function member(id: number, extra: Record<string, unknown> = {}) {
   return { id, nickname: `用户${id}`, phone: '13800138000', idCardStatus: 0, ...extra };
 }
-const loginReply = (extra: Record<string, unknown> = {}) => ({ code: 200, data: { token: 'tok-1', tokenHead: 'Bearer ', umsMemberVO: member(7), isFirstRegister: false, ...extra } });
+const loginData = (extra: Record<string, unknown> = {}) => ({ token: 'tok-1', tokenHead: 'Bearer ', umsMemberVO: member(7), isFirstRegister: false, ...extra });
+const loginReply = () => done(loginData());
 
 function confirmTopDialog() {
   const top = navigator.top!;
@@ -132,6 +139,8 @@ beforeEach(async () => {
   oneKeyState.oneKeyAvailable = false;
   oneKeyState.oneKeyCheck = null;
   resetVersionCheck();
+  // The burst after a login is the core's (tested there); here it would go out to no server.
+  vi.spyOn(UserController, 'refreshAfterLogin').mockResolvedValue();
   controller = getLoginController();
 });
 afterEach(async () => {
@@ -157,31 +166,31 @@ describe('phone and SMS code', () => {
   });
 
   it('asks for the agreements first; its confirm ticks the box and sends the code', async () => {
-    routes.set('/sso/sendAuthCode', () => ({ code: 200 }));
+    routes.set('sendAuthCode', () => done());
     controller.onPhoneInput('138 0013 8000');
     await controller.sendAuthCode('2');
-    expect(sentTo('/sso/sendAuthCode')).toHaveLength(0);
+    expect(sentTo('sendAuthCode')).toHaveLength(0);
     expect((navigator.top!.props as { title: string }).title).toBe('服务隐私和隐私政策 ');
     confirmTopDialog();
     await flush();
     expect(controller.agreementAccepted.value).toBe(true);
-    expect(sentTo('/sso/sendAuthCode')[0].params).toEqual({ telephone: '13800138000', type: '2' });
+    expect(sentTo('sendAuthCode')).toEqual([['13800138000', '2']]);
     expect(isDialogOpen('JvqGameLoginSmsDialog')).toBe(true);
   });
 
   it('repeats a bind step with its own code type after the consent', async () => {
-    routes.set('/sso/sendAuthCode', () => ({ code: 200 }));
+    routes.set('sendAuthCode', () => done());
     controller.onBindPhoneInput('136 0013 6000');
     await controller.sendAuthCode('5');
     confirmTopDialog();
     await flush();
-    expect(sentTo('/sso/sendAuthCode')[0].params).toEqual({ telephone: '13600136000', type: '5' });
+    expect(sentTo('sendAuthCode')).toEqual([['13600136000', '5']]);
     expect((navigator.top!.props as { codeType: string }).codeType).toBe('5');
   });
 
   it('counts down from 59 to "重新发送" and re-offers the page for the same number without a request', async () => {
     vi.useFakeTimers();
-    routes.set('/sso/sendAuthCode', () => ({ code: 200 }));
+    routes.set('sendAuthCode', () => done());
     controller.agreementAccepted.value = true;
     controller.onPhoneInput('138 0013 8000');
     await controller.sendAuthCode('2');
@@ -193,7 +202,7 @@ describe('phone and SMS code', () => {
 
     navigator.close(navigator.top);
     await controller.sendAuthCode('2');
-    expect(sentTo('/sso/sendAuthCode')).toHaveLength(1);
+    expect(sentTo('sendAuthCode')).toHaveLength(1);
     expect(isDialogOpen('JvqGameLoginSmsDialog')).toBe(true);
 
     vi.advanceTimersByTime(1_000);
@@ -205,7 +214,7 @@ describe('phone and SMS code', () => {
 
   it('sends at once for a new number during a countdown, and for a bind code to the same number', async () => {
     vi.useFakeTimers();
-    routes.set('/sso/sendAuthCode', () => ({ code: 200 }));
+    routes.set('sendAuthCode', () => done());
     controller.agreementAccepted.value = true;
     controller.onPhoneInput('138 0013 8000');
     await controller.sendAuthCode('2');
@@ -215,15 +224,15 @@ describe('phone and SMS code', () => {
     expect(controller.resendLabel.value).toBe('重新发送（59s)');
     controller.onBindPhoneInput('139 0013 9000');
     await controller.sendAuthCode('5');
-    expect(sentTo('/sso/sendAuthCode').map((s) => s.params)).toEqual([
-      { telephone: '13800138000', type: '2' },
-      { telephone: '13900139000', type: '2' },
-      { telephone: '13900139000', type: '5' },
+    expect(sentTo('sendAuthCode')).toEqual([
+      ['13800138000', '2'],
+      ['13900139000', '2'],
+      ['13900139000', '5'],
     ]);
   });
 
   it('keeps the countdown idle when sending fails', async () => {
-    routes.set('/sso/sendAuthCode', () => ({ code: 400, message: '请输入正确的手机号' }));
+    routes.set('sendAuthCode', () => refused('请输入正确的手机号'));
     controller.agreementAccepted.value = true;
     controller.onPhoneInput('138 0013 8000');
     await controller.sendAuthCode('2');
@@ -234,7 +243,7 @@ describe('phone and SMS code', () => {
 
   it('stops the countdown when the controller closes', async () => {
     vi.useFakeTimers();
-    routes.set('/sso/sendAuthCode', () => ({ code: 200 }));
+    routes.set('sendAuthCode', () => done());
     controller.agreementAccepted.value = true;
     controller.onPhoneInput('138 0013 8000');
     await controller.sendAuthCode('2');
@@ -245,15 +254,14 @@ describe('phone and SMS code', () => {
   });
 
   it('logs in with the code, sends the pending invite code once, and ignores a second completion meanwhile', async () => {
-    routes.set('/sso/loginByPhone', () => loginReply());
+    routes.set('loginByPhone', loginReply);
     UserController.keepInviteCode('INV42');
     controller.agreementAccepted.value = true;
     controller.onPhoneInput('138 0013 8000');
     const first = controller.loginByPhone('123456');
     const second = controller.loginByPhone('123456');
     await Promise.all([first, second]);
-    expect(sentTo('/sso/loginByPhone')).toHaveLength(1);
-    expect(sentTo('/sso/loginByPhone')[0].params).toEqual({ telephone: '13800138000', authCode: '123456', deviceNumber: '', registrationId: '', blindMemberId: 'INV42' });
+    expect(sentTo('loginByPhone')).toEqual([['13800138000', '123456', device, 'INV42']]);
     expect(UserController.inviteCode).toBeNull();
     expect(toasts()).toContain('登录成功');
     expect(UserController.isLoggedIn.value).toBe(true);
@@ -261,7 +269,7 @@ describe('phone and SMS code', () => {
   });
 
   it('keeps the number, the invite code and the page after a refused code', async () => {
-    routes.set('/sso/loginByPhone', () => ({ code: 400, message: '验证码错误' }));
+    routes.set('loginByPhone', () => refused('验证码错误'));
     UserController.keepInviteCode('INV42');
     controller.agreementAccepted.value = true;
     controller.onPhoneInput('138 0013 8000');
@@ -281,20 +289,20 @@ describe('login success', () => {
     void navigator.showSheet('/login', Blank);
     void navigator.showSheet('/login/phone', Blank);
     void navigator.showSheet('JvqGameLoginSmsDialog', Blank);
-    onLoginSuccess('mobile', loginReply({ isFirstRegister: false, registerCoupons: [] }).data);
+    onLoginSuccess('mobile', loginData({ isFirstRegister: false, registerCoupons: [] }));
     expect(names()).toEqual(['/app_main', '/box/good/detail']);
     const stored = JSON.parse(readString(PrefKeys.userInfo));
     expect(Object.keys(stored).sort()).toEqual(['token', 'tokenHead', 'umsMemberVO']);
     expect(UserController.member.value.id).toBe(7);
     await flush();
-    expect(sentTo('/app/version/check')).toHaveLength(1);
+    expect(sentTo('fetchAppVersion')).toHaveLength(1);
   });
 
   it('lands on the main page when the login started elsewhere', () => {
     void navigator.toNamed('/vq/community/detail', { id: 1 });
     void navigator.toNamed('/box/good/detail', { id: 4 });
     void navigator.toNamed('/vq/community/detail', { id: 2 });
-    onLoginSuccess('weChat', loginReply().data);
+    onLoginSuccess('weChat', loginData());
     expect(names()).toEqual(['/app_main', '/vq/community/detail', '/box/good/detail']);
   });
 
@@ -318,7 +326,7 @@ describe('login success', () => {
       { id: 1, couponName: '新人无门槛券', couponAmount: 5, couponMinPoint: 0 },
       { id: 2, couponName: '新人满减券', couponAmount: 10, couponMinPoint: 50 },
     ];
-    onLoginSuccess('mobile', loginReply({ isFirstRegister: true, registerCoupons: coupons }).data);
+    onLoginSuccess('mobile', loginData({ isFirstRegister: true, registerCoupons: coupons }));
     await vi.advanceTimersByTimeAsync(100);
     expect(names()).toEqual(['/app_main']);
     await vi.advanceTimersByTimeAsync(500);
@@ -331,7 +339,7 @@ describe('login success', () => {
     [0, true],
     [1, false],
   ])('a returning member with idCardStatus %i gets the real-name dialog: %s', async (status, shown) => {
-    onLoginSuccess('mobile', loginReply({ umsMemberVO: member(9, { idCardStatus: status }) }).data);
+    onLoginSuccess('mobile', loginData({ umsMemberVO: member(9, { idCardStatus: status }) }));
     await new Promise((r) => setTimeout(r, 50));
     expect(isDialogOpen('JvqAuthPopDialog')).toBe(shown);
   });
@@ -349,7 +357,7 @@ describe('login success', () => {
     });
     try {
       void navigator.showSheet('/login', Blank);
-      onLoginSuccess('onePoint', loginReply({ isFirstRegister: true }).data);
+      onLoginSuccess('onePoint', loginData({ isFirstRegister: true }));
       expect(calls).toEqual(['onePoint']);
       expect(UserController.isLoggedIn.value).toBe(true);
       expect(JSON.parse(readString(PrefKeys.userInfo)).token).toBe('tok-1');
@@ -365,7 +373,7 @@ describe('login success', () => {
   ])('%s announces the new session %i time(s), for the member pages to reload', async (_label, token, times) => {
     const started = vi.fn();
     const sub = listenEvent(SessionStartedEvent, started);
-    onLoginSuccess('mobile', loginReply({ token }).data);
+    onLoginSuccess('mobile', loginData({ token }));
     await new Promise((r) => setTimeout(r, 5));
     sub.cancel();
     expect(started).toHaveBeenCalledTimes(times);
@@ -380,25 +388,35 @@ describe('WeChat', () => {
   }
 
   it('goes from an approved authorisation of our own request to the bind page of an unbound account', async () => {
-    routes.set('/sso/notAuth/checkWechatPhoneBind', () => ({ code: 200, data: { isBound: false } }));
+    routes.set('checkWechatPhoneBind', () => done(false));
     const state = await startAttempt();
     expect(state).toMatch(/^[0-9a-f]{32}$/);
     wechat.emit({ type: 'auth', errCode: 0, code: 'wx-code', state });
     await flush();
-    expect(sentTo('/sso/notAuth/checkWechatPhoneBind')[0].params).toEqual({ code: 'wx-code' });
+    expect(sentTo('checkWechatPhoneBind')).toEqual([['wx-code']]);
     expect(names().at(-1)).toBe('BindPhonePage');
     expect(overlayState.loading).toBeNull();
   });
 
   it('logs a bound account in directly, also when "isBound" is missing', async () => {
-    routes.set('/sso/notAuth/checkWechatPhoneBind', () => ({ code: 200, data: {} }));
-    routes.set('/sso/loginByWechat', () => loginReply());
+    routes.set('checkWechatPhoneBind', () => done(null));
+    routes.set('loginByWechat', loginReply);
     const state = await startAttempt();
     wechat.emit({ type: 'auth', errCode: 0, code: 'wx-code', state });
     await flush();
-    const loginPaths = ['/sso/notAuth/checkWechatPhoneBind', '/sso/bindPhone', '/sso/loginByWechat'];
-    expect(sent.map((s) => s.path).filter((p) => loginPaths.includes(p))).toEqual(['/sso/notAuth/checkWechatPhoneBind', '/sso/loginByWechat']);
+    const loginCalls = ['checkWechatPhoneBind', 'bindPhone', 'loginByWechat'];
+    expect(sent.map((s) => s.name).filter((n) => loginCalls.includes(n))).toEqual(['checkWechatPhoneBind', 'loginByWechat']);
     expect(UserController.isLoggedIn.value).toBe(true);
+  });
+
+  it('ends the attempt with the mask closed when the bind check fails or cannot be read', async () => {
+    routes.set('checkWechatPhoneBind', () => ({ ok: false, code: 500, message: '服务器开小差了~ ~' }));
+    const state = await startAttempt();
+    wechat.emit({ type: 'auth', errCode: 0, code: 'wx-code', state });
+    await flush();
+    expect(sentTo('loginByWechat')).toHaveLength(0);
+    expect(overlayState.loading).toBeNull();
+    expect(names()).toEqual(['/app_main']);
   });
 
   it.each<[string, (state: string) => WechatResponse]>([
@@ -416,12 +434,12 @@ describe('WeChat', () => {
   });
 
   it('takes one answer per attempt and a fresh state for the next', async () => {
-    routes.set('/sso/notAuth/checkWechatPhoneBind', () => ({ code: 200, data: { isBound: false } }));
+    routes.set('checkWechatPhoneBind', () => done(false));
     const state = await startAttempt();
     wechat.emit({ type: 'auth', errCode: 0, code: 'wx-1', state });
     wechat.emit({ type: 'auth', errCode: 0, code: 'wx-1', state });
     await flush();
-    expect(sentTo('/sso/notAuth/checkWechatPhoneBind')).toHaveLength(1);
+    expect(sentTo('checkWechatPhoneBind')).toHaveLength(1);
     const next = await startAttempt();
     expect(next).not.toBe(state);
     expect(wechat.listeners.size).toBe(1);
@@ -434,28 +452,28 @@ describe('WeChat', () => {
   });
 
   it('binds the phone with the same code and the pending invite code, then logs in', async () => {
-    routes.set('/sso/notAuth/checkWechatPhoneBind', () => ({ code: 200, data: { isBound: false } }));
-    routes.set('/sso/bindPhone', () => ({ code: 200 }));
-    routes.set('/sso/loginByWechat', () => loginReply());
+    routes.set('checkWechatPhoneBind', () => done(false));
+    routes.set('bindPhone', () => done());
+    routes.set('loginByWechat', loginReply);
     UserController.keepInviteCode('INV7');
     const state = await startAttempt();
     wechat.emit({ type: 'auth', errCode: 0, code: 'wx-9', state });
     await flush();
     controller.onBindPhoneInput('136 0013 6000');
     await controller.bindPhone('123456');
-    expect(sentTo('/sso/bindPhone')[0].params).toEqual({ telephone: '13600136000', authCode: '123456', deviceNumber: '', registrationId: '', code: 'wx-9', blindMemberId: 'INV7' });
-    expect(sentTo('/sso/loginByWechat')[0].params).toEqual({ code: 'wx-9', deviceNumber: '', registrationId: '' });
+    expect(sentTo('bindPhone')).toEqual([['13600136000', '123456', device, 'wx-9', 'INV7']]);
+    expect(sentTo('loginByWechat')).toEqual([['wx-9', device]]);
     expect(UserController.inviteCode).toBeNull();
     expect(names()).toEqual(['/app_main']);
   });
 
   it('leaves a failed bind on its page with the loading closed', async () => {
-    routes.set('/sso/bindPhone', () => ({ code: 400, message: '验证码错误' }));
+    routes.set('bindPhone', () => refused('验证码错误'));
     controller.wechatCode = 'wx-9';
     controller.showBindPhonePage();
     controller.onBindPhoneInput('136 0013 6000');
     await controller.bindPhone('000000');
-    expect(sentTo('/sso/loginByWechat')).toHaveLength(0);
+    expect(sentTo('loginByWechat')).toHaveLength(0);
     expect(overlayState.loading).toBeNull();
     expect(names().at(-1)).toBe('BindPhonePage');
   });
@@ -484,7 +502,7 @@ describe('one-key login', () => {
   });
 
   it('opens the operator page at once after a positive check, and logs in with its token', async () => {
-    routes.set('/phoneAuth/login', () => loginReply());
+    routes.set('loginByOneKey', loginReply);
     await isOneKeyLoginAvailable();
     oneKey.calls.length = 0;
     await startOneKeyLogin(controller, { fallbackToPhone: true, toastOnFailure: true });
@@ -492,13 +510,13 @@ describe('one-key login', () => {
     oneKey.onResult!(6001, 'ignored');
     oneKey.onResult!(6000, 'operator-token');
     await flush();
-    expect(sentTo('/phoneAuth/login').map((s) => s.params.loginToken)).toEqual(['operator-token']);
+    expect(sentTo('loginByOneKey').map(([token]) => token)).toEqual(['operator-token']);
     expect(oneKey.calls).toContain('dismiss');
     expect(UserController.isLoggedIn.value).toBe(true);
   });
 
   it('keeps the operator page open after a refused token', async () => {
-    routes.set('/phoneAuth/login', () => ({ code: 400, message: '一键登录失败，请使用其他方式登录' }));
+    routes.set('loginByOneKey', () => refused('一键登录失败，请使用其他方式登录'));
     await isOneKeyLoginAvailable();
     await startOneKeyLogin(controller);
     oneKey.onResult!(6000, 'stale');

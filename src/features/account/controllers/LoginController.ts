@@ -1,16 +1,16 @@
 import { defineAsyncComponent, markRaw, ref, type Component } from 'vue';
 import { SheetRouteNames } from '@/base/routeNames';
 import { UserController } from '@/core/user/UserController';
-import { isJsonMap, JsonReader } from '@/core/models/json';
+import { isJsonMap } from '@/core/models/json';
 import { Controller } from '@/framework/controller';
 import { navigator, type RouteArgs } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { dismissLoading, showLoading, showToast } from '@/framework/overlay';
-import { request } from '@/net/apiClient';
 import { DeviceInfoService } from '@/platform/deviceInfo';
 import { wechatSdk, WECHAT_OK, type WechatResponse, type WechatSubscription } from '@/platform/wechat';
 import { isDialogOpen } from '@/ui/dialog';
 import { phoneDigits } from '@/ui/format';
+import * as api from '../api';
 import { CodeTypes, GET_CODE_LABEL, isValidPhone, RESEND_LABEL, resendLabelFor, type CodeType } from '../models/phone';
 import { showAgreementConsentDialog } from './agreementConsent';
 import { onLoginSuccess } from './loginSuccess';
@@ -33,12 +33,8 @@ function newWechatState(): string {
 }
 
 /** The texts every login request carries about the phone. */
-function deviceFields(): Record<string, string> {
+function deviceFields(): api.DeviceFields {
   return { deviceNumber: DeviceInfoService.deviceId ?? '', registrationId: UserController.registrationId ?? '' };
-}
-
-function inviteField(): Record<string, string> {
-  return UserController.inviteCode ? { blindMemberId: UserController.inviteCode } : {};
 }
 
 /**
@@ -152,8 +148,8 @@ export class LoginController extends Controller {
       this.showSmsCodePage(type);
       return;
     }
-    const reply = await request('/sso/sendAuthCode', { telephone: phone, type }, { showLoading: true });
-    if (this.isClosed || reply.code !== 200) return;
+    const sent = await api.sendAuthCode(phone, type);
+    if (this.isClosed || !sent.ok) return;
     this.lastCodePhone = phone;
     this.lastCodeType = type;
     this.codeInput.value = '';
@@ -194,15 +190,11 @@ export class LoginController extends Controller {
     }
     this.loggingIn.value = true;
     try {
-      const reply = await request(
-        '/sso/loginByPhone',
-        { telephone: phoneDigits(this.phoneInput.value), authCode: code, ...deviceFields(), ...inviteField() },
-        { showLoading: true },
-      );
-      if (reply.code === 200) {
+      const result = await api.loginByPhone(phoneDigits(this.phoneInput.value), code, deviceFields(), UserController.inviteCode);
+      if (result.ok) {
         UserController.clearInviteCode();
         showToast(LOGIN_OK_TOAST);
-        onLoginSuccess('mobile', reply.data);
+        onLoginSuccess('mobile', result.data);
       }
     } finally {
       this.loggingIn.value = false;
@@ -223,12 +215,12 @@ export class LoginController extends Controller {
 
   async loginByOneKeyToken(token: string): Promise<boolean> {
     showToast('登录中...');
-    const reply = await request('/phoneAuth/login', { loginToken: token, ...deviceFields(), ...inviteField() });
+    const result = await api.loginByOneKey(token, deviceFields(), UserController.inviteCode);
     dismissLoading();
-    if (reply.code !== 200) return false;
+    if (!result.ok) return false;
     UserController.clearInviteCode();
     showToast(LOGIN_OK_TOAST);
-    onLoginSuccess('onePoint', reply.data);
+    onLoginSuccess('onePoint', result.data);
     return true;
   }
 
@@ -272,42 +264,25 @@ export class LoginController extends Controller {
 
   async checkWechatPhoneBind(): Promise<void> {
     showLoading();
-    try {
-      const reply = await request('/sso/notAuth/checkWechatPhoneBind', { code: this.wechatCode ?? '' });
-      if (reply.code === 200) {
-        // A reply without "isBound" counts as bound.
-        const bound = isJsonMap(reply.data) ? new JsonReader(reply.data, 'checkWechatPhoneBind').bool('isBound') : null;
-        if (bound !== false) {
-          await this.loginByWechat();
-          return;
-        }
-        dismissLoading();
-        this.showBindPhonePage();
-        return;
-      }
-    } catch {
-      // an unreadable reply ends the attempt like a failed one
+    const result = await api.checkWechatPhoneBind(this.wechatCode ?? '');
+    if (!result.ok) {
+      dismissLoading();
+      return;
+    }
+    // A reply without "isBound" counts as bound.
+    if (result.data !== false) {
+      await this.loginByWechat();
+      return;
     }
     dismissLoading();
+    this.showBindPhonePage();
   }
 
   /** The sixth digit on the code page of a bind. */
   async bindPhone(code: string): Promise<void> {
     showLoading();
-    let reply;
-    try {
-      reply = await request('/sso/bindPhone', {
-        telephone: phoneDigits(this.bindPhoneInput.value),
-        authCode: code,
-        ...deviceFields(),
-        ...(this.wechatCode ? { code: this.wechatCode } : {}),
-        ...inviteField(),
-      });
-    } catch {
-      dismissLoading();
-      return;
-    }
-    if (reply.code !== 200) {
+    const result = await api.bindPhone(phoneDigits(this.bindPhoneInput.value), code, deviceFields(), this.wechatCode, UserController.inviteCode);
+    if (!result.ok) {
       dismissLoading();
       return;
     }
@@ -317,15 +292,11 @@ export class LoginController extends Controller {
   }
 
   async loginByWechat(): Promise<void> {
-    try {
-      const reply = await request('/sso/loginByWechat', { code: this.wechatCode ?? '', ...deviceFields() });
-      dismissLoading();
-      if (reply.code !== 200) return;
-      showToast(LOGIN_OK_TOAST);
-      onLoginSuccess('weChat', reply.data);
-    } finally {
-      dismissLoading();
-    }
+    const result = await api.loginByWechat(this.wechatCode ?? '', deviceFields());
+    dismissLoading();
+    if (!result.ok) return;
+    showToast(LOGIN_OK_TOAST);
+    onLoginSuccess('weChat', result.data);
   }
 }
 

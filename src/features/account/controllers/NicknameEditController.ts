@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { Controller } from '@/framework/controller';
 import { showToast } from '@/framework/overlay';
-import { request } from '@/net/apiClient';
+import { updateProfile } from '../api';
 import { limitVisibleChars, NICKNAME_MAX, nicknameProblem } from '../models/profile';
 import { patchMember } from './memberPatch';
 
@@ -37,8 +37,7 @@ export class NicknameEditController extends Controller {
     }
     const nickname = typed.trim();
     // A refusal of the server (a character it does not store) comes back as its message toast.
-    const reply = await request('/sso/updateMsg', { nickname }, { showLoading: true });
-    if (reply.code !== 200) return;
+    if (!(await updateProfile({ nickname })).ok) return;
     patchMember({ nickname });
     showToast('修改成功');
     this.closePage();

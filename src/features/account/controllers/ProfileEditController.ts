@@ -2,8 +2,8 @@ import { ref } from 'vue';
 import { Controller } from '@/framework/controller';
 import { showToast } from '@/framework/overlay';
 import { UserController } from '@/core/user/UserController';
-import { request } from '@/net/apiClient';
 import { showActionSheet } from '@/ui/sheets/actionSheet';
+import { updateProfile } from '../api';
 import { genderForSheetIndex, genderLabel, genderSheetSelection, limitVisibleChars, NICKNAME_MAX, planProfileSave, startingNickname } from '../models/profile';
 import { patchMember } from './memberPatch';
 import { pickImages } from './pickImages';
@@ -71,8 +71,7 @@ export class ProfileEditController extends Controller {
       this.closePage();
       return;
     }
-    const reply = await request('/sso/updateMsg', plan.params, { showLoading: true });
-    if (reply.code !== 200) return;
+    if (!(await updateProfile(plan.params)).ok) return;
     patchMember(plan.params);
     showToast('修改成功');
     this.closePage();

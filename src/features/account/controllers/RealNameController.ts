@@ -3,9 +3,9 @@ import { Controller } from '@/framework/controller';
 import { showToast } from '@/framework/overlay';
 import { UserController } from '@/core/user/UserController';
 import { appTexts } from '@/core/texts';
-import { request } from '@/net/apiClient';
 import { dismissDialog } from '@/ui/dialog';
 import { showHtmlSheet } from '@/ui/sheets/htmlSheet';
+import { verifyIdCard } from '../api';
 import { REAL_NAME_DIALOG_TAG } from '../views/tags';
 
 export const REAL_NAME_AGREEMENT_ID = 26;
@@ -54,8 +54,7 @@ export class RealNameController extends Controller {
       showToast('请阅读并同意《实名认证服务协议》');
       return;
     }
-    const reply = await request('/sso/verifyIdCard', { idCard: this.idCard.value.trim(), idName: this.name.value.trim() }, { showLoading: true });
-    if (reply.code !== 200) return;
+    if (!(await verifyIdCard(this.idCard.value.trim(), this.name.value.trim())).ok) return;
     void UserController.fetchUserInfo();
     this.closeRealNameDialog();
     showToast('认证成功');

@@ -4,12 +4,11 @@ import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
 import { showToast } from '@/framework/overlay';
 import { coreHooks } from '@/core/hooks';
-import { debugLog } from '@/base/log';
 import { UserController } from '@/core/user/UserController';
-import { request } from '@/net/apiClient';
 import { DeviceInfoService } from '@/platform/deviceInfo';
 import { showConfirmDialog } from '@/ui/dialog';
 import { formatByteSize } from '@/ui/format';
+import { cancelAccount, logout } from '../api';
 import { ensureLogin } from '../loginGuard';
 import { clearImageCache, deleteCacheEntry, measureCacheSize, temporaryDirectory } from './cacheFiles';
 import { checkAppVersion } from './versionCheck';
@@ -70,11 +69,7 @@ export class SettingsController extends Controller {
 
   /** The session ends on the phone whatever the back end answers. */
   async requestLogout(): Promise<void> {
-    try {
-      await request('/sso/logout', {}, { showLoading: true });
-    } catch (e) {
-      debugLog('logout request', e);
-    }
+    await logout();
     UserController.logout();
   }
 
@@ -92,7 +87,6 @@ export class SettingsController extends Controller {
    * exists, so the member stays logged in and sees the message.
    */
   async cancelAccount(): Promise<void> {
-    const reply = await request('/sso/cancelAccount', {}, { showLoading: true });
-    if (reply.code === 200) UserController.logout();
+    if ((await cancelAccount()).ok) UserController.logout();
   }
 }

@@ -7,15 +7,20 @@ import { setPushSdk } from '@/platform/push';
 import { setNotificationPermission } from '@/platform/notificationPermission';
 import { listenEvent } from '@/core/eventBus';
 import { MemberUnblockedEvent } from '../events';
-import { PostsChangedEvent } from '@/features/community';
 import { FeedbackTypeModel } from '../models/feedbackType';
-import { FakePushSdk, fakeRequest, flushPromises, signIn, signOut, type Reply, type RequestLog } from '@testing/session';
+import { FakePushSdk, flushPromises, signIn, signOut } from '@testing/session';
+import { failure, held, ok, page } from '@testing/apiResults';
 import type { PickOptions } from './pickImages';
 
-const log: RequestLog = { paths: [], params: [] };
-const replies: Record<string, Reply> = {};
-const request = fakeRequest(replies, log);
-vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => (request as (...a: unknown[]) => unknown)(...args) }));
+// The area's calls, faked: each answers what the test set, or "no route" (404).
+const api = vi.hoisted(() => {
+  const names = ['updateProfile', 'logout', 'cancelAccount', 'fetchBlockedMembers', 'unblockMember', 'verifyIdCard', 'fetchFeedbackTypes', 'createFeedback'] as const;
+  return Object.fromEntries(names.map((n) => [n, vi.fn()])) as Record<(typeof names)[number], ReturnType<typeof vi.fn>>;
+});
+vi.mock('../api', () => api);
+/** Every call to the faked api, by name, in the order made. */
+const calls = () => Object.entries(api).flatMap(([name, fn]) => fn.mock.invocationCallOrder.map((order, i) => ({ order, name, args: fn.mock.calls[i] }))).sort((a, b) => a.order - b.order);
+const called = () => calls().map((c) => c.name);
 
 const dialogs: Array<{ content: string; title?: string; confirmText?: string; cancelText?: string; onConfirm?: () => void }> = [];
 vi.mock('@/ui/dialog', () => ({
@@ -55,9 +60,7 @@ const lastToast = () => overlayState.toasts[overlayState.toasts.length - 1]?.mes
 
 beforeEach(async () => {
   await PreferenceStore.open(new MemoryKeyValueStore());
-  log.paths.length = 0;
-  log.params.length = 0;
-  for (const k of Object.keys(replies)) delete replies[k];
+  for (const fn of Object.values(api)) fn.mockReset().mockResolvedValue(failure(404, 'no route'));
   dialogs.length = 0;
   dismissed.length = 0;
   sheets.length = 0;
@@ -87,13 +90,13 @@ describe('profile page', () => {
   it('closes without a request or toast when nothing changed', async () => {
     const { c, close } = open();
     await c.updateProfile();
-    expect(log.paths).toEqual([]);
+    expect(called()).toEqual([]);
     expect(close).toHaveBeenCalledOnce();
     expect(lastToast()).toBeUndefined();
   });
 
   it('sends the changes, patches the member and closes', async () => {
-    replies['/sso/updateMsg'] = { code: 200 };
+    api.updateProfile.mockResolvedValue(ok());
     const before = UserController.member.value;
     const { c, close } = open();
     c.setNickname('  新名字 ');
@@ -103,7 +106,7 @@ describe('profile page', () => {
     expect(sheets[0].extra).toMatchObject({ title: '性别选择', selected: '男' });
     sheets[0].onSelect(1);
     await c.updateProfile();
-    expect(log.params[0]).toEqual({ icon: 'http://p/new.png', gender: 2, nickname: '新名字' });
+    expect(api.updateProfile).toHaveBeenCalledWith({ icon: 'http://p/new.png', gender: 2, nickname: '新名字' });
     expect(UserController.member.value).not.toBe(before);
     expect(UserController.member.value).toMatchObject({ icon: 'http://p/new.png', gender: 2, nickname: '新名字', phone: '13800138000' });
     expect(lastToast()).toBe('修改成功');
@@ -115,13 +118,13 @@ describe('profile page', () => {
     c.gender.value = 2;
     c.setNickname('   ');
     await c.updateProfile();
-    expect(log.paths).toEqual([]);
+    expect(called()).toEqual([]);
     expect(lastToast()).toBe('昵称不能为空');
     expect(close).not.toHaveBeenCalled();
   });
 
   it('a refused save keeps the member and the edits', async () => {
-    replies['/sso/updateMsg'] = { code: 500, message: '服务器开小差了~ ~' };
+    api.updateProfile.mockResolvedValue(failure(500, '服务器开小差了~ ~'));
     const { c, close } = open();
     c.setNickname('新名字');
     await c.updateProfile();
@@ -142,7 +145,7 @@ describe('profile page', () => {
     const { c, close } = open();
     UserController.session.updateMember(Object.assign(new MemberModel(), UserController.member.value, { nickname: '别处改的' }));
     await c.updateProfile();
-    expect(log.paths).toEqual([]);
+    expect(called()).toEqual([]);
     expect(close).toHaveBeenCalledOnce();
   });
 
@@ -155,17 +158,17 @@ describe('profile page', () => {
 
 describe('nickname page', () => {
   it('sends the name trimmed, as the limit counted it, and stays disabled for blanks', async () => {
-    replies['/sso/updateMsg'] = { code: 200 };
+    api.updateProfile.mockResolvedValue(ok());
     const close = vi.fn();
     const c = new NicknameEditController(close);
     c.setNickname('   ');
     expect(c.canSave.value).toBe(false);
     await c.updateNickname();
-    expect(log.paths).toEqual([]);
+    expect(called()).toEqual([]);
     c.setNickname(' 岚舟 ');
     expect(c.canSave.value).toBe(true);
     await c.updateNickname();
-    expect(log.params[0]).toEqual({ nickname: '岚舟' });
+    expect(api.updateProfile).toHaveBeenCalledWith({ nickname: '岚舟' });
     expect(UserController.member.value.nickname).toBe('岚舟');
     expect(close).toHaveBeenCalledOnce();
     c.clear();
@@ -173,21 +176,21 @@ describe('nickname page', () => {
   });
 
   it('a name of ten characters with blanks around it is within the limit', async () => {
-    replies['/sso/updateMsg'] = { code: 200 };
+    api.updateProfile.mockResolvedValue(ok());
     const c = new NicknameEditController(vi.fn());
     c.setNickname(' 一二三四五六七八九 ');
     await c.updateNickname();
-    expect(log.params[0]).toEqual({ nickname: '一二三四五六七八九' });
+    expect(api.updateProfile).toHaveBeenCalledWith({ nickname: '一二三四五六七八九' });
   });
 
   it('a refusal of the server (its message toasted by the request) keeps the page and the member', async () => {
-    replies['/sso/updateMsg'] = { code: 400, message: '昵称含有不支持的字符' };
+    api.updateProfile.mockResolvedValue(failure(400, '昵称含有不支持的字符'));
     const close = vi.fn();
     const before = UserController.member.value.nickname;
     const c = new NicknameEditController(close);
     c.setNickname('岚\u202e舟');
     await c.updateNickname();
-    expect(request.mock.calls.at(-1)?.[2]).toEqual({ showLoading: true });
+    expect(api.updateProfile).toHaveBeenCalledOnce();
     expect(close).not.toHaveBeenCalled();
     expect(UserController.member.value.nickname).toBe(before);
     expect(c.nickname.value).toBe('岚\u202e舟');
@@ -198,39 +201,39 @@ describe('nickname page', () => {
     c.setNickname('😀'.repeat(10));
     await c.updateNickname();
     expect(lastToast()).toBe('昵称最长为10个字符');
-    expect(log.paths).toEqual([]);
+    expect(called()).toEqual([]);
   });
 });
 
 describe('settings', () => {
   it('logs out after the logout request, whatever it answered', async () => {
-    replies['/sso/logout'] = { code: 500, message: '服务器开小差了~ ~' };
+    api.logout.mockResolvedValue(failure(500, '服务器开小差了~ ~'));
     const logout = vi.spyOn(UserController, 'logout').mockImplementation(() => {});
     const c = new SettingsController();
     c.confirmLogout();
     expect(dialogs[0]).toMatchObject({ title: '退出登录', content: '确定要退出登录吗?', cancelText: '暂不', confirmText: '退出登录' });
     dialogs[0].onConfirm!();
     await flushPromises();
-    expect(log.paths).toEqual(['/sso/logout']);
+    expect(called()).toEqual(['logout']);
     expect(logout).toHaveBeenCalledWith();
   });
 
   it('asks twice before cancelling and logs out only after the back end agreed', async () => {
     const logout = vi.spyOn(UserController, 'logout').mockImplementation(() => {});
     const c = new SettingsController();
-    replies['/sso/cancelAccount'] = { code: 500, message: '注销失败' };
+    api.cancelAccount.mockResolvedValue(failure(500, '注销失败'));
     c.confirmCancelAccount();
     expect(dialogs[0]).toMatchObject({ title: '注销账号', content: '确定要注销账号吗?', cancelText: '暂不注销', confirmText: '确认注销' });
-    expect(log.paths).toEqual([]);
+    expect(called()).toEqual([]);
     dialogs[0].onConfirm!();
     expect(dialogs[1]).toMatchObject({ content: '注销账号后，所有信息将会被清空且无法找回', confirmText: '确认注销' });
-    expect(log.paths).toEqual([]);
+    expect(called()).toEqual([]);
     dialogs[1].onConfirm!();
     await flushPromises();
-    expect(log.paths).toEqual(['/sso/cancelAccount']);
+    expect(called()).toEqual(['cancelAccount']);
     expect(logout).not.toHaveBeenCalled();
 
-    replies['/sso/cancelAccount'] = { code: 200 };
+    api.cancelAccount.mockResolvedValue(ok());
     await c.cancelAccount();
     expect(logout).toHaveBeenCalledOnce();
   });
@@ -314,23 +317,28 @@ describe('notice and privacy switches', () => {
 });
 
 describe('blocked members', () => {
-  const entry = (id: number) => ({ blockedMemberId: id, blockedMemberName: `成员${id}`, id: id + 100, memberId: 1024 });
-  const page = (ids: number[], total: number) => ({ code: 200, data: { list: ids.map(entry), total, pageNum: 1, pageSize: 10 } });
+  const member = (id: number) => BlockedMemberModel.fromJson({ blockedMemberId: id, blockedMemberName: `成员${id}`, id: id + 100, memberId: 1024 });
+  const members = (ids: number[], total: number) => page(ids.map(member), total);
+  const shown = (c: { items: { value: Array<{ blockedMemberId: number | null }> | null } }) => c.items.value?.map((e) => e.blockedMemberId);
+  const pagesAsked = () => api.fetchBlockedMembers.mock.calls.map((c) => c.slice(0, 2));
 
   it('loads 300 ms after opening, pages on, and stops at the total', async () => {
     vi.useFakeTimers();
-    replies['/forum/member/block/list'] = (p) => (p.pageNum === 1 ? page([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 12) : page([11, 12], 12));
+    api.fetchBlockedMembers.mockImplementation(async (pageNum: number) => (pageNum === 1 ? members([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 12) : members([11, 12], 12)));
     const c = new BlockedMembersController();
     c.start();
     expect(c.items.value).toBeNull();
     await vi.advanceTimersByTimeAsync(299);
-    expect(log.paths).toEqual([]);
+    expect(called()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(c.items.value).toHaveLength(10);
     expect(c.footer.value).toBe('idle');
     expect(UserController.dataCache.get('blockedMembers')).toHaveLength(10);
     await c.onLoadMore();
-    expect(log.params[1]).toEqual({ pageNum: 2, pageSize: 10 });
+    expect(pagesAsked()).toEqual([
+      [1, 10],
+      [2, 10],
+    ]);
     expect(c.items.value).toHaveLength(12);
     expect(c.footer.value).toBe('noMore');
     c.close();
@@ -338,84 +346,89 @@ describe('blocked members', () => {
 
   it('leaving within 300 ms sends nothing; a later opening shows the cached first page at once', async () => {
     vi.useFakeTimers();
-    UserController.dataCache.set('blockedMembers', [BlockedMemberModel.fromJson(entry(5))]);
+    UserController.dataCache.set('blockedMembers', [member(5)]);
     const c = new BlockedMembersController();
     c.start();
-    expect(c.items.value?.map((e: { blockedMemberId: number | null }) => e.blockedMemberId)).toEqual([5]);
+    expect(shown(c)).toEqual([5]);
     c.close();
     await vi.advanceTimersByTimeAsync(500);
-    expect(log.paths).toEqual([]);
+    expect(called()).toEqual([]);
+  });
+
+  it('a first page that arrives after the page closed still becomes the cache', async () => {
+    const reply = held<unknown>();
+    api.fetchBlockedMembers.mockImplementation(() => reply.promise);
+    const c = new BlockedMembersController();
+    const loading = c.onRefresh();
+    c.close();
+    reply.answer(members([4, 6], 2));
+    await loading;
+    expect(UserController.dataCache.get('blockedMembers')?.map((e) => e.blockedMemberId)).toEqual([4, 6]);
+    expect(c.items.value).toBeNull();
   });
 
   it('a failed first load gives the empty list; a failed load-more keeps the rows and is asked again', async () => {
-    replies['/forum/member/block/list'] = { code: 500, message: '服务器开小差了~ ~' };
+    api.fetchBlockedMembers.mockResolvedValue(failure(500, '服务器开小差了~ ~'));
     const c = new BlockedMembersController();
     await c.onRefresh();
     expect(c.items.value).toEqual([]);
-    replies['/forum/member/block/list'] = page([1], 5);
+    expect(UserController.dataCache.get('blockedMembers')).toBeUndefined();
+    api.fetchBlockedMembers.mockResolvedValue(members([1], 5));
     await c.onRefresh();
-    replies['/forum/member/block/list'] = { code: 500 };
+    api.fetchBlockedMembers.mockResolvedValue(failure());
     await c.onLoadMore();
     expect(c.items.value).toHaveLength(1);
     expect(c.footer.value).toBe('failed');
     await c.onLoadMore();
-    expect(log.params.at(-1)).toEqual({ pageNum: 2, pageSize: 10 });
+    expect(pagesAsked().at(-1)).toEqual([2, 10]);
   });
 
   it('a pull-down that answers before a load-more in flight leaves every row once', async () => {
     const ids = (p: number) => Array.from({ length: 10 }, (_, i) => (p - 1) * 10 + i + 1);
-    replies['/forum/member/block/list'] = (p) => page(ids(p.pageNum as number), 30);
+    api.fetchBlockedMembers.mockImplementation(async (pageNum: number) => members(ids(pageNum), 30));
     const c = new BlockedMembersController();
     await c.onRefresh();
-    const answer = request.getMockImplementation()!;
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    request.mockImplementationOnce(async (...args: Parameters<typeof answer>) => {
-      await gate;
-      return answer(...args);
-    });
+    const slow = held<unknown>();
+    api.fetchBlockedMembers.mockImplementationOnce(() => slow.promise);
     const more = c.onLoadMore();
     await c.onRefresh();
-    release();
+    slow.answer(members(ids(2), 30));
     await more;
-    const shown = c.items.value!.map((e) => e.blockedMemberId);
-    expect(shown).toEqual(ids(1));
+    expect(shown(c)).toEqual(ids(1));
     expect(c.footer.value).toBe('idle');
     await c.onLoadMore();
-    expect(c.items.value!.map((e) => e.blockedMemberId)).toEqual([...ids(1), ...ids(2)]);
+    expect(shown(c)).toEqual([...ids(1), ...ids(2)]);
   });
 
   it('removal after the confirm fires both events and drops every row of that member', async () => {
-    replies['/forum/member/block/list'] = page([1, 2, 1], 3);
-    replies['/forum/member/block/remove'] = { code: 200 };
+    api.fetchBlockedMembers.mockResolvedValue(members([1, 2, 1], 3));
+    api.unblockMember.mockResolvedValue(ok());
     const heard: string[] = [];
     const a = listenEvent(MemberUnblockedEvent, (e) => heard.push(`unblocked ${e.memberId}`));
-    const b = listenEvent(PostsChangedEvent, (e) => heard.push(`posts ${e.memberId}`));
     const c = new BlockedMembersController();
     c.start();
     await c.onRefresh();
     c.confirmUnblockMember(c.items.value![0]);
     expect(dialogs[0]).toMatchObject({ title: '提示', content: '确认从不看ta列表中移除吗？' });
-    expect(log.paths).toEqual(['/forum/member/block/list']);
+    expect(called()).toEqual(['fetchBlockedMembers']);
     dialogs[0].onConfirm!();
     await flushPromises();
     await new Promise((r) => setTimeout(r, 0));
-    expect(log.params[1]).toEqual({ blockedMemberId: 1 });
+    expect(api.unblockMember).toHaveBeenCalledWith(1);
     expect(lastToast()).toBe('移除成功');
-    expect(heard).toEqual(['unblocked 1', 'posts 1024']);
-    expect(c.items.value!.map((e: { blockedMemberId: number | null }) => e.blockedMemberId)).toEqual([2]);
+    expect(heard).toEqual(['unblocked 1']);
+    expect(shown(c)).toEqual([2]);
     expect(c.footer.value).toBe('noMore');
     a.cancel();
-    b.cancel();
     c.close();
   });
 
   it('a refused removal keeps the row and fires nothing', async () => {
-    replies['/forum/member/block/remove'] = { code: 400, message: '该用户不在不看Ta列表中' };
+    api.unblockMember.mockResolvedValue(failure(400, '该用户不在不看Ta列表中'));
     const heard: number[] = [];
     const sub = listenEvent(MemberUnblockedEvent, (e) => heard.push(e.memberId));
     const c = new BlockedMembersController();
-    await c.unblockMember(BlockedMemberModel.fromJson(entry(3)));
+    await c.unblockMember(member(3));
     await new Promise((r) => setTimeout(r, 0));
     expect(heard).toEqual([]);
     expect(lastToast()).toBeUndefined();
@@ -440,23 +453,23 @@ describe('real-name dialog', () => {
 
   it('needs the agreement, sends trimmed values, then reloads the member and closes', async () => {
     const fetchUserInfo = vi.spyOn(UserController, 'fetchUserInfo').mockResolvedValue();
-    replies['/sso/verifyIdCard'] = { code: 200 };
+    api.verifyIdCard.mockResolvedValue(ok());
     const c = new RealNameController();
     c.setName(' 张 三 ');
     c.setIdCard(' 11010519491231002X ');
     await c.verifyIdCard();
     expect(lastToast()).toBe('请阅读并同意《实名认证服务协议》');
-    expect(log.paths).toEqual([]);
+    expect(called()).toEqual([]);
     c.toggleAgreement();
     await c.verifyIdCard();
-    expect(log.params[0]).toEqual({ idCard: '11010519491231002X', idName: '张 三' });
+    expect(api.verifyIdCard).toHaveBeenCalledWith('11010519491231002X', '张 三');
     expect(fetchUserInfo).toHaveBeenCalledOnce();
     expect(dismissed).toEqual(['JvqAuthPopDialog']);
     expect(lastToast()).toBe('认证成功');
   });
 
   it('stays open with its input after a refusal', async () => {
-    replies['/sso/verifyIdCard'] = { code: 400, message: '身份证号校验失败，请核对后重新输入' };
+    api.verifyIdCard.mockResolvedValue(failure(400, '身份证号校验失败，请核对后重新输入'));
     const c = new RealNameController();
     c.setName('张三');
     c.setIdCard('110105194912310021');
@@ -473,9 +486,12 @@ describe('feedback', () => {
     { id: 2, type: '产品建议', createTime: 1 },
   ];
 
-  it('shows cached types at once and replaces them with the reply, skipping non-records', async () => {
+  it('shows cached types at once and replaces them with the reply; a failed load keeps them', async () => {
     UserController.dataCache.set('feedbackTypes', [FeedbackTypeModel.fromJson(types[0])]);
-    replies['/feedbackType/list'] = { code: 200, data: [...types, 'x', 3] };
+    const failed = new FeedbackController(vi.fn());
+    await failed.loadFeedbackTypes();
+    expect(failed.types.value.map((t) => t.type)).toEqual(['功能异常']);
+    api.fetchFeedbackTypes.mockResolvedValue(ok(types.map((t) => FeedbackTypeModel.fromJson(t))));
     const c = new FeedbackController(vi.fn());
     expect(c.types.value.map((t) => t.type)).toEqual(['功能异常']);
     expect(c.typeText).toBe('请选择');
@@ -485,8 +501,8 @@ describe('feedback', () => {
   });
 
   it('asks for a type, then a picture, and sends only uploaded pictures', async () => {
-    replies['/feedbackType/list'] = { code: 200, data: types };
-    replies['/feedback/create'] = { code: 200, message: '' };
+    api.fetchFeedbackTypes.mockResolvedValue(ok(types.map((t) => FeedbackTypeModel.fromJson(t))));
+    api.createFeedback.mockResolvedValue(ok(null, ''));
     const close = vi.fn();
     const c = new FeedbackController(close);
     await c.loadFeedbackTypes();
@@ -504,7 +520,7 @@ describe('feedback', () => {
     lastPick!.onUploaded(['http://p/1.jpg', null, 'http://p/3.jpg']);
     expect(c.pictureUrls.value).toEqual(['http://p/1.jpg', 'http://p/3.jpg']);
     await c.submitFeedback();
-    expect(log.params.at(-1)).toEqual({ pics: 'http://p/1.jpg,http://p/3.jpg', type: '产品建议', typeId: 2, content: '截图如下' });
+    expect(api.createFeedback).toHaveBeenCalledWith({ pics: 'http://p/1.jpg,http://p/3.jpg', type: '产品建议', typeId: 2, content: '截图如下' });
     expect(lastToast()).toBe('提交成功');
     expect(close).toHaveBeenCalledOnce();
   });
@@ -517,7 +533,7 @@ describe('feedback', () => {
     lastPick!.onUploaded([null, '']);
     await c.submitFeedback();
     expect(lastToast()).toBe('请上传图片');
-    expect(log.paths).toEqual([]);
+    expect(called()).toEqual([]);
   });
 
   it('shows the reply message, and keeps the page after a failure', async () => {
@@ -526,10 +542,10 @@ describe('feedback', () => {
     c.types.value = [FeedbackTypeModel.fromJson(types[0])];
     c.selectedIndex.value = 0;
     c.pictureUrls.value = ['http://p/1.jpg'];
-    replies['/feedback/create'] = { code: 500, message: '服务器开小差了~ ~' };
+    api.createFeedback.mockResolvedValue(failure(500, '服务器开小差了~ ~'));
     await c.submitFeedback();
     expect(close).not.toHaveBeenCalled();
-    replies['/feedback/create'] = { code: 200, message: '感谢反馈' };
+    api.createFeedback.mockResolvedValue(ok(null, '感谢反馈'));
     await c.submitFeedback();
     expect(lastToast()).toBe('感谢反馈');
     expect(close).toHaveBeenCalledOnce();

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '@/base/config';
-import { ResponseModel } from '@/net/responseModel';
+import { failure, ok } from '@testing/apiResults';
 
-const request = vi.fn();
-vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => request(...args) }));
+const api = vi.hoisted(() => ({ fetchAppVersion: vi.fn() }));
+vi.mock('../api', () => api);
+const fetchVersion = api.fetchAppVersion;
 const showSheet = vi.fn(() => Promise.resolve(undefined));
 vi.mock('@/framework/navigator', () => ({ navigator: { showSheet: (...a: unknown[]) => showSheet(...(a as [])) } }));
 const showToast = vi.fn();
@@ -17,8 +18,8 @@ const { buildAppMarketUrl, launchUrlExternally, onUpdateNowTap } = await import(
 const { setUrlOpener } = await import('@/platform/urlOpener');
 const { AppVersionModel } = await import('../models/appVersion');
 
-function reply(data: unknown, code = 200) {
-  return new ResponseModel(code, code === 200 ? '操作成功' : '失败', data);
+function reply(data: Record<string, unknown> | null, code = 200) {
+  return code === 200 ? ok(data && AppVersionModel.fromJson(data), '操作成功') : failure(code, '失败');
 }
 
 const newer = { versionCode: '9.0.0', versionName: '9.0.0', updateType: 1, updateContent: '新功能' };
@@ -28,52 +29,55 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2025-01-01T00:00:00Z'));
   resetVersionCheck();
-  request.mockReset();
+  fetchVersion.mockReset();
   showSheet.mockClear();
   showToast.mockClear();
 });
 afterEach(() => vi.useRealTimers());
 
 describe('checkAppVersion', () => {
-  it('posts the platform and the app version, without toasts', async () => {
-    request.mockResolvedValue(reply({}));
+  it('asks with the app version, the loading mask only when the member asked', async () => {
+    fetchVersion.mockResolvedValue(reply({}));
     await checkAppVersion();
-    expect(request).toHaveBeenCalledWith('/app/version/check', { platform: 1, versionCode: '1.0.0' }, { showLoading: false, toast: false });
+    await checkAppVersion({ manual: true });
+    expect(fetchVersion.mock.calls).toEqual([
+      ['1.0.0', false],
+      ['1.0.0', true],
+    ]);
   });
 
   it('throttles automatic checks to one per 300 s after the reply', async () => {
-    request.mockResolvedValue(reply({}));
+    fetchVersion.mockResolvedValue(reply({}));
     await checkAppVersion();
     vi.setSystemTime(Date.now() + 299_000);
     await checkAppVersion();
     await checkAppVersion({ skipType1: true });
-    expect(request).toHaveBeenCalledTimes(1);
+    expect(fetchVersion).toHaveBeenCalledTimes(1);
     vi.setSystemTime(Date.now() + 1_000);
     await checkAppVersion();
-    expect(request).toHaveBeenCalledTimes(2);
+    expect(fetchVersion).toHaveBeenCalledTimes(2);
   });
 
   it('lets the forced and the manual check through the throttle', async () => {
-    request.mockResolvedValue(reply({}));
+    fetchVersion.mockResolvedValue(reply({}));
     await checkAppVersion();
     await checkAppVersion({ forced: true });
     await checkAppVersion({ manual: true });
-    expect(request).toHaveBeenCalledTimes(3);
-    expect(request.mock.calls[2][2]).toEqual({ showLoading: true, toast: false });
+    expect(fetchVersion).toHaveBeenCalledTimes(3);
   });
 
   it.each([
-    ['a failed reply', () => request.mockResolvedValue(reply(null, 500))],
-    ['an unreadable reply', () => request.mockRejectedValue(new TypeError('bad reply'))],
-  ])('counts %s as a check', async (_name, arrange) => {
-    arrange();
+    ['a failed reply', reply(null, 500)],
+    ['an unreadable reply', failure(500, '服务器开小差了~ ~')],
+  ])('counts %s as a check', async (_name, answer) => {
+    fetchVersion.mockResolvedValue(answer);
     await checkAppVersion();
     await checkAppVersion();
-    expect(request).toHaveBeenCalledTimes(1);
+    expect(fetchVersion).toHaveBeenCalledTimes(1);
   });
 
   it('shows the sheet for a newer version', async () => {
-    request.mockResolvedValue(reply(newer));
+    fetchVersion.mockResolvedValue(reply(newer));
     await checkAppVersion();
     await flush();
     expect(showSheet).toHaveBeenCalledOnce();
@@ -81,13 +85,14 @@ describe('checkAppVersion', () => {
   });
 
   it.each([
-    ['nothing newer', { versionCode: '1.0.0', updateType: 2 }, true, ['当前已经是最新版本了']],
-    ['no version in the reply', {}, true, ['当前已经是最新版本了']],
-    ['a silent release', { versionCode: '9.0.0', updateType: 3 }, true, []],
-    ['nothing newer, automatic', { versionCode: '1.0.0' }, false, []],
-    ['a failed reply', null, true, []],
-  ])('manual=%s: %s', async (_name, data, manual, toasts) => {
-    request.mockResolvedValue(data === null ? reply(null, 500) : reply(data));
+    ['nothing newer', reply({ versionCode: '1.0.0', updateType: 2 }), true, ['当前已经是最新版本了']],
+    ['no version in the reply', reply({}), true, ['当前已经是最新版本了']],
+    ['no data at all', ok(null), true, ['当前已经是最新版本了']],
+    ['a silent release', reply({ versionCode: '9.0.0', updateType: 3 }), true, []],
+    ['nothing newer, automatic', reply({ versionCode: '1.0.0' }), false, []],
+    ['a failed reply', reply(null, 500), true, []],
+  ])('%s (manual: %s)', async (_name, answer, manual, toasts) => {
+    fetchVersion.mockResolvedValue(answer);
     await checkAppVersion({ manual });
     await flush();
     expect(showSheet).not.toHaveBeenCalled();
@@ -95,10 +100,10 @@ describe('checkAppVersion', () => {
   });
 
   it('ends quietly on a reply it cannot read', async () => {
-    request.mockResolvedValue(reply({ versionCode: 9 }));
+    fetchVersion.mockResolvedValue(failure(500, '服务器开小差了~ ~'));
     await expect(checkAppVersion({ manual: true })).resolves.toBeUndefined();
-    request.mockRejectedValue(new TypeError('bad reply'));
-    await expect(checkAppVersion({ manual: true })).resolves.toBeUndefined();
+    await flush();
+    expect(showSheet).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
   });
 });

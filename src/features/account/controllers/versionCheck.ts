@@ -1,8 +1,7 @@
 import type { VersionCheckOptions } from '@/core/hooks';
-import { debugLog } from '@/base/log';
 import { navigator } from '@/framework/navigator';
 import { showToast } from '@/framework/overlay';
-import { request } from '@/net/apiClient';
+import { fetchAppVersion } from '../api';
 import { AppVersionModel, updateDecision } from '../models/appVersion';
 import { appPackageInfo } from './appPackage';
 import { APP_UPDATE_DIALOG_TAG } from '../views/tags';
@@ -23,18 +22,11 @@ export async function checkAppVersion(options: CheckAppVersionOptions = {}): Pro
   const { manual = false, forced = false, skipType1 = false } = options;
   if (!manual && !forced && lastCheckSeconds !== 0 && nowSeconds() - lastCheckSeconds < VERSION_CHECK_INTERVAL_S) return;
   const appVersion = appPackageInfo().version ?? '';
-  let model: AppVersionModel;
-  try {
-    const reply = await request('/app/version/check', { platform: 1, versionCode: appVersion }, { showLoading: manual, toast: false });
-    if (reply.code !== 200) return;
-    model = AppVersionModel.fromJson(reply.data ?? {});
-  } catch (e) {
-    debugLog('version check failed', e);
-    return;
-  } finally {
-    // A reply arrived, readable or not: the throttle counts from here.
-    lastCheckSeconds = nowSeconds();
-  }
+  const result = await fetchAppVersion(appVersion, manual);
+  // A reply arrived, readable or not: the throttle counts from here.
+  lastCheckSeconds = nowSeconds();
+  if (!result.ok) return;
+  const model = result.data ?? new AppVersionModel();
   const decision = updateDecision(model, appVersion, { skipType1 });
   if (decision === 'prompt') showAppUpdateDialog(model);
   else if (decision === 'latest' && manual) showToast(LATEST_VERSION_TOAST);

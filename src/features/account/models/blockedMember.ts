@@ -1,5 +1,6 @@
 import type { RecordFields } from '@/base/json';
 import { JsonReader, type JsonMap } from '@/core/models/json';
+import { PageModel } from '@/core/models/page';
 
 /** One member on the "不看Ta列表". */
 export class BlockedMemberModel {
@@ -39,36 +40,7 @@ export class BlockedMemberModel {
 }
 
 /** A page of "/forum/member/block/list". */
-export class BlockedMemberPageModel {
-  constructor(
-    public list: BlockedMemberModel[] | null = null,
-    public pageNum: number | null = null,
-    public pageSize: number | null = null,
-    public total: number | null = null,
-    public totalPage: number | null = null,
-  ) {}
-
-  static fromJson(json: unknown): BlockedMemberPageModel {
-    const r = new JsonReader(json, 'BlockedMemberPageModel');
-    return new BlockedMemberPageModel(
-      r.list('list')?.map((e) => BlockedMemberModel.fromJson(e)) ?? null,
-      r.int('pageNum'),
-      r.int('pageSize'),
-      r.int('total'),
-      r.int('totalPage'),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      list: this.list?.map((e) => e.toJson()) ?? null,
-      pageNum: this.pageNum,
-      pageSize: this.pageSize,
-      total: this.total,
-      totalPage: this.totalPage,
-    };
-  }
-}
+export const readBlockedMemberPage = PageModel.reader((json) => BlockedMemberModel.fromJson(json), 'BlockedMemberPageModel');
 
 /** True when the entry is the member that was just taken off the list. */
 export function matchesUnblockedMember(entry: BlockedMemberModel, memberId: number): boolean {

@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from '@/core/models/json';
+import { JsonReader, readRecordList, type JsonMap } from '@/core/models/json';
 
 /** A type offered by the feedback page ("/feedbackType/list"). */
 export class FeedbackTypeModel {
@@ -18,4 +18,9 @@ export class FeedbackTypeModel {
   toJson(): JsonMap {
     return { createTime: this.createTime, id: this.id, type: this.type };
   }
+}
+
+/** The list reply: every element that is a map becomes a type, anything else is skipped. */
+export function readFeedbackTypes(json: unknown): FeedbackTypeModel[] {
+  return readRecordList(json, FeedbackTypeModel.fromJson, 'feedback types');
 }

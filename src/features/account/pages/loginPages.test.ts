@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 
-vi.mock('@/net/apiClient', () => ({ request: vi.fn(async () => ({ code: 500, message: null, data: null })) }));
+// The pages send nothing by themselves; any call of the controller fails.
+vi.mock('../api', async (original) => {
+  const refused = async () => ({ ok: false, code: 500, message: '' });
+  const names = ['sendAuthCode', 'loginByPhone', 'loginByOneKey', 'checkWechatPhoneBind', 'bindPhone', 'loginByWechat'];
+  return { ...(await original<object>()), ...Object.fromEntries(names.map((n) => [n, refused])) };
+});
 
 const { navigator } = await import('@/framework/navigator');
 const { registry } = await import('@/framework/registry');

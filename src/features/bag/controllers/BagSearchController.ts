@@ -1,6 +1,6 @@
 import { ref } from 'vue';
-import { PagedListController, type PageReply } from '@/framework/pagedList';
-import { requestWarehousePage } from '../bagRequests';
+import { PagedListController, type PageResult } from '@/framework/pagedList';
+import { searchWarehouseItems } from '../api';
 import type { WarehouseItemModel } from '../models/warehouse';
 
 export const BAG_KEYWORD_MAX_LENGTH = 100;
@@ -37,7 +37,7 @@ export class BagSearchController extends PagedListController<WarehouseItemModel>
     return super.loadPage();
   }
 
-  protected requestPage(pageNum: number, pageSize: number): Promise<PageReply<WarehouseItemModel>> {
-    return requestWarehousePage({ pageNum, pageSize, keyword: this.keyword.value.trim() });
+  protected requestPage(pageNum: number, pageSize: number): Promise<PageResult<WarehouseItemModel>> {
+    return searchWarehouseItems(pageNum, pageSize, this.keyword.value.trim());
   }
 }

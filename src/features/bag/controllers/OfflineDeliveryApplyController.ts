@@ -1,14 +1,13 @@
 import { computed, ref } from 'vue';
 import { RouteNames } from '@/base/routeNames';
-import { debugLog } from '@/base/log';
 import { Controller } from '@/framework/controller';
 import { navigator, type RouteArgs } from '@/framework/navigator';
 import { showToast } from '@/framework/overlay';
 import { recordArg } from '@/framework/routeRows';
-import { request } from '@/net/apiClient';
-import { readSteamAccount, readLooseInt } from '../models/offlineDelivery';
+import { readLooseInt } from '../models/offlineDelivery';
 import { WarehouseItemModel } from '../models/warehouse';
-import { checkCanSubmit, DATA_ERROR_TOAST, NOT_ALLOWED_TOAST, onOfflineDeliverySubmitted } from '../offlineDelivery';
+import { checkOfflineDelivery, fetchMySteamAccount, sendOfflineDelivery } from '../api';
+import { DATA_ERROR_TOAST, NOT_ALLOWED_TOAST, onOfflineDeliverySubmitted } from '../offlineDelivery';
 
 export const STEAM_FIELD_MAX_LENGTH = 64;
 export const PREFILL_DELAY_MS = 250;
@@ -54,14 +53,9 @@ export class OfflineDeliveryApplyController extends Controller {
       this.closePage();
       return;
     }
-    let account = null;
-    try {
-      const reply = await request('/offlineDelivery/mySteamAccount', {}, { toast: false, data: readSteamAccount });
-      if (reply.code === 200) account = reply.data;
-    } catch (e) {
-      debugLog('steam account unreadable', e instanceof Error ? e.message : String(e));
-    }
+    const reply = await fetchMySteamAccount();
     if (this.isClosed) return;
+    const account = reply.ok ? reply.data : null;
     if (account) {
       this.nickname.value = (account.steamNickname ?? '').slice(0, STEAM_FIELD_MAX_LENGTH);
       this.friendCode.value = (account.steamFriendCode ?? '').slice(0, STEAM_FIELD_MAX_LENGTH);
@@ -86,20 +80,17 @@ export class OfflineDeliveryApplyController extends Controller {
     }
     this.submitting = true;
     try {
-      const check = await checkCanSubmit(id);
-      if (this.isClosed || check.code !== 200) return;
-      if (!check.allowed) {
+      const check = await checkOfflineDelivery(id);
+      if (this.isClosed || !check.ok) return;
+      if (!check.data) {
         showToast(NOT_ALLOWED_TOAST);
         return;
       }
-      const params = { warehouseId: id, steamFriendCode, steamId, steamNickname: this.nickname.value.trim() };
-      const reply = await request('/offlineDelivery/submit', params, { showLoading: true });
-      if (reply.code !== 200) return;
+      const reply = await sendOfflineDelivery({ warehouseId: id, steamFriendCode, steamId, steamNickname: this.nickname.value.trim() });
+      if (!reply.ok) return;
       onOfflineDeliverySubmitted();
       if (this.isClosed) return;
       void navigator.offNamed(RouteNames.offlineDeliveryDetail, { id: readLooseInt(reply.data) ?? 0 });
-    } catch (e) {
-      debugLog('offline delivery submit unreadable', e instanceof Error ? e.message : String(e));
     } finally {
       this.submitting = false;
     }

@@ -1,14 +1,12 @@
 import { ref, shallowRef } from 'vue';
-import { debugLog } from '@/base/log';
 import { Controller } from '@/framework/controller';
 import type { ListHeaderState } from '@/framework/pagedList';
 import type { RouteArgs } from '@/framework/navigator';
 import { showToast } from '@/framework/overlay';
 import { intArg } from '@/framework/routeRows';
-import { request } from '@/net/apiClient';
 import { copyText } from '@/platform/clipboard';
-import { DeliveryStatus, OfflineDeliveryModel } from '../models/offlineDelivery';
-import { WarehouseItemModel } from '../models/warehouse';
+import { fetchOfflineDelivery, fetchWarehouseItem } from '../api';
+import { DeliveryStatus, type OfflineDeliveryModel } from '../models/offlineDelivery';
 import { DATA_ERROR_TOAST, onOfflineDeliveryGifted, openOfflineDelivery } from '../offlineDelivery';
 
 export const DETAIL_LOAD_DELAY_MS = 300;
@@ -47,17 +45,9 @@ export class OfflineDeliveryDetailController extends Controller {
     }
     const seq = ++this.loadSeq;
     const byId = this.warehouseId < 1 || this.id > 0;
-    let reply;
-    try {
-      reply = byId
-        ? await request('/offlineDelivery/detail', { id: this.id }, { showLoading, data: OfflineDeliveryModel.fromJson })
-        : await request('/offlineDelivery/detailByWarehouseId', { warehouseId: this.warehouseId }, { showLoading, data: OfflineDeliveryModel.fromJson });
-    } catch (e) {
-      debugLog('offline delivery unreadable', e instanceof Error ? e.message : String(e));
-      reply = null;
-    }
+    const reply = await fetchOfflineDelivery(byId ? { id: this.id } : { warehouseId: this.warehouseId }, showLoading);
     if (seq !== this.loadSeq || this.isClosed) return;
-    if (!reply || reply.code !== 200) {
+    if (!reply.ok) {
       this.endRefresh('failed');
       return;
     }
@@ -84,11 +74,9 @@ export class OfflineDeliveryDetailController extends Controller {
     }
     this.reapplying = true;
     try {
-      const reply = await request('/blindBoxWarehouse/getOne', { id: warehouseId }, { showLoading: true, data: WarehouseItemModel.fromJson });
-      if (this.isClosed || reply.code !== 200 || !reply.data) return;
+      const reply = await fetchWarehouseItem(warehouseId);
+      if (this.isClosed || !reply.ok || !reply.data) return;
       await openOfflineDelivery(reply.data);
-    } catch (e) {
-      debugLog('warehouse item unreadable', e instanceof Error ? e.message : String(e));
     } finally {
       this.reapplying = false;
     }

@@ -1,7 +1,7 @@
 import { listenEvent } from '@/core/eventBus';
 import { CdkExtractedEvent, WarehouseChangedEvent } from '../events';
-import { PagedListController, type PageReply } from '@/framework/pagedList';
-import { FIRST_LOAD_DELAY_MS, requestWarehousePage } from '../bagRequests';
+import { SourcedList } from '@/framework/pagedList';
+import { fetchWarehouseItems } from '../api';
 import { ItemStatus, type WarehouseItemModel } from '../models/warehouse';
 
 /** The tab shown when a key was revealed decides what the lists do with it. */
@@ -10,10 +10,10 @@ export type CurrentTab = () => number;
 export const TAB_ALL = 0;
 
 /**
- * One tab of the warehouse: made when the tab is first shown, loads 300 ms later and keeps itself
- * current until the page closes.
+ * One tab of the warehouse: made when the tab is first shown, loads after the lists' first-page delay
+ * and keeps itself current until the page closes.
  */
-export class WarehouseListController extends PagedListController<WarehouseItemModel> {
+export class WarehouseListController extends SourcedList<WarehouseItemModel> {
   static controllerKey = 'WarehouseListController';
 
   constructor(
@@ -21,7 +21,7 @@ export class WarehouseListController extends PagedListController<WarehouseItemMo
     readonly processStatus: number | null,
     private readonly currentTab: CurrentTab,
   ) {
-    super();
+    super({ load: (pageNum, pageSize, signal) => fetchWarehouseItems(pageNum, pageSize, signal, processStatus) });
   }
 
   override onInit(): void {
@@ -29,13 +29,6 @@ export class WarehouseListController extends PagedListController<WarehouseItemMo
     const extracted = listenEvent(CdkExtractedEvent, (e) => this.onCdkExtracted(e));
     this.own(() => changed.cancel());
     this.own(() => extracted.cancel());
-    this.later(FIRST_LOAD_DELAY_MS, () => void this.onRefresh());
-  }
-
-  protected requestPage(pageNum: number, pageSize: number): Promise<PageReply<WarehouseItemModel>> {
-    const params: Record<string, unknown> = { pageNum, pageSize };
-    if (this.processStatus !== null) params.processStatus = this.processStatus;
-    return requestWarehousePage(params);
   }
 
   onCdkExtracted(e: CdkExtractedEvent): void {

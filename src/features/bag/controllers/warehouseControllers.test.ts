@@ -1,24 +1,39 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRequest, flushPromises, type RequestLog } from '@testing/session';
+import { failure, held, ok, page as pageOf } from '@testing/apiResults';
+import { flushPromises } from '@testing/session';
+import { PageModel } from '@/core/models/page';
 import { fireEvent } from '@/core/eventBus';
+import type { ApiResult } from '@/net/apiResult';
 import { CdkExtractedEvent, WarehouseChangedEvent } from '../events';
+import { WarehouseItemModel } from '../models/warehouse';
 
-const net = vi.hoisted(() => ({ request: null as unknown as (...a: unknown[]) => unknown }));
-vi.mock('@/net/apiClient', () => ({ request: (...a: unknown[]) => net.request(...a) }));
+const api = vi.hoisted(() => ({ fetchWarehouseItems: vi.fn(), searchWarehouseItems: vi.fn() }));
+vi.mock('../api', () => api);
 
 const { WarehouseTabController, startTabOf } = await import('./WarehouseTabController');
 const { BagSearchController } = await import('./BagSearchController');
 
-const item = (id: number, processStatus = 0) => ({ id, type: 'steam', processStatus, goodName: `游戏${id}` });
-let log: RequestLog;
-/** The reply of "/blindBoxWarehouse/list" by its parameters. */
-let reply: (p: Record<string, unknown>) => { code?: number; data?: unknown };
+const item = (id: number, processStatus = 0) => WarehouseItemModel.fromJson({ id, type: 'steam', processStatus, goodName: `游戏${id}` });
+type Asked = { pageNum: number; processStatus?: number; keyword?: string };
+/** What each warehouse list and search asked for, in order ("全部" asks no state). */
+let asked: Asked[];
+/** The answer of a warehouse page by what it asked. */
+let reply: (p: Asked) => ApiResult<PageModel<WarehouseItemModel>> | Promise<ApiResult<PageModel<WarehouseItemModel>>>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  log = { paths: [], params: [] };
-  reply = (p) => ({ data: { list: [item(1, (p.processStatus as number) ?? 0), item(2, (p.processStatus as number) ?? 0)], total: 2 } });
-  net.request = fakeRequest({ '/blindBoxWarehouse/list': (p) => reply(p) }, log) as never;
+  asked = [];
+  reply = (p) => pageOf([item(1, p.processStatus ?? 0), item(2, p.processStatus ?? 0)]);
+  api.fetchWarehouseItems.mockReset().mockImplementation((pageNum: number, _size: number, _signal: unknown, processStatus: number | null) => {
+    const p: Asked = processStatus === null ? { pageNum } : { pageNum, processStatus };
+    asked.push(p);
+    return reply(p);
+  });
+  api.searchWarehouseItems.mockReset().mockImplementation((pageNum: number, _size: number, keyword: string) => {
+    const p: Asked = { pageNum, keyword };
+    asked.push(p);
+    return reply(p);
+  });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -46,17 +61,14 @@ describe('warehouse tabs', () => {
     c.start();
     c.tabs.listFor(1);
     await settle(299);
-    expect(log.params).toEqual([]);
+    expect(asked).toEqual([]);
     await settle(1);
-    expect(log.params).toEqual([{ pageNum: 1, pageSize: 10, processStatus: 0 }]);
+    expect(asked).toEqual([{ pageNum: 1, processStatus: 0 }]);
+    expect(api.fetchWarehouseItems).toHaveBeenCalledWith(1, 10, undefined, 0);
     c.tabs.listFor(0);
     c.tabs.listFor(2);
     await settle();
-    expect(log.params.slice(1)).toEqual([
-      { pageNum: 1, pageSize: 10 },
-      { pageNum: 1, pageSize: 10, processStatus: 2 },
-    ]);
-    expect('processStatus' in log.params[1]).toBe(false);
+    expect(asked.slice(1)).toEqual([{ pageNum: 1 }, { pageNum: 1, processStatus: 2 }]);
     c.close();
   });
 
@@ -66,7 +78,7 @@ describe('warehouse tabs', () => {
     c.tabs.listFor(1);
     c.close();
     await settle(400);
-    expect(log.params).toEqual([]);
+    expect(asked).toEqual([]);
   });
 
   it('a warehouse change reloads page 1 of every live list; a list never made hears nothing', async () => {
@@ -75,12 +87,12 @@ describe('warehouse tabs', () => {
     c.tabs.listFor(1);
     c.tabs.listFor(2);
     await settle();
-    log.params.length = 0;
+    asked.length = 0;
     fireEvent(new WarehouseChangedEvent());
     await settle(0);
-    expect(log.params).toEqual([
-      { pageNum: 1, pageSize: 10, processStatus: 0 },
-      { pageNum: 1, pageSize: 10, processStatus: 2 },
+    expect(asked).toEqual([
+      { pageNum: 1, processStatus: 0 },
+      { pageNum: 1, processStatus: 2 },
     ]);
     c.close();
   });
@@ -90,7 +102,7 @@ describe('warehouse tabs', () => {
     c.start();
     const lists = [c.tabs.listFor(0), c.tabs.listFor(1), c.tabs.listFor(2)];
     await settle();
-    log.params.length = 0;
+    asked.length = 0;
     return { c, lists };
   }
 
@@ -98,7 +110,7 @@ describe('warehouse tabs', () => {
     const { c, lists } = await threeLists(0);
     fireEvent(new CdkExtractedEvent(2, 2));
     await settle(0);
-    expect(log.params).toEqual([]);
+    expect(asked).toEqual([]);
     for (const list of lists) expect(list.items.value?.map((i) => [i.id, i.processStatus])).toEqual([...[[1, list.processStatus ?? 0]], [2, 2]]);
     expect(lists[1].items.value?.[0]).toBeInstanceOf(Object.getPrototypeOf(lists[1].items.value?.[1]).constructor);
     c.close();
@@ -109,10 +121,7 @@ describe('warehouse tabs', () => {
     fireEvent(new CdkExtractedEvent(1, 2));
     await settle(0);
     expect(lists[1].items.value?.map((i) => i.id)).toEqual([2]);
-    expect(log.params).toEqual([
-      { pageNum: 1, pageSize: 10 },
-      { pageNum: 1, pageSize: 10, processStatus: 2 },
-    ]);
+    expect(asked).toEqual([{ pageNum: 1 }, { pageNum: 1, processStatus: 2 }]);
     c.close();
   });
 
@@ -130,17 +139,18 @@ describe('warehouse tabs', () => {
 });
 
 describe('warehouse paging', () => {
-  const page = (n: number, from: number) => Array.from({ length: n }, (_, i) => item(from + i));
+  const rows = (n: number, from: number) => Array.from({ length: n }, (_, i) => item(from + i));
+  const rowsOf = (list: WarehouseItemModel[] | null, total: number | null) => ok(Object.assign(new PageModel<WarehouseItemModel>(), { list, total }));
 
   it('a reply without "total" ends the list; one without "list" counts as empty', async () => {
-    reply = () => ({ data: { list: page(10, 1) } });
+    reply = () => rowsOf(rows(10, 1), null);
     const c = new WarehouseTabController({});
     c.start();
     const list = c.tabs.listFor(1);
     await settle();
     expect(list.items.value).toHaveLength(10);
     expect(list.footer.value).toBe('noMore');
-    reply = () => ({ data: { total: 5 } });
+    reply = () => rowsOf(null, 5);
     await list.onRefresh();
     expect(list.items.value).toEqual([]);
     c.close();
@@ -150,24 +160,24 @@ describe('warehouse paging', () => {
     const c = new WarehouseTabController({});
     c.start();
     const list = c.tabs.listFor(1);
-    reply = (p) => (p.pageNum === 1 ? { data: { list: page(10, 1), total: 25 } } : { code: 500 });
+    reply = (p) => (p.pageNum === 1 ? pageOf(rows(10, 1), 25) : failure());
     await settle();
     await list.onLoadMore();
     expect(list.footer.value).toBe('failed');
     expect(list.items.value).toHaveLength(10);
-    reply = (p) => ({ data: { list: page(10, (p.pageNum as number) * 10 - 9), total: 25 } });
+    reply = (p) => pageOf(rows(10, p.pageNum * 10 - 9), 25);
     await list.onLoadMore();
-    expect(log.params.map((p) => p.pageNum)).toEqual([1, 2, 2]);
-    expect(list.items.value?.map((i) => i.id)).toEqual(page(20, 1).map((i) => i.id));
+    expect(asked.map((p) => p.pageNum)).toEqual([1, 2, 2]);
+    expect(list.items.value?.map((i) => i.id)).toEqual(rows(20, 1).map((i) => i.id));
     c.close();
   });
 
-  it('a reply the strict reader refuses fails the refresh and keeps the rows', async () => {
+  it('a failed refresh keeps the rows', async () => {
     const c = new WarehouseTabController({});
     c.start();
     const list = c.tabs.listFor(1);
     await settle();
-    reply = () => ({ data: { list: [{ id: '3' }], total: 1 } });
+    reply = () => failure();
     await list.onRefresh();
     expect(list.header.value).toBe('failed');
     expect(list.items.value?.map((i) => i.id)).toEqual([1, 2]);
@@ -178,20 +188,13 @@ describe('warehouse paging', () => {
     const c = new WarehouseTabController({});
     c.start();
     const list = c.tabs.listFor(1);
-    reply = () => ({ data: { list: page(10, 1), total: 30 } });
+    reply = () => pageOf(rows(10, 1), 30);
     await settle();
-    let release!: () => void;
-    const slow = new Promise<void>((r) => (release = r));
-    const fast = net.request;
-    net.request = vi.fn(async (...a: unknown[]) => {
-      const params = a[1] as Record<string, unknown>;
-      if (params.pageNum === 2) await slow;
-      return (fast as (...x: unknown[]) => unknown)(...a);
-    }) as never;
+    const slow = held<ApiResult<PageModel<WarehouseItemModel>>>();
+    reply = (p) => (p.pageNum === 2 ? slow.promise : pageOf(rows(3, 100), 3));
     const more = list.onLoadMore();
-    reply = () => ({ data: { list: page(3, 100), total: 3 } });
     await list.onRefresh();
-    release();
+    slow.answer(pageOf(rows(10, 11), 30));
     await more;
     expect(list.items.value?.map((i) => i.id)).toEqual([100, 101, 102]);
     expect(list.footer.value).toBe('noMore');
@@ -207,7 +210,7 @@ describe('bag search', () => {
     expect(c.items.value).toBeNull();
     c.keyword.value = '   ';
     await c.startBagSearch();
-    expect(log.paths).toEqual([]);
+    expect(asked).toEqual([]);
     expect(c.isSearched.value).toBe(true);
     expect(c.items.value).toEqual([]);
   });
@@ -217,12 +220,13 @@ describe('bag search', () => {
     c.start();
     c.keyword.value = ' 星海 ';
     await c.startBagSearch();
-    expect(log.params).toEqual([{ pageNum: 1, pageSize: 10, keyword: '星海' }]);
+    expect(asked).toEqual([{ pageNum: 1, keyword: '星海' }]);
+    expect(api.fetchWarehouseItems).not.toHaveBeenCalled();
     expect(c.items.value).toHaveLength(2);
     c.keyword.value = '';
     c.header.value = 'refreshing';
     await c.onRefresh();
-    expect(log.params).toHaveLength(1);
+    expect(asked).toHaveLength(1);
     expect(c.items.value).toHaveLength(2);
     expect(c.header.value).toBe('completed');
   });
@@ -230,18 +234,13 @@ describe('bag search', () => {
   it('an empty search drops the reply of the search still on its way', async () => {
     const c = new BagSearchController();
     c.start();
-    let release!: () => void;
-    const slow = new Promise<void>((r) => (release = r));
-    const fast = net.request;
-    net.request = vi.fn(async (...a: unknown[]) => {
-      await slow;
-      return (fast as (...x: unknown[]) => unknown)(...a);
-    }) as never;
+    const slow = held<ApiResult<PageModel<WarehouseItemModel>>>();
+    reply = () => slow.promise;
     c.keyword.value = '星海';
     const first = c.startBagSearch();
     c.keyword.value = '';
     await c.startBagSearch();
-    release();
+    slow.answer(pageOf([item(1)]));
     await first;
     expect(c.items.value).toEqual([]);
   });
@@ -254,7 +253,7 @@ describe('bag search', () => {
     fireEvent(new WarehouseChangedEvent());
     fireEvent(new CdkExtractedEvent(1, 2));
     await settle(0);
-    expect(log.params).toHaveLength(1);
+    expect(asked).toHaveLength(1);
     expect(c.items.value?.[0].processStatus).toBe(0);
   });
 });

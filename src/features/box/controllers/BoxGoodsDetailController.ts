@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue';
-import { debugLog } from '@/base/log';
 import { Controller } from '@/framework/controller';
-import { request } from '@/net/apiClient';
+import { dataOf } from '@/net/apiResult';
+import { fetchGoodsDetail } from '../api';
 import { BoxGoodsDetailModel } from '../models/goodsDetail';
 
 export const GOODS_DETAIL_DELAY_MS = 300;
@@ -21,13 +21,7 @@ export class BoxGoodsDetailController extends Controller {
   }
 
   async loadGoodsDetail(): Promise<void> {
-    let record: BoxGoodsDetailModel | null = null;
-    try {
-      const reply = await request('/blindBoxInfo/getGoodOne', { blindBoxGoodId: this.goodsId }, { toast: false, data: BoxGoodsDetailModel.fromJson });
-      if (reply.code === 200) record = reply.data;
-    } catch (e) {
-      debugLog('goods detail: unreadable reply', e);
-    }
+    const record = dataOf(await fetchGoodsDetail(this.goodsId));
     if (this.isClosed) return;
     if (record) this.goodsDetail.value = record;
     else if (!this.goodsDetail.value) this.goodsDetail.value = new BoxGoodsDetailModel();

@@ -2,35 +2,44 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserController } from '@/core/user/UserController';
 import { MemberModel } from '@/core/models/member';
 import { PreferenceStore } from '@/core/preferences';
-import { fakeRequest, signOut, type Reply, type RequestLog } from '@testing/session';
+import { failure, held, ok, page } from '@testing/apiResults';
+import { signOut } from '@testing/session';
+import type { ApiResult } from '@/net/apiResult';
 
-const log: RequestLog = { paths: [], params: [] };
-let replies: Record<string, Reply> = {};
-let hold: Promise<void> | null = null;
-const answer = fakeRequest(new Proxy({}, { get: (_t, k: string) => replies[k] }), log);
-vi.mock('@/net/apiClient', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  request: async (...args: unknown[]) => {
-    const reply = await (answer as (...a: unknown[]) => Promise<unknown>)(...args);
-    if (hold) await hold;
-    return reply;
-  },
+const api = vi.hoisted(() => ({
+  fetchRoomDetail: vi.fn(),
+  fetchRoomRecords: vi.fn(),
+  fetchRoomGoods: vi.fn(),
+  fetchGuaranteeCounter: vi.fn(),
+  fetchWinHistory: vi.fn(),
+  fetchGoodsDetail: vi.fn(),
 }));
+vi.mock('../api', () => api);
 
 const { BoxRoomController, roomIdArg, ROOM_LOAD_DELAY_MS } = await import('./BoxRoomController');
+const { FIRST_PAGE_DELAY_MS: WIN_HISTORY_DELAY_MS } = await import('@/framework/pagedList');
 const { BoxGoodsDetailController, GOODS_DETAIL_DELAY_MS } = await import('./BoxGoodsDetailController');
 const { cacheRoomDetail, cacheRoomGoods, cachedRoomDetail } = await import('../roomCache');
-const { BoxDetailModel, BoxGoodsModel } = await import('../models/room');
+const { BoxDetailModel, BoxGoodsModel, BoxRecordModel } = await import('../models/room');
+const { BoxHistoryRecordModel } = await import('../models/history');
+const { BoxGoodsDetailModel } = await import('../models/goodsDetail');
 
+type Api = keyof typeof api;
 const ROOM = { id: 7, name: '幸运盒', guaranteedStatus: 1, guaranteedCount: 10, guaranteeCounter: 0, priceRuleList: [{ id: 1, count: 1 }] };
+const wins = (...ids: number[]) => ids.map((id) => Object.assign(new BoxHistoryRecordModel(), { id }));
+let results: Record<Api, () => Promise<ApiResult<unknown>> | ApiResult<unknown>>;
+/** The calls in the order they went out, with the id each named. */
+const asked: Array<[Api, unknown]> = [];
+const names = () => asked.map(([name]) => name);
 
-function standardReplies(): Record<string, Reply> {
+function standardResults(): typeof results {
   return {
-    '/blindBoxInfo/getOneV2': { data: ROOM },
-    '/blindBoxRecord/list': { data: [{ id: 1, memberNickname: 'a', goodName: 'b' }] },
-    '/blindBoxInfo/getGoodList': { data: { list: [{ blindBoxGoodId: 1, name: '贴纸' }], total: 1 } },
-    '/blindBoxInfo/guaranteeCounter': { data: 7 },
-    '/blindBoxRecord/blindBoxRecordList': { data: { list: [{ id: 1 }] } },
+    fetchRoomDetail: () => ok(BoxDetailModel.fromJson(ROOM)),
+    fetchRoomRecords: () => ok([BoxRecordModel.fromJson({ id: 1, memberNickname: 'a', goodName: 'b' })]),
+    fetchRoomGoods: () => page([BoxGoodsModel.fromJson({ blindBoxGoodId: 1, name: '贴纸' })]),
+    fetchGuaranteeCounter: () => ok(7),
+    fetchWinHistory: () => page(wins(1)),
+    fetchGoodsDetail: () => ok(BoxGoodsDetailModel.fromJson({ name: '贴纸' })),
   };
 }
 
@@ -46,10 +55,14 @@ async function afterLoads() {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  log.paths.length = 0;
-  log.params.length = 0;
-  replies = standardReplies();
-  hold = null;
+  asked.length = 0;
+  results = standardResults();
+  for (const name of Object.keys(api) as Api[]) {
+    api[name].mockReset().mockImplementation(async (id: unknown) => {
+      asked.push([name, id]);
+      return results[name]();
+    });
+  }
   UserController.dataCache.delete('roomDetails');
   UserController.dataCache.delete('roomGoods');
 });
@@ -81,11 +94,14 @@ describe('loads', () => {
   it('loads the room, draws and prizes side by side 300 ms after ready, then the progress in place', async () => {
     const c = open();
     await vi.advanceTimersByTimeAsync(ROOM_LOAD_DELAY_MS - 50);
-    expect(log.paths).toEqual([]);
+    expect(asked).toEqual([]);
     await afterLoads();
-    expect(log.paths).toEqual(['/blindBoxInfo/getOneV2', '/blindBoxRecord/list', '/blindBoxInfo/getGoodList', '/blindBoxInfo/guaranteeCounter']);
-    expect(log.params[1]).toEqual({ limitSize: 10, blindBoxId: 7 });
-    expect(log.params[2]).toEqual({ blindBoxId: 7, pageSize: 999, pageNum: 1 });
+    expect(asked).toEqual([
+      ['fetchRoomDetail', 7],
+      ['fetchRoomRecords', 7],
+      ['fetchRoomGoods', 7],
+      ['fetchGuaranteeCounter', 7],
+    ]);
     const detail = c.roomDetail.value!;
     expect(detail.guaranteeCounter).toBe(7);
     expect(c.detailSnapshot).toBe(detail);
@@ -99,20 +115,23 @@ describe('loads', () => {
     await vi.advanceTimersByTimeAsync(100);
     c.close();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(log.paths).toEqual([]);
+    expect(asked).toEqual([]);
   });
 
   it('drops replies that arrive after the close and writes no cache', async () => {
-    let release!: () => void;
-    hold = new Promise((r) => (release = r));
+    const gate = held<void>();
+    const plain = results;
+    results = Object.fromEntries(Object.entries(plain).map(([k, f]) => [k, async () => (await gate.promise, f())])) as typeof results;
     const c = open();
     await afterLoads();
     c.close();
-    release();
+    gate.answer();
     await vi.advanceTimersByTimeAsync(10);
     expect(c.roomDetail.value).toBeNull();
     expect(c.roomGoods.value).toBeNull();
+    expect(c.roomRecords.value).toEqual([]);
     expect(cachedRoomDetail(7)).toBeNull();
+    expect(names()).not.toContain('fetchGuaranteeCounter');
   });
 
   it('shows a cached room at once', () => {
@@ -124,14 +143,14 @@ describe('loads', () => {
     expect(c.roomGoods.value).toHaveLength(1);
   });
 
-  it('asks no progress for a room without a guarantee, and keeps the detail on a reply that does not fit', async () => {
-    replies['/blindBoxInfo/getOneV2'] = { data: { ...ROOM, guaranteedStatus: 0 } };
+  it('asks no progress for a room without a guarantee, and keeps the detail and prizes on a failed reload', async () => {
+    results.fetchRoomDetail = () => ok(BoxDetailModel.fromJson({ ...ROOM, guaranteedStatus: 0 }));
     const c = open();
     await afterLoads();
-    expect(log.paths).not.toContain('/blindBoxInfo/guaranteeCounter');
+    expect(names()).not.toContain('fetchGuaranteeCounter');
     const before = c.roomDetail.value;
-    replies['/blindBoxInfo/getOneV2'] = { data: { ...ROOM, id: '7' } };
-    replies['/blindBoxInfo/getGoodList'] = { data: { list: [5] } };
+    results.fetchRoomDetail = () => failure();
+    results.fetchRoomGoods = () => failure();
     await c.loadRoomDetail();
     await c.loadRoomGoods();
     expect(c.roomDetail.value).toBe(before);
@@ -140,23 +159,73 @@ describe('loads', () => {
   });
 
   it('keeps the bar and badges on the last progress until a new one loads', async () => {
-    replies['/blindBoxInfo/guaranteeCounter'] = { code: 500, message: 'x' };
+    results.fetchGuaranteeCounter = () => failure(500, 'x');
     const c = open();
     await afterLoads();
     expect(c.roomDetail.value).not.toBeNull();
     expect(c.detailSnapshot).toBeNull();
     c.close();
   });
+});
 
-  it('loads the win history of 30 without a page number; an empty reply is an empty list', async () => {
+describe('win history', () => {
+  const historyCalls = () => names().filter((n) => n === 'fetchWinHistory').length;
+
+  it('asks nothing until its tab is shown, then 300 ms after; an empty reply is an empty list', async () => {
+    results.fetchWinHistory = () => ok(null);
+    const c = open();
+    await afterLoads();
+    expect(historyCalls()).toBe(0);
+    const list = c.showWinHistory();
+    await vi.advanceTimersByTimeAsync(WIN_HISTORY_DELAY_MS - 1);
+    expect(historyCalls()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked.at(-1)).toEqual(['fetchWinHistory', 7]);
+    expect(list.items.value).toEqual([]);
+    c.showWinHistory();
+    await vi.advanceTimersByTimeAsync(WIN_HISTORY_DELAY_MS * 2);
+    expect(historyCalls()).toBe(1);
+    c.close();
+  });
+
+  it('a paid draw before the tab was shown loads it at once, and the tab loads again when shown', async () => {
     const c = open();
     await c.loadWinHistory();
-    expect(log.params.at(-1)).toEqual({ blindBoxId: 7, pageSize: 30 });
-    expect(c.winHistory).toHaveLength(1);
-    replies['/blindBoxRecord/blindBoxRecordList'] = { data: { total: 0 } };
-    await c.loadWinHistory();
-    expect(c.winHistory).toEqual([]);
+    expect(c.winHistory.items.value).toHaveLength(1);
+    c.showWinHistory();
+    await vi.advanceTimersByTimeAsync(WIN_HISTORY_DELAY_MS);
+    expect(historyCalls()).toBe(2);
     c.close();
+  });
+
+  it('a failed refresh keeps the rows; a reply overtaken by a newer load is dropped', async () => {
+    const c = open();
+    await c.loadWinHistory();
+    results.fetchWinHistory = () => failure();
+    await c.loadWinHistory();
+    expect(c.winHistory.items.value).toHaveLength(1);
+    const slow = held<ApiResult<unknown>>();
+    results.fetchWinHistory = () => slow.promise;
+    const older = c.loadWinHistory();
+    results.fetchWinHistory = () => page(wins(2, 3));
+    await c.loadWinHistory();
+    slow.answer(page(wins(9)));
+    await older;
+    expect(c.winHistory.items.value?.map((r) => r.id)).toEqual([2, 3]);
+    c.close();
+  });
+
+  it('a closed room asks nothing and drops a reply on its way', async () => {
+    const c = open();
+    const slow = held<ApiResult<unknown>>();
+    results.fetchWinHistory = () => slow.promise;
+    const pending = c.loadWinHistory();
+    c.close();
+    slow.answer(page(wins(1)));
+    await pending;
+    expect(c.winHistory.items.value).toBeNull();
+    await c.loadWinHistory();
+    expect(historyCalls()).toBe(1);
   });
 });
 
@@ -180,20 +249,20 @@ describe('goods detail sheet', () => {
     await vi.advanceTimersByTimeAsync(GOODS_DETAIL_DELAY_MS - 100);
     c.close();
     await vi.advanceTimersByTimeAsync(500);
-    expect(log.paths).toEqual([]);
+    expect(asked).toEqual([]);
   });
 
   it.each([
-    ['an unknown goods id', { code: 404, message: '商品不存在' }],
-    ['a reply without data', { code: 200 }],
-    ['a reply that does not fit', { data: { albumPics: [1] } }],
-  ])('ends in an empty record after %s', async (_name, reply) => {
-    replies['/blindBoxInfo/getGoodOne'] = reply as Reply;
+    ['the record', () => ok(BoxGoodsDetailModel.fromJson({ name: '贴纸' })), '贴纸'],
+    ['a failure (an unknown goods id, a reply that does not fit)', () => failure(404, '商品不存在'), null],
+    ['a reply without data', () => ok(null), null],
+  ])('shows %s', async (_name, result, name) => {
+    results.fetchGoodsDetail = result;
     const c = new BoxGoodsDetailController(3);
     c.start();
     await vi.advanceTimersByTimeAsync(GOODS_DETAIL_DELAY_MS + 10);
-    expect(log.params.at(-1)).toEqual({ blindBoxGoodId: 3 });
-    expect(c.goodsDetail.value?.name).toBeNull();
+    expect(asked).toEqual([['fetchGoodsDetail', 3]]);
+    expect(c.goodsDetail.value?.name).toBe(name);
     c.close();
   });
 });

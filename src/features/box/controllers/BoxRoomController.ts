@@ -2,14 +2,15 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { memberKey, readBool, saveBool } from '@/core/preferences';
 import { AboutTextIds, aboutText } from '@/core/texts';
 import { UserController } from '@/core/user/UserController';
-import { debugLog } from '@/base/log';
 import { Controller } from '@/framework/controller';
 import type { RouteArgs } from '@/framework/navigator';
-import { request } from '@/net/apiClient';
+import { pagedList, type SourcedList } from '@/framework/pagedList';
+import { dataOf } from '@/net/apiResult';
 import { showConfirmDialog } from '@/ui/dialog/confirm';
 import { showHtmlSheet } from '@/ui/sheets/htmlSheet';
-import { BoxHistoryPageModel, type BoxHistoryRecordModel } from '../models/history';
-import { BoxDetailModel, BoxGoodsPageModel, parseBoxRecordList, type BoxGoodsModel, type BoxPriceRuleModel, type BoxRecordModel } from '../models/room';
+import { fetchGuaranteeCounter, fetchRoomDetail, fetchRoomGoods, fetchRoomRecords, fetchWinHistory } from '../api';
+import type { BoxHistoryRecordModel } from '../models/history';
+import type { BoxDetailModel, BoxGoodsModel, BoxPriceRuleModel, BoxRecordModel } from '../models/room';
 import { guaranteeRuleText } from '../models/roomRules';
 import { cacheRoomDetail, cacheRoomGoods, cachedRoomDetail, cachedRoomGoods } from '../roomCache';
 import { openBuySheet, shareRoom, tryOpenBox } from './boxOrderFlow';
@@ -41,8 +42,11 @@ export class BoxRoomController extends Controller {
   readonly roomDetail: ShallowRef<BoxDetailModel | null>;
   readonly roomGoods: ShallowRef<BoxGoodsModel[] | null>;
   readonly roomRecords: ShallowRef<BoxRecordModel[]> = shallowRef([]);
-  /** Rebuilt through "kRefreshHistory". */
-  winHistory: BoxHistoryRecordModel[] | null = null;
+  /**
+   * "中奖记录": the latest 30 wins in one page, started when the tab is first shown; a paid draw
+   * refreshes it whether shown or not.
+   */
+  readonly winHistory: SourcedList<BoxHistoryRecordModel>;
   readonly soundOn: Ref<boolean>;
   /**
    * The detail as the guarantee bar and badges last drew it (the cached one, then the one whose
@@ -58,6 +62,8 @@ export class BoxRoomController extends Controller {
     this.roomGoods = shallowRef(cachedRoomGoods(this.cacheKey));
     this.detailSnapshot = this.roomDetail.value;
     this.soundOn = ref(readBool(this.soundKey(), true));
+    this.winHistory = pagedList({ load: () => fetchWinHistory(this.roomId) });
+    this.own(() => this.winHistory.close());
   }
 
   get cacheKey(): number {
@@ -76,39 +82,27 @@ export class BoxRoomController extends Controller {
     });
   }
 
-  /**
-   * One load's "data", or null when it failed, did not fit its record, or came after the close: a
-   * closed room drops every reply.
-   */
-  private async ask<T>(path: string, params: Record<string, unknown>, read: (json: unknown) => T, toast = false): Promise<T | null> {
-    if (this.isClosed) return null;
-    try {
-      // Not cancelled at the close: a cancelled request would still toast its failure.
-      const reply = await request(path, params, { toast, data: read });
-      if (this.isClosed || reply.code !== 200) return null;
-      return reply.data ?? null;
-    } catch (e) {
-      debugLog(`${path}: unreadable reply`, e);
-      return null;
-    }
-  }
+  // A closed room sends nothing more and drops every reply.
 
   async loadRoomDetail(): Promise<void> {
-    const detail = await this.ask('/blindBoxInfo/getOneV2', { id: this.roomId }, BoxDetailModel.fromJson);
-    if (!detail) return;
+    if (this.isClosed) return;
+    const detail = dataOf(await fetchRoomDetail(this.roomId));
+    if (!detail || this.isClosed) return;
     this.roomDetail.value = detail;
     cacheRoomDetail(detail);
     void this.loadGuaranteeCounter();
   }
 
   async loadRoomRecords(): Promise<void> {
-    const records = await this.ask('/blindBoxRecord/list', { limitSize: 10, blindBoxId: this.roomId }, parseBoxRecordList, true);
-    if (records) this.roomRecords.value = records;
+    if (this.isClosed) return;
+    const records = dataOf(await fetchRoomRecords(this.roomId));
+    if (records && !this.isClosed) this.roomRecords.value = records;
   }
 
   async loadRoomGoods(): Promise<void> {
-    const page = await this.ask('/blindBoxInfo/getGoodList', { blindBoxId: this.roomId, pageSize: 999, pageNum: 1 }, BoxGoodsPageModel.fromJson);
-    if (!page) return;
+    if (this.isClosed) return;
+    const page = dataOf(await fetchRoomGoods(this.roomId));
+    if (!page || this.isClosed) return;
     const goods = page.list ?? [];
     this.roomGoods.value = goods;
     cacheRoomGoods(this.cacheKey, goods);
@@ -116,20 +110,25 @@ export class BoxRoomController extends Controller {
   }
 
   async loadGuaranteeCounter(): Promise<void> {
-    if (this.roomDetail.value?.guaranteedStatus !== 1) return;
-    const counter = await this.ask('/blindBoxInfo/guaranteeCounter', { id: this.roomId }, readCounter);
-    if (counter === null) return;
+    if (this.isClosed || this.roomDetail.value?.guaranteedStatus !== 1) return;
+    const counter = dataOf(await fetchGuaranteeCounter(this.roomId));
+    if (counter === null || this.isClosed) return;
     // In place: only the bar and the badges rebuild.
     if (this.roomDetail.value) this.roomDetail.value.guaranteeCounter = counter;
     this.detailSnapshot = this.roomDetail.value;
     this.update(['kRefreshProgress']);
   }
 
+  /** The win history's tab is shown: its list starts (once) and loads after the lists' first-page delay. */
+  showWinHistory(): SourcedList<BoxHistoryRecordModel> {
+    this.winHistory.start();
+    return this.winHistory;
+  }
+
+  /** Asks for the win history again (after a paid draw, or a pull). */
   async loadWinHistory(): Promise<void> {
-    const page = await this.ask('/blindBoxRecord/blindBoxRecordList', { blindBoxId: this.roomId, pageSize: 30 }, BoxHistoryPageModel.fromJson);
-    if (!page) return;
-    this.winHistory = page.list ?? [];
-    this.update(['kRefreshHistory']);
+    if (this.isClosed) return;
+    await this.winHistory.onRefresh();
   }
 
   /** The carousel moved to another prize: its media start from the first entry. */
@@ -169,9 +168,4 @@ export class BoxRoomController extends Controller {
   shareRoom(): Promise<void> {
     return shareRoom(this);
   }
-}
-
-function readCounter(json: unknown): number {
-  if (typeof json !== 'number' || !Number.isInteger(json)) throw new TypeError('guarantee counter: expected an integer');
-  return json;
 }

@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { shallowRef } from 'vue';
+import { failure, ok } from '@testing/apiResults';
 import { flushPromises } from '@testing/session';
-import { ResponseModel } from '@/net/responseModel';
+import type { ApiResult } from '@/net/apiResult';
 
-// The room's free try and its share, against canned replies and a stand-in buy flow.
+// The room's free try and its share, against a faked api and a stand-in buy flow.
 
-const replies: Array<{ code: number; data?: unknown }> = [];
-const request = vi.fn(async (_path: string, _params: unknown, options: { data?: (json: unknown) => unknown } = {}) => {
-  const r = replies.shift() ?? { code: 500 };
-  return new ResponseModel(r.code, '', r.data == null ? null : options.data ? options.data(r.data) : r.data);
-});
-vi.mock('@/net/apiClient', () => ({ request: (...a: unknown[]) => (request as (...x: unknown[]) => unknown)(...a) }));
+const replies: Array<ApiResult<unknown>> = [];
+const api = vi.hoisted(() => ({ tryOpenRoom: vi.fn() }));
+vi.mock('../api', () => api);
 const loggedIn = vi.fn((..._a: unknown[]) => true);
 vi.mock('@/core/user/loginGuard', () => ({ ensureLogin: (...a: unknown[]) => loggedIn(...a) }));
 const showSharePopup = vi.fn();
@@ -20,7 +18,7 @@ vi.mock('../buy/BoxBuyFlow', () => ({ buyFlowOf: () => flow }));
 
 const { UserController } = await import('@/core/user/UserController');
 const { roomShareText, shareRoom, tryOpenBox, ROOM_SHARE_KIND } = await import('./boxOrderFlow');
-const { BoxDetailModel, BoxGoodsModel } = await import('../models/room');
+const { BoxDetailModel, BoxGoodsModel, BoxRecordModel } = await import('../models/room');
 const { BoxDrawResultModel } = await import('../buy/models');
 type Room = Parameters<typeof shareRoom>[0];
 
@@ -31,7 +29,7 @@ function room(extra: Record<string, unknown> = {}): Room {
 
 beforeEach(() => {
   replies.length = 0;
-  request.mockClear();
+  api.tryOpenRoom.mockReset().mockImplementation(async () => replies.shift() ?? failure());
   loggedIn.mockReset().mockReturnValue(true);
   showSharePopup.mockClear();
   flow.drawResult = null;
@@ -70,10 +68,10 @@ describe('shareRoom', () => {
 
 describe('tryOpenBox', () => {
   it('shows the one record in try mode, without an order', async () => {
-    replies.push({ code: 200, data: [{ goodName: '手办', blindBoxLevelCode: 'rare' }] });
+    replies.push(ok([BoxRecordModel.fromJson({ goodName: '手办', blindBoxLevelCode: 'rare' })]));
     await tryOpenBox(room());
     expect(loggedIn).toHaveBeenCalledWith(false, { requireRealName: true });
-    expect(request.mock.calls[0].slice(0, 2)).toEqual(['/try-open/blindBox', { blindBoxId: 17, count: 1 }]);
+    expect(api.tryOpenRoom).toHaveBeenCalledWith(17);
     const result = flow.drawResult as InstanceType<typeof BoxDrawResultModel>;
     expect(result.recordList?.map((r) => r.goodName)).toEqual(['手办']);
     expect([result.propCardList, result.orderRewardVO, result.blindBoxCoupons]).toEqual([null, null, null]);
@@ -81,8 +79,8 @@ describe('tryOpenBox', () => {
   });
 
   it.each([
-    ['a failure', { code: 400 }],
-    ['200 without data', { code: 200 }],
+    ['a failure', failure(400)],
+    ['200 without data', ok(null)],
   ])('%s clears a result kept from a paid draw and shows nothing', async (_n, reply) => {
     flow.drawResult = BoxDrawResultModel.fromJson({ recordList: [{ goodName: '旧' }] });
     replies.push(reply);
@@ -93,7 +91,7 @@ describe('tryOpenBox', () => {
 
   it('drops the reply once the room has closed, and asks nothing when the login is refused', async () => {
     const r = room();
-    replies.push({ code: 200, data: [{ goodName: '手办' }] });
+    replies.push(ok([BoxRecordModel.fromJson({ goodName: '手办' })]));
     const trying = tryOpenBox(r);
     (r as unknown as { isClosed: boolean }).isClosed = true;
     await trying;
@@ -102,6 +100,6 @@ describe('tryOpenBox', () => {
     expect(flow.showDrawResult).not.toHaveBeenCalled();
     loggedIn.mockReturnValue(false);
     await tryOpenBox(room());
-    expect(request).toHaveBeenCalledTimes(1);
+    expect(api.tryOpenRoom).toHaveBeenCalledTimes(1);
   });
 });

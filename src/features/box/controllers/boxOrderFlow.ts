@@ -1,13 +1,13 @@
 import { appConfig } from '@/base/config';
-import { debugLog } from '@/base/log';
 import { ShareCodes } from '@/core/texts';
 import { UserController } from '@/core/user/UserController';
-import { request } from '@/net/apiClient';
+import { dataOf } from '@/net/apiResult';
 import { ensureLogin } from '@/core/user/loginGuard';
 import { loadShareLogo, showSharePopup } from '@/features/social';
+import { tryOpenRoom } from '../api';
 import { buyFlowOf } from '../buy/BoxBuyFlow';
 import { BoxDrawResultModel } from '../buy/models';
-import { parseBoxRecordList, type BoxDetailModel, type BoxGoodsModel, type BoxPriceRuleModel } from '../models/room';
+import type { BoxDetailModel, BoxGoodsModel, BoxPriceRuleModel } from '../models/room';
 import type { BoxRoomController } from './BoxRoomController';
 
 // The room's purchase steps. A draw option asks for a login with a verified name; settling the
@@ -25,15 +25,8 @@ export function openBuySheet(room: BoxRoomController, rule: BoxPriceRuleModel): 
 export async function tryOpenBox(room: BoxRoomController): Promise<void> {
   if (!ensureLogin(false, { requireRealName: true })) return;
   const flow = buyFlowOf(room);
-  let records = null;
-  try {
-    const reply = await request('/try-open/blindBox', { blindBoxId: room.roomId, count: 1 }, { showLoading: true, data: parseBoxRecordList });
-    if (room.isClosed) return;
-    if (reply.code === 200 && reply.data) records = reply.data;
-  } catch (e) {
-    debugLog('try-open failed', e instanceof Error ? e.message : String(e));
-    if (room.isClosed) return;
-  }
+  const records = dataOf(await tryOpenRoom(room.roomId));
+  if (room.isClosed) return;
   if (!records) {
     flow.drawResult = null;
     return;

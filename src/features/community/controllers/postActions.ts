@@ -1,6 +1,6 @@
 import { RouteNames } from '@/base/routeNames';
 import { fireEvent } from '@/core/eventBus';
-import { ensureLogin } from '@/features/account/entry';
+import { ensureLogin } from '@/core/user/loginGuard';
 import { navigator } from '@/framework/navigator';
 import { showActionSheet } from '@/ui/sheets/actionSheet';
 import { resolveImageSource } from '@/ui/views/imageSource';

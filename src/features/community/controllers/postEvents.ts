@@ -2,7 +2,7 @@ import { listenEvent, type AppEvent } from '@/core/eventBus';
 // The events of posts and their authors: the rest of the area takes them from here.
 import { LikeChangedEvent, PostRemovedEvent, PostsChangedEvent, ReplyChangedEvent } from '../events';
 import { FollowChangedEvent } from '@/features/social';
-import { MemberBlockedEvent } from '@/features/account';
+import { MemberBlockedEvent, MemberUnblockedEvent } from '@/features/account';
 import type { PostModel } from '../models/post';
 import { followChanged, likeChanged, replyChanged, withoutPosts, type FollowPolicy, type ListChange } from '../models/postListChanges';
 
@@ -63,6 +63,8 @@ export function usePostEvents(owner: PostListOwner, options: PostEventsOptions =
       const member = reloadForMember();
       if (member !== null && member === e.memberId) owner.reload();
     });
+    // Only the member's own unblock is fired on this device: the author's posts come back.
+    listen(owner, MemberUnblockedEvent, () => owner.reload());
   }
   listen(owner, PostRemovedEvent, (e) => apply(owner, withoutPosts(owner.posts(), (p) => p.id === e.postId)));
   listen(owner, MemberBlockedEvent, (e) => apply(owner, withoutPosts(owner.posts(), (p) => p.memberId === e.memberId)));

@@ -10,6 +10,7 @@ vi.mock('../api', () => api);
 
 const { FollowingPostListController, HotPostListController, PostListController } = await import('./postLists');
 const { PostModel } = await import('../models/post');
+const { MemberUnblockedEvent } = await import('@/features/account');
 const { FollowChangedEvent, MemberBlockedEvent, PostsChangedEvent } = await import('./postEvents');
 
 const post = (id: number, memberId = 100 + id) => Object.assign(new PostModel(), { id, memberId, attentionStatus: 1 });
@@ -94,6 +95,18 @@ describe('"推荐"', () => {
     fireEvent(new PostsChangedEvent(0));
     await tick();
     expect(api.fetchPostPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('an unblock brings the author back into "推荐" and leaves the filtered lists as they are', async () => {
+    api.fetchPostPage.mockResolvedValue(page([1]));
+    const c = registry.put(PostListController, new PostListController());
+    registry.put(HotPostListController, new HotPostListController());
+    await vi.advanceTimersByTimeAsync(300);
+    await c.refreshPosts();
+    api.fetchPostPage.mockClear();
+    fireEvent(new MemberUnblockedEvent(108));
+    await tick();
+    expect(asked()).toEqual([{ pageNum: 1, toast: false }]);
   });
 });
 

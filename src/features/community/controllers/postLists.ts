@@ -1,6 +1,6 @@
 import { listenEvent, SessionStartedEvent } from '@/core/eventBus';
-import { FIRST_PAGE_DELAY_MS, PagedListController, REFRESH_LIST, type PageResult } from '@/framework/pagedList';
-import { fetchPostPage } from '../api';
+import { PagedListController, REFRESH_LIST, SourcedList, type PageResult } from '@/framework/pagedList';
+import { fetchPostPage, type PostListFilter } from '../api';
 import { currentMemberId } from '../models/currentMember';
 import type { PostModel } from '../models/post';
 import { usePostAuthorFollow, usePostEvents, type PostListOwner } from './postEvents';
@@ -11,35 +11,32 @@ import { usePostAuthorFollow, usePostEvents, type PostListOwner } from './postEv
 /** The update group of one post's tile. */
 export const postItemGroup = (postId: number | null) => `community_item_${postId ?? ''}`;
 
-abstract class PostFeedController extends PagedListController<PostModel> {
-  protected abstract requestPage(pageNum: number, pageSize: number, signal?: AbortSignal): Promise<PageResult<PostModel>>;
-
-  /** The list as the post events see it. */
-  protected get eventOwner(): PostListOwner {
-    return {
-      alive: () => !this.isClosed,
-      posts: () => this.items.value,
-      setPosts: (list) => (this.items.value = list),
-      refreshPostItem: (postId) => this.update([postItemGroup(postId)]),
-      refreshPostListView: () => this.update([REFRESH_LIST]),
-      reload: () => void this.onRefresh(),
-      own: (release) => void this.own(release),
-    };
-  }
+/** A list of posts as the post events see it. */
+function eventOwnerOf(list: PagedListController<PostModel>): PostListOwner {
+  return {
+    alive: () => !list.isClosed,
+    posts: () => list.items.value,
+    setPosts: (posts) => (list.items.value = posts),
+    refreshPostItem: (postId) => list.update([postItemGroup(postId)]),
+    refreshPostListView: () => list.update([REFRESH_LIST]),
+    reload: () => void list.onRefresh(),
+    own: (release) => void list.own(release),
+  };
 }
 
 /** "推荐": a login starts it again from page 1. */
-export class PostListController extends PostFeedController {
+export class PostListController extends PagedListController<PostModel> {
   static controllerKey = 'PostListController';
 
   override onInit(): void {
     const started = listenEvent(SessionStartedEvent, () => void this.refreshPosts());
     this.own(() => started.cancel());
-    usePostEvents(this.eventOwner, { reloadForMember: currentMemberId });
-    usePostAuthorFollow(this.eventOwner, 'patch');
+    const owner = eventOwnerOf(this);
+    usePostEvents(owner, { reloadForMember: currentMemberId });
+    usePostAuthorFollow(owner, 'patch');
   }
 
-  /** The first page, at the end of the first frame. */
+  /** The first page, at the end of the first frame (not a delay `pagedList` takes). */
   override onReady(): void {
     void this.refreshPosts();
   }
@@ -48,36 +45,38 @@ export class PostListController extends PostFeedController {
     return this.onRefresh();
   }
 
-  protected requestPage(pageNum: number, pageSize: number, signal?: AbortSignal) {
+  protected requestPage(pageNum: number, pageSize: number, signal?: AbortSignal): Promise<PageResult<PostModel>> {
     return fetchPostPage(pageNum, pageSize, {}, { toast: false, signal });
   }
 }
 
-abstract class FilteredPostListController extends PostFeedController {
-  constructor() {
-    super({ delay: FIRST_PAGE_DELAY_MS });
+/** "热门讨论" and "我的关注": the filter's posts, first asked for after the list's delay; a failure toasts. */
+abstract class FilteredPostList extends SourcedList<PostModel> {
+  constructor(filter: PostListFilter) {
+    super({ load: (pageNum, pageSize, signal) => fetchPostPage(pageNum, pageSize, filter, { toast: true, signal }) });
   }
 
   override onInit(): void {
-    usePostEvents(this.eventOwner);
-    usePostAuthorFollow(this.eventOwner, 'prune');
+    const owner = eventOwnerOf(this);
+    usePostEvents(owner);
+    usePostAuthorFollow(owner, 'prune');
   }
 }
 
 /** "热门讨论". */
-export class HotPostListController extends FilteredPostListController {
+export class HotPostListController extends FilteredPostList {
   static controllerKey = 'HotPostListController';
 
-  protected requestPage(pageNum: number, pageSize: number, signal?: AbortSignal) {
-    return fetchPostPage(pageNum, pageSize, { isHot: 1 }, { toast: true, signal });
+  constructor() {
+    super({ isHot: 1 });
   }
 }
 
 /** "我的关注". */
-export class FollowingPostListController extends FilteredPostListController {
+export class FollowingPostListController extends FilteredPostList {
   static controllerKey = 'FollowingPostListController';
 
-  protected requestPage(pageNum: number, pageSize: number, signal?: AbortSignal) {
-    return fetchPostPage(pageNum, pageSize, { followingOnly: 1 }, { toast: true, signal });
+  constructor() {
+    super({ followingOnly: 1 });
   }
 }

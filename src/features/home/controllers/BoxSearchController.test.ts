@@ -1,28 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failure, page as pageOf } from '@testing/apiResults';
 import { signOut } from '@testing/session';
 import { MemberModel } from '@/core/models/member';
 import { PreferenceStore } from '@/core/preferences';
 import { UserController } from '@/core/user/UserController';
+import type { ApiResult } from '@/net/apiResult';
 
-type Handler = (params: Record<string, unknown>) => Promise<{ code: number; data: unknown }>;
+type Handler = (params: { pageNum: number; pageSize: number; keyword: string }) => Promise<ApiResult<unknown>>;
 let handler: Handler;
 const sent: Array<Record<string, unknown>> = [];
-vi.mock('@/net/apiClient', () => ({
-  request: async (path: string, params: Record<string, unknown>, options: { data?: (j: unknown) => unknown }) => {
-    if (path === '/hotSearch/list') return { code: 500, data: null };
-    sent.push(params);
-    const r = await handler(params);
-    return { code: r.code, message: '', data: r.data === null ? null : options.data!(r.data) };
-  },
-}));
+const api = vi.hoisted(() => ({ searchBoxes: vi.fn() }));
+vi.mock('../api', () => api);
+vi.mock('../counters', () => ({ fetchHotSearches: async () => {} }));
 
 const { BoxSearchController } = await import('./BoxSearchController');
+const { BoxModel } = await import('../models/box');
 
-const page = (ids: number[], total: number) => ({ code: 200, data: { list: ids.map((id) => ({ id, name: `盒${id}` })), total } });
+const page = (ids: number[], total: number) => pageOf(ids.map((id) => Object.assign(new BoxModel(), { id, name: `盒${id}` })), total);
 
 beforeEach(async () => {
   sent.length = 0;
   handler = async () => page([1, 2], 2);
+  api.searchBoxes.mockReset().mockImplementation((pageNum: number, pageSize: number, _signal: unknown, keyword: string) => {
+    const params = { pageNum, pageSize, keyword };
+    sent.push(params);
+    return handler(params);
+  });
   await PreferenceStore.open({ load: async () => new Map(), set: async () => {}, remove: async () => {} });
   UserController.session.updateMember(Object.assign(new MemberModel(), { id: 1024 }));
   vi.useFakeTimers();
@@ -59,7 +62,7 @@ describe('BoxSearchController', () => {
   });
 
   it('a failed search keeps the history and shows the empty list', async () => {
-    handler = async () => ({ code: 500, data: null });
+    handler = async () => failure();
     const c = new BoxSearchController({});
     c.start();
     c.keyword.value = '黑神话';
@@ -97,7 +100,7 @@ describe('BoxSearchController', () => {
 
   it('pages 10 → 20 → 25; a failed page 2 is asked again', async () => {
     handler = async (p) => {
-      const n = p.pageNum as number;
+      const n = p.pageNum;
       const ids = Array.from({ length: n === 3 ? 5 : 10 }, (_, i) => (n - 1) * 10 + i + 1);
       return page(ids, 25);
     };
@@ -105,7 +108,7 @@ describe('BoxSearchController', () => {
     c.start();
     await c.startSearch();
     const ok = handler;
-    handler = async () => ({ code: 500, data: null });
+    handler = async () => failure();
     await c.onLoadMore();
     expect([c.footer.value, c.items.value?.length]).toEqual(['failed', 10]);
     handler = ok;

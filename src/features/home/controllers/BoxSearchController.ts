@@ -2,10 +2,10 @@ import { ref } from 'vue';
 import { PrefKeys } from '@/core/preferences';
 import { UserController } from '@/core/user/UserController';
 import type { RouteArgs } from '@/framework/navigator';
-import { PagedListController, type PageReply } from '@/framework/pagedList';
+import { PagedListController, type PageResult } from '@/framework/pagedList';
 import { textArg } from '@/framework/routeRows';
-import { requestBoxPage } from '../boxRequests';
 import { SearchHistory } from '@/ui/search/searchHistory';
+import { searchBoxes } from '../api';
 import { fetchHotSearches } from '../counters';
 import type { BoxModel } from '../models/box';
 
@@ -64,13 +64,13 @@ export class BoxSearchController extends PagedListController<BoxModel> {
     return this.startSearch();
   }
 
-  protected async requestPage(pageNum: number, pageSize: number, signal?: AbortSignal): Promise<PageReply<BoxModel>> {
+  protected async requestPage(pageNum: number, pageSize: number, signal?: AbortSignal): Promise<PageResult<BoxModel>> {
     const text = this.keyword.value;
     const sent = ++this.searchesSent;
-    const reply = await requestBoxPage({ pageNum, pageSize, keyword: text.trim() }, signal);
+    const result = await searchBoxes(pageNum, pageSize, signal, text.trim());
     // A search that a newer one overtook has its results dropped, and its word stays where it was.
-    if (reply.code === 200 && !this.isClosed && sent === this.searchesSent) this.history.add(text);
-    return reply;
+    if (result.ok && !this.isClosed && sent === this.searchesSent) this.history.add(text);
+    return result;
   }
 
   /** Empties the field and goes back to the start view; the old results stay until the next search. */

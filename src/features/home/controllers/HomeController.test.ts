@@ -5,16 +5,19 @@ import { UserController } from '@/core/user/UserController';
 import { fireEvent, SessionStartedEvent } from '@/core/eventBus';
 import { registerCoreHook } from '@/core/hooks';
 import { showConfirmDialog } from '@/ui/dialog';
-import { fakeRequest, signIn, signOut, type Reply, type RequestLog } from '@testing/session';
+import { failure, held, ok, page } from '@testing/apiResults';
+import { flushPromises, signIn, signOut } from '@testing/session';
 import type { ConnectionKind, Connectivity } from '@/platform/network';
+import type { ApiResult } from '@/net/apiResult';
 
-const log: RequestLog = { paths: [], params: [] };
-let replies: Record<string, Reply> = {};
-const request = fakeRequest(new Proxy({}, { get: (_t, k: string) => replies[k] }), log);
-vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => (request as (...a: unknown[]) => unknown)(...args) }));
+const api = vi.hoisted(() => ({ fetchHomeCategories: vi.fn(), fetchHomeBanners: vi.fn(), fetchCategoryBoxes: vi.fn() }));
+vi.mock('../api', () => api);
 
 const { HomeController, TOOL_ENTRIES } = await import('./HomeController');
+const { CATEGORY_FIRST_LOAD_MS } = await import('./CategoryTabController');
 const { setRedeemCodeOpener } = await import('../homeHooks');
+const { BannerModel } = await import('../models/banner');
+const { BoxTypeModel } = await import('../models/box');
 
 class FakeConnectivity implements Connectivity {
   listener: ((k: ConnectionKind[]) => void) | null = null;
@@ -31,7 +34,13 @@ class FakeConnectivity implements Connectivity {
 const CATEGORIES = [
   { id: 1, name: '热门福袋' },
   { id: 2, name: '游戏福袋' },
-];
+].map((c) => Object.assign(new BoxTypeModel(), c));
+const BANNERS = [Object.assign(new BannerModel(), { id: 1, type: 'box', targetId: '1' })];
+
+/** What the home asked for, in order. */
+const asked = () => [...api.fetchHomeCategories.mock.calls.map(() => 'categories'), ...api.fetchHomeBanners.mock.calls.map(() => 'banners')];
+const categoryLoads = () => api.fetchHomeCategories.mock.calls.length;
+const clearCalls = () => Object.values(api).forEach((f) => f.mockClear());
 
 function make(kinds: ConnectionKind[] = ['wifi']) {
   const net = new FakeConnectivity(kinds);
@@ -40,8 +49,9 @@ function make(kinds: ConnectionKind[] = ['wifi']) {
 }
 
 beforeEach(() => {
-  log.paths.length = 0;
-  replies = { '/blindBoxType/list': { data: CATEGORIES }, '/homeBackground/list': { data: [{ id: 1, type: 'box', targetId: '1' }, 'junk'] } };
+  api.fetchHomeCategories.mockReset().mockResolvedValue(ok(CATEGORIES));
+  api.fetchHomeBanners.mockReset().mockResolvedValue(ok(BANNERS));
+  api.fetchCategoryBoxes.mockReset().mockResolvedValue(page([]));
   navigator.reset();
   registry.reset();
   registerCoreHook('showConfirmDialog', showConfirmDialog);
@@ -52,46 +62,48 @@ afterEach(() => {
 });
 
 describe('HomeController loads', () => {
-  it('reloads categories and banners quietly; non-objects among banners are skipped', async () => {
+  it('reloads categories and banners side by side', async () => {
     const { c } = make();
     await c.reloadHome();
-    expect(log.paths.sort()).toEqual(['/blindBoxType/list', '/homeBackground/list']);
-    expect(log.params[log.paths.indexOf('/homeBackground/list')]).toEqual({ businessType: 1 });
-    expect(c.banners.value?.length).toBe(1);
+    expect(asked()).toEqual(['categories', 'banners']);
+    expect(c.banners.value).toEqual(BANNERS);
     expect(c.categories.value?.map((t) => t.name)).toEqual(['热门福袋', '游戏福袋']);
   });
 
   it('a login reloads the home while it lives', async () => {
     const c = registry.put(HomeController, make().c);
     await new Promise((r) => setTimeout(r, 40));
-    log.paths.length = 0;
+    clearCalls();
     fireEvent(new SessionStartedEvent());
     await new Promise((r) => setTimeout(r, 5));
-    expect(log.paths.sort()).toEqual(['/blindBoxType/list', '/homeBackground/list']);
+    expect(asked()).toEqual(['categories', 'banners']);
     registry.remove(HomeController, c);
-    log.paths.length = 0;
+    clearCalls();
     fireEvent(new SessionStartedEvent());
     await new Promise((r) => setTimeout(r, 5));
-    expect(log.paths).toEqual([]);
+    expect(asked()).toEqual([]);
   });
 
   it('a failed first load leaves empty lists and no tab controller; a later failure keeps what is shown', async () => {
-    replies = { '/blindBoxType/list': { code: 500 }, '/homeBackground/list': { code: 200, data: { not: 'a list' } } };
+    api.fetchHomeCategories.mockResolvedValue(failure());
+    api.fetchHomeBanners.mockResolvedValue(failure(500, '服务器开小差了~ ~'));
     const { c } = make();
     await c.reloadHome();
     expect([c.categories.value, c.banners.value, c.categoryTabController.value]).toEqual([[], [], null]);
-    replies = { '/blindBoxType/list': { data: CATEGORIES }, '/homeBackground/list': { data: [] } };
+    api.fetchHomeCategories.mockResolvedValue(ok(CATEGORIES));
+    api.fetchHomeBanners.mockResolvedValue(ok([]));
     await c.reloadHome();
     const tab = c.categoryTabController.value;
-    replies = { '/blindBoxType/list': { code: 500 } };
+    api.fetchHomeCategories.mockResolvedValue(failure());
     await c.loadHomeCategories();
     expect(c.categoryTabController.value).toBe(tab);
+    expect(tab?.isClosed).toBe(false);
   });
 
   it('a new category load restarts the pages and the chip highlight at the first category', async () => {
     const { c } = make();
     await c.loadHomeCategories();
-    c.categoryTabController.value!.index.value = 1;
+    c.categoryTabController.value!.tabs.select(1);
     c.onCategoryTabChanged();
     expect(c.selectedCategoryIndex.value).toBe(1);
     await c.loadHomeCategories();
@@ -101,8 +113,11 @@ describe('HomeController loads', () => {
 
   it('drops a reply that arrives after close', async () => {
     const { c } = make();
+    const reply = held<ApiResult<unknown>>();
+    api.fetchHomeCategories.mockReturnValue(reply.promise);
     const pending = c.loadHomeCategories();
     c.close();
+    reply.answer(ok(CATEGORIES));
     await pending;
     expect(c.categories.value).toBeNull();
   });
@@ -124,17 +139,62 @@ describe('HomeController loads', () => {
   });
 });
 
+describe('category pages', () => {
+  const askedCategories = () => api.fetchCategoryBoxes.mock.calls.map((call) => call[3]);
+
+  it('a page asks for its boxes 250 ms after it is first shown, and only then; a page shown again asks nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const { c } = make();
+      await c.loadHomeCategories();
+      const tabs = c.categoryTabController.value!.tabs;
+      tabs.listFor(0);
+      await vi.advanceTimersByTimeAsync(CATEGORY_FIRST_LOAD_MS - 1);
+      expect(askedCategories()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(askedCategories()).toEqual([1]);
+      expect(api.fetchCategoryBoxes.mock.calls[0].slice(0, 2)).toEqual([1, 10]);
+      expect(tabs.madeList(1)).toBeUndefined();
+
+      c.tapCategoryChip(1);
+      expect(tabs.wasShown(1)).toBe(true);
+      tabs.listFor(1);
+      c.tapCategoryChip(0);
+      tabs.listFor(0);
+      await vi.advanceTimersByTimeAsync(CATEGORY_FIRST_LOAD_MS + 300);
+      expect(askedCategories()).toEqual([1, 2]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a new category load closes the lists of the pages it replaces, and so does the close of the home', async () => {
+    const { c } = make();
+    await c.loadHomeCategories();
+    const old = c.categoryTabController.value!;
+    const list = old.tabs.listFor(0);
+    await c.loadHomeCategories();
+    expect([old.isClosed, list.isClosed]).toEqual([true, true]);
+    const current = c.categoryTabController.value!;
+    const next = current.tabs.listFor(0);
+    c.close();
+    expect([current.isClosed, next.isClosed]).toEqual([true, true]);
+    await flushPromises();
+  });
+});
+
 describe('onConnectivityChanged', () => {
   it('started offline: the first event with a network reloads once, later ones do not', async () => {
-    replies = { '/blindBoxType/list': { code: 500 }, '/homeBackground/list': { code: 500 } };
+    api.fetchHomeCategories.mockResolvedValue(failure());
+    api.fetchHomeBanners.mockResolvedValue(failure());
     const { c, net } = make(['none']);
     await c.watchConnectivity();
     await c.reloadHome();
-    log.paths.length = 0;
+    clearCalls();
     const first = c.onConnectivityChanged(['wifi']);
     const second = c.onConnectivityChanged(['wifi']);
     await Promise.all([first, second]);
-    expect(log.paths.filter((p) => p === '/blindBoxType/list')).toHaveLength(1);
+    expect(categoryLoads()).toBe(1);
     expect(net.listener).not.toBeNull();
   });
 
@@ -147,17 +207,16 @@ describe('onConnectivityChanged', () => {
     const { c } = make(start);
     await c.watchConnectivity();
     c.categories.value = withData ? [] : null;
-    if (withData) c.banners.value = [Object.assign(new (await import('../models/banner')).BannerModel(), { id: 1 })];
-    log.paths.length = 0;
+    if (withData) c.banners.value = BANNERS;
+    clearCalls();
     await c.onConnectivityChanged(next);
-    expect(log.paths.filter((p) => p === '/blindBoxType/list')).toHaveLength(reloads);
+    expect(categoryLoads()).toBe(reloads);
   });
 
   it('a network that drops and returns while a reload runs starts no second one', async () => {
     const { c } = make(['none']);
     await c.watchConnectivity();
     let release!: () => void;
-    replies['/blindBoxType/list'] = () => ({ code: 500 });
     const gate = new Promise<void>((r) => (release = r));
     const slow = vi.spyOn(c, 'reloadHome').mockImplementation(() => gate);
     const first = c.onConnectivityChanged(['wifi']);

@@ -5,12 +5,14 @@ import { listenEvent, SessionStartedEvent } from '@/core/eventBus';
 import { afterNextFrame, Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
 import { showToast } from '@/framework/overlay';
-import { request } from '@/net/apiClient';
+import { dataOf } from '@/net/apiResult';
 import { getConnectivity, hasNetwork, type ConnectionKind, type Connectivity } from '@/platform/network';
 import { ensureLogin } from '@/core/user/loginGuard';
-import { BannerBusinessType, parseBannerList, type BannerModel } from '../models/banner';
-import { parseBoxTypeList, type BoxTypeModel } from '../models/box';
+import { fetchHomeBanners, fetchHomeCategories } from '../api';
+import type { BannerModel } from '../models/banner';
+import type { BoxTypeModel } from '../models/box';
 import { homeHooks } from '../homeHooks';
+import type { CategoryTabController } from './CategoryTabController';
 
 export const REFRESH_BANNER = 'kRefreshBanner';
 export const REFRESH_CATE = 'kRefreshCate';
@@ -34,15 +36,6 @@ export const TOOL_ENTRIES: readonly ToolEntry[] = [
   { name: '获取积分', image: picture('zqx_home_grade'), path: RouteNames.pointsCentre },
   { name: '福利兑换', image: picture('zqx_home_weal'), path: REDEEM_CODE_ENTRY },
 ];
-
-/** The category pages' tab state: one per successful category load, starting at the first page. */
-export class CategoryTabController {
-  readonly index = ref(0);
-  constructor(
-    readonly generation: number,
-    readonly length: number,
-  ) {}
-}
 
 /**
  * The home tab: banners, categories, the chip selection and the tool entries. A network that comes
@@ -73,6 +66,10 @@ export class HomeController extends Controller {
     afterNextFrame(() => {
       if (!this.isClosed) void this.reloadHome();
     });
+  }
+
+  override onClose(): void {
+    this.categoryTabController.value?.close();
   }
 
   async reloadHome(): Promise<void> {
@@ -107,23 +104,27 @@ export class HomeController extends Controller {
   }
 
   async loadHomeCategories(): Promise<void> {
-    const reply = await quietly(() => request('/blindBoxType/list', {}, { toast: false, data: parseBoxTypeList }));
+    // The category pages and their lists come in a chunk of their own, fetched beside the categories.
+    const [result, pages] = await Promise.all([fetchHomeCategories(), import('./CategoryTabController').catch(noPages)]);
     if (this.isClosed) return;
     if (this.categories.value === null) this.categories.value = [];
-    if (reply?.code !== 200 || !reply.data) return;
-    this.categories.value = reply.data;
-    // The pages start again at the first category, and so does the chip highlight.
-    this.categoryTabController.value = new CategoryTabController(++this.tabGeneration, reply.data.length);
+    const categories = dataOf(result);
+    if (!categories) return;
+    this.categories.value = categories;
+    // The pages start again at the first category, and so does the chip highlight; the lists of the
+    // pages they replace go with them.
+    this.categoryTabController.value?.close();
+    this.categoryTabController.value = pages ? new pages.CategoryTabController(++this.tabGeneration, categories) : null;
     this.selectedCategoryIndex.value = 0;
     this.update([REFRESH_CATE]);
   }
 
   async loadHomeBanners(): Promise<void> {
-    const reply = await quietly(() => request('/homeBackground/list', { businessType: BannerBusinessType.home }, { toast: false, data: parseBannerList }));
+    const banners = dataOf(await fetchHomeBanners());
     if (this.isClosed) return;
     if (this.banners.value === null) this.banners.value = [];
-    if (reply?.code !== 200 || !reply.data) return;
-    this.banners.value = reply.data;
+    if (!banners) return;
+    this.banners.value = banners;
     this.update([REFRESH_BANNER]);
   }
 
@@ -141,7 +142,7 @@ export class HomeController extends Controller {
     const tab = this.categoryTabController.value;
     if (!tab || index === tab.index.value) return;
     this.tabTapPending = true;
-    tab.index.value = index;
+    tab.tabs.select(index);
     this.onCategoryTabChanged();
     this.later(TAB_SLIDE_MS, () => this.onCategoryTabChanged());
   }
@@ -155,12 +156,7 @@ export class HomeController extends Controller {
   }
 }
 
-/** A reply that could not be read counts as a failed one. */
-async function quietly<T>(run: () => Promise<T>): Promise<T | null> {
-  try {
-    return await run();
-  } catch (e) {
-    debugLog('home load failed', e instanceof Error ? e.message : String(e));
-    return null;
-  }
+function noPages(e: unknown): null {
+  debugLog('category pages not loaded', e instanceof Error ? e.message : String(e));
+  return null;
 }

@@ -1,62 +1,56 @@
-import { ref, shallowRef, type ShallowRef } from 'vue';
+import { computed, type WritableComputedRef } from 'vue';
 import { UserController } from '@/core/user/UserController';
-import { debugLog } from '@/base/log';
-import { Controller } from '@/framework/controller';
-import { request } from '@/net/apiClient';
-import { MemberAddressModel } from '../models/address';
+import { SourcedList } from '@/framework/pagedList';
+import { deleteAddress, fetchAddresses, saveAddress } from '../api';
+import type { MemberAddressModel } from '../models/address';
 
-export const ADDRESS_LOAD_DELAY_MS = 300;
-
-/** The member's addresses: the cached list at once, then the back end's; delete and mark the default. */
-export class AddressListController extends Controller {
+/**
+ * The member's addresses: the cached list at once, then the back end's (one page holds them all);
+ * delete and mark the default. A reply of an older load, or one after close, changes nothing.
+ */
+export class AddressListController extends SourcedList<MemberAddressModel> {
   static override controllerKey = 'AddressListController';
 
-  /** Absent until the first load after login answers. */
-  readonly addresses: ShallowRef<MemberAddressModel[] | null>;
   /** The address the caller of the picker uses now. */
   selectedId: number | null = null;
-  /** The pull-to-refresh header. */
-  readonly refreshing = ref(false);
-  private loadSeq = 0;
+  /** The pull-to-refresh header: on while a pull runs, off once its reply came. */
+  readonly refreshing: WritableComputedRef<boolean> = computed({
+    get: () => this.header.value === 'refreshing',
+    set: (v) => {
+      if (v) this.header.value = 'refreshing';
+    },
+  });
 
   constructor() {
-    super();
-    this.addresses = shallowRef(UserController.dataCache.get('addresses')?.slice() ?? null);
+    super({
+      load: () => fetchAddresses(),
+      initialItems: UserController.dataCache.get('addresses')?.slice() ?? null,
+      onFirstPage: (list) => UserController.dataCache.set('addresses', list.slice()),
+    });
   }
 
-  override onReady(): void {
-    this.later(ADDRESS_LOAD_DELAY_MS, () => void this.loadAddressList());
+  /** Absent until the first load after login answers. */
+  get addresses(): this['items'] {
+    return this.items;
   }
 
-  async loadAddressList(): Promise<void> {
-    const seq = ++this.loadSeq;
-    try {
-      const reply = await request('/ums/memberAddress/list', {}, { data: MemberAddressModel.listFromJson });
-      if (this.isClosed) return;
-      this.refreshing.value = false;
-      // An older load's reply is dropped.
-      if (reply.code !== 200 || seq !== this.loadSeq) return;
-      const list = reply.data ?? [];
-      UserController.dataCache.set('addresses', list.slice());
-      this.addresses.value = list;
-    } catch (e) {
-      debugLog('address list failed', e instanceof Error ? e.message : String(e));
-      if (!this.isClosed) this.refreshing.value = false;
-    }
+  loadAddressList(): Promise<void> {
+    return this.onRefresh();
   }
 
   async deleteAddress(address: MemberAddressModel): Promise<void> {
-    const reply = await request('/ums/memberAddress/delete', { id: address.id ?? 0 }, { showLoading: true });
-    if (reply.code !== 200 || this.isClosed) return;
-    this.addresses.value = (this.addresses.value ?? []).filter((a) => a !== address);
+    const reply = await deleteAddress(address.id ?? 0);
+    if (!reply.ok || this.isClosed) return;
+    this.removeItems((a) => a === address);
     void this.loadAddressList();
   }
 
   async setDefaultAddress(address: MemberAddressModel): Promise<void> {
-    const reply = await request('/ums/memberAddress/update', { ...address.toJson(), defaultStatus: 1 }, { showLoading: true });
-    if (reply.code !== 200 || this.isClosed) return;
-    for (const a of this.addresses.value ?? []) a.defaultStatus = a.id === address.id ? 1 : 0;
-    this.addresses.value = [...(this.addresses.value ?? [])];
+    const reply = await saveAddress({ ...address.toJson(), defaultStatus: 1 }, false);
+    if (!reply.ok || this.isClosed) return;
+    const list = this.items.value ?? [];
+    for (const a of list) a.defaultStatus = a.id === address.id ? 1 : 0;
+    this.items.value = [...list];
     void this.loadAddressList();
   }
 }

@@ -1,23 +1,17 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { Controller } from '@/framework/controller';
 import { showToast } from '@/framework/overlay';
-import { request } from '@/net/apiClient';
+import { UNREADABLE_REPLY, type ApiResult } from '@/net/apiResult';
 import { ensureLogin } from '@/core/user/loginGuard';
+import { changeCartLineCount, checkCartLines, deleteCartLines, fetchCart, fetchCartAmount } from '../api';
 import { CartAmountModel, CartListModel, cartItemTotal, lineQuantity, type CartItemModel } from '../models/cart';
-import { quietly } from '../shopRequests';
 import { CartCheckout } from '../checkout/CheckoutSession';
 
 export const CART_LOAD_DELAY_MS = 250;
 
-type Reply<T = unknown> = { code: number | null; message?: string | null; data?: T | null };
-
-/** Any request of the cart; a reply that cannot be read counts as failed, without a message. */
-async function post<T = unknown>(path: string, params: Record<string, unknown>, data?: (json: unknown) => T): Promise<Reply<T>> {
-  return (await quietly(() => request<T>(path, params, { toast: false, data }))) ?? { code: null };
-}
-
-function toastMessage(reply: Reply): void {
-  if (reply.message) showToast(reply.message);
+/** A refusal's message; a reply that could not be read fails without one. */
+function toastMessage(reply: ApiResult<unknown>): void {
+  if (reply !== UNREADABLE_REPLY && reply.message) showToast(reply.message);
 }
 
 /**
@@ -72,9 +66,9 @@ export class CartController extends Controller {
 
   async loadCartList(): Promise<void> {
     if (this.lines.value.length === 0) this.isLoading.value = true;
-    const reply = await post('/cart/list', {}, (json) => CartListModel.fromJson(json ?? {}));
+    const reply = await fetchCart();
     this.isLoading.value = false;
-    if (reply.code === 200) {
+    if (reply.ok) {
       const lines = (reply.data ?? new CartListModel()).list;
       for (const l of lines) {
         l.quantity = lineQuantity(l);
@@ -88,7 +82,7 @@ export class CartController extends Controller {
       this.clearBusy();
     }
     if (!this.isClosed) this.refreshing.value = false;
-    if (reply.code === 200 && this.lines.value.length > 0) void this.calculateCartAmount();
+    if (reply.ok && this.lines.value.length > 0) void this.calculateCartAmount();
     else if (this.lines.value.length === 0) {
       this.amountSeq++;
       this.amount.value = null;
@@ -103,8 +97,8 @@ export class CartController extends Controller {
       this.amount.value = null;
       return;
     }
-    const reply = await post('/cart/calculateAmount', { cartItemIds: ids, recommendCoupon: 1 }, (json) => CartAmountModel.fromJson(json));
-    if (reply.code === 200 && seq === this.amountSeq) this.amount.value = reply.data ?? new CartAmountModel();
+    const reply = await fetchCartAmount(ids);
+    if (reply.ok && seq === this.amountSeq) this.amount.value = reply.data ?? new CartAmountModel();
   }
 
   /** The live record of a line (the list holds reactive copies of what it was given). */
@@ -120,9 +114,9 @@ export class CartController extends Controller {
     const next = old === 1 ? 0 : 1;
     line.checked = next;
     this.checkingIds.add(id);
-    const reply = await post('/cart/check', { checked: next, ids: [id] });
+    const reply = await checkCartLines([id], next);
     this.checkingIds.delete(id);
-    if (reply.code !== 200) {
+    if (!reply.ok) {
       line.checked = old;
       toastMessage(reply);
       return;
@@ -138,9 +132,9 @@ export class CartController extends Controller {
     const before = new Map(withIds.map((l) => [l.id as number, l.checked ?? 0]));
     this.isCheckingAll.value = true;
     for (const l of this.lines.value) l.checked = next;
-    const reply = await post('/cart/check', { checked: next, ids: [...before.keys()] });
+    const reply = await checkCartLines([...before.keys()], next);
     this.isCheckingAll.value = false;
-    if (reply.code !== 200) {
+    if (!reply.ok) {
       for (const l of this.lines.value) {
         if (l.id !== null && before.has(l.id)) l.checked = before.get(l.id)!;
       }
@@ -159,9 +153,9 @@ export class CartController extends Controller {
     if (next === old) return;
     line.quantity = next;
     this.countingIds.add(id);
-    const reply = await post('/cart/update/count', { id, count: next });
+    const reply = await changeCartLineCount(id, next);
     this.countingIds.delete(id);
-    if (reply.code !== 200) {
+    if (!reply.ok) {
       line.quantity = old;
       toastMessage(reply);
       return;
@@ -190,9 +184,9 @@ export class CartController extends Controller {
     const id = this.live(given).id;
     if (id === null || this.deletingIds.has(id) || this.isBatchDeleting.value) return;
     this.deletingIds.add(id);
-    const reply = await post('/cart/delete', { ids: [id] });
+    const reply = await deleteCartLines([id]);
     this.deletingIds.delete(id);
-    if (reply.code === 200) this.removeLines([id]);
+    if (reply.ok) this.removeLines([id]);
     else toastMessage(reply);
   }
 
@@ -201,9 +195,9 @@ export class CartController extends Controller {
     const ids = this.checkedLines.value.map((l) => l.id).filter((id): id is number => id !== null);
     if (ids.length === 0) return;
     this.isBatchDeleting.value = true;
-    const reply = await post('/cart/delete', { ids });
+    const reply = await deleteCartLines(ids);
     this.isBatchDeleting.value = false;
-    if (reply.code === 200) this.removeLines(ids);
+    if (reply.ok) this.removeLines(ids);
     else toastMessage(reply);
   }
 

@@ -1,19 +1,17 @@
-import { ref, shallowRef } from 'vue';
+import { ref, shallowRef, type ShallowRef } from 'vue';
 import { listenEvent, SessionStartedEvent } from '@/core/eventBus';
-import { request } from '@/net/apiClient';
-import { PagedListController, type PageReply } from '@/framework/pagedList';
-import { BannerBusinessType, parseBannerList, type BannerModel } from '@/features/home';
-import { HomeContentModel, ShopCategoryType, SORT_OPTIONS, type HomeButtonModel, type ProductModel } from '../models/product';
-import { quietly, requestProductPage } from '../shopRequests';
+import { FIRST_PAGE_DELAY_MS, SourcedList } from '@/framework/pagedList';
+import type { BannerModel } from '@/features/home';
+import { fetchMarketBanners, fetchMarketShortcuts, fetchProducts } from '../api';
+import { ShopCategoryType, SORT_OPTIONS, type HomeButtonModel, type ProductModel } from '../models/product';
 
-export const FIRST_LOAD_DELAY_MS = 300;
 export const REFRESH_KING_KONG = 'kRefreshKingKong';
 
 /** The market tab: its banners, shortcut entries and the products in the chosen order. */
-export class MarketController extends PagedListController<ProductModel> {
+export class MarketController extends SourcedList<ProductModel> {
   static controllerKey = 'MarketController';
 
-  readonly sortType = shallowRef<ShopCategoryType>(ShopCategoryType.sale);
+  readonly sortType: ShallowRef<ShopCategoryType>;
   readonly sortOptions = SORT_OPTIONS;
   readonly banners = shallowRef<BannerModel[]>([]);
   readonly shortcuts = shallowRef<HomeButtonModel[]>([]);
@@ -21,9 +19,13 @@ export class MarketController extends PagedListController<ProductModel> {
   readonly shortcutsVersion = ref(0);
 
   constructor() {
-    super();
-    this.stopsWhenClosed = false;
-    this.scrollsToTopOnFirstPage = true;
+    const sortType = shallowRef<ShopCategoryType>(ShopCategoryType.sale);
+    super({
+      load: (pageNum, pageSize) => fetchProducts({ pageNum, pageSize, sort: sortType.value.code }, { toast: true }),
+      stopsWhenClosed: false,
+      scrollsToTopOnFirstPage: true,
+    });
+    this.sortType = sortType;
   }
 
   get products(): ProductModel[] | null {
@@ -37,7 +39,11 @@ export class MarketController extends PagedListController<ProductModel> {
       void this.loadMarketShortcuts();
     });
     this.own(() => started.cancel());
-    this.later(FIRST_LOAD_DELAY_MS, () => this.reloadMarket());
+    // The banners and shortcuts come with the first page of products, which the list asks for itself.
+    this.later(FIRST_PAGE_DELAY_MS, () => {
+      void this.loadMarketBanners();
+      void this.loadMarketShortcuts();
+    });
   }
 
   /**
@@ -51,14 +57,14 @@ export class MarketController extends PagedListController<ProductModel> {
   }
 
   async loadMarketBanners(): Promise<void> {
-    const reply = await quietly(() => request('/homeBackground/list', { businessType: BannerBusinessType.market }, { toast: false }));
-    if (this.isClosed || reply?.code !== 200 || !Array.isArray(reply.data)) return;
-    this.banners.value = parseBannerList(reply.data);
+    const reply = await fetchMarketBanners();
+    if (this.isClosed || !reply.ok || !reply.data) return;
+    this.banners.value = reply.data;
   }
 
   async loadMarketShortcuts(): Promise<void> {
-    const reply = await quietly(() => request('/home/content', {}, { toast: false, data: HomeContentModel.fromJson }));
-    if (this.isClosed || reply?.code !== 200) return;
+    const reply = await fetchMarketShortcuts();
+    if (this.isClosed || !reply.ok) return;
     this.shortcuts.value = reply.data?.homeButtonList ?? [];
     this.shortcutsVersion.value += 1;
     this.update([REFRESH_KING_KONG]);
@@ -68,9 +74,5 @@ export class MarketController extends PagedListController<ProductModel> {
   selectSort(type: ShopCategoryType): Promise<void> {
     this.sortType.value = type;
     return this.onRefresh();
-  }
-
-  protected requestPage(pageNum: number, pageSize: number): Promise<PageReply<ProductModel>> {
-    return requestProductPage({ pageNum, pageSize, sort: this.sortType.value.code }, { toast: true });
   }
 }

@@ -6,7 +6,6 @@ import type { RouteArgs } from '@/framework/navigator';
 import { navigator } from '@/framework/navigator';
 import { showToast } from '@/framework/overlay';
 import { intArg, recordArg } from '@/framework/routeRows';
-import { request } from '@/net/apiClient';
 import { resolveImageSource } from '@/ui/views/imageSource';
 import { ensureLogin } from '@/core/user/loginGuard';
 import {
@@ -15,13 +14,13 @@ import {
   extractHtmlImageUrls,
   mediaItemsOf,
   platformTabsOf,
-  SteamGameModel,
   type GalleryItemModel,
+  type SteamGameModel,
 } from '@/features/game';
 import { loadShareLogo, showSharePopup } from '@/features/social';
+import { addProductToCart, fetchProductDetail, fetchProductViewers, fetchSteamDetail } from '../api';
 import { ProductModel } from '../models/product';
-import { appBarOpacity, parseProductImages, ProductViewerPageModel, thumbStripTarget, type ProductViewerModel } from '../models/productDetail';
-import { quietly } from '../shopRequests';
+import { appBarOpacity, parseProductImages, thumbStripTarget, type ProductViewerModel } from '../models/productDetail';
 import { BuyNowCheckout } from '../checkout/CheckoutSession';
 
 export const DETAIL_LOAD_DELAY_MS = 300;
@@ -111,10 +110,10 @@ export class ProductDetailController extends Controller {
   }
 
   async loadProductDetail(): Promise<void> {
-    const reply = await quietly(() => request('/product/detail', { id: this.productId }, { data: ProductModel.fromJson }));
+    const reply = await fetchProductDetail(this.productId);
     // A late reply changes nothing, and its failure never closes a page other than this one.
     if (this.isClosed) return;
-    if (reply?.code !== 200 || !reply.data) {
+    if (!reply.ok || !reply.data) {
       this.closeOwnRoute();
       return;
     }
@@ -134,16 +133,14 @@ export class ProductDetailController extends Controller {
   }
 
   async loadProductViewers(): Promise<void> {
-    const reply = await quietly(() =>
-      request('/product/view', { productId: this.productId, pageSize: VIEWER_PAGE_SIZE }, { toast: false, data: ProductViewerPageModel.fromJson }),
-    );
-    if (this.isClosed || reply?.code !== 200 || !reply.data) return;
+    const reply = await fetchProductViewers(this.productId, VIEWER_PAGE_SIZE);
+    if (this.isClosed || !reply.ok || !reply.data) return;
     this.viewers.value = reply.data.list ?? [];
   }
 
   async loadProductSteamDetail(steamId: number): Promise<void> {
-    const reply = await quietly(() => request('/steam/detail', { id: steamId }, { toast: false, data: SteamGameModel.fromJson }));
-    if (this.isClosed || reply?.code !== 200 || !reply.data) return;
+    const reply = await fetchSteamDetail(steamId);
+    if (this.isClosed || !reply.ok || !reply.data) return;
     cacheSteamGame(reply.data);
     this.buildGalleryFromSteam(reply.data);
   }
@@ -233,16 +230,13 @@ export class ProductDetailController extends Controller {
   async addToCart(): Promise<void> {
     if (this.adding || !ensureLogin()) return;
     this.adding = true;
-    try {
-      const reply = await request('/cart/add', { productId: this.productId ?? 0, count: 1 }, { showLoading: true });
-      if (reply.code === 200) {
-        showToast('加购成功');
-        if (!this.isClosed) this.addedToCart.value = true;
-      } else {
-        showToast(reply.message || ADD_TO_CART_FAILED);
-      }
-    } finally {
-      this.adding = false;
+    const reply = await addProductToCart(this.productId ?? 0);
+    this.adding = false;
+    if (reply.ok) {
+      showToast('加购成功');
+      if (!this.isClosed) this.addedToCart.value = true;
+    } else {
+      showToast(reply.message || ADD_TO_CART_FAILED);
     }
   }
 

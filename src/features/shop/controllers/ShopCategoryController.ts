@@ -1,12 +1,10 @@
 import { shallowRef } from 'vue';
-import { request } from '@/net/apiClient';
 import type { RouteArgs } from '@/framework/navigator';
-import { PagedListController, type PageReply } from '@/framework/pagedList';
+import { FIRST_PAGE_DELAY_MS, PagedListController, type PageResult } from '@/framework/pagedList';
 import { intArg, textArg } from '@/framework/routeRows';
-import { parseProductCategoryList, ShopCategoryType, SORT_OPTIONS, type ProductCategoryModel, type ProductModel } from '../models/product';
-import { quietly, requestProductPage, type ProductListParams } from '../shopRequests';
+import { fetchChildCategories, fetchProducts, type ProductListParams } from '../api';
+import { ShopCategoryType, SORT_OPTIONS, type ProductCategoryModel, type ProductModel } from '../models/product';
 
-export const FIRST_LOAD_DELAY_MS = 300;
 export const REFRESH_CATE = 'kRefreshCate';
 
 /** The category id of a link: a whole number or a numeric text; anything else is none. */
@@ -37,9 +35,8 @@ export class ShopCategoryController extends PagedListController<ProductModel> {
   readonly childCategoryId = shallowRef<number | null>(null);
 
   constructor(args: RouteArgs = {}) {
-    super();
-    this.stopsWhenClosed = true;
-    this.cancelsSuperseded = true;
+    // The products wait for the categories, which decide how they are asked for.
+    super({ cancelsSuperseded: true });
     this.categoryId = categoryIdArg(args);
     this.title = categoryTitle(args);
   }
@@ -49,14 +46,14 @@ export class ShopCategoryController extends PagedListController<ProductModel> {
   }
 
   override onInit(): void {
-    this.later(FIRST_LOAD_DELAY_MS, () => void this.loadShopCategories());
+    this.later(FIRST_PAGE_DELAY_MS, () => void this.loadShopCategories());
   }
 
   async loadShopCategories(): Promise<void> {
-    const reply = await quietly(() => request('/productCategory/v2/list', { parentId: this.categoryId ?? 0 }, { toast: false, data: parseProductCategoryList }));
+    const reply = await fetchChildCategories(this.categoryId ?? 0);
     if (this.isClosed) return;
     // A reply that is not a list of categories counts as failed: no row, the products by sort.
-    if (reply?.code !== 200 || !reply.data) {
+    if (!reply.ok || !reply.data) {
       void this.reloadCategoryProducts();
       return;
     }
@@ -98,7 +95,7 @@ export class ShopCategoryController extends PagedListController<ProductModel> {
     return params;
   }
 
-  protected requestPage(pageNum: number, pageSize: number, signal?: AbortSignal): Promise<PageReply<ProductModel>> {
-    return requestProductPage(this.productParams(pageNum, pageSize), { toast: false, signal });
+  protected requestPage(pageNum: number, pageSize: number, signal?: AbortSignal): Promise<PageResult<ProductModel>> {
+    return fetchProducts(this.productParams(pageNum, pageSize), { toast: false, signal });
   }
 }

@@ -1,24 +1,13 @@
 import { ref, shallowRef } from 'vue';
 import { PrefKeys } from '@/core/preferences';
 import { UserController } from '@/core/user/UserController';
-import { request } from '@/net/apiClient';
-import { PagedListController, type PageReply } from '@/framework/pagedList';
+import { PagedListController, type PageResult } from '@/framework/pagedList';
 import { SearchHistory } from '@/ui/search/searchHistory';
-import { HotKeywordModel, type ProductModel } from '../models/product';
-import { quietly, requestProductPage } from '../shopRequests';
+import { fetchHotKeywords, fetchProducts } from '../api';
+import type { HotKeywordModel, ProductModel } from '../models/product';
 
 export const HOT_KEYWORDS_DELAY_MS = 300;
 export const KEYWORD_MAX_LENGTH = 100;
-
-/** Hot keywords of a reply: the maps of a list; anything else reads as none. */
-function readHotKeywords(data: unknown): HotKeywordModel[] {
-  if (!Array.isArray(data)) return [];
-  try {
-    return data.filter((e) => typeof e === 'object' && e !== null && !Array.isArray(e)).map(HotKeywordModel.fromJson);
-  } catch {
-    return [];
-  }
-}
 
 /** "/box/shop/search": history and hot keywords until a search, then the paged products. */
 export class ShopSearchController extends PagedListController<ProductModel> {
@@ -46,8 +35,8 @@ export class ShopSearchController extends PagedListController<ProductModel> {
   }
 
   async loadHotKeywords(options: { withLoading?: boolean } = {}): Promise<void> {
-    const reply = await quietly(() => request('/product/hotSearch', {}, { toast: false, showLoading: options.withLoading ?? false }));
-    this.hotKeywords.value = reply?.code === 200 ? readHotKeywords(reply.data) : [];
+    const reply = await fetchHotKeywords(options.withLoading ?? false);
+    this.hotKeywords.value = reply.ok ? (reply.data ?? []) : [];
   }
 
   startShopSearch(): Promise<void> {
@@ -66,12 +55,12 @@ export class ShopSearchController extends PagedListController<ProductModel> {
     return super.loadPage();
   }
 
-  protected async requestPage(pageNum: number, pageSize: number): Promise<PageReply<ProductModel>> {
+  protected async requestPage(pageNum: number, pageSize: number): Promise<PageResult<ProductModel>> {
     const typed = this.keyword.value;
     const request = ++this.requestSeq;
-    const reply = await requestProductPage({ pageNum, pageSize, keyword: typed.trim() }, { toast: true });
+    const reply = await fetchProducts({ pageNum, pageSize, keyword: typed.trim() }, { toast: true });
     // A search overtaken by a newer one is dropped by the list, and leaves the history alone too.
-    if (reply.code === 200 && request === this.requestSeq) this.history.add(typed);
+    if (reply.ok && request === this.requestSeq) this.history.add(typed);
     return reply;
   }
 

@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failure, held, ok } from '@testing/apiResults';
 import { signIn, signOut } from '@testing/session';
 import { RouteNames } from '@/base/routeNames';
 import { UserController } from '@/core/user/UserController';
 import { ShareInfoModel } from '@/core/models/texts';
 import { appTexts } from '@/core/texts';
+import type { ApiResult } from '@/net/apiResult';
+import { ProductModel } from '../models/product';
+import { ProductViewerPageModel } from '../models/productDetail';
 
-type Reply = { code: number; message?: string; data?: unknown };
-const handlers: Record<string, (p: Record<string, unknown>) => Reply | Promise<Reply>> = {};
-const sent: Array<{ path: string; params: Record<string, unknown>; toast?: boolean; loading?: boolean }> = [];
-vi.mock('@/net/apiClient', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  request: async (path: string, params: Record<string, unknown>, options: { data?: (j: unknown) => unknown; toast?: boolean; showLoading?: boolean } = {}) => {
-    sent.push({ path, params, toast: options.toast, loading: options.showLoading });
-    const r = await (handlers[path] ?? (() => ({ code: 500, message: '服务器开小差了~ ~' })))(params);
-    return { code: r.code, message: r.message ?? '', data: r.data == null || !options.data ? r.data : options.data(r.data) };
-  },
-}));
+type Answer = (...args: never[]) => ApiResult<unknown> | Promise<ApiResult<unknown>>;
+const api = vi.hoisted(() => ({ fetchProductDetail: vi.fn(), fetchProductViewers: vi.fn(), fetchSteamDetail: vi.fn(), addProductToCart: vi.fn() }));
+vi.mock('../api', () => api);
+type ApiName = keyof typeof api;
+let answers: Partial<Record<ApiName, Answer>>;
+/** The api functions called with their arguments, in order. */
+let sent: Array<[ApiName, ...unknown[]]>;
 const toasts: string[] = [];
 vi.mock('@/framework/overlay', async (original) => ({ ...(await original<object>()), showToast: (m: string) => toasts.push(m) }));
 const shared: unknown[][] = [];
@@ -34,10 +34,15 @@ vi.mock('@/framework/navigator', () => ({
 }));
 
 const { ProductDetailController } = await import('./ProductDetailController');
-const { ProductModel } = await import('../models/product');
 const { cacheSteamGame, SteamGameModel } = await import('@/features/game');
 
-const sentTo = (path: string) => sent.filter((s) => s.path === path).map((s) => s.params);
+const sentTo = (name: ApiName) => sent.filter((s) => s[0] === name).map((s) => s.slice(1));
+const product = (json: Record<string, unknown>) => ok(ProductModel.fromJson(json));
+/** A call the test answers later. */
+function waiting() {
+  const h = held<ApiResult<unknown>>();
+  return { answer: h.answer, call: () => h.promise };
+}
 const steam = (id: number, shots: number) => ({
   id,
   movies: [{ mp4480: 'https://v/t.mp4', pathThumbnail: 'https://v/t.jpg' }],
@@ -55,8 +60,15 @@ async function opening(args: Record<string, unknown>) {
 }
 
 beforeEach(() => {
-  for (const a of [sent, toasts, shared, routes, closed, opened]) a.length = 0;
-  for (const k of Object.keys(handlers)) delete handlers[k];
+  for (const a of [toasts, shared, routes, closed, opened]) a.length = 0;
+  sent = [];
+  answers = {};
+  for (const name of Object.keys(api) as ApiName[]) {
+    api[name].mockReset().mockImplementation(async (...args: never[]) => {
+      sent.push([name, ...args]);
+      return (answers[name] ?? (() => failure(500, '服务器开小差了~ ~')))(...args);
+    });
+  }
   signIn(UserController);
   UserController.dataCache.clear();
   vi.useFakeTimers();
@@ -68,18 +80,19 @@ afterEach(() => {
 
 describe('ProductDetailController', () => {
   it('opened by id alone for a game: goods first, viewers asked, Steam only after the detail', async () => {
-    const wait = { release: (_r: Reply) => {} };
-    handlers['/product/detail'] = () => new Promise<Reply>((r) => (wait.release = r));
-    handlers['/product/view'] = () => ({ code: 200, data: { list: [{ id: 1 }, { id: 2 }], total: 12 } });
-    handlers['/steam/detail'] = () => ({ code: 200, data: steam(9, 6) });
+    const detail = waiting();
+    answers.fetchProductDetail = detail.call;
+    answers.fetchProductViewers = () => ok(ProductViewerPageModel.fromJson({ list: [{ id: 1 }, { id: 2 }], total: 12 }));
+    answers.fetchSteamDetail = () => ok(SteamGameModel.fromJson(steam(9, 6)));
     const c = await opening({ id: 33 });
     expect(c.isGame.value).toBe(false);
-    expect(sentTo('/product/view')).toEqual([{ productId: 33, pageSize: 8 }]);
-    expect(sentTo('/steam/detail')).toEqual([]);
-    wait.release({ code: 200, data: { id: 33, category: 2, gameInfoSteamId: 9, albumPics: '["https://p/a.png"]' } });
+    expect(sentTo('fetchProductDetail')).toEqual([[33]]);
+    expect(sentTo('fetchProductViewers')).toEqual([[33, 8]]);
+    expect(sentTo('fetchSteamDetail')).toEqual([]);
+    detail.answer(product({ id: 33, category: 2, gameInfoSteamId: 9, albumPics: '["https://p/a.png"]' }));
     await vi.advanceTimersByTimeAsync(20);
     expect(c.isGame.value).toBe(true);
-    expect(sentTo('/steam/detail')).toEqual([{ id: 9 }]);
+    expect(sentTo('fetchSteamDetail')).toEqual([[9]]);
     const gallery = c.gallery.value as Array<{ type: string | null; image: string | null }>;
     expect(gallery.map((g) => g.type)).toEqual(['video', null, null, null, null]);
     expect(c.platformTags.value).toEqual(['PC', 'Mac']);
@@ -89,13 +102,13 @@ describe('ProductDetailController', () => {
   it('a cached Steam record builds the gallery at once; no viewers for a game or a guest', async () => {
     signOut(UserController);
     cacheSteamGame(SteamGameModel.fromJson(steam(9, 2)));
-    handlers['/product/detail'] = () => new Promise<Reply>(() => {});
-    handlers['/steam/detail'] = () => new Promise<Reply>(() => {});
+    answers.fetchProductDetail = waiting().call;
+    answers.fetchSteamDetail = waiting().call;
     const model = ProductModel.fromJson({ id: 33, category: 2, gameInfoSteamId: 9 });
     const c = await opening({ id: 33, model });
     expect(c.gallery.value).toHaveLength(3);
-    expect(sentTo('/product/view')).toEqual([]);
-    expect(sentTo('/steam/detail')).toEqual([{ id: 9 }]);
+    expect(sentTo('fetchProductViewers')).toEqual([]);
+    expect(sentTo('fetchSteamDetail')).toEqual([[9]]);
   });
 
   it('opened without an id asks nothing', async () => {
@@ -105,22 +118,22 @@ describe('ProductDetailController', () => {
   });
 
   it('a failed detail closes its own page only; a reply after close changes nothing', async () => {
-    handlers['/product/detail'] = () => ({ code: 400, message: '商品不存在' });
+    answers.fetchProductDetail = () => failure(400, '商品不存在');
     routes.push({ id: 99, name: RouteNames.productDetail, args: { id: 5 } });
     await opening({ id: 5 });
     expect(closed).toEqual([2]);
 
-    let release!: (r: Reply) => void;
-    handlers['/product/detail'] = () => new Promise<Reply>((r) => (release = r));
+    const detail = waiting();
+    answers.fetchProductDetail = detail.call;
     const late = await opening({ id: 6 });
     late.close();
-    release({ code: 400 });
+    detail.answer(failure(400));
     await vi.advanceTimersByTimeAsync(5);
     expect(closed).toEqual([2]);
   });
 
   it('goods pictures come from albumPics, the index clamps to a shorter gallery', async () => {
-    handlers['/product/detail'] = () => ({ code: 200, data: { id: 1, category: 1, albumPics: '["https://p/a.png","https://p/b.png"]', detailHtml: '<img src="https://p/d.png"><img src="/rel.png">' } });
+    answers.fetchProductDetail = () => product({ id: 1, category: 1, albumPics: '["https://p/a.png","https://p/b.png"]', detailHtml: '<img src="https://p/d.png"><img src="/rel.png">' });
     const c = await opening({ id: 1 });
     expect(c.gallery.value).toEqual(['https://p/a.png', 'https://p/b.png']);
     expect(c.descriptionImages.value).toEqual(['https://p/d.png']);
@@ -129,7 +142,7 @@ describe('ProductDetailController', () => {
   });
 
   it('opens a tapped description picture at its place, one outside the list alone, never at -1', async () => {
-    handlers['/product/detail'] = () => ({ code: 200, data: { id: 1, detailHtml: '<img src="https://p/a.png"><img src="https://p/b.png">' } });
+    answers.fetchProductDetail = () => product({ id: 1, detailHtml: '<img src="https://p/a.png"><img src="https://p/b.png">' });
     const c = await opening({ id: 1 });
     c.openDescriptionImage('https://p/b.png');
     c.openDescriptionImage('https://elsewhere/c.png');
@@ -152,19 +165,19 @@ describe('ProductDetailController', () => {
   });
 
   it('add to cart: one request for a double tap, with the mask; a failure toasts the message or the fallback', async () => {
-    handlers['/product/detail'] = () => new Promise<Reply>(() => {});
+    answers.fetchProductDetail = waiting().call;
     const c = await opening({ id: 4 });
-    let release!: (r: Reply) => void;
-    handlers['/cart/add'] = () => new Promise<Reply>((r) => (release = r));
+    const adding = waiting();
+    answers.addProductToCart = adding.call;
     const first = c.addToCart();
     void c.addToCart();
-    release({ code: 200 });
+    adding.answer(ok());
     await first;
-    expect(sent.filter((s) => s.path === '/cart/add')).toEqual([{ path: '/cart/add', params: { productId: 4, count: 1 }, toast: undefined, loading: true }]);
+    expect(sentTo('addProductToCart')).toEqual([[4]]);
     expect(toasts).toEqual(['加购成功']);
     expect(c.addedToCart.value).toBe(true);
 
-    handlers['/cart/add'] = () => ({ code: 500, message: '' });
+    answers.addProductToCart = () => failure(500, '');
     await c.addToCart();
     expect(toasts).toEqual(['加购成功', '加入购物车失败']);
     expect(c.addedToCart.value).toBe(true);
@@ -172,7 +185,7 @@ describe('ProductDetailController', () => {
 
   it('shares the product with the entry link and the id appended', async () => {
     appTexts.shareInfos = [ShareInfoModel.fromJson({ code: 'shop_share', link: 'https://s/shop?id=' })];
-    handlers['/product/detail'] = () => ({ code: 200, data: { id: 12, name: '星海', description: '好物' } });
+    answers.fetchProductDetail = () => product({ id: 12, name: '星海', description: '好物' });
     const c = await opening({ id: 12 });
     await c.shareProduct();
     expect(shared).toEqual([['【岚舟社】星海', '好物', new Uint8Array([1]), 'https://s/shop?id=12', { kind: 'product' }]]);

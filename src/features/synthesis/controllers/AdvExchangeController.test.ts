@@ -2,13 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/framework/registry';
 import { fireEvent, SessionEndedEvent, SessionStartedEvent } from '@/core/eventBus';
 import { CdkExtractedEvent } from '@/features/bag';
-import { fakeRequest, type Reply, type RequestLog } from '@testing/session';
-import { AdvMaterialModel } from '../models/advExchange';
+import { failure, ok } from '@testing/apiResults';
+import type { ApiResult } from '@/net/apiResult';
+import { AdvExchangeItemPageModel, AdvMaterialModel, parseAdvMaterials } from '../models/advExchange';
 
-const log: RequestLog = { paths: [], params: [] };
-let replies: Record<string, Reply> = {};
-const request = vi.fn((...args: unknown[]) => (fakeRequest(replies, log) as (...a: unknown[]) => unknown)(...args));
-vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => request(...args) }));
+type Reply = () => ApiResult<unknown> | Promise<ApiResult<unknown>>;
+/** What was asked, in order: "targets" or "materials". */
+const log: string[] = [];
+let replies: { targets: Reply; materials: Reply };
+const api = vi.hoisted(() => ({ fetchAdvTargets: vi.fn(), fetchAdvMaterials: vi.fn() }));
+vi.mock('../api', () => api);
 const guard = vi.hoisted(() => ({ loggedIn: true }));
 vi.mock('@/core/user/loginGuard', () => ({ ensureLogin: () => guard.loggedIn }));
 const confirms = vi.hoisted(() => [] as Array<{ content: string; options: Record<string, unknown> }>);
@@ -18,6 +21,7 @@ vi.mock('@/ui/dialog', async (importOriginal) => ({
 }));
 
 const { AdvExchangeController, GRID_ROW_EXTENT } = await import('./AdvExchangeController');
+const { advExchangeTabShown } = await import('../entry');
 
 const flush = () => new Promise((r) => setTimeout(r, 40));
 
@@ -31,20 +35,20 @@ const GROUPS = [
   { gameInfoSteamId: 1, blindBoxLevelCode: 'ordinary', advancedPoint: 30, totalQuantity: 2 },
   { gameInfoSteamId: 2, blindBoxLevelCode: 'luck', advancedPoint: 50, totalQuantity: 1 },
 ];
-const page = (list: unknown[]) => ({ list, total: list.length, pageNum: 1, pageSize: 999 });
+// Fresh records for each reply: the controller writes the chosen counts into its groups.
+const targets = (list: unknown[]) => () => ok(AdvExchangeItemPageModel.fromJson({ list, total: list.length, pageNum: 1, pageSize: 999 }));
+const materials = (list: unknown[]) => () => ok(parseAdvMaterials(list));
+const calls = () => api.fetchAdvTargets.mock.calls.length + api.fetchAdvMaterials.mock.calls.length;
 
 function standard() {
-  replies = {
-    '/advExchange/item/list': { data: page(TARGETS) },
-    '/advExchange/warehouse/steamGroup': { data: GROUPS },
-  };
+  replies = { targets: targets(TARGETS), materials: materials(GROUPS) };
 }
 
 async function loaded() {
-  const before = request.mock.calls.length;
+  const before = calls();
   const c = registry.put(AdvExchangeController, new AdvExchangeController());
   // The first frame starts both loads; their replies settle right after.
-  await vi.waitFor(() => expect(request.mock.calls.length - before).toBe(2), { timeout: 5000 });
+  await vi.waitFor(() => expect(calls() - before).toBe(2), { timeout: 5000 });
   await flush();
   return c;
 }
@@ -53,37 +57,27 @@ const state = (c: InstanceType<typeof AdvExchangeController>) => ({ keys: [...c.
 
 beforeEach(() => {
   registry.reset();
-  log.paths.length = 0;
-  log.params.length = 0;
+  log.length = 0;
+  api.fetchAdvTargets.mockReset().mockImplementation(async () => (log.push('targets'), replies.targets()));
+  api.fetchAdvMaterials.mockReset().mockImplementation(async () => (log.push('materials'), replies.materials()));
   confirms.length = 0;
   guard.loggedIn = true;
   standard();
 });
 
 describe('AdvExchangeController loads', () => {
-  it('after the first frame asks for every target and the materials, silently, and selects for the first target', async () => {
+  it('after the first frame asks for the targets and the materials, and selects for the first target', async () => {
     const c = await loaded();
-    expect(log.paths.sort()).toEqual(['/advExchange/item/list', '/advExchange/warehouse/steamGroup']);
-    expect(log.params).toContainEqual({ pageNum: 1, pageSize: 999 });
-    expect(log.params).toContainEqual({});
-    for (const call of request.mock.calls) expect((call[2] as { toast?: boolean }).toast).toBe(false);
+    expect(log).toEqual(['targets', 'materials']);
     expect(state(c)).toEqual({ keys: ['1_ordinary', '2_luck'], points: 110, enough: true });
     expect(group(c, '3_rare').chosenCount).toBe(0);
   });
 
-  it.each(['/advExchange/item/list', '/advExchange/warehouse/steamGroup'])('selects whichever reply comes last (%s late)', async (late) => {
+  it.each(['targets', 'materials'] as const)('selects whichever reply comes last (%s late)', async (late) => {
     const answer = replies[late];
     let release!: () => void;
-    replies[late] = () => answer as { data: unknown };
     const gate = new Promise<void>((r) => (release = r));
-    request.mockImplementationOnce(async (...args: unknown[]) => {
-      if (args[0] === late) await gate;
-      return (fakeRequest(replies, log) as (...a: unknown[]) => unknown)(...args);
-    });
-    request.mockImplementationOnce(async (...args: unknown[]) => {
-      if (args[0] === late) await gate;
-      return (fakeRequest(replies, log) as (...a: unknown[]) => unknown)(...args);
-    });
+    replies[late] = async () => (await gate, answer());
     const c = await loaded();
     release();
     await flush();
@@ -94,7 +88,7 @@ describe('AdvExchangeController loads', () => {
     const c = await loaded();
     c.onAdvTargetPageChanged(1);
     expect(state(c)).toEqual({ keys: ['1_ordinary', '2_luck', '3_rare'], points: 170, enough: false });
-    replies['/advExchange/item/list'] = { data: page([{ id: 9, itemType: 0 }]) };
+    replies.targets = targets([{ id: 9, itemType: 0 }]);
     await c.loadAdvExchangeItems();
     expect(c.targetIndex.value).toBe(0);
     expect(state(c)).toEqual({ keys: [], points: 0, enough: true });
@@ -109,27 +103,24 @@ describe('AdvExchangeController loads', () => {
     expect(c.targetIndex.value).toBe(0);
   });
 
-  it.each([
-    ['fails', { code: 500 }],
-    ['cannot be read', { data: [{ gameInfoSteamId: 1.5 }] }],
-  ])('a material load that %s shows the empty grid and keeps the groups and the selection', async (_label, reply) => {
+  it('a material load that fails (or cannot be read) shows the empty grid and keeps the groups and the selection', async () => {
     const c = await loaded();
-    replies['/advExchange/warehouse/steamGroup'] = reply;
+    replies.materials = () => failure();
     await c.loadAdvMaterials();
     expect(c.filteredMaterials).toEqual([]);
     expect(c.materials).toHaveLength(3);
     expect(state(c).points).toBe(110);
   });
 
-  it('a first material reply that cannot be read ends the loading picture', async () => {
-    replies['/advExchange/warehouse/steamGroup'] = { data: 'x' };
+  it('a first material load that fails ends the loading picture', async () => {
+    replies.materials = () => failure();
     const c = await loaded();
     expect(c.filteredMaterials).toEqual([]);
   });
 
-  it('an item reply that cannot be read changes nothing', async () => {
+  it('a target load that fails changes nothing', async () => {
     const c = await loaded();
-    replies['/advExchange/item/list'] = { data: page([{ id: 'x' }]) };
+    replies.targets = () => failure();
     await c.loadAdvExchangeItems();
     expect(c.items).toHaveLength(3);
   });
@@ -138,13 +129,8 @@ describe('AdvExchangeController loads', () => {
     const c = await loaded();
     let releaseOld!: () => void;
     const gate = new Promise<void>((r) => (releaseOld = r));
-    replies['/advExchange/warehouse/steamGroup'] = { data: [GROUPS[0]] };
-    request.mockImplementationOnce(async (...args: unknown[]) => {
-      await gate;
-      return (fakeRequest({ '/advExchange/warehouse/steamGroup': { data: [GROUPS[0]] } }, log) as (...a: unknown[]) => unknown)(...args);
-    });
+    api.fetchAdvMaterials.mockImplementationOnce(async () => (await gate, materials([GROUPS[0]])()));
     const older = c.loadAdvMaterials();
-    replies['/advExchange/warehouse/steamGroup'] = { data: GROUPS };
     await c.loadAdvMaterials();
     releaseOld();
     await older;
@@ -155,7 +141,7 @@ describe('AdvExchangeController loads', () => {
   it('a reload keeps the keys of groups still there; with the switch off they stay at 0 units', async () => {
     const c = await loaded();
     c.toggleAdvSmartSelect();
-    replies['/advExchange/warehouse/steamGroup'] = { data: GROUPS.slice(0, 2) };
+    replies.materials = materials(GROUPS.slice(0, 2));
     await c.loadAdvMaterials();
     expect(state(c)).toEqual({ keys: ['1_ordinary'], points: 0, enough: false });
     expect(group(c, '1_ordinary').chosenCount).toBe(0);
@@ -213,7 +199,7 @@ describe('taps on the tiles', () => {
   });
 
   it('plus at the full quantity below the cost does nothing; a tile without units ignores a tap', async () => {
-    replies['/advExchange/warehouse/steamGroup'] = { data: [...GROUPS, { gameInfoSteamId: 8, blindBoxLevelCode: 'rare', advancedPoint: 10 }] };
+    replies.materials = materials([...GROUPS, { gameInfoSteamId: 8, blindBoxLevelCode: 'rare', advancedPoint: 10 }]);
     const c = await loaded();
     c.onAdvTargetPageChanged(1);
     c.incrementAdvMaterial(group(c, '1_ordinary'));
@@ -224,7 +210,7 @@ describe('taps on the tiles', () => {
   });
 
   it('with no target every tap on a tile with units is full, and the button stays off', async () => {
-    replies['/advExchange/item/list'] = { data: page([]) };
+    replies.targets = targets([]);
     const c = await loaded();
     expect(state(c)).toEqual({ keys: [], points: 0, enough: false });
     c.tapAdvMaterial(group(c, '3_rare'));
@@ -252,28 +238,37 @@ describe('session and warehouse events', () => {
   });
 
   it.each([
-    ['a login', () => new SessionStartedEvent(), ['/advExchange/item/list', '/advExchange/warehouse/steamGroup']],
-    ['a key taken out of the warehouse', () => new CdkExtractedEvent(5), ['/advExchange/warehouse/steamGroup']],
-  ])('%s reloads what it changed, only while the tab lives', async (_label, event, paths) => {
+    ['a login', () => new SessionStartedEvent(), ['targets', 'materials']],
+    ['a key taken out of the warehouse', () => new CdkExtractedEvent(5), ['materials']],
+  ])('%s reloads what it changed, only while the tab lives', async (_label, event, asked) => {
     const c = await loaded();
-    log.paths.length = 0;
+    log.length = 0;
     fireEvent(event());
     await flush();
-    expect(log.paths).toEqual(paths);
+    expect(log).toEqual(asked);
     registry.remove(AdvExchangeController, c);
     fireEvent(event());
     await flush();
-    expect(log.paths).toEqual(paths);
+    expect(log).toEqual(asked);
+  });
+
+  it('a tap back onto the tab reloads both lists while the tab lives; a closed tab hears nothing', async () => {
+    const c = await loaded();
+    log.length = 0;
+    advExchangeTabShown();
+    await flush();
+    expect(log).toEqual(['targets', 'materials']);
+    registry.remove(AdvExchangeController, c);
+    advExchangeTabShown();
+    await flush();
+    expect(log).toEqual(['targets', 'materials']);
   });
 
   it('a reply of the last member that lands after the reset changes nothing', async () => {
     const c = await loaded();
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    request.mockImplementationOnce(async (...args: unknown[]) => {
-      await gate;
-      return (fakeRequest(replies, log) as (...a: unknown[]) => unknown)(...args);
-    });
+    api.fetchAdvMaterials.mockImplementationOnce(async () => (await gate, replies.materials()));
     const late = c.loadAdvMaterials();
     c.resetAdvExchangeSelection();
     release();

@@ -1,17 +1,17 @@
 import { ref } from 'vue';
-import { debugLog } from '@/base/log';
 import { BoxLevelType, boxLevelTypeByCode } from '@/core/enums';
 import { listenEvent, SessionEndedEvent, SessionStartedEvent } from '@/core/eventBus';
 import { Controller, afterNextFrame } from '@/framework/controller';
-import { request } from '@/net/apiClient';
 import { ensureLogin } from '@/core/user/loginGuard';
 import { CdkExtractedEvent, WarehouseChangedEvent } from '@/features/bag';
 import { showConfirmDialog } from '@/ui/dialog';
 import { BoxAdvSelectCouponType } from '../models/couponKind';
-import { AdvExchangeItemPageModel, advItemKind, advMaterialKey, parseAdvMaterials, type AdvExchangeItemModel, type AdvMaterialModel } from '../models/advExchange';
+import { fetchAdvMaterials, fetchAdvTargets } from '../api';
+import { advItemKind, advMaterialKey, type AdvExchangeItemModel, type AdvMaterialModel } from '../models/advExchange';
 import { autoSelectionFor, sameSet, shownCount } from '../models/selection';
 import BezierEasing from 'bezier-easing';
 import { CarouselHandle, ScrollHandle } from './scrollHandles';
+import { onAdvExchangeTabShown } from '../tabShown';
 
 export const REFRESH_ITEM = 'kRefreshItem';
 export const REFRESH_GAME = 'kRefreshGame';
@@ -32,7 +32,7 @@ export function heightFactor(): number {
 
 /**
  * The state of the up tab "进阶": the targets, the member's material groups, the two filters, the chosen
- * target and the selection with its point sum. Registered under "AdvExchangeController" while the tab lives.
+ * target and the selection with its point sum. While the tab lives, a tap back onto it reloads it.
  */
 export class AdvExchangeController extends Controller {
   static controllerKey = 'AdvExchangeController';
@@ -72,6 +72,7 @@ export class AdvExchangeController extends Controller {
       listenEvent(WarehouseChangedEvent, () => void this.loadAdvMaterials()),
     ];
     for (const sub of listening) this.own(() => sub.cancel());
+    this.own(onAdvExchangeTabShown(() => this.reloadAdvExchange()));
     afterNextFrame(() => {
       if (!this.isClosed) this.reloadAdvExchange();
     });
@@ -102,18 +103,10 @@ export class AdvExchangeController extends Controller {
 
   async loadAdvExchangeItems(): Promise<void> {
     const seq = ++this.itemSeq;
-    let page: AdvExchangeItemPageModel | null;
-    try {
-      const reply = await request('/advExchange/item/list', { pageNum: 1, pageSize: 999 }, { toast: false, data: AdvExchangeItemPageModel.fromJson });
-      if (reply.code !== 200) return;
-      page = reply.data;
-    } catch (e) {
-      debugLog('synthesis targets unreadable', e instanceof Error ? e.message : String(e));
-      return;
-    }
-    // A reply of an older load, or one that comes after the tab went away, changes nothing.
-    if (seq !== this.itemSeq || this.isClosed) return;
-    this.items = page?.list ?? [];
+    const result = await fetchAdvTargets();
+    // A failure, a reply of an older load, or one that comes after the tab went away, changes nothing.
+    if (!result.ok || seq !== this.itemSeq || this.isClosed) return;
+    this.items = result.data?.list ?? [];
     this.filteredItems = this.filterItems();
     if (this.targetIndex.value >= this.filteredItems.length) this.targetIndex.value = 0;
     this.update([REFRESH_ITEM]);
@@ -123,16 +116,10 @@ export class AdvExchangeController extends Controller {
 
   async loadAdvMaterials(): Promise<void> {
     const seq = ++this.materialSeq;
-    let groups: AdvMaterialModel[] | null = null;
-    try {
-      const reply = await request('/advExchange/warehouse/steamGroup', {}, { toast: false, data: parseAdvMaterials });
-      if (seq !== this.materialSeq || this.isClosed) return;
-      if (reply.code === 200) groups = reply.data ?? [];
-    } catch (e) {
-      // A reply that cannot be read counts as a failed load: the grid leaves its loading picture.
-      debugLog('synthesis materials unreadable', e instanceof Error ? e.message : String(e));
-      if (seq !== this.materialSeq || this.isClosed) return;
-    }
+    const result = await fetchAdvMaterials();
+    if (seq !== this.materialSeq || this.isClosed) return;
+    // A failed load (a reply that cannot be read too) leaves the loading picture for the empty grid.
+    const groups = result.ok ? (result.data ?? []) : null;
     if (groups) {
       this.materials = groups;
       this.clampAdvMaterialCounts();

@@ -1,20 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRequest, flushPromises, type RequestLog } from '@testing/session';
+import { failure, held, page } from '@testing/apiResults';
+import { flushPromises } from '@testing/session';
+import { AdvExchangeRecordModel } from '../models/advExchange';
 
-const net = vi.hoisted(() => ({ request: null as unknown as (...a: unknown[]) => unknown }));
-vi.mock('@/net/apiClient', () => ({ request: (...a: unknown[]) => net.request(...a) }));
+const api = vi.hoisted(() => ({ fetchAdvRecords: vi.fn() }));
+vi.mock('../api', () => api);
 
 const { AdvExchangeRecordController } = await import('./AdvExchangeRecordController');
 
-const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: '福袋满减券', couponHistoryId: String(from + i), createTime: 1_700_000_000 }));
-let log: RequestLog;
-let pages: Record<number, { code?: number; data?: unknown }>;
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => Object.assign(new AdvExchangeRecordModel(), { id: from + i, name: '福袋满减券', couponHistoryId: String(from + i) }));
+let pages: Record<number, unknown>;
+const asked = () => api.fetchAdvRecords.mock.calls.map((c) => c[0]);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  log = { paths: [], params: [] };
-  pages = { 1: { data: { list: rows(1, 10), total: 12 } }, 2: { data: { list: rows(11, 2), total: 12 } } };
-  net.request = fakeRequest({ '/advExchange/order/myList': (p) => pages[p.pageNum as number] ?? { data: { list: [], total: 12 } } }, log) as never;
+  pages = { 1: page(rows(1, 10), 12), 2: page(rows(11, 2), 12) };
+  api.fetchAdvRecords.mockReset().mockImplementation(async (pageNum: number) => pages[pageNum] ?? page([], 12));
 });
 afterEach(() => vi.useRealTimers());
 
@@ -28,51 +29,48 @@ async function started() {
 
 describe('AdvExchangeRecordController', () => {
   it('loads ten a page 300 ms after opening, then the rest', async () => {
-    const c = await started();
-    expect(log.params[0]).toEqual({ pageNum: 1, pageSize: 10 });
+    const c = new AdvExchangeRecordController({});
+    c.start();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(asked()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await flushPromises();
+    expect(api.fetchAdvRecords).toHaveBeenCalledWith(1, 10, undefined);
     expect(c.items.value).toHaveLength(10);
     await c.onLoadMore();
     expect([c.items.value?.length, c.footer.value]).toEqual([12, 'noMore']);
   });
 
   it('"total" absent: no more data after the first page', async () => {
-    pages[1] = { data: { list: rows(1, 3) } };
+    pages[1] = page(rows(1, 3), null);
     expect((await started()).footer.value).toBe('noMore');
   });
 
-  it('a failed page 2 keeps the rows and is asked again by the next pull-up', async () => {
+  it('a failed (or unreadable) page 2 keeps the rows and is asked again by the next pull-up', async () => {
     const c = await started();
-    pages[2] = { code: 500 };
+    pages[2] = failure();
     await c.onLoadMore();
     expect([c.items.value?.length, c.footer.value]).toEqual([10, 'failed']);
-    pages[2] = { data: { list: rows(11, 2), total: 12 } };
+    pages[2] = page(rows(11, 2), 12);
     await c.onLoadMore();
-    expect(log.params.map((p) => p.pageNum)).toEqual([1, 2, 2]);
+    expect(asked()).toEqual([1, 2, 2]);
     expect(c.items.value).toHaveLength(12);
   });
 
-  it('an unreadable reply (a number in "couponHistoryId") ends the load and leaves the rows', async () => {
+  it('a failed refresh keeps the rows', async () => {
     const c = await started();
-    pages[2] = { data: { list: [{ id: 11, couponHistoryId: 11 }], total: 12 } };
-    await c.onLoadMore();
-    expect([c.items.value?.length, c.footer.value]).toEqual([10, 'failed']);
-    pages[1] = { data: { list: [{ id: 1, couponHistoryId: 1 }], total: 1 } };
+    pages[1] = failure();
     await c.onRefresh();
     expect([c.items.value?.length, c.header.value]).toEqual([10, 'failed']);
   });
 
   it('drops a load-more that a refresh overtook', async () => {
     const c = await started();
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const plain = net.request;
-    net.request = (async (...a: unknown[]) => {
-      if ((a[1] as { pageNum: number }).pageNum === 2) await gate;
-      return (plain as (...x: unknown[]) => unknown)(...a);
-    }) as never;
+    const slow = held<unknown>();
+    api.fetchAdvRecords.mockImplementationOnce(() => slow.promise);
     const more = c.onLoadMore();
     await c.onRefresh();
-    release();
+    slow.answer(page(rows(11, 2), 12));
     await more;
     expect(c.items.value).toHaveLength(10);
   });

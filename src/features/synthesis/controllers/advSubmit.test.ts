@@ -1,12 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/framework/registry';
 import { UserController } from '@/core/user/UserController';
-import { fakeRequest, signIn, type Reply, type RequestLog } from '@testing/session';
+import { failure, ok } from '@testing/apiResults';
+import { signIn } from '@testing/session';
+import type { ApiResult } from '@/net/apiResult';
 
-const log: RequestLog = { paths: [], params: [] };
-let replies: Record<string, Reply> = {};
-const request = vi.fn((...args: unknown[]) => (fakeRequest(replies, log) as (...a: unknown[]) => unknown)(...args));
-vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => request(...args) }));
+/** What went out, in order: the synthesis calls and the counters refreshed after one. */
+const log = vi.hoisted(() => [] as string[]);
+let exchangeReply: () => ApiResult<unknown>;
+const api = vi.hoisted(() => ({ fetchAdvTargets: vi.fn(), fetchAdvMaterials: vi.fn(), exchangeAdv: vi.fn() }));
+vi.mock('../api', () => api);
+vi.mock('@/features/wallet', async (importOriginal) => ({ ...(await importOriginal<object>()), refreshUnusedCounts: () => void log.push('unused counts') }));
+vi.mock('@/features/bag/entry', async (importOriginal) => ({ ...(await importOriginal<object>()), fetchWarehousePendingCount: async () => void log.push('warehouse count') }));
 const guard = vi.hoisted(() => ({ loggedIn: true, verified: true }));
 vi.mock('@/core/user/loginGuard', () => ({ ensureLogin: (_direct: boolean, o: { requireRealName?: boolean } = {}) => guard.loggedIn && (!o.requireRealName || guard.verified) }));
 const confirms = vi.hoisted(() => [] as Array<{ content: string; options: Record<string, () => void> & Record<string, unknown> }>);
@@ -23,6 +28,7 @@ vi.mock('../views/advExchangeResult', () => ({
 }));
 
 const { AdvExchangeController } = await import('./AdvExchangeController');
+const { AdvExchangeItemPageModel, parseAdvMaterials } = await import('../models/advExchange');
 const { confirmAdvExchange, submitAdvExchange } = await import('./advSubmit');
 
 const flush = () => new Promise((r) => setTimeout(r, 40));
@@ -38,11 +44,13 @@ const GROUPS = [
   { gameInfoSteamId: 2, blindBoxLevelCode: 'luck', advancedPoint: 50, totalQuantity: 1 },
 ];
 
+const loads = () => api.fetchAdvTargets.mock.calls.length + api.fetchAdvMaterials.mock.calls.length;
+
 async function loaded() {
-  const before = request.mock.calls.length;
+  const before = loads();
   const c = registry.put(AdvExchangeController, new AdvExchangeController());
   // The first frame starts both loads; their replies settle right after.
-  await vi.waitFor(() => expect(request.mock.calls.length - before).toBe(2), { timeout: 5000 });
+  await vi.waitFor(() => expect(loads() - before).toBe(2), { timeout: 5000 });
   await flush();
   return c;
 }
@@ -55,24 +63,26 @@ async function overSelected() {
   expect([c.selectedPoints.value, c.enough.value]).toEqual([210, true]);
   return c;
 }
-const sent = () => log.params[log.paths.lastIndexOf('/advExchange/exchange')] as { exchangeItemId: number; detailList: Array<Record<string, unknown>> } | undefined;
+function sent(): { exchangeItemId: number; detailList: Array<Record<string, unknown>> } | undefined {
+  const call = api.exchangeAdv.mock.calls.at(-1);
+  return call && { exchangeItemId: call[0], detailList: call[1] };
+}
 const press = (label: 'onConfirm' | 'onCancel', i = confirms.length - 1) => confirms[i].options[label]!();
 
 beforeEach(() => {
   registry.reset();
-  log.paths.length = 0;
-  log.params.length = 0;
+  log.length = 0;
   confirms.length = 0;
   toasts.length = 0;
   results.success.length = 0;
   results.fail.length = 0;
   Object.assign(guard, { loggedIn: true, verified: true });
   signIn(UserController);
-  replies = {
-    '/advExchange/item/list': { data: { list: TARGETS, total: 3 } },
-    '/advExchange/warehouse/steamGroup': { data: GROUPS },
-    '/advExchange/exchange': { code: 200 },
-  };
+  exchangeReply = () => ok();
+  // Fresh records for each load: the controller writes the chosen counts into its groups.
+  api.fetchAdvTargets.mockReset().mockImplementation(async () => (log.push('targets'), ok(AdvExchangeItemPageModel.fromJson({ list: TARGETS, total: 3 }))));
+  api.fetchAdvMaterials.mockReset().mockImplementation(async () => (log.push('materials'), ok(parseAdvMaterials(GROUPS))));
+  api.exchangeAdv.mockReset().mockImplementation(async () => (log.push('exchange'), exchangeReply()));
 });
 
 describe('confirmAdvExchange', () => {
@@ -145,43 +155,35 @@ describe('submitAdvExchange', () => {
     c.onAdvTargetPageChanged(1);
     c.rarityIndex.value = 2;
     const target = c.currentAdvTarget!;
-    log.paths.length = 0;
-    const p = submitAdvExchange(c, target);
-    await p;
+    log.length = 0;
+    await submitAdvExchange(c, target);
     expect(results.success).toEqual([{ item: target }]);
     expect([c.targetIndex.value, c.rarityIndex.value, c.itemKindIndex.value]).toEqual([0, 0, 0]);
-    expect(log.paths).toEqual([
-      '/advExchange/exchange',
-      '/couponHistory/countNotUse',
-      '/propCardHistory/countNotUse',
-      '/blindBoxWarehouse/waitProcessCount',
-      '/advExchange/warehouse/steamGroup',
-      '/advExchange/item/list',
-    ]);
-    expect(request.mock.calls.find((call) => call[0] === '/advExchange/exchange')![2]).toMatchObject({ showLoading: true, toast: false });
+    expect(log).toEqual(['exchange', 'unused counts', 'warehouse count', 'materials', 'targets']);
     await flush();
     expect([c.selectedPoints.value, c.enough.value]).toEqual([110, true]);
   });
 
   it.each([
-    [{ code: 400, message: '材料不足' }, '材料不足'],
-    [{ code: 500 }, '合成失败，请稍后再试'],
+    [failure(400, '材料不足'), '材料不足'],
+    [failure(500, ''), '合成失败，请稍后再试'],
   ])('a failure %j shows "%s" and keeps the tab', async (reply, message) => {
     const c = await overSelected();
-    replies['/advExchange/exchange'] = reply;
+    exchangeReply = () => reply;
     await submitAdvExchange(c, c.currentAdvTarget!);
     expect(results.fail).toEqual([message]);
     expect(results.success).toEqual([]);
     expect([c.selectedPoints.value, c.selectedKeys.size, c.smartSelect.value]).toEqual([210, 3, false]);
   });
 
-  it('a reply that cannot be read shows the fallback failure, keeps the tab and lets the member try again', async () => {
+  it('after a failure the member can try again', async () => {
     const c = await overSelected();
-    request.mockImplementationOnce(() => Promise.reject(new TypeError('unreadable reply')));
+    exchangeReply = () => failure(500, '');
     await submitAdvExchange(c, c.currentAdvTarget!);
     expect(results.fail).toEqual(['合成失败，请稍后再试']);
     expect(results.success).toEqual([]);
     expect([c.selectedPoints.value, c.selectedKeys.size]).toEqual([210, 3]);
+    exchangeReply = () => ok();
     await submitAdvExchange(c, c.currentAdvTarget!);
     expect(results.success).toHaveLength(1);
   });
@@ -190,6 +192,6 @@ describe('submitAdvExchange', () => {
     const c = await loaded();
     const target = c.currentAdvTarget!;
     await Promise.all([submitAdvExchange(c, target), submitAdvExchange(c, target)]);
-    expect(log.paths.filter((p) => p === '/advExchange/exchange')).toHaveLength(1);
+    expect(api.exchangeAdv).toHaveBeenCalledTimes(1);
   });
 });

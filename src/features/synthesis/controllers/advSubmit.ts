@@ -1,10 +1,9 @@
-import { debugLog } from '@/base/log';
 import { ensureLogin } from '@/core/user/loginGuard';
 import { fetchWarehousePendingCount } from '@/features/bag/entry';
 import { refreshUnusedCounts } from '@/features/wallet';
 import { showToast } from '@/framework/overlay';
-import { request } from '@/net/apiClient';
 import { showConfirmDialog } from '@/ui/dialog';
+import { exchangeAdv } from '../api';
 import { advMaterialKey, type AdvExchangeItemModel } from '../models/advExchange';
 import { advDetailList, trimAdvSelection, type AdvTrim } from '../models/selection';
 import { showAdvExchangeFail, showAdvExchangeSuccess } from '../views/advExchangeResult';
@@ -63,22 +62,14 @@ export async function submitAdvExchange(c: AdvExchangeController, target: AdvExc
   if (c.isClosed || submitting.has(c)) return;
   submitting.add(c);
   try {
-    const detailList = advDetailList(c.materials, c.selectedKeys);
-    let reply;
-    try {
-      reply = await request('/advExchange/exchange', { exchangeItemId: target.id ?? 0, detailList }, { showLoading: true, toast: false });
-    } catch (e) {
-      // A reply that cannot be read is a failure to the member, not silence.
-      debugLog('synthesis reply unreadable', e instanceof Error ? e.message : String(e));
-      showAdvExchangeFail(FAIL_TEXT);
-      return;
-    }
-    if (reply.code === 200) {
+    const result = await exchangeAdv(target.id ?? 0, advDetailList(c.materials, c.selectedKeys));
+    if (result.ok) {
       showAdvExchangeSuccess({ item: target });
       refreshAfterAdvExchange();
       resetAndReloadAdvExchange(c);
     } else {
-      showAdvExchangeFail(reply.message || FAIL_TEXT);
+      // A reply that cannot be read is a failure to the member too, not silence.
+      showAdvExchangeFail(result.message || FAIL_TEXT);
     }
   } finally {
     submitting.delete(c);

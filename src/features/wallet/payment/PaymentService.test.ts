@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRequest, type Reply, type RequestLog } from '@testing/session';
+import { failure, ok } from '@testing/apiResults';
+import type { ApiResult } from '@/net/apiResult';
 import { WechatResponseStream, type WechatPayRequest, type WechatResponse, type WechatSdk } from '@/platform/wechat';
 import type { AlipaySdk } from '@/platform/alipay';
 import { PaymentTypeModel } from '../models/paymentType';
 
-const net = vi.hoisted(() => ({ request: null as unknown as (...a: unknown[]) => unknown }));
-vi.mock('@/net/apiClient', () => ({ request: (...a: unknown[]) => net.request(...a) }));
+const api = vi.hoisted(() => ({ requestPayment: vi.fn(), reportPaymentCancelled: vi.fn(), fetchPaymentTypes: vi.fn() }));
+vi.mock('./api', () => api);
 const overlay = vi.hoisted(() => ({ toasts: [] as string[], dismissed: 0 }));
 vi.mock('@/framework/overlay', () => ({ showToast: (m: string) => overlay.toasts.push(m), dismissLoading: () => overlay.dismissed++ }));
 
@@ -45,9 +46,14 @@ class FakeWechat implements WechatSdk {
   }
 }
 
-function setup(replies: Record<string, Reply>, alipayResult: Record<string, unknown> | Error = { resultStatus: '9000' }) {
-  const log: RequestLog = { paths: [], params: [] };
-  net.request = fakeRequest(replies, log) as never;
+/** The calls of the payment's api, in order: "pay" or "payFail" with the order and the vendor. */
+let sent: string[][];
+
+/** `pay` is what "/payment/pay" answers. */
+function setup(pay: ApiResult<unknown> = ok(null), alipayResult: Record<string, unknown> | Error = { resultStatus: '9000' }) {
+  sent = [];
+  api.requestPayment.mockReset().mockImplementation(async (orderId: string, vendor: string) => (sent.push(['pay', orderId, vendor]), pay));
+  api.reportPaymentCancelled.mockReset().mockImplementation(async (orderId: string, vendor: string) => (sent.push(['payFail', orderId, vendor]), ok()));
   const wechat = new FakeWechat();
   const alipayCalls: string[] = [];
   const alipay: AlipaySdk = {
@@ -58,7 +64,7 @@ function setup(replies: Record<string, Reply>, alipayResult: Record<string, unkn
     },
   };
   const service = new PaymentService({ wechat, alipay, universalLink: 'https://link.test/app/' });
-  return { service, wechat, log, alipayCalls };
+  return { service, wechat, alipayCalls };
 }
 
 const type = (code: string | null) => Object.assign(new PaymentTypeModel(), { code });
@@ -71,10 +77,10 @@ beforeEach(() => {
 
 describe('payOrder', () => {
   it.each([null, 'card', ''])('pays nothing for code %j', async (code) => {
-    const { service, log } = setup({});
+    const { service } = setup();
     expect(await service.payOrder(type(code), 'o1')).toBe(false);
     expect(await service.payOrder(null, 'o1')).toBe(false);
-    expect(log.paths).toEqual([]);
+    expect(sent).toEqual([]);
     expect(overlay.toasts).toEqual([]);
   });
 
@@ -86,12 +92,11 @@ describe('payOrder', () => {
     [-1, true, false, false],
     [-4, true, false, false],
   ])('WeChat errCode %i with reportFailure %s gives %s (payFail %s)', async (errCode, reportFailure, result, payFail) => {
-    const { service, wechat, log } = setup({ '/payment/pay': { data: { wechatResponse: WX } }, '/payment/payFail': {} });
+    const { service, wechat } = setup(ok({ wechatResponse: WX }));
     wechat.next = { type: 'pay', errCode };
     expect(await service.payOrder(type('wechat'), 'o1', { reportFailure })).toBe(result);
     await flush();
-    expect(log.paths).toEqual(payFail ? ['/payment/pay', '/payment/payFail'] : ['/payment/pay']);
-    if (payFail) expect(log.params[1]).toEqual({ orderId: 'o1', type: 'wechat' });
+    expect(sent).toEqual(payFail ? [['pay', 'o1', 'wechat'], ['payFail', 'o1', 'wechat']] : [['pay', 'o1', 'wechat']]);
     expect(overlay.dismissed).toBe(1);
   });
 
@@ -102,43 +107,43 @@ describe('payOrder', () => {
     ['4000', true, false, false],
     [undefined, true, false, false],
   ])('Alipay resultStatus %s with reportFailure %s gives %s (payFail %s)', async (resultStatus, reportFailure, result, payFail) => {
-    const { service, log, alipayCalls } = setup({ '/payment/pay': { data: { alipayResponse: 'signed' } }, '/payment/payFail': {} }, { resultStatus });
+    const { service, alipayCalls } = setup(ok({ alipayResponse: 'signed' }), { resultStatus });
     expect(await service.payOrder(type('alipay'), 'o2', { reportFailure })).toBe(result);
     expect(alipayCalls).toEqual(['signed']);
-    expect(log.paths).toEqual(payFail ? ['/payment/pay', '/payment/payFail'] : ['/payment/pay']);
+    expect(sent).toEqual(payFail ? [['pay', 'o2', 'alipay'], ['payFail', 'o2', 'alipay']] : [['pay', 'o2', 'alipay']]);
   });
 
   it('reports false when WeChat is missing, sends nothing and leaves the mask up', async () => {
-    const { service, wechat, log } = setup({});
+    const { service, wechat } = setup();
     wechat.installed = false;
     expect(await service.payOrder(type('wechat'), 'o1')).toBe(false);
     wechat.installed = new Error('no sdk');
     expect(await service.payOrder(type('wechat'), 'o1')).toBe(false);
     expect(overlay.toasts).toEqual([WECHAT_MISSING_TOAST, WECHAT_MISSING_TOAST]);
-    expect(log.paths).toEqual([]);
+    expect(sent).toEqual([]);
     expect(overlay.dismissed).toBe(0);
   });
 
   it.each([
     ['wechat', {}],
-    ['wechat', 'paid'],
+    ['wechat', null],
     ['alipay', {}],
     ['alipay', null],
   ])('%s: a 200 without a vendor payload is paid at once', async (code, data) => {
-    const { service, wechat, alipayCalls } = setup({ '/payment/pay': { data } });
+    const { service, wechat, alipayCalls } = setup(ok(data));
     expect(await service.payOrder(type(code), 'o1')).toBe(true);
     expect(wechat.sent).toEqual([]);
     expect(alipayCalls).toEqual([]);
   });
 
   it.each(['wechat', 'alipay'])('%s: a refused "/payment/pay" is not paid', async (code) => {
-    const { service } = setup({ '/payment/pay': { code: 400, message: '订单不存在' } });
+    const { service } = setup(failure(400, '订单不存在'));
     expect(await service.payOrder(type(code), 'o1')).toBe(false);
     expect(overlay.dismissed).toBe(1);
   });
 
   it('a malformed vendor payload is not paid and never reaches the SDK', async () => {
-    const { service, wechat, alipayCalls } = setup({ '/payment/pay': { data: { wechatResponse: { ...WX, prepayId: 7 }, alipayResponse: { x: 1 } } } });
+    const { service, wechat, alipayCalls } = setup(ok({ wechatResponse: { ...WX, prepayId: 7 }, alipayResponse: { x: 1 } }));
     expect(await service.payOrder(type('wechat'), 'o1')).toBe(false);
     expect(await service.payOrder(type('alipay'), 'o1')).toBe(false);
     expect(wechat.sent).toEqual([]);
@@ -146,7 +151,7 @@ describe('payOrder', () => {
   });
 
   it('ends a waiting WeChat payment as not paid when a newer one replaces its listener', async () => {
-    const { service, wechat } = setup({ '/payment/pay': { data: { wechatResponse: WX } } });
+    const { service, wechat } = setup(ok({ wechatResponse: WX }));
     wechat.next = null;
     const first = service.payOrder(type('wechat'), 'o1');
     await flush();
@@ -157,7 +162,7 @@ describe('payOrder', () => {
   });
 
   it('ends as not paid when the SDK cannot send the payment', async () => {
-    const { service, wechat } = setup({ '/payment/pay': { data: { wechatResponse: WX } } });
+    const { service, wechat } = setup(ok({ wechatResponse: WX }));
     wechat.next = null;
     wechat.payAnswers = false;
     expect(await service.payOrder(type('wechat'), 'o1')).toBe(false);
@@ -166,7 +171,7 @@ describe('payOrder', () => {
   });
 
   it('ignores login answers and a second answer after the payment settled', async () => {
-    const { service, wechat, log } = setup({ '/payment/pay': { data: { wechatResponse: WX } }, '/payment/payFail': {} });
+    const { service, wechat } = setup(ok({ wechatResponse: WX }));
     wechat.next = null;
     const paying = service.payOrder(type('wechat'), 'o1');
     await flush();
@@ -174,7 +179,7 @@ describe('payOrder', () => {
     wechat.stream.emit({ type: 'pay', errCode: 0 });
     wechat.stream.emit({ type: 'pay', errCode: -2 });
     expect(await paying).toBe(true);
-    expect(log.paths).toEqual(['/payment/pay']);
+    expect(sent).toEqual([['pay', 'o1', 'wechat']]);
   });
 });
 
@@ -194,10 +199,11 @@ describe('WeChat request', () => {
 
 describe('loadPaymentTypes', () => {
   it('replaces the list on success and keeps it on a failure', async () => {
-    const { service } = setup({ '/paymentType/list': { data: [{ code: 'wechat', name: '微信支付' }, 'x', { code: 'alipay' }] } });
+    const { service } = setup();
+    api.fetchPaymentTypes.mockResolvedValueOnce(ok([type('wechat'), type('alipay')]));
     await service.loadPaymentTypes();
     expect(service.paymentTypes.value.map((t) => t.code)).toEqual(['wechat', 'alipay']);
-    net.request = fakeRequest({ '/paymentType/list': { code: 500 } }) as never;
+    api.fetchPaymentTypes.mockResolvedValueOnce(failure());
     await service.loadPaymentTypes();
     expect(service.paymentTypes.value).toHaveLength(2);
   });

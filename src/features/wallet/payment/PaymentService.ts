@@ -1,12 +1,12 @@
 import { shallowRef, type Ref } from 'vue';
 import { appConfig } from '@/base/config';
 import { debugLog } from '@/base/log';
-import { isJsonMap, type JsonMap } from '@/core/models/json';
+import { isJsonMap } from '@/core/models/json';
 import { dismissLoading, showToast } from '@/framework/overlay';
-import { request } from '@/net/apiClient';
 import { alipaySdk, ALIPAY_SUCCESS, ALIPAY_USER_CANCEL, type AlipaySdk } from '@/platform/alipay';
 import { wechatSdk, WECHAT_OK, WECHAT_USER_CANCEL, type WechatPayRequest, type WechatResponse, type WechatSdk, type WechatSubscription } from '@/platform/wechat';
 import type { PaymentTypeModel } from '../models/paymentType';
+import { reportPaymentCancelled, requestPayment } from './api';
 import { appPaymentTypes, loadPaymentTypes } from './paymentTypes';
 
 // The one way to pay an order the back end has created: the payment methods it offers, WeChat Pay
@@ -35,16 +35,6 @@ class PendingResult {
     if (this.done) return;
     this.done = true;
     this.resolveFn(value);
-  }
-}
-
-/** A request whose unreadable reply counts as a failed one. */
-async function post(path: string, params: JsonMap, toast: boolean) {
-  try {
-    return await request(path, params, { toast });
-  } catch (e) {
-    debugLog(`${path} failed: ${e instanceof Error ? e.message : String(e)}`);
-    return null;
   }
 }
 
@@ -110,11 +100,12 @@ export class PaymentService {
       showToast(WECHAT_MISSING_TOAST);
       return false;
     }
-    const reply = await post('/payment/pay', { orderId, type: 'wechat' }, true);
+    const reply = await requestPayment(orderId, 'wechat');
     dismissLoading();
-    if (!reply || reply.code !== 200) return false;
-    if (!isJsonMap(reply.data) || reply.data.wechatResponse === undefined || reply.data.wechatResponse === null) return true;
-    const payRequest = wechatPayRequest(reply.data.wechatResponse);
+    if (!reply.ok) return false;
+    const vendor = reply.data?.wechatResponse;
+    if (vendor === undefined || vendor === null) return true;
+    const payRequest = wechatPayRequest(vendor);
     if (!payRequest) return false;
 
     const pending = new PendingResult();
@@ -140,16 +131,16 @@ export class PaymentService {
       pending.settle(true);
       return;
     }
-    if (response.errCode === WECHAT_USER_CANCEL && reportFailure) void post('/payment/payFail', { orderId, type: 'wechat' }, false);
+    if (response.errCode === WECHAT_USER_CANCEL && reportFailure) void reportPaymentCancelled(orderId, 'wechat');
     pending.settle(false);
   }
 
   async payWithAlipay(orderId: string, reportFailure: boolean): Promise<boolean> {
-    const reply = await post('/payment/pay', { orderId, type: 'alipay' }, true);
+    const reply = await requestPayment(orderId, 'alipay');
     dismissLoading();
-    if (!reply || reply.code !== 200) return false;
-    if (!isJsonMap(reply.data) || reply.data.alipayResponse === undefined || reply.data.alipayResponse === null) return true;
-    const orderString = reply.data.alipayResponse;
+    if (!reply.ok) return false;
+    const orderString = reply.data?.alipayResponse;
+    if (orderString === undefined || orderString === null) return true;
     if (typeof orderString !== 'string') return false;
     let status: unknown;
     try {
@@ -158,7 +149,7 @@ export class PaymentService {
     } catch (e) {
       debugLog('alipay failed', e instanceof Error ? e.message : String(e));
     }
-    if (status === ALIPAY_USER_CANCEL && reportFailure) void post('/payment/payFail', { orderId, type: 'alipay' }, false);
+    if (status === ALIPAY_USER_CANCEL && reportFailure) void reportPaymentCancelled(orderId, 'alipay');
     return status === ALIPAY_SUCCESS;
   }
 }
