@@ -6,6 +6,7 @@ import { postList, updatePostStatus } from './posts';
 import { FORUM_SCHEMA, FORUM_TABLES } from './schema';
 import { seedForum } from './seed';
 import { hotTopics } from './topics';
+import { numberedSvgRoute } from '../pictureRoutes';
 
 export { SEED_POSTS, SEED_TOPICS, BLOCKED_AUTHOR_PHONE } from './seed';
 export { LIKE_TARGET_POST, POST_STATUS } from './schema';
@@ -25,14 +26,8 @@ export const forumModule: ApiModule = {
     route('/topic/hot', 'optional', hotTopics),
   ],
   http(app) {
-    const picture = (prefix: string, draw: (n: number) => string) =>
-      app.get<{ Params: { file: string } }>(`${prefix}:file`, async (request, reply) => {
-        const m = /^(\d{1,6})\.svg$/.exec(request.params.file);
-        if (!m) return reply.code(404).send();
-        return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(draw(Number(m[1])));
-      });
-    picture(POST_PICTURE_PATH, postSvg);
-    picture(TALL_PICTURE_PATH, tallSvg);
-    picture(TOPIC_PICTURE_PATH, topicSvg);
+    numberedSvgRoute(app, POST_PICTURE_PATH, postSvg);
+    numberedSvgRoute(app, TALL_PICTURE_PATH, tallSvg);
+    numberedSvgRoute(app, TOPIC_PICTURE_PATH, topicSvg);
   },
 };
