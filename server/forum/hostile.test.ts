@@ -5,7 +5,7 @@ import { usePlainTestServer } from '../plainTestServer';
 import { SEED_AUTHORS } from '../social';
 
 // What a hostile client tries against the forum paths: others' posts, replays, races, counts of its
-// own, odd types and SQL-looking text. Social has no paths yet; its rows are read here through the lists.
+// own, odd types and SQL-looking text. Social's follow rows are read here through the lists.
 
 const api = usePlainTestServer();
 const post = (path: string, body: Record<string, unknown> = {}, token?: string) => api.post(path, body, token);
@@ -19,7 +19,7 @@ function signIn(phone: string) {
 function snapshot() {
   const db = api.server.db;
   return JSON.stringify(
-    ['forum_topic', 'forum_post', 'forum_post_topic', 'forum_post_member', 'forum_like', 'account_member_block', 'social_follow'].map((t) =>
+    ['forum_topic', 'forum_post', 'forum_post_topic', 'forum_post_member', 'forum_like', 'forum_reply', 'account_member_block', 'social_follow'].map((t) =>
       db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all(),
     ),
   );
@@ -90,7 +90,51 @@ describe('forum paths against a hostile client', () => {
     expect(rows).toEqual([{ member_id: me.id, blocked_member_id: bailu.id }]);
   });
 
-  it.each(['/forum/like', '/forum/post/status/update', '/forum/member/block/add'])('%s needs a login', async (path) => {
+  const BAILU_POST = 18;
+  const commentOf = (memberId: number) =>
+    (api.server.db.prepare('SELECT id FROM forum_reply WHERE post_id = ? AND member_id = ? AND parent_id IS NULL AND status = 1 ORDER BY id LIMIT 1').get(BAILU_POST, memberId) as { id: number }).id;
+
+  it("cannot delete another member's comment or reply, whatever member id it sends, nor one through another post", async () => {
+    const me = signIn(DEMO_MEMBER_PHONE);
+    const bailu = signIn(SEED_AUTHORS.bailu.phone);
+    const reply = (api.server.db.prepare('SELECT id FROM forum_reply WHERE member_id = ? AND parent_id IS NOT NULL').get(bailu.id) as { id: number }).id;
+    const before = snapshot();
+    for (const replyId of [commentOf(bailu.id), reply]) {
+      expect(await post('/forum/reply/delete', { postId: BAILU_POST, replyId, memberId: bailu.id }, me.token)).toMatchObject({ code: 403, message: '无权操作' });
+    }
+    expect((await post('/forum/reply/delete', { postId: 1, replyId: commentOf(me.id) }, me.token)).message).toBe('评论不存在');
+    expect(snapshot()).toBe(before);
+  });
+
+  it('deletes a comment once: ten deletes at once lower the post once', async () => {
+    const me = signIn(DEMO_MEMBER_PHONE);
+    const count = () => (api.server.db.prepare('SELECT reply_count AS n FROM forum_post WHERE id = ?').get(BAILU_POST) as { n: number }).n;
+    const start = count();
+    const target = commentOf(me.id);
+    const replies = await Promise.all(Array.from({ length: 10 }, () => post('/forum/reply/delete', { postId: BAILU_POST, replyId: target }, me.token)));
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
+    expect(count()).toBe(start - 1);
+  });
+
+  it('keeps SQL-looking and markup text as text, and hangs a reply only under a top-level comment of the same post', async () => {
+    const me = signIn(DEMO_MEMBER_PHONE);
+    const text = `${SQL} <img src=x onerror=alert(1)>`;
+    const made = await post('/forum/reply/comment', { postId: BAILU_POST, content: text }, me.token);
+    expect(made.code).toBe(200);
+    expect(api.server.db.prepare('SELECT content FROM forum_reply WHERE id = ?').get(made.data)).toEqual({ content: text });
+    const reply = (await post('/forum/reply/comment', { postId: BAILU_POST, content: '回复', parentId: made.data }, me.token)).data;
+    const before = snapshot();
+    for (const body of [
+      { postId: BAILU_POST, content: '套娃', parentId: reply },
+      { postId: 1, content: '别的帖子', parentId: made.data },
+      { postId: BAILU_POST, content: '没人', parentId: made.data, replyToMemberId: 9_999_999 },
+    ]) {
+      expect((await post('/forum/reply/comment', body, me.token)).code).toBe(400);
+    }
+    expect(snapshot()).toBe(before);
+  });
+
+  it.each(['/forum/like', '/forum/post/status/update', '/forum/member/block/add', '/forum/reply/comment', '/forum/reply/delete'])('%s needs a login', async (path) => {
     const before = snapshot();
     expect((await post(path, { targetType: 1, targetId: 1, action: 1, postId: 1, status: -1, blockedMemberId: 2 })).code).toBe(401);
     expect((await post(path, { targetType: 1, targetId: 1, action: 1, postId: 1, status: -1, blockedMemberId: 2 }, 'not-a-token')).code).toBe(401);
@@ -110,7 +154,8 @@ describe('forum paths against a hostile client', () => {
     ['/topic/hot', { limit: 51 }],
     ['/topic/hot', { limit: 4.5 }],
     ['/topic/hot', { limit: SQL }],
-    ['/forum/like', { targetType: 2, targetId: 1, action: 1 }],
+    ['/forum/like', { targetType: 3, targetId: 1, action: 1 }],
+    ['/forum/like', { targetType: 2, targetId: 9_999_999, action: 1 }],
     ['/forum/like', { targetType: 1, targetId: SQL, action: 1 }],
     ['/forum/like', { targetType: 1, targetId: 1, action: 2 }],
     ['/forum/like', { targetType: 1, targetId: 1 }],
@@ -123,6 +168,21 @@ describe('forum paths against a hostile client', () => {
     ['/forum/member/block/add', { blockedMemberId: SQL }],
     ['/forum/member/block/add', { blockedMemberId: true }],
     ['/forum/member/block/add', {}],
+    ['/forum/post/detail', { postId: SQL }],
+    ['/forum/post/detail', {}],
+    ['/forum/reply/list', { postId: 18, pageNum: SQL }],
+    ['/forum/reply/list', { postId: 18, subReplyPreviewSize: 11 }],
+    ['/forum/reply/list', { postId: [18] }],
+    ['/forum/reply/sub/list', { postId: 18, parentId: SQL }],
+    ['/forum/reply/sub/list', { postId: 18 }],
+    ['/forum/reply/comment', { postId: 18, content: ['好看'] }],
+    ['/forum/reply/comment', { postId: 18, content: { $ne: '' } }],
+    ['/forum/reply/comment', { postId: SQL, content: '好看' }],
+    ['/forum/reply/comment', { postId: 18, content: '好看', parentId: SQL }],
+    ['/forum/reply/comment', { postId: 18, content: '好看', parentId: 9_999_999 }],
+    ['/forum/reply/delete', { postId: 18, replyId: SQL }],
+    ['/forum/reply/delete', { postId: 18, replyId: 1.5 }],
+    ['/forum/reply/delete', { postId: 18 }],
   ])('%s refuses %j and changes nothing', async (path, body) => {
     const me = signIn(DEMO_MEMBER_PHONE);
     const before = snapshot();

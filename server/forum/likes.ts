@@ -1,23 +1,31 @@
 import { ApiError, intParam, requireMember, type ApiContext, type Params } from '../api';
 import { postIdParam, shownPost } from './posts';
-import { LIKE_TARGET_POST } from './schema';
+import { advancePointsTask } from '../points';
+import { shownReply } from './replies';
+import { LIKE_TARGET_COMMENT, LIKE_TARGET_POST } from './schema';
 
 /**
- * "/forum/like": one like per member and post. Liking twice, or unliking what is not liked, changes
+ * "/forum/like": one like per member and post (targetType 1) or comment (2). Liking twice, or unliking what is not liked, changes
  * nothing; the counts are counted from these rows, never taken from the client.
  */
 export function like(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
   const targetType = intParam(params, 'targetType', 0);
-  if (targetType !== LIKE_TARGET_POST) throw new ApiError(400, '参数 targetType 格式错误');
+  if (targetType !== LIKE_TARGET_POST && targetType !== LIKE_TARGET_COMMENT) throw new ApiError(400, '参数 targetType 格式错误');
   const targetId = postIdParam(params, 'targetId');
   const action = intParam(params, 'action', -1);
   if (action !== 0 && action !== 1) throw new ApiError(400, '参数 action 格式错误');
-  shownPost(ctx.db, targetId);
+  const author = targetType === LIKE_TARGET_POST ? shownPost(ctx.db, targetId).member_id : null;
+  if (targetType === LIKE_TARGET_COMMENT) shownReply(ctx.db, targetId);
   if (action === 1) {
-    ctx.db
+    const added = ctx.db
       .prepare('INSERT OR IGNORE INTO forum_like (member_id, target_type, target_id, create_time) VALUES (?, ?, ?, ?)')
-      .run(memberId, targetType, targetId, Date.now());
+      .run(memberId, targetType, targetId, Date.now()).changes;
+    // Only a new like of a post counts for the tasks, so likes taken back and given again earn nothing more than the limit.
+    if (added && author !== null) {
+      advancePointsTask(ctx.db, memberId, 'DAILY_LIKE');
+      if (author !== memberId) advancePointsTask(ctx.db, author, 'DAILY_LIKED');
+    }
   } else {
     ctx.db.prepare('DELETE FROM forum_like WHERE member_id = ? AND target_type = ? AND target_id = ?').run(memberId, targetType, targetId);
   }

@@ -110,10 +110,7 @@ export function postList(params: Params, ctx: ApiContext) {
     where.push(followed.length ? `p.member_id IN (${placeholders(followed)})` : '0');
     args.push(...followed);
   }
-  const likes = ctx.db.prepare(
-    `SELECT COUNT(*) AS like_count, COALESCE(MAX(l.member_id = ?), 0) AS liked
-       FROM forum_like l WHERE l.target_type = ? AND l.target_id = ?`,
-  );
+  const likes = postLikes(ctx.db);
   const member = memberLookup(ctx.db);
   return pagedRows(
     ctx.db,
@@ -124,6 +121,22 @@ export function postList(params: Params, ctx: ApiContext) {
       return postJson(ctx.db, { ...row, ...counted }, viewer, member);
     },
   );
+}
+
+const postLikes = (db: Db) =>
+  db.prepare(
+    `SELECT COUNT(*) AS like_count, COALESCE(MAX(l.member_id = ?), 0) AS liked
+       FROM forum_like l WHERE l.target_type = ? AND l.target_id = ?`,
+  );
+
+/** "/forum/post/detail": one shown post as the lists give it; each opening counts one view. */
+export function postDetail(params: Params, ctx: ApiContext) {
+  const postId = postIdParam(params, 'postId');
+  shownPost(ctx.db, postId);
+  ctx.db.prepare('UPDATE forum_post SET view_count = view_count + 1 WHERE id = ?').run(postId);
+  const row = ctx.db.prepare('SELECT * FROM forum_post WHERE id = ?').get(postId) as Omit<PostRow, 'like_count' | 'liked'>;
+  const counted = postLikes(ctx.db).get(ctx.memberId ?? -1, LIKE_TARGET_POST, postId) as Pick<PostRow, 'like_count' | 'liked'>;
+  return postJson(ctx.db, { ...row, ...counted }, ctx.memberId, memberLookup(ctx.db));
 }
 
 /** A post id of a request: a positive integer. */

@@ -1,13 +1,17 @@
 /** A post's "status": shown, or deleted by its author. */
 export const POST_STATUS = { shown: 1, deleted: -1 } as const;
-/** "targetType" of a like: a post (2, a comment, comes with the comments). */
+/** "targetType" of a like: a post, or a comment or reply. */
 export const LIKE_TARGET_POST = 1;
+export const LIKE_TARGET_COMMENT = 2;
+/** A comment's "status": shown, or deleted by its author. */
+export const REPLY_STATUS = { shown: 1, deleted: -1 } as const;
 
-export const FORUM_TABLES = ['forum_topic', 'forum_post', 'forum_post_topic', 'forum_post_member', 'forum_like'];
+export const FORUM_TABLES = ['forum_topic', 'forum_post', 'forum_post_topic', 'forum_post_member', 'forum_like', 'forum_reply'];
 
 // Topics, posts, the topics of each post, the members shown on a post's card, and likes. Counts of
 // likes, of a topic's posts and of its members are computed from these rows; the view, reply and
-// discussion counts are kept on the post until the detail page and the comments count them.
+// discussion counts are kept on the post (seeded posts carry counts without rows), raised by the
+// detail page and by each comment written, lowered by each deleted.
 export const FORUM_SCHEMA = `
 CREATE TABLE IF NOT EXISTS forum_topic (
   id INTEGER PRIMARY KEY,
@@ -64,4 +68,16 @@ CREATE TABLE IF NOT EXISTS forum_like (
   UNIQUE (member_id, target_type, target_id)
 );
 CREATE INDEX IF NOT EXISTS forum_like_by_target ON forum_like (target_type, target_id);
+CREATE TABLE IF NOT EXISTS forum_reply (
+  id INTEGER PRIMARY KEY,
+  post_id INTEGER NOT NULL REFERENCES forum_post(id),
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  parent_id INTEGER REFERENCES forum_reply(id),
+  reply_to_member_id INTEGER REFERENCES member(id),
+  content TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1,
+  created_time INTEGER NOT NULL,
+  updated_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS forum_reply_by_post ON forum_reply (post_id, parent_id, status, created_time, id);
 `;

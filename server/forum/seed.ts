@@ -42,20 +42,61 @@ interface SeedPost {
   likedBy?: Someone[];
 }
 
+interface SeedComment {
+  by: Someone;
+  minutesAgo: number;
+  content: string;
+  replies?: Array<{ by: Someone; minutesAgo: number; content: string; to?: Someone }>;
+}
+
 const MIN = 1;
 const HOUR = 60;
 const DAY = 24 * HOUR;
+
+/** The comments of the newest post (白鹭's), newest first as the list shows them. */
+export const SEED_COMMENTS: readonly SeedComment[] = [
+  { by: 'wanfeng', minutesAgo: 1, content: '太好看了吧，羡慕！' },
+  {
+    by: 'beichen',
+    minutesAgo: 2,
+    content: '请问是哪个系列的？',
+    replies: [
+      { by: 'bailu', minutesAgo: 1.5, content: '星河系列第二弹～', to: 'beichen' },
+      { by: 'xiaoman', minutesAgo: 1.7, content: '我也想知道', to: 'beichen' },
+      { by: 'wanfeng', minutesAgo: 1.8, content: '同问同问', to: 'beichen' },
+    ],
+  },
+  { by: 'bailu', minutesAgo: 3, content: '谢谢大家，欢迎来交流～' },
+  { by: 'me', minutesAgo: 4, content: '我也抽到过一次，开心了一整天' },
+  { by: 'xiaoman', minutesAgo: 5, content: '这个配色绝了' },
+  { by: 'wanfeng', minutesAgo: 6, content: '底座也是限定的吗？' },
+  { by: 'beichen', minutesAgo: 7, content: '欧气满满，蹭一蹭' },
+  { by: 'xiaoman', minutesAgo: 7.5, content: '灯光拍得真好' },
+  { by: 'wanfeng', minutesAgo: 8, content: '两周就抽到了，好运' },
+  { by: 'beichen', minutesAgo: 8.5, content: '求链接' },
+  { by: 'xiaoman', minutesAgo: 9, content: '收藏了' },
+  { by: 'wanfeng', minutesAgo: 9.5, content: '沙发没抢到' },
+];
 
 export const SEED_POSTS: readonly SeedPost[] = [
   {
     by: 'bailu',
     minutesAgo: 10 * MIN,
     title: '周末抽到隐藏款了！',
-    content: '<p>攒了两周的岚舟币终于换来一个隐藏款，拆开那一刻手都在抖，给大家看看细节～</p>',
+    // Headings, two of the post's pictures, and a member's text that only looks like markup once decoded.
+    content: [
+      '<h1>隐藏款开箱</h1>',
+      '<p>攒了两周的岚舟币终于换来一个隐藏款，拆开那一刻手都在抖，给大家看看细节～</p>',
+      '<h2>正面</h2>',
+      `<p><img src="${postPicture(shot(1, 0))}"></p>`,
+      '<h3>背面和底座</h3>',
+      `<p><img src="${postPicture(shot(1, 3))}"></p>`,
+      '<p>有人问我怎么写代码：&lt;img src=x onerror=alert(1)&gt; 这样写是不会执行的 &amp;lt;</p>',
+    ].join(''),
     pictures: { shots: [shot(1, 0), shot(1, 3), shot(0, 5)] },
     topic: 2,
     hot: { views: 12, discussing: 3, members: ['me', 'wanfeng', 'beichen', 'xiaoman', 'bailu'] },
-    replies: 3,
+    replies: SEED_COMMENTS.reduce((n, c) => n + 1 + (c.replies?.length ?? 0), 0),
     likedBy: ['wanfeng', 'beichen', 'xiaoman'],
   },
   {
@@ -238,5 +279,19 @@ export function seedForum(db: Db, now = Date.now()): void {
     postTopic.run(id, p.topic);
     p.hot?.members.forEach((m, sort) => postMember.run(id, idOf(m), sort));
     p.likedBy?.forEach((m) => like.run(idOf(m), id, at + 60_000));
+  });
+
+  const newest = SEED_POSTS.length;
+  const reply = db.prepare(
+    'INSERT INTO forum_reply (post_id, member_id, parent_id, reply_to_member_id, content, created_time, updated_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  // Oldest first, as they were written.
+  [...SEED_COMMENTS].reverse().forEach((c) => {
+    const at = now - c.minutesAgo * 60_000;
+    const parent = Number(reply.run(newest, idOf(c.by), null, null, c.content, at, at).lastInsertRowid);
+    [...(c.replies ?? [])].reverse().forEach((r) => {
+      const rat = now - r.minutesAgo * 60_000;
+      reply.run(newest, idOf(r.by), parent, r.to ? idOf(r.to) : null, r.content, rat, rat);
+    });
   });
 }

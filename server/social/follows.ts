@@ -1,4 +1,5 @@
-import type { Db } from '../api';
+import { ApiError, intParam, requireMember, type ApiContext, type Db, type Params } from '../api';
+import { findMember } from '../members';
 
 /** The follow relation as the app reads "attentionStatus". */
 export const ATTENTION = { none: 0, following: 1, mutual: 2 } as const;
@@ -21,4 +22,21 @@ export function attentionStatus(db: Db, memberId: number | null, otherId: number
 export function followedMemberIds(db: Db, memberId: number): number[] {
   const rows = db.prepare('SELECT following_id AS id FROM social_follow WHERE member_id = ?').all(memberId) as Array<{ id: number }>;
   return rows.map((r) => r.id);
+}
+
+/**
+ * "/follow/action": the session member follows (1) or unfollows (0) another member; a replay changes
+ * nothing. Answers how the member now stands towards them.
+ */
+export function followAction(params: Params, ctx: ApiContext) {
+  const memberId = requireMember(ctx);
+  const action = intParam(params, 'action', -1);
+  if (action !== 0 && action !== 1) throw new ApiError(400, '参数 action 格式错误');
+  const followingId = intParam(params, 'followingId', 0, { min: 0 });
+  if (followingId <= 0) throw new ApiError(400, '参数 followingId 格式错误');
+  if (followingId === memberId) throw new ApiError(400, '不能关注自己');
+  if (!findMember(ctx.db, followingId)) throw new ApiError(400, '用户不存在');
+  if (action === 1) follow(ctx.db, memberId, followingId);
+  else ctx.db.prepare('DELETE FROM social_follow WHERE member_id = ? AND following_id = ?').run(memberId, followingId);
+  return { attentionStatus: attentionStatus(ctx.db, memberId, followingId) };
 }

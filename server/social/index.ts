@@ -1,16 +1,18 @@
-import type { ApiModule } from '../api';
+import { route, type ApiModule } from '../api';
+import { followAction } from './follows';
+import { recordShare } from './shares';
 import { SOCIAL_SCHEMA, SOCIAL_TABLES } from './schema';
 import { seedSocial } from './seed';
 
 export { ATTENTION, attentionStatus, follow, followedMemberIds } from './follows';
 export { ensureSeedAuthors, SEED_AUTHORS, type SeedAuthor } from './seed';
 
-/** Social: for now who follows whom, which the forum's lists read. */
+/** Social: who follows whom, which the forum's lists read, and the shares that count for the points tasks. */
 export const socialModule: ApiModule = {
   name: 'social',
   version: 1,
   schema: SOCIAL_SCHEMA,
   tables: SOCIAL_TABLES,
   seed: seedSocial,
-  routes: [],
+  routes: [route('/follow/action', 'member', followAction), route('/integration/task/record', 'member', recordShare)],
 };
