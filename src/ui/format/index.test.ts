@@ -8,6 +8,7 @@ import {
   formatPrice,
   formatRelativeDayTime,
   formatRelativeTime,
+  decodeHtmlEntities,
   htmlToPlainText,
   phoneDigits,
 } from './index';
@@ -116,6 +117,18 @@ describe('relative times', () => {
     [0, '1970/01/01 08:00'],
   ])('formatMessageTime %s → %s', (stamp, text) => {
     expect(formatMessageTime(stamp, now)).toBe(text);
+  });
+});
+
+describe('decodeHtmlEntities', () => {
+  it.each([
+    ['&amp;lt; shows itself', 'a &amp;lt; b', 'a &lt; b'],
+    ['each entity once', '&lt;h1&gt;&quot;标题&quot;&nbsp;&amp;&lt;/h1&gt;', '<h1>"标题" &</h1>'],
+    ['an encoded tag becomes markup (for SafeHtml only)', '&lt;img src=x onerror=alert(1)&gt;', '<img src=x onerror=alert(1)>'],
+    ['other entities stay', '&copy; &#60;', '&copy; &#60;'],
+    ['nothing', '', ''],
+  ])('%s', (_what, text, decoded) => {
+    expect(decodeHtmlEntities(text)).toBe(decoded);
   });
 });
 

@@ -71,14 +71,23 @@ export function formatMessageTime(stamp: number | null | undefined, now: Dayjs =
   return t.isAfter(now.startOf('day')) ? t.format('HH:mm') : t.format('YYYY/MM/DD HH:mm');
 }
 
-/** One line of plain text from an HTML snippet (list previews). */
-export function htmlToPlainText(html: string): string {
-  return (html ?? '')
+/**
+ * The five entities the back end's bodies carry, each decoded once over the whole text; "&amp;" last,
+ * so an encoded "&amp;lt;" reads "&lt;" and not "<". Decoding can make escaped text into live markup:
+ * what it answers goes only into `SafeHtml`.
+ */
+export function decodeHtmlEntities(text: string): string {
+  return (text ?? '')
     .replace(/&lt;/g, '<')
     .replace(/&gt;/g, '>')
     .replace(/&quot;/g, '"')
     .replace(/&nbsp;/g, ' ')
-    .replace(/&amp;/g, '&')
+    .replace(/&amp;/g, '&');
+}
+
+/** One line of plain text from an HTML snippet (list previews). */
+export function htmlToPlainText(html: string): string {
+  return decodeHtmlEntities(html)
     .replace(/<img[^>]*>/gi, '')
     .replace(/<\s*(p|br)[^>]*>/gi, ' ')
     .replace(/<[^>]+>/g, '')
