@@ -19,6 +19,7 @@ import { pointsRoutes } from '@/features/points/routes';
 import { swapRoutes } from '@/features/swap/routes';
 import { gameRoutes } from '@/features/game/routes';
 import { orderRoutes } from '@/features/order/routes';
+import { communityRoutes } from '@/features/community/routes';
 
 /**
  * The app's named routes. A row's binding creates, for one route instance, the page's controller: it is
@@ -41,6 +42,7 @@ const builtPages: RouteDef[] = [
   ...swapRoutes,
   ...gameRoutes,
   ...orderRoutes,
+  ...communityRoutes,
 ];
 
 /**
@@ -50,7 +52,6 @@ const builtPages: RouteDef[] = [
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   RouteNames.messageCenter,
   RouteNames.swapCentre,
-  RouteNames.postDetail,
   RouteNames.memberHome,
   RouteNames.gameOrderDetail,
   RouteNames.logistics,

@@ -1,7 +1,7 @@
 import { BannerBusinessType, parseBannerList } from '@/features/home';
 import { apiCall } from '@/net/apiResult';
 import type { LikeAction } from './models/postActions';
-import { readPostPage } from './models/post';
+import { PostModel, readPostPage } from './models/post';
 import { parseTopicList } from './models/topic';
 
 // The community's requests: every path of the area, with the reader of its reply.
@@ -37,4 +37,20 @@ export function deletePost(postId: number) {
 
 export function blockMember(blockedMemberId: number) {
   return apiCall('/forum/member/block/add', { blockedMemberId }, { showLoading: true });
+}
+
+/** "帖子不存在" comes as the toast; the page then closes. */
+export function fetchPostDetail(postId: number) {
+  return apiCall('/forum/post/detail', { postId }, { data: PostModel.fromJson });
+}
+
+/** The author's new follow status as the back end counts it (absent reads 0). */
+function readAttention(json: unknown): number {
+  const v = typeof json === 'object' && json !== null ? (json as { attentionStatus?: unknown }).attentionStatus : undefined;
+  return typeof v === 'number' && Number.isInteger(v) ? v : 0;
+}
+
+/** action 1 follows, 0 unfollows. */
+export function followMember(action: 0 | 1, followingId: number) {
+  return apiCall('/follow/action', { action, followingId }, { showLoading: true, data: readAttention });
 }

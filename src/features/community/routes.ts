@@ -1,0 +1,11 @@
+import { RouteNames } from '@/base/routeNames';
+import type { RouteDef } from '@/framework/navigator';
+import { routeRow } from '@/framework/routeRows';
+
+// The community's pages (the tab itself is a page of the main screen).
+
+export const communityRoutes: RouteDef[] = [
+  routeRow(RouteNames.postDetail, () => import('./pages/PostDetailPage.vue'), {
+    controller: () => import('./controllers/PostDetailController').then((m) => m.PostDetailController),
+  }),
+];
