@@ -8,7 +8,7 @@ import { ORDER_SCHEMA, ORDER_TABLES } from './schema';
 // order, cancelling, confirming receipt and deleting, the cards of virtual goods, the order counts;
 // and the back office's shipping on this machine.
 
-export { createOrder, markPaid, ordersOf, addOrderCards, type NewOrder, type NewCard, type OrderRow, type Receiver } from './orders';
+export { createOrder, markPaid, ordersOf, unpaidOrderHoldsCoupon, addOrderCards, type NewOrder, type NewCard, type OrderRow, type Receiver } from './orders';
 export { registerOrderKind, type OrderKind, type OrderGoods } from './kinds';
 export { ORDER_STATUS, ORDER_TYPES, RETURN_STATUS } from './schema';
 export { shipOrder, SHIPPING_COMPANY } from './office';

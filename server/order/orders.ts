@@ -146,6 +146,11 @@ export function markPaid(db: Db, id: string, change: { from: number; to: number;
   return db.prepare('UPDATE oms_order SET status = ?, payment_status = 1, payment_time = ? WHERE id = ? AND status = ?').run(change.to, change.now, id, change.from).changes === 1;
 }
 
+/** True while an unpaid order of any kind was made with the coupon. */
+export function unpaidOrderHoldsCoupon(db: Db, couponId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM oms_order WHERE coupon_id = ? AND status = 0').get(couponId);
+}
+
 /** The member's own order, deleted ones included; another member's reads as missing. */
 export function memberOrder(db: Db, memberId: number, id: string): OrderRow | undefined {
   return db.prepare('SELECT * FROM oms_order WHERE id = ? AND member_id = ?').get(id, memberId) as OrderRow | undefined;

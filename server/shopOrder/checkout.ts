@@ -4,7 +4,7 @@ import { createOrder as createOrderRow } from '../order';
 import { addOrderLines } from './orderLines';
 import { shopOrder } from './payment';
 import {
-  addressJson, cartLines, couponFitsOrder, defaultMemberAddress, findMemberAddress, findPublishedProduct, isDeduction, orderLinesOf, recommendedCoupons, removeCartLines,
+  addressJson, cartLines, couponFitsOrder, defaultMemberAddress, hasSellingPrice, findMemberAddress, findPublishedProduct, isDeduction, orderLinesOf, recommendedCoupons, removeCartLines,
   shopAmounts, shopCouponOf, unitCents, type AddressRow, type OrderLine,
 } from '../shop';
 import { couponJson, usableShopCoupons, type CouponRow } from '../wallet';
@@ -22,6 +22,7 @@ const IDS_MAX = 200;
 export const NEED_ADDRESS = '请填写收货地址';
 export const NEED_RECHARGE = '请输入充值账号';
 const EXPIRED = '订单已失效，请重新下单';
+const NO_PRICE = '商品价格异常，暂不可购买';
 
 interface LineRow {
   id: number;
@@ -94,6 +95,7 @@ function productLine(ctx: ApiContext, productId: number, count: number): LineRow
 
 function checkStock(lines: readonly LineRow[]): void {
   for (const l of lines) if (l.stock_status === 1 && l.quantity > l.stock) throw new ApiError(400, '库存不足');
+  for (const l of lines) if (!hasSellingPrice(l)) throw new ApiError(400, NO_PRICE);
 }
 
 export function needsRecharge(db: Db, productId: number): boolean {

@@ -244,14 +244,6 @@ export function useRedrawCard(db: Db, memberId: number, cardId: number, order: {
   );
 }
 
-/**
- * Takes back a coupon that came with a prize which is being replaced; answers false when it is not the
- * member's or has been used, so nothing spent is taken back.
- */
-export function revokeUnusedCoupon(db: Db, memberId: number, couponId: number): boolean {
-  return db.prepare('DELETE FROM wallet_coupon WHERE id = ? AND member_id = ? AND use_status = 0').run(couponId, memberId).changes === 1;
-}
-
 /** "去使用": the cheapest room to use one of the member's unused cards in. */
 export function lowestPriceBoxForCard(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);

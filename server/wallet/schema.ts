@@ -53,7 +53,7 @@ CREATE TABLE IF NOT EXISTS wallet_balance_log (
 );
 CREATE INDEX IF NOT EXISTS wallet_balance_log_member ON wallet_balance_log (member_id, create_time);
 CREATE TABLE IF NOT EXISTS wallet_coupon (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   member_id INTEGER NOT NULL REFERENCES member(id),
   coupon_name TEXT NOT NULL,
   coupon_code TEXT NOT NULL,
@@ -138,6 +138,8 @@ export const ORDER_PAID = 1;
 export const ATTEMPT_OPEN = 0;
 export const ATTEMPT_USED = 1;
 export const ATTEMPT_CLOSED = 2;
+/** Paid at the vendor, but the order refused to settle: the vendor gives the money back. */
+export const ATTEMPT_REFUND = 3;
 
 /** Balance log "type". */
 export const LOG_EXPENSE = 0;
