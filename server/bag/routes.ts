@@ -1,23 +1,12 @@
 import { ApiError, ApiReply, requireMember, route, type ApiContext, type ApiRoute, type Params } from '../api';
 import { pagedRows, pageParams } from '../paged';
-import { likeContaining, requiredInt, strictInt } from '../params';
+import { keywordParam, likeContaining, requiredInt, strictInt } from '../params';
 import { releaseFrozenCoupon } from '../wallet';
 import { isGoods, itemJson, ownItem, withGoodsDetail, type StoredItemRow } from './items';
 import { ITEM_DELIVERING, ITEM_DONE, ITEM_WAITING, NO_KEY_LEFT_CODE } from './schema';
 
 // The member's warehouse: the lists by state and name, sending goods off, taking a game's key out and
 // showing it again. Every id is the session member's; another member's reads as missing.
-
-export const KEYWORD_MAX = 100;
-
-function keywordParam(params: Params): string {
-  const v = params.keyword;
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new ApiError(400, '参数 keyword 格式错误');
-  const k = v.trim();
-  if (k.length > KEYWORD_MAX) throw new ApiError(400, '参数 keyword 格式错误');
-  return k;
-}
 
 function warehouseList(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);

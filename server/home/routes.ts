@@ -1,6 +1,6 @@
-import { ApiError, intParam, route, textParam, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
+import { ApiError, intParam, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
 import { pagedRows, pageParams } from '../paged';
-import { likeContaining } from '../params';
+import { keywordParam, likeContaining } from '../params';
 
 // Guests may look at everything here: categories, banners and boxes.
 
@@ -98,7 +98,7 @@ function boxList(params: Params, ctx: ApiContext) {
     where.push('type_id = ?');
     values.push(intParam(params, 'blindBoxTypeId'));
   }
-  const keyword = textParam(params, 'keyword').trim();
+  const keyword = keywordParam(params);
   if (keyword) {
     where.push("name LIKE ? ESCAPE '\\'");
     values.push(likeContaining(keyword));

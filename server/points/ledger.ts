@@ -1,6 +1,6 @@
 import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
 import { pagedRows, pageParams } from '../paged';
-import { likeContaining } from '../params';
+import { keywordParam, likeContaining } from '../params';
 import { changePoints } from '../members';
 import { LOG_EXPENSE, LOG_INCOME } from './schema';
 
@@ -31,16 +31,6 @@ export function movePoints(db: Db, memberId: number, move: PointsMove): number {
     move.now,
   );
   return held;
-}
-
-export const KEYWORD_MAX = 100;
-
-/** The search text: trimmed, at most 100 characters; anything but a text is refused. */
-function keywordParam(params: Params): string {
-  const v = params.keyword;
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string' || v.trim().length > KEYWORD_MAX) throw new ApiError(400, '参数 keyword 格式错误');
-  return v.trim();
 }
 
 /** "type" 1 or 0, or none for every row. */

@@ -1,6 +1,6 @@
-import { ApiError, intParam, route, textParam, type ApiContext, type ApiRoute, type Params } from '../api';
+import { ApiError, intParam, route, type ApiContext, type ApiRoute, type Params } from '../api';
 import { pagedRows, pageParams } from '../paged';
-import { likeContaining } from '../params';
+import { keywordParam, likeContaining } from '../params';
 import { ORIGIN_TOKEN as ORIGIN, originOf } from '../game';
 
 // Guests may browse everything here: products, categories, the market's shortcuts, hot keywords.
@@ -113,7 +113,7 @@ function productList(params: Params, ctx: ApiContext) {
     where.push('p.category_id = ?');
     values.push(intParam(params, 'secondProductCategoryId'));
   }
-  const keyword = textParam(params, 'keyword').trim();
+  const keyword = keywordParam(params);
   if (keyword) {
     where.push("p.name LIKE ? ESCAPE '\\'");
     values.push(likeContaining(keyword));
