@@ -1,3 +1,4 @@
+import { memberText } from '../memberText';
 import { ApiError, ApiReply, intParam, requireMember, textParam, type ApiContext, type Params } from '../api';
 
 export const FEEDBACK_CONTENT_MAX = 200;
@@ -32,8 +33,7 @@ export function createFeedback(params: Params, ctx: ApiContext) {
   if (!picsText) throw new ApiError(400, '请上传图片');
   const pics = feedbackPictures(picsText);
   if (typeof pics === 'string') throw new ApiError(400, pics);
-  const content = textParam(params, 'content').trim();
-  if (content.length > FEEDBACK_CONTENT_MAX) throw new ApiError(400, `问题描述最多${FEEDBACK_CONTENT_MAX}个字`);
+  const content = memberText(params, 'content', { label: '问题描述', max: FEEDBACK_CONTENT_MAX, lines: true, tooLong: `问题描述最多${FEEDBACK_CONTENT_MAX}个字` });
   ctx.db
     .prepare('INSERT INTO account_feedback (member_id, type_id, type, content, pics) VALUES (?, ?, ?, ?, ?)')
     .run(memberId, type.id, type.type, content, pics.join(','));

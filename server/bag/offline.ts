@@ -1,3 +1,4 @@
+import { memberText } from '../memberText';
 import { ApiError, ApiReply, requireMember, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
 import { pagedRows, pageParams } from '../paged';
 import { requiredInt } from '../params';
@@ -94,13 +95,10 @@ function canSubmit(params: Params, ctx: ApiContext) {
 }
 
 /** A Steam text as the member typed it, trimmed; at most 64 characters, never another JSON type. */
+const STEAM_LABELS: Record<string, string> = { steamNickname: 'Steam昵称', steamFriendCode: 'Steam好友代码', steamId: 'Steam ID' };
+
 function steamText(params: Params, key: string): string {
-  const v = params[key];
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new ApiError(400, `参数 ${key} 格式错误`);
-  const t = v.trim();
-  if ([...t].length > STEAM_TEXT_MAX) throw new ApiError(400, `参数 ${key} 过长`);
-  return t;
+  return memberText(params, key, { label: STEAM_LABELS[key] ?? key, max: STEAM_TEXT_MAX, tooLong: `参数 ${key} 过长` });
 }
 
 function applicationSn(id: number, seconds: number): string {

@@ -1,3 +1,4 @@
+import { memberText } from '../memberText';
 import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
 import { strictInt } from '../params';
 
@@ -55,16 +56,7 @@ export function addressList(_params: Params, ctx: ApiContext) {
 }
 
 function text(params: Params, key: string, max: number, required: boolean, label: string): string {
-  const v = params[key];
-  if (v === undefined || v === null) {
-    if (required) throw new ApiError(400, `请填写${label}`);
-    return '';
-  }
-  if (typeof v !== 'string') throw new ApiError(400, `参数 ${key} 格式错误`);
-  const t = v.trim();
-  if (required && !t) throw new ApiError(400, `请填写${label}`);
-  if ([...t].length > max) throw new ApiError(400, `${label}过长`);
-  return t;
+  return memberText(params, key, { label, max, required });
 }
 
 interface AddressInput {

@@ -101,3 +101,15 @@ describe('search texts on every keyword path', () => {
     expect((await post(path, { pageNum: 1, pageSize: 10, [key]: ' a ' }, token)).code).toBe(200);
   });
 });
+
+describe('address texts', () => {
+  const HIDDEN = ['\u202Egnp.exe', 'a\u200Bb', 'a\u0000b'];
+  it.each(['name', 'province', 'city', 'region', 'detailAddress'].flatMap((key) => HIDDEN.map((v) => [key, v] as const)))('refuses %s = %j and stores nothing', async (key, value) => {
+    const token = demoToken();
+    const before = tableCounts();
+    const reply = await post('/ums/memberAddress/add', { ...ADDRESS, [key]: value }, token);
+    expect(reply.code).toBe(400);
+    expect(reply.message).toMatch(/包含不支持的字符$/);
+    expect(tableCounts()).toEqual(before);
+  });
+});

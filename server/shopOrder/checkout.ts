@@ -1,3 +1,4 @@
+import { memberText } from '../memberText';
 import { randomBytes } from 'node:crypto';
 import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
 import { createOrder as createOrderRow } from '../order';
@@ -248,10 +249,8 @@ function existingOrder(db: Db, s: SettlementRow): string | null {
 function rechargeNumber(params: Params): string {
   const v = params.rechargeNumber;
   if (v !== undefined && v !== null && typeof v !== 'string') throw new ApiError(400, '参数 rechargeNumber 格式错误');
-  const t = (v ?? '').trim();
-  if (!t) throw new ApiError(400, NEED_RECHARGE);
-  if ([...t].length > RECHARGE_NUMBER_MAX) throw new ApiError(400, '充值账号过长');
-  return t;
+  if (!(v ?? '').trim()) throw new ApiError(400, NEED_RECHARGE);
+  return memberText(params, 'rechargeNumber', { label: '充值账号', max: RECHARGE_NUMBER_MAX });
 }
 
 /** Creates the order of a stored settlement, checked again against the cart, the stock and the coupons now. */

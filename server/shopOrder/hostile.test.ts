@@ -4,7 +4,7 @@ import { usePlainTestServer } from '../plainTestServer';
 import { createMember, createSession, findMemberByPhone } from '../members';
 import { grantCoupon } from '../wallet';
 import { ATTEMPT_REFUND } from '../wallet/schema';
-import { LOW_STOCK, LOW_STOCK_PRODUCT_ID } from './seed';
+import { LOW_STOCK, LOW_STOCK_PRODUCT_ID, RECHARGE_PRODUCT_ID } from './seed';
 
 // Odd parameters, replays and raced calls against every settlement path: never a 500, and a
 // refusal leaves the settlements, orders and cart as they were.
@@ -150,5 +150,16 @@ describe('settlement takes what the order counted on, or nothing', () => {
     expect((await post('/payment/pay', { orderId, type: 'wechat' }, b.token)).code).toBe(400);
     expect(orderStatus(orderId)).toBe(0);
     expect(product(LOW_STOCK_PRODUCT_ID).stock).toBe(LOW_STOCK);
+  });
+});
+
+describe('a recharge account', () => {
+  it.each(['\u202Egnp.exe', 'a\u200Bb', 'a\u0000b'])('refuses %j and makes no order', async (rechargeNumber) => {
+    const token = tokenOf('13900000001');
+    const s = (await post('/order-settlement/product/buy/preCreation', { productId: RECHARGE_PRODUCT_ID, count: 1 }, token)).data;
+    const before = rows();
+    const reply = await post('/order-settlement/product/buy/generate', { count: 1, productId: RECHARGE_PRODUCT_ID, note: '', orderTradeSn: s.orderTradeSn, orderType: 6, rechargeNumber }, token);
+    expect([reply.code, reply.message]).toEqual([400, '充值账号包含不支持的字符']);
+    expect(rows()).toEqual(before);
   });
 });
