@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
 import { findMember, findMemberByPromotionCode } from '../members';
 import { pagedRows, pageParams } from '../paged';
@@ -101,9 +102,26 @@ function resolveCode(db: Db, memberId: number, code: string, now: number): Resol
   const inviter = findMemberByPromotionCode(db, code);
   if (!inviter) throw new ApiError(400, '兑换码不存在');
   if (inviter.id === memberId) throw new ApiError(400, '不能使用自己的邀请码');
+  // Only an account in use invites: a cancelled one's code no longer pays.
+  if (inviter.status !== MEMBER_ACTIVE) throw new ApiError(400, '邀请码已失效');
   const key = `invite:${inviter.id}`;
   if (usedBy(db, key, memberId)) throw new ApiError(400, '您已使用过该邀请码');
+  if (acceptKeys(db, memberId).some((k) => db.prepare('SELECT 1 FROM wallet_invite_accept WHERE accept_key = ?').get(k))) throw new ApiError(400, INVITED_BEFORE);
   return { kind: 'invite', key, code, inviterId: inviter.id };
+}
+
+const MEMBER_ACTIVE = 1;
+const INVITED_BEFORE = '您已接受过邀请';
+
+/**
+ * What an accepted invitation is remembered by: the member, and the phone number as a digest, which
+ * outlives a cancellation so that a number registered again is not invited again.
+ */
+function acceptKeys(db: Db, memberId: number): string[] {
+  const phone = findMember(db, memberId)?.phone;
+  const keys = [`member:${memberId}`];
+  if (phone) keys.push(`phone:${createHash('sha256').update(`invite-accept:${phone}`).digest('base64url')}`);
+  return keys;
 }
 
 interface Grant {
@@ -180,6 +198,10 @@ export function exchangeConfirm(params: Params, ctx: ApiContext) {
     // The primary key (code, member) makes a second use of the same code by the member impossible
     // even if a check above were skipped.
     db.prepare('INSERT INTO wallet_redeem_use (code_key, member_id, used_at) VALUES (?, ?, ?)').run(resolved.key, memberId, now);
+    if (resolved.kind === 'invite') {
+      const accept = db.prepare('INSERT OR IGNORE INTO wallet_invite_accept (accept_key, member_id, used_at) VALUES (?, ?, ?)');
+      for (const k of acceptKeys(db, memberId)) if (accept.run(k, memberId, now).changes !== 1) throw new ApiError(400, INVITED_BEFORE);
+    }
     let couponId: number | null = null;
     let cardId: number | null = null;
     if (g.coupon) {

@@ -113,6 +113,11 @@ CREATE TABLE IF NOT EXISTS wallet_redeem_use (
   used_at INTEGER NOT NULL,
   PRIMARY KEY (code_key, member_id)
 );
+CREATE TABLE IF NOT EXISTS wallet_invite_accept (
+  accept_key TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  used_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS wallet_exchange_record (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES member(id),
