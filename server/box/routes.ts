@@ -247,8 +247,8 @@ function winHistory(params: Params, ctx: ApiContext) {
       memberIcon,
       memberId,
       memberNickname,
+      // The record's id; the order's number is the winner's own and stays out of this public list.
       orderId: String(r.id),
-      orderSn: r.order_sn,
       periodNumber: draw.periodNumber,
       type: 1,
       extraAct,
