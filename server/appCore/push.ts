@@ -45,6 +45,10 @@ export function connectedPushDevices(app: FastifyInstance): string[] {
 }
 
 const REGISTRATION_ID = /^[A-Za-z0-9_-]{1,64}$/;
+/** A device reconnecting keeps at most this many streams: a newer one closes its oldest. */
+export const STREAMS_PER_DEVICE = 3;
+/** Streams the server holds at once; more are refused. */
+export const STREAMS_MAX = 200;
 
 export function registerPushStream(app: FastifyInstance): void {
   const pushClients = clientsOf(app);
@@ -52,6 +56,12 @@ export function registerPushStream(app: FastifyInstance): void {
     const id = (request.query as Record<string, unknown>).registrationId;
     if (typeof id !== 'string' || !REGISTRATION_ID.test(id)) {
       return reply.code(400).send({ code: 400, msg: 'registrationId 格式错误' });
+    }
+    if (pushClients.size >= STREAMS_MAX) return reply.code(503).send({ code: 503, msg: '推送连接过多' });
+    const own = [...pushClients].filter((c) => c.registrationId === id);
+    for (const old of own.slice(0, Math.max(0, own.length - STREAMS_PER_DEVICE + 1))) {
+      pushClients.delete(old);
+      old.reply.raw.end();
     }
     reply.hijack();
     reply.raw.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
