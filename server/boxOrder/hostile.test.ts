@@ -180,3 +180,13 @@ describe('a prize coupon is spent once, whatever takes it away', () => {
     expect(paidWithCoupon(me.id)).toBe(0);
   });
 });
+
+describe('pre-orders one member leaves behind', () => {
+  it('many pre-creations keep only the newest few open, and the newest still makes its order', async () => {
+    const me = member();
+    let last: Record<string, unknown> = {};
+    for (let i = 0; i < 40; i++) last = await preOrder(me.token);
+    expect(count('SELECT COUNT(*) AS n FROM box_order_settlement WHERE member_id = ?', me.id)).toBeLessThanOrEqual(20);
+    expect((await post('/order-settlement/blindBox/generate', last, me.token)).code).toBe(200);
+  });
+});

@@ -58,6 +58,17 @@ function amountsNow(db: Db, memberId: number, totalCents: number, couponId: numb
   return { amounts: drawAmounts(totalCents, usable?.amount_cents ?? null, useBalance, balanceCents(db, memberId)), couponId: usable?.id ?? null };
 }
 
+/** Pre-orders one member may hold open; an older one than these is dropped with the expired ones. */
+export const OPEN_SETTLEMENTS_MAX = 20;
+
+/** Drops the member's pre-orders that made no order and have expired or fall beyond the newest few. */
+function sweepSettlements(db: Db, memberId: number, now: number): void {
+  db.prepare(
+    `DELETE FROM box_order_settlement WHERE member_id = ? AND order_id IS NULL AND (create_time < ? OR trade_sn NOT IN
+      (SELECT trade_sn FROM box_order_settlement WHERE member_id = ? AND order_id IS NULL ORDER BY create_time DESC, rowid DESC LIMIT ?))`,
+  ).run(memberId, now - SETTLEMENT_VALID_MS, memberId, OPEN_SETTLEMENTS_MAX - 1);
+}
+
 function newTradeSn(): string {
   return `TS${Date.now()}${randomBytes(6).toString('hex').toUpperCase()}`;
 }
@@ -87,6 +98,7 @@ export function preCreation(params: Params, ctx: ApiContext) {
   const { amounts, couponId } = amountsNow(db, memberId, rule.price_cents, sentCoupon, useBalance, now);
   const coupon = couponId == null ? null : enabled.find((c) => c.id === couponId) ?? null;
   const tradeSn = newTradeSn();
+  sweepSettlements(db, memberId, now);
   db.prepare(
     `INSERT INTO box_order_settlement (trade_sn, member_id, blind_box_id, price_rule_id, draw_count, total_cents, coupon_id, coupon_cents, use_balance,
       balance_cents, pay_cents, address_id, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

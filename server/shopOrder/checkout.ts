@@ -153,6 +153,17 @@ function sentAddress(db: Db, memberId: number, params: Params): AddressRow | und
   return a;
 }
 
+/** Pre-creations one member may hold open; an older one than these is dropped with the expired ones. */
+export const OPEN_SETTLEMENTS_MAX = 20;
+
+/** Drops the member's pre-creations that made no order and have expired or fall beyond the newest few. */
+function sweepSettlements(db: Db, memberId: number, now: number): void {
+  db.prepare(
+    `DELETE FROM shop_order_settlement WHERE member_id = ? AND order_id IS NULL AND (create_time < ? OR trade_sn NOT IN
+      (SELECT trade_sn FROM shop_order_settlement WHERE member_id = ? AND order_id IS NULL ORDER BY create_time DESC, rowid DESC LIMIT ?))`,
+  ).run(memberId, now - SETTLEMENT_VALID_MS, memberId, OPEN_SETTLEMENTS_MAX - 1);
+}
+
 function newTradeSn(): string {
   return `ST${Date.now()}${randomBytes(6).toString('hex').toUpperCase()}`;
 }
@@ -174,6 +185,7 @@ function preCreate(ctx: ApiContext, memberId: number, kind: 'cart' | 'buy', rows
   const address = chosen ?? (goods ? defaultMemberAddress(db, memberId) : undefined);
   const needRecharge = kind === 'buy' && extra.productId !== null && needsRecharge(db, extra.productId);
   const tradeSn = newTradeSn();
+  sweepSettlements(db, memberId, now);
   db.prepare(
     `INSERT INTO shop_order_settlement (trade_sn, member_id, kind, product_id, count, cart_item_ids, coupon_ids, full_reduction_coupon_id,
       product_cents, deduction_cents, full_reduction_cents, pay_cents, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

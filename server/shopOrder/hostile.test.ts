@@ -163,3 +163,17 @@ describe('a recharge account', () => {
     expect(rows()).toEqual(before);
   });
 });
+
+describe('rows one member leaves behind', () => {
+  it('many pre-creations and payment requests leave a bounded number of rows', async () => {
+    const b = buyer();
+    const count = (sql: string) => (db().prepare(sql).get(b.id) as { n: number }).n;
+    for (let i = 0; i < 50; i++) expect((await post('/order-settlement/product/buy/preCreation', { productId: LOW_STOCK_PRODUCT_ID, count: 1 }, b.token)).code).toBe(200);
+    expect(count('SELECT COUNT(*) AS n FROM shop_order_settlement WHERE member_id = ?')).toBeLessThanOrEqual(20);
+    const orderId = await buyNow(b.token, LOW_STOCK_PRODUCT_ID, 1);
+    for (let i = 0; i < 30; i++) expect((await post('/payment/pay', { orderId, type: i % 2 ? 'wechat' : 'alipay' }, b.token)).code).toBe(200);
+    expect(count('SELECT COUNT(*) AS n FROM wallet_payment_attempt WHERE member_id = ?')).toBe(1);
+    // The one attempt left still pays.
+    expect(await vendorPays(orderId, b.token)).toBe(0);
+  });
+});

@@ -164,8 +164,10 @@ export function payOrder(params: Params, ctx: ApiContext) {
       if (!settleOrder(db, orderId, now)) throw new ApiError(400, '订单无法支付，请重新下单');
       return {};
     }
-    // One open attempt per order: the one issued before it can no longer be paid.
+    // One open attempt per order: the one issued before it can no longer be paid, and attempts of the
+    // member that can never be paid any more (closed, or open past their time) are dropped.
     db.prepare('UPDATE wallet_payment_attempt SET status = ? WHERE order_id = ? AND status = ?').run(ATTEMPT_CLOSED, orderId, ATTEMPT_OPEN);
+    db.prepare('DELETE FROM wallet_payment_attempt WHERE member_id = ? AND (status = ? OR (status = ? AND expires_at < ?))').run(order.memberId, ATTEMPT_CLOSED, ATTEMPT_OPEN, now);
     const ticket = (type === 'wechat' ? 'wx' : 'al') + randomBytes(16).toString('hex');
     db.prepare(
       'INSERT INTO wallet_payment_attempt (order_id, member_id, type, ticket, amount_cents, status, expires_at, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
