@@ -9,8 +9,6 @@ export const STAND_IN_COUNTERS = [
   'unreadMessages',
   'newFollows',
   'newFans',
-  'swapPendingMatch',
-  'swapWaitingConfirm',
 ] as const;
 
 export type CounterName = (typeof STAND_IN_COUNTERS)[number];
@@ -22,7 +20,6 @@ const KNOWN = new Set<string>(STAND_IN_COUNTERS);
 const STAND_IN_COUNT_PATHS: Array<[path: string, answer: (c: MemberCounters) => unknown]> = [
   ['/follow/newCounts', (c) => ({ newAttentionCount: c.newFollows, newFansCount: c.newFans })],
   ['/ums/memberMessage/unReadCount', (c) => c.unreadMessages],
-  ['/game/exchange/match/count', (c) => ({ pendingMatchCount: c.swapPendingMatch, waitingConfirmCount: c.swapWaitingConfirm })],
 ];
 
 /** The member's counters; a counter without a row is 0. */

@@ -9,8 +9,8 @@ import { seedBag } from './seed';
 
 export { waitingKeyItems, waitingKeyGameIds, takeWarehouseUnits, DEMO_KEY_ROWS, type WaitingKeyRow } from './materials';
 export { addWarehouseItems, orderWarehouseItems, removeOrderWarehouseItems, type NewWarehouseItem, type OrderItemRow } from './orderItems';
-export { offerableKeys, setKeysInSwap, returnKeysFromSwap } from './swapKeys';
-export { ITEM_IN_SWAP, ITEM_SWAP_MATCHED } from './schema';
+export { offerableKeys, setKeysInSwap, returnKeysFromSwap, offerableKeyOfGame, offerableGameIds, swapKeyRows, handOverSwapKeys, type SwapKeyRow } from './swapKeys';
+export { ITEM_DONE, ITEM_IN_SWAP, ITEM_SWAP_MATCHED } from './schema';
 export { itemJson, withGoodsDetail } from './items';
 export { BAG_SEED_IDS, SEED_DELIVERIES, SEED_STEAM_ACCOUNT, OTHER_BAG_PHONE, seedKeyText, GAME_WITH_KEYS, GAME_GIFT, GAME_WITHOUT_KEYS } from './seed';
 

@@ -20,13 +20,18 @@ export interface NewWarehouseItem {
   orderId: string;
   orderSn: string;
   createTime: number;
+  /** Waiting unless given (a swap's seeded keys start in their swap states). */
+  processStatus?: number;
+  /** 1 for a key that arrived through a swap. */
+  fromExchange?: number;
 }
 
 /** Puts the prizes in the member's warehouse, waiting; answers their ids in order. */
 export function addWarehouseItems(db: Db, items: readonly NewWarehouseItem[]): number[] {
   const insert = db.prepare(
     `INSERT INTO bag_warehouse_item (member_id, blind_box_id, blind_box_good_id, room_goods_id, draw_record_id, blind_box_level_code, good_name, good_pic,
-      good_price_cents, advanced_point, type, game_info_steam_id, extra_act, order_id, order_sn, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      good_price_cents, advanced_point, type, game_info_steam_id, extra_act, order_id, order_sn, create_time, process_status, from_exchange)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   return items.map((i) =>
     Number(
@@ -47,6 +52,8 @@ export function addWarehouseItems(db: Db, items: readonly NewWarehouseItem[]): n
         i.orderId,
         i.orderSn,
         i.createTime,
+        i.processStatus ?? 0,
+        i.fromExchange ?? 0,
       ).lastInsertRowid,
     ),
   );

@@ -3,6 +3,8 @@ import { offerableKeys, returnKeysFromSwap, setKeysInSwap } from '../bag';
 import { memberNames, yuan } from '../members';
 import { pagedRows, pageParams } from '../paged';
 import { likeContaining, requiredInt } from '../params';
+import { insertOffers } from './offers';
+import { matchRoutes } from './matches';
 import { GAME_NAME_MAX, GAME_OPEN, INTENTION_CANCELLED, INTENTION_MATCHED, INTENTION_QUEUED, MAX_OFFERS } from './schema';
 
 // The swap: the games open for swapping, a member's intention (one wanted game for one to five of
@@ -93,8 +95,7 @@ function createIntention(params: Params, ctx: ApiContext) {
       db.prepare('INSERT INTO swap_intention (member_id, want_game_info_steam_id, status, create_time, update_time) VALUES (?, ?, ?, ?, ?)').run(memberId, want, INTENTION_QUEUED, now, now)
         .lastInsertRowid,
     );
-    const offer = db.prepare('INSERT INTO swap_intention_offer (intention_id, warehouse_id, position) VALUES (?, ?, ?)');
-    ids.forEach((warehouseId, position) => offer.run(id, warehouseId, position));
+    insertOffers(db, memberId, id, ids, now);
     if (setKeysInSwap(db, memberId, ids, now) !== ids.length) throw new ApiError(400, '所选游戏不可交换');
     return id;
   })();
@@ -222,4 +223,5 @@ export const swapRoutes: ApiRoute[] = [
   route('/game/exchange/rank/game', 'member', gameRanks),
   route('/game/exchange/rank/member', 'member', memberRanks),
   route('/game/exchange/transaction/stat', 'member', transactionStat),
+  ...matchRoutes,
 ];
