@@ -48,7 +48,6 @@ const builtPages: RouteDef[] = [
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   RouteNames.messageCenter,
-  RouteNames.swapCentre,
   RouteNames.postDetail,
   RouteNames.memberHome,
   RouteNames.gameOrderDetail,
