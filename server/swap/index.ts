@@ -10,6 +10,7 @@ import { SEED_SWAP_GAMES, SWAP_PEOPLE, seedSwap } from './seed';
 
 export { SEED_SWAP_GAMES, CLOSED_SWAP_GAME, RANKED_MEMBERS, SEED_STAT, SWAP_PARTNER, MATCHABLE_POOL_GAME, POOL_SIZE, DEMO_SWAP_KEY_NAMES } from './seed';
 export { swapCountsOf } from './matches';
+export { queueIntention } from './routes';
 
 export const swapModule: ApiModule = {
   name: 'swap',

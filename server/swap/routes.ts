@@ -1,4 +1,4 @@
-import { ApiError, ApiReply, requireMember, route, type ApiContext, type ApiRoute, type Params } from '../api';
+import { ApiError, ApiReply, requireMember, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
 import { offerableKeys, returnKeysFromSwap, setKeysInSwap } from '../bag';
 import { memberNames, yuan } from '../members';
 import { pagedRows, pageParams } from '../paged';
@@ -77,8 +77,11 @@ function offerIdsParam(params: Params): number[] {
 function createIntention(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
   const want = requiredInt(params, 'wantGameInfoSteamId');
-  const ids = offerIdsParam(params);
-  const db = ctx.db;
+  return queueIntention(ctx.db, memberId, want, offerIdsParam(params));
+}
+
+/** The member's intention for the game `want`, offering the keys `ids`; answers its id. */
+export function queueIntention(db: Db, memberId: number, want: number, ids: readonly number[]): number {
   return db.transaction(() => {
     const game = db.prepare('SELECT id FROM swap_game WHERE game_info_steam_id = ? AND status = ?').get(want, GAME_OPEN);
     if (!game) throw new ApiError(400, '该游戏暂不支持交换');
