@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appErrors, openAsMember, route, shot, tab, useStack } from './harness';
+import { appErrors, openAsMember, route, shot, useStack } from './harness';
 import { waitForToast } from './toasts';
 import { addWarehouseItems } from '../server/bag';
 import { findMemberByPhone } from '../server/members';

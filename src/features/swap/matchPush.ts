@@ -12,6 +12,9 @@ export function readSwapMatchPush(fields: JsonMap): SwapMatchPushModel {
   return SwapMatchPushModel.fromJson(map);
 }
 
+let matchDialog: Promise<typeof import('./views/swapMatchDialog')> | null = null;
+const loadMatchDialog = () => (matchDialog ??= import('./views/swapMatchDialog'));
+
 /**
  * A swap match arrived: the counts again, then its pop-up, whose code loads on the first push (a push
  * may come before any swap page has loaded). A malformed push throws before any pop-up.
@@ -19,5 +22,5 @@ export function readSwapMatchPush(fields: JsonMap): SwapMatchPushModel {
 export function onSwapMatchPush(fields: JsonMap): void {
   void fetchSwapCounts();
   const match = readSwapMatchPush(fields);
-  void import('./views/swapMatchDialog').then((m) => m.showSwapMatchDialog(match));
+  void loadMatchDialog().then((m) => m.showSwapMatchDialog(match));
 }
