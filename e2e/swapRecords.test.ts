@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { appErrors, openAsMember, route, shot, useStack } from './harness';
 import { waitForToast } from './toasts';
+import { connectedPushAliases, memberPushAlias } from '../server/appCore';
 import { addWarehouseItems } from '../server/bag';
 import { findMemberByPhone } from '../server/members';
 import { queueIntention } from '../server/swap';
@@ -170,18 +171,10 @@ describe('swap records', () => {
       { memberId: demoId(), blindBoxId: 1, goodsId: 0, roomGoodsId: 0, drawRecordId: 0, levelCode: 'ordinary', name: '霓虹赛道 Steam激活码', pic: '', priceCents: 8800, advancedPoint: 0, steamGameId: 9, extraAct: '', orderId: 'E2E', orderSn: 'E2E', createTime: Date.now() },
     ]);
     const intentionId = queueIntention(db(), demoId(), 303, [key]);
-    // The alias is bound a moment after the login.
-    let pushed = 0;
-    await expect
-      .poll(async () => {
-        if (pushed) return pushed;
-        const res = await stack.server.app.inject({ method: 'POST', url: '/dev/swap/pair', payload: { intentionId } });
-        pushed = res.json().pushed as number;
-        if (!pushed) db().prepare('UPDATE swap_intention SET status = 0 WHERE id = ?').run(intentionId);
-        if (!pushed) db().prepare("DELETE FROM swap_match WHERE intention_a = ?").run(intentionId);
-        return pushed;
-      }, { timeout: 10_000 })
-      .toBeGreaterThan(0);
+    // The app binds its alias to the member a moment after the start.
+    await expect.poll(() => connectedPushAliases(stack.server.app), { timeout: 10_000 }).toContain(memberPushAlias(demoId()));
+    const res = await stack.server.app.inject({ method: 'POST', url: '/dev/swap/pair', payload: { intentionId } });
+    expect(res.json()).toMatchObject({ ok: true, pushed: 1 });
     const popup = page.locator('[data-swap-match-dialog]');
     await popup.waitFor();
     await expect.poll(() => popup.locator('.swap-match-dialog__line').innerText()).toMatch(/^收到\s*阿柒\s*的申请$/);

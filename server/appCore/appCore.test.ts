@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { usePlainTestServer } from '../plainTestServer';
 import { createMember, createSession, DEMO_MEMBER_PHONE, findMemberByPhone } from '../members';
-import { memberCounters, sendPushMessage, setMemberCounters } from '.';
+import { memberCounters, sendPushMessage, sendPushToMember, setMemberCounters } from '.';
 
 const api = usePlainTestServer();
 
@@ -54,5 +54,9 @@ describe('dev push stream', () => {
     const res = await api.server.app.inject({ method: 'GET', url: '/push/stream?registrationId=../x' });
     expect(res.statusCode).toBe(400);
     expect(sendPushMessage(api.server.app, 'nobody', { kind: 'message', message: {} })).toBe(0);
+    for (const alias of ['../x', 'a'.repeat(65)]) {
+      expect((await api.server.app.inject({ method: 'GET', url: `/push/stream?registrationId=dev1&alias=${encodeURIComponent(alias)}` })).statusCode).toBe(400);
+    }
+    expect(sendPushToMember(api.server.app, 1, { kind: 'message', message: {} })).toBe(0);
   });
 });

@@ -61,6 +61,11 @@ export function sendPushToMember(
   return sent;
 }
 
+/** Aliases of the open streams that carry one (tests). */
+export function connectedPushAliases(app: FastifyInstance): string[] {
+  return [...clientsOf(app)].flatMap((c) => (c.alias ? [c.alias] : []));
+}
+
 /** Registration ids with an open stream (tests). */
 export function connectedPushDevices(app: FastifyInstance): string[] {
   return [...clientsOf(app)].map((c) => c.registrationId);

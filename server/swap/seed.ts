@@ -106,7 +106,8 @@ const PENDING = [
 /** The queued intention's keys beside the bag's key already in a swap. */
 const QUEUED_MORE = [2, 4] as const;
 
-const keyName = (steamId: number) => `${SEED_SWAP_GAMES[gameAt(steamId)].name} Steam激活码`;
+// Named as their cover reads, so that the picture carries the name.
+const keyName = (steamId: number) => SEED_SWAP_GAMES[gameAt(steamId)].name;
 
 /** The names of the keys this seed adds to the demo member's bag (none of them waiting). */
 export const DEMO_SWAP_KEY_NAMES: readonly string[] = [...SETTLED.map(([gave]) => gave), SETTLED[1][1], ...PENDING.map(([gave]) => gave), ...QUEUED_MORE].map(keyName);
