@@ -116,6 +116,9 @@ function gameAt(steamId: number): number {
   return SEED_SWAP_GAMES.findIndex((g) => g.steamId === steamId);
 }
 
+/** The seeded keys were won long before they were offered: they list after the bag's own. */
+const KEY_AGE_MS = 120 * DAY;
+
 /** A game key of a seeded game for the swap's rows, in the given state. */
 function swapKey(db: Db, memberId: number, steamId: number, processStatus: number, at: number, fromExchange = 0): number {
   const i = gameAt(steamId);
@@ -136,7 +139,7 @@ function swapKey(db: Db, memberId: number, steamId: number, processStatus: numbe
       extraAct: '',
       orderId: `SWAPSEED${memberId}`,
       orderSn: `SWAPSEED${memberId}`,
-      createTime: at,
+      createTime: at - KEY_AGE_MS,
       processStatus,
       fromExchange,
     },
