@@ -55,7 +55,7 @@ export function partnerConfirm(db: Db, matchId: number): boolean {
   return confirmMatch(db, matchId, m.a_confirmed ? m.member_b : m.member_a);
 }
 
-function pushOfMatch(db: Db, matchId: number, memberId: number, partnerId: number): Record<string, unknown> {
+function pushOfMatch(db: Db, matchId: number, partnerId: number): Record<string, unknown> {
   const intention = (db.prepare('SELECT intention_b AS i FROM swap_match WHERE id = ?').get(matchId) as { i: number }).i;
   const games = (offersOf(db, [intention]).get(intention) ?? []).map((o) => ({
     warehouseId: o.warehouse_id,
@@ -72,7 +72,6 @@ function pushOfMatch(db: Db, matchId: number, memberId: number, partnerId: numbe
     opponentIcon: partner?.icon || '',
     gameCount: String(games.length),
     games: JSON.stringify(games),
-    memberId: String(memberId),
   };
 }
 
@@ -87,7 +86,7 @@ export function registerSwapDesk(app: FastifyInstance, db: Db): void {
     if (intentionId === null) return reply.code(400).send({ ok: false, error: '参数 intentionId 格式错误' });
     try {
       const paired = pairWithPartner(db, intentionId);
-      const pushed = sendPushToMember(app, paired.memberId, { kind: 'message', message: { extras: pushOfMatch(db, paired.matchId, paired.memberId, paired.partnerId) } });
+      const pushed = sendPushToMember(app, paired.memberId, { kind: 'message', message: { extras: pushOfMatch(db, paired.matchId, paired.partnerId) } });
       return { ok: true, matchId: paired.matchId, pushed };
     } catch (e) {
       if (e instanceof ApiError) return reply.code(400).send({ ok: false, error: e.message });
