@@ -1,4 +1,5 @@
 import { intParam, type Db, type Params } from './api';
+import { statement } from './db';
 
 // Paged lists: one reader of "pageNum" and "pageSize", and one query that answers the page the app
 // reads ("list", "pageNum", "pageSize", "total", "totalPage").
@@ -56,9 +57,8 @@ export function pagedRows<R, T, O extends string>(db: Db, query: PagedQuery<O>, 
   const { pageNum, pageSize } = page;
   const where = query.where ? ` WHERE ${query.where}` : '';
   const args = query.args ?? [];
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${query.from}${where}`).get(...args) as { n: number };
-  const rows = db
-    .prepare(`SELECT ${query.select ?? '*'} FROM ${query.from}${where} ORDER BY ${query.order} LIMIT ? OFFSET ?`)
+  const { n } = statement(db, `SELECT COUNT(*) AS n FROM ${query.from}${where}`).get(...args) as { n: number };
+  const rows = statement(db, `SELECT ${query.select ?? '*'} FROM ${query.from}${where} ORDER BY ${query.order} LIMIT ? OFFSET ?`)
     .all(...args, pageSize, (pageNum - 1) * pageSize) as R[];
   return { list: rows.map((r) => each(r)), total: n, pageNum, pageSize, totalPage: Math.ceil(n / pageSize) };
 }

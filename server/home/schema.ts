@@ -34,6 +34,7 @@ CREATE TABLE IF NOT EXISTS box_tip (
   tip_color TEXT NOT NULL,
   create_time INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS box_tip_by_box ON box_tip(box_id, id);
 CREATE TABLE IF NOT EXISTS home_banner (
   id INTEGER PRIMARY KEY,
   business_type INTEGER NOT NULL,

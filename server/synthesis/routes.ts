@@ -6,6 +6,7 @@ import { pagedRows, pageParams } from '../paged';
 import { grantCoupon, grantPropCard } from '../wallet';
 import { requiredInt } from '../params';
 import { GET_TYPE_SYNTHESIS, ITEM_PROP, ITEM_REDUCE, ITEM_TYPE_TEXT } from './schema';
+import { statement } from '../db';
 
 // The synthesis tab's paths. The server alone decides what a synthesis costs and gives: the
 // points come from the member's own warehouse rows (whatever the client says they are worth).
@@ -146,7 +147,7 @@ export function exchange(params: Params, ctx: ApiContext) {
   const db = ctx.db;
   const now = Date.now();
   const run = db.transaction(() => {
-    const item = db.prepare('SELECT * FROM adv_exchange_item WHERE id = ? AND status = 1').get(itemId) as ExchangeItemRow | undefined;
+    const item = statement(db, 'SELECT * FROM adv_exchange_item WHERE id = ? AND status = 1').get(itemId) as ExchangeItemRow | undefined;
     if (!item) throw new ApiError(400, '该道具不存在或已下架');
     if ((item.start_time !== null && item.start_time > now) || (item.end_time !== null && item.end_time < now)) throw new ApiError(400, '不在可合成时段');
     const taken: Array<{ row: WaitingKeyRow; units: number }> = [];
@@ -178,11 +179,11 @@ export function exchange(params: Params, ctx: ApiContext) {
       );
     }
     const detail = taken.map((t) => ({ warehouseId: t.row.id, gameInfoSteamId: t.row.game_info_steam_id, blindBoxLevelCode: t.row.blind_box_level_code, advancedPoint: t.row.advanced_point, quantity: t.units }));
-    db.prepare(
+    statement(db,
       `INSERT INTO adv_exchange_order (member_id, exchange_item_id, order_sn, name, description, item_type, total_score_cost, unit_score_cost, consumed_items_detail,
         coupon_id, prop_card_id, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(memberId, item.id, orderSn(now), item.name, item.description, item.item_type, points, item.score_cost, JSON.stringify(detail), couponId, cardId, Math.floor(now / 1000));
-    db.prepare('UPDATE adv_exchange_item SET total_exchange_count = total_exchange_count + 1 WHERE id = ?').run(item.id);
+    statement(db, 'UPDATE adv_exchange_item SET total_exchange_count = total_exchange_count + 1 WHERE id = ?').run(item.id);
     return null;
   });
   return run.immediate();
@@ -238,7 +239,7 @@ export function orderList(params: Params, ctx: ApiContext) {
 }
 
 export function countOrders(db: Db, memberId: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM adv_exchange_order WHERE member_id = ?').get(memberId) as { n: number }).n;
+  return (statement(db, 'SELECT COUNT(*) AS n FROM adv_exchange_order WHERE member_id = ?').get(memberId) as { n: number }).n;
 }
 
 export const synthesisRoutes: ApiRoute[] = [
