@@ -33,6 +33,9 @@ CREATE TABLE IF NOT EXISTS bag_warehouse_item (
   create_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS bag_warehouse_item_member ON bag_warehouse_item (member_id, process_status, create_time);
+CREATE INDEX IF NOT EXISTS bag_warehouse_item_member_time ON bag_warehouse_item (member_id, create_time);
+CREATE INDEX IF NOT EXISTS bag_warehouse_item_member_origin ON bag_warehouse_item (member_id, process_status, from_exchange, create_time);
+CREATE INDEX IF NOT EXISTS bag_warehouse_item_order ON bag_warehouse_item (order_id);
 CREATE TABLE IF NOT EXISTS bag_cdk_key (
   id INTEGER PRIMARY KEY,
   steam_game_id INTEGER NOT NULL,

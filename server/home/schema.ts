@@ -26,6 +26,7 @@ CREATE TABLE IF NOT EXISTS box (
   sort INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS box_by_type ON box(type_id, sort, id);
+CREATE INDEX IF NOT EXISTS box_shown_by_sort ON box(publish_status, delete_status, sort, id);
 CREATE TABLE IF NOT EXISTS box_tip (
   id INTEGER PRIMARY KEY,
   box_id INTEGER NOT NULL REFERENCES box(id),
