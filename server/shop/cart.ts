@@ -10,6 +10,9 @@ import { statement } from '../db';
 
 /** Pieces of one product in one cart line. */
 export const CART_COUNT_MAX = 999;
+/** The lines (products) a cart holds, so that its list stays one small reply; a shop's cart stops at about this many. */
+export const CART_LINES_MAX = 120;
+export const CART_FULL_MESSAGE = `购物车已满，最多可放 ${CART_LINES_MAX} 种商品，请先结算或删除部分商品`;
 /** Ids one request may name. */
 export const CART_IDS_MAX = 200;
 
@@ -105,6 +108,8 @@ function cartAdd(params: Params, ctx: ApiContext) {
   if (existing) {
     statement(ctx.db, 'UPDATE cart_item SET quantity = ? WHERE id = ?').run(quantity, existing.id);
   } else {
+    const { n } = statement(ctx.db, 'SELECT COUNT(*) AS n FROM cart_item WHERE member_id = ?').get(memberId) as { n: number };
+    if (n >= CART_LINES_MAX) throw new ApiError(400, CART_FULL_MESSAGE);
     statement(ctx.db, 'INSERT INTO cart_item (member_id, product_id, quantity, checked, create_time) VALUES (?, ?, ?, 1, ?)').run(memberId, productId, quantity, Date.now());
   }
   return null;

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { ApiError, requireMember, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
-import { takeWarehouseUnits, waitingKeyItems, type WaitingKeyRow } from '../bag';
+import { takeWarehouseUnits, waitingKeyGroups, waitingKeyItems, type WaitingKeyRow } from '../bag';
 import { yuan } from '../members';
 import { pagedRows, pageParams } from '../paged';
 import { grantCoupon, grantPropCard } from '../wallet';
@@ -81,28 +81,17 @@ const LEVEL_NAMES: Record<string, string> = { ordinary: '普通', luck: '欧皇'
 /** The member's waiting game keys, one group per game and rarity. */
 export function materialGroups(_params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
-  const groups = new Map<string, { rows: WaitingKeyRow[] }>();
-  for (const row of waitingKeyItems(ctx.db, memberId)) {
-    const key = `${row.game_info_steam_id}_${row.blind_box_level_code}`;
-    const g = groups.get(key) ?? { rows: [] };
-    g.rows.push(row);
-    groups.set(key, g);
-  }
-  const list = [...groups.values()].map(({ rows }) => {
-    const first = rows[0];
-    const quantity = rows.reduce((n, r) => n + r.quantity, 0);
-    return {
-      gameInfoSteamId: first.game_info_steam_id,
-      goodName: first.good_name,
-      goodPic: first.good_pic,
-      // The cheapest unit's worth: what the app adds up never exceeds what the server counts.
-      advancedPoint: first.advanced_point,
-      totalAdvancedPoint: rows.reduce((n, r) => n + r.advanced_point * r.quantity, 0),
-      totalQuantity: quantity,
-      blindBoxLevelCode: first.blind_box_level_code,
-      blindBoxLevelName: LEVEL_NAMES[first.blind_box_level_code] ?? '',
-    };
-  });
+  const list = waitingKeyGroups(ctx.db, memberId).map((g) => ({
+    gameInfoSteamId: g.game_info_steam_id,
+    goodName: g.good_name,
+    goodPic: g.good_pic,
+    // The cheapest unit's worth: what the app adds up never exceeds what the server counts.
+    advancedPoint: g.advanced_point,
+    totalAdvancedPoint: g.total_advanced_point,
+    totalQuantity: g.total_quantity,
+    blindBoxLevelCode: g.blind_box_level_code,
+    blindBoxLevelName: LEVEL_NAMES[g.blind_box_level_code] ?? '',
+  }));
   // The most valuable groups first, then by game and rarity.
   return list.sort((a, b) => b.advancedPoint - a.advancedPoint || a.gameInfoSteamId - b.gameInfoSteamId || a.blindBoxLevelCode.localeCompare(b.blindBoxLevelCode));
 }
