@@ -40,7 +40,7 @@ function warehouseList(params: Params, ctx: ApiContext) {
     where.push("w.good_name LIKE ? ESCAPE '\\'");
     args.push(likeContaining(keyword));
   }
-  const found = pagedRows(ctx.db, { from: 'bag_warehouse_item w', where: where.join(' AND '), order: 'w.create_time DESC, w.id DESC', args }, page, (r: StoredItemRow) => r);
+  const found = pagedRows(ctx.db, { from: 'bag_warehouse_item w', where: where.join(' AND '), order: 'w.create_time DESC, w.id DESC', args, key: 'w.id' }, page, (r: StoredItemRow) => r);
   return { ...found, list: withGoodsDetail(ctx.db, found.list).map(itemJson) };
 }
 

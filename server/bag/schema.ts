@@ -36,7 +36,8 @@ CREATE TABLE IF NOT EXISTS bag_warehouse_item (
   create_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS bag_warehouse_item_member ON bag_warehouse_item (member_id, process_status, create_time);
-CREATE INDEX IF NOT EXISTS bag_warehouse_item_member_time ON bag_warehouse_item (member_id, create_time);
+-- The name rides along so that a keyword page is counted off in the index.
+CREATE INDEX IF NOT EXISTS bag_warehouse_item_member_time ON bag_warehouse_item (member_id, create_time, id, good_name);
 CREATE INDEX IF NOT EXISTS bag_warehouse_item_member_origin ON bag_warehouse_item (member_id, process_status, from_exchange, create_time);
 CREATE INDEX IF NOT EXISTS bag_warehouse_item_order ON bag_warehouse_item (order_id);
 -- State and type ride along so that the materials are added up from the index alone.

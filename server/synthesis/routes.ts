@@ -224,7 +224,7 @@ function orderJson(r: OrderRow) {
 
 export function orderList(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
-  return pagedRows(ctx.db, { from: 'adv_exchange_order', where: 'member_id = ?', order: 'create_time DESC, id DESC', args: [memberId] }, pageParams(params), orderJson);
+  return pagedRows(ctx.db, { from: 'adv_exchange_order', where: 'member_id = ?', order: 'create_time DESC, id DESC', args: [memberId], key: 'id' }, pageParams(params), orderJson);
 }
 
 export function countOrders(db: Db, memberId: number): number {
