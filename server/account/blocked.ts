@@ -17,6 +17,12 @@ export function blockMember(db: Db, memberId: number, blockedMemberId: number, c
   statement(db, 'INSERT OR IGNORE INTO account_member_block (member_id, blocked_member_id, create_time) VALUES (?, ?, ?)').run(memberId, blockedMemberId, createTime);
 }
 
+/** The members whose posts this member chose not to see. */
+export function blockedMemberIds(db: Db, memberId: number): number[] {
+  const rows = db.prepare('SELECT blocked_member_id AS id FROM account_member_block WHERE member_id = ?').all(memberId) as Array<{ id: number }>;
+  return rows.map((r) => r.id);
+}
+
 export function blockedList(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
   const page = pagedRows(

@@ -6,7 +6,8 @@ import { cancelAccount, logout, updateProfile, verifyIdCard } from './profile';
 import { ACCOUNT_SCHEMA, ACCOUNT_TABLES } from './schema';
 import { seedAccount } from './seed';
 
-export { blockMember } from './blocked';
+export { blockMember, blockedMemberIds } from './blocked';
+export { giveDrawnAvatar } from './seed';
 export { FEEDBACK_CONTENT_MAX, FEEDBACK_PICS_MAX, FEEDBACK_TYPES, feedbackPictures } from './feedback';
 export { CHAT_PAGE_PATH } from './pages';
 export { idCardProblem, idNameProblem, MEMBER_STATUS_CANCELLED, NICKNAME_MAX, nicknameProblem } from './profile';
