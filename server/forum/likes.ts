@@ -1,3 +1,4 @@
+import { statement } from '../statements';
 import { ApiError, intParam, requireMember, type ApiContext, type Params } from '../api';
 import { postIdParam, shownPost } from './posts';
 import { LIKE_TARGET_POST } from './schema';
@@ -15,11 +16,10 @@ export function like(params: Params, ctx: ApiContext) {
   if (action !== 0 && action !== 1) throw new ApiError(400, '参数 action 格式错误');
   shownPost(ctx.db, targetId);
   if (action === 1) {
-    ctx.db
-      .prepare('INSERT OR IGNORE INTO forum_like (member_id, target_type, target_id, create_time) VALUES (?, ?, ?, ?)')
+    statement(ctx.db, 'INSERT OR IGNORE INTO forum_like (member_id, target_type, target_id, create_time) VALUES (?, ?, ?, ?)')
       .run(memberId, targetType, targetId, Date.now());
   } else {
-    ctx.db.prepare('DELETE FROM forum_like WHERE member_id = ? AND target_type = ? AND target_id = ?').run(memberId, targetType, targetId);
+    statement(ctx.db, 'DELETE FROM forum_like WHERE member_id = ? AND target_type = ? AND target_id = ?').run(memberId, targetType, targetId);
   }
   return null;
 }
