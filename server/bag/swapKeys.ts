@@ -1,5 +1,6 @@
 import type { Db } from '../api';
 import { ITEM_IN_SWAP, ITEM_SWAP_MATCHED, ITEM_WAITING } from './schema';
+import { statement } from '../db';
 
 // What the swap reads and changes of the warehouse rows: the game keys a member may offer, and moving
 // them into a swap and back. A key may be offered while it waits, is a game key and did not itself
@@ -11,33 +12,32 @@ const idList = (ids: readonly number[]) => ids.map(() => '?').join(', ');
 /** The ids among `ids` that are the member's offerable keys. */
 export function offerableKeys(db: Db, memberId: number, ids: readonly number[]): number[] {
   if (ids.length === 0) return [];
-  const rows = db.prepare(`SELECT id FROM bag_warehouse_item WHERE ${OFFERABLE} AND id IN (${idList(ids)})`).all(memberId, ...ids) as Array<{ id: number }>;
+  const rows = statement(db, `SELECT id FROM bag_warehouse_item WHERE ${OFFERABLE} AND id IN (${idList(ids)})`).all(memberId, ...ids) as Array<{ id: number }>;
   return rows.map((r) => r.id);
 }
 
 /** Puts the member's offerable keys among `ids` into a swap; answers how many moved. */
 export function setKeysInSwap(db: Db, memberId: number, ids: readonly number[], now = Date.now()): number {
   if (ids.length === 0) return 0;
-  return db.prepare(`UPDATE bag_warehouse_item SET process_status = ${ITEM_IN_SWAP}, process_time = ? WHERE ${OFFERABLE} AND id IN (${idList(ids)})`).run(now, memberId, ...ids).changes;
+  return statement(db, `UPDATE bag_warehouse_item SET process_status = ${ITEM_IN_SWAP}, process_time = ? WHERE ${OFFERABLE} AND id IN (${idList(ids)})`).run(now, memberId, ...ids).changes;
 }
 
 /** Hands the member's keys among `ids` that wait in a swap back to the bag; answers how many came back. */
 export function returnKeysFromSwap(db: Db, memberId: number, ids: readonly number[]): number {
   if (ids.length === 0) return 0;
-  return db
-    .prepare(`UPDATE bag_warehouse_item SET process_status = ${ITEM_WAITING}, process_time = NULL WHERE member_id = ? AND process_status = ${ITEM_IN_SWAP} AND id IN (${idList(ids)})`)
+  return statement(db, `UPDATE bag_warehouse_item SET process_status = ${ITEM_WAITING}, process_time = NULL WHERE member_id = ? AND process_status = ${ITEM_IN_SWAP} AND id IN (${idList(ids)})`)
     .run(memberId, ...ids).changes;
 }
 
 /** The first of the member's offerable keys of a game, or null: what a direct match offers. */
 export function offerableKeyOfGame(db: Db, memberId: number, steamId: number): number | null {
-  const row = db.prepare(`SELECT id FROM bag_warehouse_item WHERE ${OFFERABLE} AND game_info_steam_id = ? ORDER BY create_time, id LIMIT 1`).get(memberId, steamId) as { id: number } | undefined;
+  const row = statement(db, `SELECT id FROM bag_warehouse_item WHERE ${OFFERABLE} AND game_info_steam_id = ? ORDER BY create_time, id LIMIT 1`).get(memberId, steamId) as { id: number } | undefined;
   return row?.id ?? null;
 }
 
 /** The games of which the member holds an offerable key. */
 export function offerableGameIds(db: Db, memberId: number): Set<number> {
-  const rows = db.prepare(`SELECT DISTINCT game_info_steam_id AS g FROM bag_warehouse_item WHERE ${OFFERABLE}`).all(memberId) as Array<{ g: number }>;
+  const rows = statement(db, `SELECT DISTINCT game_info_steam_id AS g FROM bag_warehouse_item WHERE ${OFFERABLE}`).all(memberId) as Array<{ g: number }>;
   return new Set(rows.map((r) => r.g));
 }
 
@@ -58,8 +58,7 @@ export interface SwapKeyRow {
 /** The member's keys among `ids`, in the order of `ids`. */
 export function swapKeyRows(db: Db, memberId: number, ids: readonly number[]): SwapKeyRow[] {
   if (ids.length === 0) return [];
-  const rows = db
-    .prepare(
+  const rows = statement(db, 
       `SELECT id, member_id, blind_box_id, blind_box_good_id, blind_box_level_code, good_name, good_pic, good_price_cents, game_info_steam_id, create_time
        FROM bag_warehouse_item WHERE member_id = ? AND id IN (${idList(ids)})`,
     )
@@ -76,11 +75,10 @@ export function swapKeyRows(db: Db, memberId: number, ids: readonly number[]): S
  */
 export function handOverSwapKeys(db: Db, fromMemberId: number, toMemberId: number, ids: readonly number[], now = Date.now()): number[] | null {
   const rows = swapKeyRows(db, fromMemberId, ids);
-  const moved = db
-    .prepare(`UPDATE bag_warehouse_item SET process_status = ${ITEM_SWAP_MATCHED}, process_time = ? WHERE member_id = ? AND process_status = ${ITEM_IN_SWAP} AND id IN (${idList(ids)})`)
+  const moved = statement(db, `UPDATE bag_warehouse_item SET process_status = ${ITEM_SWAP_MATCHED}, process_time = ? WHERE member_id = ? AND process_status = ${ITEM_IN_SWAP} AND id IN (${idList(ids)})`)
     .run(now, fromMemberId, ...ids).changes;
   if (rows.length !== ids.length || moved !== ids.length) return null;
-  const insert = db.prepare(
+  const insert = statement(db, 
     `INSERT INTO bag_warehouse_item (member_id, blind_box_id, blind_box_good_id, blind_box_level_code, good_name, good_pic, good_price_cents, type,
       game_info_steam_id, order_sn, process_status, from_exchange, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, 'steam', ?, ?, ${ITEM_WAITING}, 1, ?)`,
   );

@@ -1,3 +1,4 @@
+import { statement } from '../statements';
 import { ApiError, ApiReply, requireMember, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
 import { handOverSwapKeys, offerableGameIds, offerableKeyOfGame, returnKeysFromSwap, setKeysInSwap } from '../bag';
 import { memberNames, yuan, type MemberName } from '../members';
@@ -49,7 +50,7 @@ const iconOf = (m: MemberName | undefined) => m?.icon || null;
 
 function wantGames(db: Db, steamIds: readonly number[]) {
   const rows = steamIds.length
-    ? (db.prepare(`SELECT game_info_steam_id, game_name, game_pic, game_price_cents FROM swap_game WHERE game_info_steam_id IN (${steamIds.map(() => '?').join(', ')})`).all(...steamIds) as Array<{
+    ? (statement(db, `SELECT game_info_steam_id, game_name, game_pic, game_price_cents FROM swap_game WHERE game_info_steam_id IN (${steamIds.map(() => '?').join(', ')})`).all(...steamIds) as Array<{
         game_info_steam_id: number;
         game_name: string;
         game_pic: string;
@@ -68,7 +69,7 @@ function intentionMyList(params: Params, ctx: ApiContext) {
   const offers = offersOf(ctx.db, page.list.map((r) => r.id));
   const games = wantGames(ctx.db, page.list.map((r) => r.want_game_info_steam_id));
   const me = memberNames(ctx.db, [memberId]).get(memberId);
-  const matchOf = ctx.db.prepare('SELECT id FROM swap_match WHERE intention_a = ? OR intention_b = ? ORDER BY id DESC LIMIT 1');
+  const matchOf = statement(ctx.db, 'SELECT id FROM swap_match WHERE intention_a = ? OR intention_b = ? ORDER BY id DESC LIMIT 1');
   return {
     ...page,
     list: page.list.map((r) => {
@@ -222,7 +223,7 @@ function memberRecords(params: Params, ctx: ApiContext) {
 }
 
 function pendingMatchOf(db: Db, matchId: number, memberId: number): MatchRow {
-  const m = db.prepare(`SELECT * FROM swap_match WHERE id = ? AND ${PARTY}`).get(matchId, memberId, memberId) as MatchRow | undefined;
+  const m = statement(db, `SELECT * FROM swap_match WHERE id = ? AND ${PARTY}`).get(matchId, memberId, memberId) as MatchRow | undefined;
   if (!m || m.status !== MATCH_PENDING) throw new ApiError(400, '该交换不存在或已结束');
   return m;
 }
@@ -235,9 +236,9 @@ function settle(db: Db, m: MatchRow, now: number): void {
   if (handOverSwapKeys(db, m.member_a, m.member_b, offerKeyIds(a), now) === null || handOverSwapKeys(db, m.member_b, m.member_a, offerKeyIds(b), now) === null) {
     throw new ApiError(400, '交换的游戏已不可用');
   }
-  db.prepare('UPDATE swap_match SET status = ? WHERE id = ?').run(MATCH_DONE, m.id);
-  db.prepare('UPDATE swap_intention SET status = ?, update_time = ? WHERE id IN (?, ?)').run(INTENTION_SWAPPED, now, m.intention_a, m.intention_b);
-  db.prepare('INSERT INTO swap_transaction (match_id, value_cents, transaction_time) VALUES (?, ?, ?)').run(m.id, offersValueCents(a) + offersValueCents(b), now);
+  statement(db, 'UPDATE swap_match SET status = ? WHERE id = ?').run(MATCH_DONE, m.id);
+  statement(db, 'UPDATE swap_intention SET status = ?, update_time = ? WHERE id IN (?, ?)').run(INTENTION_SWAPPED, now, m.intention_a, m.intention_b);
+  statement(db, 'INSERT INTO swap_transaction (match_id, value_cents, transaction_time) VALUES (?, ?, ?)').run(m.id, offersValueCents(a) + offersValueCents(b), now);
 }
 
 /** One side agrees, once; the second agreement settles the swap. Answers whether it settled. */
@@ -245,9 +246,9 @@ export function confirmMatch(db: Db, matchId: number, memberId: number, now = Da
   return db.transaction(() => {
     const m = pendingMatchOf(db, matchId, memberId);
     const column = m.member_a === memberId ? 'a_confirmed' : 'b_confirmed';
-    const changed = db.prepare(`UPDATE swap_match SET ${column} = 1 WHERE id = ? AND ${column} = 0 AND status = ?`).run(m.id, MATCH_PENDING).changes;
+    const changed = statement(db, `UPDATE swap_match SET ${column} = 1 WHERE id = ? AND ${column} = 0 AND status = ?`).run(m.id, MATCH_PENDING).changes;
     if (changed !== 1) throw new ApiError(400, '您已同意该交换');
-    const after = db.prepare('SELECT * FROM swap_match WHERE id = ?').get(m.id) as MatchRow;
+    const after = statement(db, 'SELECT * FROM swap_match WHERE id = ?').get(m.id) as MatchRow;
     if (after.a_confirmed === 1 && after.b_confirmed === 1) {
       settle(db, after, now);
       return true;
@@ -268,9 +269,9 @@ function reject(params: Params, ctx: ApiContext) {
   const db = ctx.db;
   db.transaction(() => {
     const m = pendingMatchOf(db, matchId, memberId);
-    if (db.prepare('UPDATE swap_match SET status = ? WHERE id = ? AND status = ?').run(MATCH_REJECTED, m.id, MATCH_PENDING).changes !== 1) throw new ApiError(400, '该交换不存在或已结束');
+    if (statement(db, 'UPDATE swap_match SET status = ? WHERE id = ? AND status = ?').run(MATCH_REJECTED, m.id, MATCH_PENDING).changes !== 1) throw new ApiError(400, '该交换不存在或已结束');
     const now = Date.now();
-    db.prepare('UPDATE swap_intention SET status = ?, update_time = ? WHERE id IN (?, ?)').run(INTENTION_CLOSED, now, m.intention_a, m.intention_b);
+    statement(db, 'UPDATE swap_intention SET status = ?, update_time = ? WHERE id IN (?, ?)').run(INTENTION_CLOSED, now, m.intention_a, m.intention_b);
     const offers = offersOf(db, [m.intention_a, m.intention_b]);
     returnKeysFromSwap(db, m.member_a, offerKeyIds(offers.get(m.intention_a) ?? []));
     returnKeysFromSwap(db, m.member_b, offerKeyIds(offers.get(m.intention_b) ?? []));
@@ -284,18 +285,17 @@ function reject(params: Params, ctx: ApiContext) {
  */
 export function pairWith(db: Db, target: IntentionRow, memberId: number, keyIds: readonly number[], agreed: boolean, now = Date.now()): number {
   if (target.member_id === memberId) throw new ApiError(400, '不能匹配自己的交换需求');
-  if (db.prepare('UPDATE swap_intention SET status = ?, update_time = ? WHERE id = ? AND status = ?').run(INTENTION_MATCHED, now, target.id, INTENTION_QUEUED).changes !== 1) {
+  if (statement(db, 'UPDATE swap_intention SET status = ?, update_time = ? WHERE id = ? AND status = ?').run(INTENTION_MATCHED, now, target.id, INTENTION_QUEUED).changes !== 1) {
     throw new ApiError(400, '该交换需求已被匹配');
   }
   const want = offersOf(db, [target.id]).get(target.id)?.[0]?.game_info_steam_id ?? 0;
   const own = Number(
-    db.prepare('INSERT INTO swap_intention (member_id, want_game_info_steam_id, status, create_time, update_time) VALUES (?, ?, ?, ?, ?)').run(memberId, want, INTENTION_MATCHED, now, now).lastInsertRowid,
+    statement(db, 'INSERT INTO swap_intention (member_id, want_game_info_steam_id, status, create_time, update_time) VALUES (?, ?, ?, ?, ?)').run(memberId, want, INTENTION_MATCHED, now, now).lastInsertRowid,
   );
   insertOffers(db, memberId, own, keyIds, now);
   if (setKeysInSwap(db, memberId, keyIds, now) !== keyIds.length) throw new ApiError(400, '所选游戏不可交换');
   return Number(
-    db
-      .prepare(
+    statement(db, 
         `INSERT INTO swap_match (intention_a, intention_b, member_a, member_b, initiator_id, a_confirmed, b_confirmed, status, match_time, confirm_deadline)
          VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
       )
@@ -304,7 +304,7 @@ export function pairWith(db: Db, target: IntentionRow, memberId: number, keyIds:
 }
 
 export function queuedIntention(db: Db, id: number): IntentionRow {
-  const row = db.prepare('SELECT * FROM swap_intention WHERE id = ? AND status = ?').get(id, INTENTION_QUEUED) as IntentionRow | undefined;
+  const row = statement(db, 'SELECT * FROM swap_intention WHERE id = ? AND status = ?').get(id, INTENTION_QUEUED) as IntentionRow | undefined;
   if (!row) throw new ApiError(400, '该交换需求已被匹配');
   return row;
 }
@@ -326,7 +326,7 @@ function direct(params: Params, ctx: ApiContext) {
 
 /** Matches waiting for the member's agreement, and the member's agreed ones waiting for the other side. */
 export function swapCountsOf(db: Db, memberId: number) {
-  const count = (where: string) => (db.prepare(`SELECT COUNT(*) AS n FROM swap_match WHERE status = ? AND (${where})`).get(MATCH_PENDING, memberId, memberId) as { n: number }).n;
+  const count = (where: string) => (statement(db, `SELECT COUNT(*) AS n FROM swap_match WHERE status = ? AND (${where})`).get(MATCH_PENDING, memberId, memberId) as { n: number }).n;
   return {
     pendingMatchCount: count('(member_a = ? AND a_confirmed = 0) OR (member_b = ? AND b_confirmed = 0)'),
     waitingConfirmCount: count('(member_a = ? AND a_confirmed = 1) OR (member_b = ? AND b_confirmed = 1)'),

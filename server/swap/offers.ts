@@ -1,3 +1,4 @@
+import { statement } from '../statements';
 import type { Db } from '../api';
 import { swapKeyRows } from '../bag';
 import { yuan } from '../members';
@@ -19,8 +20,8 @@ export interface OfferRow {
 /** Writes the member's keys `ids` as the intention's offers, in their order, named as the swap names their games. */
 export function insertOffers(db: Db, memberId: number, intentionId: number, ids: readonly number[], now: number): void {
   const keys = swapKeyRows(db, memberId, ids);
-  const game = db.prepare('SELECT game_name, game_pic, game_price_cents FROM swap_game WHERE game_info_steam_id = ?');
-  const insert = db.prepare(
+  const game = statement(db, 'SELECT game_name, game_pic, game_price_cents FROM swap_game WHERE game_info_steam_id = ?');
+  const insert = statement(db, 
     `INSERT INTO swap_intention_offer (intention_id, warehouse_id, position, game_info_steam_id, game_name, game_pic, game_price_cents, created_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -34,8 +35,7 @@ export function insertOffers(db: Db, memberId: number, intentionId: number, ids:
 export function offersOf(db: Db, intentionIds: readonly number[]): Map<number, OfferRow[]> {
   const out = new Map<number, OfferRow[]>(intentionIds.map((id) => [id, []]));
   if (intentionIds.length === 0) return out;
-  const rows = db
-    .prepare(`SELECT * FROM swap_intention_offer WHERE intention_id IN (${intentionIds.map(() => '?').join(', ')}) ORDER BY intention_id, position`)
+  const rows = statement(db, `SELECT * FROM swap_intention_offer WHERE intention_id IN (${intentionIds.map(() => '?').join(', ')}) ORDER BY intention_id, position`)
     .all(...intentionIds) as OfferRow[];
   for (const r of rows) out.get(r.intention_id)?.push(r);
   return out;

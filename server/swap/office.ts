@@ -1,3 +1,4 @@
+import { statement } from '../statements';
 import type { FastifyInstance } from 'fastify';
 import { ApiError, type Db } from '../api';
 import { sendPushToMember } from '../appCore';
@@ -20,7 +21,7 @@ export function pairWithPartner(db: Db, intentionId: number, now = Date.now()): 
     const target = queuedIntention(db, intentionId);
     const partner = findMemberByPhone(db, SWAP_PARTNER.phone);
     if (!partner || partner.id === target.member_id) throw new ApiError(400, '没有可匹配的交换对象');
-    const g = db.prepare('SELECT game_name, game_pic, game_price_cents FROM swap_game WHERE game_info_steam_id = ?').get(target.want_game_info_steam_id) as
+    const g = statement(db, 'SELECT game_name, game_pic, game_price_cents FROM swap_game WHERE game_info_steam_id = ?').get(target.want_game_info_steam_id) as
       | { game_name: string; game_pic: string; game_price_cents: number }
       | undefined;
     const [key] = addWarehouseItems(db, [
@@ -48,7 +49,7 @@ export function pairWithPartner(db: Db, intentionId: number, now = Date.now()): 
 
 /** The side of a match still waiting agrees, once the other side has; answers whether it settled. */
 export function partnerConfirm(db: Db, matchId: number): boolean {
-  const m = db.prepare('SELECT member_a, member_b, a_confirmed, b_confirmed, status FROM swap_match WHERE id = ?').get(matchId) as
+  const m = statement(db, 'SELECT member_a, member_b, a_confirmed, b_confirmed, status FROM swap_match WHERE id = ?').get(matchId) as
     | { member_a: number; member_b: number; a_confirmed: number; b_confirmed: number; status: number }
     | undefined;
   if (!m || m.status !== MATCH_PENDING || m.a_confirmed + m.b_confirmed !== 1) throw new ApiError(400, '该交换不在等待对方同意');
@@ -56,7 +57,7 @@ export function partnerConfirm(db: Db, matchId: number): boolean {
 }
 
 function pushOfMatch(db: Db, matchId: number, partnerId: number): Record<string, unknown> {
-  const intention = (db.prepare('SELECT intention_b AS i FROM swap_match WHERE id = ?').get(matchId) as { i: number }).i;
+  const intention = (statement(db, 'SELECT intention_b AS i FROM swap_match WHERE id = ?').get(matchId) as { i: number }).i;
   const games = (offersOf(db, [intention]).get(intention) ?? []).map((o) => ({
     warehouseId: o.warehouse_id,
     gameId: o.game_info_steam_id,

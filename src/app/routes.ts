@@ -4,6 +4,7 @@ import type { WarehouseItemModel } from '@/features/bag';
 import type { MemberAddressModel, ProductModel } from '@/features/shop';
 import type { SwapGameModel } from '@/features/swap';
 import type { OrderModel } from '@/features/order';
+import type { PostModel, TopicModel } from '@/features/community';
 import { routeRow } from '@/framework/routeRows';
 import { viewerRoutes } from '@/ui/viewer/viewerRoutes';
 import { loginRoutes } from '@/features/account/loginRoutes';
@@ -54,6 +55,11 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   RouteNames.logistics,
   RouteNames.afterSaleApply,
   RouteNames.afterSaleDetail,
+  RouteNames.topic,
+  RouteNames.topicSquare,
+  RouteNames.postSearch,
+  RouteNames.postEditor,
+  RouteNames.report,
 ];
 
 const built = new Set<RouteName>(builtPages.map((r) => r.name));
@@ -133,9 +139,9 @@ declare module '@/base/routeNames' {
     [RouteNames.realNameInfo]: NoArgs;
     /** `topic`: the topic chosen in advance. */
     [RouteNames.postEditor]: { topic?: PendingRecord };
-    [RouteNames.postDetail]: { id: RecordId; model?: PendingRecord };
+    [RouteNames.postDetail]: { id: RecordId; model?: PostModel };
     [RouteNames.topicSquare]: NoArgs;
-    [RouteNames.topic]: { id: RecordId; model?: PendingRecord };
+    [RouteNames.topic]: { id: RecordId; model?: TopicModel };
     [RouteNames.report]: { targetId: RecordId; targetType: 'post' | 'comment' };
     [RouteNames.postSearch]: NoArgs;
     [RouteNames.noticeSettings]: NoArgs;
