@@ -51,7 +51,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   RouteNames.swapCentre,
   RouteNames.postDetail,
   RouteNames.memberHome,
-  RouteNames.gameOrderDetail,
   RouteNames.logistics,
   RouteNames.afterSaleApply,
   RouteNames.afterSaleDetail,

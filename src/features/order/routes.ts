@@ -11,4 +11,5 @@ export const orderRoutes: RouteDef[] = [
   routeRow(RouteNames.orderDetail, () => import('./pages/OrderDetailPage.vue'), {
     controller: () => import('./controllers/OrderDetailController').then((m) => m.OrderDetailController),
   }),
+  routeRow(RouteNames.gameOrderDetail, () => import('./pages/GameOrderDetailPage.vue')),
 ];
