@@ -2,6 +2,7 @@ import { BoxOrderType, type BoxOrder } from './models/orderStatus';
 import { apiCall, type ApiResult } from '@/net/apiResult';
 import { OrderModel, OrderPageModel } from './models/order';
 import { VirtualGoodsOrderModel } from './models/virtualGoods';
+import { LogisticsModel } from './models/logistics';
 
 // The orders area's requests: the lists, one order, the member's three changes and the virtual goods.
 
@@ -13,6 +14,7 @@ export const ORDER_PATHS = {
   confirm: '/order/confirmReceiveOrder',
   delete: '/order/deleteOrder',
   extractCoupon: '/order/extractCoupon',
+  expressTrack: '/order/getExpressTrack',
 } as const;
 
 export const LUCKY_BAG_ORDER_TYPE = 1;
@@ -46,4 +48,9 @@ export function changeOrder(change: OrderChange, orderId: string): Promise<ApiRe
 
 export function fetchVirtualGoods(orderId: string | null): Promise<ApiResult<VirtualGoodsOrderModel>> {
   return apiCall(ORDER_PATHS.extractCoupon, { orderId }, { data: VirtualGoodsOrderModel.fromJson });
+}
+
+/** A parcel's track by its number and phone; a refusal shows its toast. */
+export function fetchExpressTrack(deliverySn: string, deliveryPhone: string): Promise<ApiResult<LogisticsModel>> {
+  return apiCall(ORDER_PATHS.expressTrack, { deliveryPhone, deliverySn }, { data: LogisticsModel.fromJson });
 }

@@ -12,4 +12,5 @@ export const orderRoutes: RouteDef[] = [
     controller: () => import('./controllers/OrderDetailController').then((m) => m.OrderDetailController),
   }),
   routeRow(RouteNames.gameOrderDetail, () => import('./pages/GameOrderDetailPage.vue')),
+  routeRow(RouteNames.logistics, () => import('./pages/LogisticsPage.vue')),
 ];
