@@ -51,7 +51,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   RouteNames.swapCentre,
   RouteNames.postDetail,
   RouteNames.memberHome,
-  RouteNames.afterSaleApply,
   RouteNames.afterSaleDetail,
 ];
 

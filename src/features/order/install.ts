@@ -2,6 +2,7 @@ import { RouteNames } from '@/base/routeNames';
 import { refreshOnReturn } from '@/framework/returnRefresh';
 import { registry } from '@/framework/registry';
 import { defineOrderCounters } from './counters';
+import { defineOrderSlots } from './sessionSlots';
 
 // Found by its key, so the order detail's code stays out of the first screen.
 const DETAIL_KEY = 'OrderDetailController';
@@ -12,6 +13,7 @@ const DETAIL_KEY = 'OrderDetailController';
  */
 export function installOrderArea(): void {
   defineOrderCounters();
+  defineOrderSlots();
   refreshOnReturn(RouteNames.orderDetail, () => {
     if (!registry.isRegistered(DETAIL_KEY)) return undefined;
     return (registry.findByKey(DETAIL_KEY) as unknown as { fetchOrderDetail(): unknown }).fetchOrderDetail();
