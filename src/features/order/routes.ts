@@ -14,4 +14,5 @@ export const orderRoutes: RouteDef[] = [
   routeRow(RouteNames.gameOrderDetail, () => import('./pages/GameOrderDetailPage.vue')),
   routeRow(RouteNames.logistics, () => import('./pages/LogisticsPage.vue')),
   routeRow(RouteNames.afterSaleApply, () => import('./pages/AfterSaleApplyPage.vue')),
+  routeRow(RouteNames.returnShipping, () => import('./pages/ReturnShippingPage.vue')),
 ];
