@@ -51,7 +51,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   RouteNames.swapCentre,
   RouteNames.postDetail,
   RouteNames.memberHome,
-  RouteNames.afterSaleDetail,
 ];
 
 const built = new Set<RouteName>(builtPages.map((r) => r.name));

@@ -15,4 +15,7 @@ export const orderRoutes: RouteDef[] = [
   routeRow(RouteNames.logistics, () => import('./pages/LogisticsPage.vue')),
   routeRow(RouteNames.afterSaleApply, () => import('./pages/AfterSaleApplyPage.vue')),
   routeRow(RouteNames.returnShipping, () => import('./pages/ReturnShippingPage.vue')),
+  routeRow(RouteNames.afterSaleDetail, () => import('./pages/AfterSaleDetailPage.vue'), {
+    controller: () => import('./controllers/AfterSaleDetailController').then((m) => m.AfterSaleDetailController),
+  }),
 ];
