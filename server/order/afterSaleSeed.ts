@@ -1,3 +1,4 @@
+import { statement } from '../statements';
 import type { Db } from '../api';
 import { DEMO_MEMBER_PHONE, findMemberByPhone } from '../members';
 import { AFTER_SALE_STATUS, ORDER_STATUS, ORDER_TYPES, RETURN_STATUS } from './schema';
@@ -42,7 +43,7 @@ const ORDER_RETURN: Record<number, number> = {
 };
 
 function fourSteps(db: Db, mailNo: string, from: string, at: number): void {
-  const insert = db.prepare('INSERT INTO oms_express_step (mail_no, status_desc, track_desc, track_time) VALUES (?, ?, ?, ?)');
+  const insert = statement(db, 'INSERT INTO oms_express_step (mail_no, status_desc, track_desc, track_time) VALUES (?, ?, ?, ?)');
   insert.run(mailNo, '已揽收', `【${from}】快递员已揽收`, at);
   insert.run(mailNo, '运输中', `快件已到达【杭州转运中心】`, at + 6 * HOUR);
   insert.run(mailNo, '运输中', '快件已发往【杭州余杭营业部】', at + 12 * HOUR);
@@ -50,36 +51,35 @@ function fourSteps(db: Db, mailNo: string, from: string, at: number): void {
 }
 
 export function seedAfterSales(db: Db, now = Date.now()): void {
-  const reason = db.prepare('INSERT INTO oms_return_reason (name, sort) VALUES (?, ?)');
+  const reason = statement(db, 'INSERT INTO oms_return_reason (name, sort) VALUES (?, ?)');
   RETURN_REASONS.forEach((name, i) => reason.run(name, i + 1));
-  const company = db.prepare('INSERT INTO oms_delivery_company (code, company, create_time) VALUES (?, ?, ?)');
+  const company = statement(db, 'INSERT INTO oms_delivery_company (code, company, create_time) VALUES (?, ?, ?)');
   for (const [code, name] of DELIVERY_COMPANIES) company.run(code, name, now);
   const addressId = Number(
-    db.prepare('INSERT INTO oms_return_address (name, contact_person, phone, full_address) VALUES (?, ?, ?, ?)').run(RETURN_ADDRESS.name, RETURN_ADDRESS.contactPerson, RETURN_ADDRESS.phone, RETURN_ADDRESS.fullAddress).lastInsertRowid,
+    statement(db, 'INSERT INTO oms_return_address (name, contact_person, phone, full_address) VALUES (?, ?, ?, ?)').run(RETURN_ADDRESS.name, RETURN_ADDRESS.contactPerson, RETURN_ADDRESS.phone, RETURN_ADDRESS.fullAddress).lastInsertRowid,
   );
-  const track = db.prepare('INSERT INTO oms_express_track (mail_no, company, cp_code, cp_mobile) VALUES (?, ?, ?, ?)');
+  const track = statement(db, 'INSERT INTO oms_express_track (mail_no, company, cp_code, cp_mobile) VALUES (?, ?, ?, ?)');
 
   const member = findMemberByPhone(db, DEMO_MEMBER_PHONE);
   if (!member) return;
-  const orders = db.prepare('SELECT * FROM oms_order WHERE member_id = ? AND order_type = ? AND status = ? ORDER BY create_time DESC').all(member.id, ORDER_TYPES.shop, ORDER_STATUS.waitReceive) as OrderRow[];
+  const orders = statement(db, 'SELECT * FROM oms_order WHERE member_id = ? AND order_type = ? AND status = ? ORDER BY create_time DESC').all(member.id, ORDER_TYPES.shop, ORDER_STATUS.waitReceive) as OrderRow[];
   for (const o of orders.filter((o) => o.delivery_sn)) {
     track.run(o.delivery_sn, o.delivery_company ?? SHIPPING_COMPANY, 'SF', '95338');
     fourSteps(db, o.delivery_sn!, '杭州市', o.delivery_time ?? o.create_time);
   }
-  const finished = db
-    .prepare('SELECT * FROM oms_order WHERE member_id = ? AND order_type = ? AND status = ? AND delete_status = 0 AND allow_extract_coupon = 0 ORDER BY create_time, id')
+  const finished = statement(db, 'SELECT * FROM oms_order WHERE member_id = ? AND order_type = ? AND status = ? AND delete_status = 0 AND allow_extract_coupon = 0 ORDER BY create_time, id')
     .all(member.id, ORDER_TYPES.shop, ORDER_STATUS.finished) as OrderRow[];
   // A number the courier knows with no step yet: the newest received order that takes no after-sale.
   const quiet = [...finished].reverse().find((o) => o.return_status === RETURN_STATUS.unable && o.delivery_sn);
   if (quiet) track.run(quiet.delivery_sn, quiet.delivery_company ?? SHIPPING_COMPANY, 'SF', '95338');
 
-  const apply = db.prepare(
+  const apply = statement(db, 
     `INSERT INTO oms_return_apply (order_id, member_id, status, return_reason, remark, return_pic, return_cents, return_balance_cents, return_address_id,
        delivery_company, delivery_id, delivery_sn, delivery_time, process_reason, process_time, receive_time, reject_receive_reason, reject_time, create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const line = db.prepare('INSERT INTO oms_return_line (return_id, order_item_id, quantity) VALUES (?, ?, ?)');
-  const ztoId = (db.prepare('SELECT id FROM oms_delivery_company WHERE code = ?').get('ZTO') as { id: number }).id;
+  const line = statement(db, 'INSERT INTO oms_return_line (return_id, order_item_id, quantity) VALUES (?, ?, ?)');
+  const ztoId = (statement(db, 'SELECT id FROM oms_delivery_company WHERE code = ?').get('ZTO') as { id: number }).id;
   DEMO_AFTER_SALE_STATES.forEach((state, i) => {
     const o = finished[i];
     if (!o) return;
@@ -110,9 +110,9 @@ export function seedAfterSales(db: Db, now = Date.now()): void {
     ).lastInsertRowid;
     const items = (orderKind(o.order_type)?.goods(db, [o]).get(o.id)?.itemList ?? []) as Array<{ id: number; quantity?: number }>;
     for (const item of items) line.run(id, item.id, item.quantity ?? 1);
-    db.prepare('UPDATE oms_order SET return_status = ? WHERE id = ?').run(ORDER_RETURN[state] ?? RETURN_STATUS.inReturn, o.id);
+    statement(db, 'UPDATE oms_order SET return_status = ? WHERE id = ?').run(ORDER_RETURN[state] ?? RETURN_STATUS.inReturn, o.id);
   });
   track.run(DEMO_RETURN_SN, '中通快递', 'ZTO', '95311');
-  const returnedAt = (db.prepare('SELECT delivery_time FROM oms_return_apply WHERE delivery_sn = ?').get(DEMO_RETURN_SN) as { delivery_time: number } | undefined)?.delivery_time ?? now;
+  const returnedAt = (statement(db, 'SELECT delivery_time FROM oms_return_apply WHERE delivery_sn = ?').get(DEMO_RETURN_SN) as { delivery_time: number } | undefined)?.delivery_time ?? now;
   fourSteps(db, DEMO_RETURN_SN, '杭州市', returnedAt);
 }

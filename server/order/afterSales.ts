@@ -1,3 +1,4 @@
+import { statement } from '../statements';
 import { ApiError, ApiReply, requireMember, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
 import { isMemberUpload } from '../upload';
 import { refundOrderPayment } from '../wallet';
@@ -76,12 +77,12 @@ function linesOf(db: Db, order: OrderRow): Line[] {
 }
 
 export function newestAfterSale(db: Db, orderId: string): AfterSaleRow | undefined {
-  return db.prepare('SELECT * FROM oms_return_apply WHERE order_id = ? ORDER BY id DESC LIMIT 1').get(orderId) as AfterSaleRow | undefined;
+  return statement(db, 'SELECT * FROM oms_return_apply WHERE order_id = ? ORDER BY id DESC LIMIT 1').get(orderId) as AfterSaleRow | undefined;
 }
 
 function returnAddress(db: Db, id: number | null): AddressRow | undefined {
-  if (id !== null) return db.prepare('SELECT * FROM oms_return_address WHERE id = ?').get(id) as AddressRow | undefined;
-  return db.prepare('SELECT * FROM oms_return_address ORDER BY id LIMIT 1').get() as AddressRow | undefined;
+  if (id !== null) return statement(db, 'SELECT * FROM oms_return_address WHERE id = ?').get(id) as AddressRow | undefined;
+  return statement(db, 'SELECT * FROM oms_return_address ORDER BY id LIMIT 1').get() as AddressRow | undefined;
 }
 
 /**
@@ -90,16 +91,16 @@ function returnAddress(db: Db, id: number | null): AddressRow | undefined {
  */
 export function moveAfterSale(db: Db, id: number, from: number, to: number, set: Record<string, unknown> = {}, memberId?: number): boolean {
   return db.transaction(() => {
-    const row = db.prepare('SELECT * FROM oms_return_apply WHERE id = ?').get(id) as AfterSaleRow | undefined;
+    const row = statement(db, 'SELECT * FROM oms_return_apply WHERE id = ?').get(id) as AfterSaleRow | undefined;
     if (!row || row.status !== from || (memberId !== undefined && row.member_id !== memberId)) return false;
     if (newestAfterSale(db, row.order_id)?.id !== id) return false;
     const columns = Object.keys(set);
     const assignments = ['status = ?', ...columns.map((c) => `${c} = ?`)].join(', ');
-    const moved = db.prepare(`UPDATE oms_return_apply SET ${assignments} WHERE id = ? AND status = ?`).run(to, ...columns.map((c) => set[c]), id, from).changes;
+    const moved = statement(db, `UPDATE oms_return_apply SET ${assignments} WHERE id = ? AND status = ?`).run(to, ...columns.map((c) => set[c]), id, from).changes;
     if (moved !== 1) return false;
-    db.prepare('UPDATE oms_order SET return_status = ? WHERE id = ?').run(ORDER_RETURN_STATUS[to], row.order_id);
+    statement(db, 'UPDATE oms_order SET return_status = ? WHERE id = ?').run(ORDER_RETURN_STATUS[to], row.order_id);
     if (to === AFTER_SALE_STATUS.received) {
-      const order = db.prepare('SELECT order_sn FROM oms_order WHERE id = ?').get(row.order_id) as { order_sn: string };
+      const order = statement(db, 'SELECT order_sn FROM oms_order WHERE id = ?').get(row.order_id) as { order_sn: string };
       refundOrderPayment(db, { memberId: row.member_id, orderId: row.order_id, orderSn: order.order_sn, balanceCents: row.return_balance_cents });
     }
     return true;
@@ -120,7 +121,7 @@ export const AFTER_SALE_COLUMNS = {
 } as const;
 
 function afterSaleJson(db: Db, a: AfterSaleRow, order: OrderRow) {
-  const quantities = new Map((db.prepare('SELECT order_item_id, quantity FROM oms_return_line WHERE return_id = ?').all(a.id) as Array<{ order_item_id: number; quantity: number }>).map((l) => [l.order_item_id, l.quantity]));
+  const quantities = new Map((statement(db, 'SELECT order_item_id, quantity FROM oms_return_line WHERE return_id = ?').all(a.id) as Array<{ order_item_id: number; quantity: number }>).map((l) => [l.order_item_id, l.quantity]));
   const orderVO = withGoods(db, [order])[0] as { itemList?: Line[] };
   const detailList = (orderVO.itemList ?? []).filter((l) => quantities.has(l.id)).map((l) => ({ ...l, quantity: quantities.get(l.id) }));
   const address = returnAddress(db, a.return_address_id);
@@ -166,11 +167,11 @@ function afterSaleJson(db: Db, a: AfterSaleRow, order: OrderRow) {
 }
 
 function reasonList(_params: Params, ctx: ApiContext) {
-  return ctx.db.prepare('SELECT id, name, sort, status, type FROM oms_return_reason WHERE status = 1 ORDER BY sort, id').all();
+  return statement(ctx.db, 'SELECT id, name, sort, status, type FROM oms_return_reason WHERE status = 1 ORDER BY sort, id').all();
 }
 
 function companyList(_params: Params, ctx: ApiContext) {
-  return (ctx.db.prepare('SELECT id, code, company, create_time, delete_status FROM oms_delivery_company WHERE delete_status = 0 ORDER BY id').all() as Array<Record<string, unknown>>).map((c) => ({
+  return (statement(ctx.db, 'SELECT id, code, company, create_time, delete_status FROM oms_delivery_company WHERE delete_status = 0 ORDER BY id').all() as Array<Record<string, unknown>>).map((c) => ({
     code: c.code,
     company: c.company,
     createTime: c.create_time,
@@ -233,7 +234,7 @@ function createAfterSale(params: Params, ctx: ApiContext) {
   }
   const lines = returnedLines(params, linesOf(ctx.db, order));
   const reason = text(params, 'returnReason', NO_REASON);
-  if (!reason || !ctx.db.prepare('SELECT 1 FROM oms_return_reason WHERE name = ? AND status = 1').get(reason)) throw new ApiError(400, NO_REASON);
+  if (!reason || !statement(ctx.db, 'SELECT 1 FROM oms_return_reason WHERE name = ? AND status = 1').get(reason)) throw new ApiError(400, NO_REASON);
   const pics = pictures(params, ctx, memberId);
   const remark = text(params, 'remark', REMARK_TOO_LONG);
   if ([...remark].length > MAX_REMARK) throw new ApiError(400, REMARK_TOO_LONG);
@@ -245,13 +246,12 @@ function createAfterSale(params: Params, ctx: ApiContext) {
   const returnBalanceCents = Math.round(order.balance_cents * share);
   const now = Date.now();
   ctx.db.transaction(() => {
-    const opened = ctx.db.prepare('UPDATE oms_order SET return_status = ? WHERE id = ? AND member_id = ? AND return_status = ?').run(RETURN_STATUS.inReturn, order.id, memberId, RETURN_STATUS.canApply);
+    const opened = statement(ctx.db, 'UPDATE oms_order SET return_status = ? WHERE id = ? AND member_id = ? AND return_status = ?').run(RETURN_STATUS.inReturn, order.id, memberId, RETURN_STATUS.canApply);
     if (opened.changes !== 1) throw new ApiError(400, ORDER_CHANGED);
     const address = returnAddress(ctx.db, null);
-    const id = ctx.db
-      .prepare('INSERT INTO oms_return_apply (order_id, member_id, status, return_reason, remark, return_pic, return_cents, return_balance_cents, return_address_id, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
+    const id = statement(ctx.db, 'INSERT INTO oms_return_apply (order_id, member_id, status, return_reason, remark, return_pic, return_cents, return_balance_cents, return_address_id, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
       .run(order.id, memberId, AFTER_SALE_STATUS.apply, reason, remark, pics, returnCents, returnBalanceCents, address?.id ?? null, now).lastInsertRowid;
-    const insert = ctx.db.prepare('INSERT INTO oms_return_line (return_id, order_item_id, quantity) VALUES (?, ?, ?)');
+    const insert = statement(ctx.db, 'INSERT INTO oms_return_line (return_id, order_item_id, quantity) VALUES (?, ?, ?)');
     for (const l of lines) insert.run(id, l.id, l.quantity);
   })();
   return new ApiReply(null, null);
@@ -284,7 +284,7 @@ function updateDeliverySn(params: Params, ctx: ApiContext) {
   const company = params.deliveryCompany;
   const companyId = params.deliveryId;
   if (typeof company !== 'string' || typeof companyId !== 'number' || !Number.isSafeInteger(companyId)) throw new ApiError(400, NO_COMPANY);
-  if (!ctx.db.prepare('SELECT 1 FROM oms_delivery_company WHERE id = ? AND company = ? AND delete_status = 0').get(companyId, company)) throw new ApiError(400, NO_COMPANY);
+  if (!statement(ctx.db, 'SELECT 1 FROM oms_delivery_company WHERE id = ? AND company = ? AND delete_status = 0').get(companyId, company)) throw new ApiError(400, NO_COMPANY);
   const sent = params.deliverySn;
   const sn = typeof sent === 'string' ? sent.trim() : '';
   // eslint-disable-next-line no-control-regex

@@ -1,3 +1,4 @@
+import { statement } from '../statements';
 import { ApiError, requireMember, route, type ApiContext, type ApiRoute, type Params } from '../api';
 import { AFTER_SALE_STATUS } from './schema';
 
@@ -29,10 +30,9 @@ function shortText(params: Params, key: string): string {
 }
 
 function isMembersParcel(ctx: ApiContext, memberId: number, sn: string, phone: string): boolean {
-  const sent = ctx.db.prepare('SELECT 1 FROM oms_order WHERE member_id = ? AND delivery_sn = ? AND receiver_phone = ? AND delete_status = 0').get(memberId, sn, phone);
+  const sent = statement(ctx.db, 'SELECT 1 FROM oms_order WHERE member_id = ? AND delivery_sn = ? AND receiver_phone = ? AND delete_status = 0').get(memberId, sn, phone);
   if (sent) return true;
-  const returned = ctx.db
-    .prepare(
+  const returned = statement(ctx.db, 
       `SELECT 1 FROM oms_return_apply r JOIN oms_return_address a ON a.id = r.return_address_id
        WHERE r.member_id = ? AND r.delivery_sn = ? AND a.phone = ? AND r.status IN (?, ?, ?)`,
     )
@@ -46,9 +46,9 @@ function expressTrack(params: Params, ctx: ApiContext) {
   const sn = shortText(params, 'deliverySn');
   const phone = shortText(params, 'deliveryPhone');
   if (!isMembersParcel(ctx, memberId, sn, phone)) throw new ApiError(400, NO_TRACK);
-  const track = ctx.db.prepare('SELECT * FROM oms_express_track WHERE mail_no = ?').get(sn) as TrackRow | undefined;
+  const track = statement(ctx.db, 'SELECT * FROM oms_express_track WHERE mail_no = ?').get(sn) as TrackRow | undefined;
   if (!track) return { mailNo: sn, logisticsCompanyName: null, trackDetailList: [] };
-  const steps = ctx.db.prepare('SELECT * FROM oms_express_step WHERE mail_no = ? ORDER BY track_time DESC, id DESC').all(sn) as StepRow[];
+  const steps = statement(ctx.db, 'SELECT * FROM oms_express_step WHERE mail_no = ? ORDER BY track_time DESC, id DESC').all(sn) as StepRow[];
   const last = steps[0];
   return {
     cpCode: track.cp_code,

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../api';
 import { AFTER_SALE_COLUMNS, moveAfterSale, newestAfterSale } from './afterSales';
 import { AFTER_SALE_STATUS, ORDER_STATUS } from './schema';
+import { statement } from '../db';
 
 // The back office's stand-in for this machine: it ships a paid order, as the warehouse staff would,
 // so the member's "待收货" and "确认收货" can be walked through; and it reviews after-sales.
@@ -16,8 +17,7 @@ function trackingNumber(): string {
 /** Moves a paid order (waiting for dispatch) to sent, with a tracking number; answers it, or null when the order is not waiting. */
 export function shipOrder(db: Db, orderId: string, now = Date.now()): string | null {
   const sn = trackingNumber();
-  const changed = db
-    .prepare('UPDATE oms_order SET status = ?, delivery_company = ?, delivery_sn = ?, delivery_time = ? WHERE id = ? AND status = ? AND delete_status = 0')
+  const changed = statement(db, 'UPDATE oms_order SET status = ?, delivery_company = ?, delivery_sn = ?, delivery_time = ? WHERE id = ? AND status = ? AND delete_status = 0')
     .run(ORDER_STATUS.waitReceive, SHIPPING_COMPANY, sn, now, orderId, ORDER_STATUS.waitDelivery).changes;
   return changed === 1 ? sn : null;
 }

@@ -57,7 +57,8 @@ CREATE TABLE IF NOT EXISTS oms_order (
   note TEXT,
   create_time INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS oms_order_member ON oms_order (member_id, order_type, status, create_time);
+CREATE INDEX IF NOT EXISTS oms_order_member ON oms_order (member_id, order_type, delete_status, status, create_time, id);
+CREATE INDEX IF NOT EXISTS oms_order_member_time ON oms_order (member_id, order_type, delete_status, create_time, id);
 CREATE TABLE IF NOT EXISTS oms_order_card (
   id INTEGER PRIMARY KEY,
   order_id TEXT NOT NULL REFERENCES oms_order(id),

@@ -3,6 +3,7 @@ import { markPaid as markOrderPaid, ordersOf } from '../order';
 import { takeProductStock } from '../shop';
 import { couponsStillUnused, registerPayableKind, spendCoupons } from '../wallet';
 import { ORDER_STATUS_PAID, ORDER_STATUS_UNPAY, SHOP_ORDER_TYPE } from './schema';
+import { statement } from '../db';
 
 // Shop orders are paid through the wallet's payment paths like every other order: only the vendor's
 // confirmation settles one, which spends its coupons and takes its pieces out of the stock.
@@ -10,7 +11,7 @@ import { ORDER_STATUS_PAID, ORDER_STATUS_UNPAY, SHOP_ORDER_TYPE } from './schema
 export const shopOrder = (db: Db, orderId: string) => ordersOf(db, SHOP_ORDER_TYPE, [orderId])[0];
 
 function orderCouponIds(db: Db, orderId: string): number[] {
-  return (db.prepare('SELECT coupon_id FROM shop_order_coupon WHERE order_id = ?').all(orderId) as Array<{ coupon_id: number }>).map((r) => r.coupon_id);
+  return (statement(db, 'SELECT coupon_id FROM shop_order_coupon WHERE order_id = ?').all(orderId) as Array<{ coupon_id: number }>).map((r) => r.coupon_id);
 }
 
 export function registerShopOrders(): void {
@@ -29,7 +30,7 @@ export function registerShopOrders(): void {
     effect(db, orderId, now) {
       const o = shopOrder(db, orderId)!;
       spendCoupons(db, o.member_id, orderCouponIds(db, orderId), o.order_sn, now);
-      const items = db.prepare('SELECT product_id, quantity FROM shop_order_item WHERE order_id = ?').all(orderId) as Array<{ product_id: number; quantity: number | null }>;
+      const items = statement(db, 'SELECT product_id, quantity FROM shop_order_item WHERE order_id = ?').all(orderId) as Array<{ product_id: number; quantity: number | null }>;
       for (const i of items) takeProductStock(db, i.product_id, i.quantity ?? 1);
     },
   });

@@ -3,6 +3,7 @@ import { findMember, findMemberByPromotionCode } from '../members';
 import { pagedRows, pageParams } from '../paged';
 import { couponJson, couponJsonById, grantCoupon, grantPropCard, propCardJson, propCardJsonById, type CouponRow, type PropCardRow } from './records';
 import { GET_TYPE_REDEEM, REWARD_COUPON, REWARD_PROP_CARD } from './schema';
+import { statement } from '../db';
 
 // Redeem and invitation codes. "msg" tells what a code gives and changes nothing; "confirm" redeems
 // it in one transaction: the code is marked used for the member, the coupon or card is created and
@@ -51,8 +52,7 @@ export interface NewRedeemCode {
 }
 
 export function addRedeemCode(db: Db, entry: NewRedeemCode, now = Date.now()): number {
-  const info = db
-    .prepare(
+  const info = statement(db,
       `INSERT INTO wallet_redeem_code (code, reward_type, reward_name, amount_cents, min_point_cents, use_type, action_type, valid_days, personal, starts_at, ends_at, create_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
@@ -83,13 +83,13 @@ function codeParam(params: Params): string {
   return code;
 }
 
-const usedBy = (db: Db, key: string, memberId: number) => !!db.prepare('SELECT 1 FROM wallet_redeem_use WHERE code_key = ? AND member_id = ?').get(key, memberId);
-const usedAtAll = (db: Db, key: string) => !!db.prepare('SELECT 1 FROM wallet_redeem_use WHERE code_key = ? LIMIT 1').get(key);
+const usedBy = (db: Db, key: string, memberId: number) => !!statement(db, 'SELECT 1 FROM wallet_redeem_use WHERE code_key = ? AND member_id = ?').get(key, memberId);
+const usedAtAll = (db: Db, key: string) => !!statement(db, 'SELECT 1 FROM wallet_redeem_use WHERE code_key = ? LIMIT 1').get(key);
 
 /** Finds the code and checks every rule for this member; a refusal is a message. */
 function resolveCode(db: Db, memberId: number, code: string, now: number): ResolvedCode {
   if (code.length > MAX_CODE_LENGTH) throw new ApiError(400, '兑换码不存在');
-  const row = db.prepare('SELECT * FROM wallet_redeem_code WHERE code = ?').get(code) as RedeemCodeRow | undefined;
+  const row = statement(db, 'SELECT * FROM wallet_redeem_code WHERE code = ?').get(code) as RedeemCodeRow | undefined;
   if (row) {
     const key = `code:${row.id}`;
     if (now < row.starts_at) throw new ApiError(400, '兑换码尚未生效');
@@ -179,7 +179,7 @@ export function exchangeConfirm(params: Params, ctx: ApiContext) {
     const validTo = now + g.validDays * DAY_MS;
     // The primary key (code, member) makes a second use of the same code by the member impossible
     // even if a check above were skipped.
-    db.prepare('INSERT INTO wallet_redeem_use (code_key, member_id, used_at) VALUES (?, ?, ?)').run(resolved.key, memberId, now);
+    statement(db, 'INSERT INTO wallet_redeem_use (code_key, member_id, used_at) VALUES (?, ?, ?)').run(resolved.key, memberId, now);
     let couponId: number | null = null;
     let cardId: number | null = null;
     if (g.coupon) {
@@ -187,7 +187,7 @@ export function exchangeConfirm(params: Params, ctx: ApiContext) {
     } else {
       cardId = grantPropCard(db, memberId, { name: g.name, actionType: g.card!.actionType, feeCents: g.card!.feeCents, getType: GET_TYPE_REDEEM, validFrom: now, validTo }, now);
     }
-    db.prepare(
+    statement(db,
       'INSERT INTO wallet_exchange_record (member_id, exchange_code, name, type, coupon_id, prop_card_id, validity_min, validity_max, status, exchange_time, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)',
     ).run(memberId, resolved.code, g.name, g.type, couponId, cardId, now, validTo, now, now);
     return {

@@ -4,6 +4,7 @@ import type { WarehouseItemModel } from '@/features/bag';
 import type { MemberAddressModel, ProductModel } from '@/features/shop';
 import type { SwapGameModel } from '@/features/swap';
 import type { AfterSaleModel, OrderModel } from '@/features/order';
+import type { PostModel, TopicModel } from '@/features/community';
 import { routeRow } from '@/framework/routeRows';
 import { viewerRoutes } from '@/ui/viewer/viewerRoutes';
 import { loginRoutes } from '@/features/account/loginRoutes';
@@ -51,6 +52,11 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   RouteNames.swapCentre,
   RouteNames.postDetail,
   RouteNames.memberHome,
+  RouteNames.topic,
+  RouteNames.topicSquare,
+  RouteNames.postSearch,
+  RouteNames.postEditor,
+  RouteNames.report,
 ];
 
 const built = new Set<RouteName>(builtPages.map((r) => r.name));
@@ -130,9 +136,9 @@ declare module '@/base/routeNames' {
     [RouteNames.realNameInfo]: NoArgs;
     /** `topic`: the topic chosen in advance. */
     [RouteNames.postEditor]: { topic?: PendingRecord };
-    [RouteNames.postDetail]: { id: RecordId; model?: PendingRecord };
+    [RouteNames.postDetail]: { id: RecordId; model?: PostModel };
     [RouteNames.topicSquare]: NoArgs;
-    [RouteNames.topic]: { id: RecordId; model?: PendingRecord };
+    [RouteNames.topic]: { id: RecordId; model?: TopicModel };
     [RouteNames.report]: { targetId: RecordId; targetType: 'post' | 'comment' };
     [RouteNames.postSearch]: NoArgs;
     [RouteNames.noticeSettings]: NoArgs;

@@ -1,5 +1,4 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
-import EmptyTabPage from './tabs/EmptyTabPage.vue';
 import HomePage from '@/features/home/pages/HomePage.vue';
 
 /** The five tab pages in tab order; an area replaces its entry when its tab page lands. */
@@ -11,7 +10,7 @@ export interface TabPage {
 export const TAB_PAGES: readonly TabPage[] = [
   { component: markRaw(HomePage) },
   { component: markRaw(defineAsyncComponent(() => import('@/features/synthesis/pages/AdvExchangePage.vue'))) },
-  { component: markRaw(EmptyTabPage), props: { title: '部落' } },
+  { component: markRaw(defineAsyncComponent(() => import('@/features/community/pages/CommunityTabPage.vue'))) },
   { component: markRaw(defineAsyncComponent(() => import('@/features/shop/pages/MarketPage.vue'))) },
   { component: markRaw(defineAsyncComponent(() => import('@/features/account/pages/MinePage.vue'))) },
 ];

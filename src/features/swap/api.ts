@@ -1,6 +1,6 @@
 import { readWarehousePage, type WarehouseItemModel } from '@/features/bag';
 import type { PageModel } from '@/core/models/page';
-import { PAGE_SIZE, type PageReply } from '@/framework/pagedList';
+import { PAGE_SIZE } from '@/framework/pagedList';
 import { apiCall, type ApiResult } from '@/net/apiResult';
 import { readData } from '@/net/responseModel';
 import { readSwapGameRankPage, readSwapMemberRankPage, SwapStatModel, type SwapGameRankPageModel, type SwapMemberRankPageModel } from './models/rank';
@@ -23,17 +23,13 @@ export const SWAP_BAG_PAGE_SIZE = 16;
 /** The rankings ask for their first 50 rows only. */
 export const RANK_PAGE = { rankType: 'TOTAL', pageNum: 1, pageSize: 50 } as const;
 
-function pageReply<T>(result: ApiResult<PageModel<T>>): PageReply<T> {
-  return result.ok ? { code: 200, data: result.data } : { code: result.code, data: null };
-}
-
-export async function fetchSwapGamePage(pageNum: number, gameName: string): Promise<PageReply<SwapGameModel>> {
-  return pageReply(await apiCall(SWAP_PATHS.games, { pageNum, pageSize: PAGE_SIZE, gameName }, { data: readSwapGamePage }));
+export function fetchSwapGamePage(pageNum: number, gameName: string): Promise<ApiResult<PageModel<SwapGameModel>>> {
+  return apiCall(SWAP_PATHS.games, { pageNum, pageSize: PAGE_SIZE, gameName }, { data: readSwapGamePage });
 }
 
 /** The member's keys still waiting that did not come from a swap. */
-export async function fetchSwapBagPage(pageNum: number): Promise<PageReply<WarehouseItemModel>> {
-  return pageReply(await apiCall('/blindBoxWarehouse/list', { pageNum, pageSize: SWAP_BAG_PAGE_SIZE, processStatus: 0, fromExchange: 0 }, { data: readWarehousePage }));
+export function fetchSwapBagPage(pageNum: number): Promise<ApiResult<PageModel<WarehouseItemModel>>> {
+  return apiCall('/blindBoxWarehouse/list', { pageNum, pageSize: SWAP_BAG_PAGE_SIZE, processStatus: 0, fromExchange: 0 }, { data: readWarehousePage });
 }
 
 /** The new intention's id. */
