@@ -76,7 +76,7 @@ function orderJson(o: OrderRow, goods: OrderGoods | undefined) {
 }
 
 /** The orders with their goods, asked of each order's seller once per kind. */
-function withGoods(db: Db, rows: readonly OrderRow[]) {
+export function withGoods(db: Db, rows: readonly OrderRow[]) {
   const goods = new Map<string, OrderGoods>();
   for (const type of new Set(rows.map((r) => r.order_type))) {
     const found = orderKind(type)?.goods(db, rows.filter((r) => r.order_type === type));
@@ -118,7 +118,7 @@ function returnList(params: Params, ctx: ApiContext) {
   return pageOfOrders(ctx, params, ['member_id = ?', 'order_type = ?', 'delete_status = 0', 'return_status IN (?, ?)'], [memberId, type, RETURN_STATUS.inReturn, RETURN_STATUS.returned]);
 }
 
-function ownOrder(params: Params, ctx: ApiContext): OrderRow {
+export function ownOrder(params: Params, ctx: ApiContext): OrderRow {
   const memberId = requireMember(ctx);
   const o = memberOrder(ctx.db, memberId, tokenText(params, 'orderId', ORDER_MISSING));
   if (!o) throw new ApiError(400, ORDER_MISSING);

@@ -13,6 +13,7 @@ export { registerPayableKind, settleOrder, type PayableKind, type PayableOrder }
 export { couponJson, grantCoupon, grantPropCard, grantRegisterCoupons, registerCouponsJson, countUnusedCoupons, countUnusedPropCards, releaseFrozenCoupon, usableShopCoupons, usableRedrawCards, useRedrawCard, revokeUnusedCoupon, storedCouponJson, unusedCouponsInDate, findStoredCoupon, REGISTER_COUPONS, type CouponGrant, type PropCardGrant, type CouponRow, type StoredCouponRow } from './records';
 export { couponsStillUnused, grantOrderCoupon, spendCoupons, storedCoupons } from './orderCoupons';
 export { addRedeemCode, type NewRedeemCode } from './redeem';
+export { refundOrderPayment, ATTEMPT_REFUNDED, REFUND_BUSINESS_TYPE, type OrderRefund } from './refund';
 export { DEMO_PHONE, UNVERIFIED_PHONE, FROZEN_COUPON_WAREHOUSE_ID, RECHARGE_OPTIONS } from './seed';
 
 function body(request: { body: unknown }, key: string): unknown {
