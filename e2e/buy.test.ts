@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { route, shot, useStack, type Stack } from './harness';
+import { route, shot, useStack, type Stack, skipReveal } from './harness';
 import { recordToasts, toasts, waitForToast } from './toasts';
 import { createSession, DEMO_MEMBER_PHONE, findMember, findMemberByPhone, memberJson } from '../server/members';
 
@@ -31,8 +31,7 @@ const orders = () => (stack.server.db.prepare('SELECT COUNT(*) AS n FROM oms_ord
 
 async function revealAndCheck(page: Page) {
   const dialog = page.locator(RESULT);
-  await dialog.locator('[data-result-skip]').click();
-  await dialog.locator('[data-result-flip-all]').waitFor();
+  await skipReveal(dialog);
   await page.waitForTimeout(350);
   await dialog.locator('[data-result-flip-all]').click();
   await expect.poll(() => dialog.locator('.draw-card[data-card-phase="2"]').count(), { timeout: 5000 }).toBe(await dialog.locator('.draw-card').count());

@@ -304,3 +304,14 @@ export async function pickImage(page: Page, openPicker: () => Promise<void>, fil
   await route(page, 'ActionSheet').getByText('本地相册', { exact: true }).click();
   await (await chooser).setFiles(file);
 }
+
+/**
+ * Skips a draw's reveal to its cards. The reveal also gets there by itself, and on a busy machine it
+ * may do so before the tap lands (the skip control is then gone): either way the cards are shown.
+ */
+export async function skipReveal(dialog: Locator): Promise<void> {
+  const flipAll = dialog.locator('[data-result-flip-all]');
+  const tapped = dialog.locator('[data-result-skip]').click().catch(() => undefined);
+  await Promise.race([tapped, flipAll.waitFor()]);
+  await flipAll.waitFor();
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { forceReply, openAsMember, route, shot, useStack } from './harness';
+import { forceReply, openAsMember, route, shot, useStack, skipReveal } from './harness';
 import { waitForToast } from './toasts';
 import { DEMO_MEMBER_PHONE } from '../server/members';
 import { changeBalance } from '../server/wallet';
@@ -105,8 +105,7 @@ async function paidSingleDraw(page: Page, room: ReturnType<typeof route>, firstT
 
 async function revealToEnd(page: Page) {
   const dialog = page.locator(RESULT);
-  await dialog.locator('[data-result-skip]').click();
-  await dialog.locator('[data-result-flip-all]').waitFor();
+  await skipReveal(dialog);
   await page.waitForTimeout(350);
   await dialog.locator('[data-result-flip-all]').click();
   await expect.poll(() => dialog.locator('.draw-card[data-card-phase="2"]').count(), { timeout: 5000 }).toBe(await dialog.locator('.draw-card').count());

@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 const BUDGET = { js: 120 * 1024, css: 40 * 1024 };
 const FIRST_SCREENS: Record<string, string[]> = {
   'fresh start': ['index.html', 'src/app/pages/SplashPage.vue'],
-  'returning member': ['index.html', 'src/app/pages/MainTabPage.vue', 'src/app/pages/tabs/EmptyTabPage.vue'],
+  'returning member': ['index.html', 'src/app/pages/MainTabPage.vue', 'src/features/home/pages/HomePage.vue'],
 };
 
 interface Chunk {

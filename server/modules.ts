@@ -1,5 +1,7 @@
 import type { ApiModule } from './api';
 import { accountModule } from './account';
+import { forumModule } from './forum';
+import { socialModule } from './social';
 import { boxOrderModule } from './boxOrder';
 import { appCoreModule } from './appCore';
 import { createGameModule } from './game';
@@ -31,6 +33,8 @@ export const apiModules: ApiModule[] = [
   appCoreModule,
   loginModule,
   accountModule,
+  socialModule,
+  forumModule,
   mediaModule,
   uploadModule,
   webPagesModule,

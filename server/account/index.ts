@@ -6,7 +6,8 @@ import { cancelAccount, logout, updateProfile, verifyIdCard } from './profile';
 import { ACCOUNT_SCHEMA, ACCOUNT_TABLES } from './schema';
 import { seedAccount } from './seed';
 
-export { blockMember } from './blocked';
+export { blockMember, blockedMemberIds } from './blocked';
+export { giveDrawnAvatar } from './seed';
 export { FEEDBACK_CONTENT_MAX, FEEDBACK_PICS_MAX, FEEDBACK_TYPES, feedbackPictures } from './feedback';
 export { CHAT_PAGE_PATH } from './pages';
 export { idCardProblem, idNameProblem, MEMBER_STATUS_CANCELLED, NICKNAME_MAX, nicknameProblem } from './profile';
@@ -14,7 +15,7 @@ export { idCardProblem, idNameProblem, MEMBER_STATUS_CANCELLED, NICKNAME_MAX, ni
 /** Account: profile, verification, logout, cancellation, blocked members, feedback, the chat page. */
 export const accountModule: ApiModule = {
   name: 'account',
-  version: 1,
+  version: 2,
   schema: ACCOUNT_SCHEMA,
   tables: ACCOUNT_TABLES,
   seed: seedAccount,

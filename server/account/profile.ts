@@ -2,6 +2,7 @@ import { ApiError, requireMember, textParam, type ApiContext, type Params } from
 import { endAllSessions, endSession, findMember, memberJson, otherMemberWithIdCard, updateMember, type MemberChange } from '../members';
 import { memberTextProblem } from '../memberText';
 import { isMemberUpload } from '../upload';
+import { statement } from '../db';
 
 // Profile changes, real-name verification, logout and cancellation.
 
@@ -142,7 +143,7 @@ export function cancelAccount(_params: Params, ctx: ApiContext) {
       id_name: null,
       id_card: null,
     });
-    db.prepare('DELETE FROM account_member_block WHERE member_id = ? OR blocked_member_id = ?').run(memberId, memberId);
+    statement(db, 'DELETE FROM account_member_block WHERE member_id = ? OR blocked_member_id = ?').run(memberId, memberId);
     endAllSessions(db, memberId);
   })();
   return null;

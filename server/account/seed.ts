@@ -1,5 +1,5 @@
 import type { Db } from '../api';
-import { createMember, ensureDemoMember, findMemberByPhone, updateMember } from '../members';
+import { createMember, ensureDemoMember, findMember, findMemberByPhone, updateMember } from '../members';
 import { blockMember } from './blocked';
 import { FEEDBACK_TYPES } from './feedback';
 
@@ -10,6 +10,11 @@ const SEED_BLOCKED = [
   { phone: '13900000013', nickname: '青木' },
 ];
 
+/** A seed member without a picture gets one drawn by this server. */
+export function giveDrawnAvatar(db: Db, memberId: number): void {
+  if (!findMember(db, memberId)?.icon) updateMember(db, memberId, { icon: `/account/avatar/${memberId}.svg` });
+}
+
 export function seedAccount(db: Db): void {
   const insertType = db.prepare('INSERT INTO account_feedback_type (type, sort, create_time) VALUES (?, ?, ?)');
   FEEDBACK_TYPES.forEach((t, i) => insertType.run(t, i, 1_700_000_000_000));
@@ -17,7 +22,7 @@ export function seedAccount(db: Db): void {
   const member = ensureDemoMember(db);
   SEED_BLOCKED.forEach((b, i) => {
     const blocked = findMemberByPhone(db, b.phone) ?? createMember(db, { phone: b.phone, nickname: b.nickname });
-    if (!blocked.icon) updateMember(db, blocked.id, { icon: `/account/avatar/${blocked.id}.svg` });
+    giveDrawnAvatar(db, blocked.id);
     blockMember(db, member.id, blocked.id, 1_700_000_000_000 + i * 60_000);
   });
 }

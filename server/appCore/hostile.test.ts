@@ -28,7 +28,7 @@ describe('app core paths against a hostile client', () => {
   it.each(COUNT_PATHS)("%s answers the session member's counts whatever id the body names", async (path) => {
     const me = member('13600000001');
     const other = member('13600000002');
-    setMemberCounters(api.server.db, other.id, { unreadMessages: 9, newFans: 9, swapPendingMatch: 9 });
+    setMemberCounters(api.server.db, other.id, { unreadMessages: 9, newFans: 9 });
     const mine = await post(path, {}, me.token);
     const named = await post(path, { memberId: other.id, id: other.id, userId: other.id }, me.token);
     expect(named).toEqual(mine);

@@ -9,6 +9,7 @@ import { couponFits, couponJson, findCoupon, type CouponRow } from './coupons';
 import { markPaid as markOrderPaid, unpaidOrderHoldsCoupon } from '../order';
 import { boxOrder, orderRedrawn, type DrawOrderRow } from './orders';
 import { ORDER_STATUS_DRAWN, ORDER_STATUS_UNPAY } from './schema';
+import { statement } from '../db';
 
 // Paying a draw order: the wallet's settlement marks it paid only while its coupon and coins are still
 // there, then takes them, draws the prizes by the room's rates and guarantee, and writes the draws
@@ -104,7 +105,7 @@ export function recordDraws(db: Db, o: DrawOrderRow, won: readonly PrizeRow[], n
     const coupon = prizeCoupon(p);
     if (coupon) {
       const couponId = grantOrderCoupon(db, o.member_id, { ...coupon, validFrom: now, validTo: now + coupon.validDays * DAY_MS }, o.order_sn, now);
-      db.prepare('INSERT INTO box_order_prize_coupon (order_id, coupon_id) VALUES (?, ?)').run(o.id, couponId);
+      statement(db, 'INSERT INTO box_order_prize_coupon (order_id, coupon_id) VALUES (?, ?)').run(o.id, couponId);
     }
   }
 }
@@ -171,7 +172,7 @@ export function drawResult(params: Params, ctx: ApiContext) {
   const records = orderWarehouseItems(db, memberId, o.id);
   const periods = drawPeriods(db, records.flatMap((r) => (r.draw_record_id == null ? [] : [r.draw_record_id])));
   const member = findMember(db, memberId);
-  const prizeCouponIds = (db.prepare('SELECT coupon_id FROM box_order_prize_coupon WHERE order_id = ? ORDER BY coupon_id').all(o.id) as Array<{ coupon_id: number }>).map((r) => r.coupon_id);
+  const prizeCouponIds = (statement(db, 'SELECT coupon_id FROM box_order_prize_coupon WHERE order_id = ? ORDER BY coupon_id').all(o.id) as Array<{ coupon_id: number }>).map((r) => r.coupon_id);
   const coupons: CouponRow[] = storedCoupons(db, prizeCouponIds);
   const LEVEL_NAMES: Record<string, [number, string]> = { ordinary: [1, '普通'], luck: [2, '欧皇'], rare: [3, '稀有'] };
   return {

@@ -10,6 +10,7 @@ import { couponFits, couponJson, drawCoupons, findCoupon } from './coupons';
 import { createOrder } from '../order';
 import { boxOrder } from './orders';
 import { BOX_ORDER_TYPE, ORDER_STATUS_UNPAY, SETTLEMENT_VALID_MS } from './schema';
+import { statement } from '../db';
 
 // Settling a draw option and creating its order. The app sends what the member chose (the option,
 // the coupon, the coin switch, the address); every amount is computed here, and the order is created
@@ -63,7 +64,7 @@ export const OPEN_SETTLEMENTS_MAX = 20;
 
 /** Drops the member's pre-orders that made no order and have expired or fall beyond the newest few. */
 function sweepSettlements(db: Db, memberId: number, now: number): void {
-  db.prepare(
+  statement(db, 
     `DELETE FROM box_order_settlement WHERE member_id = ? AND order_id IS NULL AND (create_time < ? OR trade_sn NOT IN
       (SELECT trade_sn FROM box_order_settlement WHERE member_id = ? AND order_id IS NULL ORDER BY create_time DESC, rowid DESC LIMIT ?))`,
   ).run(memberId, now - SETTLEMENT_VALID_MS, memberId, OPEN_SETTLEMENTS_MAX - 1);
@@ -99,7 +100,7 @@ export function preCreation(params: Params, ctx: ApiContext) {
   const coupon = couponId == null ? null : enabled.find((c) => c.id === couponId) ?? null;
   const tradeSn = newTradeSn();
   sweepSettlements(db, memberId, now);
-  db.prepare(
+  statement(db, 
     `INSERT INTO box_order_settlement (trade_sn, member_id, blind_box_id, price_rule_id, draw_count, total_cents, coupon_id, coupon_cents, use_balance,
       balance_cents, pay_cents, address_id, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(tradeSn, memberId, rule.box_id, rule.id, rule.count, amounts.totalCents, couponId, amounts.couponCents, useBalance ? 1 : 0, amounts.balanceCents, amounts.payCents, address.id, now);
@@ -154,7 +155,7 @@ export function generateOrder(params: Params, ctx: ApiContext): string {
   };
   oneOfInt(params, 'orderType', [BOX_ORDER_TYPE]);
   return db.transaction(() => {
-    const s = db.prepare('SELECT * FROM box_order_settlement WHERE trade_sn = ? AND member_id = ?').get(tradeSn, memberId) as SettlementRow | undefined;
+    const s = statement(db, 'SELECT * FROM box_order_settlement WHERE trade_sn = ? AND member_id = ?').get(tradeSn, memberId) as SettlementRow | undefined;
     const now = Date.now();
     if (!s || now - s.create_time > SETTLEMENT_VALID_MS) throw new ApiError(400, '订单已失效，请重新下单');
     if (s.order_id) {
@@ -196,7 +197,7 @@ export function generateOrder(params: Params, ctx: ApiContext): string {
       receiver: address ?? null,
       createTime: now,
     });
-    db.prepare('UPDATE box_order_settlement SET order_id = ? WHERE trade_sn = ?').run(id, s.trade_sn);
+    statement(db, 'UPDATE box_order_settlement SET order_id = ? WHERE trade_sn = ?').run(id, s.trade_sn);
     return id;
   })();
 }

@@ -3,6 +3,7 @@ import { pagedRows, pageParams } from '../paged';
 import { keywordParam, likeContaining } from '../params';
 import { changePoints } from '../members';
 import { LOG_EXPENSE, LOG_INCOME } from './schema';
+import { statement } from '../db';
 
 // Every change of a member's points: the points on the member row and the log row move together.
 
@@ -20,7 +21,7 @@ export interface PointsMove {
 export function movePoints(db: Db, memberId: number, move: PointsMove): number {
   if (!Number.isSafeInteger(move.delta) || move.delta === 0) throw new Error(`not a points change: ${move.delta}`);
   const held = changePoints(db, memberId, move.delta);
-  db.prepare('INSERT INTO points_log (member_id, business_type, name, icon, remark, change_count, type, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO points_log (member_id, business_type, name, icon, remark, change_count, type, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
     memberId,
     move.businessType,
     move.name,

@@ -7,6 +7,7 @@ import { seedShop } from './seed';
 import { shopRoutes } from './routes';
 import { cartRoutes } from './cart';
 import { PRODUCT_PICTURE_PATH, SHORTCUT_PICTURE_PATH, WIDE_PRODUCT_PICTURE_PATH, productSvg, shortcutSvg, wideProductSvg } from './pictures';
+import { numberedSvgRoute } from '../pictureRoutes';
 
 export { SEED_PRODUCTS, SEED_CATEGORIES, SEED_SHORTCUTS, SEED_HOT_KEYWORDS, GAME_CATEGORY_ID, MERCH_CATEGORY_ID, DIGITAL_CATEGORY_ID, type SeedProduct } from './seed';
 export { PRODUCT_69_5_ID, PRODUCT_99_5_ID, PRODUCT_71_ID, PRODUCT_NO_DISCOUNT_PRICE_ID, GAME_PRODUCT_ID, VIEWED_PRODUCT_ID, VIEWER_COUNT, CART_GOOD_ID } from './seed';
@@ -21,7 +22,7 @@ export { ADDRESS_DEMO_PHONE, NO_DEFAULT_ADDRESS_PHONE } from './addressSeed';
 /** Shop: categories, products by sort, category or keyword, product detail and viewers, the market's shortcuts, hot keywords, the cart, the members' addresses. */
 export const shopModule: ApiModule = {
   name: 'shop',
-  version: 4,
+  version: 5,
   tables: [...SHOP_TABLES, ...ADDRESS_TABLES],
   schema: SHOP_SCHEMA + ADDRESS_SCHEMA,
   seed: (db) => {
@@ -34,14 +35,8 @@ export const shopModule: ApiModule = {
     route('/ums/memberAddress/delete', 'member', addressDelete),
   ],
   http(app) {
-    const picture = (prefix: string, draw: (n: number) => string) =>
-      app.get<{ Params: { file: string } }>(`${prefix}:file`, async (request, reply) => {
-        const m = /^(\d{1,6})\.svg$/.exec(request.params.file);
-        if (!m) return reply.code(404).send();
-        return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(draw(Number(m[1])));
-      });
-    picture(PRODUCT_PICTURE_PATH, productSvg);
-    picture(WIDE_PRODUCT_PICTURE_PATH, wideProductSvg);
-    picture(SHORTCUT_PICTURE_PATH, shortcutSvg);
+    numberedSvgRoute(app, PRODUCT_PICTURE_PATH, productSvg);
+    numberedSvgRoute(app, WIDE_PRODUCT_PICTURE_PATH, wideProductSvg);
+    numberedSvgRoute(app, SHORTCUT_PICTURE_PATH, shortcutSvg);
   },
 };

@@ -1,4 +1,5 @@
 import type { Db } from '../api';
+import { statement } from '../db';
 
 // The stock and sales of a product as the paid orders and the seed change them.
 
@@ -9,13 +10,12 @@ import type { Db } from '../api';
 export function takeProductStock(db: Db, productId: number, quantity: number): boolean {
   if (!Number.isSafeInteger(quantity) || quantity < 1) return false;
   return (
-    db
-      .prepare('UPDATE product SET sale = sale + ?, stock = CASE WHEN stock_status = 1 THEN stock - ? ELSE stock END WHERE id = ? AND (stock_status <> 1 OR stock >= ?)')
+    statement(db, 'UPDATE product SET sale = sale + ?, stock = CASE WHEN stock_status = 1 THEN stock - ? ELSE stock END WHERE id = ? AND (stock_status <> 1 OR stock >= ?)')
       .run(quantity, quantity, productId, quantity).changes === 1
   );
 }
 
 /** The product keeps a stock of this many pieces. */
 export function setProductStock(db: Db, productId: number, stock: number): void {
-  db.prepare('UPDATE product SET stock = ?, stock_status = 1 WHERE id = ?').run(stock, productId);
+  statement(db, 'UPDATE product SET stock = ?, stock_status = 1 WHERE id = ?').run(stock, productId);
 }

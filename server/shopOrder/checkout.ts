@@ -11,6 +11,7 @@ import {
 import { couponJson, usableShopCoupons, type CouponRow } from '../wallet';
 import { strictInt, tokenText } from '../params';
 import { COUNT_MAX, ORDER_STATUS_UNPAY, RECHARGE_NUMBER_MAX, SETTLEMENT_VALID_MS, SHOP_ORDER_TYPE } from './schema';
+import { statement } from '../db';
 
 // Settling a cart or one product and creating its order. The app sends what the member chose (the
 // lines, the coupons, the address, the quantity); every amount is computed here from the server's
@@ -100,7 +101,7 @@ function checkStock(lines: readonly LineRow[]): void {
 }
 
 export function needsRecharge(db: Db, productId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM shop_product_recharge WHERE product_id = ?').get(productId);
+  return !!statement(db, 'SELECT 1 FROM shop_product_recharge WHERE product_id = ?').get(productId);
 }
 
 interface Settled {
@@ -158,7 +159,7 @@ export const OPEN_SETTLEMENTS_MAX = 20;
 
 /** Drops the member's pre-creations that made no order and have expired or fall beyond the newest few. */
 function sweepSettlements(db: Db, memberId: number, now: number): void {
-  db.prepare(
+  statement(db, 
     `DELETE FROM shop_order_settlement WHERE member_id = ? AND order_id IS NULL AND (create_time < ? OR trade_sn NOT IN
       (SELECT trade_sn FROM shop_order_settlement WHERE member_id = ? AND order_id IS NULL ORDER BY create_time DESC, rowid DESC LIMIT ?))`,
   ).run(memberId, now - SETTLEMENT_VALID_MS, memberId, OPEN_SETTLEMENTS_MAX - 1);
@@ -186,7 +187,7 @@ function preCreate(ctx: ApiContext, memberId: number, kind: 'cart' | 'buy', rows
   const needRecharge = kind === 'buy' && extra.productId !== null && needsRecharge(db, extra.productId);
   const tradeSn = newTradeSn();
   sweepSettlements(db, memberId, now);
-  db.prepare(
+  statement(db, 
     `INSERT INTO shop_order_settlement (trade_sn, member_id, kind, product_id, count, cart_item_ids, coupon_ids, full_reduction_coupon_id,
       product_cents, deduction_cents, full_reduction_cents, pay_cents, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -246,7 +247,7 @@ function newOrderId(): string {
 
 function storedSettlement(db: Db, memberId: number, params: Params, kind: 'cart' | 'buy'): SettlementRow {
   const tradeSn = tokenText(params, 'orderTradeSn', EXPIRED);
-  const s = db.prepare('SELECT * FROM shop_order_settlement WHERE trade_sn = ? AND member_id = ? AND kind = ?').get(tradeSn, memberId, kind) as SettlementRow | undefined;
+  const s = statement(db, 'SELECT * FROM shop_order_settlement WHERE trade_sn = ? AND member_id = ? AND kind = ?').get(tradeSn, memberId, kind) as SettlementRow | undefined;
   if (!s || Date.now() - s.create_time > SETTLEMENT_VALID_MS) throw new ApiError(400, EXPIRED);
   return s;
 }
@@ -291,9 +292,9 @@ function createOrder(ctx: ApiContext, memberId: number, s: SettlementRow, rows: 
     createTime: now,
   });
   addOrderLines(db, id, rows.map((r) => ({ productId: r.product_id, name: r.name, pic: r.pic, kind: r.kind, unitCents: unitCents(r), quantity: r.quantity, rechargeNumber: recharge })));
-  const coupon = db.prepare('INSERT INTO shop_order_coupon (order_id, coupon_id) VALUES (?, ?)');
+  const coupon = statement(db, 'INSERT INTO shop_order_coupon (order_id, coupon_id) VALUES (?, ?)');
   for (const c of [...settled.deductions, ...(settled.fullReduction ? [settled.fullReduction] : [])]) coupon.run(id, c.id);
-  db.prepare('UPDATE shop_order_settlement SET order_id = ? WHERE trade_sn = ?').run(id, s.trade_sn);
+  statement(db, 'UPDATE shop_order_settlement SET order_id = ? WHERE trade_sn = ?').run(id, s.trade_sn);
   return id;
 }
 

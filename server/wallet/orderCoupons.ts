@@ -1,5 +1,6 @@
 import type { Db } from '../api';
 import { grantCoupon, type CouponGrant, type StoredCouponRow } from './records';
+import { statement } from '../db';
 
 // Coupons as the order areas meet them: spent when an order is paid, given as a prize, read back by id.
 // The wallet owns the rows; an order area keeps only which coupon ids belong to which of its orders.
@@ -19,8 +20,7 @@ export function spendCoupons(db: Db, memberId: number, ids: readonly number[], o
   if (new Set(ids).size !== ids.length) return false;
   try {
     return db.transaction(() => {
-      const changed = db
-        .prepare(`UPDATE wallet_coupon SET use_status = 1, use_time = ?, order_sn = ? WHERE ${SPENDABLE} AND id IN (${placeholders(ids)})`)
+      const changed = statement(db, `UPDATE wallet_coupon SET use_status = 1, use_time = ?, order_sn = ? WHERE ${SPENDABLE} AND id IN (${placeholders(ids)})`)
         .run(now, orderSn, memberId, now, now, ...ids).changes;
       if (changed !== ids.length) throw new NotAllSpent();
       return true;
@@ -48,14 +48,14 @@ export function couponHeld(db: Db, couponId: number): boolean {
 /** Gives the member a coupon won with an order, marked with that order; answers its id. */
 export function grantOrderCoupon(db: Db, memberId: number, g: CouponGrant, orderSn: string, now: number): number {
   const id = grantCoupon(db, memberId, g, now);
-  db.prepare('UPDATE wallet_coupon SET order_sn = ? WHERE id = ?').run(orderSn, id);
+  statement(db, 'UPDATE wallet_coupon SET order_sn = ? WHERE id = ?').run(orderSn, id);
   return id;
 }
 
 /** The coupons of the ids as stored, in the order of the ids (an id without a row is left out). */
 export function storedCoupons(db: Db, ids: readonly number[]): StoredCouponRow[] {
   if (ids.length === 0) return [];
-  const rows = db.prepare(`SELECT * FROM wallet_coupon WHERE id IN (${placeholders(ids)})`).all(...ids) as StoredCouponRow[];
+  const rows = statement(db, `SELECT * FROM wallet_coupon WHERE id IN (${placeholders(ids)})`).all(...ids) as StoredCouponRow[];
   const byId = new Map(rows.map((r) => [r.id, r]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
@@ -66,5 +66,5 @@ export function storedCoupons(db: Db, ids: readonly number[]): StoredCouponRow[]
  */
 export function revokeUnusedCoupon(db: Db, memberId: number, couponId: number): boolean {
   if (couponHeld(db, couponId)) return false;
-  return db.prepare('DELETE FROM wallet_coupon WHERE id = ? AND member_id = ? AND use_status = 0').run(couponId, memberId).changes === 1;
+  return statement(db, 'DELETE FROM wallet_coupon WHERE id = ? AND member_id = ? AND use_status = 0').run(couponId, memberId).changes === 1;
 }

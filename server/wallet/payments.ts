@@ -1,3 +1,4 @@
+import { statement } from '../statements';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
 import { tokenText } from '../params';
@@ -101,7 +102,7 @@ function typeParam(params: Params): PaymentTypeCode {
 }
 
 function enabledType(db: Db, type: PaymentTypeCode): void {
-  const row = db.prepare('SELECT 1 FROM wallet_payment_type WHERE code = ? AND status = 1').get(type);
+  const row = statement(db, 'SELECT 1 FROM wallet_payment_type WHERE code = ? AND status = 1').get(type);
   if (!row) throw new ApiError(400, '不支持的支付方式');
 }
 
@@ -166,10 +167,10 @@ export function payOrder(params: Params, ctx: ApiContext) {
     }
     // One open attempt per order: the one issued before it can no longer be paid, and attempts of the
     // member that can never be paid any more (closed, or open past their time) are dropped.
-    db.prepare('UPDATE wallet_payment_attempt SET status = ? WHERE order_id = ? AND status = ?').run(ATTEMPT_CLOSED, orderId, ATTEMPT_OPEN);
-    db.prepare('DELETE FROM wallet_payment_attempt WHERE member_id = ? AND (status = ? OR (status = ? AND expires_at < ?))').run(order.memberId, ATTEMPT_CLOSED, ATTEMPT_OPEN, now);
+    statement(db, 'UPDATE wallet_payment_attempt SET status = ? WHERE order_id = ? AND status = ?').run(ATTEMPT_CLOSED, orderId, ATTEMPT_OPEN);
+    statement(db, 'DELETE FROM wallet_payment_attempt WHERE member_id = ? AND (status = ? OR (status = ? AND expires_at < ?))').run(order.memberId, ATTEMPT_CLOSED, ATTEMPT_OPEN, now);
     const ticket = (type === 'wechat' ? 'wx' : 'al') + randomBytes(16).toString('hex');
-    db.prepare(
+    statement(db,
       'INSERT INTO wallet_payment_attempt (order_id, member_id, type, ticket, amount_cents, status, expires_at, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     ).run(orderId, order.memberId, type, ticket, order.amountCents, ATTEMPT_OPEN, now + PAYMENT_TICKET_VALID_MS, now);
     return type === 'wechat' ? { wechatResponse: wechatPayload(db, ticket, now) } : { alipayResponse: alipayPayload(db, ticket, order.amountCents, now) };
@@ -180,7 +181,7 @@ export function payOrder(params: Params, ctx: ApiContext) {
 export function payFail(params: Params, ctx: ApiContext) {
   const type = typeParam(params);
   const { orderId } = ownOrder(ctx, params);
-  ctx.db.prepare('UPDATE wallet_payment_attempt SET status = ? WHERE order_id = ? AND type = ? AND status = ?').run(ATTEMPT_CLOSED, orderId, type, ATTEMPT_OPEN);
+  statement(ctx.db, 'UPDATE wallet_payment_attempt SET status = ? WHERE order_id = ? AND type = ? AND status = ?').run(ATTEMPT_CLOSED, orderId, type, ATTEMPT_OPEN);
   return null;
 }
 
@@ -192,14 +193,14 @@ export function payFail(params: Params, ctx: ApiContext) {
  */
 function confirmTicket(db: Db, type: PaymentTypeCode, ticket: string, now = Date.now()): boolean {
   return db.transaction(() => {
-    const attempt = db.prepare('SELECT * FROM wallet_payment_attempt WHERE ticket = ? AND type = ?').get(ticket, type) as
+    const attempt = statement(db, 'SELECT * FROM wallet_payment_attempt WHERE ticket = ? AND type = ?').get(ticket, type) as
       | { id: number; order_id: string; member_id: number; amount_cents: number; status: number; expires_at: number }
       | undefined;
     if (!attempt || attempt.status !== ATTEMPT_OPEN || attempt.expires_at < now) return false;
     const found = findOrder(db, attempt.order_id);
     if (!found || found.order.memberId !== attempt.member_id || found.order.amountCents !== attempt.amount_cents) return false;
     const settled = settleOrder(db, attempt.order_id, now);
-    const closed = db.prepare('UPDATE wallet_payment_attempt SET status = ? WHERE id = ? AND status = ?').run(settled ? ATTEMPT_USED : ATTEMPT_REFUND, attempt.id, ATTEMPT_OPEN);
+    const closed = statement(db, 'UPDATE wallet_payment_attempt SET status = ? WHERE id = ? AND status = ?').run(settled ? ATTEMPT_USED : ATTEMPT_REFUND, attempt.id, ATTEMPT_OPEN);
     if (closed.changes !== 1) throw new Error('payment attempt changed during its settlement');
     return settled;
   })();

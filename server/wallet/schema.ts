@@ -74,6 +74,7 @@ CREATE TABLE IF NOT EXISTS wallet_coupon (
   create_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS wallet_coupon_member ON wallet_coupon (member_id, use_status);
+CREATE INDEX IF NOT EXISTS wallet_coupon_member_validity ON wallet_coupon (member_id, validity_max);
 CREATE TABLE IF NOT EXISTS wallet_prop_card (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES member(id),

@@ -3,7 +3,8 @@ import type { RouteDef } from '@/framework/navigator';
 import type { WarehouseItemModel } from '@/features/bag';
 import type { MemberAddressModel, ProductModel } from '@/features/shop';
 import type { SwapGameModel } from '@/features/swap';
-import type { OrderModel } from '@/features/order';
+import type { AfterSaleModel, OrderModel } from '@/features/order';
+import type { PostModel, TopicModel } from '@/features/community';
 import { routeRow } from '@/framework/routeRows';
 import { viewerRoutes } from '@/ui/viewer/viewerRoutes';
 import { loginRoutes } from '@/features/account/loginRoutes';
@@ -48,13 +49,13 @@ const builtPages: RouteDef[] = [
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   RouteNames.messageCenter,
-  RouteNames.swapCentre,
   RouteNames.postDetail,
   RouteNames.memberHome,
-  RouteNames.gameOrderDetail,
-  RouteNames.logistics,
-  RouteNames.afterSaleApply,
-  RouteNames.afterSaleDetail,
+  RouteNames.topic,
+  RouteNames.topicSquare,
+  RouteNames.postSearch,
+  RouteNames.postEditor,
+  RouteNames.report,
 ];
 
 const built = new Set<RouteName>(builtPages.map((r) => r.name));
@@ -124,7 +125,7 @@ declare module '@/base/routeNames' {
     [RouteNames.gameOrderDetail]: { id: OrderId };
     [RouteNames.imagePreview]: { images?: readonly string[]; index?: number; heroId?: number };
     [RouteNames.orderDetail]: { orderId: OrderId; allowExtractCoupon?: number | null };
-    [RouteNames.returnShipping]: { model: PendingRecord };
+    [RouteNames.returnShipping]: { model: AfterSaleModel };
     [RouteNames.afterSaleDetail]: { orderId: OrderId };
     [RouteNames.afterSaleApply]: { model: OrderModel };
     [RouteNames.logistics]: { deliverySn?: string; deliveryPhone?: string };
@@ -134,9 +135,9 @@ declare module '@/base/routeNames' {
     [RouteNames.realNameInfo]: NoArgs;
     /** `topic`: the topic chosen in advance. */
     [RouteNames.postEditor]: { topic?: PendingRecord };
-    [RouteNames.postDetail]: { id: RecordId; model?: PendingRecord };
+    [RouteNames.postDetail]: { id: RecordId; model?: PostModel };
     [RouteNames.topicSquare]: NoArgs;
-    [RouteNames.topic]: { id: RecordId; model?: PendingRecord };
+    [RouteNames.topic]: { id: RecordId; model?: TopicModel };
     [RouteNames.report]: { targetId: RecordId; targetType: 'post' | 'comment' };
     [RouteNames.postSearch]: NoArgs;
     [RouteNames.noticeSettings]: NoArgs;

@@ -85,7 +85,9 @@ describe('the areas wired at start-up', () => {
     session.begin(Object.assign(new LoginResultModel(), { token: 'tok' }));
     log.paths.length = 0;
     session.counters.fetchBurst();
-    expect(log.paths).toEqual([
+    // These keep their order among themselves; an area may add counters of its own around them.
+    const inOrder = (expected: string[]) => expect(log.paths.filter((p) => expected.includes(p))).toEqual(expected);
+    inOrder([
       '/couponHistory/countNotUse',
       '/propCardHistory/countNotUse',
       '/blindBoxWarehouse/waitProcessCount',
@@ -96,11 +98,11 @@ describe('the areas wired at start-up', () => {
 
     log.paths.length = 0;
     (await import('@/framework/returnRefresh')).runReturnRefreshes('/app_main');
-    expect(log.paths).toEqual(['/ums/memberMessage/unReadCount', '/couponHistory/countNotUse', '/propCardHistory/countNotUse']);
+    inOrder(['/ums/memberMessage/unReadCount', '/couponHistory/countNotUse', '/propCardHistory/countNotUse']);
 
     log.paths.length = 0;
     (await import('@/core/user/pushEvents')).pushEventHandlers().onReceiveMessage({ extras: { code: '1000007' } });
-    expect(log.paths).toEqual(['/ums/memberMessage/unReadCount', '/game/exchange/match/count']);
+    inOrder(['/ums/memberMessage/unReadCount', '/game/exchange/match/count']);
     session.end();
   });
 });

@@ -19,6 +19,7 @@ import { installHomeArea } from '@/features/home/install';
 import { installSocialArea } from '@/features/social/install';
 import { installOrderArea } from '@/features/order/install';
 import { installSwapArea } from '@/features/swap/install';
+import { installCommunityArea } from '@/features/community/install';
 import { setAboutTextLookup } from '@/ui/sheets/agreements';
 import { getCrashReporter } from '@/platform/crashReporting';
 import { APP_SYSTEM_BAR_STYLE, getSystemUi } from '@/platform/systemUi';
@@ -98,6 +99,7 @@ export function wireCore(): void {
   installHomeArea();
   installOrderArea();
   installSwapArea();
+  installCommunityArea();
 }
 
 /** Orientation, system bars and the preferences; with consent on record, the post-consent set-up. */

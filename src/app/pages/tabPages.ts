@@ -1,6 +1,5 @@
 import { markRaw, type Component } from 'vue';
 import { lazyView, type ViewLoad } from '@/framework/navigator';
-import EmptyTabPage from './tabs/EmptyTabPage.vue';
 import HomePage from '@/features/home/pages/HomePage.vue';
 
 /** The five tab pages in tab order; an area replaces its entry when its tab page lands. */
@@ -14,7 +13,7 @@ export interface TabPage {
 export const TAB_PAGES: readonly TabPage[] = [
   { component: markRaw(HomePage) },
   { load: () => import('@/features/synthesis/pages/AdvExchangePage.vue') },
-  { component: markRaw(EmptyTabPage), props: { title: '部落' } },
+  { load: () => import('@/features/community/pages/CommunityTabPage.vue') },
   { load: () => import('@/features/shop/pages/MarketPage.vue') },
   { load: () => import('@/features/account/pages/MinePage.vue') },
 ];

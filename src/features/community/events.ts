@@ -2,7 +2,7 @@ import { AppEvent, eventInt } from '@/core/eventBus';
 
 // What the forum tells every list that shows a post.
 
-/** The member published a post, or unblocked a member: their post lists reload. */
+/** The member published a post: their post lists reload (an unblock is the account's `MemberUnblockedEvent`). */
 export class PostsChangedEvent extends AppEvent {
   constructor(readonly memberId: number) {
     super();

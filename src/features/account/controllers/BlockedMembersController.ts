@@ -2,7 +2,6 @@ import { SourcedList } from '@/framework/pagedList';
 import { showToast } from '@/framework/overlay';
 import { fireEvent, listenEvent } from '@/core/eventBus';
 import { UserController } from '@/core/user/UserController';
-import { PostsChangedEvent } from '@/features/community';
 import { showConfirmDialog } from '@/ui/dialog';
 import { fetchBlockedMembers, unblockMember } from '../api';
 import { MemberUnblockedEvent } from '../events';
@@ -39,7 +38,6 @@ export class BlockedMembersController extends SourcedList<BlockedMemberModel> {
   async unblockMember(entry: BlockedMemberModel): Promise<void> {
     if (!(await unblockMember(entry.blockedMemberId)).ok) return;
     fireEvent(new MemberUnblockedEvent(entry.blockedMemberId ?? 0));
-    fireEvent(new PostsChangedEvent(UserController.member.value.id ?? 0));
     showToast('移除成功');
   }
 }

@@ -7,7 +7,6 @@ import { setPushSdk } from '@/platform/push';
 import { setNotificationPermission } from '@/platform/notificationPermission';
 import { listenEvent } from '@/core/eventBus';
 import { MemberUnblockedEvent } from '../events';
-import { PostsChangedEvent } from '@/features/community';
 import { FeedbackTypeModel } from '../models/feedbackType';
 import { FakePushSdk, flushPromises, signIn, signOut } from '@testing/session';
 import { failure, held, ok, page } from '@testing/apiResults';
@@ -406,7 +405,6 @@ describe('blocked members', () => {
     api.unblockMember.mockResolvedValue(ok());
     const heard: string[] = [];
     const a = listenEvent(MemberUnblockedEvent, (e) => heard.push(`unblocked ${e.memberId}`));
-    const b = listenEvent(PostsChangedEvent, (e) => heard.push(`posts ${e.memberId}`));
     const c = new BlockedMembersController();
     c.start();
     await c.onRefresh();
@@ -418,11 +416,10 @@ describe('blocked members', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(api.unblockMember).toHaveBeenCalledWith(1);
     expect(lastToast()).toBe('移除成功');
-    expect(heard).toEqual(['unblocked 1', 'posts 1024']);
+    expect(heard).toEqual(['unblocked 1']);
     expect(shown(c)).toEqual([2]);
     expect(c.footer.value).toBe('noMore');
     a.cancel();
-    b.cancel();
     c.close();
   });
 

@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { forceReply, openAsMember, route, shot, tab, touchSwipe, useStack } from './harness';
+import { waitForToast } from './toasts';
+import { DEMO_MEMBER_PHONE, findMemberByPhone } from '../server/members';
+import { SEED_AUTHORS } from '../server/social';
+
+const stack = useStack();
+
+type ListName = 'recommended' | 'hot' | 'following';
+const CHIPS: Record<ListName, string> = { recommended: '推荐', hot: '热门讨论', following: '我的关注' };
+
+const community = (page: Page) => page.locator('.community-tab');
+const list = (page: Page, name: ListName) => community(page).locator(`[data-post-list="${name}"]`);
+const tiles = (page: Page, name: ListName) => list(page, name).locator(name === 'hot' ? '.hot-post-item' : '.post-item');
+const tile = (page: Page, name: ListName, text: string) => tiles(page, name).filter({ hasText: text });
+const isPostList = (url: string) => new URL(url).pathname === '/forum/post/list';
+
+async function openCommunity() {
+  const opened = await openAsMember(stack, { phone: DEMO_MEMBER_PHONE });
+  await tab(opened.page, 'community').click();
+  await tiles(opened.page, 'recommended').first().waitFor();
+  return opened;
+}
+
+async function showList(page: Page, name: ListName) {
+  await community(page).locator('.community-chips__chip', { hasText: CHIPS[name] }).click();
+  await tiles(page, name).first().waitFor();
+  await expect.poll(() => community(page).locator('.community-chips__chip.is-selected').textContent()).toBe(CHIPS[name]);
+}
+
+async function scrollToEnd(page: Page) {
+  await community(page).locator('.community-tab__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+/** Every page of "推荐", scrolled in. */
+async function loadAllRecommended(page: Page, count: number) {
+  await scrollToEnd(page);
+  await expect.poll(() => tiles(page, 'recommended').count()).toBe(count);
+}
+
+async function openMenu(page: Page, name: ListName, text: string): Promise<string[]> {
+  await tile(page, name, text).locator('.post-item__more').click();
+  const sheet = route(page, 'ActionSheet');
+  await sheet.waitFor();
+  return sheet.locator('.action-sheet-view__option').allTextContents();
+}
+
+const likeOf = (page: Page, name: ListName, text: string) => tile(page, name, text).locator('.like-toggle');
+
+describe('community tab', () => {
+  it('shows the banner, six topic cards in column order and the rules; "推荐" pages 10 and then 6', async () => {
+    const { page, errors } = await openCommunity();
+    const cards = community(page).locator('[data-topic-card]');
+    await expect.poll(() => cards.count()).toBe(6);
+    await community(page).locator('.banner-carousel').waitFor();
+    expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-topic-card')))).toEqual(['rules', 'topic', 'topic', 'topic', 'topic', 'more']);
+    expect(await community(page).locator('.hot-topics__name').allTextContents()).toEqual(['开箱晒图', '欧皇时刻', '游戏安利', '手办收藏']);
+    // Two rows, filled column by column.
+    const boxes = await cards.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => [Math.round(r.left), Math.round(r.top)]));
+    const columns = [...new Set(boxes.map(([x]) => x))];
+    const rows = [...new Set(boxes.map(([, y]) => y))];
+    expect([columns.length, rows.length]).toEqual([3, 2]);
+    expect(boxes).toEqual(boxes.map((_, i) => [columns[Math.floor(i / 2)], rows[i % 2]]));
+    expect(columns).toEqual([...columns].sort((a, b) => a - b));
+    await shot(page, 'community-tab');
+
+    await cards.first().click();
+    const rules = route(page, 'HtmlSheet');
+    await rules.getByText('请围绕话题发布内容').waitFor();
+    expect(await rules.locator('.sheet-header-view__title').innerText()).toBe('话题规则');
+    await shot(page, 'community-rules');
+    await rules.locator('[aria-label="关闭"]').click();
+    await rules.waitFor({ state: 'detached' });
+
+    expect(await tiles(page, 'recommended').count()).toBe(10);
+    await loadAllRecommended(page, 16);
+    const footer = list(page, 'recommended').locator('.van-list__finished-text');
+    await footer.waitFor();
+    expect(await footer.innerText()).toBe('───  没有更多了  ───');
+    expect(await tiles(page, 'recommended').filter({ hasText: '青木' }).count()).toBe(0);
+    await scrollToEnd(page);
+    await shot(page, 'community-end');
+    expect(errors).toEqual([]);
+  });
+
+  it('"热门讨论", swiped to, shows the hot cards with three of five avatars and the view and discussion counts', async () => {
+    const { page, errors } = await openCommunity();
+    await touchSwipe(page, tiles(page, 'recommended').first(), { pauseMs: 16 });
+    await tiles(page, 'hot').first().waitFor();
+    await expect.poll(() => community(page).locator('.community-chips__chip.is-selected').textContent()).toBe('热门讨论');
+    expect(await tiles(page, 'hot').count()).toBe(4);
+    const card = tile(page, 'hot', '周末抽到隐藏款了');
+    expect(await card.locator('.hot-post-item__counts').innerText()).toBe('12浏览  3人讨论');
+    expect(await card.locator('.hot-post-item__avatar').count()).toBe(3);
+    expect(await card.locator('.hot-post-item__topic').innerText()).toBe('欧皇时刻');
+    await shot(page, 'community-hot');
+    expect(errors).toEqual([]);
+  });
+
+  it('a like in "推荐" shows in "我的关注" without loading it again', async () => {
+    const { page, errors } = await openCommunity();
+    await showList(page, 'following');
+    expect(await tiles(page, 'following').count()).toBe(9);
+    await showList(page, 'recommended');
+    const lists: string[] = [];
+    page.on('request', (r) => void (isPostList(r.url()) && lists.push(r.url())));
+
+    const title = '周末抽到隐藏款了';
+    const like = likeOf(page, 'recommended', title);
+    expect([await like.getAttribute('data-liked'), await like.getAttribute('data-count')]).toEqual(['0', '3']);
+    await like.click();
+    await expect.poll(() => like.getAttribute('data-count')).toBe('4');
+    expect(await like.getAttribute('data-liked')).toBe('1');
+    await shot(page, 'community-liked');
+
+    await showList(page, 'following');
+    const there = likeOf(page, 'following', title);
+    expect([await there.getAttribute('data-liked'), await there.getAttribute('data-count')]).toEqual(['1', '4']);
+    expect(lists).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a refused like leaves the flag and the count as they were', async () => {
+    const { page, errors } = await openCommunity();
+    const title = '新手求问';
+    const like = likeOf(page, 'recommended', title);
+    expect(await like.getAttribute('data-count')).toBe('1');
+    await forceReply(stack, { path: '/forum/like', code: 500, msg: '点赞失败，请稍后再试' });
+    await like.click();
+    await waitForToast(page, '点赞失败，请稍后再试');
+    await page.waitForTimeout(600);
+    expect([await like.getAttribute('data-liked'), await like.getAttribute('data-count')]).toEqual(['0', '1']);
+    expect(errors).toEqual([]);
+  });
+
+  it("offers only \"删除\" on one's own post, and deleting it drops it from both lists it was in", async () => {
+    const { page, errors } = await openCommunity();
+    const title = '我的第一个手办墙';
+    await showList(page, 'hot');
+    await tile(page, 'hot', title).waitFor();
+    await showList(page, 'recommended');
+    expect(await openMenu(page, 'recommended', '新手求问')).toEqual(['举报', '不看ta的内容']);
+    await route(page, 'ActionSheet').locator('.action-sheet-view__cancel').click();
+    await route(page, 'ActionSheet').waitFor({ state: 'detached' });
+
+    expect(await openMenu(page, 'recommended', title)).toEqual(['删除']);
+    await shot(page, 'community-own-menu');
+    await route(page, 'ActionSheet').getByText('删除', { exact: true }).click();
+    await tile(page, 'recommended', title).waitFor({ state: 'detached' });
+    await showList(page, 'hot');
+    expect(await tile(page, 'hot', title).count()).toBe(0);
+    expect(await tiles(page, 'hot').count()).toBe(3);
+    expect(errors).toEqual([]);
+  });
+
+  it('"不看ta的内容" on a post of 北辰 takes all of 北辰\'s posts out of the lists', async () => {
+    const { page, errors, member } = await openCommunity();
+    await showList(page, 'hot');
+    await showList(page, 'recommended');
+    await loadAllRecommended(page, 15);
+    const ofBeichen = () => tiles(page, 'recommended').filter({ has: page.locator('.post-item__name', { hasText: '北辰' }) }).count();
+    expect(await ofBeichen()).toBe(4);
+    await community(page).locator('.community-tab__body').evaluate((el) => (el.scrollTop = 0));
+
+    expect(await openMenu(page, 'recommended', '新手求问')).toEqual(['举报', '不看ta的内容']);
+    await route(page, 'ActionSheet').getByText('不看ta的内容', { exact: true }).click();
+    await expect.poll(ofBeichen).toBe(0);
+    expect(await tiles(page, 'recommended').count()).toBe(11);
+    await showList(page, 'hot');
+    expect(await tile(page, 'hot', 'Steam 夏促清单分享').count()).toBe(0);
+    const beichen = findMemberByPhone(stack.server.db, SEED_AUTHORS.beichen.phone)!;
+    const row = stack.server.db.prepare('SELECT COUNT(*) AS n FROM account_member_block WHERE member_id = ? AND blocked_member_id = ?').get(member.id, beichen.id) as { n: number };
+    expect(row.n).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,33 @@
+import { route, type ApiModule } from '../api';
+import { blockAdd } from './block';
+import { like } from './likes';
+import { POST_PICTURE_PATH, postSvg, TALL_PICTURE_PATH, tallSvg, TOPIC_PICTURE_PATH, topicSvg } from './pictures';
+import { postList, updatePostStatus } from './posts';
+import { FORUM_SCHEMA, FORUM_TABLES } from './schema';
+import { seedForum } from './seed';
+import { hotTopics } from './topics';
+import { numberedSvgRoute } from '../pictureRoutes';
+
+export { SEED_POSTS, SEED_TOPICS, BLOCKED_AUTHOR_PHONE } from './seed';
+export { LIKE_TARGET_POST, POST_STATUS } from './schema';
+
+/** The forum: posts and their lists, topics, likes, and blocking an author from a post. */
+export const forumModule: ApiModule = {
+  name: 'forum',
+  version: 1,
+  schema: FORUM_SCHEMA,
+  tables: FORUM_TABLES,
+  seed: (db) => seedForum(db),
+  routes: [
+    route('/forum/post/list', 'optional', postList),
+    route('/forum/post/status/update', 'member', updatePostStatus),
+    route('/forum/like', 'member', like),
+    route('/forum/member/block/add', 'member', blockAdd),
+    route('/topic/hot', 'optional', hotTopics),
+  ],
+  http(app) {
+    numberedSvgRoute(app, POST_PICTURE_PATH, postSvg);
+    numberedSvgRoute(app, TALL_PICTURE_PATH, tallSvg);
+    numberedSvgRoute(app, TOPIC_PICTURE_PATH, topicSvg);
+  },
+};

@@ -1,0 +1,156 @@
+import { statement } from '../statements';
+import { blockedMemberIds } from '../account';
+import { ApiError, intParam, requireMember, type ApiContext, type Db, type Params } from '../api';
+import { pageParams, pagedRows } from '../paged';
+import { findMember, type MemberRow } from '../members';
+import { attentionStatus, followedMemberIds } from '../social';
+import { LIKE_TARGET_POST, POST_STATUS } from './schema';
+import { topicsOfPost } from './topics';
+
+// Posts: the lists of the community tab and the author's delete.
+
+interface PostRow {
+  id: number;
+  member_id: number;
+  title: string;
+  content: string;
+  images: string;
+  type: string;
+  status: number;
+  is_top: number;
+  is_essence: number;
+  is_hot: number;
+  view_count: number;
+  discussion_member_count: number;
+  reply_count: number;
+  collect_count: number;
+  last_reply_member_id: number | null;
+  last_reply_time: number | null;
+  created_time: number;
+  updated_time: number;
+  like_count: number;
+  liked: number;
+}
+
+/** A filter flag of the list: absent, 0 or 1. */
+function flagParam(params: Params, key: string): boolean {
+  return intParam(params, key, 0, { min: 0, max: 1 }) === 1;
+}
+
+/** One bound placeholder per value. */
+const placeholders = (values: readonly unknown[]) => values.map(() => '?').join(', ');
+
+/** Members looked up once per reply. */
+function memberLookup(db: Db): (id: number | null) => MemberRow | undefined {
+  const seen = new Map<number, MemberRow | undefined>();
+  return (id) => {
+    if (id === null) return undefined;
+    if (!seen.has(id)) seen.set(id, findMember(db, id));
+    return seen.get(id);
+  };
+}
+
+const nameOf = (m: MemberRow | undefined) => (m ? m.nickname || m.username : '');
+
+function postJson(db: Db, row: PostRow, viewer: number | null, member: ReturnType<typeof memberLookup>) {
+  const author = member(row.member_id);
+  const top = statement(db, 'SELECT member_id FROM forum_post_member WHERE post_id = ? ORDER BY sort, member_id').all(row.id) as Array<{ member_id: number }>;
+  return {
+    id: row.id,
+    memberId: row.member_id,
+    memberName: nameOf(author),
+    memberIcon: author?.icon ?? '',
+    title: row.title,
+    content: row.content,
+    images: row.images,
+    createdTime: row.created_time,
+    updatedTime: row.updated_time,
+    type: row.type,
+    status: row.status,
+    isTop: row.is_top,
+    isEssence: row.is_essence,
+    isHot: row.is_hot,
+    viewCount: row.view_count,
+    discussionMemberCount: row.discussion_member_count,
+    likeCount: row.like_count,
+    whetherLike: row.liked ? 1 : 0,
+    replyCount: row.reply_count,
+    collectCount: row.collect_count,
+    attentionStatus: attentionStatus(db, viewer, row.member_id),
+    lastReplyMemberId: row.last_reply_member_id,
+    lastReplyMemberName: row.last_reply_member_id === null ? null : nameOf(member(row.last_reply_member_id)),
+    lastReplyTime: row.last_reply_time,
+    topics: topicsOfPost(db, row.id),
+    topMembers: top.map((t) => {
+      const m = member(t.member_id);
+      return { memberId: t.member_id, memberIcon: m?.icon ?? '', memberName: nameOf(m) };
+    }),
+  };
+}
+
+/**
+ * "/forum/post/list": the shown posts, newest first (pinned ones before), without the authors the
+ * member blocked; "isHot" keeps the hot ones, "followingOnly" those of the members followed.
+ */
+export function postList(params: Params, ctx: ApiContext) {
+  const page = pageParams(params);
+  const hot = flagParam(params, 'isHot');
+  const followingOnly = flagParam(params, 'followingOnly');
+  const viewer = ctx.memberId;
+  const where = ['p.status = ?'];
+  const args: unknown[] = [POST_STATUS.shown];
+  const blocked = viewer === null ? [] : blockedMemberIds(ctx.db, viewer);
+  if (blocked.length) {
+    where.push(`p.member_id NOT IN (${placeholders(blocked)})`);
+    args.push(...blocked);
+  }
+  if (hot) where.push('p.is_hot = 1');
+  if (followingOnly) {
+    const followed = viewer === null ? [] : followedMemberIds(ctx.db, viewer);
+    // Nobody followed: nothing matches.
+    where.push(followed.length ? `p.member_id IN (${placeholders(followed)})` : '0');
+    args.push(...followed);
+  }
+  const likes = statement(ctx.db, 
+    `SELECT COUNT(*) AS like_count, COALESCE(MAX(l.member_id = ?), 0) AS liked
+       FROM forum_like l WHERE l.target_type = ? AND l.target_id = ?`,
+  );
+  const member = memberLookup(ctx.db);
+  return pagedRows(
+    ctx.db,
+    { from: 'forum_post p', where: where.join(' AND '), order: 'p.is_top DESC, p.created_time DESC, p.id DESC', args },
+    page,
+    (row: Omit<PostRow, 'like_count' | 'liked'>) => {
+      const counted = likes.get(viewer ?? -1, LIKE_TARGET_POST, row.id) as Pick<PostRow, 'like_count' | 'liked'>;
+      return postJson(ctx.db, { ...row, ...counted }, viewer, member);
+    },
+  );
+}
+
+/** A post id of a request: a positive integer. */
+export function postIdParam(params: Params, key: string): number {
+  const id = intParam(params, key, 0, { min: 0 });
+  if (id <= 0) throw new ApiError(400, `参数 ${key} 格式错误`);
+  return id;
+}
+
+/** The shown post of this id, or the refusal the app shows. */
+export function shownPost(db: Db, postId: number): { member_id: number } {
+  const row = statement(db, 'SELECT member_id FROM forum_post WHERE id = ? AND status = ?').get(postId, POST_STATUS.shown) as { member_id: number } | undefined;
+  if (!row) throw new ApiError(400, '帖子不存在');
+  return row;
+}
+
+/** "/forum/post/status/update": the author deletes a post (status -1); no other change is taken. */
+export function updatePostStatus(params: Params, ctx: ApiContext) {
+  const memberId = requireMember(ctx);
+  const postId = postIdParam(params, 'postId');
+  const status = intParam(params, 'status', 0);
+  if (status !== POST_STATUS.deleted) throw new ApiError(400, '参数 status 格式错误');
+  const post = shownPost(ctx.db, postId);
+  if (post.member_id !== memberId) throw new ApiError(403, '无权操作');
+  const done = statement(ctx.db, 'UPDATE forum_post SET status = ?, updated_time = ? WHERE id = ? AND member_id = ? AND status = ?')
+    .run(POST_STATUS.deleted, Date.now(), postId, memberId, POST_STATUS.shown);
+  if (done.changes === 0) throw new ApiError(400, '帖子不存在');
+  return null;
+}

@@ -1,0 +1,40 @@
+import { BannerBusinessType, parseBannerList } from '@/features/home';
+import { apiCall } from '@/net/apiResult';
+import type { LikeAction } from './models/postActions';
+import { readPostPage } from './models/post';
+import { parseTopicList } from './models/topic';
+
+// The community's requests: every path of the area, with the reader of its reply.
+
+/** The filter that sets "热门讨论" and "我的关注" apart from "推荐". */
+export type PostListFilter = { isHot: 1 } | { followingOnly: 1 } | Record<string, never>;
+
+export function fetchPostPage(pageNum: number, pageSize: number, filter: PostListFilter, options: { toast: boolean; signal?: AbortSignal }) {
+  return apiCall('/forum/post/list', { pageNum, pageSize, ...filter }, { data: readPostPage, toast: options.toast, signal: options.signal });
+}
+
+export function fetchCommunityBanners() {
+  return apiCall('/homeBackground/list', { businessType: BannerBusinessType.community }, { data: parseBannerList, toast: false });
+}
+
+export const HOT_TOPIC_LIMIT = 4;
+
+export function fetchHotTopics() {
+  return apiCall('/topic/hot', { limit: HOT_TOPIC_LIMIT }, { data: parseTopicList, toast: false });
+}
+
+/** Like target types: 1 a post, 2 a comment. */
+export const LIKE_TARGET_POST = 1;
+
+export function likePost(postId: number, action: LikeAction) {
+  return apiCall('/forum/like', { targetType: LIKE_TARGET_POST, targetId: postId, action });
+}
+
+/** Status -1 is a deleted post. */
+export function deletePost(postId: number) {
+  return apiCall('/forum/post/status/update', { postId, status: -1 }, { showLoading: true });
+}
+
+export function blockMember(blockedMemberId: number) {
+  return apiCall('/forum/member/block/add', { blockedMemberId }, { showLoading: true });
+}

@@ -1,0 +1,2 @@
+/** What the rest of the app asks of the community, registered once at start-up: nothing yet ("推荐" hears a login itself). */
+export function installCommunityArea(): void {}
