@@ -5,6 +5,7 @@ import { recordToasts, waitForToast } from './toasts';
 import { createSession, findMember, findMemberByPhone, memberJson } from '../server/members';
 import { BAG_SEED_IDS, DEMO_KEY_ROWS } from '../server/bag';
 import { DEMO_DRAWS } from '../server/boxOrder';
+import { DEMO_SWAP_KEY_NAMES } from '../server/swap';
 
 // The demo member's warehouse: tabs by state, goods sent off, a key taken out and copied, the gift
 // coupon of a key, a game tile's sheet and the bag search. The tests share one database and run in order.
@@ -38,7 +39,9 @@ const bag = (page: Page) => route(page, '/box/bag');
 const MATERIALS = DEMO_KEY_ROWS.length;
 /** The prizes of the demo member's seeded draws. */
 const DRAWN = DEMO_DRAWS.length;
-const materialsNamed = (text: string) => DEMO_KEY_ROWS.filter((r) => r.name.includes(text)).length;
+/** The keys of the swap's seeded records, none of them waiting. */
+const SWAPPED = DEMO_SWAP_KEY_NAMES.length;
+const materialsNamed = (text: string) => DEMO_KEY_ROWS.filter((r) => r.name.includes(text)).length + DEMO_SWAP_KEY_NAMES.filter((n) => n.includes(text)).length;
 const SEEDED = new Set<string>(Object.values(BAG_SEED_IDS).map(String));
 /** The tiles of the bag's own seeded items in a list. */
 const seededTiles = (list: ReturnType<Page['locator']>) =>
@@ -83,7 +86,7 @@ describe('warehouse', () => {
         return all.getByText(NO_MORE).count();
       })
       .toBe(1);
-    expect(await all.locator('[data-warehouse-item]').count()).toBe(24 + MATERIALS + DRAWN);
+    expect(await all.locator('[data-warehouse-item]').count()).toBe(24 + MATERIALS + DRAWN + SWAPPED);
     await shot(page, 'bag-all-end');
     expect(appErrors(errors)).toEqual([]);
     await context.close();

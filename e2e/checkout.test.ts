@@ -259,8 +259,12 @@ describe('buy now', () => {
     await editor.getByText('新增地址').waitFor();
     await shot(page, 'checkout-address-editor-sheet');
     // "保存" stands at the foot of the sheet, as on the page, not under the form with the rest left empty.
-    const [frame, save] = await Promise.all([editor.boundingBox(), editor.locator('.address-edit__save .button-view').boundingBox()]);
-    expect(frame!.y + frame!.height - (save!.y + save!.height)).toBeLessThan(frame!.height * 0.1);
+    // Measured once the sheet has slid in and its form has laid out (a busy machine takes a while).
+    const gapBelowSave = async () => {
+      const [frame, save] = await Promise.all([editor.boundingBox(), editor.locator('.address-edit__save .button-view').boundingBox()]);
+      return (frame!.y + frame!.height - (save!.y + save!.height)) / frame!.height;
+    };
+    await expect.poll(gapBelowSave, { timeout: 5000 }).toBeLessThan(0.1);
     await editor.locator('.address-edit__back').click();
     await editor.waitFor({ state: 'detached' });
     await picker.locator('.address-card').first().click();

@@ -18,9 +18,13 @@ describe('sheets', () => {
     const x = box.x + box.width / 2;
     const y = box.y + 10;
 
+    // Slowly, so that no flick is read from two moves that a busy machine delivers a millisecond apart.
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.mouse.move(x, y + 20, { steps: 4 });
+    for (let i = 1; i <= 4; i++) {
+      await page.mouse.move(x, y + i * 5);
+      await page.waitForTimeout(40);
+    }
     await page.mouse.up();
     await page.waitForTimeout(400);
     expect(await sheet.count()).toBe(1);

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { constants } from 'node:zlib';
 import { ApiError, ApiReply, type ApiContext, type ApiModule, type Db, type ServerSettings } from './api';
 import { openDatabase } from './db';
 import { memberIdForToken } from './members';
@@ -37,6 +38,18 @@ export interface ServerOptions {
   /** Default: the server's own list. */
   modules?: ApiModule[];
 }
+
+const TEXT_COMPRESSION = { encodings: ['br', 'gzip'] as Array<'br' | 'gzip'>, threshold: 1024, customTypes: gainsFromCompression };
+
+/**
+ * An encrypted envelope is base64 of ciphertext: the fastest levels already take the quarter there is
+ * to gain, and every request pays for a stronger one.
+ */
+export const API_COMPRESSION = {
+  ...TEXT_COMPRESSION,
+  brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } },
+  zlibOptions: { level: 1 },
+};
 
 /** Request bodies past this are refused (413); uploads have their own limit. */
 export const BODY_LIMIT_BYTES = 1024 * 1024;
@@ -80,7 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   const db = openDatabase(options.dbFile, modules);
   const settings: ServerSettings = { ...settingsFromEnv(), ...options.settings };
   // Text replies (pages, scripts, styles, API envelopes) go out compressed when the client takes it.
-  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024, customTypes: gainsFromCompression });
+  await app.register(fastifyCompress, { global: true, ...TEXT_COMPRESSION });
   const codec =
     options.codec ??
     createEncryptedCodec(options.keys ?? readKeyTexts(ensureKeyPairs(options.keyDir ?? (process.env.KEY_DIR || undefined))));
@@ -99,7 +112,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   });
 
   for (const r of routes) {
-    app.post(r.path, async (request, reply) => {
+    app.post(r.path, { compress: API_COMPRESSION }, async (request, reply) => {
       const send = (code: number, message: string | null, data?: unknown) =>
         reply.code(200).send(codec.encodeReply({ code, message: message ?? undefined, data }, wire.form));
       let params;

@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import type { ApiModule, Db } from './api';
 
 export { memberIdForToken } from './members';
+export { keptStatements, statement, STATEMENTS_KEPT } from './statements';
 
 /** A database file that this code cannot use as it is; the message says what to delete. */
 export class DatabaseOutdatedError extends Error {}

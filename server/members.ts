@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { ApiError, type ApiModule, type Db } from './api';
+import { statement } from './statements';
 
 // Members and their sessions: the rows every area points at. Money is kept in integer cents (fen) and
 // answered in yuan, as the app reads it.
@@ -100,26 +101,26 @@ export interface MemberRow {
 }
 
 export function findMember(db: Db, id: number): MemberRow | undefined {
-  return db.prepare('SELECT * FROM member WHERE id = ?').get(id) as MemberRow | undefined;
+  return statement(db, 'SELECT * FROM member WHERE id = ?').get(id) as MemberRow | undefined;
 }
 
 export function findMemberByPhone(db: Db, phone: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM member WHERE phone = ?').get(phone) as MemberRow | undefined;
+  return statement(db, 'SELECT * FROM member WHERE phone = ?').get(phone) as MemberRow | undefined;
 }
 
 /** The member whose invitation (promotion) code this is. */
 export function findMemberByPromotionCode(db: Db, code: string): MemberRow | undefined {
   if (!code) return undefined;
-  return db.prepare('SELECT * FROM member WHERE promotion_code = ?').get(code) as MemberRow | undefined;
+  return statement(db, 'SELECT * FROM member WHERE promotion_code = ?').get(code) as MemberRow | undefined;
 }
 
 export function findMemberByOpenid(db: Db, openid: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM member WHERE wechat_openid = ?').get(openid) as MemberRow | undefined;
+  return statement(db, 'SELECT * FROM member WHERE wechat_openid = ?').get(openid) as MemberRow | undefined;
 }
 
 /** Another member verified with this identity number, if any. */
 export function otherMemberWithIdCard(db: Db, idCard: string, memberId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM member WHERE id_card = ? AND id <> ?').get(idCard, memberId);
+  return !!statement(db, 'SELECT 1 FROM member WHERE id_card = ? AND id <> ?').get(idCard, memberId);
 }
 
 export type MemberName = Pick<MemberRow, 'id' | 'nickname' | 'username' | 'icon'>;
@@ -128,7 +129,7 @@ export type MemberName = Pick<MemberRow, 'id' | 'nickname' | 'username' | 'icon'
 export function memberNames(db: Db, ids: readonly number[]): Map<number, MemberName> {
   const unique = [...new Set(ids)];
   if (unique.length === 0) return new Map();
-  const rows = db.prepare(`SELECT id, nickname, username, icon FROM member WHERE id IN (${unique.map(() => '?').join(', ')})`).all(...unique) as MemberName[];
+  const rows = statement(db, `SELECT id, nickname, username, icon FROM member WHERE id IN (${unique.map(() => '?').join(', ')})`).all(...unique) as MemberName[];
   return new Map(rows.map((r) => [r.id, r]));
 }
 
@@ -144,7 +145,7 @@ export function updateMember(db: Db, id: number, change: MemberChange): void {
   const keys = Object.keys(change).filter((k) => change[k as keyof MemberChange] !== undefined);
   for (const k of keys) if (!CHANGEABLE.has(k)) throw new Error(`member field ${k} cannot be changed`);
   if (keys.length === 0) return;
-  db.prepare(`UPDATE member SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`).run(...keys.map((k) => change[k as keyof MemberChange]), id);
+  statement(db, `UPDATE member SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`).run(...keys.map((k) => change[k as keyof MemberChange]), id);
 }
 
 /** The member's statistics as the app reads them ("umsMemberExtraMsg", "/follow/getMemberCountMsg"). */
@@ -219,8 +220,8 @@ function tokenDigest(token: string): string {
 export function createSession(db: Db, memberId: number, rules: SessionRules = DEFAULT_SESSION_RULES, now = Date.now()): string {
   const token = randomBytes(24).toString('base64url');
   db.transaction(() => {
-    db.prepare('INSERT INTO session (token_digest, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(tokenDigest(token), memberId, now, now + rules.lifetimeMs);
-    db.prepare(
+    statement(db, 'INSERT INTO session (token_digest, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(tokenDigest(token), memberId, now, now + rules.lifetimeMs);
+    statement(db,
       `DELETE FROM session WHERE member_id = ? AND token_digest NOT IN
          (SELECT token_digest FROM session WHERE member_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
     ).run(memberId, memberId, Math.max(1, rules.perMember));
@@ -230,7 +231,7 @@ export function createSession(db: Db, memberId: number, rules: SessionRules = DE
 
 /** The member of a live session; an unknown, revoked or expired token has none. */
 export function memberIdForToken(db: Db, token: string, now = Date.now()): number | null {
-  const row = db.prepare('SELECT member_id, expires_at FROM session WHERE token_digest = ?').get(tokenDigest(token)) as
+  const row = statement(db, 'SELECT member_id, expires_at FROM session WHERE token_digest = ?').get(tokenDigest(token)) as
     | { member_id: number; expires_at: number }
     | undefined;
   if (!row) return null;
@@ -242,19 +243,18 @@ export function memberIdForToken(db: Db, token: string, now = Date.now()): numbe
 }
 
 export function endSession(db: Db, token: string): void {
-  db.prepare('DELETE FROM session WHERE token_digest = ?').run(tokenDigest(token));
+  statement(db, 'DELETE FROM session WHERE token_digest = ?').run(tokenDigest(token));
 }
 
 export function endAllSessions(db: Db, memberId: number): void {
-  db.prepare('DELETE FROM session WHERE member_id = ?').run(memberId);
+  statement(db, 'DELETE FROM session WHERE member_id = ?').run(memberId);
 }
 
 /** Creates a member with the given phone; the nickname follows the usual "用户" + last four digits. */
 export function createMember(db: Db, fields: { phone?: string | null; nickname?: string; wechatOpenid?: string | null; recommendUserId?: number | null }): MemberRow {
   const phone = fields.phone ?? null;
   const nickname = fields.nickname ?? (phone ? `用户${phone.slice(-4)}` : `用户${randomBytes(2).toString('hex')}`);
-  const info = db
-    .prepare('INSERT INTO member (phone, username, nickname, wechat_openid, recommend_user_id, promotion_code) VALUES (?, ?, ?, ?, ?, ?)')
+  const info = statement(db, 'INSERT INTO member (phone, username, nickname, wechat_openid, recommend_user_id, promotion_code) VALUES (?, ?, ?, ?, ?, ?)')
     .run(phone, phone ?? '', nickname, fields.wechatOpenid ?? null, fields.recommendUserId ?? null, randomBytes(4).toString('hex').toUpperCase());
   return findMember(db, Number(info.lastInsertRowid))!;
 }
@@ -266,14 +266,13 @@ export function createMember(db: Db, fields: { phone?: string | null; nickname?:
  */
 export function changePoints(db: Db, memberId: number, delta: number): number {
   if (!Number.isSafeInteger(delta)) throw new Error(`points change is not a whole number: ${delta}`);
-  const moved = db
-    .prepare('UPDATE member SET integration = integration + ?, history_integration = history_integration + ? WHERE id = ? AND integration + ? >= 0')
+  const moved = statement(db, 'UPDATE member SET integration = integration + ?, history_integration = history_integration + ? WHERE id = ? AND integration + ? >= 0')
     .run(delta, Math.max(0, delta), memberId, delta);
   if (moved.changes !== 1) throw new ApiError(400, '积分不足');
-  return (db.prepare('SELECT integration FROM member WHERE id = ?').get(memberId) as { integration: number }).integration;
+  return (statement(db, 'SELECT integration FROM member WHERE id = ?').get(memberId) as { integration: number }).integration;
 }
 
 /** Sets the member's points held and earned as they stand (seed rows and tests). */
 export function setMemberPoints(db: Db, memberId: number, points: { available: number; earned: number }): void {
-  db.prepare('UPDATE member SET integration = ?, history_integration = ? WHERE id = ?').run(points.available, points.earned, memberId);
+  statement(db, 'UPDATE member SET integration = ?, history_integration = ? WHERE id = ?').run(points.available, points.earned, memberId);
 }

@@ -17,6 +17,18 @@ const page = (pageNum: number, pageSize: number, owner: string) =>
   pagedRows(db, { from: 't', where: 'owner = ?', order: 'id DESC', args: [owner] }, { pageNum, pageSize }, (r: { id: number }) => r.id);
 
 describe('pagedRows', () => {
+  it('answers the same pages, in the same order, when it pages the keys first', () => {
+    db.exec('CREATE TABLE w (id INTEGER PRIMARY KEY, owner TEXT NOT NULL, at INTEGER NOT NULL, name TEXT NOT NULL); CREATE INDEX w_owner ON w (owner, at)');
+    const add = db.prepare('INSERT INTO w (owner, at, name) VALUES (?, ?, ?)');
+    // Equal times, so the order's last term decides.
+    for (let i = 0; i < 57; i++) add.run(i % 3 ? 'a' : 'b', Math.floor(i / 4), `n${i}`);
+    const rows = (pageNum: number, key?: 'x.id') =>
+      pagedRows(db, { from: 'w x', where: 'x.owner = ?', order: 'x.at DESC, x.id DESC', args: ['a'], key }, { pageNum, pageSize: 7 }, (r: { id: number; name: string }) => r);
+    for (const pageNum of [1, 2, 5, 6, 7]) expect(rows(pageNum, 'x.id'), String(pageNum)).toEqual(rows(pageNum));
+    expect(rows(6, 'x.id').list).toHaveLength(3);
+    expect(Object.keys(rows(1, 'x.id').list[0])).toEqual(['id', 'owner', 'at', 'name']);
+  });
+
   it('answers the page the app reads, the last one short and past it empty', () => {
     expect(page(1, 5, 'b')).toEqual({ list: [23, 21, 19, 17, 15], total: 12, pageNum: 1, pageSize: 5, totalPage: 3 });
     expect(page(3, 5, 'b').list).toEqual([3, 1]);

@@ -1,4 +1,5 @@
 import { intParam, type Db, type Params } from './api';
+import { statement } from './db';
 
 // Paged lists: one reader of "pageNum" and "pageSize", and one query that answers the page the app
 // reads ("list", "pageNum", "pageSize", "total", "totalPage").
@@ -49,6 +50,12 @@ export interface PagedQuery<O extends string> {
   /** One of the orders the code lists, never a request's text. */
   order: Constant<O>;
   args?: readonly unknown[];
+  /**
+   * The row's key (e.g. "w.id") when an index holds the conditions and the order: the page's keys are
+   * then counted off in that index alone and only the page's rows are read, so a deep page costs
+   * about what the first does.
+   */
+  key?: 'id' | `${string}.id`;
 }
 
 /** The total and one page of the rows, each turned into what the app reads; every value is bound. */
@@ -56,9 +63,15 @@ export function pagedRows<R, T, O extends string>(db: Db, query: PagedQuery<O>, 
   const { pageNum, pageSize } = page;
   const where = query.where ? ` WHERE ${query.where}` : '';
   const args = query.args ?? [];
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${query.from}${where}`).get(...args) as { n: number };
-  const rows = db
-    .prepare(`SELECT ${query.select ?? '*'} FROM ${query.from}${where} ORDER BY ${query.order} LIMIT ? OFFSET ?`)
-    .all(...args, pageSize, (pageNum - 1) * pageSize) as R[];
+  const { n } = statement(db, `SELECT COUNT(*) AS n FROM ${query.from}${where}`).get(...args) as { n: number };
+  let sql = `SELECT ${query.select ?? '*'} FROM ${query.from}${where} ORDER BY ${query.order} LIMIT ? OFFSET ?`;
+  if (query.key) {
+    // The page's keys come first, in their order (a CROSS JOIN keeps them the outer loop), then their rows.
+    const table = query.key.includes('.') ? query.key.split('.')[0] : query.from.trim().split(/\s+/)[0];
+    sql =
+      `SELECT ${query.select ?? `${table}.*`} FROM (SELECT ${query.key} AS page_key FROM ${query.from}${where} ORDER BY ${query.order} LIMIT ? OFFSET ?) AS page ` +
+      `CROSS JOIN ${query.from} WHERE ${query.key} = page.page_key`;
+  }
+  const rows = statement(db, sql).all(...args, pageSize, (pageNum - 1) * pageSize) as R[];
   return { list: rows.map((r) => each(r)), total: n, pageNum, pageSize, totalPage: Math.ceil(n / pageSize) };
 }

@@ -35,6 +35,18 @@ export function tokenText(params: Params, key: string, message: string): string 
   return v;
 }
 
+export const KEYWORD_MAX = 100;
+
+/** A search text: trimmed, at most 100 characters, '' when missing; anything but a text is refused. */
+export function keywordParam(params: Params, key = 'keyword'): string {
+  const v = params[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new ApiError(400, `参数 ${key} 格式错误`);
+  const k = v.trim();
+  if (k.length > KEYWORD_MAX) throw new ApiError(400, `参数 ${key} 格式错误`);
+  return k;
+}
+
 /** A LIKE pattern that matches the text itself: %, _ and the escape character lose their meaning. */
 export function likeContaining(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;

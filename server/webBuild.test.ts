@@ -1,10 +1,12 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
+import Fastify from 'fastify';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { gainsFromCompression } from './webBuild';
+import { gainsFromCompression, KeptAssetCompression, registerWebBuild } from './webBuild';
 
 // Each file of the build must reach the browser as its own bytes once the reply's encoding is undone.
 describe('compression of the served build', () => {
@@ -60,5 +62,37 @@ describe('compression of the served build', () => {
     ['audio/mpeg', false],
   ])('%s gains from compression: %s', (type, gains) => {
     expect(gainsFromCompression(type)).toBe(gains);
+  });
+});
+
+describe('the hashed assets at the strongest level, compressed once', () => {
+  it('answers each file from one compression per encoding, at brotli quality 11', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'lanzhou-dist-'));
+    const script = Buffer.from(Array.from({ length: 3000 }, (_, i) => `export const v${i} = ${JSON.stringify(`岚舟社${i % 97}`)};`).join('\n'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html>');
+    writeFileSync(join(dist, 'assets', 'app-abc.js'), script);
+    const app = Fastify();
+    await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024, customTypes: gainsFromCompression });
+    const kept = new KeptAssetCompression();
+    await registerWebBuild(app, dist, kept);
+    try {
+      const get = (accept: string) => app.inject({ method: 'GET', url: '/assets/app-abc.js', headers: { 'accept-encoding': accept } });
+      const first = await get('gzip, deflate, br');
+      const again = await get('br');
+      expect(first.headers['content-encoding']).toBe('br');
+      expect(first.rawPayload.equals(brotliCompressSync(script, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))).toBe(true);
+      expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
+      expect(Number(first.headers['content-length'])).toBe(first.rawPayload.length);
+      const gzip = await get('gzip, br;q=0');
+      expect(gzip.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(gzip.rawPayload).equals(script)).toBe(true);
+      expect(kept.compressions).toBe(2);
+      expect((await get('identity')).rawPayload.equals(script)).toBe(true);
+      expect((await app.inject({ method: 'GET', url: '/assets/..%2Findex.html', headers: { 'accept-encoding': 'br' } })).headers['content-encoding']).not.toBe('br');
+    } finally {
+      await app.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });

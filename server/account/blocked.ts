@@ -1,6 +1,7 @@
 import { ApiError, intParam, requireMember, type ApiContext, type Db, type Params } from '../api';
 import { memberNames } from '../members';
 import { pagedRows, pageParams } from '../paged';
+import { statement } from '../db';
 
 // The list of members whose posts a member chose not to see.
 
@@ -13,12 +14,12 @@ interface BlockRow {
 
 /** Puts a member on another's list (used by the seed and by tests; blocking itself is the forum's). */
 export function blockMember(db: Db, memberId: number, blockedMemberId: number, createTime = Date.now()): void {
-  db.prepare('INSERT OR IGNORE INTO account_member_block (member_id, blocked_member_id, create_time) VALUES (?, ?, ?)').run(memberId, blockedMemberId, createTime);
+  statement(db, 'INSERT OR IGNORE INTO account_member_block (member_id, blocked_member_id, create_time) VALUES (?, ?, ?)').run(memberId, blockedMemberId, createTime);
 }
 
 /** The members whose posts this member chose not to see. */
 export function blockedMemberIds(db: Db, memberId: number): number[] {
-  const rows = db.prepare('SELECT blocked_member_id AS id FROM account_member_block WHERE member_id = ?').all(memberId) as Array<{ id: number }>;
+  const rows = statement(db, 'SELECT blocked_member_id AS id FROM account_member_block WHERE member_id = ?').all(memberId) as Array<{ id: number }>;
   return rows.map((r) => r.id);
 }
 
@@ -50,7 +51,7 @@ export function removeBlocked(params: Params, ctx: ApiContext) {
   const blockedMemberId = intParam(params, 'blockedMemberId');
   if (blockedMemberId <= 0) throw new ApiError(400, '参数 blockedMemberId 格式错误');
   // Only the session member's own list is touched.
-  const info = ctx.db.prepare('DELETE FROM account_member_block WHERE member_id = ? AND blocked_member_id = ?').run(memberId, blockedMemberId);
+  const info = statement(ctx.db, 'DELETE FROM account_member_block WHERE member_id = ? AND blocked_member_id = ?').run(memberId, blockedMemberId);
   if (info.changes === 0) throw new ApiError(400, '该用户不在不看Ta列表中');
   return null;
 }

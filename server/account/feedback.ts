@@ -1,3 +1,5 @@
+import { statement } from '../statements';
+import { memberText } from '../memberText';
 import { ApiError, ApiReply, intParam, requireMember, textParam, type ApiContext, type Params } from '../api';
 
 export const FEEDBACK_CONTENT_MAX = 200;
@@ -5,7 +7,7 @@ export const FEEDBACK_PICS_MAX = 3;
 export const FEEDBACK_TYPES = ['功能异常', '产品建议', '支付问题', '账号问题', '其他'] as const;
 
 export function feedbackTypes(_params: Params, ctx: ApiContext) {
-  const rows = ctx.db.prepare('SELECT id, type, create_time FROM account_feedback_type ORDER BY sort, id').all() as Array<{ id: number; type: string; create_time: number }>;
+  const rows = statement(ctx.db, 'SELECT id, type, create_time FROM account_feedback_type ORDER BY sort, id').all() as Array<{ id: number; type: string; create_time: number }>;
   return rows.map((r) => ({ createTime: r.create_time, id: r.id, type: r.type }));
 }
 
@@ -26,16 +28,14 @@ function succeedWith(message: string): ApiReply {
 export function createFeedback(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
   const typeId = intParam(params, 'typeId');
-  const type = ctx.db.prepare('SELECT id, type FROM account_feedback_type WHERE id = ?').get(typeId) as { id: number; type: string } | undefined;
+  const type = statement(ctx.db, 'SELECT id, type FROM account_feedback_type WHERE id = ?').get(typeId) as { id: number; type: string } | undefined;
   if (!type) throw new ApiError(400, '请选择问题类型');
   const picsText = textParam(params, 'pics').trim();
   if (!picsText) throw new ApiError(400, '请上传图片');
   const pics = feedbackPictures(picsText);
   if (typeof pics === 'string') throw new ApiError(400, pics);
-  const content = textParam(params, 'content').trim();
-  if (content.length > FEEDBACK_CONTENT_MAX) throw new ApiError(400, `问题描述最多${FEEDBACK_CONTENT_MAX}个字`);
-  ctx.db
-    .prepare('INSERT INTO account_feedback (member_id, type_id, type, content, pics) VALUES (?, ?, ?, ?, ?)')
+  const content = memberText(params, 'content', { label: '问题描述', max: FEEDBACK_CONTENT_MAX, lines: true, tooLong: `问题描述最多${FEEDBACK_CONTENT_MAX}个字` });
+  statement(ctx.db, 'INSERT INTO account_feedback (member_id, type_id, type, content, pics) VALUES (?, ?, ?, ?, ?)')
     .run(memberId, type.id, type.type, content, pics.join(','));
   return succeedWith('提交成功');
 }

@@ -102,3 +102,21 @@ describe('account paths against a hostile client', () => {
     expect((await post('/forum/member/block/list', { pageNum: '2', pageSize: '20' }, me.token)).data).toMatchObject({ pageNum: 2, pageSize: 20 });
   });
 });
+
+describe('member texts of the account', () => {
+  const HIDDEN = ['\u202Egnp.exe', 'a\u200Bb', 'a\u0000b'];
+  it.each([
+    ...HIDDEN.map((nickname) => ['/sso/updateMsg', { nickname }, '昵称包含不支持的字符'] as const),
+    ...HIDDEN.map((content) => ['/feedback/create', { typeId: 1, pics: '/oss/upload/a.jpg', content }, '问题描述包含不支持的字符'] as const),
+  ])('%s refuses %j and changes nothing', async (path, body, message) => {
+    const me = member('13700000190');
+    const before = snapshot();
+    expect(await post(path, body, me.token)).toMatchObject({ code: 400, message });
+    expect(snapshot()).toBe(before);
+  });
+
+  it('keeps the line breaks of a feedback description', async () => {
+    const me = member('13700000191');
+    expect((await post('/feedback/create', { typeId: 1, pics: '/oss/upload/a.jpg', content: '第一行\n第二行' }, me.token)).code).toBe(200);
+  });
+});

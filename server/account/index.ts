@@ -15,7 +15,7 @@ export { idCardProblem, idNameProblem, MEMBER_STATUS_CANCELLED, NICKNAME_MAX, ni
 /** Account: profile, verification, logout, cancellation, blocked members, feedback, the chat page. */
 export const accountModule: ApiModule = {
   name: 'account',
-  version: 1,
+  version: 2,
   schema: ACCOUNT_SCHEMA,
   tables: ACCOUNT_TABLES,
   seed: seedAccount,

@@ -1,6 +1,8 @@
 import { ApiError, requireMember, textParam, type ApiContext, type Params } from '../api';
 import { endAllSessions, endSession, findMember, memberJson, otherMemberWithIdCard, updateMember, type MemberChange } from '../members';
+import { memberTextProblem } from '../memberText';
 import { isMemberUpload } from '../upload';
+import { statement } from '../db';
 
 // Profile changes, real-name verification, logout and cancellation.
 
@@ -8,20 +10,15 @@ export const NICKNAME_MAX = 10;
 /** Member status after cancellation: the row stays for the records that point at it. */
 export const MEMBER_STATUS_CANCELLED = 2;
 
-/**
- * Control characters, line and paragraph separators, format characters (bidi embeddings and
- * overrides, zero-width characters, tags) and the blank fillers that draw nothing, so that a
- * nickname can neither hide nor look empty.
- */
-const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u115F\u1160\u180E\u2800\u3164\uFFA0]/u;
-
 /** The nickname as it is stored (trimmed), or the reason it is refused. */
 export function nicknameProblem(raw: string): { nickname: string } | { problem: string } {
   const nickname = raw.trim();
   if (!nickname) return { problem: '昵称不能为空' };
-  if (nickname.length > NICKNAME_MAX) return { problem: `昵称最长为${NICKNAME_MAX}个字符` };
-  if (HIDDEN_CHARACTERS.test(nickname)) return { problem: '昵称包含不支持的字符' };
-  return { nickname };
+  // Counted in UTF-16 units, as the app's field counts.
+  const tooLong = `昵称最长为${NICKNAME_MAX}个字符`;
+  if (nickname.length > NICKNAME_MAX) return { problem: tooLong };
+  const checked = memberTextProblem(nickname, { label: '昵称', max: NICKNAME_MAX, tooLong });
+  return 'problem' in checked ? checked : { nickname: checked.text };
 }
 
 /** The picture host a member may take an avatar from besides the own uploads (PICTURE_HOST). */
@@ -146,7 +143,7 @@ export function cancelAccount(_params: Params, ctx: ApiContext) {
       id_name: null,
       id_card: null,
     });
-    db.prepare('DELETE FROM account_member_block WHERE member_id = ? OR blocked_member_id = ?').run(memberId, memberId);
+    statement(db, 'DELETE FROM account_member_block WHERE member_id = ? OR blocked_member_id = ?').run(memberId, memberId);
     endAllSessions(db, memberId);
   })();
   return null;

@@ -8,6 +8,7 @@ CREATE TABLE IF NOT EXISTS account_member_block (
   create_time INTEGER NOT NULL DEFAULT (unixepoch() * 1000),
   UNIQUE (member_id, blocked_member_id)
 );
+CREATE INDEX IF NOT EXISTS account_member_block_member_time ON account_member_block (member_id, create_time);
 CREATE TABLE IF NOT EXISTS account_feedback_type (
   id INTEGER PRIMARY KEY,
   type TEXT NOT NULL,

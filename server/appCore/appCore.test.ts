@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { usePlainTestServer } from '../plainTestServer';
 import { createMember, createSession, DEMO_MEMBER_PHONE, findMemberByPhone } from '../members';
-import { memberCounters, sendPushMessage, setMemberCounters } from '.';
+import { memberCounters, sendPushMessage, sendPushToMember, setMemberCounters } from '.';
 
 const api = usePlainTestServer();
 
@@ -33,12 +33,11 @@ describe('member counters', () => {
   it("answer the session member's own counters, zero without a row", async () => {
     const a = createMember(api.server.db, { phone: '13800000001' });
     const b = createMember(api.server.db, { phone: '13800000002' });
-    setMemberCounters(api.server.db, a.id, { unreadMessages: 100, swapPendingMatch: 1, newFans: 3 });
+    setMemberCounters(api.server.db, a.id, { unreadMessages: 100, newFans: 3 });
     const ta = createSession(api.server.db, a.id);
     const tb = createSession(api.server.db, b.id);
     expect((await post('/ums/memberMessage/unReadCount', {}, ta)).data).toBe(100);
     expect((await post('/ums/memberMessage/unReadCount', {}, tb)).data).toBe(0);
-    expect((await post('/game/exchange/match/count', {}, ta)).data).toEqual({ pendingMatchCount: 1, waitingConfirmCount: 0 });
     expect((await post('/follow/newCounts', {}, ta)).data).toEqual({ newAttentionCount: 0, newFansCount: 3 });
     expect((await post('/sso/info', {}, tb)).data).toMatchObject({ id: b.id, phone: '13800000002' });
     expect((await post('/follow/getMemberCountMsg', { memberId: 0 }, tb)).data).toMatchObject({ memberId: b.id });
@@ -55,5 +54,9 @@ describe('dev push stream', () => {
     const res = await api.server.app.inject({ method: 'GET', url: '/push/stream?registrationId=../x' });
     expect(res.statusCode).toBe(400);
     expect(sendPushMessage(api.server.app, 'nobody', { kind: 'message', message: {} })).toBe(0);
+    for (const alias of ['../x', 'a'.repeat(65)]) {
+      expect((await api.server.app.inject({ method: 'GET', url: `/push/stream?registrationId=dev1&alias=${encodeURIComponent(alias)}` })).statusCode).toBe(400);
+    }
+    expect(sendPushToMember(api.server.app, 1, { kind: 'message', message: {} })).toBe(0);
   });
 });

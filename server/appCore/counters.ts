@@ -1,4 +1,5 @@
 import { requireMember, route, type ApiContext, type ApiRoute, type Db } from '../api';
+import { statement } from '../db';
 
 // Badge counters of the areas that do not keep their own rows yet. The app core answers their count
 // paths from one row per member and counter. When an area lands, it answers its count path itself,
@@ -9,8 +10,6 @@ export const STAND_IN_COUNTERS = [
   'unreadMessages',
   'newFollows',
   'newFans',
-  'swapPendingMatch',
-  'swapWaitingConfirm',
 ] as const;
 
 export type CounterName = (typeof STAND_IN_COUNTERS)[number];
@@ -22,12 +21,11 @@ const KNOWN = new Set<string>(STAND_IN_COUNTERS);
 const STAND_IN_COUNT_PATHS: Array<[path: string, answer: (c: MemberCounters) => unknown]> = [
   ['/follow/newCounts', (c) => ({ newAttentionCount: c.newFollows, newFansCount: c.newFans })],
   ['/ums/memberMessage/unReadCount', (c) => c.unreadMessages],
-  ['/game/exchange/match/count', (c) => ({ pendingMatchCount: c.swapPendingMatch, waitingConfirmCount: c.swapWaitingConfirm })],
 ];
 
 /** The member's counters; a counter without a row is 0. */
 export function memberCounters(db: Db, memberId: number): MemberCounters {
-  const rows = db.prepare('SELECT counter, value FROM app_member_counter WHERE member_id = ?').all(memberId) as Array<{ counter: string; value: number }>;
+  const rows = statement(db, 'SELECT counter, value FROM app_member_counter WHERE member_id = ?').all(memberId) as Array<{ counter: string; value: number }>;
   const out = Object.fromEntries(STAND_IN_COUNTERS.map((name) => [name, 0])) as MemberCounters;
   for (const r of rows) if (KNOWN.has(r.counter)) out[r.counter as CounterName] = r.value;
   return out;
@@ -35,7 +33,7 @@ export function memberCounters(db: Db, memberId: number): MemberCounters {
 
 /** Sets some of a member's counters (seed data and tests). */
 export function setMemberCounters(db: Db, memberId: number, values: Partial<MemberCounters>): void {
-  const upsert = db.prepare(
+  const upsert = statement(db,
     'INSERT INTO app_member_counter (member_id, counter, value) VALUES (?, ?, ?) ON CONFLICT (member_id, counter) DO UPDATE SET value = excluded.value',
   );
   for (const [name, value] of Object.entries(values)) {

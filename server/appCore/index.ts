@@ -5,7 +5,7 @@ import { APP_CORE_SCHEMA, APP_CORE_TABLES } from './schema';
 import { seedAppCore } from './seed';
 
 export { memberCounters, setMemberCounters, STAND_IN_COUNTERS, type MemberCounters } from './counters';
-export { connectedPushDevices, sendPushMessage } from './push';
+export { connectedPushAliases, connectedPushDevices, sendPushMessage, sendPushToMember, memberPushAlias } from './push';
 export { ABOUT_TEXTS, DEMO_COUNTERS } from './seed';
 export { findAboutText } from './routes';
 

@@ -5,12 +5,15 @@ import { createSession, findMemberByPhone } from '../members';
 import { BAG_SEED_IDS, GAME_WITH_KEYS, seedKeyText } from './seed';
 import { DEMO_KEY_ROWS } from './materials';
 import { DEMO_DRAWS } from '../boxOrder';
+import { DEMO_SWAP_KEY_NAMES } from '../swap';
 
 /** The demo member's synthesis keys, waiting beside the bag's own items. */
 const MATERIALS = DEMO_KEY_ROWS.length;
 /** The prizes of the demo member's seeded draws, waiting too. */
 const DRAWN = DEMO_DRAWS.length;
-const materialsNamed = (text: string) => DEMO_KEY_ROWS.filter((r) => r.name.includes(text)).length;
+/** The keys of the swap's seeded records, none of them waiting. */
+const SWAPPED = DEMO_SWAP_KEY_NAMES.length;
+const materialsNamed = (text: string) => DEMO_KEY_ROWS.filter((r) => r.name.includes(text)).length + DEMO_SWAP_KEY_NAMES.filter((n) => n.includes(text)).length;
 
 const api = usePlainTestServer();
 const db = () => api.server.db;
@@ -28,7 +31,7 @@ describe('warehouse list', () => {
     const { id, token } = demo();
     const all = await list(token);
     expect(all.code).toBe(200);
-    expect(all.data.total).toBe(24 + MATERIALS + DRAWN);
+    expect(all.data.total).toBe(24 + MATERIALS + DRAWN + SWAPPED);
     expect(all.data.list.every((i: { memberId: number }) => i.memberId === id)).toBe(true);
     const waiting = await list(token, { processStatus: 0 });
     expect(waiting.code, waiting.message).toBe(200);
@@ -40,7 +43,7 @@ describe('warehouse list', () => {
     const page2 = await post('/blindBoxWarehouse/list', { pageNum: 2, pageSize: 10 }, token);
     expect(page2.code, page2.message).toBe(200);
     expect(page2.data.list).toHaveLength(10);
-    expect(page2.data.totalPage).toBe(Math.ceil((24 + MATERIALS + DRAWN) / 10));
+    expect(page2.data.totalPage).toBe(Math.ceil((24 + MATERIALS + DRAWN + SWAPPED) / 10));
   });
 
   it('never carries a key text', async () => {

@@ -45,3 +45,15 @@ describe('bag paths against a hostile client', () => {
     expect([a, b].filter((r) => r.data.couponVO).length).toBe(1);
   });
 });
+
+describe('Steam texts of an offline delivery', () => {
+  const HIDDEN = ['\u202Egnp.exe', 'a\u200Bb', 'a\u0000b'];
+  it.each(['steamNickname', 'steamFriendCode', 'steamId'].flatMap((key) => HIDDEN.map((v) => [key, v] as const)))('refuses %s = %j and stores nothing', async (key, value) => {
+    const count = () => (db().prepare('SELECT COUNT(*) AS n FROM bag_offline_delivery').get() as { n: number }).n;
+    const before = count();
+    const reply = await post('/offlineDelivery/submit', { warehouseId: BAG_SEED_IDS.keyWithoutKeys, steamFriendCode: '845123907', steamId: '', steamNickname: '小岚', [key]: value }, tokenOf('13900000001'));
+    expect(reply.code).toBe(400);
+    expect(reply.message).toMatch(/包含不支持的字符$/);
+    expect(count()).toBe(before);
+  });
+});

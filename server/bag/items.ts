@@ -1,5 +1,6 @@
 import { ApiError, type Db } from '../api';
 import { goodsDetailHtml } from '../box';
+import { statement } from '../db';
 
 // A warehouse item as the app reads it. The key text never leaves here with the item: only
 // "/blindBoxWarehouse/viewCdk" and the extraction answer it, to the item's owner.
@@ -72,7 +73,7 @@ export function itemJson(r: ItemRow) {
 
 /** The member's own item; another member's id reads as missing. */
 export function ownItem(db: Db, memberId: number, id: number): ItemRow {
-  const row = db.prepare('SELECT * FROM bag_warehouse_item WHERE id = ? AND member_id = ?').get(id, memberId) as StoredItemRow | undefined;
+  const row = statement(db, 'SELECT * FROM bag_warehouse_item WHERE id = ? AND member_id = ?').get(id, memberId) as StoredItemRow | undefined;
   if (!row) throw new ApiError(400, '物品不存在');
   return withGoodsDetail(db, [row])[0];
 }

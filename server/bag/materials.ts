@@ -1,6 +1,7 @@
 import type { Db } from '../api';
 import { BOX_PICTURES, boxPicture } from '../home';
-import { ITEM_WAITING } from './schema';
+import { ITEM_WAITING, WAITING_KEY } from './schema';
+import { statement } from '../db';
 
 // What synthesis reads and changes of the warehouse rows: the waiting game keys of a member (its
 // materials), taking units of them, and the demo member's keys worth advanced points.
@@ -16,26 +17,54 @@ export interface WaitingKeyRow {
   quantity: number;
 }
 
-/** The member's waiting game keys (state 0, not physical goods), the cheapest units of a group first. */
+/** The member's waiting game keys (of one game and rarity when given), the cheapest units of a group first. */
 export function waitingKeyItems(db: Db, memberId: number, filter?: { steamId: number; levelCode: string }): WaitingKeyRow[] {
   const base = `SELECT id, game_info_steam_id, blind_box_level_code, advanced_point, good_name, good_pic, quantity FROM bag_warehouse_item
-    WHERE member_id = ? AND process_status = ${ITEM_WAITING} AND type <> 'good' AND game_info_steam_id IS NOT NULL AND quantity > 0`;
+    WHERE member_id = ? AND ${WAITING_KEY}`;
   const order = ' ORDER BY advanced_point ASC, id ASC';
-  if (!filter) return db.prepare(base + order).all(memberId) as WaitingKeyRow[];
-  return db.prepare(`${base} AND game_info_steam_id = ? AND blind_box_level_code = ?${order}`).all(memberId, filter.steamId, filter.levelCode) as WaitingKeyRow[];
+  if (!filter) return statement(db, base + order).all(memberId) as WaitingKeyRow[];
+  return statement(db, `${base} AND game_info_steam_id = ? AND blind_box_level_code = ?${order}`).all(memberId, filter.steamId, filter.levelCode) as WaitingKeyRow[];
+}
+
+/** One game and rarity of the member's waiting keys, added up; name, picture and points are the cheapest unit's. */
+export interface WaitingKeyGroup {
+  game_info_steam_id: number;
+  blind_box_level_code: string;
+  advanced_point: number;
+  total_advanced_point: number;
+  total_quantity: number;
+  good_name: string;
+  good_pic: string;
+}
+
+/** The member's waiting keys in groups of game and rarity, added up by the database (the index holds every figure). */
+export function waitingKeyGroups(db: Db, memberId: number): WaitingKeyGroup[] {
+  return statement(
+    db,
+    `WITH g AS (
+       SELECT game_info_steam_id, blind_box_level_code, MIN(advanced_point) AS advanced_point,
+         SUM(advanced_point * quantity) AS total_advanced_point, SUM(quantity) AS total_quantity
+       FROM bag_warehouse_item WHERE member_id = ? AND ${WAITING_KEY} GROUP BY game_info_steam_id, blind_box_level_code)
+     SELECT g.*, f.good_name, f.good_pic FROM g JOIN bag_warehouse_item f ON f.id = (
+       SELECT id FROM bag_warehouse_item
+       WHERE member_id = ? AND ${WAITING_KEY} AND game_info_steam_id = g.game_info_steam_id
+         AND blind_box_level_code = g.blind_box_level_code AND advanced_point = g.advanced_point
+       ORDER BY id LIMIT 1)`,
+  ).all(memberId, memberId) as WaitingKeyGroup[];
 }
 
 /** The games of which the member holds a waiting key. */
 export function waitingKeyGameIds(db: Db, memberId: number): Set<number> {
-  return new Set(waitingKeyItems(db, memberId).map((r) => r.game_info_steam_id));
+  const rows = statement(db, `SELECT DISTINCT game_info_steam_id AS id FROM bag_warehouse_item WHERE member_id = ? AND ${WAITING_KEY}`).all(memberId) as Array<{ id: number }>;
+  return new Set(rows.map((r) => r.id));
 }
 
 /** Takes `units` of one waiting row of the member: the row goes when nothing is left. Answers whether it was there. */
 export function takeWarehouseUnits(db: Db, memberId: number, itemId: number, units: number): boolean {
-  const row = db.prepare('SELECT quantity FROM bag_warehouse_item WHERE id = ? AND member_id = ? AND process_status = ?').get(itemId, memberId, ITEM_WAITING) as { quantity: number } | undefined;
+  const row = statement(db, 'SELECT quantity FROM bag_warehouse_item WHERE id = ? AND member_id = ? AND process_status = ?').get(itemId, memberId, ITEM_WAITING) as { quantity: number } | undefined;
   if (!row || units < 1 || units > row.quantity) return false;
-  if (units === row.quantity) db.prepare('DELETE FROM bag_warehouse_item WHERE id = ?').run(itemId);
-  else db.prepare('UPDATE bag_warehouse_item SET quantity = quantity - ? WHERE id = ?').run(units, itemId);
+  if (units === row.quantity) statement(db, 'DELETE FROM bag_warehouse_item WHERE id = ?').run(itemId);
+  else statement(db, 'UPDATE bag_warehouse_item SET quantity = quantity - ? WHERE id = ?').run(units, itemId);
   return true;
 }
 
@@ -81,7 +110,7 @@ const SEED_TIME = 1_717_200_000_000;
 
 /** The demo member's keys worth advanced points, beside the bag's own items (worth none). */
 export function seedMaterialKeys(db: Db, memberId: number): void {
-  const insert = db.prepare(
+  const insert = statement(db,
     `INSERT INTO bag_warehouse_item (member_id, blind_box_id, blind_box_good_id, blind_box_level_code, good_name, good_pic, good_price_cents, advanced_point, type,
       game_info_steam_id, create_time) VALUES (?, 1, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );

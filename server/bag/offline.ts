@@ -1,8 +1,10 @@
+import { memberText } from '../memberText';
 import { ApiError, ApiReply, requireMember, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
 import { pagedRows, pageParams } from '../paged';
 import { requiredInt } from '../params';
 import { isGoods, ownItem, type ItemRow } from './items';
 import { DELIVERY_STATUS_NAMES, ITEM_OFFLINE, ITEM_WAITING, OPEN_DELIVERY_STATUSES, STEAM_TEXT_MAX } from './schema';
+import { statement } from '../db';
 
 // Offline delivery: a game whose key pool is empty is sent as a Steam gift after review, a friend
 // request and a cooling period. The member applies; every status change after that is the back
@@ -61,7 +63,7 @@ function deliveryJson(db: Db, r: DeliveryRow, withLogs: boolean) {
     exceptionReason: r.exception_reason,
   };
   if (withLogs) {
-    const logs = db.prepare('SELECT * FROM bag_offline_delivery_log WHERE delivery_id = ? ORDER BY create_time, id').all(r.id) as LogRow[];
+    const logs = statement(db, 'SELECT * FROM bag_offline_delivery_log WHERE delivery_id = ? ORDER BY create_time, id').all(r.id) as LogRow[];
     out.logs = logs.map((l) => ({
       actionType: int(l.action_type),
       actionName: l.action_name,
@@ -80,8 +82,7 @@ function deliveryJson(db: Db, r: DeliveryRow, withLogs: boolean) {
 function checkCanSubmit(db: Db, item: ItemRow): string | null {
   if (isGoods(item) || item.game_info_steam_id === null) return NOT_ALLOWED_MESSAGE;
   if (item.process_status !== ITEM_WAITING && item.process_status !== ITEM_OFFLINE) return NOT_ALLOWED_MESSAGE;
-  const open = db
-    .prepare(`SELECT COUNT(*) AS n FROM bag_offline_delivery WHERE warehouse_id = ? AND status IN (${OPEN_DELIVERY_STATUSES.map(() => '?').join(', ')})`)
+  const open = statement(db, `SELECT COUNT(*) AS n FROM bag_offline_delivery WHERE warehouse_id = ? AND status IN (${OPEN_DELIVERY_STATUSES.map(() => '?').join(', ')})`)
     .get(item.id, ...OPEN_DELIVERY_STATUSES) as { n: number };
   return open.n > 0 ? '该物品已有进行中的线下提货申请' : null;
 }
@@ -94,13 +95,10 @@ function canSubmit(params: Params, ctx: ApiContext) {
 }
 
 /** A Steam text as the member typed it, trimmed; at most 64 characters, never another JSON type. */
+const STEAM_LABELS: Record<string, string> = { steamNickname: 'Steam昵称', steamFriendCode: 'Steam好友代码', steamId: 'Steam ID' };
+
 function steamText(params: Params, key: string): string {
-  const v = params[key];
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new ApiError(400, `参数 ${key} 格式错误`);
-  const t = v.trim();
-  if ([...t].length > STEAM_TEXT_MAX) throw new ApiError(400, `参数 ${key} 过长`);
-  return t;
+  return memberText(params, key, { label: STEAM_LABELS[key] ?? key, max: STEAM_TEXT_MAX, tooLong: `参数 ${key} 过长` });
 }
 
 function applicationSn(id: number, seconds: number): string {
@@ -123,14 +121,13 @@ function submit(params: Params, ctx: ApiContext) {
     if (why !== null) throw new ApiError(400, why);
     const now = Math.floor(Date.now() / 1000);
     const id = Number(
-      db
-        .prepare('INSERT INTO bag_offline_delivery (member_id, warehouse_id, steam_nickname, steam_friend_code, steam_id, status, create_time) VALUES (?, ?, ?, ?, ?, 0, ?)')
+      statement(db, 'INSERT INTO bag_offline_delivery (member_id, warehouse_id, steam_nickname, steam_friend_code, steam_id, status, create_time) VALUES (?, ?, ?, ?, ?, 0, ?)')
         .run(memberId, item.id, nickname, friendCode, steamId, now).lastInsertRowid,
     );
-    db.prepare('UPDATE bag_offline_delivery SET application_sn = ? WHERE id = ?').run(applicationSn(id, now), id);
-    db.prepare("INSERT INTO bag_offline_delivery_log (delivery_id, action_type, action_name, before_status, after_status, remark, create_time) VALUES (?, 0, '提交申请', NULL, 0, '', ?)").run(id, now);
-    db.prepare('UPDATE bag_warehouse_item SET process_status = ?, process_time = ? WHERE id = ?').run(ITEM_OFFLINE, now * 1000, item.id);
-    db.prepare(
+    statement(db, 'UPDATE bag_offline_delivery SET application_sn = ? WHERE id = ?').run(applicationSn(id, now), id);
+    statement(db, "INSERT INTO bag_offline_delivery_log (delivery_id, action_type, action_name, before_status, after_status, remark, create_time) VALUES (?, 0, '提交申请', NULL, 0, '', ?)").run(id, now);
+    statement(db, 'UPDATE bag_warehouse_item SET process_status = ?, process_time = ? WHERE id = ?').run(ITEM_OFFLINE, now * 1000, item.id);
+    statement(db,
       `INSERT INTO bag_steam_account (member_id, steam_nickname, steam_friend_code, steam_id) VALUES (?, ?, ?, ?)
        ON CONFLICT (member_id) DO UPDATE SET steam_nickname = excluded.steam_nickname, steam_friend_code = excluded.steam_friend_code, steam_id = excluded.steam_id`,
     ).run(memberId, nickname, friendCode, steamId);
@@ -140,7 +137,7 @@ function submit(params: Params, ctx: ApiContext) {
 
 function detail(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
-  const row = ctx.db.prepare(`${DELIVERY_SELECT} WHERE d.id = ? AND d.member_id = ?`).get(requiredInt(params, 'id'), memberId) as DeliveryRow | undefined;
+  const row = statement(ctx.db, `${DELIVERY_SELECT} WHERE d.id = ? AND d.member_id = ?`).get(requiredInt(params, 'id'), memberId) as DeliveryRow | undefined;
   if (!row) throw new ApiError(400, '申请不存在');
   return deliveryJson(ctx.db, row, true);
 }
@@ -149,7 +146,7 @@ function detail(params: Params, ctx: ApiContext) {
 function detailByWarehouseId(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
   const item = ownItem(ctx.db, memberId, requiredInt(params, 'warehouseId'));
-  const row = ctx.db.prepare(`${DELIVERY_SELECT} WHERE d.warehouse_id = ? AND d.member_id = ? ORDER BY d.create_time DESC, d.id DESC LIMIT 1`).get(item.id, memberId) as
+  const row = statement(ctx.db, `${DELIVERY_SELECT} WHERE d.warehouse_id = ? AND d.member_id = ? ORDER BY d.create_time DESC, d.id DESC LIMIT 1`).get(item.id, memberId) as
     | DeliveryRow
     | undefined;
   return row ? deliveryJson(ctx.db, row, true) : null;
@@ -167,7 +164,7 @@ function myList(params: Params, ctx: ApiContext) {
 
 function mySteamAccount(_params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
-  const row = ctx.db.prepare('SELECT steam_nickname, steam_friend_code, steam_id FROM bag_steam_account WHERE member_id = ?').get(memberId) as
+  const row = statement(ctx.db, 'SELECT steam_nickname, steam_friend_code, steam_id FROM bag_steam_account WHERE member_id = ?').get(memberId) as
     | { steam_nickname: string; steam_friend_code: string; steam_id: string }
     | undefined;
   return row ? { steamNickname: row.steam_nickname, steamFriendCode: row.steam_friend_code, steamId: row.steam_id } : null;

@@ -1,23 +1,13 @@
 import { ApiError, ApiReply, requireMember, route, type ApiContext, type ApiRoute, type Params } from '../api';
 import { pagedRows, pageParams } from '../paged';
-import { likeContaining, requiredInt, strictInt } from '../params';
+import { keywordParam, likeContaining, requiredInt, strictInt } from '../params';
 import { releaseFrozenCoupon } from '../wallet';
 import { isGoods, itemJson, ownItem, withGoodsDetail, type StoredItemRow } from './items';
 import { ITEM_DELIVERING, ITEM_DONE, ITEM_WAITING, NO_KEY_LEFT_CODE } from './schema';
+import { statement } from '../db';
 
 // The member's warehouse: the lists by state and name, sending goods off, taking a game's key out and
 // showing it again. Every id is the session member's; another member's reads as missing.
-
-export const KEYWORD_MAX = 100;
-
-function keywordParam(params: Params): string {
-  const v = params.keyword;
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new ApiError(400, '参数 keyword 格式错误');
-  const k = v.trim();
-  if (k.length > KEYWORD_MAX) throw new ApiError(400, '参数 keyword 格式错误');
-  return k;
-}
 
 function warehouseList(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
@@ -39,7 +29,7 @@ function warehouseList(params: Params, ctx: ApiContext) {
     where.push("w.good_name LIKE ? ESCAPE '\\'");
     args.push(likeContaining(keyword));
   }
-  const found = pagedRows(ctx.db, { from: 'bag_warehouse_item w', where: where.join(' AND '), order: 'w.create_time DESC, w.id DESC', args }, page, (r: StoredItemRow) => r);
+  const found = pagedRows(ctx.db, { from: 'bag_warehouse_item w', where: where.join(' AND '), order: 'w.create_time DESC, w.id DESC', args, key: 'w.id' }, page, (r: StoredItemRow) => r);
   return { ...found, list: withGoodsDetail(ctx.db, found.list).map(itemJson) };
 }
 
@@ -48,8 +38,7 @@ function tempDelivery(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
   const item = ownItem(ctx.db, memberId, requiredInt(params, 'id'));
   if (!isGoods(item) || item.process_status !== ITEM_WAITING) throw new ApiError(400, '当前物品不可提货');
-  const changed = ctx.db
-    .prepare("UPDATE bag_warehouse_item SET process_status = ?, process_desc = '待发货', process_time = ? WHERE id = ? AND process_status = ?")
+  const changed = statement(ctx.db, "UPDATE bag_warehouse_item SET process_status = ?, process_desc = '待发货', process_time = ? WHERE id = ? AND process_status = ?")
     .run(ITEM_DELIVERING, Date.now(), item.id, ITEM_WAITING).changes;
   if (changed !== 1) throw new ApiError(400, '当前物品不可提货');
   return new ApiReply(null, '提货申请已提交');
@@ -57,7 +46,7 @@ function tempDelivery(params: Params, ctx: ApiContext) {
 
 function keyText(ctx: ApiContext, cdkId: number | null): string | null {
   if (cdkId === null) return null;
-  return (ctx.db.prepare('SELECT cdk_code FROM bag_cdk_key WHERE id = ?').get(cdkId) as { cdk_code: string } | undefined)?.cdk_code ?? null;
+  return (statement(ctx.db, 'SELECT cdk_code FROM bag_cdk_key WHERE id = ?').get(cdkId) as { cdk_code: string } | undefined)?.cdk_code ?? null;
 }
 
 /**
@@ -73,13 +62,13 @@ function extractCdk(params: Params, ctx: ApiContext) {
     if (isGoods(item) || item.game_info_steam_id === null) throw new ApiError(400, '当前物品没有CDK');
     if (item.process_status === ITEM_DONE && item.steam_cdk_id !== null) return { cdkCode: keyText(ctx, item.steam_cdk_id) };
     if (item.process_status !== ITEM_WAITING) throw new ApiError(400, '当前物品不可激活');
-    const key = db.prepare('SELECT id, cdk_code FROM bag_cdk_key WHERE steam_game_id = ? AND warehouse_id IS NULL ORDER BY id LIMIT 1').get(item.game_info_steam_id) as
+    const key = statement(db, 'SELECT id, cdk_code FROM bag_cdk_key WHERE steam_game_id = ? AND warehouse_id IS NULL ORDER BY id LIMIT 1').get(item.game_info_steam_id) as
       | { id: number; cdk_code: string }
       | undefined;
     if (!key) throw new ApiError(NO_KEY_LEFT_CODE, '暂无可用CDK，可申请线下提货');
     const now = Date.now();
-    db.prepare('UPDATE bag_cdk_key SET warehouse_id = ?, extract_time = ? WHERE id = ? AND warehouse_id IS NULL').run(item.id, now, key.id);
-    db.prepare('UPDATE bag_warehouse_item SET process_status = ?, steam_cdk_id = ?, process_time = ? WHERE id = ?').run(ITEM_DONE, key.id, now, item.id);
+    statement(db, 'UPDATE bag_cdk_key SET warehouse_id = ?, extract_time = ? WHERE id = ? AND warehouse_id IS NULL').run(item.id, now, key.id);
+    statement(db, 'UPDATE bag_warehouse_item SET process_status = ?, steam_cdk_id = ?, process_time = ? WHERE id = ?').run(ITEM_DONE, key.id, now, item.id);
     const coupon = item.extra_act === 'send_coupon' ? releaseFrozenCoupon(db, memberId, item.id, now) : null;
     return coupon ? { cdkCode: key.cdk_code, couponVO: coupon } : { cdkCode: key.cdk_code };
   })();
@@ -101,7 +90,7 @@ function getOne(params: Params, ctx: ApiContext) {
 
 function waitProcessCount(_params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
-  return (ctx.db.prepare('SELECT COUNT(*) AS n FROM bag_warehouse_item WHERE member_id = ? AND process_status = ?').get(memberId, ITEM_WAITING) as { n: number }).n;
+  return (statement(ctx.db, 'SELECT COUNT(*) AS n FROM bag_warehouse_item WHERE member_id = ? AND process_status = ?').get(memberId, ITEM_WAITING) as { n: number }).n;
 }
 
 export const warehouseRoutes: ApiRoute[] = [

@@ -5,6 +5,9 @@
 // - bag_steam_account: the Steam account a member gave last.
 export const BAG_TABLES = ['bag_warehouse_item', 'bag_cdk_key', 'bag_offline_delivery', 'bag_offline_delivery_log', 'bag_steam_account'];
 
+/** A member's waiting game key (state 0, not physical goods): a synthesis material. */
+export const WAITING_KEY = "process_status = 0 AND type <> 'good' AND game_info_steam_id IS NOT NULL AND quantity > 0";
+
 export const BAG_SCHEMA = `
 CREATE TABLE IF NOT EXISTS bag_warehouse_item (
   id INTEGER PRIMARY KEY,
@@ -33,6 +36,13 @@ CREATE TABLE IF NOT EXISTS bag_warehouse_item (
   create_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS bag_warehouse_item_member ON bag_warehouse_item (member_id, process_status, create_time);
+-- The name rides along so that a keyword page is counted off in the index.
+CREATE INDEX IF NOT EXISTS bag_warehouse_item_member_time ON bag_warehouse_item (member_id, create_time, id, good_name);
+CREATE INDEX IF NOT EXISTS bag_warehouse_item_member_origin ON bag_warehouse_item (member_id, process_status, from_exchange, create_time);
+CREATE INDEX IF NOT EXISTS bag_warehouse_item_order ON bag_warehouse_item (order_id);
+-- State and type ride along so that the materials are added up from the index alone.
+CREATE INDEX IF NOT EXISTS bag_warehouse_item_waiting_key ON bag_warehouse_item (member_id, game_info_steam_id, blind_box_level_code, advanced_point, id, quantity, process_status, type)
+  WHERE ${WAITING_KEY};
 CREATE TABLE IF NOT EXISTS bag_cdk_key (
   id INTEGER PRIMARY KEY,
   steam_game_id INTEGER NOT NULL,

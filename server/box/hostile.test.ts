@@ -69,3 +69,16 @@ describe('draw-room paths against a hostile client', () => {
     }
   });
 });
+
+describe('the public win records', () => {
+  it.each(['/blindBoxRecord/blindBoxRecordList', '/blindBoxRecord/list'])('%s shows a guest no order number of any member', async (path) => {
+    const sns = (db().prepare('SELECT order_sn FROM box_draw_record WHERE box_id = ?').all(LUCKY_ROOM_ID) as Array<{ order_sn: string }>).map((r) => r.order_sn);
+    expect(sns.length).toBeGreaterThan(0);
+    const reply = await post(path, { blindBoxId: LUCKY_ROOM_ID, pageNum: 1, pageSize: 30, limitSize: 10 });
+    expect(reply.code).toBe(200);
+    const text = JSON.stringify(reply.data);
+    expect(text).toContain('goodName');
+    expect(text).not.toMatch(/orderSn/);
+    for (const sn of sns) expect(text).not.toContain(sn);
+  });
+});

@@ -27,7 +27,7 @@ export { firstRoomsOfSteamGames } from './steamPrizes';
 /** The draw rooms: draw options, rates, guarantee, prizes and their goods, draws and win history. */
 export const boxModule: ApiModule = {
   name: 'box',
-  version: 1,
+  version: 2,
   tables: BOX_ROOM_TABLES,
   schema: BOX_ROOM_SCHEMA,
   seed: seedBoxRooms,

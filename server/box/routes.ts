@@ -5,6 +5,7 @@ import { memberNames } from '../members';
 import { pagedRows, pageParams } from '../paged';
 import { guaranteeCounter, type PrizeRow } from './prizes';
 import { LEVELS } from './schema';
+import { statement } from '../db';
 
 // The draw room, open to guests: the room with its options, rates and guarantee, its prizes, a
 // prize's goods record, the latest draws and the win history. The guarantee progress is the asking
@@ -37,13 +38,13 @@ const levelOf = (code: string) => LEVELS[code] ?? null;
 
 function roomDetail(params: Params, ctx: ApiContext) {
   const box = openRoom(ctx.db, params, 'id');
-  const room = (ctx.db.prepare('SELECT * FROM box_room WHERE box_id = ?').get(box.id) as RoomRow | undefined) ?? {
+  const room = (statement(ctx.db, 'SELECT * FROM box_room WHERE box_id = ?').get(box.id) as RoomRow | undefined) ?? {
     guaranteed_status: 0,
     guaranteed_count: 0,
     guaranteed_level_code: '',
   };
-  const rates = ctx.db.prepare('SELECT * FROM box_level_rate WHERE box_id = ? ORDER BY sort, id').all(box.id) as Array<{ id: number; level_code: string; rate: number }>;
-  const rules = ctx.db.prepare('SELECT * FROM box_price_rule WHERE box_id = ? ORDER BY sort, id').all(box.id) as Array<{
+  const rates = statement(ctx.db, 'SELECT * FROM box_level_rate WHERE box_id = ? ORDER BY sort, id').all(box.id) as Array<{ id: number; level_code: string; rate: number }>;
+  const rules = statement(ctx.db, 'SELECT * FROM box_price_rule WHERE box_id = ? ORDER BY sort, id').all(box.id) as Array<{
     id: number;
     name: string;
     count: number;
@@ -145,11 +146,11 @@ function roomGuaranteeCounter(params: Params, ctx: ApiContext) {
 
 function goodsOne(params: Params, ctx: ApiContext) {
   const id = requiredId(params, 'blindBoxGoodId');
-  const g = ctx.db.prepare('SELECT * FROM box_goods WHERE id = ?').get(id) as
+  const g = statement(ctx.db, 'SELECT * FROM box_goods WHERE id = ?').get(id) as
     | { id: number; name: string; pic: string; album_pics: string | null; price_cents: number; detail: string | null; detail_html: string | null; description: string | null; create_time: number }
     | undefined;
   // Only goods that a published room offers can be looked at.
-  const rooms = ctx.db.prepare('SELECT DISTINCT box_id FROM box_room_goods WHERE goods_id = ?').all(id) as Array<{ box_id: number }>;
+  const rooms = statement(ctx.db, 'SELECT DISTINCT box_id FROM box_room_goods WHERE goods_id = ?').all(id) as Array<{ box_id: number }>;
   const offered = rooms.some((r) => findPublishedBox(ctx.db, r.box_id));
   if (!g || !offered) throw new ApiError(404, '商品不存在');
   return {
@@ -222,7 +223,7 @@ function drawJson(r: DrawRow, names: Names) {
 function latestDraws(params: Params, ctx: ApiContext) {
   const box = openRoom(ctx.db, params, 'blindBoxId');
   const limit = intParam(params, 'limitSize', 10, { min: 1, max: RECORD_LIMIT_MAX });
-  const rows = ctx.db.prepare(`SELECT ${DRAW_COLUMNS} FROM ${DRAW_FROM} WHERE d.box_id = ? ORDER BY ${DRAW_ORDER} LIMIT ?`).all(box.id, limit) as DrawRow[];
+  const rows = statement(ctx.db, `SELECT ${DRAW_COLUMNS} FROM ${DRAW_FROM} WHERE d.box_id = ? ORDER BY ${DRAW_ORDER} LIMIT ?`).all(box.id, limit) as DrawRow[];
   const names = namesOfDraws(ctx.db, rows);
   return rows.map((r) => drawJson(r, names));
 }
@@ -247,8 +248,8 @@ function winHistory(params: Params, ctx: ApiContext) {
       memberIcon,
       memberId,
       memberNickname,
+      // The record's id; the order's number is the winner's own and stays out of this public list.
       orderId: String(r.id),
-      orderSn: r.order_sn,
       periodNumber: draw.periodNumber,
       type: 1,
       extraAct,

@@ -24,6 +24,7 @@ CREATE TABLE IF NOT EXISTS box_level_rate (
   rate REAL NOT NULL,
   sort INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS box_level_rate_by_box ON box_level_rate(box_id, sort, id);
 CREATE TABLE IF NOT EXISTS box_goods (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,

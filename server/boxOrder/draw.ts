@@ -4,11 +4,12 @@ import { addWarehouseItems, orderWarehouseItems } from '../bag';
 import { addDrawRecords, drawPeriods, guaranteeCounter, roomGuarantee, roomPrizePool, setGuaranteeCounter, type Guarantee, type LevelRate, type PrizeRow } from '../box';
 import { findMember } from '../members';
 import { tokenText } from '../params';
-import { balanceCents, changeBalance, grantOrderCoupon, registerPayableKind, spendCoupons, storedCoupons, usableRedrawCards } from '../wallet';
+import { balanceCents, changeBalance, grantOrderCoupon, registerCouponHolder, registerPayableKind, spendCoupons, storedCoupons, usableRedrawCards } from '../wallet';
 import { couponFits, couponJson, findCoupon, type CouponRow } from './coupons';
-import { markPaid as markOrderPaid } from '../order';
+import { markPaid as markOrderPaid, unpaidOrderHoldsCoupon } from '../order';
 import { boxOrder, orderRedrawn, type DrawOrderRow } from './orders';
 import { ORDER_STATUS_DRAWN, ORDER_STATUS_UNPAY } from './schema';
+import { statement } from '../db';
 
 // Paying a draw order: the wallet's settlement marks it paid only while its coupon and coins are still
 // there, then takes them, draws the prizes by the room's rates and guarantee, and writes the draws
@@ -104,7 +105,7 @@ export function recordDraws(db: Db, o: DrawOrderRow, won: readonly PrizeRow[], n
     const coupon = prizeCoupon(p);
     if (coupon) {
       const couponId = grantOrderCoupon(db, o.member_id, { ...coupon, validFrom: now, validTo: now + coupon.validDays * DAY_MS }, o.order_sn, now);
-      db.prepare('INSERT INTO box_order_prize_coupon (order_id, coupon_id) VALUES (?, ?)').run(o.id, couponId);
+      statement(db, 'INSERT INTO box_order_prize_coupon (order_id, coupon_id) VALUES (?, ?)').run(o.id, couponId);
     }
   }
 }
@@ -142,18 +143,23 @@ registerPayableKind({
   markPaid(db, orderId, now) {
     const o = boxOrder(db, orderId);
     if (!o || o.status !== ORDER_STATUS_UNPAY) return false;
-    // The coupon and the coins the order counted on must still be there.
+    // A draw costs something, and what it does not pay the coupon and the coins cover; both must still
+    // be there and are taken now (a refusal undoes it).
+    if (o.total_cents <= 0 || o.pay_cents + o.coupon_cents + o.balance_cents < o.total_cents) return false;
+    if ((o.coupon_id == null) !== (o.coupon_cents === 0)) return false;
     if (usableCoupon(db, o, now) === false) return false;
+    if (o.coupon_id != null && !spendCoupons(db, o.member_id, [o.coupon_id], o.order_sn, now)) return false;
     if (o.balance_cents > balanceCents(db, o.member_id)) return false;
+    if (o.balance_cents > 0) changeBalance(db, o.member_id, { deltaCents: -o.balance_cents, businessType: DRAW_BUSINESS_TYPE, remark: '开启福袋', now });
     return markOrderPaid(db, orderId, { from: ORDER_STATUS_UNPAY, to: ORDER_STATUS_DRAWN, now });
   },
   effect(db, orderId, now) {
-    const o = boxOrder(db, orderId)!;
-    if (o.coupon_id != null) spendCoupons(db, o.member_id, [o.coupon_id], o.order_sn, now);
-    if (o.balance_cents > 0) changeBalance(db, o.member_id, { deltaCents: -o.balance_cents, businessType: DRAW_BUSINESS_TYPE, remark: '开启福袋', now });
-    makeDraws(db, o, now);
+    makeDraws(db, boxOrder(db, orderId)!, now);
   },
 });
+
+// An unpaid order keeps the coupon it was made with: a prize's coupon it holds cannot be taken back.
+registerCouponHolder('order', unpaidOrderHoldsCoupon);
 
 /** "/payment/v3/blindBoxResult": the prizes of the member's own paid draw order. */
 export function drawResult(params: Params, ctx: ApiContext) {
@@ -166,7 +172,7 @@ export function drawResult(params: Params, ctx: ApiContext) {
   const records = orderWarehouseItems(db, memberId, o.id);
   const periods = drawPeriods(db, records.flatMap((r) => (r.draw_record_id == null ? [] : [r.draw_record_id])));
   const member = findMember(db, memberId);
-  const prizeCouponIds = (db.prepare('SELECT coupon_id FROM box_order_prize_coupon WHERE order_id = ? ORDER BY coupon_id').all(o.id) as Array<{ coupon_id: number }>).map((r) => r.coupon_id);
+  const prizeCouponIds = (statement(db, 'SELECT coupon_id FROM box_order_prize_coupon WHERE order_id = ? ORDER BY coupon_id').all(o.id) as Array<{ coupon_id: number }>).map((r) => r.coupon_id);
   const coupons: CouponRow[] = storedCoupons(db, prizeCouponIds);
   const LEVEL_NAMES: Record<string, [number, string]> = { ordinary: [1, '普通'], luck: [2, '欧皇'], rare: [3, '稀有'] };
   return {

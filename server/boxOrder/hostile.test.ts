@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { usePlainTestServer } from '../plainTestServer';
 import { createMember, createSession } from '../members';
-import { balanceCents, changeBalance } from '../wallet';
+import { balanceCents, changeBalance, grantOrderCoupon } from '../wallet';
+import { CART_GOOD_ID } from '../shop';
 
 // Raced and replayed one-time actions of a draw order, payment outcomes the app reports, and rooms
 // taken down under an order: each settles once, on the server's word alone.
@@ -119,5 +120,73 @@ describe('draw orders against a hostile client', () => {
     expect(res.data[0].memberId).toBe(me.id);
     expect(count('SELECT COUNT(*) AS n FROM box_try_open WHERE member_id = ?', other.id)).toBe(0);
     expect((await post('/try-open/blindBox', { blindBoxId: 1, count: 1 }, other.token)).code).toBe(200);
+  });
+});
+
+describe('a prize coupon is spent once, whatever takes it away', () => {
+  async function paidOrderWithPrizeCoupon() {
+    const me = member();
+    const orderId = await unpaidOrder(me.token);
+    expect((await post('/payment/pay', { orderId, type: 'wechat' }, me.token)).code).toBe(200);
+    const now = Date.now();
+    const sn = (db().prepare('SELECT order_sn FROM oms_order WHERE id = ?').get(orderId) as { order_sn: string }).order_sn;
+    const coupon = grantOrderCoupon(db(), me.id, { name: '奖品券', amountCents: 100, useType: 2, validFrom: now - 1000, validTo: now + DAY }, sn, now);
+    db().prepare('INSERT INTO box_order_prize_coupon (order_id, coupon_id) VALUES (?, ?)').run(orderId, coupon);
+    const card = Number(
+      db()
+        .prepare("INSERT INTO wallet_prop_card (member_id, card_name, action_type, fee_cents, validity_min, validity_max, create_time) VALUES (?, '重抽卡', 1, 500, ?, ?, ?)")
+        .run(me.id, now - DAY, now + DAY, now).lastInsertRowid,
+    );
+    return { me, orderId, coupon, card };
+  }
+
+  async function buyNowWith(token: string, couponId: number): Promise<string> {
+    const s = await post('/order-settlement/product/buy/preCreation', { productId: CART_GOOD_ID, count: 1, couponIds: [couponId] }, token);
+    expect([s.code, s.data?.couponIds]).toEqual([200, [couponId]]);
+    const g = await post('/order-settlement/product/buy/generate', { count: 1, productId: CART_GOOD_ID, note: '', orderTradeSn: s.data.orderTradeSn, orderType: 6, memberReceiveAddressId: s.data.memberReceiveAddressId }, token);
+    expect(g.code, g.message).toBe(200);
+    return g.data as string;
+  }
+
+  async function vendorPays(orderId: string, token: string): Promise<boolean> {
+    const p = await post('/payment/pay', { orderId, type: 'wechat' }, token);
+    const res = await api.server.app.inject({ method: 'POST', url: '/dev/wechat/pay', payload: { prepayId: p.data.wechatResponse.prepayId } });
+    return (res.json() as { errCode: number }).errCode === 0;
+  }
+
+  const paidWithCoupon = (memberId: number) => count('SELECT COUNT(*) AS n FROM oms_order WHERE member_id = ? AND order_type = 6 AND status <> 0 AND coupon_cents > 0', memberId);
+
+  it('five unpaid orders hold the coupon: the redraw is refused, and of the five only one pays with it', async () => {
+    const { me, orderId, coupon, card } = await paidOrderWithPrizeCoupon();
+    const orders = [];
+    for (let i = 0; i < 5; i++) orders.push(await buyNowWith(me.token, coupon));
+    expect(await post('/propCardHistory/reDraw', { propCardHistoryId: card, orderId }, me.token)).toMatchObject({ code: 400, message: '奖品已处理，无法重抽' });
+    const paid = await Promise.all(orders.map((id) => vendorPays(id, me.token)));
+    expect(paid.filter(Boolean)).toHaveLength(1);
+    expect(paidWithCoupon(me.id)).toBe(1);
+    expect(count('SELECT COUNT(*) AS n FROM wallet_prop_card WHERE id = ? AND use_status = 0', card)).toBe(1);
+  });
+
+  it('a coupon gone from under its orders pays none of them, and its id is never given again', async () => {
+    const { me, coupon } = await paidOrderWithPrizeCoupon();
+    const orders = [];
+    for (let i = 0; i < 3; i++) orders.push(await buyNowWith(me.token, coupon));
+    db().prepare('DELETE FROM wallet_coupon WHERE id = ?').run(coupon);
+    const other = member();
+    const next = grantOrderCoupon(db(), other.id, { name: '奖品券', amountCents: 100, useType: 2, validFrom: 0, validTo: Date.now() + DAY }, 'SN0', Date.now());
+    expect(next).not.toBe(coupon);
+    const paid = await Promise.all(orders.map((id) => vendorPays(id, me.token)));
+    expect(paid.some(Boolean)).toBe(false);
+    expect(paidWithCoupon(me.id)).toBe(0);
+  });
+});
+
+describe('pre-orders one member leaves behind', () => {
+  it('many pre-creations keep only the newest few open, and the newest still makes its order', async () => {
+    const me = member();
+    let last: Record<string, unknown> = {};
+    for (let i = 0; i < 40; i++) last = await preOrder(me.token);
+    expect(count('SELECT COUNT(*) AS n FROM box_order_settlement WHERE member_id = ?', me.id)).toBeLessThanOrEqual(20);
+    expect((await post('/order-settlement/blindBox/generate', last, me.token)).code).toBe(200);
   });
 });

@@ -6,6 +6,7 @@ import { revokeUnusedCoupon, useRedrawCard } from '../wallet';
 import { drawResult, makeDraws } from './draw';
 import { boxOrder } from './orders';
 import { ORDER_STATUS_UNPAY } from './schema';
+import { statement } from '../db';
 
 // Redrawing a paid draw order with a redraw card: once per order, with one of the member's own
 // unused, in-date redraw cards. The card is used, the order's prizes (draw records, warehouse rows
@@ -34,19 +35,19 @@ export function redrawOrder(params: Params, ctx: ApiContext) {
     const o = boxOrder(db, orderId);
     if (!o || o.member_id !== memberId) throw new ApiError(400, '订单不存在');
     if (o.status === ORDER_STATUS_UNPAY) throw new ApiError(400, '订单未支付');
-    const marked = db.prepare('INSERT OR IGNORE INTO box_order_redraw (order_id, member_id, prop_card_id, create_time) VALUES (?, ?, ?, ?)').run(o.id, memberId, cardId, now);
+    const marked = statement(db, 'INSERT OR IGNORE INTO box_order_redraw (order_id, member_id, prop_card_id, create_time) VALUES (?, ?, ?, ?)').run(o.id, memberId, cardId, now);
     if (marked.changes !== 1) throw new ApiError(400, '该订单已重抽');
     const items = orderWarehouseItems(db, memberId, o.id);
     const drawn = countOrderDraws(db, memberId, o.order_sn);
     // A prize already sent, exchanged or spent cannot be taken back; one spent as synthesis material has
     // left the warehouse altogether.
     if (items.length < drawn || items.some((i) => i.process_status !== 0)) throw new ApiError(400, '奖品已处理，无法重抽');
-    const coupons = db.prepare('SELECT coupon_id FROM box_order_prize_coupon WHERE order_id = ?').all(o.id) as Array<{ coupon_id: number }>;
+    const coupons = statement(db, 'SELECT coupon_id FROM box_order_prize_coupon WHERE order_id = ?').all(o.id) as Array<{ coupon_id: number }>;
     for (const c of coupons) {
       if (!revokeUnusedCoupon(db, memberId, c.coupon_id)) throw new ApiError(400, '奖品已处理，无法重抽');
     }
     if (!useRedrawCard(db, memberId, cardId, { id: o.id, sn: o.order_sn }, now)) throw new ApiError(400, '道具卡不可用');
-    db.prepare('DELETE FROM box_order_prize_coupon WHERE order_id = ?').run(o.id);
+    statement(db, 'DELETE FROM box_order_prize_coupon WHERE order_id = ?').run(o.id);
     removeOrderWarehouseItems(db, memberId, o.id);
     removeDrawRecords(db, items.flatMap((i) => (i.draw_record_id == null ? [] : [i.draw_record_id])));
     makeDraws(db, { ...o, draw_count: 1 }, now);

@@ -10,6 +10,7 @@ import { couponFits, couponJson, drawCoupons, findCoupon } from './coupons';
 import { createOrder } from '../order';
 import { boxOrder } from './orders';
 import { BOX_ORDER_TYPE, ORDER_STATUS_UNPAY, SETTLEMENT_VALID_MS } from './schema';
+import { statement } from '../db';
 
 // Settling a draw option and creating its order. The app sends what the member chose (the option,
 // the coupon, the coin switch, the address); every amount is computed here, and the order is created
@@ -58,6 +59,17 @@ function amountsNow(db: Db, memberId: number, totalCents: number, couponId: numb
   return { amounts: drawAmounts(totalCents, usable?.amount_cents ?? null, useBalance, balanceCents(db, memberId)), couponId: usable?.id ?? null };
 }
 
+/** Pre-orders one member may hold open; an older one than these is dropped with the expired ones. */
+export const OPEN_SETTLEMENTS_MAX = 20;
+
+/** Drops the member's pre-orders that made no order and have expired or fall beyond the newest few. */
+function sweepSettlements(db: Db, memberId: number, now: number): void {
+  statement(db, 
+    `DELETE FROM box_order_settlement WHERE member_id = ? AND order_id IS NULL AND (create_time < ? OR trade_sn NOT IN
+      (SELECT trade_sn FROM box_order_settlement WHERE member_id = ? AND order_id IS NULL ORDER BY create_time DESC, rowid DESC LIMIT ?))`,
+  ).run(memberId, now - SETTLEMENT_VALID_MS, memberId, OPEN_SETTLEMENTS_MAX - 1);
+}
+
 function newTradeSn(): string {
   return `TS${Date.now()}${randomBytes(6).toString('hex').toUpperCase()}`;
 }
@@ -87,7 +99,8 @@ export function preCreation(params: Params, ctx: ApiContext) {
   const { amounts, couponId } = amountsNow(db, memberId, rule.price_cents, sentCoupon, useBalance, now);
   const coupon = couponId == null ? null : enabled.find((c) => c.id === couponId) ?? null;
   const tradeSn = newTradeSn();
-  db.prepare(
+  sweepSettlements(db, memberId, now);
+  statement(db, 
     `INSERT INTO box_order_settlement (trade_sn, member_id, blind_box_id, price_rule_id, draw_count, total_cents, coupon_id, coupon_cents, use_balance,
       balance_cents, pay_cents, address_id, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(tradeSn, memberId, rule.box_id, rule.id, rule.count, amounts.totalCents, couponId, amounts.couponCents, useBalance ? 1 : 0, amounts.balanceCents, amounts.payCents, address.id, now);
@@ -142,7 +155,7 @@ export function generateOrder(params: Params, ctx: ApiContext): string {
   };
   oneOfInt(params, 'orderType', [BOX_ORDER_TYPE]);
   return db.transaction(() => {
-    const s = db.prepare('SELECT * FROM box_order_settlement WHERE trade_sn = ? AND member_id = ?').get(tradeSn, memberId) as SettlementRow | undefined;
+    const s = statement(db, 'SELECT * FROM box_order_settlement WHERE trade_sn = ? AND member_id = ?').get(tradeSn, memberId) as SettlementRow | undefined;
     const now = Date.now();
     if (!s || now - s.create_time > SETTLEMENT_VALID_MS) throw new ApiError(400, '订单已失效，请重新下单');
     if (s.order_id) {
@@ -184,7 +197,7 @@ export function generateOrder(params: Params, ctx: ApiContext): string {
       receiver: address ?? null,
       createTime: now,
     });
-    db.prepare('UPDATE box_order_settlement SET order_id = ? WHERE trade_sn = ?').run(id, s.trade_sn);
+    statement(db, 'UPDATE box_order_settlement SET order_id = ? WHERE trade_sn = ?').run(id, s.trade_sn);
     return id;
   })();
 }

@@ -4,6 +4,7 @@ import { findMember } from '../members';
 import { requiredInt } from '../params';
 import { roomPrizePool } from '../box';
 import { drawPrizes } from './draw';
+import { statement } from '../db';
 
 // "试玩": one draw of a room for show. It grants nothing and writes no draw record, so the room's
 // ticker and history do not see it; a member may try each room once.
@@ -31,7 +32,7 @@ export function tryOpen(params: Params, ctx: ApiContext) {
   if (!findPublishedBox(db, boxId)) throw new ApiError(400, '福袋不存在');
   const { prizes, rates } = roomPrizePool(db, boxId);
   const now = Date.now();
-  const tried = db.prepare('INSERT OR IGNORE INTO box_try_open (member_id, blind_box_id, create_time) VALUES (?, ?, ?)').run(memberId, boxId, now);
+  const tried = statement(db, 'INSERT OR IGNORE INTO box_try_open (member_id, blind_box_id, create_time) VALUES (?, ?, ?)').run(memberId, boxId, now);
   if (tried.changes !== 1) throw new ApiError(400, TRIED_MESSAGE);
   const [prize] = drawPrizes(prizes, rates, null, 0, 1).won;
   const member = findMember(db, memberId);

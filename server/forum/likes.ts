@@ -1,3 +1,4 @@
+import { statement } from '../statements';
 import { ApiError, intParam, requireMember, type ApiContext, type Params } from '../api';
 import { postIdParam, shownPost } from './posts';
 import { advancePointsTask } from '../points';
@@ -18,8 +19,7 @@ export function like(params: Params, ctx: ApiContext) {
   const author = targetType === LIKE_TARGET_POST ? shownPost(ctx.db, targetId).member_id : null;
   if (targetType === LIKE_TARGET_COMMENT) shownReply(ctx.db, targetId);
   if (action === 1) {
-    const added = ctx.db
-      .prepare('INSERT OR IGNORE INTO forum_like (member_id, target_type, target_id, create_time) VALUES (?, ?, ?, ?)')
+    const added = statement(ctx.db, 'INSERT OR IGNORE INTO forum_like (member_id, target_type, target_id, create_time) VALUES (?, ?, ?, ?)')
       .run(memberId, targetType, targetId, Date.now()).changes;
     // Only a new like of a post counts for the tasks, so likes taken back and given again earn nothing more than the limit.
     if (added && author !== null) {
@@ -27,7 +27,7 @@ export function like(params: Params, ctx: ApiContext) {
       if (author !== memberId) advancePointsTask(ctx.db, author, 'DAILY_LIKED');
     }
   } else {
-    ctx.db.prepare('DELETE FROM forum_like WHERE member_id = ? AND target_type = ? AND target_id = ?').run(memberId, targetType, targetId);
+    statement(ctx.db, 'DELETE FROM forum_like WHERE member_id = ? AND target_type = ? AND target_id = ?').run(memberId, targetType, targetId);
   }
   return null;
 }

@@ -1,3 +1,4 @@
+import { statement } from '../statements';
 import { blockedMemberIds } from '../account';
 import { ApiError, intParam, requireMember, type ApiContext, type Db, type Params } from '../api';
 import { pageParams, pagedRows } from '../paged';
@@ -53,7 +54,7 @@ const nameOf = (m: MemberRow | undefined) => (m ? m.nickname || m.username : '')
 
 function postJson(db: Db, row: PostRow, viewer: number | null, member: ReturnType<typeof memberLookup>) {
   const author = member(row.member_id);
-  const top = db.prepare('SELECT member_id FROM forum_post_member WHERE post_id = ? ORDER BY sort, member_id').all(row.id) as Array<{ member_id: number }>;
+  const top = statement(db, 'SELECT member_id FROM forum_post_member WHERE post_id = ? ORDER BY sort, member_id').all(row.id) as Array<{ member_id: number }>;
   return {
     id: row.id,
     memberId: row.member_id,
@@ -124,7 +125,7 @@ export function postList(params: Params, ctx: ApiContext) {
 }
 
 const postLikes = (db: Db) =>
-  db.prepare(
+  statement(db, 
     `SELECT COUNT(*) AS like_count, COALESCE(MAX(l.member_id = ?), 0) AS liked
        FROM forum_like l WHERE l.target_type = ? AND l.target_id = ?`,
   );
@@ -133,8 +134,8 @@ const postLikes = (db: Db) =>
 export function postDetail(params: Params, ctx: ApiContext) {
   const postId = postIdParam(params, 'postId');
   shownPost(ctx.db, postId);
-  ctx.db.prepare('UPDATE forum_post SET view_count = view_count + 1 WHERE id = ?').run(postId);
-  const row = ctx.db.prepare('SELECT * FROM forum_post WHERE id = ?').get(postId) as Omit<PostRow, 'like_count' | 'liked'>;
+  statement(ctx.db, 'UPDATE forum_post SET view_count = view_count + 1 WHERE id = ?').run(postId);
+  const row = statement(ctx.db, 'SELECT * FROM forum_post WHERE id = ?').get(postId) as Omit<PostRow, 'like_count' | 'liked'>;
   const counted = postLikes(ctx.db).get(ctx.memberId ?? -1, LIKE_TARGET_POST, postId) as Pick<PostRow, 'like_count' | 'liked'>;
   return postJson(ctx.db, { ...row, ...counted }, ctx.memberId, memberLookup(ctx.db));
 }
@@ -148,7 +149,7 @@ export function postIdParam(params: Params, key: string): number {
 
 /** The shown post of this id, or the refusal the app shows. */
 export function shownPost(db: Db, postId: number): { member_id: number } {
-  const row = db.prepare('SELECT member_id FROM forum_post WHERE id = ? AND status = ?').get(postId, POST_STATUS.shown) as { member_id: number } | undefined;
+  const row = statement(db, 'SELECT member_id FROM forum_post WHERE id = ? AND status = ?').get(postId, POST_STATUS.shown) as { member_id: number } | undefined;
   if (!row) throw new ApiError(400, '帖子不存在');
   return row;
 }
@@ -161,8 +162,7 @@ export function updatePostStatus(params: Params, ctx: ApiContext) {
   if (status !== POST_STATUS.deleted) throw new ApiError(400, '参数 status 格式错误');
   const post = shownPost(ctx.db, postId);
   if (post.member_id !== memberId) throw new ApiError(403, '无权操作');
-  const done = ctx.db
-    .prepare('UPDATE forum_post SET status = ?, updated_time = ? WHERE id = ? AND member_id = ? AND status = ?')
+  const done = statement(ctx.db, 'UPDATE forum_post SET status = ?, updated_time = ? WHERE id = ? AND member_id = ? AND status = ?')
     .run(POST_STATUS.deleted, Date.now(), postId, memberId, POST_STATUS.shown);
   if (done.changes === 0) throw new ApiError(400, '帖子不存在');
   return null;

@@ -1,3 +1,4 @@
+import { statement } from '../statements';
 import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
 import { findMember, type MemberRow } from '../members';
 import { pageParams, pagedRows } from '../paged';
@@ -33,8 +34,7 @@ const nameOf = (m: MemberRow | undefined) => (m ? m.nickname || m.username : '')
 function replyJson(db: Db, row: ReplyRow, viewer: number | null, member: (id: number) => MemberRow | undefined) {
   const author = member(row.member_id);
   const answered = row.reply_to_member_id === null ? undefined : member(row.reply_to_member_id);
-  const likes = db
-    .prepare('SELECT COUNT(*) AS n, COALESCE(MAX(member_id = ?), 0) AS mine FROM forum_like WHERE target_type = ? AND target_id = ?')
+  const likes = statement(db, 'SELECT COUNT(*) AS n, COALESCE(MAX(member_id = ?), 0) AS mine FROM forum_like WHERE target_type = ? AND target_id = ?')
     .get(viewer ?? -1, LIKE_TARGET_COMMENT, row.id) as { n: number; mine: number };
   return {
     id: row.id,
@@ -82,8 +82,8 @@ export function replyList(params: Params, ctx: ApiContext) {
   const preview = previewSize(params);
   shownPost(ctx.db, postId);
   const member = lookup(ctx.db);
-  const replies = ctx.db.prepare(`${SHOWN_REPLIES} LIMIT ?`);
-  const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM forum_reply WHERE post_id = ? AND parent_id = ? AND status = ?');
+  const replies = statement(ctx.db, `${SHOWN_REPLIES} LIMIT ?`);
+  const count = statement(ctx.db, 'SELECT COUNT(*) AS n FROM forum_reply WHERE post_id = ? AND parent_id = ? AND status = ?');
   return pagedRows(
     ctx.db,
     { from: 'forum_reply', where: 'post_id = ? AND parent_id IS NULL AND status = ?', order: 'created_time DESC, id DESC', args: [postId, REPLY_STATUS.shown] },
@@ -98,7 +98,7 @@ export function replyList(params: Params, ctx: ApiContext) {
 
 /** The shown top-level comment of this post, or the refusal. */
 function shownComment(db: Db, postId: number, id: number): ReplyRow {
-  const row = db.prepare('SELECT * FROM forum_reply WHERE id = ? AND post_id = ? AND parent_id IS NULL AND status = ?').get(id, postId, REPLY_STATUS.shown) as ReplyRow | undefined;
+  const row = statement(db, 'SELECT * FROM forum_reply WHERE id = ? AND post_id = ? AND parent_id IS NULL AND status = ?').get(id, postId, REPLY_STATUS.shown) as ReplyRow | undefined;
   if (!row) throw new ApiError(400, '评论不存在');
   return row;
 }
@@ -110,7 +110,7 @@ export function subReplyList(params: Params, ctx: ApiContext) {
   shownPost(ctx.db, postId);
   shownComment(ctx.db, postId, parentId);
   const member = lookup(ctx.db);
-  return (ctx.db.prepare(SHOWN_REPLIES).all(postId, parentId, REPLY_STATUS.shown) as ReplyRow[]).map((r) => replyJson(ctx.db, r, ctx.memberId, member));
+  return (statement(ctx.db, SHOWN_REPLIES).all(postId, parentId, REPLY_STATUS.shown) as ReplyRow[]).map((r) => replyJson(ctx.db, r, ctx.memberId, member));
 }
 
 /** The comment's text: a string of 1 to 200 characters once trimmed. */
@@ -146,11 +146,10 @@ export function comment(params: Params, ctx: ApiContext) {
     }
     const now = Date.now();
     const id = Number(
-      ctx.db
-        .prepare('INSERT INTO forum_reply (post_id, member_id, parent_id, reply_to_member_id, content, status, created_time, updated_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+      statement(ctx.db, 'INSERT INTO forum_reply (post_id, member_id, parent_id, reply_to_member_id, content, status, created_time, updated_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
         .run(postId, memberId, parentId, answered, content, REPLY_STATUS.shown, now, now).lastInsertRowid,
     );
-    ctx.db.prepare('UPDATE forum_post SET reply_count = reply_count + 1, last_reply_member_id = ?, last_reply_time = ? WHERE id = ?').run(memberId, now, postId);
+    statement(ctx.db, 'UPDATE forum_post SET reply_count = reply_count + 1, last_reply_member_id = ?, last_reply_time = ? WHERE id = ?').run(memberId, now, postId);
     advancePointsTask(ctx.db, memberId, COMMENT_TASK, now);
     return id;
   })();
@@ -162,21 +161,20 @@ export function deleteReply(params: Params, ctx: ApiContext) {
   const postId = postIdParam(params, 'postId');
   const replyId = postIdParam(params, 'replyId');
   ctx.db.transaction(() => {
-    const row = ctx.db.prepare('SELECT * FROM forum_reply WHERE id = ? AND post_id = ? AND status = ?').get(replyId, postId, REPLY_STATUS.shown) as ReplyRow | undefined;
+    const row = statement(ctx.db, 'SELECT * FROM forum_reply WHERE id = ? AND post_id = ? AND status = ?').get(replyId, postId, REPLY_STATUS.shown) as ReplyRow | undefined;
     if (!row) throw new ApiError(400, '评论不存在');
     if (row.member_id !== memberId) throw new ApiError(403, '无权操作');
     const now = Date.now();
-    const gone = ctx.db
-      .prepare('UPDATE forum_reply SET status = ?, updated_time = ? WHERE post_id = ? AND status = ? AND (id = ? OR parent_id = ?)')
+    const gone = statement(ctx.db, 'UPDATE forum_reply SET status = ?, updated_time = ? WHERE post_id = ? AND status = ? AND (id = ? OR parent_id = ?)')
       .run(REPLY_STATUS.deleted, now, postId, REPLY_STATUS.shown, replyId, replyId).changes;
-    ctx.db.prepare('UPDATE forum_post SET reply_count = MAX(reply_count - ?, 0) WHERE id = ?').run(gone, postId);
+    statement(ctx.db, 'UPDATE forum_post SET reply_count = MAX(reply_count - ?, 0) WHERE id = ?').run(gone, postId);
   })();
   return null;
 }
 
 /** A shown comment or reply of a shown post, for its likes. */
 export function shownReply(db: Db, id: number): void {
-  const row = db.prepare('SELECT post_id FROM forum_reply WHERE id = ? AND status = ?').get(id, REPLY_STATUS.shown) as { post_id: number } | undefined;
+  const row = statement(db, 'SELECT post_id FROM forum_reply WHERE id = ? AND status = ?').get(id, REPLY_STATUS.shown) as { post_id: number } | undefined;
   if (!row) throw new ApiError(400, '评论不存在');
   shownPost(db, row.post_id);
 }

@@ -1,3 +1,4 @@
+import { statement } from '../statements';
 import { intParam, type ApiContext, type Db, type Params } from '../api';
 import { findMember } from '../members';
 import { POST_STATUS } from './schema';
@@ -18,15 +19,13 @@ const TOP_MEMBERS_SHOWN = 3;
 
 /** A topic as the app reads it: its posts and the members writing them counted from the shown posts. */
 function topicJson(db: Db, t: TopicRow) {
-  const counts = db
-    .prepare(
+  const counts = statement(db, 
       `SELECT COUNT(*) AS posts, COUNT(DISTINCT p.member_id) AS members
          FROM forum_post_topic pt JOIN forum_post p ON p.id = pt.post_id
         WHERE pt.topic_id = ? AND p.status = ?`,
     )
     .get(t.id, POST_STATUS.shown) as { posts: number; members: number };
-  const writers = db
-    .prepare(
+  const writers = statement(db, 
       `SELECT p.member_id, MAX(p.created_time) AS latest
          FROM forum_post_topic pt JOIN forum_post p ON p.id = pt.post_id
         WHERE pt.topic_id = ? AND p.status = ?
@@ -55,8 +54,7 @@ function topicJson(db: Db, t: TopicRow) {
 
 /** The topics of one post, in their order, without their counts (a list names them only). */
 export function topicsOfPost(db: Db, postId: number) {
-  const rows = db
-    .prepare(
+  const rows = statement(db, 
       `SELECT t.* FROM forum_post_topic pt JOIN forum_topic t ON t.id = pt.topic_id
         WHERE pt.post_id = ? ORDER BY pt.sort, t.id`,
     )
@@ -69,6 +67,6 @@ export const HOT_TOPIC_LIMIT_MAX = 50;
 /** "/topic/hot": the hottest topics first; "limit" 1…50, as a number or a text of digits. */
 export function hotTopics(params: Params, ctx: ApiContext) {
   const limit = intParam(params, 'limit', 10, { min: 1, max: HOT_TOPIC_LIMIT_MAX });
-  const rows = ctx.db.prepare('SELECT * FROM forum_topic ORDER BY is_hot DESC, sort, id LIMIT ?').all(limit) as TopicRow[];
+  const rows = statement(ctx.db, 'SELECT * FROM forum_topic ORDER BY is_hot DESC, sort, id LIMIT ?').all(limit) as TopicRow[];
   return rows.map((t) => topicJson(ctx.db, t));
 }

@@ -2,6 +2,7 @@ import { ApiError, intParam, requireMember, route, type ApiContext, type ApiRout
 import { pagedRows, pageParams } from '../paged';
 import { ensureDemoMember } from '../members';
 import { gameIdParam, originOf, steamGameJson } from './routes';
+import { statement } from '../db';
 
 // The catalogue's lists: the highest-priced and the most-followed games, the games of a release
 // month, and following a game. Each game carries the asking member's "focus" and "unusedWarehouse"
@@ -20,8 +21,7 @@ export const LIST_LIMIT_MAX = 50;
 const SORTS = { 3: 'release_time IS NULL, release_time ASC, id ASC' } as const satisfies Record<number, string>;
 
 function followedAmong(db: Db, memberId: number, ids: readonly number[]): Set<number> {
-  const rows = db
-    .prepare('SELECT game_id FROM steam_game_focus WHERE member_id = ? AND game_id IN (SELECT value FROM json_each(?))')
+  const rows = statement(db, 'SELECT game_id FROM steam_game_focus WHERE member_id = ? AND game_id IN (SELECT value FROM json_each(?))')
     .all(memberId, JSON.stringify(ids)) as Array<{ game_id: number }>;
   return new Set(rows.map((r) => r.game_id));
 }
@@ -82,23 +82,23 @@ function focus(params: Params, ctx: ApiContext) {
   const id = gameIdParam(params);
   const v = params.focusStatus;
   if (v !== 0 && v !== 1 && v !== '0' && v !== '1') throw new ApiError(400, '参数 focusStatus 格式错误');
-  if (!ctx.db.prepare('SELECT 1 FROM steam_game WHERE id = ?').get(id)) throw new ApiError(400, '游戏不存在');
+  if (!statement(ctx.db, 'SELECT 1 FROM steam_game WHERE id = ?').get(id)) throw new ApiError(400, '游戏不存在');
   // Following twice, or stopping twice, leaves the one state it asked for.
-  if (Number(v) === 1) ctx.db.prepare('INSERT OR IGNORE INTO steam_game_focus (member_id, game_id, create_time) VALUES (?, ?, ?)').run(memberId, id, Date.now());
-  else ctx.db.prepare('DELETE FROM steam_game_focus WHERE member_id = ? AND game_id = ?').run(memberId, id);
+  if (Number(v) === 1) statement(ctx.db, 'INSERT OR IGNORE INTO steam_game_focus (member_id, game_id, create_time) VALUES (?, ?, ?)').run(memberId, id, Date.now());
+  else statement(ctx.db, 'DELETE FROM steam_game_focus WHERE member_id = ? AND game_id = ?').run(memberId, id);
   return null;
 }
 
 export function catalogueRoutes(links: GameLinks): ApiRoute[] {
   return [
     route('/steam/highestPrice', 'optional', (params, ctx) =>
-      gamesJson(ctx, links, idsOf(ctx.db.prepare('SELECT id FROM steam_game ORDER BY price_final DESC, id ASC LIMIT ?').all(limitOf(params)))),
+      gamesJson(ctx, links, idsOf(statement(ctx.db, 'SELECT id FROM steam_game ORDER BY price_final DESC, id ASC LIMIT ?').all(limitOf(params)))),
     ),
     route('/steam/mostFocused', 'optional', (params, ctx) =>
       gamesJson(
         ctx,
         links,
-        idsOf(ctx.db.prepare('SELECT game_id AS id FROM steam_game_focus GROUP BY game_id ORDER BY COUNT(*) DESC, game_id ASC LIMIT ?').all(limitOf(params))),
+        idsOf(statement(ctx.db, 'SELECT game_id AS id FROM steam_game_focus GROUP BY game_id ORDER BY COUNT(*) DESC, game_id ASC LIMIT ?').all(limitOf(params))),
       ),
     ),
     route('/steam/list', 'optional', steamList(links)),
@@ -112,7 +112,7 @@ const PLAYER_FOLLOWS: Record<number, number> = { 13: 52, 19: 46, 10: 41, 14: 37,
 export const DEMO_FOLLOWED_GAMES = [12, 13] as const;
 
 export function seedFollows(db: Db, players: readonly number[], time: number): void {
-  const follow = db.prepare('INSERT OR IGNORE INTO steam_game_focus (member_id, game_id, create_time) VALUES (?, ?, ?)');
+  const follow = statement(db, 'INSERT OR IGNORE INTO steam_game_focus (member_id, game_id, create_time) VALUES (?, ?, ?)');
   for (const [game, count] of Object.entries(PLAYER_FOLLOWS)) players.slice(0, count).forEach((m, i) => follow.run(m, Number(game), time + i));
   const demo = ensureDemoMember(db).id;
   for (const game of DEMO_FOLLOWED_GAMES) follow.run(demo, game, time);

@@ -4,6 +4,7 @@ import { ensureDemoMember, findMember } from '../members';
 import { originOf } from './routes';
 import { ORIGIN_TOKEN } from './seed';
 import { TAP_GAME_PATH, miniGameIconPath } from './samples';
+import { statement } from '../db';
 
 // The game centre: its web mini-games and their leaderboards. A game's address and pictures are
 // stored with the origin token and answered with this server's origin; the players and plays are
@@ -38,7 +39,7 @@ interface MiniGameRow {
 
 function miniGameJson(db: Db, r: MiniGameRow, origin: string) {
   const withOrigin = (text: string | null) => (text === null ? null : text.replaceAll(ORIGIN_TOKEN, origin));
-  const counts = db.prepare('SELECT COUNT(*) AS plays, COUNT(DISTINCT member_id) AS players FROM mini_game_play_record WHERE game_id = ?').get(r.id) as {
+  const counts = statement(db, 'SELECT COUNT(*) AS plays, COUNT(DISTINCT member_id) AS players FROM mini_game_play_record WHERE game_id = ?').get(r.id) as {
     plays: number;
     players: number;
   };
@@ -101,9 +102,8 @@ function leaderboard(params: Params, ctx: ApiContext) {
   const gameId = intParam(params, 'gameId', 0, { min: 0 });
   const wanted = pageParams(params, LEADERBOARD_SIZE_MAX);
   const db = ctx.db;
-  const total = (db.prepare(`${RANKED} SELECT COUNT(*) AS n FROM ranked`).get({ game: gameId }) as { n: number }).n;
-  const rows = db
-    .prepare(`${RANKED} SELECT * FROM ranked ORDER BY place LIMIT @size OFFSET @offset`)
+  const total = (statement(db, `${RANKED} SELECT COUNT(*) AS n FROM ranked`).get({ game: gameId }) as { n: number }).n;
+  const rows = statement(db, `${RANKED} SELECT * FROM ranked ORDER BY place LIMIT @size OFFSET @offset`)
     .all({ game: gameId, size: wanted.pageSize, offset: (wanted.pageNum - 1) * wanted.pageSize }) as RankedRow[];
   const page = rankedPage(
     rows.map((r) => entryJson(db, r.member_id, r.level, r.place)),
@@ -111,7 +111,7 @@ function leaderboard(params: Params, ctx: ApiContext) {
     wanted,
   );
   if (ctx.memberId == null) return { page };
-  const own = db.prepare(`${RANKED} SELECT * FROM ranked WHERE member_id = @member`).get({ game: gameId, member: ctx.memberId }) as RankedRow | undefined;
+  const own = statement(db, `${RANKED} SELECT * FROM ranked WHERE member_id = @member`).get({ game: gameId, member: ctx.memberId }) as RankedRow | undefined;
   // A member who has not played yet has an entry without a place.
   return { currentMember: entryJson(db, ctx.memberId, own?.level ?? 0, own?.place ?? 0), page };
 }
@@ -157,7 +157,7 @@ export const SEED_MINI_GAMES: readonly SeedMiniGame[] = [
 export const LEADERBOARDS = { eight: { game: MINI_GAME_IDS.tap, size: 8, demoPlace: 7 }, one: { game: MINI_GAME_IDS.blank, size: 1 }, sixty: { game: MINI_GAME_IDS.ftp, size: 60, demoPlace: 55 } } as const;
 
 export function seedMiniGames(db: Db, players: readonly number[], time: number): void {
-  const game = db.prepare(`INSERT INTO mini_game (id, game_code, game_name, game_description, game_icon, game_cover, game_type, h5_url, sort_order,
+  const game = statement(db, `INSERT INTO mini_game (id, game_code, game_name, game_description, game_icon, game_cover, game_type, h5_url, sort_order,
     daily_play_limit, daily_reward_limit, max_reward_per_game, min_score_for_reward, reward_type, reward_config, total_reward_pool, total_rewards_given,
     create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 10, 3, 50, 100, 'integration', ?, 100000, ?, ?, ?)`);
   SEED_MINI_GAMES.forEach((g, i) =>
@@ -178,7 +178,7 @@ export function seedMiniGames(db: Db, players: readonly number[], time: number):
     ),
   );
 
-  const record = db.prepare('INSERT INTO mini_game_play_record (game_id, member_id, level_reached, score, create_time) VALUES (?, ?, ?, ?, ?)');
+  const record = statement(db, 'INSERT INTO mini_game_play_record (game_id, member_id, level_reached, score, create_time) VALUES (?, ?, ?, ?, ?)');
   const demo = ensureDemoMember(db).id;
   // Places top to bottom: the demo member at their place, the players around them. Every player also
   // has an earlier, lower round, which the board does not count.

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { ApiError, route, type ApiContext, type Db, type Params } from '../api';
 import { CATALOGUE_GAMES, ORIGIN_TOKEN } from './seed';
+import { statement } from '../db';
 
 // "/steam/detail" and the pictures and trailer clip the catalogue's records point at.
 
@@ -22,14 +23,14 @@ export function originOf(ctx: ApiContext): string {
 }
 
 type Row = Record<string, unknown>;
-const rows = (db: Db, sql: string, id: number) => db.prepare(sql).all(id) as Row[];
+const rows = (db: Db, sql: string, id: number) => statement(db, sql).all(id) as Row[];
 
 /** "¥ 48.00" from hundredths. */
 const formattedPrice = (cents: number) => `¥ ${(cents / 100).toFixed(2)}`;
 
 /** The whole record of one game, as "/steam/detail" answers it; null when there is no such game. */
 export function steamGameJson(db: Db, id: number, origin: string): Record<string, unknown> | null {
-  const g = db.prepare('SELECT * FROM steam_game WHERE id = ?').get(id) as Row | undefined;
+  const g = statement(db, 'SELECT * FROM steam_game WHERE id = ?').get(id) as Row | undefined;
   if (!g) return null;
   const abs = (path: unknown) => (typeof path === 'string' && path.startsWith('/') ? `${origin}${path}` : (path ?? null));
   const appId = Number(g.steam_app_id);

@@ -12,7 +12,7 @@ export { BOX_PICTURES, boxPicture, bannerPicture } from './pictures';
 /** Home: box categories, boxes by category or keyword, banners of every area. */
 export const homeModule: ApiModule = {
   name: 'home',
-  version: 3,
+  version: 4,
   tables: ['box_type', 'box', 'box_tip', 'home_banner'],
   schema: HOME_SCHEMA,
   seed: seedHome,

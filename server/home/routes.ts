@@ -1,6 +1,7 @@
-import { ApiError, intParam, route, textParam, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
+import { ApiError, intParam, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
 import { pagedRows, pageParams } from '../paged';
-import { likeContaining } from '../params';
+import { keywordParam, likeContaining } from '../params';
+import { statement } from '../db';
 
 // Guests may look at everything here: categories, banners and boxes.
 
@@ -39,12 +40,12 @@ function onServer(ctx: ApiContext, value: string): string {
 
 /** A room that guests can see: published and not deleted. */
 export function findPublishedBox(db: Db, id: number): BoxRow | undefined {
-  return db.prepare('SELECT * FROM box WHERE id = ? AND publish_status = 1 AND delete_status = 0').get(id) as BoxRow | undefined;
+  return statement(db, 'SELECT * FROM box WHERE id = ? AND publish_status = 1 AND delete_status = 0').get(id) as BoxRow | undefined;
 }
 
 /** The cheapest room a member can enter now (by the price a draw costs, then the home list's order). */
 export function findCheapestPublishedBox(db: Db): BoxRow | undefined {
-  return db.prepare('SELECT * FROM box WHERE publish_status = 1 AND delete_status = 0 ORDER BY discount_price_cents ASC, sort ASC, id ASC LIMIT 1').get() as BoxRow | undefined;
+  return statement(db, 'SELECT * FROM box WHERE publish_status = 1 AND delete_status = 0 ORDER BY discount_price_cents ASC, sort ASC, id ASC LIMIT 1').get() as BoxRow | undefined;
 }
 
 export function boxJson(row: BoxRow, tips: TipRow[] = []) {
@@ -76,16 +77,14 @@ export function boxJson(row: BoxRow, tips: TipRow[] = []) {
 }
 
 function boxTypes(_p: Params, ctx: ApiContext) {
-  return ctx.db
-    .prepare('SELECT description, icon, id, name, show_status AS showStatus, sort FROM box_type WHERE show_status = 1 ORDER BY sort, id')
+  return statement(ctx.db, 'SELECT description, icon, id, name, show_status AS showStatus, sort FROM box_type WHERE show_status = 1 ORDER BY sort, id')
     .all();
 }
 
 function banners(params: Params, ctx: ApiContext) {
   const businessType = intParam(params, 'businessType', 0);
   if (businessType < 1 || businessType > 4) throw new ApiError(400, '参数 businessType 格式错误');
-  const rows = ctx.db
-    .prepare('SELECT id, image, target_id, title, type, color FROM home_banner WHERE business_type = ? ORDER BY sort, id')
+  const rows = statement(ctx.db, 'SELECT id, image, target_id, title, type, color FROM home_banner WHERE business_type = ? ORDER BY sort, id')
     .all(businessType) as Array<{ id: number; image: string; target_id: string; title: string; type: string; color: string }>;
   return rows.map((r) => ({ id: r.id, image: r.image, targetId: onServer(ctx, r.target_id), title: r.title, type: r.type, color: r.color }));
 }
@@ -98,13 +97,18 @@ function boxList(params: Params, ctx: ApiContext) {
     where.push('type_id = ?');
     values.push(intParam(params, 'blindBoxTypeId'));
   }
-  const keyword = textParam(params, 'keyword').trim();
+  const keyword = keywordParam(params);
   if (keyword) {
     where.push("name LIKE ? ESCAPE '\\'");
     values.push(likeContaining(keyword));
   }
-  const tipsOf = ctx.db.prepare('SELECT * FROM box_tip WHERE box_id = ? ORDER BY id');
-  return pagedRows(ctx.db, { from: 'box', where: where.join(' AND '), order: 'sort, id', args: values }, page, (r: BoxRow) => boxJson(r, tipsOf.all(r.id) as TipRow[]));
+  const found = pagedRows(ctx.db, { from: 'box', where: where.join(' AND '), order: 'sort, id', args: values }, page, (r: BoxRow) => r);
+  // The page's tips in one read, not one per box.
+  const tips = statement(ctx.db, 'SELECT * FROM box_tip WHERE box_id IN (SELECT value FROM json_each(?)) ORDER BY box_id, id')
+    .all(JSON.stringify(found.list.map((r) => r.id))) as TipRow[];
+  const tipsOf = new Map<number, TipRow[]>();
+  for (const t of tips) tipsOf.set(t.box_id, [...(tipsOf.get(t.box_id) ?? []), t]);
+  return { ...found, list: found.list.map((r) => boxJson(r, tipsOf.get(r.id) ?? [])) };
 }
 
 export const homeRoutes: ApiRoute[] = [

@@ -26,6 +26,7 @@ CREATE TABLE IF NOT EXISTS box (
   sort INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS box_by_type ON box(type_id, sort, id);
+CREATE INDEX IF NOT EXISTS box_shown_by_sort ON box(publish_status, delete_status, sort, id);
 CREATE TABLE IF NOT EXISTS box_tip (
   id INTEGER PRIMARY KEY,
   box_id INTEGER NOT NULL REFERENCES box(id),
@@ -34,6 +35,7 @@ CREATE TABLE IF NOT EXISTS box_tip (
   tip_color TEXT NOT NULL,
   create_time INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS box_tip_by_box ON box_tip(box_id, id);
 CREATE TABLE IF NOT EXISTS home_banner (
   id INTEGER PRIMARY KEY,
   business_type INTEGER NOT NULL,

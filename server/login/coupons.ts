@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../api';
 import { grantRegisterCoupons as grantWalletRegisterCoupons, registerCouponsJson } from '../wallet';
+import { statement } from '../db';
 
 export { REGISTER_COUPONS } from '../wallet';
 export { registerCouponsJson };
@@ -12,7 +13,7 @@ function phoneDigest(phone: string): string {
 
 /** Grants the registration coupons (the wallet's) unless this phone number had them before; answers whether it did now. */
 export function grantRegisterCoupons(db: Db, memberId: number, phone: string, now = Date.now()): boolean {
-  const first = db.prepare('INSERT OR IGNORE INTO login_register_grant (phone_digest, granted_at) VALUES (?, ?)').run(phoneDigest(phone), now);
+  const first = statement(db, 'INSERT OR IGNORE INTO login_register_grant (phone_digest, granted_at) VALUES (?, ?)').run(phoneDigest(phone), now);
   if (first.changes === 0) return false;
   grantWalletRegisterCoupons(db, memberId, now);
   return true;

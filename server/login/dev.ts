@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../api';
 import { PHONE } from './routes';
+import { statement } from '../db';
 
 // The simulated operator and WeChat: two plain endpoints under /dev/ that mint the token or code the
 // real services would hand to the phone; the app's dev adapters call them. They hand a session to
@@ -18,14 +19,14 @@ function randomToken(): string {
 /** The simulated operator: a one-key token for the phone's own number, as the operator's SDK hands it over. */
 export function mintOneKeyToken(db: Db, phone: string): string {
   const token = randomToken();
-  db.prepare('INSERT INTO login_onekey_token (token, phone, expires_at) VALUES (?, ?, ?)').run(token, phone, Date.now() + ONE_KEY_TOKEN_VALID_MS);
+  statement(db, 'INSERT INTO login_onekey_token (token, phone, expires_at) VALUES (?, ?, ?)').run(token, phone, Date.now() + ONE_KEY_TOKEN_VALID_MS);
   return token;
 }
 
 /** The simulated WeChat: an authorisation code for one WeChat account. */
 export function mintWechatCode(db: Db, openid: string): string {
   const code = randomToken();
-  db.prepare('INSERT INTO login_wechat_code (code, openid, expires_at) VALUES (?, ?, ?)').run(code, openid, Date.now() + WECHAT_CODE_VALID_MS);
+  statement(db, 'INSERT INTO login_wechat_code (code, openid, expires_at) VALUES (?, ?, ?)').run(code, openid, Date.now() + WECHAT_CODE_VALID_MS);
   return code;
 }
 

@@ -3,6 +3,7 @@ import { ApiError, route, textParam, type ApiContext, type ApiRoute, type Db, ty
 import { createMember, createSession, findMember, findMemberByOpenid, findMemberByPhone, findMemberByPromotionCode, memberJson, updateMember, type MemberRow } from '../members';
 import { grantRegisterCoupons, registerCouponsJson } from './coupons';
 import { checkSmsCode, recordSmsSend, spendSmsCode } from './sms';
+import { statement } from '../db';
 
 export const PHONE = /^1[3-9]\d{9}$/;
 const CODE_TYPES = new Set(['2', '5']);
@@ -57,7 +58,7 @@ function loginResult(ctx: ApiContext, member: MemberRow, registered: boolean) {
 
 function wechatCodeRow(db: Db, code: string): { code: string; openid: string; registered: number } {
   if (!code) throw new ApiError(400, '微信授权失败，请重新授权');
-  const row = db.prepare('SELECT code, openid, expires_at, registered FROM login_wechat_code WHERE code = ?').get(code) as
+  const row = statement(db, 'SELECT code, openid, expires_at, registered FROM login_wechat_code WHERE code = ?').get(code) as
     | { code: string; openid: string; expires_at: number; registered: number }
     | undefined;
   if (!row || row.expires_at < Date.now()) throw new ApiError(400, '微信授权已失效，请重新授权');
@@ -91,10 +92,10 @@ function loginByOneKey(params: Params, ctx: ApiContext) {
   const token = textParam(params, 'loginToken').trim();
   return ctx.db.transaction(() => {
     const row = token
-      ? (ctx.db.prepare('SELECT phone, expires_at FROM login_onekey_token WHERE token = ?').get(token) as { phone: string; expires_at: number } | undefined)
+      ? (statement(ctx.db, 'SELECT phone, expires_at FROM login_onekey_token WHERE token = ?').get(token) as { phone: string; expires_at: number } | undefined)
       : undefined;
     if (!row || row.expires_at < Date.now()) throw new ApiError(400, '一键登录失败，请使用其他方式登录');
-    ctx.db.prepare('DELETE FROM login_onekey_token WHERE token = ?').run(token);
+    statement(ctx.db, 'DELETE FROM login_onekey_token WHERE token = ?').run(token);
     const { member, registered } = memberForPhone(ctx.db, row.phone, params);
     return loginResult(ctx, member, registered);
   })();
@@ -121,7 +122,7 @@ function bindPhone(params: Params, ctx: ApiContext) {
       updateMember(db, existing.id, { wechat_openid: row.openid });
     } else {
       memberForPhone(db, phone, params, { wechatOpenid: row.openid });
-      db.prepare('UPDATE login_wechat_code SET registered = 1 WHERE code = ?').run(row.code);
+      statement(db, 'UPDATE login_wechat_code SET registered = 1 WHERE code = ?').run(row.code);
     }
     return null;
   })();
@@ -133,14 +134,14 @@ function loginByWechat(params: Params, ctx: ApiContext) {
     const row = wechatCodeRow(db, textParam(params, 'code').trim());
     const member = findMemberByOpenid(db, row.openid);
     if (!member) throw new ApiError(400, '请先绑定手机号');
-    db.prepare('DELETE FROM login_wechat_code WHERE code = ?').run(row.code);
+    statement(db, 'DELETE FROM login_wechat_code WHERE code = ?').run(row.code);
     return loginResult(ctx, member, row.registered === 1);
   })();
 }
 
 function checkVersion(params: Params, ctx: ApiContext) {
   const platform = Number(textParam(params, 'platform', '1')) || 1;
-  const row = ctx.db.prepare('SELECT * FROM app_version WHERE platform = ? ORDER BY id DESC LIMIT 1').get(platform) as
+  const row = statement(ctx.db, 'SELECT * FROM app_version WHERE platform = ? ORDER BY id DESC LIMIT 1').get(platform) as
     | { version_code: string; version_name: string; update_content: string; update_type: number; update_url: string; file_size: number }
     | undefined;
   if (!row) return {};

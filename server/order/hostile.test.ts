@@ -5,7 +5,11 @@ import { createMember, createSession, findMemberByPhone } from '../members';
 import { DEMO_DRAWS } from '../boxOrder';
 import { DEMO_CARD_PRODUCT_ID, DEMO_SHOP_ORDERS } from '../shopOrder';
 import { ORDER_CHANGED, ORDER_MISSING } from './routes';
-import { ORDER_STATUS } from './schema';
+import { AFTER_SALE_STATUS, ORDER_STATUS } from './schema';
+import { uploadPicture } from '../upload/testing';
+import { DEMO_AFTER_SALE_STATES, DEMO_RETURN_SN, RETURN_ADDRESS, RETURN_REASONS } from './afterSaleSeed';
+import { WRONG_PICTURE } from './afterSales';
+import { NO_TRACK } from './logistics';
 
 // Another member's orders, replayed and raced changes, states and amounts the client names, odd
 // values in every parameter: never a 500, and a refusal changes no row.
@@ -113,5 +117,109 @@ describe('orders against a hostile client', () => {
     const unreadable = (await ship('not json')).statusCode;
     expect(unreadable >= 400 && unreadable < 500).toBe(true);
     expect(orders()).toEqual(before);
+  });
+});
+
+describe('after-sales against a hostile client', () => {
+  const seeded = (state: number) => (db().prepare('SELECT order_id FROM oms_return_apply WHERE status = ? ORDER BY id LIMIT 1').get(state) as { order_id: string }).order_id;
+  const afterSales = () => db().prepare('SELECT * FROM oms_return_apply ORDER BY id').all();
+  const twoLines = () => DEMO_SHOP_ORDERS.find((o) => o.status === ORDER_STATUS.finished && o.lines.length === 2)!.id;
+  const carriers = async () => (await post('/deliveryCompany/list', {})).data as Array<{ id: number; company: string }>;
+
+  async function application(token: string) {
+    const one = (await post('/order/getOne', { orderId: twoLines() }, token)).data;
+    return {
+      orderId: twoLines(),
+      returnReason: RETURN_REASONS[0],
+      remark: '',
+      returnPic: await uploadPicture(api.server, post, token, 'proof.png'),
+      detailList: one.itemList.map((l: { id: number; quantity?: number }) => ({ orderItemId: l.id, quantity: l.quantity ?? 1 })),
+    };
+  }
+
+  it("another member's order and after-sales read as missing and stay as they were", async () => {
+    const other = stranger();
+    const body = await application(demo());
+    const before = [orders(), afterSales()];
+    const sf = (await carriers())[0];
+    for (const state of DEMO_AFTER_SALE_STATES) {
+      const orderId = seeded(state);
+      expect((await post('/returnInfo/detail', { orderId }, other)).code).toBe(400);
+      expect((await post('/returnInfo/cancel', { orderId }, other)).code).toBe(400);
+      expect((await post('/returnInfo/updateDeliverySn', { orderId, deliveryCompany: sf.company, deliveryId: sf.id, deliverySn: 'X1' }, other)).code).toBe(400);
+    }
+    expect((await post('/returnInfo/create', body, other)).code).toBe(400);
+    expect([orders(), afterSales()]).toEqual(before);
+  });
+
+  it("another member's picture or track is refused", async () => {
+    const token = demo();
+    const body = await application(token);
+    const theirs = await uploadPicture(api.server, post, stranger(), 'theirs.png');
+    expect(await post('/returnInfo/create', { ...body, returnPic: theirs }, token)).toMatchObject({ code: 400, message: WRONG_PICTURE });
+    expect(await post('/order/getExpressTrack', { deliverySn: DEMO_RETURN_SN, deliveryPhone: RETURN_ADDRESS.phone }, stranger())).toMatchObject({ code: 400, message: NO_TRACK });
+  });
+
+  it('ten applications, cancels and parcel reports at once each change the after-sale once', async () => {
+    const token = demo();
+    const body = await application(token);
+    const created = await Promise.all(Array.from({ length: 10 }, () => post('/returnInfo/create', body, token)));
+    expect(created.filter((r) => r.code === 200)).toHaveLength(1);
+    expect(db().prepare('SELECT COUNT(*) AS n FROM oms_return_apply WHERE order_id = ?').get(twoLines())).toEqual({ n: 1 });
+    const cancels = await Promise.all(Array.from({ length: 10 }, () => post('/returnInfo/cancel', { orderId: twoLines() }, token)));
+    expect(cancels.filter((r) => r.code === 200)).toHaveLength(1);
+    const sf = (await carriers())[0];
+    const reports = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => post('/returnInfo/updateDeliverySn', { orderId: seeded(AFTER_SALE_STATUS.approved), deliveryCompany: sf.company, deliveryId: sf.id, deliverySn: `YT${i}` }, token)),
+    );
+    expect(reports.filter((r) => r.code === 200)).toHaveLength(1);
+  });
+
+  it('amounts, states and members named by the client are not read', async () => {
+    const token = demo();
+    const body = await application(token);
+    const forged = { ...body, returnAmount: 99999, returnBalanceAmount: 99999, returnStatus: 3, status: 3, memberId: 1, returnAddressId: 999 };
+    expect((await post('/returnInfo/create', forged, token)).code).toBe(200);
+    const row = db().prepare('SELECT a.status, a.return_cents, o.pay_cents FROM oms_return_apply a JOIN oms_order o ON o.id = a.order_id WHERE a.order_id = ?').get(twoLines()) as Record<string, number>;
+    expect(row.status).toBe(AFTER_SALE_STATUS.apply);
+    expect(row.return_cents).toBe(row.pay_cents);
+    // No state can be skipped by naming it.
+    expect((await post('/returnInfo/updateDeliverySn', { orderId: twoLines(), deliveryCompany: '顺丰速运', deliveryId: 1, deliverySn: 'X', returnStatus: 1 }, token)).code).toBe(400);
+  });
+
+  it.each(HOSTILE)('%j in every after-sale parameter: a refusal, never a 500, nothing changed', async (bad) => {
+    const token = demo();
+    const body = await application(token);
+    const before = [orders(), afterSales()];
+    const sf = (await carriers())[0];
+    const tries: Array<[string, Record<string, unknown>]> = [
+      ['/returnInfo/create', { ...body, orderId: bad }],
+      ['/returnInfo/create', { ...body, returnReason: bad }],
+      ['/returnInfo/create', { ...body, returnPic: bad }],
+      ['/returnInfo/create', { ...body, remark: bad === '' ? 1 : bad }],
+      ['/returnInfo/create', { ...body, detailList: bad }],
+      ['/returnInfo/create', { ...body, detailList: [{ orderItemId: bad, quantity: 1 }, body.detailList[1]] }],
+      ['/returnInfo/create', { ...body, detailList: [{ ...body.detailList[0], quantity: bad }, body.detailList[1]] }],
+      ['/returnInfo/detail', { orderId: bad }],
+      ['/returnInfo/cancel', { orderId: bad }],
+      ['/returnInfo/updateDeliverySn', { orderId: seeded(AFTER_SALE_STATUS.approved), deliveryCompany: bad, deliveryId: sf.id, deliverySn: 'X1' }],
+      ['/returnInfo/updateDeliverySn', { orderId: seeded(AFTER_SALE_STATUS.approved), deliveryCompany: sf.company, deliveryId: bad, deliverySn: 'X1' }],
+      ['/order/getExpressTrack', { deliverySn: bad, deliveryPhone: RETURN_ADDRESS.phone }],
+      ['/order/getExpressTrack', { deliverySn: DEMO_RETURN_SN, deliveryPhone: bad }],
+    ];
+    for (const [path, params] of tries) {
+      const reply = await post(path, params, token);
+      // A remark of SQL-looking text is only text: the one case that may pass is stored as typed.
+      if (reply.code === 200) {
+        expect(path).toBe('/returnInfo/create');
+        expect(typeof bad).toBe('string');
+        db().prepare('DELETE FROM oms_return_line WHERE return_id IN (SELECT id FROM oms_return_apply WHERE order_id = ?)').run(twoLines());
+        db().prepare('DELETE FROM oms_return_apply WHERE order_id = ?').run(twoLines());
+        db().prepare('UPDATE oms_order SET return_status = 1 WHERE id = ?').run(twoLines());
+        continue;
+      }
+      expect(reply.code).toBe(400);
+    }
+    expect(afterSales()).toEqual(before[1]);
   });
 });

@@ -51,19 +51,21 @@ describe('order lists', () => {
     expect(sent.itemList[0].deliveryCompany).toBe('顺丰速运');
 
     const finished = await list(token, { orderType: 6, status: 3 });
-    expect(finished.data).toMatchObject({ total: 14, totalPage: 2 });
+    expect(finished.data).toMatchObject({ total: DEMO_SHOP_ORDERS.filter((o) => o.status === 3).length, totalPage: 2 });
     expect(finished.data.list.every((o: { status: number }) => o.status === 3)).toBe(true);
     const page2 = await list(token, { orderType: 6, status: 3, pageNum: 2 });
-    expect(page2.data.list).toHaveLength(4);
+    expect(page2.data.list).toHaveLength(DEMO_SHOP_ORDERS.filter((o) => o.status === 3).length - 10);
   });
 
   it('the after-sale list holds the orders with an after-sale applied for or done', async () => {
     const token = demo();
-    expect((await post('/order/return/list', { pageNum: 1, pageSize: 10, orderType: 6 }, token)).data.total).toBe(0);
+    const seeded = ids(await post('/order/return/list', { pageNum: 1, pageSize: 10, orderType: 6 }, token));
+    // The demo after-sales under way or refunded; the withdrawn and rejected ones may apply again.
+    expect(seeded).toHaveLength(4);
     const id = demoOrder(ORDER_STATUS.finished, RETURN_STATUS.canApply);
     db().prepare('UPDATE oms_order SET return_status = ? WHERE id = ?').run(RETURN_STATUS.inReturn, id);
     const reply = await post('/order/return/list', { pageNum: 1, pageSize: 10, orderType: 6 }, token);
-    expect(ids(reply)).toEqual([id]);
+    expect(ids(reply)).toEqual([id, ...seeded]);
   });
 
   it('one order, with its lines; a draw order with its prizes', async () => {
@@ -137,7 +139,7 @@ describe('order counts', () => {
     const token = demo();
     const by = (status: number) => DEMO_SHOP_ORDERS.filter((o) => o.status === status).length;
     const counts = await post('/order/count', {}, token);
-    expect(counts.data).toEqual({ applyCount: 0, closeCount: by(4), completedCount: by(3), waitDeliveryCount: by(1), waitPayCount: by(0), waitReceiveCount: by(2) });
+    expect(counts.data).toEqual({ applyCount: 3, closeCount: by(4), completedCount: by(3), waitDeliveryCount: by(1), waitPayCount: by(0), waitReceiveCount: by(2) });
     await post('/order/cancel', { orderId: demoOrder(ORDER_STATUS.waitDelivery) }, token);
     expect((await post('/order/count', {}, token)).data).toMatchObject({ waitDeliveryCount: by(1) - 1, closeCount: by(4) + 1 });
     const stranger = createMember(db(), { phone: '13700000002' });

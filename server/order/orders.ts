@@ -1,6 +1,7 @@
 import type { Db } from '../api';
 import type { AddressRow } from '../shop';
 import { ORDER_STATUS, RETURN_STATUS } from './schema';
+import { statement } from '../db';
 
 // Orders are made, paid and read here; the modules that sell (boxOrder, shopOrder) create theirs
 // through these functions, and the wallet's settlement marks them paid through theirs.
@@ -88,7 +89,7 @@ export function createOrder(db: Db, o: NewOrder): void {
   const r = o.receiver;
   const s = o.reached;
   const paid = !!s && s.status !== ORDER_STATUS.unpaid && s.paymentTime != null;
-  db.prepare(
+  statement(db,
     `INSERT INTO oms_order (id, order_sn, order_type, member_id, blind_box_id, blind_box_name, blind_box_pic, price_rule_id, draw_count, trade_sn, total_cents,
       coupon_id, coupon_cents, balance_cents, pay_cents, status, payment_status, payment_type, payment_time, delivery_company, delivery_sn, delivery_time,
       receive_time, return_status, allow_extract_coupon, receiver_name, receiver_phone, receiver_post_code, receiver_province, receiver_city, receiver_region,
@@ -134,7 +135,7 @@ export function createOrder(db: Db, o: NewOrder): void {
 
 /** The orders of that type among these ids, in the order of the ids; an id of another type reads as missing. */
 export function ordersOf(db: Db, orderType: number, ids: readonly string[]): OrderRow[] {
-  const find = db.prepare('SELECT * FROM oms_order WHERE id = ? AND order_type = ?');
+  const find = statement(db, 'SELECT * FROM oms_order WHERE id = ? AND order_type = ?');
   return ids.flatMap((id) => {
     const row = find.get(id, orderType) as OrderRow | undefined;
     return row ? [row] : [];
@@ -143,12 +144,17 @@ export function ordersOf(db: Db, orderType: number, ids: readonly string[]): Ord
 
 /** Moves the order from `from` to the paid status `to`; answers whether this call did it. */
 export function markPaid(db: Db, id: string, change: { from: number; to: number; now: number }): boolean {
-  return db.prepare('UPDATE oms_order SET status = ?, payment_status = 1, payment_time = ? WHERE id = ? AND status = ?').run(change.to, change.now, id, change.from).changes === 1;
+  return statement(db, 'UPDATE oms_order SET status = ?, payment_status = 1, payment_time = ? WHERE id = ? AND status = ?').run(change.to, change.now, id, change.from).changes === 1;
+}
+
+/** True while an unpaid order of any kind was made with the coupon. */
+export function unpaidOrderHoldsCoupon(db: Db, couponId: number): boolean {
+  return !!statement(db, 'SELECT 1 FROM oms_order WHERE coupon_id = ? AND status = 0').get(couponId);
 }
 
 /** The member's own order, deleted ones included; another member's reads as missing. */
 export function memberOrder(db: Db, memberId: number, id: string): OrderRow | undefined {
-  return db.prepare('SELECT * FROM oms_order WHERE id = ? AND member_id = ?').get(id, memberId) as OrderRow | undefined;
+  return statement(db, 'SELECT * FROM oms_order WHERE id = ? AND member_id = ?').get(id, memberId) as OrderRow | undefined;
 }
 
 export interface NewCard {
@@ -161,6 +167,6 @@ export interface NewCard {
 
 /** The cards an order of virtual goods delivers. */
 export function addOrderCards(db: Db, orderId: string, cards: readonly NewCard[], now: number): void {
-  const insert = db.prepare('INSERT INTO oms_order_card (order_id, card_no, card_pwd, card_type_desc, unique_code, product_no, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const insert = statement(db, 'INSERT INTO oms_order_card (order_id, card_no, card_pwd, card_type_desc, unique_code, product_no, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)');
   for (const c of cards) insert.run(orderId, c.cardNo, c.cardPwd, c.cardTypeDesc ?? '卡密', c.uniqueCode, c.productNo ?? '', now);
 }

@@ -4,6 +4,7 @@ import { oneOfInt, tokenText } from '../params';
 import { orderKind, type OrderGoods } from './kinds';
 import { memberOrder, type OrderRow } from './orders';
 import { ORDER_STATUS, ORDER_TYPES, RETURN_STATUS } from './schema';
+import { statement } from '../db';
 
 // The member's orders: the lists by kind and state, one order, the three changes a member makes
 // (cancel, confirm receipt, delete), the cards of a finished order of virtual goods and the counts.
@@ -75,7 +76,7 @@ function orderJson(o: OrderRow, goods: OrderGoods | undefined) {
 }
 
 /** The orders with their goods, asked of each order's seller once per kind. */
-function withGoods(db: Db, rows: readonly OrderRow[]) {
+export function withGoods(db: Db, rows: readonly OrderRow[]) {
   const goods = new Map<string, OrderGoods>();
   for (const type of new Set(rows.map((r) => r.order_type))) {
     const found = orderKind(type)?.goods(db, rows.filter((r) => r.order_type === type));
@@ -117,7 +118,7 @@ function returnList(params: Params, ctx: ApiContext) {
   return pageOfOrders(ctx, params, ['member_id = ?', 'order_type = ?', 'delete_status = 0', 'return_status IN (?, ?)'], [memberId, type, RETURN_STATUS.inReturn, RETURN_STATUS.returned]);
 }
 
-function ownOrder(params: Params, ctx: ApiContext): OrderRow {
+export function ownOrder(params: Params, ctx: ApiContext): OrderRow {
   const memberId = requireMember(ctx);
   const o = memberOrder(ctx.db, memberId, tokenText(params, 'orderId', ORDER_MISSING));
   if (!o) throw new ApiError(400, ORDER_MISSING);
@@ -137,8 +138,7 @@ function getOne(params: Params, ctx: ApiContext) {
 function changeOrder(change: { set: string; to: (now: number) => unknown[]; from: string; fromArgs: unknown[] }) {
   return (params: Params, ctx: ApiContext) => {
     const o = ownOrder(params, ctx);
-    const changed = ctx.db
-      .prepare(`UPDATE oms_order SET ${change.set} WHERE id = ? AND member_id = ? AND delete_status = 0 AND ${change.from}`)
+    const changed = statement(ctx.db, `UPDATE oms_order SET ${change.set} WHERE id = ? AND member_id = ? AND delete_status = 0 AND ${change.from}`)
       .run(...change.to(Date.now()), o.id, o.member_id, ...change.fromArgs).changes;
     if (changed !== 1) throw new ApiError(400, ORDER_CHANGED);
     return new ApiReply(null, null);
@@ -170,7 +170,7 @@ const timeText = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slic
 function extractCoupon(params: Params, ctx: ApiContext) {
   const o = ownOrder(params, ctx);
   if (o.delete_status !== 0 || o.status !== ORDER_STATUS.finished || o.allow_extract_coupon !== 1) throw new ApiError(400, NO_CARDS);
-  const cards = ctx.db.prepare('SELECT * FROM oms_order_card WHERE order_id = ? ORDER BY id').all(o.id) as CardRow[];
+  const cards = statement(ctx.db, 'SELECT * FROM oms_order_card WHERE order_id = ? ORDER BY id').all(o.id) as CardRow[];
   return {
     couponItems: cards.map((c) => ({
       cardNo: c.card_no,
@@ -203,12 +203,10 @@ function extractCoupon(params: Params, ctx: ApiContext) {
 /** "/order/count": the member's market orders by state. */
 function orderCount(_params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
-  const rows = ctx.db
-    .prepare('SELECT status, COUNT(*) AS n FROM oms_order WHERE member_id = ? AND order_type = ? AND delete_status = 0 GROUP BY status')
+  const rows = statement(ctx.db, 'SELECT status, COUNT(*) AS n FROM oms_order WHERE member_id = ? AND order_type = ? AND delete_status = 0 GROUP BY status')
     .all(memberId, ORDER_TYPES.shop) as Array<{ status: number; n: number }>;
   const of = (status: number) => rows.find((r) => r.status === status)?.n ?? 0;
-  const applying = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM oms_order WHERE member_id = ? AND order_type = ? AND delete_status = 0 AND return_status = ?')
+  const applying = statement(ctx.db, 'SELECT COUNT(*) AS n FROM oms_order WHERE member_id = ? AND order_type = ? AND delete_status = 0 AND return_status = ?')
     .get(memberId, ORDER_TYPES.shop, RETURN_STATUS.inReturn) as { n: number };
   return {
     applyCount: applying.n,

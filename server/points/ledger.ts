@@ -1,8 +1,9 @@
 import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
 import { pagedRows, pageParams } from '../paged';
-import { likeContaining } from '../params';
+import { keywordParam, likeContaining } from '../params';
 import { changePoints } from '../members';
 import { LOG_EXPENSE, LOG_INCOME } from './schema';
+import { statement } from '../db';
 
 // Every change of a member's points: the points on the member row and the log row move together.
 
@@ -20,7 +21,7 @@ export interface PointsMove {
 export function movePoints(db: Db, memberId: number, move: PointsMove): number {
   if (!Number.isSafeInteger(move.delta) || move.delta === 0) throw new Error(`not a points change: ${move.delta}`);
   const held = changePoints(db, memberId, move.delta);
-  db.prepare('INSERT INTO points_log (member_id, business_type, name, icon, remark, change_count, type, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO points_log (member_id, business_type, name, icon, remark, change_count, type, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
     memberId,
     move.businessType,
     move.name,
@@ -31,16 +32,6 @@ export function movePoints(db: Db, memberId: number, move: PointsMove): number {
     move.now,
   );
   return held;
-}
-
-export const KEYWORD_MAX = 100;
-
-/** The search text: trimmed, at most 100 characters; anything but a text is refused. */
-function keywordParam(params: Params): string {
-  const v = params.keyword;
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string' || v.trim().length > KEYWORD_MAX) throw new ApiError(400, '参数 keyword 格式错误');
-  return v.trim();
 }
 
 /** "type" 1 or 0, or none for every row. */

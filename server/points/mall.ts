@@ -6,6 +6,7 @@ import { grantCoupon, grantPropCard } from '../wallet';
 import { movePoints } from './ledger';
 import { PointsGlyph, pointsPicture } from './pictures';
 import { BUSINESS_EXCHANGE, DAY_MS, ITEM_PROP_CARD, localDay } from './schema';
+import { statement } from '../db';
 
 // The points mall: what can be had for points, the exchange, and the member's exchange records.
 // The price is the mall's own; the app sends only which product.
@@ -35,7 +36,7 @@ const yuan = (cents: number) => Math.round(cents) / 100;
 function exchangedOn(db: Db, memberId: number, productId: number, day: string | null): number {
   const sql = 'SELECT COALESCE(SUM(quantity), 0) AS n FROM points_order WHERE member_id = ? AND product_id = ?' + (day === null ? '' : ' AND day = ?');
   const args = day === null ? [memberId, productId] : [memberId, productId, day];
-  return (db.prepare(sql).get(...args) as { n: number }).n;
+  return (statement(db, sql).get(...args) as { n: number }).n;
 }
 
 function productJson(db: Db, memberId: number, p: ProductRow, now: number) {
@@ -53,7 +54,7 @@ function productJson(db: Db, memberId: number, p: ProductRow, now: number) {
     dailyLimit: p.daily_limit,
     todayExchangeCount: today,
     todayRemaining: remaining,
-    exchangeCount: (db.prepare('SELECT COALESCE(SUM(quantity), 0) AS n FROM points_order WHERE product_id = ?').get(p.id) as { n: number }).n,
+    exchangeCount: (statement(db, 'SELECT COALESCE(SUM(quantity), 0) AS n FROM points_order WHERE product_id = ?').get(p.id) as { n: number }).n,
     userExchangeCount: mine,
     canExchange: reason === null ? 1 : 0,
     cannotExchangeReason: reason,
@@ -75,7 +76,7 @@ function productJson(db: Db, memberId: number, p: ProductRow, now: number) {
 export function productList(_params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
   const now = Date.now();
-  const rows = ctx.db.prepare('SELECT * FROM points_product WHERE status = 1 ORDER BY sort, id').all() as ProductRow[];
+  const rows = statement(ctx.db, 'SELECT * FROM points_product WHERE status = 1 ORDER BY sort, id').all() as ProductRow[];
   return rows.map((p) => productJson(ctx.db, memberId, p, now));
 }
 
@@ -95,7 +96,7 @@ export function exchangeProduct(params: Params, ctx: ApiContext) {
   const day = localDay(now);
   const db = ctx.db;
   db.transaction(() => {
-    const p = db.prepare('SELECT * FROM points_product WHERE id = ? AND status = 1').get(productId) as ProductRow | undefined;
+    const p = statement(db, 'SELECT * FROM points_product WHERE id = ? AND status = 1').get(productId) as ProductRow | undefined;
     if (!p) throw new ApiError(400, '商品不存在');
     if (p.daily_limit !== null && exchangedOn(db, memberId, p.id, day) + quantity > p.daily_limit) throw new ApiError(400, '今日兑换次数已达上限');
     const price = p.integration_price * quantity;
@@ -108,7 +109,7 @@ export function exchangeProduct(params: Params, ctx: ApiContext) {
     } else {
       couponId = grantCoupon(db, memberId, { name: p.name, amountCents: p.coupon_amount_cents, minPointCents: p.coupon_min_point_cents, useType: 1, getType: GET_TYPE_POINTS, ...validity }, now);
     }
-    db.prepare(
+    statement(db,
       `INSERT INTO points_order (order_sn, member_id, product_id, product_name, item_type, quantity, integration_amount, coupon_id, prop_card_id, remark, day, create_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(orderSn(now), memberId, p.id, p.name, p.item_type, quantity, price, couponId, propCardId, exchangeRemark(p.item_type), day, now);

@@ -3,6 +3,7 @@ import { findMember } from '../members';
 import { movePoints } from './ledger';
 import { PointsGlyph, pointsPicture } from './pictures';
 import { BUSINESS_SIGN, localDay, shiftedDay, SIGN_REWARD } from './schema';
+import { statement } from '../db';
 
 // The member's level, from the points earned in total, and the daily sign-in.
 
@@ -57,7 +58,7 @@ export function myLevel(_params: Params, ctx: ApiContext) {
 }
 
 function signedDays(db: Db, memberId: number): Set<string> {
-  const rows = db.prepare('SELECT day FROM points_sign WHERE member_id = ?').all(memberId) as Array<{ day: string }>;
+  const rows = statement(db, 'SELECT day FROM points_sign WHERE member_id = ?').all(memberId) as Array<{ day: string }>;
   return new Set(rows.map((r) => r.day));
 }
 
@@ -95,7 +96,7 @@ export function doSign(_params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
   const now = Date.now();
   return ctx.db.transaction(() => {
-    const added = ctx.db.prepare('INSERT OR IGNORE INTO points_sign (member_id, day, create_time) VALUES (?, ?, ?)').run(memberId, localDay(now), now);
+    const added = statement(ctx.db, 'INSERT OR IGNORE INTO points_sign (member_id, day, create_time) VALUES (?, ?, ?)').run(memberId, localDay(now), now);
     if (added.changes !== 1) throw new ApiError(400, '今日已签到');
     movePoints(ctx.db, memberId, { delta: SIGN_REWARD, businessType: BUSINESS_SIGN, name: '每日签到', icon: pointsPicture(PointsGlyph.sign), remark: '签到奖励', now });
     return statusJson(ctx.db, memberId, now);
@@ -104,7 +105,7 @@ export function doSign(_params: Params, ctx: ApiContext) {
 
 /** Whether the member signed in on the local day of `now` (the sign-in task). */
 export function signedToday(db: Db, memberId: number, now: number): boolean {
-  return db.prepare('SELECT 1 FROM points_sign WHERE member_id = ? AND day = ?').get(memberId, localDay(now)) !== undefined;
+  return statement(db, 'SELECT 1 FROM points_sign WHERE member_id = ? AND day = ?').get(memberId, localDay(now)) !== undefined;
 }
 
 /** "/integration/sign/calendar": the current local month. */

@@ -2,6 +2,7 @@ import { requireMember, type ApiContext, type Db, type Params } from '../api';
 import { movePoints, onServer } from './ledger';
 import { signedToday } from './signIn';
 import { BUSINESS_TASK, localDay, TASK_DAILY } from './schema';
+import { statement } from '../db';
 
 // The tasks that earn points: the daily ones count per local day up to their daily limit, the others
 // in total up to their total limit (0: no limit). The sign-in task is done by signing in.
@@ -24,15 +25,15 @@ interface TaskRow {
   create_time: number;
 }
 
-const activeTasks = (db: Db) => db.prepare('SELECT * FROM points_task WHERE status = 1 ORDER BY sort, id').all() as TaskRow[];
+const activeTasks = (db: Db) => statement(db, 'SELECT * FROM points_task WHERE status = 1 ORDER BY sort, id').all() as TaskRow[];
 
 function todayCount(db: Db, memberId: number, taskId: number, day: string): number {
-  const row = db.prepare('SELECT count FROM points_task_progress WHERE member_id = ? AND task_id = ? AND day = ?').get(memberId, taskId, day) as { count: number } | undefined;
+  const row = statement(db, 'SELECT count FROM points_task_progress WHERE member_id = ? AND task_id = ? AND day = ?').get(memberId, taskId, day) as { count: number } | undefined;
   return row?.count ?? 0;
 }
 
 function totalCount(db: Db, memberId: number, taskId: number): number {
-  return (db.prepare('SELECT COALESCE(SUM(count), 0) AS n FROM points_task_progress WHERE member_id = ? AND task_id = ?').get(memberId, taskId) as { n: number }).n;
+  return (statement(db, 'SELECT COALESCE(SUM(count), 0) AS n FROM points_task_progress WHERE member_id = ? AND task_id = ?').get(memberId, taskId) as { n: number }).n;
 }
 
 /** "/integration/task/list": every task with the member's progress, in the tasks' order. */
@@ -92,13 +93,13 @@ export function dailySummary(_params: Params, ctx: ApiContext) {
  */
 export function advancePointsTask(db: Db, memberId: number, taskCode: string, now = Date.now()): boolean {
   return db.transaction(() => {
-    const task = db.prepare('SELECT * FROM points_task WHERE task_code = ? AND status = 1').get(taskCode) as TaskRow | undefined;
+    const task = statement(db, 'SELECT * FROM points_task WHERE task_code = ? AND status = 1').get(taskCode) as TaskRow | undefined;
     if (!task || task.task_code === DAILY_SIGN) return false;
     const day = localDay(now);
     if (task.task_type === TASK_DAILY ? todayCount(db, memberId, task.id, day) >= task.daily_limit : task.total_limit > 0 && totalCount(db, memberId, task.id) >= task.total_limit) {
       return false;
     }
-    db.prepare(
+    statement(db,
       'INSERT INTO points_task_progress (member_id, task_id, day, count) VALUES (?, ?, ?, 1) ON CONFLICT (member_id, task_id, day) DO UPDATE SET count = count + 1',
     ).run(memberId, task.id, day);
     if (task.integration > 0) movePoints(db, memberId, { delta: task.integration, businessType: BUSINESS_TASK, name: task.task_name, icon: task.icon, remark: '任务奖励', now });

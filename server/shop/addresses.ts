@@ -1,5 +1,7 @@
+import { memberText } from '../memberText';
 import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
 import { strictInt } from '../params';
+import { statement } from '../db';
 
 // Delivery addresses: each member sees and changes only their own; a member has at most one default.
 
@@ -40,31 +42,22 @@ export function addressJson(r: AddressRow) {
 
 /** The member's own address with that id, or undefined (another member's reads as missing). */
 export function findMemberAddress(db: Db, memberId: number, id: number): AddressRow | undefined {
-  return db.prepare('SELECT * FROM shop_member_address WHERE id = ? AND member_id = ?').get(id, memberId) as AddressRow | undefined;
+  return statement(db, 'SELECT * FROM shop_member_address WHERE id = ? AND member_id = ?').get(id, memberId) as AddressRow | undefined;
 }
 
 export function defaultMemberAddress(db: Db, memberId: number): AddressRow | undefined {
-  return db.prepare('SELECT * FROM shop_member_address WHERE member_id = ? AND default_status = 1 ORDER BY id LIMIT 1').get(memberId) as AddressRow | undefined;
+  return statement(db, 'SELECT * FROM shop_member_address WHERE member_id = ? AND default_status = 1 ORDER BY id LIMIT 1').get(memberId) as AddressRow | undefined;
 }
 
 /** "/ums/memberAddress/list": the member's addresses, the default first. */
 export function addressList(_params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
-  const rows = ctx.db.prepare('SELECT * FROM shop_member_address WHERE member_id = ? ORDER BY default_status DESC, id').all(memberId) as AddressRow[];
+  const rows = statement(ctx.db, 'SELECT * FROM shop_member_address WHERE member_id = ? ORDER BY default_status DESC, id').all(memberId) as AddressRow[];
   return rows.map(addressJson);
 }
 
 function text(params: Params, key: string, max: number, required: boolean, label: string): string {
-  const v = params[key];
-  if (v === undefined || v === null) {
-    if (required) throw new ApiError(400, `请填写${label}`);
-    return '';
-  }
-  if (typeof v !== 'string') throw new ApiError(400, `参数 ${key} 格式错误`);
-  const t = v.trim();
-  if (required && !t) throw new ApiError(400, `请填写${label}`);
-  if ([...t].length > max) throw new ApiError(400, `${label}过长`);
-  return t;
+  return memberText(params, key, { label, max, required });
 }
 
 interface AddressInput {
@@ -99,10 +92,10 @@ export function addressAdd(params: Params, ctx: ApiContext) {
   const a = addressInput(params);
   const db = ctx.db;
   db.transaction(() => {
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM shop_member_address WHERE member_id = ?').get(memberId) as { n: number };
+    const { n } = statement(db, 'SELECT COUNT(*) AS n FROM shop_member_address WHERE member_id = ?').get(memberId) as { n: number };
     if (n >= ADDRESS_MAX) throw new ApiError(400, `最多保存 ${ADDRESS_MAX} 个地址`);
-    if (a.isDefault) db.prepare('UPDATE shop_member_address SET default_status = 0 WHERE member_id = ?').run(memberId);
-    db.prepare(
+    if (a.isDefault) statement(db, 'UPDATE shop_member_address SET default_status = 0 WHERE member_id = ?').run(memberId);
+    statement(db,
       `INSERT INTO shop_member_address (member_id, name, phone_number, default_status, province, city, region, detail_address, tip, create_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(memberId, a.name, a.phone, a.isDefault ? 1 : 0, a.province, a.city, a.region, a.detail, a.tip, Date.now());
@@ -123,8 +116,8 @@ export function addressUpdate(params: Params, ctx: ApiContext) {
   const a = addressInput(params);
   const db = ctx.db;
   db.transaction(() => {
-    if (a.isDefault) db.prepare('UPDATE shop_member_address SET default_status = 0 WHERE member_id = ?').run(memberId);
-    db.prepare(
+    if (a.isDefault) statement(db, 'UPDATE shop_member_address SET default_status = 0 WHERE member_id = ?').run(memberId);
+    statement(db,
       `UPDATE shop_member_address SET name = ?, phone_number = ?, default_status = ?, province = ?, city = ?, region = ?, detail_address = ?, tip = ?
        WHERE id = ? AND member_id = ?`,
     ).run(a.name, a.phone, a.isDefault ? 1 : 0, a.province, a.city, a.region, a.detail, a.tip, id, memberId);
@@ -136,6 +129,6 @@ export function addressUpdate(params: Params, ctx: ApiContext) {
 export function addressDelete(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
   const id = ownAddressId(params, ctx, memberId);
-  ctx.db.prepare('DELETE FROM shop_member_address WHERE id = ? AND member_id = ?').run(id, memberId);
+  statement(ctx.db, 'DELETE FROM shop_member_address WHERE id = ? AND member_id = ?').run(id, memberId);
   return null;
 }

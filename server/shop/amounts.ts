@@ -32,6 +32,12 @@ type PricedLine = { product_id: number; quantity: number; price_cents: number; d
 /** What one piece costs the buyer: the discounted price while the discount is on. */
 export const unitCents = (r: Pick<PricedLine, 'price_cents' | 'discount_cents' | 'discount_status'>) => (r.discount_status === 1 ? (r.discount_cents ?? 0) : r.price_cents);
 
+/** A product is sold only at a real price: a positive price, and a positive discounted price while the discount is on. */
+export function hasSellingPrice(r: Pick<PricedLine, 'price_cents' | 'discount_cents' | 'discount_status'>): boolean {
+  const positive = (c: number | null) => c != null && Number.isSafeInteger(c) && c > 0;
+  return positive(r.price_cents) && (r.discount_status !== 1 || positive(r.discount_cents));
+}
+
 export const orderLinesOf = (rows: readonly PricedLine[]): OrderLine[] => rows.map((r) => ({ productId: r.product_id, unitCents: unitCents(r), quantity: r.quantity }));
 
 export const shopCouponOf = (c: CouponRow): ShopCoupon => ({ id: c.id, amountCents: c.amount_cents, minPointCents: c.min_point_cents, productId: c.applicable_product_id });

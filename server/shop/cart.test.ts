@@ -4,7 +4,7 @@ import { usePlainTestServer } from '../plainTestServer';
 import { createMember, createSession, ensureDemoMember } from '../members';
 import { grantCoupon } from '../wallet';
 import { SHOP_COUPON_PRODUCT_ID } from '../wallet/seed';
-import { CART_COUNT_MAX } from './cart';
+import { CART_COUNT_MAX, CART_FULL_MESSAGE, CART_LINES_MAX } from './cart';
 import { CART_GOOD_ID, GAME_PRODUCT_ID, PRODUCT_69_5_ID, PRODUCT_99_5_ID, PRODUCT_71_ID, VIEWED_PRODUCT_ID, VIEWER_COUNT } from './seed';
 import { SHOP_TABLES } from './schema';
 
@@ -146,6 +146,31 @@ describe('the cart', () => {
     expect((await post('/cart/add', { productId: PRODUCT_69_5_ID, count: 1 }, demo)).code).toBe(400);
     expect(cartRows()).toEqual(after);
     expect(after.length).toBe(before.length + 1);
+  });
+
+  it('holds at most CART_LINES_MAX lines: the next product is refused with a message, a held one still counts up', async () => {
+    const demoId = ensureDemoMember(db()).id;
+    const copy = db().prepare(
+      `INSERT INTO product (category_id, kind, name, pic, pic_type, album_pics, price_cents, stock, create_time)
+       SELECT category_id, kind, name || ?, pic, pic_type, album_pics, price_cents, 999, create_time FROM product WHERE id = ?`,
+    );
+    const fresh = () => Number(copy.run(` ${Math.random()}`, PRODUCT_69_5_ID).lastInsertRowid);
+    const held = (await lines()).length;
+    const put = db().prepare('INSERT INTO cart_item (member_id, product_id, quantity, checked, create_time) VALUES (?, ?, 1, 1, 0)');
+    for (let i = held; i < CART_LINES_MAX - 1; i++) put.run(demoId, fresh());
+    const last = fresh();
+    expect((await post('/cart/add', { productId: last }, demo)).code).toBe(200);
+    const full = cartRows();
+    const refused = await post('/cart/add', { productId: fresh() }, demo);
+    expect(refused).toMatchObject({ code: 400, message: CART_FULL_MESSAGE });
+    expect(cartRows()).toEqual(full);
+    expect(await lines()).toHaveLength(CART_LINES_MAX);
+    // Another member's cart is no part of this one's count.
+    expect((await post('/cart/add', { productId: last }, other)).code).toBe(200);
+    expect((await post('/cart/add', { productId: last }, demo)).code).toBe(200);
+    const [newest] = await lines();
+    expect((await post('/cart/delete', { ids: [newest.id] }, demo)).code).toBe(200);
+    expect((await post('/cart/add', { productId: fresh() }, demo)).code).toBe(200);
   });
 
   it('refuses a guest on every cart path', async () => {

@@ -2,6 +2,7 @@ import { ApiError, intParam, requireMember, route, type ApiContext, type ApiRout
 import { usableShopCoupons } from '../wallet';
 import { orderLinesOf, recommendedCoupons, shopAmounts, shopCouponOf, unitCents } from './amounts';
 import { findPublishedProduct, onServer } from './routes';
+import { statement } from '../db';
 
 // The member's cart. Every line id a request names must be one of the member's own lines, or the
 // request is refused and nothing changes. Amounts are computed here from the products' prices and
@@ -9,6 +10,9 @@ import { findPublishedProduct, onServer } from './routes';
 
 /** Pieces of one product in one cart line. */
 export const CART_COUNT_MAX = 999;
+/** The lines (products) a cart holds, so that its list stays one small reply; a shop's cart stops at about this many. */
+export const CART_LINES_MAX = 120;
+export const CART_FULL_MESSAGE = `购物车已满，最多可放 ${CART_LINES_MAX} 种商品，请先结算或删除部分商品`;
 /** Ids one request may name. */
 export const CART_IDS_MAX = 200;
 
@@ -35,7 +39,7 @@ const LINE_SELECT = `SELECT ci.id, ci.product_id, ci.quantity, ci.checked, p.nam
   p.discount_status, p.stock, p.stock_status, p.publish_status, p.delete_status FROM cart_item ci JOIN product p ON p.id = ci.product_id`;
 
 function memberLines(db: Db, memberId: number): CartRow[] {
-  return db.prepare(`${LINE_SELECT} WHERE ci.member_id = ? ORDER BY ci.create_time DESC, ci.id DESC`).all(memberId) as CartRow[];
+  return statement(db, `${LINE_SELECT} WHERE ci.member_id = ? ORDER BY ci.create_time DESC, ci.id DESC`).all(memberId) as CartRow[];
 }
 
 /** A non-empty list of line ids, each a whole number; repeats count once. */
@@ -53,12 +57,12 @@ export function idListParam(params: Params, key: string): number[] {
 /** Those of these line ids that are the member's, with their products (a checkout reads them too). */
 export function cartLines(db: Db, memberId: number, ids: readonly number[]): CartRow[] {
   if (ids.length === 0) return [];
-  return db.prepare(`${LINE_SELECT} WHERE ci.member_id = ? AND ci.id IN (${ids.map(() => '?').join(', ')})`).all(memberId, ...ids) as CartRow[];
+  return statement(db, `${LINE_SELECT} WHERE ci.member_id = ? AND ci.id IN (${ids.map(() => '?').join(', ')})`).all(memberId, ...ids) as CartRow[];
 }
 
 /** Takes these lines out of the member's cart (another member's lines stay where they are). */
 export function removeCartLines(db: Db, memberId: number, ids: readonly number[]): void {
-  const remove = db.prepare('DELETE FROM cart_item WHERE id = ? AND member_id = ?');
+  const remove = statement(db, 'DELETE FROM cart_item WHERE id = ? AND member_id = ?');
   for (const id of ids) remove.run(id, memberId);
 }
 
@@ -96,15 +100,17 @@ function cartAdd(params: Params, ctx: ApiContext) {
   const count = intParam(params, 'count', 1, { min: 1, max: CART_COUNT_MAX });
   const product = findPublishedProduct(ctx, productId);
   if (!product) throw new ApiError(400, '商品不存在');
-  const existing = ctx.db.prepare('SELECT id, quantity FROM cart_item WHERE member_id = ? AND product_id = ?').get(memberId, productId) as
+  const existing = statement(ctx.db, 'SELECT id, quantity FROM cart_item WHERE member_id = ? AND product_id = ?').get(memberId, productId) as
     | { id: number; quantity: number }
     | undefined;
   const quantity = (existing?.quantity ?? 0) + count;
   checkCount(quantity, product);
   if (existing) {
-    ctx.db.prepare('UPDATE cart_item SET quantity = ? WHERE id = ?').run(quantity, existing.id);
+    statement(ctx.db, 'UPDATE cart_item SET quantity = ? WHERE id = ?').run(quantity, existing.id);
   } else {
-    ctx.db.prepare('INSERT INTO cart_item (member_id, product_id, quantity, checked, create_time) VALUES (?, ?, ?, 1, ?)').run(memberId, productId, quantity, Date.now());
+    const { n } = statement(ctx.db, 'SELECT COUNT(*) AS n FROM cart_item WHERE member_id = ?').get(memberId) as { n: number };
+    if (n >= CART_LINES_MAX) throw new ApiError(400, CART_FULL_MESSAGE);
+    statement(ctx.db, 'INSERT INTO cart_item (member_id, product_id, quantity, checked, create_time) VALUES (?, ?, ?, 1, ?)').run(memberId, productId, quantity, Date.now());
   }
   return null;
 }
@@ -150,7 +156,7 @@ function cartCheck(params: Params, ctx: ApiContext) {
   const ids = idListParam(params, 'ids');
   ctx.db.transaction(() => {
     ownLines(ctx, memberId, ids);
-    const set = ctx.db.prepare('UPDATE cart_item SET checked = ? WHERE id = ? AND member_id = ?');
+    const set = statement(ctx.db, 'UPDATE cart_item SET checked = ? WHERE id = ? AND member_id = ?');
     for (const id of ids) set.run(checked, id, memberId);
   })();
   return null;
@@ -173,7 +179,7 @@ function cartUpdateCount(params: Params, ctx: ApiContext) {
   if (count < 1) throw new ApiError(400, '参数 count 格式错误');
   const [line] = ownLines(ctx, memberId, [id]);
   checkCount(count, line);
-  ctx.db.prepare('UPDATE cart_item SET quantity = ? WHERE id = ? AND member_id = ?').run(count, id, memberId);
+  statement(ctx.db, 'UPDATE cart_item SET quantity = ? WHERE id = ? AND member_id = ?').run(count, id, memberId);
   return null;
 }
 

@@ -85,3 +85,31 @@ describe('shop paths against a hostile client', () => {
     expect(addresses(findMemberByPhone(db(), NO_DEFAULT_ADDRESS_PHONE)!.id)).toHaveLength(2);
   });
 });
+
+describe('search texts on every keyword path', () => {
+  const LONG = 'a%'.repeat(25_000);
+  it.each([
+    ['/product/list', 'keyword', false],
+    ['/blindBoxInfo/list', 'keyword', false],
+    ['/blindBoxWarehouse/list', 'keyword', true],
+    ['/ums/integrationOperateLog/list', 'keyword', true],
+    ['/game/exchange/available/list', 'gameName', true],
+  ] as const)('%s refuses a 50,000-character %s with a 400, and still finds with a short one', async (path, key, member) => {
+    const token = member ? demoToken() : undefined;
+    const long = await post(path, { pageNum: 1, pageSize: 10, [key]: LONG }, token);
+    expect([long.code, long.message]).toEqual([400, `参数 ${key} 格式错误`]);
+    expect((await post(path, { pageNum: 1, pageSize: 10, [key]: ' a ' }, token)).code).toBe(200);
+  });
+});
+
+describe('address texts', () => {
+  const HIDDEN = ['\u202Egnp.exe', 'a\u200Bb', 'a\u0000b'];
+  it.each(['name', 'province', 'city', 'region', 'detailAddress'].flatMap((key) => HIDDEN.map((v) => [key, v] as const)))('refuses %s = %j and stores nothing', async (key, value) => {
+    const token = demoToken();
+    const before = tableCounts();
+    const reply = await post('/ums/memberAddress/add', { ...ADDRESS, [key]: value }, token);
+    expect(reply.code).toBe(400);
+    expect(reply.message).toMatch(/包含不支持的字符$/);
+    expect(tableCounts()).toEqual(before);
+  });
+});

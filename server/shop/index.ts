@@ -12,7 +12,7 @@ import { numberedSvgRoute } from '../pictureRoutes';
 export { SEED_PRODUCTS, SEED_CATEGORIES, SEED_SHORTCUTS, SEED_HOT_KEYWORDS, GAME_CATEGORY_ID, MERCH_CATEGORY_ID, DIGITAL_CATEGORY_ID, type SeedProduct } from './seed';
 export { PRODUCT_69_5_ID, PRODUCT_99_5_ID, PRODUCT_71_ID, PRODUCT_NO_DISCOUNT_PRICE_ID, GAME_PRODUCT_ID, VIEWED_PRODUCT_ID, VIEWER_COUNT, CART_GOOD_ID } from './seed';
 export { CART_COUNT_MAX, cartLines, removeCartLines, type CartRow } from './cart';
-export { couponFitsOrder, isDeduction, orderLinesOf, recommendedCoupons, shopAmounts, shopCouponOf, unitCents, type OrderLine, type ShopAmounts, type ShopCoupon } from './amounts';
+export { couponFitsOrder, hasSellingPrice, isDeduction, orderLinesOf, recommendedCoupons, shopAmounts, shopCouponOf, unitCents, type OrderLine, type ShopAmounts, type ShopCoupon } from './amounts';
 export { setProductStock, takeProductStock } from './stock';
 export { productJson, findPublishedProduct, type ProductRow } from './routes';
 export { SHOP_TABLES } from './schema';
@@ -22,7 +22,7 @@ export { ADDRESS_DEMO_PHONE, NO_DEFAULT_ADDRESS_PHONE } from './addressSeed';
 /** Shop: categories, products by sort, category or keyword, product detail and viewers, the market's shortcuts, hot keywords, the cart, the members' addresses. */
 export const shopModule: ApiModule = {
   name: 'shop',
-  version: 4,
+  version: 5,
   tables: [...SHOP_TABLES, ...ADDRESS_TABLES],
   schema: SHOP_SCHEMA + ADDRESS_SCHEMA,
   seed: (db) => {

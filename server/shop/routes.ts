@@ -1,7 +1,8 @@
-import { ApiError, intParam, route, textParam, type ApiContext, type ApiRoute, type Params } from '../api';
+import { ApiError, intParam, route, type ApiContext, type ApiRoute, type Params } from '../api';
 import { pagedRows, pageParams } from '../paged';
-import { likeContaining } from '../params';
+import { keywordParam, likeContaining } from '../params';
 import { ORIGIN_TOKEN as ORIGIN, originOf } from '../game';
+import { statement } from '../db';
 
 // Guests may browse everything here: products, categories, the market's shortcuts, hot keywords.
 
@@ -113,7 +114,7 @@ function productList(params: Params, ctx: ApiContext) {
     where.push('p.category_id = ?');
     values.push(intParam(params, 'secondProductCategoryId'));
   }
-  const keyword = textParam(params, 'keyword').trim();
+  const keyword = keywordParam(params);
   if (keyword) {
     where.push("p.name LIKE ? ESCAPE '\\'");
     values.push(likeContaining(keyword));
@@ -129,13 +130,12 @@ function productList(params: Params, ctx: ApiContext) {
 
 /** A product that guests can see, or undefined. */
 export function findPublishedProduct(ctx: ApiContext, id: number): ProductRow | undefined {
-  return ctx.db.prepare(`${PRODUCT_SELECT} WHERE p.id = ? AND p.publish_status = 1 AND p.delete_status = 0`).get(id) as ProductRow | undefined;
+  return statement(ctx.db, `${PRODUCT_SELECT} WHERE p.id = ? AND p.publish_status = 1 AND p.delete_status = 0`).get(id) as ProductRow | undefined;
 }
 
 function categories(params: Params, ctx: ApiContext) {
   const parentId = has(params, 'parentId') ? intParam(params, 'parentId') : 0;
-  return ctx.db
-    .prepare(
+  return statement(ctx.db,
       `SELECT description, '' AS homeName, 0 AS homeStatus, icon, icon AS smallIcon, id, '' AS keywords, name, show_status AS showStatus, sort
        FROM product_category WHERE parent_id = ? AND show_status = 1 ORDER BY sort, id`,
     )
@@ -143,8 +143,7 @@ function categories(params: Params, ctx: ApiContext) {
 }
 
 function homeContent(_p: Params, ctx: ApiContext) {
-  const rows = ctx.db
-    .prepare('SELECT id, image, target_id, title, type, show_status FROM market_shortcut WHERE show_status = 1 ORDER BY sort, id')
+  const rows = statement(ctx.db, 'SELECT id, image, target_id, title, type, show_status FROM market_shortcut WHERE show_status = 1 ORDER BY sort, id')
     .all() as Array<{ id: number; image: string; target_id: string; title: string; type: string; show_status: number }>;
   return {
     homeButtonList: rows.map((r) => ({ id: r.id, image: r.image, targetId: r.type === 'h5' || r.type === 'innerWeb' ? onServer(ctx, r.target_id) : r.target_id, title: r.title, type: r.type, showStatus: r.show_status })),
@@ -155,7 +154,7 @@ function homeContent(_p: Params, ctx: ApiContext) {
 }
 
 function hotSearch(_p: Params, ctx: ApiContext) {
-  return ctx.db.prepare('SELECT keyword, total_count AS totalCount FROM product_hot_search ORDER BY total_count DESC, id').all();
+  return statement(ctx.db, 'SELECT keyword, total_count AS totalCount FROM product_hot_search ORDER BY total_count DESC, id').all();
 }
 
 function productDetail(params: Params, ctx: ApiContext) {

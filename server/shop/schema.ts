@@ -33,6 +33,9 @@ CREATE TABLE IF NOT EXISTS product (
   sort INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS product_by_category ON product(category_id);
+CREATE INDEX IF NOT EXISTS product_shown_by_sort ON product(publish_status, delete_status, sort, id);
+CREATE INDEX IF NOT EXISTS product_shown_by_sale ON product(publish_status, delete_status, sale DESC, id);
+CREATE INDEX IF NOT EXISTS product_shown_by_time ON product(publish_status, delete_status, create_time);
 CREATE TABLE IF NOT EXISTS market_shortcut (
   id INTEGER PRIMARY KEY,
   title TEXT NOT NULL,
@@ -66,6 +69,7 @@ CREATE TABLE IF NOT EXISTS cart_item (
   create_time INTEGER NOT NULL,
   UNIQUE (member_id, product_id)
 );
+CREATE INDEX IF NOT EXISTS cart_item_member_time ON cart_item(member_id, create_time);
 `;
 
 export const SHOP_TABLES = ['product_category', 'product', 'market_shortcut', 'product_hot_search', 'product_viewer', 'cart_item'];

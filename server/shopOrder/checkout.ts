@@ -1,15 +1,17 @@
+import { memberText } from '../memberText';
 import { randomBytes } from 'node:crypto';
 import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
 import { createOrder as createOrderRow } from '../order';
 import { addOrderLines } from './orderLines';
 import { shopOrder } from './payment';
 import {
-  addressJson, cartLines, couponFitsOrder, defaultMemberAddress, findMemberAddress, findPublishedProduct, isDeduction, orderLinesOf, recommendedCoupons, removeCartLines,
+  addressJson, cartLines, couponFitsOrder, defaultMemberAddress, hasSellingPrice, findMemberAddress, findPublishedProduct, isDeduction, orderLinesOf, recommendedCoupons, removeCartLines,
   shopAmounts, shopCouponOf, unitCents, type AddressRow, type OrderLine,
 } from '../shop';
 import { couponJson, usableShopCoupons, type CouponRow } from '../wallet';
 import { strictInt, tokenText } from '../params';
 import { COUNT_MAX, ORDER_STATUS_UNPAY, RECHARGE_NUMBER_MAX, SETTLEMENT_VALID_MS, SHOP_ORDER_TYPE } from './schema';
+import { statement } from '../db';
 
 // Settling a cart or one product and creating its order. The app sends what the member chose (the
 // lines, the coupons, the address, the quantity); every amount is computed here from the server's
@@ -22,6 +24,7 @@ const IDS_MAX = 200;
 export const NEED_ADDRESS = '请填写收货地址';
 export const NEED_RECHARGE = '请输入充值账号';
 const EXPIRED = '订单已失效，请重新下单';
+const NO_PRICE = '商品价格异常，暂不可购买';
 
 interface LineRow {
   id: number;
@@ -94,10 +97,11 @@ function productLine(ctx: ApiContext, productId: number, count: number): LineRow
 
 function checkStock(lines: readonly LineRow[]): void {
   for (const l of lines) if (l.stock_status === 1 && l.quantity > l.stock) throw new ApiError(400, '库存不足');
+  for (const l of lines) if (!hasSellingPrice(l)) throw new ApiError(400, NO_PRICE);
 }
 
 export function needsRecharge(db: Db, productId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM shop_product_recharge WHERE product_id = ?').get(productId);
+  return !!statement(db, 'SELECT 1 FROM shop_product_recharge WHERE product_id = ?').get(productId);
 }
 
 interface Settled {
@@ -150,6 +154,17 @@ function sentAddress(db: Db, memberId: number, params: Params): AddressRow | und
   return a;
 }
 
+/** Pre-creations one member may hold open; an older one than these is dropped with the expired ones. */
+export const OPEN_SETTLEMENTS_MAX = 20;
+
+/** Drops the member's pre-creations that made no order and have expired or fall beyond the newest few. */
+function sweepSettlements(db: Db, memberId: number, now: number): void {
+  statement(db, 
+    `DELETE FROM shop_order_settlement WHERE member_id = ? AND order_id IS NULL AND (create_time < ? OR trade_sn NOT IN
+      (SELECT trade_sn FROM shop_order_settlement WHERE member_id = ? AND order_id IS NULL ORDER BY create_time DESC, rowid DESC LIMIT ?))`,
+  ).run(memberId, now - SETTLEMENT_VALID_MS, memberId, OPEN_SETTLEMENTS_MAX - 1);
+}
+
 function newTradeSn(): string {
   return `ST${Date.now()}${randomBytes(6).toString('hex').toUpperCase()}`;
 }
@@ -171,7 +186,8 @@ function preCreate(ctx: ApiContext, memberId: number, kind: 'cart' | 'buy', rows
   const address = chosen ?? (goods ? defaultMemberAddress(db, memberId) : undefined);
   const needRecharge = kind === 'buy' && extra.productId !== null && needsRecharge(db, extra.productId);
   const tradeSn = newTradeSn();
-  db.prepare(
+  sweepSettlements(db, memberId, now);
+  statement(db, 
     `INSERT INTO shop_order_settlement (trade_sn, member_id, kind, product_id, count, cart_item_ids, coupon_ids, full_reduction_coupon_id,
       product_cents, deduction_cents, full_reduction_cents, pay_cents, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -231,7 +247,7 @@ function newOrderId(): string {
 
 function storedSettlement(db: Db, memberId: number, params: Params, kind: 'cart' | 'buy'): SettlementRow {
   const tradeSn = tokenText(params, 'orderTradeSn', EXPIRED);
-  const s = db.prepare('SELECT * FROM shop_order_settlement WHERE trade_sn = ? AND member_id = ? AND kind = ?').get(tradeSn, memberId, kind) as SettlementRow | undefined;
+  const s = statement(db, 'SELECT * FROM shop_order_settlement WHERE trade_sn = ? AND member_id = ? AND kind = ?').get(tradeSn, memberId, kind) as SettlementRow | undefined;
   if (!s || Date.now() - s.create_time > SETTLEMENT_VALID_MS) throw new ApiError(400, EXPIRED);
   return s;
 }
@@ -246,10 +262,8 @@ function existingOrder(db: Db, s: SettlementRow): string | null {
 function rechargeNumber(params: Params): string {
   const v = params.rechargeNumber;
   if (v !== undefined && v !== null && typeof v !== 'string') throw new ApiError(400, '参数 rechargeNumber 格式错误');
-  const t = (v ?? '').trim();
-  if (!t) throw new ApiError(400, NEED_RECHARGE);
-  if ([...t].length > RECHARGE_NUMBER_MAX) throw new ApiError(400, '充值账号过长');
-  return t;
+  if (!(v ?? '').trim()) throw new ApiError(400, NEED_RECHARGE);
+  return memberText(params, 'rechargeNumber', { label: '充值账号', max: RECHARGE_NUMBER_MAX });
 }
 
 /** Creates the order of a stored settlement, checked again against the cart, the stock and the coupons now. */
@@ -278,9 +292,9 @@ function createOrder(ctx: ApiContext, memberId: number, s: SettlementRow, rows: 
     createTime: now,
   });
   addOrderLines(db, id, rows.map((r) => ({ productId: r.product_id, name: r.name, pic: r.pic, kind: r.kind, unitCents: unitCents(r), quantity: r.quantity, rechargeNumber: recharge })));
-  const coupon = db.prepare('INSERT INTO shop_order_coupon (order_id, coupon_id) VALUES (?, ?)');
+  const coupon = statement(db, 'INSERT INTO shop_order_coupon (order_id, coupon_id) VALUES (?, ?)');
   for (const c of [...settled.deductions, ...(settled.fullReduction ? [settled.fullReduction] : [])]) coupon.run(id, c.id);
-  db.prepare('UPDATE shop_order_settlement SET order_id = ? WHERE trade_sn = ?').run(id, s.trade_sn);
+  statement(db, 'UPDATE shop_order_settlement SET order_id = ? WHERE trade_sn = ?').run(id, s.trade_sn);
   return id;
 }
 

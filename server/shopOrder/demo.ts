@@ -37,6 +37,7 @@ const DEMO_ORDERS: readonly DemoOrder[] = [
   { lines: [[DEMO_CARD_PRODUCT_ID, 2]], status: ORDER_STATUS.finished, daysAgo: 4, paymentType: 'alipay', returnStatus: RETURN_STATUS.canApply, cards: 2 },
   { lines: [[30, 1]], status: ORDER_STATUS.finished, daysAgo: 20, paymentType: 'wechat', returnStatus: RETURN_STATUS.unable },
   { lines: [[3, 1]], status: ORDER_STATUS.closed, daysAgo: 6 },
+  { lines: [[5, 2], [2, null]], status: ORDER_STATUS.finished, daysAgo: 2, paymentType: 'wechat', returnStatus: RETURN_STATUS.canApply },
   ...RECEIVED.map((productId, i) => ({
     lines: [[productId, 1 + (i % 2)]] as Array<[number, number]>,
     status: ORDER_STATUS.finished,

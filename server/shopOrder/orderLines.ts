@@ -1,5 +1,6 @@
 import type { Db } from '../api';
 import type { OrderGoods, OrderRow } from '../order';
+import { statement } from '../db';
 
 // The products of a shop order: written when the order is made, read back as the order's lines.
 
@@ -28,7 +29,7 @@ interface LineRow {
 const yuan = (cents: number) => Math.round(cents) / 100;
 
 export function addOrderLines(db: Db, orderId: string, lines: readonly NewLine[]): void {
-  const insert = db.prepare(
+  const insert = statement(db,
     'INSERT INTO shop_order_item (order_id, product_id, product_name, product_pic, product_kind, price_cents, quantity, recharge_number) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   for (const l of lines) insert.run(orderId, l.productId, l.name, l.pic, l.kind, l.unitCents, l.quantity, l.rechargeNumber);
@@ -57,6 +58,6 @@ function lineJson(r: LineRow) {
 
 /** The lines of these orders, in the order they were bought. */
 export function orderLines(db: Db, orders: readonly OrderRow[]): Map<string, OrderGoods> {
-  const read = db.prepare('SELECT * FROM shop_order_item WHERE order_id = ? ORDER BY id');
+  const read = statement(db, 'SELECT * FROM shop_order_item WHERE order_id = ? ORDER BY id');
   return new Map(orders.map((o) => [o.id, { itemList: (read.all(o.id) as LineRow[]).map(lineJson) }]));
 }

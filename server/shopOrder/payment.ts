@@ -1,8 +1,9 @@
 import type { Db } from '../api';
 import { markPaid as markOrderPaid, ordersOf } from '../order';
 import { takeProductStock } from '../shop';
-import { couponsStillUnused, registerPayableKind, spendCoupons } from '../wallet';
+import { registerCouponHolder, registerPayableKind, spendCoupons } from '../wallet';
 import { ORDER_STATUS_PAID, ORDER_STATUS_UNPAY, SHOP_ORDER_TYPE } from './schema';
+import { statement } from '../db';
 
 // Shop orders are paid through the wallet's payment paths like every other order: only the vendor's
 // confirmation settles one, which spends its coupons and takes its pieces out of the stock.
@@ -10,7 +11,7 @@ import { ORDER_STATUS_PAID, ORDER_STATUS_UNPAY, SHOP_ORDER_TYPE } from './schema
 export const shopOrder = (db: Db, orderId: string) => ordersOf(db, SHOP_ORDER_TYPE, [orderId])[0];
 
 function orderCouponIds(db: Db, orderId: string): number[] {
-  return (db.prepare('SELECT coupon_id FROM shop_order_coupon WHERE order_id = ?').all(orderId) as Array<{ coupon_id: number }>).map((r) => r.coupon_id);
+  return (statement(db, 'SELECT coupon_id FROM shop_order_coupon WHERE order_id = ?').all(orderId) as Array<{ coupon_id: number }>).map((r) => r.coupon_id);
 }
 
 export function registerShopOrders(): void {
@@ -22,15 +23,29 @@ export function registerShopOrders(): void {
     },
     markPaid(db, orderId, now) {
       const o = shopOrder(db, orderId);
-      // The coupons the order counted on must not have been spent by another order meanwhile.
-      if (!o || o.status !== ORDER_STATUS_UNPAY || !couponsStillUnused(db, orderCouponIds(db, orderId))) return false;
+      if (!o || o.status !== ORDER_STATUS_UNPAY) return false;
+      // Every coupon the order counted on is spent now (still the member's, unused and in date), and
+      // every piece is taken from the stock; a refusal undoes both.
+      const coupons = orderCouponIds(db, orderId);
+      if (!coveredAmount(o, coupons.length > 0)) return false;
+      if (!spendCoupons(db, o.member_id, coupons, o.order_sn, now)) return false;
+      const items = statement(db, 'SELECT product_id, quantity FROM shop_order_item WHERE order_id = ?').all(orderId) as Array<{ product_id: number; quantity: number | null }>;
+      if (items.length === 0) return false;
+      for (const i of items) if (!takeProductStock(db, i.product_id, i.quantity ?? 1)) return false;
       return markOrderPaid(db, orderId, { from: ORDER_STATUS_UNPAY, to: ORDER_STATUS_PAID, now });
     },
-    effect(db, orderId, now) {
-      const o = shopOrder(db, orderId)!;
-      spendCoupons(db, o.member_id, orderCouponIds(db, orderId), o.order_sn, now);
-      const items = db.prepare('SELECT product_id, quantity FROM shop_order_item WHERE order_id = ?').all(orderId) as Array<{ product_id: number; quantity: number | null }>;
-      for (const i of items) takeProductStock(db, i.product_id, i.quantity ?? 1);
-    },
+    effect() {},
   });
+  // An unpaid shop order keeps its coupons: a prize's coupon it holds cannot be taken back.
+  registerCouponHolder('shop', (db, couponId) => {
+    const ids = (statement(db, 'SELECT order_id FROM shop_order_coupon WHERE coupon_id = ?').all(couponId) as Array<{ order_id: string }>).map((r) => r.order_id);
+    return ordersOf(db, SHOP_ORDER_TYPE, ids).some((o) => o.status === ORDER_STATUS_UNPAY);
+  });
+}
+
+/** A shop order costs something, and what it does not pay its coupons cover. */
+function coveredAmount(o: { total_cents: number; coupon_cents: number; pay_cents: number }, hasCoupons: boolean): boolean {
+  if (o.total_cents <= 0 || o.pay_cents < 0) return false;
+  if (o.pay_cents >= o.total_cents) return true;
+  return hasCoupons && o.coupon_cents + o.pay_cents >= o.total_cents;
 }

@@ -92,7 +92,7 @@ describe('the swap against a hostile client', () => {
     const replies = await together(10, (i) => create(me.token, i % 2 ? me.keys : [...me.keys].reverse()));
     expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
     expect(intentions(me.id)).toBe(1);
-    expect(db().prepare('SELECT COUNT(*) AS n FROM swap_intention_offer').get()).toEqual({ n: 3 });
+    expect(db().prepare('SELECT COUNT(*) AS n FROM swap_intention_offer o JOIN swap_intention i ON i.id = o.intention_id WHERE i.member_id = ?').get(me.id)).toEqual({ n: 3 });
   });
 
   it('refuses a key that overlaps an intention already queued', async () => {
@@ -182,5 +182,98 @@ describe('the swap against a hostile client', () => {
     '/game/exchange/transaction/stat',
   ])('%s answers 401 without a session', async (path) => {
     expect((await post(path, { pageNum: 1, pageSize: 10 })).code).toBe(401);
+  });
+});
+
+describe('matches against a hostile client', () => {
+  const desk = (url: string, payload: Record<string, unknown>) => api.server.app.inject({ method: 'POST', url, payload });
+  /** A member's queued intention paired with 阿柒's by the desk. */
+  async function paired() {
+    const me = member();
+    const intentionId = (await create(me.token, [me.keys[0]])).data as number;
+    const matchId = (await desk('/dev/swap/pair', { intentionId })).json().matchId as number;
+    return { me, intentionId, matchId };
+  }
+  const matchRow = (id: number) => db().prepare('SELECT status AS s, a_confirmed AS a, b_confirmed AS b FROM swap_match WHERE id = ?').get(id);
+
+  it("agrees to and rejects no other members' match, and reads none of their lists", async () => {
+    const { me, matchId } = await paired();
+    const stranger = member();
+    for (const path of ['/game/exchange/match/confirm', '/game/exchange/match/reject']) {
+      expect((await post(path, { matchId, memberId: me.id }, stranger.token)).code).toBe(400);
+    }
+    expect(matchRow(matchId)).toEqual({ s: 0, a: 0, b: 0 });
+    expect(statusOf(me.keys[0])).toBe(5);
+    for (const path of ['/game/exchange/match/pendingList', '/game/exchange/intention/myList']) {
+      expect((await post(path, { pageNum: 1, pageSize: 10, memberId: me.id }, stranger.token)).data.total).toBe(0);
+    }
+    expect((await post('/game/exchange/match/count', { memberId: me.id }, stranger.token)).data).toEqual({ pendingMatchCount: 0, waitingConfirmCount: 0 });
+  });
+
+  it("matches no intention of one's own, and none without a key of the game it wants", async () => {
+    const me = member();
+    const own = (await create(me.token, [me.keys[0]])).data as number;
+    expect(await post('/game/exchange/match/direct', { targetIntentionId: own }, me.token)).toMatchObject({ code: 400, message: '不能匹配自己的交换需求' });
+    const other = member();
+    // The intention wants game 301, of which the other member holds no key.
+    expect(await post('/game/exchange/match/direct', { targetIntentionId: own }, other.token)).toMatchObject({ code: 400, message: '您没有可交换的该游戏' });
+    expect((db().prepare('SELECT status AS s FROM swap_intention WHERE id = ?').get(own) as { s: number }).s).toBe(0);
+    expect(other.keys.map(statusOf)).toEqual([0, 0, 0]);
+  });
+
+  it('agrees once when ten agreements arrive together, and a replayed rejection changes nothing', async () => {
+    const { me, matchId } = await paired();
+    const replies = await together(10, () => post('/game/exchange/match/confirm', { matchId }, me.token));
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
+    expect(matchRow(matchId)).toEqual({ s: 0, a: 1, b: 0 });
+    const rejects = await together(10, () => post('/game/exchange/match/reject', { matchId }, me.token));
+    expect(rejects.filter((r) => r.code === 200)).toHaveLength(1);
+    expect(statusOf(me.keys[0])).toBe(0);
+    expect((await post('/game/exchange/match/confirm', { matchId }, me.token)).code).toBe(400);
+  });
+
+  it('pairs one member when ten direct matches of one intention arrive together', async () => {
+    const owner = member();
+    const target = (await create(owner.token, [owner.keys[0]], { wantGameInfoSteamId: 301 })).data as number;
+    const rivals = Array.from({ length: 10 }, () => member());
+    // Each rival holds a key of the game wanted.
+    for (const r of rivals) db().prepare('UPDATE bag_warehouse_item SET game_info_steam_id = 301 WHERE id = ?').run(r.keys[0]);
+    const replies = await Promise.all(rivals.map((r) => post('/game/exchange/match/direct', { targetIntentionId: target }, r.token)));
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
+    expect(db().prepare('SELECT COUNT(*) AS n FROM swap_match WHERE intention_a = ?').get(target)).toEqual({ n: 1 });
+    expect(rivals.filter((r) => statusOf(r.keys[0]) === 5)).toHaveLength(1);
+  });
+
+  const SQL = "1 OR 1=1; DROP TABLE swap_match --";
+  it.each([
+    ['/game/exchange/match/confirm', { matchId: SQL }],
+    ['/game/exchange/match/confirm', { matchId: true }],
+    ['/game/exchange/match/confirm', { matchId: 1.5 }],
+    ['/game/exchange/match/confirm', {}],
+    ['/game/exchange/match/reject', { matchId: [1] }],
+    ['/game/exchange/match/reject', { matchId: { $gt: 0 } }],
+    ['/game/exchange/match/direct', { targetIntentionId: SQL }],
+    ['/game/exchange/match/direct', { targetIntentionId: null }],
+    ['/game/exchange/transaction/myList', { memberId: SQL }],
+    ['/game/exchange/transaction/records', { memberId: 'abc' }],
+    ['/game/exchange/transaction/pool/records', { pageNum: '1 OR 1=1' }],
+    ['/game/exchange/intention/myList', { pageSize: 1000 }],
+  ])('%s refuses %j', async (path, body) => {
+    const me = member();
+    expect((await post(path, { pageNum: 1, pageSize: 10, ...body }, me.token)).code).toBe(400);
+    expect(db().prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'swap_match'").get()).toEqual({ n: 1 });
+  });
+
+  it.each([
+    '/game/exchange/intention/myList',
+    '/game/exchange/match/pendingList',
+    '/game/exchange/transaction/myList',
+    '/game/exchange/transaction/records',
+    '/game/exchange/match/confirm',
+    '/game/exchange/match/reject',
+    '/game/exchange/match/direct',
+    '/game/exchange/match/count',
+  ])('%s answers 401 without a session', async (path) => {
+    expect((await post(path, { pageNum: 1, pageSize: 10, matchId: 1 })).code).toBe(401);
   });
 });

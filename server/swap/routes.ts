@@ -1,9 +1,12 @@
-import { ApiError, ApiReply, requireMember, route, type ApiContext, type ApiRoute, type Params } from '../api';
+import { ApiError, ApiReply, requireMember, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
 import { offerableKeys, returnKeysFromSwap, setKeysInSwap } from '../bag';
 import { memberNames, yuan } from '../members';
 import { pagedRows, pageParams } from '../paged';
 import { likeContaining, requiredInt } from '../params';
+import { insertOffers } from './offers';
+import { matchRoutes } from './matches';
 import { GAME_NAME_MAX, GAME_OPEN, INTENTION_CANCELLED, INTENTION_MATCHED, INTENTION_QUEUED, MAX_OFFERS } from './schema';
+import { statement } from '../db';
 
 // The swap: the games open for swapping, a member's intention (one wanted game for one to five of
 // their own game keys) and its withdrawal, and the market's rankings. The server checks every offer
@@ -75,14 +78,16 @@ function offerIdsParam(params: Params): number[] {
 function createIntention(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
   const want = requiredInt(params, 'wantGameInfoSteamId');
-  const ids = offerIdsParam(params);
-  const db = ctx.db;
+  return queueIntention(ctx.db, memberId, want, offerIdsParam(params));
+}
+
+/** The member's intention for the game `want`, offering the keys `ids`; answers its id. */
+export function queueIntention(db: Db, memberId: number, want: number, ids: readonly number[]): number {
   return db.transaction(() => {
-    const game = db.prepare('SELECT id FROM swap_game WHERE game_info_steam_id = ? AND status = ?').get(want, GAME_OPEN);
+    const game = statement(db, 'SELECT id FROM swap_game WHERE game_info_steam_id = ? AND status = ?').get(want, GAME_OPEN);
     if (!game) throw new ApiError(400, '该游戏暂不支持交换');
     if (offerableKeys(db, memberId, ids).length !== ids.length) throw new ApiError(400, '所选游戏不可交换');
-    const held = db
-      .prepare(
+    const held = statement(db,
         `SELECT COUNT(*) AS n FROM swap_intention_offer o JOIN swap_intention i ON i.id = o.intention_id
          WHERE i.status IN (?, ?) AND o.warehouse_id IN (${ids.map(() => '?').join(', ')})`,
       )
@@ -90,11 +95,10 @@ function createIntention(params: Params, ctx: ApiContext) {
     if (held.n > 0) throw new ApiError(400, '所选游戏已在交换中');
     const now = Date.now();
     const id = Number(
-      db.prepare('INSERT INTO swap_intention (member_id, want_game_info_steam_id, status, create_time, update_time) VALUES (?, ?, ?, ?, ?)').run(memberId, want, INTENTION_QUEUED, now, now)
+      statement(db, 'INSERT INTO swap_intention (member_id, want_game_info_steam_id, status, create_time, update_time) VALUES (?, ?, ?, ?, ?)').run(memberId, want, INTENTION_QUEUED, now, now)
         .lastInsertRowid,
     );
-    const offer = db.prepare('INSERT INTO swap_intention_offer (intention_id, warehouse_id, position) VALUES (?, ?, ?)');
-    ids.forEach((warehouseId, position) => offer.run(id, warehouseId, position));
+    insertOffers(db, memberId, id, ids, now);
     if (setKeysInSwap(db, memberId, ids, now) !== ids.length) throw new ApiError(400, '所选游戏不可交换');
     return id;
   })();
@@ -106,11 +110,10 @@ function cancelIntention(params: Params, ctx: ApiContext) {
   const id = requiredInt(params, 'intentionId');
   const db = ctx.db;
   return db.transaction(() => {
-    const changed = db
-      .prepare('UPDATE swap_intention SET status = ?, update_time = ? WHERE id = ? AND member_id = ? AND status = ?')
+    const changed = statement(db, 'UPDATE swap_intention SET status = ?, update_time = ? WHERE id = ? AND member_id = ? AND status = ?')
       .run(INTENTION_CANCELLED, Date.now(), id, memberId, INTENTION_QUEUED).changes;
     if (changed !== 1) throw new ApiError(400, '该交换需求不存在或已结束');
-    const offered = db.prepare('SELECT warehouse_id FROM swap_intention_offer WHERE intention_id = ? ORDER BY position').all(id) as Array<{ warehouse_id: number }>;
+    const offered = statement(db, 'SELECT warehouse_id FROM swap_intention_offer WHERE intention_id = ? ORDER BY position').all(id) as Array<{ warehouse_id: number }>;
     returnKeysFromSwap(
       db,
       memberId,
@@ -211,7 +214,7 @@ function memberRanks(params: Params, ctx: ApiContext) {
 
 function transactionStat(_params: Params, ctx: ApiContext) {
   requireMember(ctx);
-  const row = ctx.db.prepare('SELECT total_games, total_members FROM swap_stat WHERE id = 1').get() as { total_games: number; total_members: number } | undefined;
+  const row = statement(ctx.db, 'SELECT total_games, total_members FROM swap_stat WHERE id = 1').get() as { total_games: number; total_members: number } | undefined;
   return { totalGames: row?.total_games ?? 0, totalMembers: row?.total_members ?? 0 };
 }
 
@@ -222,4 +225,5 @@ export const swapRoutes: ApiRoute[] = [
   route('/game/exchange/rank/game', 'member', gameRanks),
   route('/game/exchange/rank/member', 'member', memberRanks),
   route('/game/exchange/transaction/stat', 'member', transactionStat),
+  ...matchRoutes,
 ];

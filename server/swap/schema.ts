@@ -2,8 +2,10 @@
 // - swap_game: the games members may ask for in a swap.
 // - swap_intention, swap_intention_offer: a member's wish for one game and the keys offered for it, in
 //   the order offered (the keys themselves stay the bag's rows).
+//   The offer keeps the game as it was offered: the key itself moves on when the swap is settled.
+// - swap_match: two intentions paired, each side's agreement; swap_transaction: a settled match.
 // - swap_game_rank, swap_member_rank, swap_stat: the market's statistics as the back end's jobs leave them.
-export const SWAP_TABLES = ['swap_game', 'swap_intention', 'swap_intention_offer', 'swap_game_rank', 'swap_member_rank', 'swap_stat'];
+export const SWAP_TABLES = ['swap_game', 'swap_intention', 'swap_intention_offer', 'swap_match', 'swap_transaction', 'swap_game_rank', 'swap_member_rank', 'swap_stat'];
 
 export const SWAP_SCHEMA = `
 CREATE TABLE IF NOT EXISTS swap_game (
@@ -31,7 +33,34 @@ CREATE TABLE IF NOT EXISTS swap_intention_offer (
   intention_id INTEGER NOT NULL REFERENCES swap_intention(id),
   warehouse_id INTEGER NOT NULL,
   position INTEGER NOT NULL,
+  game_info_steam_id INTEGER,
+  game_name TEXT NOT NULL DEFAULT '',
+  game_pic TEXT NOT NULL DEFAULT '',
+  game_price_cents INTEGER NOT NULL DEFAULT 0,
+  created_time INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (intention_id, warehouse_id)
+);
+CREATE TABLE IF NOT EXISTS swap_match (
+  id INTEGER PRIMARY KEY,
+  -- a: the intention that waited in the queue; b: the one paired with it (a direct match's own)
+  intention_a INTEGER NOT NULL REFERENCES swap_intention(id),
+  intention_b INTEGER NOT NULL REFERENCES swap_intention(id),
+  member_a INTEGER NOT NULL REFERENCES member(id),
+  member_b INTEGER NOT NULL REFERENCES member(id),
+  initiator_id INTEGER NOT NULL REFERENCES member(id),
+  a_confirmed INTEGER NOT NULL DEFAULT 0,
+  b_confirmed INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 0,
+  match_time INTEGER NOT NULL,
+  confirm_deadline INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS swap_match_a ON swap_match (member_a, status);
+CREATE INDEX IF NOT EXISTS swap_match_b ON swap_match (member_b, status);
+CREATE TABLE IF NOT EXISTS swap_transaction (
+  id INTEGER PRIMARY KEY,
+  match_id INTEGER NOT NULL UNIQUE REFERENCES swap_match(id),
+  value_cents INTEGER NOT NULL DEFAULT 0,
+  transaction_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS swap_intention_offer_item ON swap_intention_offer (warehouse_id);
 CREATE TABLE IF NOT EXISTS swap_game_rank (
@@ -76,6 +105,15 @@ export const GAME_CLOSED = 0;
 export const INTENTION_QUEUED = 0;
 export const INTENTION_MATCHED = 1;
 export const INTENTION_CANCELLED = 2;
+/** Closed by a rejected match, and swapped once both sides agreed. */
+export const INTENTION_CLOSED = 3;
+export const INTENTION_SWAPPED = 4;
+/** Match statuses: waiting for both sides, settled, rejected by a side. */
+export const MATCH_PENDING = 0;
+export const MATCH_DONE = 1;
+export const MATCH_REJECTED = 2;
+/** A match waits this long for both sides. */
+export const CONFIRM_WINDOW_MS = 3 * 86_400_000;
 /** At most this many keys go into one intention. */
 export const MAX_OFFERS = 5;
 export const GAME_NAME_MAX = 100;

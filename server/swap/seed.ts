@@ -1,8 +1,10 @@
 import type { Db } from '../api';
-import { createMember, findMemberByPhone, updateMember } from '../members';
+import { addWarehouseItems, BAG_SEED_IDS, ITEM_DONE, ITEM_IN_SWAP, ITEM_SWAP_MATCHED } from '../bag';
+import { createMember, ensureDemoMember, findMemberByPhone, updateMember } from '../members';
 import { STEAM_GAME_FREE_ID, STEAM_GAME_FULL_ID, STEAM_GAME_NEGATIVE_ID, STEAM_GAME_SHOP_ID, STEAM_GAME_UNDATED_ID } from '../game';
 import { swapAvatarPicture, swapGamePicture } from './pictures';
-import { GAME_CLOSED, GAME_OPEN } from './schema';
+import { insertOffers } from './offers';
+import { CONFIRM_WINDOW_MS, GAME_CLOSED, GAME_OPEN, INTENTION_CANCELLED, INTENTION_MATCHED, INTENTION_QUEUED, INTENTION_SWAPPED, MATCH_DONE, MATCH_PENDING } from './schema';
 
 // The swap market: twelve games open for swapping (two pages of ten) and one closed, and the
 // statistics the rankings read: four ranked games counted 30, 16, 14 and 0 swaps of 100, and two
@@ -79,4 +81,127 @@ export function seedSwap(db: Db): void {
   });
 
   db.prepare('INSERT INTO swap_stat (id, total_games, total_members) VALUES (1, ?, ?)').run(SEED_STAT.totalGames, SEED_STAT.totalMembers);
+  seedSwapRecords(db);
+}
+
+/** The swap partner of the demo member's matches, and the members whose open intentions fill the pool. */
+export const SWAP_PARTNER = { phone: '13900000303', nickname: '阿柒' } as const;
+/** Everyone the swap draws an avatar of: the ranked members, then the partner. */
+export const SWAP_PEOPLE: ReadonlyArray<{ phone: string; nickname: string }> = [...RANKED_MEMBERS, SWAP_PARTNER];
+
+/** The one pool record the demo member can match: it wants a game of which the demo member holds a key. */
+export const MATCHABLE_POOL_GAME = STEAM_GAME_UNDATED_ID;
+export const POOL_SIZE = 12;
+
+/** Settled swaps: the game the demo member gave, the one received, the hour. */
+const SETTLED = [
+  [2, 1, 2],
+  [4, 305, 8],
+] as const;
+/** Matches with 阿柒: given, received, agreed by the demo member, the hour. */
+const PENDING = [
+  [4, 306, false, 12],
+  [1, 307, true, 14],
+] as const;
+/** The queued intention's keys beside the bag's key already in a swap. */
+const QUEUED_MORE = [2, 4] as const;
+
+// Named as their cover reads, so that the picture carries the name.
+const keyName = (steamId: number) => SEED_SWAP_GAMES[gameAt(steamId)].name;
+
+/** The names of the keys this seed adds to the demo member's bag (none of them waiting). */
+export const DEMO_SWAP_KEY_NAMES: readonly string[] = [...SETTLED.map(([gave]) => gave), SETTLED[1][1], ...PENDING.map(([gave]) => gave), ...QUEUED_MORE].map(keyName);
+
+function gameAt(steamId: number): number {
+  return SEED_SWAP_GAMES.findIndex((g) => g.steamId === steamId);
+}
+
+/** The seeded keys were won long before they were offered: they list after the bag's own. */
+const KEY_AGE_MS = 120 * DAY;
+
+/** A game key of a seeded game for the swap's rows, in the given state. */
+function swapKey(db: Db, memberId: number, steamId: number, processStatus: number, at: number, fromExchange = 0): number {
+  const i = gameAt(steamId);
+  const g = SEED_SWAP_GAMES[i];
+  return addWarehouseItems(db, [
+    {
+      memberId,
+      blindBoxId: 1,
+      goodsId: 0,
+      roomGoodsId: 0,
+      drawRecordId: 0,
+      levelCode: 'ordinary',
+      name: keyName(steamId),
+      pic: swapGamePicture(i + 1),
+      priceCents: g.priceCents,
+      advancedPoint: 0,
+      steamGameId: steamId,
+      extraAct: '',
+      orderId: `SWAPSEED${memberId}`,
+      orderSn: `SWAPSEED${memberId}`,
+      createTime: at - KEY_AGE_MS,
+      processStatus,
+      fromExchange,
+    },
+  ])[0];
+}
+
+function intention(db: Db, memberId: number, want: number, status: number, keys: readonly number[], at: number): number {
+  const id = Number(db.prepare('INSERT INTO swap_intention (member_id, want_game_info_steam_id, status, create_time, update_time) VALUES (?, ?, ?, ?, ?)').run(memberId, want, status, at, at).lastInsertRowid);
+  insertOffers(db, memberId, id, keys, at);
+  return id;
+}
+
+function match(db: Db, a: [member: number, intention: number, agreed: boolean], b: [member: number, intention: number, agreed: boolean], status: number, at: number): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO swap_match (intention_a, intention_b, member_a, member_b, initiator_id, a_confirmed, b_confirmed, status, match_time, confirm_deadline)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(a[1], b[1], a[0], b[0], b[0], a[2] ? 1 : 0, b[2] ? 1 : 0, status, at, at + CONFIRM_WINDOW_MS).lastInsertRowid,
+  );
+}
+
+/**
+ * The demo member's swap records: a queued intention of three games (the bag's key already in a swap
+ * and two more), a cancelled one, two matches with 阿柒 (one the demo member has agreed to), two
+ * settled swaps; and twelve open intentions of other members in the pool, one of them matchable.
+ */
+export function seedSwapRecords(db: Db): void {
+  const demo = ensureDemoMember(db).id;
+  const partner = (findMemberByPhone(db, SWAP_PARTNER.phone) ?? createMember(db, { phone: SWAP_PARTNER.phone, nickname: SWAP_PARTNER.nickname })).id;
+  updateMember(db, partner, { icon: swapAvatarPicture(SWAP_PEOPLE.length) });
+  const [whale, night] = RANKED_MEMBERS.map((m) => findMemberByPhone(db, m.phone)!.id);
+  const at = (hours: number) => T0 + hours * 3_600_000;
+
+  // Settled swaps, oldest first: each side's key left as swapped, the demo member's received one arrived.
+  SETTLED.forEach(([gave, got, h], i) => {
+    const mine = intention(db, demo, got, INTENTION_SWAPPED, [swapKey(db, demo, gave, ITEM_SWAP_MATCHED, at(h))], at(h));
+    const theirs = intention(db, partner, gave, INTENTION_SWAPPED, [swapKey(db, partner, got, ITEM_SWAP_MATCHED, at(h))], at(h));
+    const m = match(db, [demo, mine, true], [partner, theirs, true], MATCH_DONE, at(h + 1));
+    // The first received key is the bag's own key got from a swap; the second was taken out since.
+    if (i === 1) swapKey(db, demo, got, ITEM_DONE, at(h + 2), 1);
+    db.prepare('INSERT INTO swap_transaction (match_id, value_cents, transaction_time) VALUES (?, ?, ?)').run(m, SEED_SWAP_GAMES[gameAt(gave)].priceCents + SEED_SWAP_GAMES[gameAt(got)].priceCents, at(h + 2));
+  });
+
+  intention(db, demo, 302, INTENTION_CANCELLED, [BAG_SEED_IDS.keyWithGift], at(10));
+
+  // Two matches with 阿柒: the first agreed by nobody yet, the second by the demo member.
+  PENDING.forEach(([gave, got, agreed, h]) => {
+    const mine = intention(db, demo, got, INTENTION_MATCHED, [swapKey(db, demo, gave, ITEM_IN_SWAP, at(h))], at(h));
+    const theirs = intention(db, partner, gave, INTENTION_MATCHED, [swapKey(db, partner, got, ITEM_IN_SWAP, at(h)), swapKey(db, partner, 304, ITEM_IN_SWAP, at(h))], at(h));
+    match(db, [demo, mine, agreed], [partner, theirs, false], MATCH_PENDING, at(h + 1));
+  });
+
+  intention(db, demo, 301, INTENTION_QUEUED, [BAG_SEED_IDS.keySwapping, ...QUEUED_MORE.map((g) => swapKey(db, demo, g, ITEM_IN_SWAP, at(20)))], at(20));
+
+  // The pool: newest first, the matchable one on top.
+  const owners = [partner, whale, night];
+  for (let i = 0; i < POOL_SIZE; i++) {
+    const owner = owners[i % owners.length];
+    const want = i === POOL_SIZE - 1 ? MATCHABLE_POOL_GAME : 301 + (i % 7);
+    const offered = [301 + ((i + 3) % 7), ...(i % 3 === 0 ? [301 + ((i + 4) % 7)] : [])].filter((g) => g !== want);
+    intention(db, owner, want, INTENTION_QUEUED, offered.map((g) => swapKey(db, owner, g, ITEM_IN_SWAP, at(30 + i))), at(30 + i));
+  }
 }

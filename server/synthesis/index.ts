@@ -11,7 +11,7 @@ export { SEED_TARGETS } from './seed';
 
 export const synthesisModule: ApiModule = {
   name: 'synthesis',
-  version: 1,
+  version: 2,
   tables: SYNTHESIS_TABLES,
   schema: SYNTHESIS_SCHEMA,
   seed: (db) => seedSynthesis(db),

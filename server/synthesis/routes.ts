@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { ApiError, requireMember, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
-import { takeWarehouseUnits, waitingKeyItems, type WaitingKeyRow } from '../bag';
+import { takeWarehouseUnits, waitingKeyGroups, waitingKeyItems, type WaitingKeyRow } from '../bag';
 import { yuan } from '../members';
 import { pagedRows, pageParams } from '../paged';
 import { grantCoupon, grantPropCard } from '../wallet';
 import { requiredInt } from '../params';
 import { GET_TYPE_SYNTHESIS, ITEM_PROP, ITEM_REDUCE, ITEM_TYPE_TEXT } from './schema';
+import { statement } from '../db';
 
 // The synthesis tab's paths. The server alone decides what a synthesis costs and gives: the
 // points come from the member's own warehouse rows (whatever the client says they are worth).
@@ -80,28 +81,17 @@ const LEVEL_NAMES: Record<string, string> = { ordinary: '普通', luck: '欧皇'
 /** The member's waiting game keys, one group per game and rarity. */
 export function materialGroups(_params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
-  const groups = new Map<string, { rows: WaitingKeyRow[] }>();
-  for (const row of waitingKeyItems(ctx.db, memberId)) {
-    const key = `${row.game_info_steam_id}_${row.blind_box_level_code}`;
-    const g = groups.get(key) ?? { rows: [] };
-    g.rows.push(row);
-    groups.set(key, g);
-  }
-  const list = [...groups.values()].map(({ rows }) => {
-    const first = rows[0];
-    const quantity = rows.reduce((n, r) => n + r.quantity, 0);
-    return {
-      gameInfoSteamId: first.game_info_steam_id,
-      goodName: first.good_name,
-      goodPic: first.good_pic,
-      // The cheapest unit's worth: what the app adds up never exceeds what the server counts.
-      advancedPoint: first.advanced_point,
-      totalAdvancedPoint: rows.reduce((n, r) => n + r.advanced_point * r.quantity, 0),
-      totalQuantity: quantity,
-      blindBoxLevelCode: first.blind_box_level_code,
-      blindBoxLevelName: LEVEL_NAMES[first.blind_box_level_code] ?? '',
-    };
-  });
+  const list = waitingKeyGroups(ctx.db, memberId).map((g) => ({
+    gameInfoSteamId: g.game_info_steam_id,
+    goodName: g.good_name,
+    goodPic: g.good_pic,
+    // The cheapest unit's worth: what the app adds up never exceeds what the server counts.
+    advancedPoint: g.advanced_point,
+    totalAdvancedPoint: g.total_advanced_point,
+    totalQuantity: g.total_quantity,
+    blindBoxLevelCode: g.blind_box_level_code,
+    blindBoxLevelName: LEVEL_NAMES[g.blind_box_level_code] ?? '',
+  }));
   // The most valuable groups first, then by game and rarity.
   return list.sort((a, b) => b.advancedPoint - a.advancedPoint || a.gameInfoSteamId - b.gameInfoSteamId || a.blindBoxLevelCode.localeCompare(b.blindBoxLevelCode));
 }
@@ -146,7 +136,7 @@ export function exchange(params: Params, ctx: ApiContext) {
   const db = ctx.db;
   const now = Date.now();
   const run = db.transaction(() => {
-    const item = db.prepare('SELECT * FROM adv_exchange_item WHERE id = ? AND status = 1').get(itemId) as ExchangeItemRow | undefined;
+    const item = statement(db, 'SELECT * FROM adv_exchange_item WHERE id = ? AND status = 1').get(itemId) as ExchangeItemRow | undefined;
     if (!item) throw new ApiError(400, '该道具不存在或已下架');
     if ((item.start_time !== null && item.start_time > now) || (item.end_time !== null && item.end_time < now)) throw new ApiError(400, '不在可合成时段');
     const taken: Array<{ row: WaitingKeyRow; units: number }> = [];
@@ -178,11 +168,11 @@ export function exchange(params: Params, ctx: ApiContext) {
       );
     }
     const detail = taken.map((t) => ({ warehouseId: t.row.id, gameInfoSteamId: t.row.game_info_steam_id, blindBoxLevelCode: t.row.blind_box_level_code, advancedPoint: t.row.advanced_point, quantity: t.units }));
-    db.prepare(
+    statement(db,
       `INSERT INTO adv_exchange_order (member_id, exchange_item_id, order_sn, name, description, item_type, total_score_cost, unit_score_cost, consumed_items_detail,
         coupon_id, prop_card_id, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(memberId, item.id, orderSn(now), item.name, item.description, item.item_type, points, item.score_cost, JSON.stringify(detail), couponId, cardId, Math.floor(now / 1000));
-    db.prepare('UPDATE adv_exchange_item SET total_exchange_count = total_exchange_count + 1 WHERE id = ?').run(item.id);
+    statement(db, 'UPDATE adv_exchange_item SET total_exchange_count = total_exchange_count + 1 WHERE id = ?').run(item.id);
     return null;
   });
   return run.immediate();
@@ -234,11 +224,11 @@ function orderJson(r: OrderRow) {
 
 export function orderList(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
-  return pagedRows(ctx.db, { from: 'adv_exchange_order', where: 'member_id = ?', order: 'create_time DESC, id DESC', args: [memberId] }, pageParams(params), orderJson);
+  return pagedRows(ctx.db, { from: 'adv_exchange_order', where: 'member_id = ?', order: 'create_time DESC, id DESC', args: [memberId], key: 'id' }, pageParams(params), orderJson);
 }
 
 export function countOrders(db: Db, memberId: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM adv_exchange_order WHERE member_id = ?').get(memberId) as { n: number }).n;
+  return (statement(db, 'SELECT COUNT(*) AS n FROM adv_exchange_order WHERE member_id = ?').get(memberId) as { n: number }).n;
 }
 
 export const synthesisRoutes: ApiRoute[] = [

@@ -34,6 +34,7 @@ CREATE TABLE IF NOT EXISTS adv_exchange_item (
   create_time INTEGER NOT NULL,
   update_time INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS adv_exchange_item_shown ON adv_exchange_item (status, sort, id);
 CREATE TABLE IF NOT EXISTS adv_exchange_order (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES member(id),

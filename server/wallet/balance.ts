@@ -1,12 +1,13 @@
 import { ApiError, type Db } from '../api';
 import { updateMember } from '../members';
 import { LOG_EXPENSE, LOG_INCOME } from './schema';
+import { statement } from '../db';
 
 // The coin balance lives here in cents. The member record that "/sso/info" answers carries a copy;
 // only this file writes it, in the same step as the account.
 
 export function balanceCents(db: Db, memberId: number): number {
-  const row = db.prepare('SELECT balance_cents FROM wallet_account WHERE member_id = ?').get(memberId) as { balance_cents: number } | undefined;
+  const row = statement(db, 'SELECT balance_cents FROM wallet_account WHERE member_id = ?').get(memberId) as { balance_cents: number } | undefined;
   return row?.balance_cents ?? 0;
 }
 
@@ -22,10 +23,10 @@ export interface BalanceChange {
 export function changeBalance(db: Db, memberId: number, change: BalanceChange): number {
   const delta = Math.trunc(change.deltaCents);
   if (delta === 0) return balanceCents(db, memberId);
-  db.prepare('INSERT OR IGNORE INTO wallet_account (member_id) VALUES (?)').run(memberId);
-  const moved = db.prepare('UPDATE wallet_account SET balance_cents = balance_cents + ? WHERE member_id = ? AND balance_cents + ? >= 0').run(delta, memberId, delta);
+  statement(db, 'INSERT OR IGNORE INTO wallet_account (member_id) VALUES (?)').run(memberId);
+  const moved = statement(db, 'UPDATE wallet_account SET balance_cents = balance_cents + ? WHERE member_id = ? AND balance_cents + ? >= 0').run(delta, memberId, delta);
   if (moved.changes !== 1) throw new ApiError(400, '余额不足');
-  db.prepare('INSERT INTO wallet_balance_log (member_id, business_type, change_cents, type, remark, create_time) VALUES (?, ?, ?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO wallet_balance_log (member_id, business_type, change_cents, type, remark, create_time) VALUES (?, ?, ?, ?, ?, ?)').run(
     memberId,
     change.businessType,
     Math.abs(delta),

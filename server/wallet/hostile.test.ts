@@ -90,3 +90,37 @@ describe('wallet paths against a hostile client', () => {
     expect(db().prepare('SELECT COUNT(*) AS n FROM wallet_payment_attempt WHERE order_id = ?').get(orderId)).toEqual({ n: 0 });
   });
 });
+
+describe('invitation rewards', () => {
+  const codeOf = (memberId: number) => (db().prepare('SELECT promotion_code AS c FROM member WHERE id = ?').get(memberId) as { c: string }).c;
+  const cards = (memberId: number) => (db().prepare('SELECT COUNT(*) AS n FROM wallet_prop_card WHERE member_id = ?').get(memberId) as { n: number }).n;
+  const accept = (code: string, token: string) => post('/exchangeRecord/exchange/confirm', { exchangeCode: code }, token);
+
+  it('a member accepts one invitation, of eleven codes', async () => {
+    const me = member();
+    const inviters = Array.from({ length: 11 }, member);
+    const replies = [];
+    for (const inviter of inviters) replies.push(await accept(codeOf(inviter.id), me.token));
+    expect(replies.map((r) => r.code)).toEqual([200, ...Array(10).fill(400)]);
+    expect(replies[1].message).toBe('您已接受过邀请');
+    expect(cards(me.id)).toBe(1);
+  });
+
+  it('a phone registered again after a cancellation is not paid again, and a cancelled account’s code stops paying', async () => {
+    const inviters = [member(), member()];
+    const phone = '13355550001';
+    const first = createMember(db(), { phone });
+    expect((await accept(codeOf(inviters[0].id), createSession(db(), first.id))).code).toBe(200);
+    expect((await post('/sso/cancelAccount', {}, createSession(db(), first.id))).code).toBe(200);
+    const again = createMember(db(), { phone });
+    expect(await accept(codeOf(inviters[1].id), createSession(db(), again.id))).toMatchObject({ code: 400, message: '您已接受过邀请' });
+    expect(cards(again.id)).toBe(0);
+
+    const gone = member();
+    const code = codeOf(gone.id);
+    expect((await post('/sso/cancelAccount', {}, gone.token)).code).toBe(200);
+    const newcomer = member();
+    expect(await accept(code, newcomer.token)).toMatchObject({ code: 400, message: '邀请码已失效' });
+    expect(cards(newcomer.id)).toBe(0);
+  });
+});

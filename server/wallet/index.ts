@@ -10,9 +10,10 @@ import { seedWallet } from './seed';
 
 export { changeBalance, balanceCents } from './balance';
 export { registerPayableKind, settleOrder, type PayableKind, type PayableOrder } from './payments';
-export { couponJson, grantCoupon, grantPropCard, grantRegisterCoupons, registerCouponsJson, countUnusedCoupons, countUnusedPropCards, releaseFrozenCoupon, usableShopCoupons, usableRedrawCards, useRedrawCard, revokeUnusedCoupon, storedCouponJson, unusedCouponsInDate, findStoredCoupon, REGISTER_COUPONS, type CouponGrant, type PropCardGrant, type CouponRow, type StoredCouponRow } from './records';
-export { couponsStillUnused, grantOrderCoupon, spendCoupons, storedCoupons } from './orderCoupons';
+export { couponJson, grantCoupon, grantPropCard, grantRegisterCoupons, registerCouponsJson, countUnusedCoupons, countUnusedPropCards, releaseFrozenCoupon, usableShopCoupons, usableRedrawCards, useRedrawCard, storedCouponJson, unusedCouponsInDate, findStoredCoupon, REGISTER_COUPONS, type CouponGrant, type PropCardGrant, type CouponRow, type StoredCouponRow } from './records';
+export { couponHeld, grantOrderCoupon, registerCouponHolder, revokeUnusedCoupon, spendCoupons, storedCoupons } from './orderCoupons';
 export { addRedeemCode, type NewRedeemCode } from './redeem';
+export { refundOrderPayment, ATTEMPT_REFUNDED, REFUND_BUSINESS_TYPE, type OrderRefund } from './refund';
 export { DEMO_PHONE, UNVERIFIED_PHONE, FROZEN_COUPON_WAREHOUSE_ID, RECHARGE_OPTIONS } from './seed';
 
 function body(request: { body: unknown }, key: string): unknown {
@@ -27,8 +28,8 @@ function vendorEndpoints(app: FastifyInstance, db: Db): void {
 
 export const walletModule: ApiModule = {
   name: 'wallet',
-  version: 5,
-  tables: ['wallet_payment_type', 'wallet_account', 'wallet_balance_setting', 'wallet_recharge_order', 'wallet_payment_attempt', 'wallet_balance_log', 'wallet_coupon', 'wallet_prop_card', 'wallet_redeem_code', 'wallet_redeem_use', 'wallet_exchange_record'],
+  version: 7,
+  tables: ['wallet_payment_type', 'wallet_account', 'wallet_balance_setting', 'wallet_recharge_order', 'wallet_payment_attempt', 'wallet_balance_log', 'wallet_coupon', 'wallet_prop_card', 'wallet_redeem_code', 'wallet_redeem_use', 'wallet_invite_accept', 'wallet_exchange_record'],
   schema: WALLET_SCHEMA,
   seed: (db) => seedWallet(db),
   routes: walletRoutes,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { usePlainTestServer } from '../plainTestServer';
 import { createMember } from '../members';
 import { grantCoupon } from './records';
-import { couponsStillUnused, grantOrderCoupon, spendCoupons, storedCoupons } from './orderCoupons';
+import { grantOrderCoupon, registerCouponHolder, revokeUnusedCoupon, spendCoupons, storedCoupons } from './orderCoupons';
 
 const api = usePlainTestServer();
 const db = () => api.server.db;
@@ -14,26 +14,33 @@ const coupon = (memberId: number, amountCents = 500) => grantCoupon(db(), member
 const useStatus = (id: number) => (db().prepare('SELECT use_status FROM wallet_coupon WHERE id = ?').get(id) as { use_status: number }).use_status;
 
 describe('coupons of orders', () => {
-  it('spends only the member’s own unused coupons, once', () => {
+  it('spends all of the coupons or none: each must be the member’s own, unused and in date', () => {
     const a = member();
     const b = member();
     const mine = coupon(a);
     const theirs = coupon(b);
-    expect(spendCoupons(db(), a, [mine, theirs], 'SN1', NOW)).toBe(1);
-    expect([useStatus(mine), useStatus(theirs)]).toEqual([1, 0]);
+    const expired = grantCoupon(db(), a, { name: '过期券', amountCents: 500, validFrom: NOW - 10, validTo: NOW - 1 }, NOW);
+    const revoked = coupon(a);
+    expect(revokeUnusedCoupon(db(), a, revoked)).toBe(true);
+    for (const ids of [[mine, theirs], [mine, expired], [mine, revoked], [mine, mine]]) expect(spendCoupons(db(), a, ids, 'SN0', NOW), String(ids)).toBe(false);
+    expect(useStatus(mine)).toBe(0);
+    expect(spendCoupons(db(), a, [mine], 'SN1', NOW)).toBe(true);
     // A second payment of the same coupon spends nothing.
-    expect(spendCoupons(db(), a, [mine], 'SN2', NOW)).toBe(0);
+    expect(spendCoupons(db(), a, [mine], 'SN2', NOW)).toBe(false);
     expect((db().prepare('SELECT order_sn FROM wallet_coupon WHERE id = ?').get(mine) as { order_sn: string }).order_sn).toBe('SN1');
-    expect(spendCoupons(db(), a, [], 'SN3', NOW)).toBe(0);
+    expect(spendCoupons(db(), a, [], 'SN3', NOW)).toBe(true);
   });
 
-  it('tells whether the coupons an order counted on are all still unused', () => {
+  it('never gives a taken-back coupon’s id to a later coupon, and keeps a coupon an unpaid order holds', () => {
     const a = member();
-    const [x, y] = [coupon(a), coupon(a)];
-    expect(couponsStillUnused(db(), [])).toBe(true);
-    expect(couponsStillUnused(db(), [x, y])).toBe(true);
-    spendCoupons(db(), a, [y], 'SN4', NOW);
-    expect(couponsStillUnused(db(), [x, y])).toBe(false);
+    const last = coupon(a);
+    expect(revokeUnusedCoupon(db(), a, last)).toBe(true);
+    expect(coupon(member())).toBeGreaterThan(last);
+    const held = coupon(a);
+    registerCouponHolder('test', (_db, id) => id === held);
+    expect(revokeUnusedCoupon(db(), a, held)).toBe(false);
+    registerCouponHolder('test', () => false);
+    expect(revokeUnusedCoupon(db(), a, held)).toBe(true);
   });
 
   it('gives a prize coupon marked with its order and reads coupons back in the order asked', () => {

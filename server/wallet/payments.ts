@@ -1,7 +1,8 @@
+import { statement } from '../statements';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
 import { tokenText } from '../params';
-import { ATTEMPT_CLOSED, ATTEMPT_OPEN, ATTEMPT_USED, ORDER_UNPAID } from './schema';
+import { ATTEMPT_CLOSED, ATTEMPT_OPEN, ATTEMPT_REFUND, ATTEMPT_USED, ORDER_UNPAID } from './schema';
 
 // Paying an order: the app asks "/payment/pay" for the vendor's payload, the phone's vendor app pays
 // it, and the vendor tells the back end. Here the local server plays both vendors (the /dev/ paths the
@@ -20,8 +21,10 @@ export interface PayableOrder {
 
 /**
  * One kind of order the payment paths can pay: the recharge orders here, the box and shop orders
- * of their own areas. `markPaid` moves the order from unpaid to paid and answers whether it did;
- * `effect` then grants what the order bought. Both run in the settlement's transaction.
+ * of their own areas. `markPaid` takes what the order counted on (coupons, coins, stock) and moves
+ * the order from unpaid to paid, answering whether it did; when it answers false, whatever it had
+ * changed is undone. `effect` then grants what the order bought. Both run in the settlement's
+ * transaction.
  */
 export interface PayableKind {
   name: string;
@@ -47,15 +50,22 @@ function findOrder(db: Db, orderId: string): { kind: PayableKind; order: Payable
   return undefined;
 }
 
-/** Marks the order paid and applies its effect, once: a second settlement of the same order changes nothing. */
+class SettlementRefused extends Error {}
+
+/** Marks the order paid and applies its effect, once: a second settlement, or a refused one, changes nothing. */
 export function settleOrder(db: Db, orderId: string, now = Date.now()): boolean {
-  return db.transaction(() => {
-    const found = findOrder(db, orderId);
-    if (!found || found.order.status !== ORDER_UNPAID) return false;
-    if (!found.kind.markPaid(db, orderId, now)) return false;
-    found.kind.effect(db, orderId, now);
-    return true;
-  })();
+  try {
+    return db.transaction(() => {
+      const found = findOrder(db, orderId);
+      if (!found || found.order.status !== ORDER_UNPAID) return false;
+      if (!found.kind.markPaid(db, orderId, now)) throw new SettlementRefused();
+      found.kind.effect(db, orderId, now);
+      return true;
+    })();
+  } catch (e) {
+    if (e instanceof SettlementRefused) return false;
+    throw e;
+  }
 }
 
 export const PAYMENT_TICKET_VALID_MS = 15 * 60_000;
@@ -92,7 +102,7 @@ function typeParam(params: Params): PaymentTypeCode {
 }
 
 function enabledType(db: Db, type: PaymentTypeCode): void {
-  const row = db.prepare('SELECT 1 FROM wallet_payment_type WHERE code = ? AND status = 1').get(type);
+  const row = statement(db, 'SELECT 1 FROM wallet_payment_type WHERE code = ? AND status = 1').get(type);
   if (!row) throw new ApiError(400, '不支持的支付方式');
 }
 
@@ -151,13 +161,16 @@ export function payOrder(params: Params, ctx: ApiContext) {
     if (order.status !== ORDER_UNPAID) throw new ApiError(400, '订单已支付或已关闭');
     const now = Date.now();
     if (order.amountCents <= 0) {
-      if (!settleOrder(db, orderId, now)) throw new ApiError(400, '订单已支付或已关闭');
+      // Free only when coins or coupons really cover it: the order's kind refuses otherwise.
+      if (!settleOrder(db, orderId, now)) throw new ApiError(400, '订单无法支付，请重新下单');
       return {};
     }
-    // One open attempt per order: the one issued before it can no longer be paid.
-    db.prepare('UPDATE wallet_payment_attempt SET status = ? WHERE order_id = ? AND status = ?').run(ATTEMPT_CLOSED, orderId, ATTEMPT_OPEN);
+    // One open attempt per order: the one issued before it can no longer be paid, and attempts of the
+    // member that can never be paid any more (closed, or open past their time) are dropped.
+    statement(db, 'UPDATE wallet_payment_attempt SET status = ? WHERE order_id = ? AND status = ?').run(ATTEMPT_CLOSED, orderId, ATTEMPT_OPEN);
+    statement(db, 'DELETE FROM wallet_payment_attempt WHERE member_id = ? AND (status = ? OR (status = ? AND expires_at < ?))').run(order.memberId, ATTEMPT_CLOSED, ATTEMPT_OPEN, now);
     const ticket = (type === 'wechat' ? 'wx' : 'al') + randomBytes(16).toString('hex');
-    db.prepare(
+    statement(db,
       'INSERT INTO wallet_payment_attempt (order_id, member_id, type, ticket, amount_cents, status, expires_at, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     ).run(orderId, order.memberId, type, ticket, order.amountCents, ATTEMPT_OPEN, now + PAYMENT_TICKET_VALID_MS, now);
     return type === 'wechat' ? { wechatResponse: wechatPayload(db, ticket, now) } : { alipayResponse: alipayPayload(db, ticket, order.amountCents, now) };
@@ -168,36 +181,30 @@ export function payOrder(params: Params, ctx: ApiContext) {
 export function payFail(params: Params, ctx: ApiContext) {
   const type = typeParam(params);
   const { orderId } = ownOrder(ctx, params);
-  ctx.db.prepare('UPDATE wallet_payment_attempt SET status = ? WHERE order_id = ? AND type = ? AND status = ?').run(ATTEMPT_CLOSED, orderId, type, ATTEMPT_OPEN);
+  statement(ctx.db, 'UPDATE wallet_payment_attempt SET status = ? WHERE order_id = ? AND type = ? AND status = ?').run(ATTEMPT_CLOSED, orderId, type, ATTEMPT_OPEN);
   return null;
 }
 
 /**
  * The vendor's confirmation of one payment: the ticket must be one we issued for this vendor, still
- * open and unexpired, for the order's current amount; the order then settles once. Any refusal
- * changes nothing.
+ * open and unexpired, for the order's current amount; the order then settles once. A ticket refused
+ * before settling changes nothing; an order that refuses to settle (its coupon, coins or stock gone)
+ * stays unpaid and the vendor's payment is marked for refund.
  */
 function confirmTicket(db: Db, type: PaymentTypeCode, ticket: string, now = Date.now()): boolean {
-  try {
-    return db.transaction(() => {
-      const attempt = db.prepare('SELECT * FROM wallet_payment_attempt WHERE ticket = ? AND type = ?').get(ticket, type) as
-        | { id: number; order_id: string; member_id: number; amount_cents: number; status: number; expires_at: number }
-        | undefined;
-      if (!attempt || attempt.status !== ATTEMPT_OPEN || attempt.expires_at < now) return false;
-      const found = findOrder(db, attempt.order_id);
-      if (!found || found.order.memberId !== attempt.member_id || found.order.amountCents !== attempt.amount_cents) return false;
-      const used = db.prepare('UPDATE wallet_payment_attempt SET status = ? WHERE id = ? AND status = ?').run(ATTEMPT_USED, attempt.id, ATTEMPT_OPEN);
-      if (used.changes !== 1) return false;
-      if (!settleOrder(db, attempt.order_id, now)) throw new RefusedPayment();
-      return true;
-    })();
-  } catch (e) {
-    if (e instanceof RefusedPayment) return false;
-    throw e;
-  }
+  return db.transaction(() => {
+    const attempt = statement(db, 'SELECT * FROM wallet_payment_attempt WHERE ticket = ? AND type = ?').get(ticket, type) as
+      | { id: number; order_id: string; member_id: number; amount_cents: number; status: number; expires_at: number }
+      | undefined;
+    if (!attempt || attempt.status !== ATTEMPT_OPEN || attempt.expires_at < now) return false;
+    const found = findOrder(db, attempt.order_id);
+    if (!found || found.order.memberId !== attempt.member_id || found.order.amountCents !== attempt.amount_cents) return false;
+    const settled = settleOrder(db, attempt.order_id, now);
+    const closed = statement(db, 'UPDATE wallet_payment_attempt SET status = ? WHERE id = ? AND status = ?').run(settled ? ATTEMPT_USED : ATTEMPT_REFUND, attempt.id, ATTEMPT_OPEN);
+    if (closed.changes !== 1) throw new Error('payment attempt changed during its settlement');
+    return settled;
+  })();
 }
-
-class RefusedPayment extends Error {}
 
 /** The simulated WeChat pays a prepay id: errCode 0 when the payment went through, -1 otherwise. */
 export function devWechatPay(db: Db, prepayId: unknown): { errCode: number } {

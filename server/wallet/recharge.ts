@@ -5,6 +5,7 @@ import { yuan } from '../members';
 import { requiredInt } from '../params';
 import { registerPayableKind } from './payments';
 import { ORDER_PAID, ORDER_UNPAID } from './schema';
+import { statement } from '../db';
 
 // Recharge: the member picks one of the amounts the back end sets; the order is priced from that
 // row alone, and paying it adds the row's coins with a "充值" line in the bill.
@@ -20,7 +21,7 @@ interface SettingRow {
 }
 
 export function rechargeOptions(_p: Params, ctx: ApiContext) {
-  const rows = ctx.db.prepare('SELECT * FROM wallet_balance_setting ORDER BY sort, id').all() as SettingRow[];
+  const rows = statement(ctx.db, 'SELECT * FROM wallet_balance_setting ORDER BY sort, id').all() as SettingRow[];
   return rows.map((r) => ({ amount: yuan(r.amount_cents), count: r.coin_count, createTime: r.create_time, id: r.id, remark: r.remark }));
 }
 
@@ -32,11 +33,10 @@ function newOrderId(): string {
 export function generateRechargeOrder(params: Params, ctx: ApiContext): string {
   const memberId = requireMember(ctx);
   const settingId = requiredInt(params, 'balanceSettingId');
-  const row = ctx.db.prepare('SELECT * FROM wallet_balance_setting WHERE id = ?').get(settingId) as SettingRow | undefined;
+  const row = statement(ctx.db, 'SELECT * FROM wallet_balance_setting WHERE id = ?').get(settingId) as SettingRow | undefined;
   if (!row) throw new ApiError(400, '充值金额不存在');
   const id = newOrderId();
-  ctx.db
-    .prepare('INSERT INTO wallet_recharge_order (id, member_id, setting_id, amount_cents, coin_cents, status, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  statement(ctx.db, 'INSERT INTO wallet_recharge_order (id, member_id, setting_id, amount_cents, coin_cents, status, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(id, memberId, row.id, row.amount_cents, row.coin_count * 100, ORDER_UNPAID, Date.now());
   return id;
 }
@@ -44,16 +44,16 @@ export function generateRechargeOrder(params: Params, ctx: ApiContext): string {
 registerPayableKind({
   name: 'recharge',
   find(db: Db, orderId: string) {
-    const row = db.prepare('SELECT member_id, amount_cents, status FROM wallet_recharge_order WHERE id = ?').get(orderId) as
+    const row = statement(db, 'SELECT member_id, amount_cents, status FROM wallet_recharge_order WHERE id = ?').get(orderId) as
       | { member_id: number; amount_cents: number; status: number }
       | undefined;
     return row ? { memberId: row.member_id, amountCents: row.amount_cents, status: row.status } : undefined;
   },
   markPaid(db, orderId, now) {
-    return db.prepare('UPDATE wallet_recharge_order SET status = ?, paid_time = ? WHERE id = ? AND status = ?').run(ORDER_PAID, now, orderId, ORDER_UNPAID).changes === 1;
+    return statement(db, 'UPDATE wallet_recharge_order SET status = ?, paid_time = ? WHERE id = ? AND status = ?').run(ORDER_PAID, now, orderId, ORDER_UNPAID).changes === 1;
   },
   effect(db, orderId, now) {
-    const row = db.prepare('SELECT member_id, coin_cents FROM wallet_recharge_order WHERE id = ?').get(orderId) as { member_id: number; coin_cents: number };
+    const row = statement(db, 'SELECT member_id, coin_cents FROM wallet_recharge_order WHERE id = ?').get(orderId) as { member_id: number; coin_cents: number };
     changeBalance(db, row.member_id, { deltaCents: row.coin_cents, businessType: RECHARGE_BUSINESS_TYPE, remark: `充值${row.coin_cents / 100}岚舟币`, now });
   },
 });

@@ -4,6 +4,7 @@ import { findMember, yuan } from '../members';
 import { pagedRows, pageParams } from '../paged';
 import { oneOfInt, requiredInt } from '../params';
 import { GET_TYPE_REGISTER, LOG_EXPENSE, LOG_INCOME } from './schema';
+import { statement } from '../db';
 
 // The member's bill, coupons and prop cards. A coupon or card whose end has passed while it was
 // unused is listed and counted as expired.
@@ -105,14 +106,13 @@ export function storedCouponJson(r: StoredCouponRow) {
 
 /** The member's coupons that are unused and have not ended by `now`, biggest amount first, then soonest end. */
 export function unusedCouponsInDate(db: Db, memberId: number, now: number): StoredCouponRow[] {
-  return db
-    .prepare('SELECT * FROM wallet_coupon WHERE member_id = ? AND use_status = 0 AND validity_max >= ? ORDER BY amount_cents DESC, validity_max ASC, id ASC')
+  return statement(db, 'SELECT * FROM wallet_coupon WHERE member_id = ? AND use_status = 0 AND validity_max >= ? ORDER BY amount_cents DESC, validity_max ASC, id ASC')
     .all(memberId, now) as StoredCouponRow[];
 }
 
 /** One coupon as stored, whoever it belongs to; the caller checks the member. */
 export function findStoredCoupon(db: Db, id: number): StoredCouponRow | undefined {
-  return db.prepare('SELECT * FROM wallet_coupon WHERE id = ?').get(id) as StoredCouponRow | undefined;
+  return statement(db, 'SELECT * FROM wallet_coupon WHERE id = ?').get(id) as StoredCouponRow | undefined;
 }
 
 function stateParam(params: Params): number | null {
@@ -132,19 +132,18 @@ export function couponList(params: Params, ctx: ApiContext) {
 }
 
 export function countUnusedCoupons(db: Db, memberId: number, now = Date.now()): number {
-  return (db.prepare(`SELECT COUNT(*) AS n FROM wallet_coupon WHERE member_id = ? AND ${effectiveState(now)} = 0`).get(memberId) as { n: number }).n;
+  return (statement(db, `SELECT COUNT(*) AS n FROM wallet_coupon WHERE member_id = ? AND ${effectiveState(now)} = 0`).get(memberId) as { n: number }).n;
 }
 
 /** The member's unused, unexpired coupons for shop products ("useType" 2), oldest end first. */
 export function usableShopCoupons(db: Db, memberId: number, now = Date.now()): CouponRow[] {
   const s = effectiveState(now);
-  return db
-    .prepare(`SELECT c.*, ${s} AS state, NULL AS nickname FROM wallet_coupon c WHERE c.member_id = ? AND c.use_type = 2 AND ${s} = 0 AND c.validity_min <= ? ORDER BY c.validity_max ASC, c.id ASC`)
+  return statement(db, `SELECT c.*, ${s} AS state, NULL AS nickname FROM wallet_coupon c WHERE c.member_id = ? AND c.use_type = 2 AND ${s} = 0 AND c.validity_min <= ? ORDER BY c.validity_max ASC, c.id ASC`)
     .all(memberId, Math.trunc(now)) as CouponRow[];
 }
 
 export function countUnusedPropCards(db: Db, memberId: number, now = Date.now()): number {
-  return (db.prepare(`SELECT COUNT(*) AS n FROM wallet_prop_card WHERE member_id = ? AND ${effectiveState(now)} = 0`).get(memberId) as { n: number }).n;
+  return (statement(db, `SELECT COUNT(*) AS n FROM wallet_prop_card WHERE member_id = ? AND ${effectiveState(now)} = 0`).get(memberId) as { n: number }).n;
 }
 
 export interface PropCardRow {
@@ -211,15 +210,14 @@ export function propCardList(params: Params, ctx: ApiContext) {
 
 /** The member's card, if it is unused and in date now. */
 export function findUsablePropCard(db: Db, memberId: number, id: number, now = Date.now()): PropCardRow | undefined {
-  return db.prepare(`SELECT p.*, ${effectiveState(now)} AS state, NULL AS nickname FROM wallet_prop_card p WHERE p.id = ? AND p.member_id = ? AND ${effectiveState(now)} = 0 AND p.validity_min <= ?`).get(id, memberId, Math.trunc(now)) as
+  return statement(db, `SELECT p.*, ${effectiveState(now)} AS state, NULL AS nickname FROM wallet_prop_card p WHERE p.id = ? AND p.member_id = ? AND ${effectiveState(now)} = 0 AND p.validity_min <= ?`).get(id, memberId, Math.trunc(now)) as
     | PropCardRow
     | undefined;
 }
 
 /** The member's unused, in-date redraw cards, soonest end first: what a paid draw may be redrawn with. */
 export function usableRedrawCards(db: Db, memberId: number, now = Date.now()) {
-  const rows = db
-    .prepare(
+  const rows = statement(db, 
       `SELECT p.*, ${effectiveState(now)} AS state FROM wallet_prop_card p
        WHERE p.member_id = ? AND p.action_type = ? AND ${effectiveState(now)} = 0 AND p.validity_min <= ? ORDER BY p.validity_max ASC, p.id ASC`,
     )
@@ -235,21 +233,12 @@ export function usableRedrawCards(db: Db, memberId: number, now = Date.now()) {
 export function useRedrawCard(db: Db, memberId: number, cardId: number, order: { id: string; sn: string }, now = Date.now()): boolean {
   const t = Math.trunc(now);
   return (
-    db
-      .prepare(
+    statement(db,
         `UPDATE wallet_prop_card SET use_status = 1, use_time = ?, order_id = ?, order_sn = ?
          WHERE id = ? AND member_id = ? AND action_type = ? AND use_status = 0 AND validity_min <= ? AND validity_max >= ?`,
       )
       .run(t, order.id, order.sn, cardId, memberId, REDRAW_CARD, t, t).changes === 1
   );
-}
-
-/**
- * Takes back a coupon that came with a prize which is being replaced; answers false when it is not the
- * member's or has been used, so nothing spent is taken back.
- */
-export function revokeUnusedCoupon(db: Db, memberId: number, couponId: number): boolean {
-  return db.prepare('DELETE FROM wallet_coupon WHERE id = ? AND member_id = ? AND use_status = 0').run(couponId, memberId).changes === 1;
 }
 
 /** "去使用": the cheapest room to use one of the member's unused cards in. */
@@ -288,8 +277,7 @@ function couponCode(): string {
 /** Gives the member a coupon; answers its id. */
 export function grantCoupon(db: Db, memberId: number, g: CouponGrant, now = Date.now()): number {
   if (!Number.isSafeInteger(g.amountCents) || g.amountCents < 0) throw new ApiError(400, '优惠券金额错误');
-  const info = db
-    .prepare(
+  const info = statement(db,
       `INSERT INTO wallet_coupon (member_id, coupon_name, coupon_code, amount_cents, min_point_cents, use_status, use_type, get_type, applicable_type,
         applicable_product_id, applicable_product_name, source_warehouse_id, validity_min, validity_max, create_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -331,22 +319,20 @@ export function grantRegisterCoupons(db: Db, memberId: number, now = Date.now())
 
 /** The registration's coupons as the login reply lists them: the coupon records themselves, with their kind. */
 export function registerCouponsJson(db: Db, memberId: number) {
-  const rows = db.prepare('SELECT * FROM wallet_coupon WHERE member_id = ? AND get_type = ? ORDER BY id').all(memberId, GET_TYPE_REGISTER) as StoredCouponRow[];
+  const rows = statement(db, 'SELECT * FROM wallet_coupon WHERE member_id = ? AND get_type = ? ORDER BY id').all(memberId, GET_TYPE_REGISTER) as StoredCouponRow[];
   return rows.map(storedCouponJson);
 }
 
 /** One coupon of the member as the lists answer it, or null. */
 export function couponJsonById(db: Db, memberId: number, id: number, now = Date.now()) {
-  const row = db
-    .prepare(`SELECT c.*, ${effectiveState(now)} AS state FROM wallet_coupon c WHERE c.id = ? AND c.member_id = ?`)
+  const row = statement(db, `SELECT c.*, ${effectiveState(now)} AS state FROM wallet_coupon c WHERE c.id = ? AND c.member_id = ?`)
     .get(id, memberId) as Omit<CouponRow, 'nickname'> | undefined;
   return row ? couponJson({ ...row, nickname: nicknameOf(db, memberId) }) : null;
 }
 
 /** One prop card of the member as the lists answer it, or null. */
 export function propCardJsonById(db: Db, memberId: number, id: number, now = Date.now()) {
-  const row = db
-    .prepare(`SELECT p.*, ${effectiveState(now)} AS state FROM wallet_prop_card p WHERE p.id = ? AND p.member_id = ?`)
+  const row = statement(db, `SELECT p.*, ${effectiveState(now)} AS state FROM wallet_prop_card p WHERE p.id = ? AND p.member_id = ?`)
     .get(id, memberId) as Omit<PropCardRow, 'nickname'> | undefined;
   return row ? propCardJson({ ...row, nickname: nicknameOf(db, memberId) }) : null;
 }
@@ -363,8 +349,7 @@ export interface PropCardGrant {
 /** Gives the member a prop card; answers its id. */
 export function grantPropCard(db: Db, memberId: number, g: PropCardGrant, now = Date.now()): number {
   if (!Number.isSafeInteger(g.feeCents) || g.feeCents < 0) throw new ApiError(400, '道具卡金额错误');
-  const info = db
-    .prepare('INSERT INTO wallet_prop_card (member_id, card_name, action_type, fee_cents, get_type, validity_min, validity_max, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+  const info = statement(db, 'INSERT INTO wallet_prop_card (member_id, card_name, action_type, fee_cents, get_type, validity_min, validity_max, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
     .run(memberId, g.name, g.actionType, g.feeCents, g.getType ?? 0, g.validFrom, g.validTo, now);
   return Number(info.lastInsertRowid);
 }
@@ -374,10 +359,9 @@ export function grantPropCard(db: Db, memberId: number, g: PropCardGrant, now = 
  * answers it as the lists do, or null when the item has none still frozen (it is released once).
  */
 export function releaseFrozenCoupon(db: Db, memberId: number, warehouseId: number, now = Date.now()) {
-  const row = db
-    .prepare('SELECT id FROM wallet_coupon WHERE member_id = ? AND source_warehouse_id = ? AND use_status = 3 ORDER BY id LIMIT 1')
+  const row = statement(db, 'SELECT id FROM wallet_coupon WHERE member_id = ? AND source_warehouse_id = ? AND use_status = 3 ORDER BY id LIMIT 1')
     .get(memberId, warehouseId) as { id: number } | undefined;
   if (!row) return null;
-  db.prepare('UPDATE wallet_coupon SET use_status = 0 WHERE id = ? AND use_status = 3').run(row.id);
+  statement(db, 'UPDATE wallet_coupon SET use_status = 0 WHERE id = ? AND use_status = 3').run(row.id);
   return couponJsonById(db, memberId, row.id, now);
 }

@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import { ApiError, requireMember, type ApiContext, type Db, type Params } from '../api';
 import { findMember, findMemberByPromotionCode } from '../members';
 import { pagedRows, pageParams } from '../paged';
 import { couponJson, couponJsonById, grantCoupon, grantPropCard, propCardJson, propCardJsonById, type CouponRow, type PropCardRow } from './records';
 import { GET_TYPE_REDEEM, REWARD_COUPON, REWARD_PROP_CARD } from './schema';
+import { statement } from '../db';
 
 // Redeem and invitation codes. "msg" tells what a code gives and changes nothing; "confirm" redeems
 // it in one transaction: the code is marked used for the member, the coupon or card is created and
@@ -51,8 +53,7 @@ export interface NewRedeemCode {
 }
 
 export function addRedeemCode(db: Db, entry: NewRedeemCode, now = Date.now()): number {
-  const info = db
-    .prepare(
+  const info = statement(db,
       `INSERT INTO wallet_redeem_code (code, reward_type, reward_name, amount_cents, min_point_cents, use_type, action_type, valid_days, personal, starts_at, ends_at, create_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
@@ -83,13 +84,13 @@ function codeParam(params: Params): string {
   return code;
 }
 
-const usedBy = (db: Db, key: string, memberId: number) => !!db.prepare('SELECT 1 FROM wallet_redeem_use WHERE code_key = ? AND member_id = ?').get(key, memberId);
-const usedAtAll = (db: Db, key: string) => !!db.prepare('SELECT 1 FROM wallet_redeem_use WHERE code_key = ? LIMIT 1').get(key);
+const usedBy = (db: Db, key: string, memberId: number) => !!statement(db, 'SELECT 1 FROM wallet_redeem_use WHERE code_key = ? AND member_id = ?').get(key, memberId);
+const usedAtAll = (db: Db, key: string) => !!statement(db, 'SELECT 1 FROM wallet_redeem_use WHERE code_key = ? LIMIT 1').get(key);
 
 /** Finds the code and checks every rule for this member; a refusal is a message. */
 function resolveCode(db: Db, memberId: number, code: string, now: number): ResolvedCode {
   if (code.length > MAX_CODE_LENGTH) throw new ApiError(400, '兑换码不存在');
-  const row = db.prepare('SELECT * FROM wallet_redeem_code WHERE code = ?').get(code) as RedeemCodeRow | undefined;
+  const row = statement(db, 'SELECT * FROM wallet_redeem_code WHERE code = ?').get(code) as RedeemCodeRow | undefined;
   if (row) {
     const key = `code:${row.id}`;
     if (now < row.starts_at) throw new ApiError(400, '兑换码尚未生效');
@@ -101,9 +102,26 @@ function resolveCode(db: Db, memberId: number, code: string, now: number): Resol
   const inviter = findMemberByPromotionCode(db, code);
   if (!inviter) throw new ApiError(400, '兑换码不存在');
   if (inviter.id === memberId) throw new ApiError(400, '不能使用自己的邀请码');
+  // Only an account in use invites: a cancelled one's code no longer pays.
+  if (inviter.status !== MEMBER_ACTIVE) throw new ApiError(400, '邀请码已失效');
   const key = `invite:${inviter.id}`;
   if (usedBy(db, key, memberId)) throw new ApiError(400, '您已使用过该邀请码');
+  if (acceptKeys(db, memberId).some((k) => statement(db, 'SELECT 1 FROM wallet_invite_accept WHERE accept_key = ?').get(k))) throw new ApiError(400, INVITED_BEFORE);
   return { kind: 'invite', key, code, inviterId: inviter.id };
+}
+
+const MEMBER_ACTIVE = 1;
+const INVITED_BEFORE = '您已接受过邀请';
+
+/**
+ * What an accepted invitation is remembered by: the member, and the phone number as a digest, which
+ * outlives a cancellation so that a number registered again is not invited again.
+ */
+function acceptKeys(db: Db, memberId: number): string[] {
+  const phone = findMember(db, memberId)?.phone;
+  const keys = [`member:${memberId}`];
+  if (phone) keys.push(`phone:${createHash('sha256').update(`invite-accept:${phone}`).digest('base64url')}`);
+  return keys;
 }
 
 interface Grant {
@@ -179,7 +197,11 @@ export function exchangeConfirm(params: Params, ctx: ApiContext) {
     const validTo = now + g.validDays * DAY_MS;
     // The primary key (code, member) makes a second use of the same code by the member impossible
     // even if a check above were skipped.
-    db.prepare('INSERT INTO wallet_redeem_use (code_key, member_id, used_at) VALUES (?, ?, ?)').run(resolved.key, memberId, now);
+    statement(db, 'INSERT INTO wallet_redeem_use (code_key, member_id, used_at) VALUES (?, ?, ?)').run(resolved.key, memberId, now);
+    if (resolved.kind === 'invite') {
+      const accept = statement(db, 'INSERT OR IGNORE INTO wallet_invite_accept (accept_key, member_id, used_at) VALUES (?, ?, ?)');
+      for (const k of acceptKeys(db, memberId)) if (accept.run(k, memberId, now).changes !== 1) throw new ApiError(400, INVITED_BEFORE);
+    }
     let couponId: number | null = null;
     let cardId: number | null = null;
     if (g.coupon) {
@@ -187,7 +209,7 @@ export function exchangeConfirm(params: Params, ctx: ApiContext) {
     } else {
       cardId = grantPropCard(db, memberId, { name: g.name, actionType: g.card!.actionType, feeCents: g.card!.feeCents, getType: GET_TYPE_REDEEM, validFrom: now, validTo }, now);
     }
-    db.prepare(
+    statement(db,
       'INSERT INTO wallet_exchange_record (member_id, exchange_code, name, type, coupon_id, prop_card_id, validity_min, validity_max, status, exchange_time, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)',
     ).run(memberId, resolved.code, g.name, g.type, couponId, cardId, now, validTo, now, now);
     return {

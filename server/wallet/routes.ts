@@ -4,9 +4,10 @@ import { payFail, payOrder } from './payments';
 import { generateRechargeOrder, rechargeOptions } from './recharge';
 import { exchangeConfirm, exchangeMsg, exchangeRecordList } from './redeem';
 import { balanceLogList, countUnusedCoupons, countUnusedPropCards, couponList, lowestPriceBoxForCard, propCardList } from './records';
+import { statement } from '../db';
 
 export const walletRoutes: ApiRoute[] = [
-  route('/paymentType/list', 'optional', (_p, ctx) => ctx.db.prepare('SELECT code, id, name, status FROM wallet_payment_type WHERE status = 1 ORDER BY sort, id').all()),
+  route('/paymentType/list', 'optional', (_p, ctx) => statement(ctx.db, 'SELECT code, id, name, status FROM wallet_payment_type WHERE status = 1 ORDER BY sort, id').all()),
   route('/balanceSetting/list', 'optional', rechargeOptions),
   route('/order-settlement/balance/generate', 'member', generateRechargeOrder),
   route('/payment/pay', 'member', payOrder),

@@ -53,7 +53,7 @@ CREATE TABLE IF NOT EXISTS wallet_balance_log (
 );
 CREATE INDEX IF NOT EXISTS wallet_balance_log_member ON wallet_balance_log (member_id, create_time);
 CREATE TABLE IF NOT EXISTS wallet_coupon (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   member_id INTEGER NOT NULL REFERENCES member(id),
   coupon_name TEXT NOT NULL,
   coupon_code TEXT NOT NULL,
@@ -74,6 +74,7 @@ CREATE TABLE IF NOT EXISTS wallet_coupon (
   create_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS wallet_coupon_member ON wallet_coupon (member_id, use_status);
+CREATE INDEX IF NOT EXISTS wallet_coupon_member_validity ON wallet_coupon (member_id, validity_max);
 CREATE TABLE IF NOT EXISTS wallet_prop_card (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES member(id),
@@ -113,6 +114,11 @@ CREATE TABLE IF NOT EXISTS wallet_redeem_use (
   used_at INTEGER NOT NULL,
   PRIMARY KEY (code_key, member_id)
 );
+CREATE TABLE IF NOT EXISTS wallet_invite_accept (
+  accept_key TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  used_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS wallet_exchange_record (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES member(id),
@@ -138,6 +144,8 @@ export const ORDER_PAID = 1;
 export const ATTEMPT_OPEN = 0;
 export const ATTEMPT_USED = 1;
 export const ATTEMPT_CLOSED = 2;
+/** Paid at the vendor, but the order refused to settle: the vendor gives the money back. */
+export const ATTEMPT_REFUND = 3;
 
 /** Balance log "type". */
 export const LOG_EXPENSE = 0;

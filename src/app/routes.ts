@@ -3,7 +3,7 @@ import type { RouteDef } from '@/framework/navigator';
 import type { WarehouseItemModel } from '@/features/bag';
 import type { MemberAddressModel, ProductModel } from '@/features/shop';
 import type { SwapGameModel } from '@/features/swap';
-import type { OrderModel } from '@/features/order';
+import type { AfterSaleModel, OrderModel } from '@/features/order';
 import type { PostModel, TopicModel } from '@/features/community';
 import { routeRow } from '@/framework/routeRows';
 import { viewerRoutes } from '@/ui/viewer/viewerRoutes';
@@ -51,12 +51,7 @@ const builtPages: RouteDef[] = [
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   RouteNames.messageCenter,
-  RouteNames.swapCentre,
   RouteNames.memberHome,
-  RouteNames.gameOrderDetail,
-  RouteNames.logistics,
-  RouteNames.afterSaleApply,
-  RouteNames.afterSaleDetail,
   RouteNames.topic,
   RouteNames.topicSquare,
   RouteNames.postSearch,
@@ -131,7 +126,7 @@ declare module '@/base/routeNames' {
     [RouteNames.gameOrderDetail]: { id: OrderId };
     [RouteNames.imagePreview]: { images?: readonly string[]; index?: number; heroId?: number };
     [RouteNames.orderDetail]: { orderId: OrderId; allowExtractCoupon?: number | null };
-    [RouteNames.returnShipping]: { model: PendingRecord };
+    [RouteNames.returnShipping]: { model: AfterSaleModel };
     [RouteNames.afterSaleDetail]: { orderId: OrderId };
     [RouteNames.afterSaleApply]: { model: OrderModel };
     [RouteNames.logistics]: { deliverySn?: string; deliveryPhone?: string };

@@ -116,36 +116,79 @@ function loadControllerType(def: RouteDef): Promise<RouteControllerType> {
 /** The toast of a page whose code could not be fetched (the same words as a failed request). */
 export const PAGE_LOAD_FAILURE_TOAST = '服务器开小差了~ ~';
 
-function pageComponent(def: RouteDef): Component {
-  if (def.component) return def.component;
-  let c = lazyPages.get(def.name);
+/** The code of a view fetched on first use: a module with a default export, or the component itself. */
+export type ViewLoad = () => Promise<unknown>;
+
+const viewLoads = new Map<string, Promise<Component>>();
+const lazyViews = new Map<string, Component>();
+
+const componentOf = (m: unknown): Component => (m && typeof m === 'object' && 'default' in m ? (m as { default: Component }).default : (m as Component));
+
+/**
+ * The one loading path of code fetched on first use (route pages, the main tabs, the login sheet).
+ * Code that did not arrive (server down, connection lost) is told once with the failure toast and
+ * forgotten, so that the next use fetches it again.
+ */
+function fetchView(key: string, load: ViewLoad): Promise<Component> {
+  let fetched = viewLoads.get(key);
+  if (!fetched) {
+    const p = load().then(componentOf);
+    fetched = p;
+    viewLoads.set(key, p);
+    p.catch(() => {
+      if (viewLoads.get(key) === p) viewLoads.delete(key);
+      debugLog(`view ${key} could not be loaded`);
+      showToast(PAGE_LOAD_FAILURE_TOAST);
+    });
+  }
+  return fetched;
+}
+
+/**
+ * An async component over `fetchView`. An async component keeps its failed load for good, so a failed
+ * one leaves the cache (`failed` then takes away what shows it) and the next call makes a new one.
+ */
+function asyncView(cache: Map<string, Component>, key: string, load: ViewLoad, failed: (component: Component) => void): Component {
+  let c = cache.get(key);
   if (!c) {
-    const page = def.page!;
-    const both = def.controller ? () => Promise.all([page(), loadControllerType(def)]).then(([m]) => m) : page;
     const component: Component = markRaw(
       defineAsyncComponent(() =>
-        both().catch((e: unknown) => {
-          pageLoadFailed(def.name, component);
+        fetchView(key, load).catch((e: unknown) => {
+          if (cache.get(key) === component) cache.delete(key);
+          failed(component);
           throw e;
         }),
       ),
     );
     c = component;
-    lazyPages.set(def.name, c);
+    cache.set(key, c);
   }
   return c;
 }
 
-/**
- * A page whose code did not arrive (server down, connection lost): the user hears it, the route that
- * would stay blank closes, and the next opening fetches the code again (an async component keeps its
- * failed load for good, so it is dropped from the cache).
- */
-function pageLoadFailed(name: string, component: Component): void {
-  debugLog(`page ${name} could not be loaded`);
-  if (lazyPages.get(name) === component) lazyPages.delete(name);
-  showToast(PAGE_LOAD_FAILURE_TOAST);
-  for (const record of stack.value.filter((r) => r.component === component)) navigator.close(record);
+/** The component of a view fetched on first use; when its code does not arrive, `failed` runs and the next call tries again. */
+export function lazyView(key: string, load: ViewLoad, failed: (component: Component) => void = () => {}): Component {
+  return asyncView(lazyViews, key, load, failed);
+}
+
+/** Fetches a view's code before it is shown: the component, or null (the failure toast shown) when it did not arrive. */
+export function loadView(key: string, load: ViewLoad): Promise<Component | null> {
+  return fetchView(key, load).then(
+    (c) => markRaw(c),
+    () => null,
+  );
+}
+
+const routeViewKey = (name: string) => `route:${name}`;
+
+function pageComponent(def: RouteDef): Component {
+  if (def.component) return def.component;
+  const page = def.page!;
+  const both = def.controller ? () => Promise.all([page(), loadControllerType(def)]).then(([m]) => m) : page;
+  // A page whose code did not arrive closes rather than stay blank.
+  return asyncView(lazyPages, routeViewKey(def.name), both, (component) => {
+    for (const record of stack.value.filter((r) => r.component === component)) navigator.close(record);
+  });
 }
 
 function makeRecord(
@@ -247,6 +290,7 @@ export const navigator = {
   setRoutes(defs: readonly RouteDef[]): void {
     table.clear();
     lazyPages.clear();
+    for (const key of [...viewLoads.keys()]) if (key.startsWith(routeViewKey(''))) viewLoads.delete(key);
     controllerTypes.clear();
     controllerLoads.clear();
     for (const d of defs) table.set(d.name, d);

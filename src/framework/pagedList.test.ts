@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_PAGE_DELAY_MS, PagedListController, pagedList, type PageReply, type PageResult } from './pagedList';
+import { FIRST_PAGE_DELAY_MS, PagedListController, pagedList, type PageResult } from './pagedList';
 
 type Answer = { code: number; list?: number[] | null; total?: number | null };
 
@@ -125,38 +125,20 @@ describe('paged list', () => {
     expect(c.items.value).toEqual(items);
   });
 
+  it('a list given no delay loads nothing by itself: its page asks for the first page', async () => {
+    vi.useFakeTimers();
+    const c = new NumberList();
+    c.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([c.asked, c.items.value]).toEqual([[], null]);
+    vi.useRealTimers();
+  });
+
   it('rebuilds the list group after each reply', async () => {
     const c = new NumberList();
     const before = c.groupVersion('kRefreshList');
     await c.run(() => c.onRefresh(), { code: 500 });
     expect(c.groupVersion('kRefreshList')).toBeGreaterThan(before);
-  });
-});
-
-describe('a list of the old reply form', () => {
-  class EnvelopeList extends PagedListController<number> {
-    reply: PageReply<number> = { code: 200, data: { list: [1, 2], total: 5 } };
-    protected async requestPage(): Promise<PageReply<number>> {
-      return this.reply;
-    }
-  }
-
-  it('reads the envelope as before: a page, then a failed page asked again', async () => {
-    const c = new EnvelopeList();
-    await c.onRefresh();
-    expect([c.items.value, c.footer.value]).toEqual([[1, 2], 'idle']);
-    c.reply = { code: null, data: null };
-    await c.onLoadMore();
-    expect([c.items.value, c.footer.value, c.pageNum]).toEqual([[1, 2], 'failed', 1]);
-  });
-
-  it('loads nothing by itself: its page asks for the first page', async () => {
-    vi.useFakeTimers();
-    const c = new EnvelopeList();
-    c.start();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(c.items.value).toBeNull();
-    vi.useRealTimers();
   });
 });
 

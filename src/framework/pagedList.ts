@@ -18,38 +18,9 @@ export interface PageOf<T> {
  */
 export type PageResult<T> = { ok: true; data: PageOf<T> | null } | { ok: false; code: number; message?: string };
 
-/**
- * The envelope form of a page reply, from before `apiCall`.
- * @deprecated Answer a `PageResult` (an `ApiResult` of the page); this form goes once every list has moved.
- */
-export interface PageReply<T> {
-  code: number | null;
-  data: { list: T[] | null; total: number | null } | null;
-}
-
 export const PAGE_SIZE = 10;
 /** How long a list waits after it starts before it asks for its first page, unless it says otherwise. */
 export const FIRST_PAGE_DELAY_MS = 300;
-
-/**
- * A page request whose reply the strict readers refuse (or that throws otherwise) counts as a failed
- * page: the rows shown stay and the next pull asks for that page again.
- * @deprecated `apiCall` never throws; a list that answers a `PageResult` needs no wrapper.
- */
-export async function pageOrFailure<T>(load: () => Promise<PageReply<T>>, onError?: (e: unknown) => void): Promise<PageReply<T>> {
-  try {
-    return await load();
-  } catch (e) {
-    onError?.(e);
-    return { code: null, data: null };
-  }
-}
-
-/** The page of a reply in either form, or null for a failure. */
-function pageOfReply<T>(reply: PageResult<T> | PageReply<T>): { page: PageOf<T> | null } | null {
-  if ('ok' in reply) return reply.ok ? { page: reply.data } : null;
-  return reply.code === 200 ? { page: reply.data } : null;
-}
 
 /** How a list behaves; each flag is off unless set. */
 export interface PagedListSettings {
@@ -113,7 +84,7 @@ export abstract class PagedListController<T> extends Controller {
   }
 
   /** Asks the back end for one page; the subclass adds its path, filters and toast choice. */
-  protected abstract requestPage(pageNum: number, pageSize: number, signal?: AbortSignal): Promise<PageResult<T> | PageReply<T>>;
+  protected abstract requestPage(pageNum: number, pageSize: number, signal?: AbortSignal): Promise<PageResult<T>>;
 
   /** Starts the list, and its first page when it loads by itself (after the subclass's own init). */
   override start(): void {
@@ -163,18 +134,17 @@ export abstract class PagedListController<T> extends Controller {
     this.applyReply(page, reply);
   }
 
-  private applyReply(page: number, reply: PageResult<T> | PageReply<T>): void {
+  private applyReply(page: number, reply: PageResult<T>): void {
     const current = this.items.value ?? [];
-    const ok = pageOfReply(reply);
-    if (ok) {
-      const incoming = ok.page?.list ?? [];
+    if (reply.ok) {
+      const incoming = reply.data?.list ?? [];
       const next = page === 1 ? incoming.slice() : [...current, ...incoming];
       this.items.value = next;
       if (page === 1) {
         this.header.value = 'completed';
         if (this.scrollsToTopOnFirstPage) this.scrollResets.value += 1;
       }
-      this.footer.value = next.length < (ok.page?.total ?? 0) ? 'idle' : 'noMore';
+      this.footer.value = next.length < (reply.data?.total ?? 0) ? 'idle' : 'noMore';
       this.pageApplied(page, next);
     } else {
       if (this.items.value === null) this.items.value = [];

@@ -77,7 +77,9 @@ export class DevPushSdk implements PushSdk {
 
   private connect(): void {
     if (this.stopped || this.source || !this.registrationId || typeof EventSource === 'undefined') return;
-    const source = new EventSource(apiUrl(`/push/stream?registrationId=${encodeURIComponent(this.registrationId)}`));
+    // The alias rides on the address: the local server finds a member's devices by it.
+    const alias = this.alias ? `&alias=${encodeURIComponent(this.alias)}` : '';
+    const source = new EventSource(apiUrl(`/push/stream?registrationId=${encodeURIComponent(this.registrationId)}${alias}`));
     this.source = source;
     source.onopen = () => this.handlers?.onConnected({ connected: true });
     source.addEventListener('push', (e) => this.deliver((e as MessageEvent<string>).data));
@@ -110,13 +112,26 @@ export class DevPushSdk implements PushSdk {
   async setWakeEnable(): Promise<void> {}
 
   async setAlias(alias: string): Promise<unknown> {
-    this.alias = alias;
+    if (this.alias !== alias) {
+      this.alias = alias;
+      this.reconnect();
+    }
     return { alias };
   }
 
   async deleteAlias(): Promise<unknown> {
-    this.alias = null;
+    if (this.alias !== null) {
+      this.alias = null;
+      this.reconnect();
+    }
     return {};
+  }
+
+  private reconnect(): void {
+    if (!this.source) return;
+    this.source.close();
+    this.source = null;
+    if (this.handlers) this.connect();
   }
 
   async stopPush(): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserUrlOpener, isWebAddress } from './urlOpener';
+import { BrowserUrlOpener, dialPhone, isWebAddress } from './urlOpener';
 
 describe('BrowserUrlOpener', () => {
   it.each([
@@ -28,5 +28,28 @@ describe('isWebAddress', () => {
     ['', false],
   ])('%j → %s', (url, web) => {
     expect(isWebAddress(url)).toBe(web);
+  });
+});
+
+describe('dialPhone', () => {
+  it.each([
+    ['0571-88886666', 'tel:0571-88886666'],
+    ['+86 138 1234 5678', 'tel:+8613812345678'],
+    ['138;1234,5678', 'tel:13812345678'],
+    ['13812345678?body=x', 'tel:13812345678'],
+    ['---', null],
+    ['', null],
+  ])('%j dials %j', async (number, url) => {
+    const assign = vi.fn();
+    const dialled = await dialPhone(number, { location: { assign } as unknown as Location });
+    expect(dialled).toBe(url !== null);
+    expect(assign.mock.calls).toEqual(url === null ? [] : [[url]]);
+  });
+
+  it('a browser that refuses the address counts as not dialled', async () => {
+    const assign = vi.fn(() => {
+      throw new Error('blocked');
+    });
+    expect(await dialPhone('13812345678', { location: { assign } as unknown as Location })).toBe(false);
   });
 });

@@ -75,3 +75,27 @@ export async function openExternalUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/** A phone number as a dialler takes it: digits with "+" and "-" only, or null when that leaves no digits. */
+export function dialString(number: string): string | null {
+  const kept = number.replace(/[^0-9+-]/g, '');
+  return /[0-9]/.test(kept) ? kept : null;
+}
+
+/**
+ * Opens the dialler on a number, with only its digits, "+" and "-" in the "tel:" address. On Android
+ * the launcher tells whether an app took it; the browser's opener refuses such schemes, so the page
+ * navigates to the address itself (a browser hands "tel:" to the system without leaving the page).
+ */
+export async function dialPhone(number: string, win: Pick<Window, 'location'> = window): Promise<boolean> {
+  const digits = dialString(number);
+  if (!digits) return false;
+  const url = `tel:${digits}`;
+  if (isNativePlatform()) return openExternalUrl(url);
+  try {
+    win.location.assign(url);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -70,6 +70,16 @@ describe('tab taps', () => {
     ]);
   });
 
+  it('a tab whose page did not load goes back to the tab shown before, and the next tap shows it again', () => {
+    const c = new MainTabController();
+    c.onTabTap(3);
+    c.onTabTap(4);
+    c.tabLoadFailed(4);
+    expect([c.currentIndex.value, c.visited.has(4)]).toEqual([3, false]);
+    c.onTabTap(4);
+    expect([c.currentIndex.value, c.visited.has(4)]).toEqual([4, true]);
+  });
+
   it('tapping the current tab does nothing', () => {
     signIn(UserController);
     const c = new MainTabController();

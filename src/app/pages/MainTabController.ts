@@ -20,6 +20,7 @@ export class MainTabController extends Controller {
   readonly currentIndex = ref(0);
   /** Tab pages shown so far; each stays mounted from its first showing on. */
   readonly visited = shallowReactive(new Set<number>([0]));
+  private previousIndex = 0;
 
   override onInit(): void {
     // Areas that send the user to a tab (a coupon's "使用") reach this page through the hook.
@@ -64,7 +65,17 @@ export class MainTabController extends Controller {
     this.switchTab('community');
   }
 
+  /**
+   * The tab's page code did not arrive (the navigator told the user): the bar goes back to the tab
+   * shown before, and the next tap on this one fetches the page again.
+   */
+  tabLoadFailed(index: number): void {
+    this.visited.delete(index);
+    if (this.currentIndex.value === index) this.currentIndex.value = this.previousIndex === index ? 0 : this.previousIndex;
+  }
+
   private show(index: number): void {
+    if (index !== this.currentIndex.value) this.previousIndex = this.currentIndex.value;
     this.visited.add(index);
     this.currentIndex.value = index;
   }

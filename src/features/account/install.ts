@@ -3,6 +3,7 @@ import { PrefKeys, readBool } from '@/core/preferences';
 import { openLogin, setOneKeyLoginEntry } from './loginGuard';
 import { checkAppVersion } from './controllers/versionCheck';
 import { defineAccountSlots } from './sessionSlots';
+import { setPictureDoor } from '@/features/order/entry';
 
 /**
  * What the core asks of the account area, registered once at start-up. Each hook loads its code
@@ -16,6 +17,10 @@ export function installAccountArea(): void {
   registerCoreHook('checkAppVersion', checkAppVersion);
   registerCoreHook('showRealNameDialog', () => void import('./controllers/loginSuccess').then((m) => m.showRealNameDialog()));
   registerCoreHook('openCustomerService', () => import('./controllers/customerService').then((m) => m.openCustomerService()));
+  // The after-sale pictures go through the account's picker; its code loads with the first pick.
+  setPictureDoor(() =>
+    Promise.all([import('./controllers/pickImages'), import('./controllers/FeedbackController')]).then(([p, f]) => ({ pickImages: p.pickImages, uploadedPictures: f.uploadedPictures })),
+  );
   registerCoreHook('showStartupNotice', () => {
     // After "不再提示" the notice never shows again: nothing to load.
     if (readBool(PrefKeys.tip)) return;

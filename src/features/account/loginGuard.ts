@@ -1,6 +1,6 @@
 import { RouteNames } from '@/base/routeNames';
 import { debugLog } from '@/base/log';
-import { navigator } from '@/framework/navigator';
+import { loadView, navigator } from '@/framework/navigator';
 import { isDialogOpen } from '@/ui/dialog';
 
 // The login UI that `ensureLogin` (core) opens through the openLogin hook.
@@ -29,9 +29,10 @@ export async function openLogin(): Promise<void> {
     }
   }
   if (isDialogOpen(LOGIN_ROUTE)) return;
-  const { default: LoginPage } = await import('./pages/LoginPage.vue');
+  // Code that did not arrive is told by the navigator and fetched again on the next tap.
+  const LoginPage = await loadView(LOGIN_ROUTE, () => import('./pages/LoginPage.vue'));
   // A second call may have opened it while the page loaded.
-  if (isDialogOpen(LOGIN_ROUTE)) return;
+  if (!LoginPage || isDialogOpen(LOGIN_ROUTE)) return;
   void navigator.showSheet(LOGIN_ROUTE, LoginPage, {}, { barrierColor: 'rgba(0,0,0,0.4)' });
 }
 

@@ -1,4 +1,3 @@
-import type { PageReply } from '@/framework/pagedList';
 import { apiCall, type ApiResult } from '@/net/apiResult';
 import { LeaderboardModel } from './models/leaderboard';
 import { MiniGamePageModel } from './models/miniGame';
@@ -43,9 +42,4 @@ export function fetchMiniGames(): Promise<ApiResult<MiniGamePageModel>> {
 
 export function fetchLeaderboard(gameId: number): Promise<ApiResult<LeaderboardModel>> {
   return apiCall(LEADERBOARD_PATH, { gameId, pageSize: LEADERBOARD_SIZE }, { data: LeaderboardModel.fromJson });
-}
-
-/** A page result as the paged lists take it. */
-export function asPageReply<T>(result: ApiResult<{ list: T[] | null; total: number | null }>): PageReply<T> {
-  return result.ok ? { code: 200, data: result.data } : { code: result.code, data: null };
 }

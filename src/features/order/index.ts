@@ -4,6 +4,7 @@ export { OrderChangedEvent } from './events';
 export { OrderModel, OrderItemModel, OrderPageModel } from './models/order';
 export { orderCounts, fetchOrderCounts } from './counters';
 export { OrderCountModel } from './models/counts';
+export { AfterSaleModel } from './models/afterSale';
 export {
   BoxOrderType,
   BoxShopOrderReturnType,

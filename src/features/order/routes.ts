@@ -11,4 +11,11 @@ export const orderRoutes: RouteDef[] = [
   routeRow(RouteNames.orderDetail, () => import('./pages/OrderDetailPage.vue'), {
     controller: () => import('./controllers/OrderDetailController').then((m) => m.OrderDetailController),
   }),
+  routeRow(RouteNames.gameOrderDetail, () => import('./pages/GameOrderDetailPage.vue')),
+  routeRow(RouteNames.logistics, () => import('./pages/LogisticsPage.vue')),
+  routeRow(RouteNames.afterSaleApply, () => import('./pages/AfterSaleApplyPage.vue')),
+  routeRow(RouteNames.returnShipping, () => import('./pages/ReturnShippingPage.vue')),
+  routeRow(RouteNames.afterSaleDetail, () => import('./pages/AfterSaleDetailPage.vue'), {
+    controller: () => import('./controllers/AfterSaleDetailController').then((m) => m.AfterSaleDetailController),
+  }),
 ];

@@ -32,13 +32,13 @@ describe('swap api', () => {
   ])('a page of games: %s', async (_name, reply, code, rows) => {
     const log = wire({ [SWAP_PATHS.games]: reply });
     const page = await fetchSwapGamePage(2, '江湖');
-    expect([page.code, page.data?.list?.length ?? null]).toEqual([code, rows]);
+    expect([page.ok ? 200 : page.code, page.ok ? (page.data?.list?.length ?? null) : null]).toEqual([code, rows]);
     expect(log.params).toEqual([{ pageNum: 2, pageSize: 10, gameName: '江湖' }]);
   });
 
   it('asks the bag for waiting keys that did not come from a swap, sixteen at a time', async () => {
     const log = wire({ '/blindBoxWarehouse/list': { data: { list: [], total: 0 } } });
-    expect((await fetchSwapBagPage(3)).code).toBe(200);
+    expect((await fetchSwapBagPage(3)).ok).toBe(true);
     expect(log).toEqual({ paths: ['/blindBoxWarehouse/list'], params: [{ pageNum: 3, pageSize: 16, processStatus: 0, fromExchange: 0 }] });
   });
 });

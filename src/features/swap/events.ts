@@ -10,7 +10,8 @@ export class SwapIntentionCancelledEvent extends AppEvent {
 /** A match was confirmed or rejected. */
 export class SwapMatchChangedEvent extends AppEvent {}
 export class SwapDirectMatchEvent extends AppEvent {
-  constructor(readonly targetIntentionId: number) {
+  /** The matched pool record's "intentionId", 0 when it had none. */
+  constructor(readonly intentionId: number) {
     super();
   }
 }

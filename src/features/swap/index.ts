@@ -5,3 +5,5 @@ export { swapCounts, fetchSwapCounts } from './counters';
 export { SwapCountModel } from './models/counts';
 export { SwapMatchPushModel, SwapMatchPushGameModel } from './models/matchPush';
 export { SwapGameModel } from './models/swapGame';
+export { SwapIntentionModel, SwapMatchModel, SwapTransactionModel, SwapPoolRecordModel, SwapOfferGameModel, SwapWantGameModel } from './models/records';
+export { SwapTransactionList, SwapIntentionList, PendingMatchList, MemberSwapRecordList } from './views/swapListViews';

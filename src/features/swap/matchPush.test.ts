@@ -5,6 +5,9 @@ const log: RequestLog = { paths: [], params: [] };
 const request = fakeRequest({ '/game/exchange/match/count': { data: { pendingMatchCount: 1 } } }, log);
 vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => (request as (...a: unknown[]) => unknown)(...args) }));
 
+const shown = vi.hoisted(() => [] as Array<{ opponentName: string | null; games: unknown[] | null }>);
+vi.mock('./views/swapMatchDialog', () => ({ showSwapMatchDialog: (m: (typeof shown)[number]) => shown.push(m) }));
+
 const { onSwapMatchPush, readSwapMatchPush } = await import('./matchPush');
 const { swapCounts } = await import('./counters');
 
@@ -31,5 +34,18 @@ describe('swap-match push', () => {
     expect(log.paths).toEqual(['/game/exchange/match/count', '/game/exchange/match/count']);
     await flushPromises();
     expect(swapCounts().value?.pendingMatchCount).toBe(1);
+  });
+
+  it('stacks a pop-up for each push, and none for one it cannot read', async () => {
+    shown.length = 0;
+    const games = JSON.stringify([{ name: '古剑残梦', price: 58 }]);
+    onSwapMatchPush({ code: '1000007', opponentName: '阿柒', games });
+    onSwapMatchPush({ code: '1000007', opponentName: '阿柒' });
+    expect(() => onSwapMatchPush({ code: '1000007', games: '[{' })).toThrow();
+    await vi.waitFor(() => expect(shown.length).toBeGreaterThan(1));
+    expect(shown.map((m) => [m.opponentName, m.games?.length ?? null])).toEqual([
+      ['阿柒', 1],
+      ['阿柒', null],
+    ]);
   });
 });

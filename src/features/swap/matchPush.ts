@@ -1,4 +1,3 @@
-import { debugLog } from '@/base/log';
 import type { JsonMap } from '@/core/models/json';
 import { fetchSwapCounts } from './counters';
 import { SwapMatchPushModel } from './models/matchPush';
@@ -13,9 +12,15 @@ export function readSwapMatchPush(fields: JsonMap): SwapMatchPushModel {
   return SwapMatchPushModel.fromJson(map);
 }
 
-/** A swap match arrived: the counts again, then its pop-up, which comes with the swap pages. */
+let matchDialog: Promise<typeof import('./views/swapMatchDialog')> | null = null;
+const loadMatchDialog = () => (matchDialog ??= import('./views/swapMatchDialog'));
+
+/**
+ * A swap match arrived: the counts again, then its pop-up, whose code loads on the first push (a push
+ * may come before any swap page has loaded). A malformed push throws before any pop-up.
+ */
 export function onSwapMatchPush(fields: JsonMap): void {
   void fetchSwapCounts();
   const match = readSwapMatchPush(fields);
-  debugLog(`swap match from ${match.opponentName ?? ''}: no pop-up until the swap pages land`);
+  void loadMatchDialog().then((m) => m.showSwapMatchDialog(match));
 }

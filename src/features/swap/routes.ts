@@ -12,4 +12,9 @@ export const swapRoutes: RouteDef[] = [
     controller: () => import('./controllers/SwapMatchController').then((m) => m.SwapMatchController),
   }),
   routeRow(RouteNames.swapRank, () => import('./pages/SwapRankPage.vue')),
+  routeRow(RouteNames.mySwaps, () => import('./pages/MySwapsPage.vue'), {
+    controller: () => import('./controllers/MySwapsController').then((m) => m.MySwapsController),
+  }),
+  // The centre owns its list: no binding.
+  routeRow(RouteNames.swapCentre, () => import('./pages/SwapCentrePage.vue')),
 ];

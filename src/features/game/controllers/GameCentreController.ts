@@ -3,11 +3,11 @@ import { RouteNames } from '@/base/routeNames';
 import { UserController } from '@/core/user/UserController';
 import { Controller } from '@/framework/controller';
 import { navigator, type RouteArgs } from '@/framework/navigator';
+import { FIRST_PAGE_DELAY_MS } from '@/framework/pagedList';
 import { showAboutTextSheet } from '@/ui/sheets/agreements';
 import { fetchMiniGames } from '../api';
 import type { MiniGameModel } from '../models/miniGame';
 import '../sessionSlots';
-import { FIRST_LOAD_DELAY_MS } from './SteamMonthListController';
 
 /** The static text of the game centre's notice. */
 export const GAME_CENTRE_NOTICE_ID = 32;
@@ -27,7 +27,7 @@ export class GameCentreController extends Controller {
   }
 
   override onInit(): void {
-    this.later(FIRST_LOAD_DELAY_MS, () => void this.loadMiniGames());
+    this.later(FIRST_PAGE_DELAY_MS, () => void this.loadMiniGames());
   }
 
   async loadMiniGames(): Promise<void> {

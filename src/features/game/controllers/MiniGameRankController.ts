@@ -2,10 +2,10 @@ import { computed, ref, shallowRef } from 'vue';
 import { RouteNames } from '@/base/routeNames';
 import { Controller } from '@/framework/controller';
 import { navigator, type RouteArgs } from '@/framework/navigator';
+import { FIRST_PAGE_DELAY_MS } from '@/framework/pagedList';
 import { intArg } from '@/framework/routeRows';
 import { fetchLeaderboard } from '../api';
 import { ownBarOf, podiumOf, rankRowsOf, type LeaderboardModel } from '../models/leaderboard';
-import { FIRST_LOAD_DELAY_MS } from './SteamMonthListController';
 
 /** "/box/game/rank" {gameId}: one mini-game's board, loaded once per visit. */
 export class MiniGameRankController extends Controller {
@@ -28,7 +28,7 @@ export class MiniGameRankController extends Controller {
   }
 
   override onInit(): void {
-    this.later(FIRST_LOAD_DELAY_MS, () => void this.loadLeaderboard());
+    this.later(FIRST_PAGE_DELAY_MS, () => void this.loadLeaderboard());
   }
 
   async loadLeaderboard(): Promise<void> {

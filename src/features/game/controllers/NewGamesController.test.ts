@@ -23,7 +23,6 @@ vi.mock('../api', () => {
     fetchMostFocusedGames: stand('hot'),
     focusSteamGame: stand('focus'),
     fetchSteamMonthPage: stand('month'),
-    asPageReply: (r: { ok: boolean; data: unknown }) => ({ code: r.ok ? 200 : 500, data: r.data }),
   };
 });
 

@@ -3,12 +3,13 @@ import { RouteNames } from '@/base/routeNames';
 import { ensureLogin } from '@/core/user/loginGuard';
 import { Controller } from '@/framework/controller';
 import { navigator, type RouteArgs } from '@/framework/navigator';
+import { FIRST_PAGE_DELAY_MS } from '@/framework/pagedList';
 import { fetchHighestPriceGames, fetchMostFocusedGames, focusSteamGame } from '../api';
 import { showMainTab } from '../mainTab';
 import type { SteamGameModel } from '../models/steamGame';
 import { showGameDetailSheet } from '../showGameDetailSheet';
 import { MonthTabs } from './monthTabs';
-import { FIRST_LOAD_DELAY_MS, SteamMonthListController } from './SteamMonthListController';
+import { SteamMonthListController } from './SteamMonthListController';
 
 export const BANNER_LIMIT = 5;
 export const HOT_LIMIT = 10;
@@ -31,7 +32,7 @@ export class NewGamesController extends Controller {
   }
 
   override onReady(): void {
-    this.later(FIRST_LOAD_DELAY_MS, () => {
+    this.later(FIRST_PAGE_DELAY_MS, () => {
       void this.loadHighestPriceGames();
       void this.loadMostFocusedGames();
     });

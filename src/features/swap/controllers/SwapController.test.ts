@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@testing/session';
 import { okReply, PendingReplies, refusedReply } from '@testing/pendingReplies';
+import { page } from '@testing/apiResults';
 import { RouteNames } from '@/base/routeNames';
 import { WarehouseItemModel } from '@/features/bag';
 import { navigator } from '@/framework/navigator';
-import type { PageReply } from '@/framework/pagedList';
 
 // The swap page's controller against replies of its api.ts: the first loads, "立即交换" through the
 // search states, the search with its list kept aside, and posting the intention once.
 
 const replies = new PendingReplies();
 const api = {
-  fetchSwapGamePage: vi.fn(replies.fn<PageReply<unknown>>('games')),
-  fetchSwapBagPage: vi.fn(replies.fn<PageReply<unknown>>('bag')),
+  fetchSwapGamePage: vi.fn(replies.fn('games')),
+  fetchSwapBagPage: vi.fn(replies.fn('bag')),
   sendSwapIntention: vi.fn(replies.fn('create')),
 };
 vi.mock('../api', () => ({
@@ -32,7 +32,6 @@ const { SwapGameModel } = await import('../models/swapGame');
 
 const key = (id: number) => Object.assign(new WarehouseItemModel(), { id, goodName: `钥匙${id}` });
 const game = (steamId: number, name = `游戏${steamId}`) => Object.assign(new SwapGameModel(), { gameInfoSteamId: steamId, gameName: name });
-const page = <T>(list: T[], total = list.length): PageReply<T> => ({ code: 200, data: { list, total } });
 
 let offNamed: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

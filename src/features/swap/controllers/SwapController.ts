@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { RouteNames } from '@/base/routeNames';
 import { WarehouseItemModel } from '@/features/bag';
 import { Controller } from '@/framework/controller';
+import type { PagedListController } from '@/framework/pagedList';
 import { navigator, type RouteArgs } from '@/framework/navigator';
 import { recordArg } from '@/framework/routeRows';
 import { showConfirmDialog } from '@/ui/dialog/confirm';
@@ -10,10 +11,8 @@ import { swapEnabled } from '../models/offers';
 import { SwapGameModel } from '../models/swapGame';
 import { openSwapSelectDialog, showSwapRules } from '../views/swapSheets';
 import { offeredKeysMoved } from './bagEffects';
-import { SwapBagListController, SwapGameListController } from './swapLists';
+import { SwapBagListController, SwapGameListController, SwapSearchListController } from './swapLists';
 
-/** Both lists load this long after the page opens. */
-export const SWAP_FIRST_LOAD_DELAY_MS = 250;
 export const SWAP_CONFIRM_TITLE = '确定将福袋所获游戏进行交换?';
 export const SWAP_CONFIRM_TEXT = '1.用于交换中的游戏将无法查看其激活码\n2.交换成功后，将不能进行再次交换';
 
@@ -34,7 +33,7 @@ export class SwapController extends Controller {
   readonly searchText = ref('');
   /** The candidates outside a search; a search leaves them as they are and shows its own list. */
   readonly swapGames: SwapGameListController;
-  readonly searchGames: SwapGameListController;
+  readonly searchGames: SwapSearchListController;
   readonly bagGames = new SwapBagListController();
   private creating = false;
 
@@ -43,7 +42,7 @@ export class SwapController extends Controller {
     this.model = recordArg(args, 'model', WarehouseItemModel);
     const text = () => this.searchText.value;
     this.swapGames = new SwapGameListController(text);
-    this.searchGames = new SwapGameListController(text);
+    this.searchGames = new SwapSearchListController(text);
   }
 
   get wantedSteamId(): number | null {
@@ -51,19 +50,16 @@ export class SwapController extends Controller {
   }
 
   /** The list the panel shows. */
-  get candidates(): SwapGameListController {
+  get candidates(): PagedListController<SwapGameModel> {
     return this.searching.value ? this.searchGames : this.swapGames;
   }
 
   override onInit(): void {
-    for (const list of [this.swapGames, this.searchGames, this.bagGames]) {
+    // The keys are asked for first, then the games; the search waits for its text.
+    for (const list of [this.bagGames, this.swapGames, this.searchGames]) {
       this.own(() => list.close());
       list.start();
     }
-    this.later(SWAP_FIRST_LOAD_DELAY_MS, () => {
-      void this.bagGames.onRefresh();
-      void this.swapGames.onRefresh();
-    });
     if (this.model) this.offers.value = [this.model];
   }
 

@@ -1,11 +1,23 @@
 import type { WarehouseItemModel } from '@/features/bag';
-import { PagedListController, REFRESH_LIST, type PageReply } from '@/framework/pagedList';
+import { PagedListController, REFRESH_LIST, SourcedList, type PageResult } from '@/framework/pagedList';
 import { fetchSwapBagPage, fetchSwapGamePage } from '../api';
 import type { SwapGameModel } from '../models/swapGame';
 
+/** Both lists of the page load this long after it opens. */
+const SWAP_LISTS_DELAY_MS = 250;
+
 /** Games open for swapping by the text of the search field (its blanks trimmed; empty asks for all). */
-export class SwapGameListController extends PagedListController<SwapGameModel> {
+export class SwapGameListController extends SourcedList<SwapGameModel> {
   static controllerKey = 'SwapGameListController';
+
+  constructor(gameName: () => string) {
+    super({ load: (pageNum) => fetchSwapGamePage(pageNum, gameName().trim()), delay: SWAP_LISTS_DELAY_MS });
+  }
+}
+
+/** The games of a search: nothing until the search is submitted, the field's text as it is then. */
+export class SwapSearchListController extends PagedListController<SwapGameModel> {
+  static controllerKey = 'SwapSearchListController';
 
   /** Emptied for a search not yet submitted: there is no next page to ask for. */
   private awaitingSearch = false;
@@ -24,7 +36,7 @@ export class SwapGameListController extends PagedListController<SwapGameModel> {
     return super.onLoadMore();
   }
 
-  protected requestPage(pageNum: number): Promise<PageReply<SwapGameModel>> {
+  protected requestPage(pageNum: number): Promise<PageResult<SwapGameModel>> {
     return fetchSwapGamePage(pageNum, this.gameName().trim());
   }
 
@@ -41,10 +53,10 @@ export class SwapGameListController extends PagedListController<SwapGameModel> {
 }
 
 /** The member's own keys that may be offered, for the select dialog's grid. */
-export class SwapBagListController extends PagedListController<WarehouseItemModel> {
+export class SwapBagListController extends SourcedList<WarehouseItemModel> {
   static controllerKey = 'SwapBagListController';
 
-  protected requestPage(pageNum: number): Promise<PageReply<WarehouseItemModel>> {
-    return fetchSwapBagPage(pageNum);
+  constructor() {
+    super({ load: (pageNum) => fetchSwapBagPage(pageNum), delay: SWAP_LISTS_DELAY_MS });
   }
 }

@@ -26,4 +26,9 @@ export const SwapAssets = {
   gameGray: 'assets/images/me/zqx_game_icon_gray.webp',
   gameWhite: 'assets/images/me/zqx_game_icon_white.webp',
   matchMovie: 'assets/images/swap/vq_swap_match_icon_svga.svga',
+  switchIconGray: 'assets/images/swap/zqx_switch_icon_gray.webp',
+  countBadge: 'assets/images/swap/vq_swap_num.webp',
+  countBadgeGray: 'assets/images/swap/vq_swap_num_gray.webp',
+  matchDialogBg: 'assets/images/swap/zqx_switch_match_bg.webp',
+  close: 'assets/images/common/zqx_common_dialog_close.webp',
 } as const;
