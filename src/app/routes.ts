@@ -20,6 +20,7 @@ import { swapRoutes } from '@/features/swap/routes';
 import { gameRoutes } from '@/features/game/routes';
 import { orderRoutes } from '@/features/order/routes';
 import { communityRoutes } from '@/features/community/routes';
+import { socialRoutes } from '@/features/social/routes';
 
 /**
  * The app's named routes. A row's binding creates, for one route instance, the page's controller: it is
@@ -43,6 +44,7 @@ const builtPages: RouteDef[] = [
   ...gameRoutes,
   ...orderRoutes,
   ...communityRoutes,
+  ...socialRoutes,
 ];
 
 /**
