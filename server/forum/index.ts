@@ -2,7 +2,8 @@ import { route, type ApiModule } from '../api';
 import { blockAdd } from './block';
 import { like } from './likes';
 import { POST_PICTURE_PATH, postSvg, TALL_PICTURE_PATH, tallSvg, TOPIC_PICTURE_PATH, topicSvg } from './pictures';
-import { postDetail, postList, updatePostStatus } from './posts';
+import { createPost, postDetail, postList, updatePostStatus } from './posts';
+import { reportReasons, seedReportReasons, submitReport } from './reports';
 import { comment, deleteReply, replyList, subReplyList } from './replies';
 import { FORUM_SCHEMA, FORUM_TABLES } from './schema';
 import { seedForum } from './seed';
@@ -15,14 +16,20 @@ export { LIKE_TARGET_COMMENT, LIKE_TARGET_POST, POST_STATUS } from './schema';
 /** The forum: posts and their lists, the detail, comments and replies, topics, likes, and blocking an author from a post. */
 export const forumModule: ApiModule = {
   name: 'forum',
-  version: 2,
+  version: 3,
   schema: FORUM_SCHEMA,
   tables: FORUM_TABLES,
-  seed: (db) => seedForum(db),
+  seed: (db) => {
+    seedForum(db);
+    seedReportReasons(db);
+  },
   routes: [
     route('/forum/post/list', 'optional', postList),
     route('/forum/post/detail', 'optional', postDetail),
     route('/forum/post/status/update', 'member', updatePostStatus),
+    route('/forum/post/create', 'member', createPost),
+    route('/forum/report/reasons', 'optional', reportReasons),
+    route('/forum/report/submit', 'member', submitReport),
     route('/forum/reply/list', 'optional', replyList),
     route('/forum/reply/sub/list', 'optional', subReplyList),
     route('/forum/reply/comment', 'member', comment),

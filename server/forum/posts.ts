@@ -1,13 +1,16 @@
 import { statement } from '../statements';
 import { blockedMemberIds } from '../account';
 import { ApiError, intParam, requireMember, type ApiContext, type Db, type Params } from '../api';
+import { memberText } from '../memberText';
+import { strictInt } from '../params';
+import { isMemberUpload } from '../upload';
 import { pageParams, pagedRows } from '../paged';
 import { findMember, type MemberRow } from '../members';
 import { attentionStatus, followedMemberIds } from '../social';
 import { LIKE_TARGET_POST, POST_STATUS } from './schema';
 import { topicsOfPost } from './topics';
 
-// Posts: the lists of the community tab and the author's delete.
+// Posts: the lists of the community tab, publishing and the author's delete.
 
 interface PostRow {
   id: number;
@@ -165,5 +168,80 @@ export function updatePostStatus(params: Params, ctx: ApiContext) {
   const done = statement(ctx.db, 'UPDATE forum_post SET status = ?, updated_time = ? WHERE id = ? AND member_id = ? AND status = ?')
     .run(POST_STATUS.deleted, Date.now(), postId, memberId, POST_STATUS.shown);
   if (done.changes === 0) throw new ApiError(400, '帖子不存在');
+  return null;
+}
+
+export const POST_TITLE_MAX = 50;
+/** The body is HTML made by the editor; 200 KB of it is far more than a post of text and pictures needs. */
+export const POST_CONTENT_MAX_BYTES = 200 * 1024;
+export const POST_PICTURES_MAX = 20;
+/** The app sends one topic; a few more are taken, never an unbounded list. */
+export const POST_TOPICS_MAX = 5;
+/** "type" 1 is the plain post, the kind every post of the forum is. */
+const PLAIN_POST_TYPE = 1;
+const PLAIN_POST_KIND = 'normal';
+
+export const WRONG_PICTURE = '图片地址格式错误';
+
+/**
+ * Picture addresses the member uploaded to this server, as stored: each names a file of the member's
+ * own upload folder (another member's file, a made-up path or another host is refused).
+ */
+export function memberPictures(ctx: ApiContext, memberId: number, urls: readonly unknown[]): string[] {
+  return urls.map((text) => {
+    if (typeof text !== 'string' || text.length > 1000) throw new ApiError(400, WRONG_PICTURE);
+    let url: URL;
+    try {
+      url = new URL(text.trim());
+    } catch {
+      throw new ApiError(400, WRONG_PICTURE);
+    }
+    if (!isMemberUpload(ctx, url, memberId)) throw new ApiError(400, WRONG_PICTURE);
+    return url.href;
+  });
+}
+
+function topicIdsParam(db: Db, params: Params): number[] {
+  const v = params.topicIds;
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v) || v.length > POST_TOPICS_MAX) throw new ApiError(400, '参数 topicIds 格式错误');
+  const ids: number[] = [];
+  for (const id of v) {
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) throw new ApiError(400, '参数 topicIds 格式错误');
+    if (ids.includes(id)) continue;
+    if (!statement(db, 'SELECT 1 FROM forum_topic WHERE id = ?').get(id)) throw new ApiError(400, '话题不存在');
+    ids.push(id);
+  }
+  return ids;
+}
+
+/**
+ * "/forum/post/create": the member's new post, shown at once (status 1) and linked to its topics, so it
+ * heads "推荐" and its topic's list. The HTML body is stored as sent: the app shows it only sanitized.
+ */
+export function createPost(params: Params, ctx: ApiContext) {
+  const memberId = requireMember(ctx);
+  if (strictInt(params, 'type') !== PLAIN_POST_TYPE) throw new ApiError(400, '参数 type 格式错误');
+  const title = memberText(params, 'title', { label: '标题', max: POST_TITLE_MAX, tooLong: `标题最多${POST_TITLE_MAX}个字` });
+  if (!title) throw new ApiError(400, '请输入标题');
+  const content = params.content;
+  if (content !== undefined && content !== null && typeof content !== 'string') throw new ApiError(400, '参数 content 格式错误');
+  if (!content || !content.trim()) throw new ApiError(400, '请输入内容');
+  if (Buffer.byteLength(content, 'utf8') > POST_CONTENT_MAX_BYTES) throw new ApiError(400, '内容过长');
+  const images = params.images ?? '';
+  if (typeof images !== 'string') throw new ApiError(400, '参数 images 格式错误');
+  const sent = images === '' ? [] : images.split(',');
+  if (sent.length > POST_PICTURES_MAX) throw new ApiError(400, `最多上传${POST_PICTURES_MAX}张图片`);
+  const pictures = memberPictures(ctx, memberId, sent);
+  const topicIds = topicIdsParam(ctx.db, params);
+  const now = Date.now();
+  ctx.db.transaction(() => {
+    const id = Number(
+      statement(ctx.db, 'INSERT INTO forum_post (member_id, title, content, images, type, status, created_time, updated_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+        .run(memberId, title, content, pictures.join(','), PLAIN_POST_KIND, POST_STATUS.shown, now, now).lastInsertRowid,
+    );
+    const link = statement(ctx.db, 'INSERT INTO forum_post_topic (post_id, topic_id, sort) VALUES (?, ?, ?)');
+    topicIds.forEach((topicId, sort) => link.run(id, topicId, sort));
+  })();
   return null;
 }

@@ -6,7 +6,7 @@ export const LIKE_TARGET_COMMENT = 2;
 /** A comment's "status": shown, or deleted by its author. */
 export const REPLY_STATUS = { shown: 1, deleted: -1 } as const;
 
-export const FORUM_TABLES = ['forum_topic', 'forum_post', 'forum_post_topic', 'forum_post_member', 'forum_like', 'forum_reply'];
+export const FORUM_TABLES = ['forum_topic', 'forum_post', 'forum_post_topic', 'forum_post_member', 'forum_like', 'forum_reply', 'forum_report_reason', 'forum_report'];
 
 // Topics, posts, the topics of each post, the members shown on a post's card, and likes. Counts of
 // likes, of a topic's posts and of its members are computed from these rows; the view, reply and
@@ -80,4 +80,24 @@ CREATE TABLE IF NOT EXISTS forum_reply (
   updated_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS forum_reply_by_post ON forum_reply (post_id, parent_id, status, created_time, id);
+CREATE TABLE IF NOT EXISTS forum_report_reason (
+  code TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  severity INTEGER NOT NULL DEFAULT 1,
+  sort_order INTEGER NOT NULL DEFAULT 0,
+  is_enabled INTEGER NOT NULL DEFAULT 1,
+  create_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS forum_report (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  target_type TEXT NOT NULL,
+  target_id INTEGER NOT NULL,
+  reason_code TEXT NOT NULL REFERENCES forum_report_reason(code),
+  description TEXT NOT NULL DEFAULT '',
+  evidence_urls TEXT NOT NULL,
+  create_time INTEGER NOT NULL
+);
 `;
