@@ -57,8 +57,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   RouteNames.topic,
   RouteNames.topicSquare,
   RouteNames.postSearch,
-  RouteNames.postEditor,
-  RouteNames.report,
 ];
 
 const built = new Set<RouteName>(builtPages.map((r) => r.name));
@@ -137,7 +135,7 @@ declare module '@/base/routeNames' {
     [RouteNames.memberHome]: { id: RecordId };
     [RouteNames.realNameInfo]: NoArgs;
     /** `topic`: the topic chosen in advance. */
-    [RouteNames.postEditor]: { topic?: PendingRecord };
+    [RouteNames.postEditor]: { topic?: TopicModel };
     [RouteNames.postDetail]: { id: RecordId; model?: PostModel };
     [RouteNames.topicSquare]: NoArgs;
     [RouteNames.topic]: { id: RecordId; model?: TopicModel };

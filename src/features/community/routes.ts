@@ -8,4 +8,6 @@ export const communityRoutes: RouteDef[] = [
   routeRow(RouteNames.postDetail, () => import('./pages/PostDetailPage.vue'), {
     controller: () => import('./controllers/PostDetailController').then((m) => m.PostDetailController),
   }),
+  routeRow(RouteNames.postEditor, () => import('./editor/PostEditorPage.vue')),
+  routeRow(RouteNames.report, () => import('./report/ReportPage.vue')),
 ];
