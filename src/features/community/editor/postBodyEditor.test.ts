@@ -58,7 +58,16 @@ describe('insertImageEmbed', () => {
     }
   });
 
-  it('keeps the style the member types with around the picture', () => {
+  it('leaves the text after the picture plain when nothing was toggled', () => {
+    const { editor, q } = body('ab');
+    q.formatText(0, 2, 'bold', true, 'user');
+    q.setSelection(2, 0, 'user');
+    editor.insertImageEmbed(IMG);
+    q.insertText(q.getSelection()!.index, 'c', 'user');
+    expect(editor.ops().slice(1)).toEqual([{ insert: '\n' }, { insert: { image: IMG } }, { insert: '\nc\n' }]);
+  });
+
+  it('keeps a style toggled for the next text around the picture', () => {
     const { editor, q } = body('ab');
     q.setSelection(2, 0, 'user');
     editor.format('bold', true);

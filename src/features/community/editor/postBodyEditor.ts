@@ -1,4 +1,5 @@
 import Quill, { type Range } from 'quill/core';
+import { bubbleFormats } from 'quill/blots/block';
 import Bold from 'quill/formats/bold';
 import Italic from 'quill/formats/italic';
 import Underline from 'quill/formats/underline';
@@ -128,13 +129,13 @@ export class PostBodyEditor implements PostBody {
 
   /**
    * The picture on a line of its own at the selection (replacing a selected text; without a selection
-   * at the end), the cursor on the line below, the style the member types with kept.
+   * at the end), the cursor on the line below, a style toggled for the next text still toggled.
    */
   insertImageEmbed(url: string): void {
     const q = this.quill;
     const selection = this.range();
     const { place: at, replaced, newlineFirst } = imagePlace(this.ops(), q.getLength(), selection);
-    const pending = selection && selection.length === 0 ? inlineOnly(q.getFormat(selection.index, 0) as OpAttributes) : {};
+    const pending = this.pendingStyle();
     let place = at;
     if (newlineFirst) {
       q.insertText(place, '\n', 'user');
@@ -147,6 +148,12 @@ export class PostBodyEditor implements PostBody {
     this.lastRange = { index: place + 2, length: 0 };
     const now = q.getFormat(place + 2, 0) as OpAttributes;
     for (const [name, value] of Object.entries(pending)) if (now[name] !== value) q.format(name, value, 'user');
+  }
+
+  /** The inline style toggled at a collapsed cursor for the text typed next ({} when none is). */
+  private pendingStyle(): OpAttributes {
+    const cursor = this.quill.selection.cursor;
+    return cursor.parent ? inlineOnly(bubbleFormats(cursor)) : {};
   }
 
   destroy(): void {
