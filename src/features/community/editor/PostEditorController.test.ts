@@ -186,6 +186,17 @@ describe('the topic', () => {
     expect([c.topicName.value, c.topicId.value]).toEqual(['', -1]);
   });
 
+  it('opens no picker for a page that closed while the topics were loading', async () => {
+    const reply = held<ApiResult<unknown>>();
+    api.fetchEditorTopics.mockReturnValueOnce(reply.promise);
+    const { c } = editor();
+    const picking = c.showTopicPicker();
+    c.close();
+    reply.answer(ok(topics()));
+    await picking;
+    expect(sheets.options).toEqual([]);
+  });
+
   it('opens an empty picker when the load fails, and loads again next time', async () => {
     api.fetchEditorTopics.mockResolvedValueOnce(failure(500));
     const { c } = editor();

@@ -93,6 +93,18 @@ describe('reasons', () => {
     expect([toasts, api.submitReport.mock.calls.length]).toEqual([['请输入举报原因'], 0]);
   });
 
+  it('keeps the reply of a page that closed for the next page, and leaves the closed one as it was', async () => {
+    const reply = held<ApiResult<unknown>>();
+    api.fetchReportReasons.mockReturnValueOnce(reply.promise);
+    const c = opened();
+    await vi.advanceTimersByTimeAsync(0);
+    c.close();
+    reply.answer(ok(reasons(['spam', '垃圾广告'])));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.reasons.value).toEqual([]);
+    expect(UserController.dataCache.get('reportReasons')?.map((r) => r.name)).toEqual(['垃圾广告']);
+  });
+
   it('keeps the list it has when a reload fails', async () => {
     const c = await loaded();
     api.fetchReportReasons.mockResolvedValueOnce(failure(500));
