@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { createMember, createSession, DEMO_MEMBER_PHONE, findMemberByPhone } from '../members';
 import { usePlainTestServer } from '../plainTestServer';
 import { uploadPicture } from '../upload/testing';
-import { POST_CONTENT_MAX_BYTES } from './posts';
+import { decodeHtmlEntities } from '../../src/ui/format';
+import { encodeHtmlEntities, POST_CONTENT_MAX_BYTES } from './posts';
 
 // Publishing a post: what is stored and where it is listed, and what a hostile client cannot make
 // the server store (another member's pictures or name, a made-up topic, odd types, SQL-looking text).
@@ -29,11 +30,19 @@ describe('/forum/post/create', () => {
     expect(await post('/forum/post/create', body({ images: `${a},${b}`, topicIds: [3] }), me.token)).toMatchObject({ code: 200 });
     const row = newest();
     const images = `${new URL(a).href},${new URL(b).href}`;
-    expect(row).toMatchObject({ member_id: me.id, title: '开箱', content: body().content, images, status: 1, type: 'normal' });
+    expect(row).toMatchObject({ member_id: me.id, title: '开箱', content: encodeHtmlEntities(body().content), images, status: 1, type: 'normal' });
     const first = (await post('/forum/post/list', { pageNum: 1, pageSize: 10 }, me.token)).data.list[0];
     expect(first).toMatchObject({ id: row.id, title: '开箱', images, topics: [{ id: 3 }] });
     const inTopic = db().prepare('SELECT post_id FROM forum_post_topic WHERE topic_id = 3 ORDER BY post_id DESC LIMIT 1').get() as { post_id: number };
     expect(inTopic.post_id).toBe(row.id);
+  });
+
+  it('stores the body so that the app\'s one decoding gives back what was sent, typed markup still text', async () => {
+    const me = signIn();
+    const sent = '<p>写 &lt;b&gt;粗&lt;/b&gt; 与 &amp;lt; 和&nbsp;"引号"</p>';
+    expect((await post('/forum/post/create', body({ content: sent }), me.token)).code).toBe(200);
+    const shown = (await post('/forum/post/detail', { postId: newest().id }, me.token)).data.content;
+    expect(decodeHtmlEntities(shown)).toBe(sent);
   });
 
   it('takes a post without pictures or topic', async () => {
@@ -94,7 +103,7 @@ describe('/forum/post/create', () => {
     const me = signIn();
     const title = "x'); DROP TABLE forum_post; --";
     await post('/forum/post/create', body({ title, content: '<p>&lt;script&gt;alert(1)&lt;/script&gt;</p>', topicIds: [2, 2] }), me.token);
-    expect(newest()).toMatchObject({ title, content: '<p>&lt;script&gt;alert(1)&lt;/script&gt;</p>' });
+    expect(newest()).toMatchObject({ title, content: encodeHtmlEntities('<p>&lt;script&gt;alert(1)&lt;/script&gt;</p>') });
     expect(db().prepare('SELECT topic_id FROM forum_post_topic WHERE post_id = ?').all(newest().id)).toEqual([{ topic_id: 2 }]);
   });
 });

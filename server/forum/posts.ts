@@ -217,7 +217,8 @@ function topicIdsParam(db: Db, params: Params): number[] {
 
 /**
  * "/forum/post/create": the member's new post, shown at once (status 1) and linked to its topics, so it
- * heads "推荐" and its topic's list. The HTML body is stored as sent: the app shows it only sanitized.
+ * heads "推荐" and its topic's list. The HTML body is stored entity-encoded, as the readers expect it: the
+ * app decodes a body once and shows it only sanitized, so a "&lt;b&gt;" the member typed stays text.
  */
 export function createPost(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
@@ -238,10 +239,15 @@ export function createPost(params: Params, ctx: ApiContext) {
   ctx.db.transaction(() => {
     const id = Number(
       statement(ctx.db, 'INSERT INTO forum_post (member_id, title, content, images, type, status, created_time, updated_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-        .run(memberId, title, content, pictures.join(','), PLAIN_POST_KIND, POST_STATUS.shown, now, now).lastInsertRowid,
+        .run(memberId, title, encodeHtmlEntities(content), pictures.join(','), PLAIN_POST_KIND, POST_STATUS.shown, now, now).lastInsertRowid,
     );
     const link = statement(ctx.db, 'INSERT INTO forum_post_topic (post_id, topic_id, sort) VALUES (?, ?, ?)');
     topicIds.forEach((topicId, sort) => link.run(id, topicId, sort));
   })();
   return null;
+}
+
+/** The inverse of the app's one decoding pass ("&amp;" first here, last there). */
+export function encodeHtmlEntities(html: string): string {
+  return html.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
