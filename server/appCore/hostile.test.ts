@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createMember, createSession } from '../members';
 import { usePlainTestServer } from '../plainTestServer';
 import { memberCounters, setMemberCounters } from '.';
-import { connectedPushDevices, STREAMS_MAX, STREAMS_PER_DEVICE } from './push';
+import { connectedPushAliases, connectedPushDevices, issueStreamTicket, memberPushAlias, STREAM_TICKET_VALID_MS, STREAMS_MAX, STREAMS_PER_DEVICE, STREAMS_PER_MEMBER } from './push';
 
 // What a hostile client tries against the app core's paths: other members' counters, odd types.
 
@@ -36,7 +36,7 @@ describe('app core paths against a hostile client', () => {
   });
 
   it('answers 401 for a forged or empty token on every member path', async () => {
-    for (const path of [...COUNT_PATHS, '/sso/info', '/ums/memberConfig/getOne', '/follow/getMemberCountMsg']) {
+    for (const path of [...COUNT_PATHS, '/sso/info', '/ums/memberConfig/getOne', '/follow/getMemberCountMsg', '/push/streamTicket']) {
       for (const token of ['forged', "' OR 1=1 --", 'x'.repeat(5000)]) expect((await post(path, {}, token)).code).toBe(401);
     }
   });
@@ -70,28 +70,76 @@ describe('app core paths against a hostile client', () => {
 });
 
 describe('the push stream', () => {
-  it('keeps a few streams per device and a bounded number in all', async () => {
+  async function streamServer() {
     const { buildServer } = await import('../app');
     const server = await buildServer({ dbFile: ':memory:' } as Parameters<typeof buildServer>[0]);
     await server.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = server.app.server.address() as { port: number };
     const http = await import('node:http');
-    const open = (id: string) =>
-      new Promise<number>((resolve) => {
-        const req = http.get(`http://127.0.0.1:${port}/push/stream?registrationId=${id}`, (res) => {
-          resolve(res.statusCode ?? 0);
-          res.resume();
+    /** Opens a stream; answers its status and what it has received so far. */
+    const open = (query: string) =>
+      new Promise<{ status: number; received: () => string }>((resolve) => {
+        let text = '';
+        const req = http.get(`http://127.0.0.1:${port}/push/stream?${query}`, (res) => {
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          resolve({ status: res.statusCode ?? 0, received: () => text });
         });
-        req.on('error', () => resolve(0));
+        req.on('error', () => resolve({ status: 0, received: () => text }));
       });
+    const someone = (phone: string) => {
+      const m = createMember(server.db, { phone });
+      return { id: m.id, ticket: (now?: number) => issueStreamTicket(server.db, m.id, now) };
+    };
+    return { server, open, someone };
+  }
+
+  const settle = () => new Promise((r) => setTimeout(r, 50));
+
+  it('opens only with a ticket a session asked for, once, in its time, and under that member\'s own alias', async () => {
+    const { server, open, someone } = await streamServer();
     try {
-      for (let i = 0; i < STREAMS_PER_DEVICE + 3; i++) expect(await open('phone1')).toBe(200);
-      await new Promise((r) => setTimeout(r, 50));
-      expect(connectedPushDevices(server.app).filter((d) => d === 'phone1')).toHaveLength(STREAMS_PER_DEVICE);
+      const me = someone('13600000101');
+      const other = someone('13600000102');
+      const spent = me.ticket();
+      expect((await open(`registrationId=phone1&ticket=${spent}`)).status).toBe(200);
+      const ended = me.ticket();
+      const late = me.ticket(Date.now() - STREAM_TICKET_VALID_MS - 1);
+      const anonymous = [];
+      for (let i = 0; i < 50; i++) anonymous.push((await open(`registrationId=anon${i}`)).status);
+      expect(anonymous).toEqual(Array(50).fill(401));
+      for (const query of [`registrationId=phone1&ticket=${spent}`, `registrationId=phone1&ticket=${'0'.repeat(32)}`, `registrationId=phone1&ticket=${late}`, "registrationId=phone1&ticket=' OR 1=1"]) {
+        expect((await open(query)).status).toBe(401);
+      }
+      expect((await open(`registrationId=phone2&alias=${memberPushAlias(other.id)}&ticket=${ended}`)).status).toBe(403);
+      await settle();
+      expect(connectedPushAliases(server.app)).toEqual([memberPushAlias(me.id)]);
+    } finally {
+      await server.app.close();
+    }
+  });
+
+  it('keeps a few streams per device and per member, telling the ones it closes, and a bounded number in all', async () => {
+    const { server, open, someone } = await streamServer();
+    try {
+      const me = someone('13600000201');
+      const streams = [];
+      for (let i = 0; i < STREAMS_PER_DEVICE + 2; i++) streams.push(await open(`registrationId=phone1&ticket=${me.ticket()}`));
+      expect(streams.map((s) => s.status)).toEqual(Array(STREAMS_PER_DEVICE + 2).fill(200));
+      await settle();
+      expect(connectedPushDevices(server.app)).toEqual(Array(STREAMS_PER_DEVICE).fill('phone1'));
+      expect(streams.map((s) => s.received().includes('event: superseded'))).toEqual([true, true, ...Array(STREAMS_PER_DEVICE).fill(false)]);
+      for (let i = 0; i < STREAMS_PER_MEMBER; i++) expect((await open(`registrationId=tab${i}&ticket=${me.ticket()}`)).status).toBe(200);
+      await settle();
+      expect(connectedPushDevices(server.app)).toHaveLength(STREAMS_PER_MEMBER);
+
       const replies = [];
-      for (let i = 0; i < STREAMS_MAX; i++) replies.push(await open(`device${i}`));
-      expect(replies.filter((c) => c === 503).length).toBe(STREAMS_PER_DEVICE);
-      expect(connectedPushDevices(server.app).length).toBe(STREAMS_MAX);
+      for (let m = 0; replies.length < STREAMS_MAX; m++) {
+        const member = someone(`1370000${String(m).padStart(4, '0')}`);
+        for (let d = 0; d < STREAMS_PER_MEMBER && replies.length < STREAMS_MAX; d++) replies.push((await open(`registrationId=device${d}&ticket=${member.ticket()}`)).status);
+      }
+      expect(replies.filter((c) => c === 503)).toHaveLength(STREAMS_PER_MEMBER);
+      expect(connectedPushDevices(server.app)).toHaveLength(STREAMS_MAX);
     } finally {
       await server.app.close();
     }

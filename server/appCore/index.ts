@@ -18,5 +18,5 @@ export const appCoreModule: ApiModule = {
   tables: APP_CORE_TABLES,
   seed: seedAppCore,
   routes: appCoreRoutes,
-  http: (app) => registerPushStream(app),
+  http: (app, { db }) => registerPushStream(app, db),
 };

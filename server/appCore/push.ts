@@ -1,12 +1,17 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Db } from '../api';
 
-// The dev push stream: the local server plays the push service for the browser build.
-
+// The dev push stream: the local server plays the push service for the browser build. Only a
+// member's device opens one: the app asks for a one-time ticket with its session and opens the
+// stream with it within a minute (an EventSource sends no bearer header, and a token in an address
+// ends up in logs).
 
 interface PushClient {
   registrationId: string;
-  /** The alias the app bound to its member ("morvel" and the member id), when it has one. */
-  alias: string | null;
+  memberId: number;
+  /** The member's alias ("morvel" and the member id): the session's, whatever the address claims. */
+  alias: string;
   reply: FastifyReply;
 }
 
@@ -61,9 +66,9 @@ export function sendPushToMember(
   return sent;
 }
 
-/** Aliases of the open streams that carry one (tests). */
+/** Aliases of the open streams (tests). */
 export function connectedPushAliases(app: FastifyInstance): string[] {
-  return [...clientsOf(app)].flatMap((c) => (c.alias ? [c.alias] : []));
+  return [...clientsOf(app)].map((c) => c.alias);
 }
 
 /** Registration ids with an open stream (tests). */
@@ -72,12 +77,65 @@ export function connectedPushDevices(app: FastifyInstance): string[] {
 }
 
 const REGISTRATION_ID = /^[A-Za-z0-9_-]{1,64}$/;
+const TICKET = /^[0-9a-f]{32}$/;
 /** A device reconnecting keeps at most this many streams: a newer one closes its oldest. */
 export const STREAMS_PER_DEVICE = 3;
+/** A member's streams over all their devices: a newer one closes their oldest. */
+export const STREAMS_PER_MEMBER = 6;
 /** Streams the server holds at once; more are refused. */
 export const STREAMS_MAX = 200;
+/** A stream ticket opens one stream within this time. */
+export const STREAM_TICKET_VALID_MS = 60_000;
+const TICKETS_PER_MEMBER = 3;
 
-export function registerPushStream(app: FastifyInstance): void {
+interface StreamTicket {
+  memberId: number;
+  expiresAt: number;
+}
+
+const ticketBooks = new WeakMap<Db, Map<string, StreamTicket>>();
+
+function ticketsOf(db: Db): Map<string, StreamTicket> {
+  let book = ticketBooks.get(db);
+  if (!book) {
+    book = new Map();
+    ticketBooks.set(db, book);
+  }
+  return book;
+}
+
+/** A one-time ticket for the session's member to open a stream with; the member's oldest unused ones go. */
+export function issueStreamTicket(db: Db, memberId: number, now = Date.now()): string {
+  const book = ticketsOf(db);
+  for (const [t, v] of book) if (v.expiresAt <= now) book.delete(t);
+  const own = [...book].filter(([, v]) => v.memberId === memberId);
+  for (const [t] of own.slice(0, Math.max(0, own.length - TICKETS_PER_MEMBER + 1))) book.delete(t);
+  const ticket = randomBytes(16).toString('hex');
+  book.set(ticket, { memberId, expiresAt: now + STREAM_TICKET_VALID_MS });
+  return ticket;
+}
+
+/** The member a ticket was issued to, once: a spent, expired or made-up one answers none. */
+function takeTicket(db: Db, ticket: unknown, now = Date.now()): number | null {
+  if (typeof ticket !== 'string' || !TICKET.test(ticket)) return null;
+  const book = ticketsOf(db);
+  const found = book.get(ticket);
+  book.delete(ticket);
+  return found && found.expiresAt > now ? found.memberId : null;
+}
+
+/**
+ * Closes the oldest of these streams so that `keep` of them stay beside a new one; each is told first,
+ * so that the app does not open it again.
+ */
+function closeOldest(clients: Set<PushClient>, of: PushClient[], keep: number): void {
+  for (const old of of.slice(0, Math.max(0, of.length - keep + 1))) {
+    clients.delete(old);
+    old.reply.raw.end('event: superseded\ndata: {}\n\n');
+  }
+}
+
+export function registerPushStream(app: FastifyInstance, db: Db): void {
   const pushClients = clientsOf(app);
   app.get('/push/stream', (request, reply) => {
     const query = request.query as Record<string, unknown>;
@@ -89,16 +147,17 @@ export function registerPushStream(app: FastifyInstance): void {
     if (alias !== undefined && (typeof alias !== 'string' || !REGISTRATION_ID.test(alias))) {
       return reply.code(400).send({ code: 400, msg: 'alias 格式错误' });
     }
+    const memberId = takeTicket(db, query.ticket);
+    if (memberId === null) return reply.code(401).send({ code: 401, msg: '请先登录' });
+    if (alias !== undefined && alias !== memberPushAlias(memberId)) return reply.code(403).send({ code: 403, msg: 'alias 与登录账号不符' });
     if (pushClients.size >= STREAMS_MAX) return reply.code(503).send({ code: 503, msg: '推送连接过多' });
-    const own = [...pushClients].filter((c) => c.registrationId === id);
-    for (const old of own.slice(0, Math.max(0, own.length - STREAMS_PER_DEVICE + 1))) {
-      pushClients.delete(old);
-      old.reply.raw.end();
-    }
+    const members = [...pushClients].filter((c) => c.memberId === memberId);
+    closeOldest(pushClients, members.filter((c) => c.registrationId === id), STREAMS_PER_DEVICE);
+    closeOldest(pushClients, members.filter((c) => pushClients.has(c)), STREAMS_PER_MEMBER);
     reply.hijack();
     reply.raw.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
     reply.raw.write(': connected\n\n');
-    const client: PushClient = { registrationId: id, alias: typeof alias === 'string' ? alias : null, reply };
+    const client: PushClient = { registrationId: id, memberId, alias: memberPushAlias(memberId), reply };
     pushClients.add(client);
     request.raw.on('close', () => pushClients.delete(client));
   });

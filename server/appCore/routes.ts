@@ -1,6 +1,7 @@
 import { intParam, requireMember, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
 import { findMember, memberJson, memberStatsJson } from '../members';
 import { counterRoutes } from './counters';
+import { issueStreamTicket } from './push';
 import { statement } from '../db';
 
 /** One of the about texts (the agreements among them), or undefined. */
@@ -66,6 +67,11 @@ function memberCountMsg(params: Params, ctx: ApiContext) {
   return memberStatsJson(member);
 }
 
+/** "/push/streamTicket": the one-time ticket the dev push stream of the session's device opens with. */
+function streamTicket(_p: Params, ctx: ApiContext) {
+  return issueStreamTicket(ctx.db, requireMember(ctx));
+}
+
 export const appCoreRoutes: ApiRoute[] = [
   route('/aboutUs/all', 'optional', aboutTexts),
   route('/staticMsg/getList', 'optional', staticMessages),
@@ -74,5 +80,6 @@ export const appCoreRoutes: ApiRoute[] = [
   route('/sso/info', 'member', memberInfo),
   route('/ums/memberConfig/getOne', 'member', memberConfig),
   route('/follow/getMemberCountMsg', 'member', memberCountMsg),
+  route('/push/streamTicket', 'member', streamTicket),
   ...counterRoutes,
 ];

@@ -6,7 +6,7 @@ import { findMember } from '../members';
 import { tokenText } from '../params';
 import { balanceCents, changeBalance, grantOrderCoupon, registerCouponHolder, registerPayableKind, spendCoupons, storedCoupons, usableRedrawCards } from '../wallet';
 import { couponFits, couponJson, findCoupon, type CouponRow } from './coupons';
-import { markPaid as markOrderPaid, unpaidOrderHoldsCoupon } from '../order';
+import { markPaid as markOrderPaid, payableOrder, unpaidOrderHoldsCoupon } from '../order';
 import { boxOrder, orderRedrawn, type DrawOrderRow } from './orders';
 import { ORDER_STATUS_DRAWN, ORDER_STATUS_UNPAY } from './schema';
 import { statement } from '../db';
@@ -138,7 +138,7 @@ registerPayableKind({
   name: 'box',
   find(db, orderId) {
     const o = boxOrder(db, orderId);
-    return o ? { memberId: o.member_id, amountCents: o.pay_cents, status: o.status } : undefined;
+    return o ? payableOrder(o) : undefined;
   },
   markPaid(db, orderId, now) {
     const o = boxOrder(db, orderId);

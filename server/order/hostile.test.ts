@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { usePlainTestServer } from '../plainTestServer';
 import { createMember, createSession, findMemberByPhone } from '../members';
 import { DEMO_DRAWS } from '../boxOrder';
@@ -10,6 +10,8 @@ import { uploadPicture } from '../upload/testing';
 import { DEMO_AFTER_SALE_STATES, DEMO_RETURN_SN, RETURN_ADDRESS, RETURN_REASONS } from './afterSaleSeed';
 import { WRONG_PICTURE } from './afterSales';
 import { NO_TRACK } from './logistics';
+import { balanceCents, changeBalance, grantCoupon, OPEN_ORDERS_MAX, ORDER_NOT_PAYABLE, TOO_MANY_OPEN_ORDERS, UNPAID_ORDER_VALID_MS } from '../wallet';
+import { LOW_STOCK_PRODUCT_ID } from '../shopOrder/seed';
 
 // Another member's orders, replayed and raced changes, states and amounts the client names, odd
 // values in every parameter: never a 500, and a refusal changes no row.
@@ -221,5 +223,85 @@ describe('after-sales against a hostile client', () => {
       expect(reply.code).toBe(400);
     }
     expect(afterSales()).toEqual(before[1]);
+  });
+});
+
+describe('unpaid orders a member leaves open', () => {
+  const DAY = 86_400_000;
+  const ruleId = () => (db().prepare('SELECT id FROM box_price_rule WHERE box_id = 1 AND count = 1').get() as { id: number }).id;
+  const statusOf = (id: string) => (db().prepare('SELECT status FROM oms_order WHERE id = ?').get(id) as { status: number }).status;
+  const ordersOfMember = (memberId: number) => (db().prepare('SELECT COUNT(*) AS n FROM oms_order WHERE member_id = ?').get(memberId) as { n: number }).n;
+
+  /** A member with an address and some coins, short of a draw's price. */
+  function buyer(coins = 500) {
+    const m = createMember(db(), { phone: `1360000${String(++seq).padStart(4, '0')}` });
+    db().prepare("INSERT INTO shop_member_address (member_id, name, phone_number, default_status, create_time) VALUES (?, '孙七', '13600000000', 1, 0)").run(m.id);
+    if (coins) changeBalance(db(), m.id, { deltaCents: coins, businessType: '测试' });
+    return { id: m.id, token: createSession(db(), m.id) };
+  }
+
+  async function drawPreOrder(token: string) {
+    const s = (await post('/order-settlement/blindBox/preCreation', { blindBoxPriceRuleId: ruleId(), orderType: 1, useBalance: true }, token)).data;
+    const keys = ['balanceAmount', 'blindBoxPriceRuleId', 'couponAmount', 'couponId', 'orderTradeSn', 'orderType', 'payAmount', 'totalAmount', 'useBalance', 'useShell'];
+    return Object.fromEntries(keys.map((k) => [k, s[k] ?? null]));
+  }
+
+  const drawOrder = async (token: string) => post('/order-settlement/blindBox/generate', await drawPreOrder(token), token);
+
+  async function shopOrder(token: string, couponIds: number[] = []) {
+    const s = (await post('/order-settlement/product/buy/preCreation', { productId: LOW_STOCK_PRODUCT_ID, count: 1, couponIds }, token)).data;
+    return post('/order-settlement/product/buy/generate', { count: 1, productId: LOW_STOCK_PRODUCT_ID, note: '', orderTradeSn: s.orderTradeSn, orderType: 6, memberReceiveAddressId: s.memberReceiveAddressId }, token);
+  }
+
+  const prepayId = async (orderId: string, token: string) => (await post('/payment/pay', { orderId, type: 'wechat' }, token)).data.wechatResponse.prepayId as string;
+  const vendorPays = async (prepayId: string) => (await api.server.app.inject({ method: 'POST', url: '/dev/wechat/pay', payload: { prepayId } })).json() as { errCode: number };
+
+  it('close after their time on the next request, having spent nothing, and a late payment is refused', async () => {
+    const me = buyer();
+    const start = Date.now();
+    const coupon = grantCoupon(db(), me.id, { name: '抵扣券', amountCents: 100, useType: 2, validFrom: start - 1000, validTo: start + DAY });
+    const draw = (await drawOrder(me.token)).data as string;
+    const shop = (await shopOrder(me.token, [coupon])).data as string;
+    const spent = () => ({
+      coins: balanceCents(db(), me.id),
+      coupon: db().prepare('SELECT use_status, order_sn FROM wallet_coupon WHERE id = ?').get(coupon),
+      stock: db().prepare('SELECT stock, sale FROM product WHERE id = ?').get(LOW_STOCK_PRODUCT_ID),
+      draws: db().prepare('SELECT COUNT(*) AS n FROM box_draw_record WHERE member_id = ?').get(me.id),
+    });
+    const before = spent();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      // The member opens the vendor's app near the end of the time and pays just after it.
+      vi.setSystemTime(start + UNPAID_ORDER_VALID_MS - 60_000);
+      const tickets = [await prepayId(draw, me.token), await prepayId(shop, me.token)];
+      vi.setSystemTime(start + UNPAID_ORDER_VALID_MS + 1000);
+      for (const t of tickets) expect(await vendorPays(t)).toEqual({ errCode: -1 });
+      expect([statusOf(draw), statusOf(shop)]).toEqual([ORDER_STATUS.unpaid, ORDER_STATUS.unpaid]);
+
+      const list = await post('/order/list', { pageNum: 1, pageSize: 10, orderType: 6 }, me.token);
+      expect(list.data.list.map((o: { id: string; status: number }) => [o.id, o.status])).toEqual([[shop, ORDER_STATUS.closed]]);
+      expect([statusOf(draw), statusOf(shop)]).toEqual([ORDER_STATUS.closed, ORDER_STATUS.closed]);
+      for (const orderId of [draw, shop]) expect(await post('/payment/pay', { orderId, type: 'alipay' }, me.token)).toMatchObject({ code: 400, message: ORDER_NOT_PAYABLE });
+      expect(spent()).toEqual(before);
+      // The coupon is free again for a new order.
+      expect((await shopOrder(me.token, [coupon])).code).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a member holding the most unpaid orders is refused another of any kind until one is paid, cancelled or closed', async () => {
+    const me = buyer(0);
+    const open: string[] = [];
+    for (let i = 0; i < OPEN_ORDERS_MAX; i++) open.push((await (i % 2 ? shopOrder(me.token) : drawOrder(me.token))).data);
+    const settlement = await drawPreOrder(me.token);
+    for (const reply of [await post('/order-settlement/blindBox/generate', settlement, me.token), await shopOrder(me.token)]) {
+      expect(reply).toMatchObject({ code: 400, message: TOO_MANY_OPEN_ORDERS });
+    }
+    expect(ordersOfMember(me.id)).toBe(OPEN_ORDERS_MAX);
+    expect((await post('/order/cancel', { orderId: open[0] }, me.token)).code).toBe(200);
+    const made = await post('/order-settlement/blindBox/generate', settlement, me.token);
+    expect(made.code, made.message).toBe(200);
+    expect(ordersOfMember(me.id)).toBe(OPEN_ORDERS_MAX + 1);
   });
 });

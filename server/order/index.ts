@@ -12,14 +12,14 @@ import { ORDER_SCHEMA, ORDER_TABLES } from './schema';
 // after-sales with their return parcels and the couriers' tracks; and the back office's shipping
 // and after-sale handling on this machine.
 
-export { createOrder, markPaid, ordersOf, unpaidOrderHoldsCoupon, addOrderCards, type NewOrder, type NewCard, type OrderRow, type Receiver } from './orders';
+export { createOrder, markPaid, ordersOf, unpaidOrderHoldsCoupon, payableOrder, addOrderCards, type NewOrder, type NewCard, type OrderRow, type Receiver } from './orders';
 export { registerOrderKind, type OrderKind, type OrderGoods } from './kinds';
 export { ORDER_STATUS, ORDER_TYPES, RETURN_STATUS } from './schema';
 export { shipOrder, SHIPPING_COMPANY } from './office';
 
 export const orderModule: ApiModule = {
   name: 'order',
-  version: 2,
+  version: 3,
   tables: ORDER_TABLES,
   schema: ORDER_SCHEMA,
   // Each seller makes its demo orders now that the table is there.

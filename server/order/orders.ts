@@ -1,5 +1,6 @@
-import type { Db } from '../api';
+import { ApiError, type Db } from '../api';
 import type { AddressRow } from '../shop';
+import { OPEN_ORDERS_MAX, TOO_MANY_OPEN_ORDERS, UNPAID_ORDER_VALID_MS, type PayableOrder } from '../wallet';
 import { ORDER_STATUS, RETURN_STATUS } from './schema';
 import { statement } from '../db';
 
@@ -42,6 +43,7 @@ export interface OrderRow {
   receiver_detail_address: string | null;
   note: string | null;
   create_time: number;
+  pay_deadline: number | null;
 }
 
 export type Receiver = Pick<AddressRow, 'name' | 'phone_number' | 'post_code' | 'province' | 'city' | 'region' | 'detail_address'>;
@@ -85,16 +87,38 @@ export interface NewOrder {
   };
 }
 
+/**
+ * Closes the member's unpaid orders whose time has run out. Nothing was spent for them (coupons, coins
+ * and stock are taken only when an order is paid), so closing gives nothing back.
+ */
+export function closeExpiredOrders(db: Db, memberId: number, now: number): void {
+  statement(db, 'UPDATE oms_order SET status = ? WHERE member_id = ? AND status = ? AND pay_deadline <= ?').run(ORDER_STATUS.closed, memberId, ORDER_STATUS.unpaid, now);
+}
+
+/** The order as the payment paths see it. */
+export function payableOrder(o: OrderRow): PayableOrder {
+  return { memberId: o.member_id, amountCents: o.pay_cents, status: o.status, payDeadline: o.pay_deadline };
+}
+
+/**
+ * Makes an order. A new one is unpaid and closes after its time; the member's expired ones close
+ * first, and one more than the member may hold open is refused.
+ */
 export function createOrder(db: Db, o: NewOrder): void {
   const r = o.receiver;
   const s = o.reached;
   const paid = !!s && s.status !== ORDER_STATUS.unpaid && s.paymentTime != null;
+  if (!s) {
+    closeExpiredOrders(db, o.memberId, o.createTime);
+    const open = statement(db, 'SELECT COUNT(*) AS n FROM oms_order WHERE member_id = ? AND status = ?').get(o.memberId, ORDER_STATUS.unpaid) as { n: number };
+    if (open.n >= OPEN_ORDERS_MAX) throw new ApiError(400, TOO_MANY_OPEN_ORDERS);
+  }
   statement(db,
     `INSERT INTO oms_order (id, order_sn, order_type, member_id, blind_box_id, blind_box_name, blind_box_pic, price_rule_id, draw_count, trade_sn, total_cents,
       coupon_id, coupon_cents, balance_cents, pay_cents, status, payment_status, payment_type, payment_time, delivery_company, delivery_sn, delivery_time,
       receive_time, return_status, allow_extract_coupon, receiver_name, receiver_phone, receiver_post_code, receiver_province, receiver_city, receiver_region,
-      receiver_detail_address, note, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      receiver_detail_address, note, create_time, pay_deadline)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     o.id,
     o.orderSn,
@@ -130,6 +154,7 @@ export function createOrder(db: Db, o: NewOrder): void {
     r?.detail_address ?? null,
     o.note ?? null,
     o.createTime,
+    s ? null : o.createTime + UNPAID_ORDER_VALID_MS,
   );
 }
 
@@ -147,9 +172,9 @@ export function markPaid(db: Db, id: string, change: { from: number; to: number;
   return statement(db, 'UPDATE oms_order SET status = ?, payment_status = 1, payment_time = ? WHERE id = ? AND status = ?').run(change.to, change.now, id, change.from).changes === 1;
 }
 
-/** True while an unpaid order of any kind was made with the coupon. */
-export function unpaidOrderHoldsCoupon(db: Db, couponId: number): boolean {
-  return !!statement(db, 'SELECT 1 FROM oms_order WHERE coupon_id = ? AND status = 0').get(couponId);
+/** True while an unpaid order of any kind, still within its time, was made with the coupon. */
+export function unpaidOrderHoldsCoupon(db: Db, couponId: number, now = Date.now()): boolean {
+  return !!statement(db, 'SELECT 1 FROM oms_order WHERE coupon_id = ? AND status = ? AND (pay_deadline IS NULL OR pay_deadline > ?)').get(couponId, ORDER_STATUS.unpaid, now);
 }
 
 /** The member's own order, deleted ones included; another member's reads as missing. */

@@ -2,7 +2,7 @@ import { ApiError, ApiReply, requireMember, route, type ApiContext, type ApiRout
 import { pagedRows, pageParams } from '../paged';
 import { oneOfInt, tokenText } from '../params';
 import { orderKind, type OrderGoods } from './kinds';
-import { memberOrder, type OrderRow } from './orders';
+import { closeExpiredOrders, memberOrder, type OrderRow } from './orders';
 import { ORDER_STATUS, ORDER_TYPES, RETURN_STATUS } from './schema';
 import { statement } from '../db';
 
@@ -218,13 +218,21 @@ function orderCount(_params: Params, ctx: ApiContext) {
   };
 }
 
+/** A path of the member's orders: their unpaid orders past their time are closed before it answers. */
+function orderPath(path: string, handle: ApiRoute['handle']): ApiRoute {
+  return route(path, 'member', (params, ctx) => {
+    closeExpiredOrders(ctx.db, requireMember(ctx), Date.now());
+    return handle(params, ctx);
+  });
+}
+
 export const orderRoutes: ApiRoute[] = [
-  route('/order/list', 'member', orderList),
-  route('/order/return/list', 'member', returnList),
-  route('/order/getOne', 'member', getOne),
-  route('/order/cancel', 'member', cancelOrder),
-  route('/order/confirmReceiveOrder', 'member', confirmReceipt),
-  route('/order/deleteOrder', 'member', deleteOrder),
-  route('/order/extractCoupon', 'member', extractCoupon),
-  route('/order/count', 'member', orderCount),
+  orderPath('/order/list', orderList),
+  orderPath('/order/return/list', returnList),
+  orderPath('/order/getOne', getOne),
+  orderPath('/order/cancel', cancelOrder),
+  orderPath('/order/confirmReceiveOrder', confirmReceipt),
+  orderPath('/order/deleteOrder', deleteOrder),
+  orderPath('/order/extractCoupon', extractCoupon),
+  orderPath('/order/count', orderCount),
 ];

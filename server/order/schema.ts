@@ -55,7 +55,9 @@ CREATE TABLE IF NOT EXISTS oms_order (
   receiver_region TEXT,
   receiver_detail_address TEXT,
   note TEXT,
-  create_time INTEGER NOT NULL
+  create_time INTEGER NOT NULL,
+  -- An unpaid order closes at this time; none on the demo orders, made in the state they reached.
+  pay_deadline INTEGER
 );
 CREATE INDEX IF NOT EXISTS oms_order_member ON oms_order (member_id, order_type, delete_status, status, create_time, id);
 CREATE INDEX IF NOT EXISTS oms_order_member_time ON oms_order (member_id, order_type, delete_status, create_time, id);

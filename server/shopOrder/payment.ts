@@ -1,7 +1,7 @@
 import type { Db } from '../api';
-import { markPaid as markOrderPaid, ordersOf } from '../order';
+import { markPaid as markOrderPaid, ordersOf, payableOrder } from '../order';
 import { takeProductStock } from '../shop';
-import { registerCouponHolder, registerPayableKind, spendCoupons } from '../wallet';
+import { registerCouponHolder, registerPayableKind, spendCoupons, stillPayable } from '../wallet';
 import { ORDER_STATUS_PAID, ORDER_STATUS_UNPAY, SHOP_ORDER_TYPE } from './schema';
 import { statement } from '../db';
 
@@ -19,7 +19,7 @@ export function registerShopOrders(): void {
     name: 'shop',
     find(db, orderId) {
       const o = shopOrder(db, orderId);
-      return o ? { memberId: o.member_id, amountCents: o.pay_cents, status: o.status } : undefined;
+      return o ? payableOrder(o) : undefined;
     },
     markPaid(db, orderId, now) {
       const o = shopOrder(db, orderId);
@@ -36,10 +36,11 @@ export function registerShopOrders(): void {
     },
     effect() {},
   });
-  // An unpaid shop order keeps its coupons: a prize's coupon it holds cannot be taken back.
+  // An unpaid shop order keeps its coupons while it can still be paid: a prize's coupon it holds cannot be taken back.
   registerCouponHolder('shop', (db, couponId) => {
     const ids = (statement(db, 'SELECT order_id FROM shop_order_coupon WHERE coupon_id = ?').all(couponId) as Array<{ order_id: string }>).map((r) => r.order_id);
-    return ordersOf(db, SHOP_ORDER_TYPE, ids).some((o) => o.status === ORDER_STATUS_UNPAY);
+    const now = Date.now();
+    return ordersOf(db, SHOP_ORDER_TYPE, ids).some((o) => stillPayable(payableOrder(o), now));
   });
 }
 

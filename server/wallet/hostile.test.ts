@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { usePlainTestServer } from '../plainTestServer';
 import { createMember, createSession } from '../members';
 import { balanceCents } from './balance';
 import { SEED_CODES } from './seed';
+import { OPEN_ORDERS_MAX, ORDER_NOT_PAYABLE, TOO_MANY_OPEN_ORDERS, UNPAID_ORDER_VALID_MS } from './payments';
 
 // Raced payments and redemptions, another member's orders and counts, and what a hostile client
 // hands the simulated vendors: each order settles once, on the vendor's word alone.
@@ -122,5 +123,31 @@ describe('invitation rewards', () => {
     const newcomer = member();
     expect(await accept(code, newcomer.token)).toMatchObject({ code: 400, message: '邀请码已失效' });
     expect(cards(newcomer.id)).toBe(0);
+  });
+});
+
+describe('recharges a member leaves unpaid', () => {
+  const recharges = (memberId: number) => (db().prepare('SELECT COUNT(*) AS n FROM wallet_recharge_order WHERE member_id = ?').get(memberId) as { n: number }).n;
+
+  it('a few are held open; past their time they cannot be paid and go with the next one', async () => {
+    const me = member();
+    const start = Date.now();
+    const open: string[] = [];
+    for (let i = 0; i < OPEN_ORDERS_MAX; i++) open.push(await rechargeOrder(me.token));
+    expect(await post('/order-settlement/balance/generate', { balanceSettingId: 1 }, me.token)).toMatchObject({ code: 400, message: TOO_MANY_OPEN_ORDERS });
+    expect(recharges(me.id)).toBe(OPEN_ORDERS_MAX);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(start + UNPAID_ORDER_VALID_MS - 60_000);
+      const prepayId = (await post('/payment/pay', { orderId: open[0], type: 'wechat' }, me.token)).data.wechatResponse.prepayId;
+      vi.setSystemTime(start + UNPAID_ORDER_VALID_MS + 1000);
+      expect((await vendor('/dev/wechat/pay', { prepayId })).body).toEqual({ errCode: -1 });
+      expect(await post('/payment/pay', { orderId: open[1], type: 'wechat' }, me.token)).toMatchObject({ code: 400, message: ORDER_NOT_PAYABLE });
+      expect(balanceCents(db(), me.id)).toBe(0);
+      expect((await post('/order-settlement/balance/generate', { balanceSettingId: 1 }, me.token)).code).toBe(200);
+      expect(recharges(me.id)).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -9,7 +9,7 @@ import { seedWallet } from './seed';
 // recharge and bill, coupons and prop cards with their counts, redeem and invitation codes with their records.
 
 export { changeBalance, balanceCents } from './balance';
-export { registerPayableKind, settleOrder, type PayableKind, type PayableOrder } from './payments';
+export { registerPayableKind, settleOrder, stillPayable, OPEN_ORDERS_MAX, ORDER_NOT_PAYABLE, TOO_MANY_OPEN_ORDERS, UNPAID_ORDER_VALID_MS, type PayableKind, type PayableOrder } from './payments';
 export { couponJson, grantCoupon, grantPropCard, grantRegisterCoupons, registerCouponsJson, countUnusedCoupons, countUnusedPropCards, releaseFrozenCoupon, usableShopCoupons, usableRedrawCards, useRedrawCard, storedCouponJson, unusedCouponsInDate, findStoredCoupon, REGISTER_COUPONS, type CouponGrant, type PropCardGrant, type CouponRow, type StoredCouponRow } from './records';
 export { couponHeld, grantOrderCoupon, registerCouponHolder, revokeUnusedCoupon, spendCoupons, storedCoupons } from './orderCoupons';
 export { addRedeemCode, type NewRedeemCode } from './redeem';
@@ -28,7 +28,7 @@ function vendorEndpoints(app: FastifyInstance, db: Db): void {
 
 export const walletModule: ApiModule = {
   name: 'wallet',
-  version: 7,
+  version: 8,
   tables: ['wallet_payment_type', 'wallet_account', 'wallet_balance_setting', 'wallet_recharge_order', 'wallet_payment_attempt', 'wallet_balance_log', 'wallet_coupon', 'wallet_prop_card', 'wallet_redeem_code', 'wallet_redeem_use', 'wallet_invite_accept', 'wallet_exchange_record'],
   schema: WALLET_SCHEMA,
   seed: (db) => seedWallet(db),

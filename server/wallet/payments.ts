@@ -17,6 +17,23 @@ export interface PayableOrder {
   memberId: number;
   amountCents: number;
   status: number;
+  /** When an unpaid order stops being payable (it closes then); null for one that never closes by itself. */
+  payDeadline: number | null;
+}
+
+/** How long an unpaid order can be paid after it is made; then it closes, having spent nothing. */
+export const UNPAID_ORDER_VALID_MS = 30 * 60_000;
+/**
+ * Unpaid orders one member may hold at once (draws and shop orders together, recharges apart); past it a
+ * new order is refused until one is paid, cancelled or closed.
+ */
+export const OPEN_ORDERS_MAX = 10;
+export const TOO_MANY_OPEN_ORDERS = '待支付订单过多，请先支付或取消后再下单';
+export const ORDER_NOT_PAYABLE = '订单已支付或已关闭';
+
+/** Unpaid and still within its time. */
+export function stillPayable(order: Pick<PayableOrder, 'status' | 'payDeadline'>, now: number): boolean {
+  return order.status === ORDER_UNPAID && (order.payDeadline === null || now < order.payDeadline);
 }
 
 /**
@@ -57,7 +74,8 @@ export function settleOrder(db: Db, orderId: string, now = Date.now()): boolean 
   try {
     return db.transaction(() => {
       const found = findOrder(db, orderId);
-      if (!found || found.order.status !== ORDER_UNPAID) return false;
+      // An order past its time is closed, whether or not it has been marked so yet: a late payment settles nothing.
+      if (!found || !stillPayable(found.order, now)) return false;
       if (!found.kind.markPaid(db, orderId, now)) throw new SettlementRefused();
       found.kind.effect(db, orderId, now);
       return true;
@@ -158,8 +176,8 @@ export function payOrder(params: Params, ctx: ApiContext) {
   enabledType(db, type);
   return db.transaction(() => {
     const { orderId, order } = ownOrder(ctx, params);
-    if (order.status !== ORDER_UNPAID) throw new ApiError(400, '订单已支付或已关闭');
     const now = Date.now();
+    if (!stillPayable(order, now)) throw new ApiError(400, ORDER_NOT_PAYABLE);
     if (order.amountCents <= 0) {
       // Free only when coins or coupons really cover it: the order's kind refuses otherwise.
       if (!settleOrder(db, orderId, now)) throw new ApiError(400, '订单无法支付，请重新下单');
@@ -172,7 +190,7 @@ export function payOrder(params: Params, ctx: ApiContext) {
     const ticket = (type === 'wechat' ? 'wx' : 'al') + randomBytes(16).toString('hex');
     statement(db,
       'INSERT INTO wallet_payment_attempt (order_id, member_id, type, ticket, amount_cents, status, expires_at, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(orderId, order.memberId, type, ticket, order.amountCents, ATTEMPT_OPEN, now + PAYMENT_TICKET_VALID_MS, now);
+    ).run(orderId, order.memberId, type, ticket, order.amountCents, ATTEMPT_OPEN, Math.min(now + PAYMENT_TICKET_VALID_MS, order.payDeadline ?? Infinity), now);
     return type === 'wechat' ? { wechatResponse: wechatPayload(db, ticket, now) } : { alipayResponse: alipayPayload(db, ticket, order.amountCents, now) };
   })();
 }

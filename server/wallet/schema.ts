@@ -42,6 +42,8 @@ CREATE TABLE IF NOT EXISTS wallet_payment_attempt (
   create_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS wallet_payment_attempt_order ON wallet_payment_attempt (order_id);
+CREATE INDEX IF NOT EXISTS wallet_payment_attempt_member ON wallet_payment_attempt (member_id, status);
+CREATE INDEX IF NOT EXISTS wallet_recharge_order_member ON wallet_recharge_order (member_id, status, create_time);
 CREATE TABLE IF NOT EXISTS wallet_balance_log (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES member(id),

@@ -9,6 +9,8 @@ import { showStandInSheet, standInScreens } from './standInScreens';
 /** Result codes of the SDK that the app acts on. */
 export const ONE_KEY_PRE_LOGIN_OK = 7000;
 export const ONE_KEY_AUTH_OK = 6000;
+/** The authorisation page did not open. */
+export const ONE_KEY_AUTH_PAGE_FAILED = 6002;
 
 /** An extra control the app adds to the authorisation page. */
 export interface OneKeyWidget {
@@ -132,7 +134,7 @@ export class WebOneKeyLoginSdk implements OneKeyLoginSdk {
   loginAuth(_options: OneKeyLoginOptions, onResult: OneKeyResultHandler): void {
     const config = this.config;
     if (!config) {
-      onResult(6002, 'authorisation view not set');
+      onResult(ONE_KEY_AUTH_PAGE_FAILED, 'authorisation view not set');
       return;
     }
     const screens = standInScreens();
@@ -154,7 +156,10 @@ export class WebOneKeyLoginSdk implements OneKeyLoginSdk {
         onWidget: (id: string) => this.widgetActions.get(id)?.(),
       },
       { barrierDismissible: false },
-    );
+    ).then((shown) => {
+      // The page's code did not arrive (the user was told); the next loginAuth fetches it again.
+      if (shown?.failed) onResult(ONE_KEY_AUTH_PAGE_FAILED, 'authorisation page could not be loaded');
+    });
   }
 
   dismissLoginAuthActivity(): void {

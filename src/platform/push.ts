@@ -51,12 +51,37 @@ export interface DevPushFrame {
   message: PushEvent;
 }
 
+/**
+ * Where the dev stream gets the one-time ticket it opens with: the app asks the local server with the
+ * member's session. Null while nobody is logged in (no stream then); a rejection is tried again later.
+ */
+export type DevPushTicketSource = () => Promise<string | null>;
+
+let ticketSource: DevPushTicketSource = async () => null;
+
+/** Handed in by the app at start-up; the real push service needs none. */
+export function setDevPushTicketSource(source: DevPushTicketSource | null): void {
+  ticketSource = source ?? (async () => null);
+}
+
+/** The event the local server ends a stream with when a newer one of the member takes its place. */
+export const DEV_PUSH_SUPERSEDED_EVENT = 'superseded';
+
+/** The first wait before a refused or dropped stream is opened again; it doubles up to the last. */
+export const DEV_PUSH_RETRY_MS = 1000;
+const DEV_PUSH_RETRY_MAX_MS = 30_000;
+
 export class DevPushSdk implements PushSdk {
   private handlers: PushEventHandlers | null = null;
   private source: EventSource | null = null;
   private stopped = false;
   private registrationId = '';
   alias: string | null = null;
+  /** Counts the openings begun: a ticket that arrives for an older one opens nothing. */
+  private openings = 0;
+  private opening = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryMs = DEV_PUSH_RETRY_MS;
 
   constructor(private readonly storage: Storage | undefined = globalThis.localStorage) {}
 
@@ -76,17 +101,70 @@ export class DevPushSdk implements PushSdk {
   }
 
   private connect(): void {
-    if (this.stopped || this.source || !this.registrationId || typeof EventSource === 'undefined') return;
-    // The alias rides on the address: the local server finds a member's devices by it.
+    if (this.stopped || this.source || this.opening || !this.registrationId || typeof EventSource === 'undefined') return;
+    const opening = ++this.openings;
+    this.opening = true;
+    ticketSource().then(
+      (ticket) => {
+        if (opening !== this.openings) return;
+        this.opening = false;
+        // Nobody logged in: no stream until a login sets the alias.
+        if (ticket) this.open(ticket);
+      },
+      (e: unknown) => {
+        if (opening !== this.openings) return;
+        this.opening = false;
+        debugLog('push ticket failed', e instanceof Error ? e.message : String(e));
+        this.retryLater();
+      },
+    );
+  }
+
+  private open(ticket: string): void {
+    if (this.stopped || this.source) return;
+    // The alias rides on the address as well; the local server checks it against the ticket's member.
     const alias = this.alias ? `&alias=${encodeURIComponent(this.alias)}` : '';
-    const source = new EventSource(apiUrl(`/push/stream?registrationId=${encodeURIComponent(this.registrationId)}${alias}`));
+    const source = new EventSource(apiUrl(`/push/stream?registrationId=${encodeURIComponent(this.registrationId)}${alias}&ticket=${encodeURIComponent(ticket)}`));
     this.source = source;
-    source.onopen = () => this.handlers?.onConnected({ connected: true });
-    source.addEventListener('push', (e) => this.deliver((e as MessageEvent<string>).data));
-    source.onerror = () => {
-      // A stream the server refused stays closed; a dropped one reconnects by itself.
-      if (source.readyState === EventSource.CLOSED && this.source === source) this.source = null;
+    source.onopen = () => {
+      this.retryMs = DEV_PUSH_RETRY_MS;
+      this.handlers?.onConnected({ connected: true });
     };
+    source.addEventListener('push', (e) => this.deliver((e as MessageEvent<string>).data));
+    // A newer stream of this member took its place (another tab, a reload): this one stays closed.
+    source.addEventListener(DEV_PUSH_SUPERSEDED_EVENT, () => {
+      if (this.source !== source) return;
+      source.close();
+      this.source = null;
+    });
+    source.onerror = () => {
+      // A ticket opens one stream: a refused stream, or a dropped one that would come back with the
+      // spent ticket, is opened again later with a new one.
+      if (this.source !== source) return;
+      source.close();
+      this.source = null;
+      this.retryLater();
+    };
+  }
+
+  private retryLater(): void {
+    if (this.stopped || !this.handlers || this.retryTimer) return;
+    const wait = this.retryMs;
+    this.retryMs = Math.min(this.retryMs * 2, DEV_PUSH_RETRY_MAX_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.connect();
+    }, wait);
+  }
+
+  /** Ends the stream and any opening or retry on its way. */
+  private disconnect(): void {
+    this.openings++;
+    this.opening = false;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.source?.close();
+    this.source = null;
   }
 
   private deliver(data: string): void {
@@ -127,17 +205,16 @@ export class DevPushSdk implements PushSdk {
     return {};
   }
 
+  /** A new alias (a login, a logout) opens a new stream: its ticket is the session's of now. */
   private reconnect(): void {
-    if (!this.source) return;
-    this.source.close();
-    this.source = null;
+    this.disconnect();
+    this.retryMs = DEV_PUSH_RETRY_MS;
     if (this.handlers) this.connect();
   }
 
   async stopPush(): Promise<void> {
     this.stopped = true;
-    this.source?.close();
-    this.source = null;
+    this.disconnect();
   }
 
   async resumePush(): Promise<void> {

@@ -7,6 +7,7 @@ const View = defineComponent({ render: () => h('div') });
 function fakeScreens() {
   const open = new Map<string, (result: unknown) => void>();
   const screens = {
+    loadView: (_tag: string, load: () => Promise<unknown>) => load().catch(() => null),
     showSheet: vi.fn((tag: string, view: unknown) => {
       expect(view).toBe(View);
       return new Promise((resolve) => open.set(tag, resolve));
@@ -50,9 +51,10 @@ describe('a stand-in sheet whose view loads first', () => {
     await expect(first).resolves.toEqual({ result: 'cancel' });
   });
 
-  it('a view that fails to load leaves the tag free for the next try', async () => {
+  it('a view that fails to load answers failed at once and leaves the tag free for the next try', async () => {
     const screens = fakeScreens();
-    await expect(showStandInSheet('Sheet', () => Promise.reject(new Error('offline')), {})).rejects.toThrow('offline');
+    await expect(showStandInSheet('Sheet', () => Promise.reject(new Error('offline')), {})).resolves.toEqual({ result: undefined, failed: true });
+    expect(screens.showSheet).not.toHaveBeenCalled();
     void showStandInSheet('Sheet', async () => View, {});
     await vi.waitFor(() => expect(screens.showSheet).toHaveBeenCalledTimes(1));
   });

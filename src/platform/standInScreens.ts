@@ -6,6 +6,11 @@ import { debugLog } from '@/base/log';
 // start-up; the adapters themselves know nothing of the app's navigator, toasts or pictures.
 
 export interface StandInScreens {
+  /**
+   * Fetches a stand-in view's code: the view, or null when it did not arrive (the user has been told,
+   * and the next call fetches it again).
+   */
+  loadView(tag: string, load: () => Promise<Component>): Promise<Component | null>;
   /** Opens a sheet under this tag; resolves with its result when it closes (undefined when dismissed). */
   showSheet(tag: string, view: Component, props: Record<string, unknown>, options?: { barrierDismissible?: boolean }): Promise<unknown>;
   isOpen(tag: string): boolean;
@@ -21,6 +26,11 @@ export interface StandInScreens {
 }
 
 const nowhere: StandInScreens = {
+  loadView: (tag, load) =>
+    load().catch((e: unknown) => {
+      debugLog(`stand-in view ${tag} could not be loaded`, e instanceof Error ? e.message : String(e));
+      return null;
+    }),
   showSheet: async (tag) => debugLog(`stand-in sheet ${tag}: no screen has been handed in`),
   isOpen: () => false,
   close: () => {},
@@ -42,24 +52,29 @@ export function standInScreens(): StandInScreens {
 
 const opening = new Set<string>();
 
+/** What a stand-in sheet came to: the result it closed with, or `failed` when its view never arrived. */
+export type StandInSheetOutcome = { result: unknown; failed?: false } | { result: undefined; failed: true };
+
 /**
  * Shows a stand-in sheet whose view is in a chunk of its own: the view loads first, so the sheet opens
  * whole. While the tag is open, or its view is still loading, nothing more opens and it answers null;
- * otherwise it answers the sheet's result once the sheet closes.
+ * otherwise it answers the sheet's result once the sheet closes, or `failed` at once when the view did
+ * not arrive (the next call tries again).
  */
 export async function showStandInSheet(
   tag: string,
   loadView: () => Promise<Component>,
   props: Record<string, unknown>,
   options?: { barrierDismissible?: boolean },
-): Promise<{ result: unknown } | null> {
+): Promise<StandInSheetOutcome | null> {
   if (current.isOpen(tag) || opening.has(tag)) return null;
   opening.add(tag);
-  let view: Component;
+  let view: Component | null;
   try {
-    view = await loadView();
+    view = await current.loadView(tag, loadView);
   } finally {
     opening.delete(tag);
   }
+  if (!view) return { result: undefined, failed: true };
   return { result: await current.showSheet(tag, view, props, options) };
 }

@@ -1,7 +1,9 @@
 import { debugLog } from '@/base/log';
 import { isJsonMap, type JsonMap } from '@/core/models/json';
 import { PushPayloadModel } from '@/core/models/push';
-import { PUSH_NESTED_EXTRAS_KEY, type PushEvent, type PushEventHandlers } from '@/platform/push';
+import { apiCall } from '@/net/apiResult';
+import { readData } from '@/net/responseModel';
+import { PUSH_NESTED_EXTRAS_KEY, setDevPushTicketSource, type PushEvent, type PushEventHandlers } from '@/platform/push';
 import { sdkSettings } from '@/platform/sdkSettings';
 import { UserController, type UserControllerImpl } from './UserController';
 
@@ -106,8 +108,20 @@ export function pushEventHandlers(uc: UserControllerImpl = UserController): Push
   };
 }
 
+/**
+ * The one-time ticket the browser's push stream opens with, asked with the member's session: none
+ * while nobody is logged in; a failure rejects, and the stream tries again later.
+ */
+export async function fetchPushStreamTicket(uc: UserControllerImpl = UserController): Promise<string | null> {
+  if (!uc.isLoggedIn.value) return null;
+  const result = await apiCall('/push/streamTicket', {}, { toast: false, secretData: true, data: readData.text });
+  if (!result.ok || !result.data) throw new Error(`push ticket refused: ${result.ok ? 'empty' : result.code}`);
+  return result.data;
+}
+
 export async function initPush(uc: UserControllerImpl = UserController): Promise<void> {
   const push = uc.pushSdk;
+  setDevPushTicketSource(() => fetchPushStreamTicket(uc));
   push.setup({ appKey: sdkSettings.pushAppKey, channel: '', production: true, debug: false });
   push.addEventHandler(pushEventHandlers(uc));
   void fetchRegistrationId(uc);
