@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({
   fetchLikesReceived: vi.fn(),
 }));
 vi.mock('../api', () => api);
-const centre = vi.hoisted(() => ({ markListRead: vi.fn(async () => {}) }));
+const centre = vi.hoisted(() => ({ markListRead: vi.fn(async (_category: string) => {}) }));
 vi.mock('./MessageCenterController', () => centre);
 const opened = vi.hoisted(() => [] as unknown[][]);
 vi.mock('@/framework/navigator', () => ({ navigator: { toNamed: async (...a: unknown[]) => void opened.push(a) } }));
