@@ -25,4 +25,13 @@ export class CommunityMessagesController extends Controller {
       makeList: (i) => (i === 0 ? new LikeMessagesController() : new CommentMessagesController()),
     });
   }
+
+  /** The likes tab's list, made when first asked for. */
+  likeList(): LikeMessagesController {
+    return this.tabs.listFor(0) as LikeMessagesController;
+  }
+
+  commentList(): CommentMessagesController {
+    return this.tabs.listFor(1) as CommentMessagesController;
+  }
 }
