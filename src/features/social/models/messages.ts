@@ -1,5 +1,6 @@
 import { JsonReader } from '@/core/models/json';
 import { PageModel } from '@/core/models/page';
+import type { FollowRowMember } from '../members/models/followMember';
 
 // The back end's message records: the likes and comments on the member's posts, new followers, the
 // platform's notices and swap applications, and the unread summary of the message centre.
@@ -105,6 +106,28 @@ export class FollowMessageModel {
     m.status = r.int('status');
     m.title = r.text('title');
     return m;
+  }
+
+  /** The follow row's view of the sender; a follow from the row lands on this message. */
+  asFollowRow(): FollowRowMember {
+    const message = this;
+    return {
+      get id() {
+        return message.senderId;
+      },
+      get nickname() {
+        return message.senderNickname;
+      },
+      get icon() {
+        return message.senderAvatar;
+      },
+      get attentionStatus() {
+        return message.attentionStatus;
+      },
+      set attentionStatus(status: number | null) {
+        message.attentionStatus = status;
+      },
+    };
   }
 }
 

@@ -50,6 +50,15 @@ describe('message records', () => {
     expect(() => read({ list: [{ id: 1 }, { id: 2, ...bad }] })).toThrow(TypeError);
   });
 
+  it("a follow row of a message is its sender, and the row's follow lands on the message", () => {
+    const m = FollowMessageModel.fromJson({ id: 90, senderId: 7, senderNickname: '北辰', senderAvatar: 'a.png', attentionStatus: 0 });
+    const row = m.asFollowRow();
+    expect({ ...row }).toEqual({ id: 7, nickname: '北辰', icon: 'a.png', attentionStatus: 0 });
+    row.attentionStatus = 2;
+    expect(m.attentionStatus).toBe(2);
+    expect(m.asFollowRow().attentionStatus).toBe(2);
+  });
+
   it('a notice carries its extra only when it has one', () => {
     expect(SystemMessageModel.fromJson({ extraData: null }).extraData).toBeNull();
     expect(SystemMessageModel.fromJson({}).extraData).toBeNull();

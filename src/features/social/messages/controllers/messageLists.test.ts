@@ -68,7 +68,7 @@ describe('the message lists', () => {
     expect(api.fetchSystemMessages).not.toHaveBeenCalled();
   });
 
-  it('new followers go back to page 1 on any follow change, until the page closes', async () => {
+  it('new followers go back to page 1 on a follow change made elsewhere, until the page closes', async () => {
     const list = new lists.FollowMessagesController();
     list.start();
     await vi.advanceTimersByTimeAsync(300);
@@ -76,6 +76,9 @@ describe('the message lists', () => {
     fireEvent(new FollowChangedEvent(7, 2));
     await vi.advanceTimersByTimeAsync(1);
     expect(api.fetchFollowMessages.mock.calls.map((c) => c[0])).toEqual([1, 2, 1]);
+    fireEvent(new FollowChangedEvent(7, 0, list));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(api.fetchFollowMessages).toHaveBeenCalledTimes(3);
     list.close();
     fireEvent(new FollowChangedEvent(7, 0));
     await vi.advanceTimersByTimeAsync(1);

@@ -71,7 +71,10 @@ export class SystemMessagesController extends MessageList<SystemMessageModel> {
   }
 }
 
-/** "/vq/message/follow": new followers; any follow change elsewhere reloads it from page 1. */
+/**
+ * "/vq/message/follow": new followers; a follow change anywhere else reloads it from page 1 (one made
+ * by its own rows shows already).
+ */
 export class FollowMessagesController extends MessageList<FollowMessageModel> {
   static controllerKey = 'FollowMessagesController';
   protected readonly category = 'follow';
@@ -82,7 +85,9 @@ export class FollowMessagesController extends MessageList<FollowMessageModel> {
 
   override onInit(): void {
     super.onInit();
-    const sub = listenEvent(FollowChangedEvent, () => void this.onRefresh());
+    const sub = listenEvent(FollowChangedEvent, (e) => {
+      if (e.origin !== this) void this.onRefresh();
+    });
     this.own(() => sub.cancel());
   }
 }
