@@ -1,6 +1,7 @@
 import { route, type ApiModule } from '../api';
 import { blockAdd } from './block';
 import { like } from './likes';
+import { likesReceived } from './likesReceived';
 import { POST_PICTURE_PATH, postSvg, TALL_PICTURE_PATH, tallSvg, TOPIC_PICTURE_PATH, topicSvg } from './pictures';
 import { postDetail, postList, updatePostStatus } from './posts';
 import { comment, deleteReply, replyList, subReplyList } from './replies';
@@ -15,7 +16,7 @@ export { LIKE_TARGET_COMMENT, LIKE_TARGET_POST, POST_STATUS } from './schema';
 /** The forum: posts and their lists, the detail, comments and replies, topics, likes, and blocking an author from a post. */
 export const forumModule: ApiModule = {
   name: 'forum',
-  version: 2,
+  version: 3,
   schema: FORUM_SCHEMA,
   tables: FORUM_TABLES,
   seed: (db) => seedForum(db),
@@ -28,6 +29,7 @@ export const forumModule: ApiModule = {
     route('/forum/reply/comment', 'member', comment),
     route('/forum/reply/delete', 'member', deleteReply),
     route('/forum/like', 'member', like),
+    route('/forum/like/list', 'member', likesReceived),
     route('/forum/member/block/add', 'member', blockAdd),
     route('/topic/hot', 'optional', hotTopics),
   ],
