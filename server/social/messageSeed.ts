@@ -20,6 +20,8 @@ export const SEED_LIKERS: readonly string[] = [
 ];
 
 const likerPhone = (i: number) => `13900000${701 + i}`;
+/** Steps through the forty likers that visit each of them once: a different order for each post. */
+const ORDER_STEPS = [1, 3, 7];
 
 /** 2024-03-01 23:59, local time: the oldest notice. */
 export const DATED_NOTICE_TIME = new Date(2024, 2, 1, 23, 59).getTime();
@@ -74,10 +76,13 @@ export function seedPostMessages(db: Db, a: Record<SeedAuthor, MemberRow>, posts
     return m.id;
   });
   const likers = [a.bailu.id, a.wanfeng.id, a.beichen.id, a.xiaoman.id, ...crowd];
-  for (const post of mine) {
-    // Spread between the post and now, the authors first.
-    likers.forEach((liker, i) => recordLikeMessage(db, liker, me.id, post.id, post.createdTime + Math.round(((now - post.createdTime) * (i + 1)) / (likers.length + 1))));
-  }
+  mine.forEach((post, k) => {
+    // Spread between the post and now, each post liked in its own order.
+    likers.forEach((liker, i) => {
+      const turn = (i * ORDER_STEPS[k % ORDER_STEPS.length] + 11 * k) % likers.length;
+      recordLikeMessage(db, liker, me.id, post.id, post.createdTime + Math.round(((now - post.createdTime) * (turn + 1)) / (likers.length + 1)));
+    });
+  });
   const [newest, , other = newest] = mine;
   recordCommentMessage(db, { senderId: a.bailu.id, recipientId: me.id, postId: newest.id, content: '灯光是怎么装的？求一个教程！', reply: false, createTime: now - 12 * MIN });
   recordCommentMessage(db, { senderId: a.beichen.id, recipientId: me.id, postId: newest.id, content: '这面墙太壮观了，隐藏款放在哪一格？', reply: false, createTime: now - 25 * MIN });
