@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appErrors, openAsMember, route, shot, tab, useStack } from './harness';
+import { appErrors, openAsMember, route, shot, useStack } from './harness';
 import { connectedPushAliases, memberPushAlias, sendPushMessage } from '../server/appCore';
 import { DEMO_MEMBER_PHONE } from '../server/members';
 import { setUnreadNotices } from '../server/social';
