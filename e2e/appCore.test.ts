@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { forceReply, openAsMember, QUIET_START, route, shot, tab, useStack } from './harness';
-import { connectedPushDevices, sendPushMessage, setMemberCounters } from '../server/appCore';
+import { connectedPushDevices, sendPushMessage } from '../server/appCore';
+import { setUnreadNotices } from '../server/social';
 
 const stack = useStack();
 
 const TABS = ['首页', '进阶', '部落', '集市', '我的'];
 
-/** A member with these server counters, signed in on the main page. */
-function openWithCounters(counters: Parameters<typeof setMemberCounters>[2], storage: Record<string, unknown> = {}) {
-  return openAsMember(stack, { nickname: '测试玩家', storage, prepare: (db, member) => setMemberCounters(db, member.id, counters) });
+/** A member with this many unread messages, signed in on the main page. */
+function openWithUnread(unread: number, storage: Record<string, unknown> = {}) {
+  return openAsMember(stack, { nickname: '测试玩家', storage, prepare: (db, member) => setUnreadNotices(db, member.id, unread) });
 }
 
 describe('app core in the browser', () => {
@@ -98,20 +99,20 @@ describe('app core in the browser', () => {
   });
 
   it('a restored session shows the server counters as badges, and they follow the server', async () => {
-    const { page, context, errors, member } = await openWithCounters({ unreadMessages: 100 });
+    const { page, context, errors, member } = await openWithUnread(100);
     const memberId = member.id;
     const badge = page.locator('.main-tab-bar__badge');
     await expect.poll(() => badge.textContent(), { timeout: 5000 }).toBe('99+');
     await page.locator('.main-tab-bar__dot').waitFor();
     await shot(page, 'appcore-main-badges');
 
-    setMemberCounters(stack.server.db, memberId, { unreadMessages: 7 });
+    setUnreadNotices(stack.server.db, memberId, 7);
     await tab(page, 'shop').click();
     await expect.poll(() => badge.textContent(), { timeout: 5000 }).toBe('7');
 
     // An in-app push message refreshes the count as well (the local server plays the push service).
     await expect.poll(() => connectedPushDevices(stack.server.app).length, { timeout: 5000 }).toBeGreaterThan(0);
-    setMemberCounters(stack.server.db, memberId, { unreadMessages: 12 });
+    setUnreadNotices(stack.server.db, memberId, 12);
     for (const id of connectedPushDevices(stack.server.app)) sendPushMessage(stack.server.app, id, { kind: 'message', message: { extras: { code: '1000001' } } });
     await expect.poll(() => badge.textContent(), { timeout: 5000 }).toBe('12');
     expect(errors).toEqual([]);
@@ -119,7 +120,7 @@ describe('app core in the browser', () => {
   });
 
   it('the start notice and the notification prompt of one start each close with their own buttons', async () => {
-    const { page, context, errors } = await openWithCounters({}, { tip: false, openNoticeTime: 0 });
+    const { page, context, errors } = await openWithUnread(0, { tip: false, openNoticeTime: 0 });
     const dialogs = page.locator('.common-dialog');
     await expect.poll(() => dialogs.count(), { timeout: 5000 }).toBe(2);
     await shot(page, 'appcore-two-dialogs');
@@ -135,7 +136,7 @@ describe('app core in the browser', () => {
   });
 
   it('a forced logout (10001) on a page above the main page opens the login, and it stays open', async () => {
-    const { page, context, errors } = await openWithCounters({ unreadMessages: 3 });
+    const { page, context, errors } = await openWithUnread(3);
     await tab(page, 'mine').click();
     await page.locator('[aria-label="设置"]').click();
     await route(page, '/box/set').waitFor();
@@ -155,7 +156,7 @@ describe('app core in the browser', () => {
   });
 
   it('a logout the server answers with HTTP 500 shows the transport toast and still ends the session', async () => {
-    const { page, context } = await openWithCounters({ unreadMessages: 3 });
+    const { page, context } = await openWithUnread(3);
     await page.locator('.main-tab-bar__dot').waitFor();
     await tab(page, 'mine').click();
     await page.locator('[aria-label="设置"]').click();

@@ -121,7 +121,7 @@ describe('home tab', () => {
     await shot(page, 'home');
     const badge = page.locator('.home-page__tool', { hasText: '消息中心' }).locator('.badge-view');
     await badge.waitFor();
-    expect(await badge.textContent()).toBe('3');
+    expect(await badge.textContent()).toBe('99+');
     await context.close();
   });
 

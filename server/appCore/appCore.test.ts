@@ -33,11 +33,9 @@ describe('member counters', () => {
   it("answer the session member's own counters, zero without a row", async () => {
     const a = createMember(api.server.db, { phone: '13800000001' });
     const b = createMember(api.server.db, { phone: '13800000002' });
-    setMemberCounters(api.server.db, a.id, { unreadMessages: 100, newFans: 3 });
+    setMemberCounters(api.server.db, a.id, { newFans: 3 });
     const ta = createSession(api.server.db, a.id);
     const tb = createSession(api.server.db, b.id);
-    expect((await post('/ums/memberMessage/unReadCount', {}, ta)).data).toBe(100);
-    expect((await post('/ums/memberMessage/unReadCount', {}, tb)).data).toBe(0);
     expect((await post('/follow/newCounts', {}, ta)).data).toEqual({ newAttentionCount: 0, newFansCount: 3 });
     expect((await post('/sso/info', {}, tb)).data).toMatchObject({ id: b.id, phone: '13800000002' });
     expect((await post('/follow/getMemberCountMsg', { memberId: 0 }, tb)).data).toMatchObject({ memberId: b.id });
@@ -45,7 +43,7 @@ describe('member counters', () => {
 
   it('seeds the demo member with waiting counters', () => {
     const demo = findMemberByPhone(api.server.db, DEMO_MEMBER_PHONE)!;
-    expect(memberCounters(api.server.db, demo.id).unreadMessages).toBeGreaterThan(0);
+    expect(memberCounters(api.server.db, demo.id).newFans).toBeGreaterThan(0);
   });
 });
 

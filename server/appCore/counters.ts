@@ -7,7 +7,6 @@ import { statement } from '../db';
 // refuses to start while two modules answer one path.
 
 export const STAND_IN_COUNTERS = [
-  'unreadMessages',
   'newFollows',
   'newFans',
 ] as const;
@@ -20,7 +19,6 @@ const KNOWN = new Set<string>(STAND_IN_COUNTERS);
 /** The count paths answered from the rows above, each with the reply the app reads. */
 const STAND_IN_COUNT_PATHS: Array<[path: string, answer: (c: MemberCounters) => unknown]> = [
   ['/follow/newCounts', (c) => ({ newAttentionCount: c.newFollows, newFansCount: c.newFans })],
-  ['/ums/memberMessage/unReadCount', (c) => c.unreadMessages],
 ];
 
 /** The member's counters; a counter without a row is 0. */

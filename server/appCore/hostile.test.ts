@@ -28,7 +28,7 @@ describe('app core paths against a hostile client', () => {
   it.each(COUNT_PATHS)("%s answers the session member's counts whatever id the body names", async (path) => {
     const me = member('13600000001');
     const other = member('13600000002');
-    setMemberCounters(api.server.db, other.id, { unreadMessages: 9, newFans: 9 });
+    setMemberCounters(api.server.db, other.id, { newFans: 9 });
     const mine = await post(path, {}, me.token);
     const named = await post(path, { memberId: other.id, id: other.id, userId: other.id }, me.token);
     expect(named).toEqual(mine);
@@ -63,8 +63,8 @@ describe('app core paths against a hostile client', () => {
 
   it('keeps counters of unknown names out of the table', () => {
     const me = member('13600000006');
-    setMemberCounters(api.server.db, me.id, { unreadMessages: 2, ...({ 'x; DROP TABLE member': 5 } as object) });
-    expect(memberCounters(api.server.db, me.id).unreadMessages).toBe(2);
+    setMemberCounters(api.server.db, me.id, { newFans: 2, ...({ 'x; DROP TABLE member': 5 } as object) });
+    expect(memberCounters(api.server.db, me.id).newFans).toBe(2);
     expect(api.server.db.prepare('SELECT COUNT(*) AS n FROM app_member_counter WHERE member_id = ?').get(me.id)).toEqual({ n: 1 });
   });
 });

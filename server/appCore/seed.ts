@@ -57,7 +57,6 @@ const SHARE_INFOS = [
 const HOT_SEARCHES = ['黑神话', '原神', '赛博朋克', '手办', '艾尔登法环', '限定周边'];
 
 export const DEMO_COUNTERS: Partial<MemberCounters> = {
-  unreadMessages: 3,
   newFans: 1,
 };
 

@@ -1,6 +1,7 @@
 import { route, type ApiModule } from '../api';
 import { blockAdd } from './block';
 import { like } from './likes';
+import { likesReceived } from './likesReceived';
 import { POST_PICTURE_PATH, postSvg, TALL_PICTURE_PATH, tallSvg, TOPIC_PICTURE_PATH, topicSvg } from './pictures';
 import { createPost, postDetail, postList, updatePostStatus } from './posts';
 import { reportReasons, seedReportReasons, submitReport } from './reports';
@@ -35,6 +36,7 @@ export const forumModule: ApiModule = {
     route('/forum/reply/comment', 'member', comment),
     route('/forum/reply/delete', 'member', deleteReply),
     route('/forum/like', 'member', like),
+    route('/forum/like/list', 'member', likesReceived),
     route('/forum/member/block/add', 'member', blockAdd),
     route('/topic/hot', 'optional', hotTopics),
   ],

@@ -2,6 +2,7 @@ import { statement } from '../statements';
 import { ApiError, intParam, requireMember, type ApiContext, type Params } from '../api';
 import { postIdParam, shownPost } from './posts';
 import { advancePointsTask } from '../points';
+import { recordLikeMessage } from '../social';
 import { shownReply } from './replies';
 import { LIKE_TARGET_COMMENT, LIKE_TARGET_POST } from './schema';
 
@@ -25,6 +26,7 @@ export function like(params: Params, ctx: ApiContext) {
     if (added && author !== null) {
       advancePointsTask(ctx.db, memberId, 'DAILY_LIKE');
       if (author !== memberId) advancePointsTask(ctx.db, author, 'DAILY_LIKED');
+      recordLikeMessage(ctx.db, memberId, author, targetId);
     }
   } else {
     statement(ctx.db, 'DELETE FROM forum_like WHERE member_id = ? AND target_type = ? AND target_id = ?').run(memberId, targetType, targetId);

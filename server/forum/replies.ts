@@ -3,6 +3,7 @@ import { ApiError, requireMember, type ApiContext, type Db, type Params } from '
 import { findMember, type MemberRow } from '../members';
 import { pageParams, pagedRows } from '../paged';
 import { advancePointsTask } from '../points';
+import { recordCommentMessage } from '../social';
 import { postIdParam, shownPost } from './posts';
 import { LIKE_TARGET_COMMENT, REPLY_STATUS } from './schema';
 
@@ -151,6 +152,7 @@ export function comment(params: Params, ctx: ApiContext) {
     );
     statement(ctx.db, 'UPDATE forum_post SET reply_count = reply_count + 1, last_reply_member_id = ?, last_reply_time = ? WHERE id = ?').run(memberId, now, postId);
     advancePointsTask(ctx.db, memberId, COMMENT_TASK, now);
+    recordCommentMessage(ctx.db, { senderId: memberId, recipientId: answered ?? shownPost(ctx.db, postId).member_id, postId, content, reply: answered !== null, createTime: now });
     return id;
   })();
 }

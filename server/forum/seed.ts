@@ -1,6 +1,6 @@
 import type { Db } from '../api';
 import { createMember, ensureDemoMember, findMemberByPhone } from '../members';
-import { ensureSeedAuthors, type SeedAuthor } from '../social';
+import { ensureSeedAuthors, seedPostMessages, type SeedAuthor } from '../social';
 import { postPicture, tallPicture, topicPicture } from './pictures';
 
 // The community as the demo member finds it: twelve topics, sixteen posts of the member and of the
@@ -294,4 +294,5 @@ export function seedForum(db: Db, now = Date.now()): void {
       reply.run(newest, idOf(r.by), parent, r.to ? idOf(r.to) : null, r.content, rat, rat);
     });
   });
+  seedPostMessages(db, authors, [...SEED_POSTS].reverse().map((p, i) => ({ id: i + 1, memberId: idOf(p.by), createdTime: now - p.minutesAgo * 60_000 })), now);
 }

@@ -1,6 +1,7 @@
 import { statement } from '../statements';
 import { ApiError, intParam, requireMember, type ApiContext, type Db, type Params } from '../api';
 import { findMember } from '../members';
+import { recordFollowMessage } from './messages';
 
 /** The follow relation as the app reads "attentionStatus". */
 export const ATTENTION = { none: 0, following: 1, mutual: 2 } as const;
@@ -36,6 +37,7 @@ export function followAction(params: Params, ctx: ApiContext) {
   if (followingId <= 0) throw new ApiError(400, '参数 followingId 格式错误');
   if (followingId === memberId) throw new ApiError(400, '不能关注自己');
   if (!findMember(ctx.db, followingId)) throw new ApiError(400, '用户不存在');
+  if (action === 1 && attentionStatus(ctx.db, memberId, followingId) === ATTENTION.none) recordFollowMessage(ctx.db, memberId, followingId);
   if (action === 1) follow(ctx.db, memberId, followingId);
   else statement(ctx.db, 'DELETE FROM social_follow WHERE member_id = ? AND following_id = ?').run(memberId, followingId);
   return { attentionStatus: attentionStatus(ctx.db, memberId, followingId) };

@@ -2,6 +2,7 @@ import { giveDrawnAvatar } from '../account';
 import type { Db } from '../api';
 import { createMember, ensureDemoMember, findMemberByPhone, type MemberRow } from '../members';
 import { follow } from './follows';
+import { seedMessages } from './messageSeed';
 
 // The members the demo member meets in the community, and how they follow each other.
 
@@ -25,7 +26,7 @@ export function ensureSeedAuthors(db: Db): Record<SeedAuthor, MemberRow> {
   return out;
 }
 
-/** 白鹭 and the demo member follow each other; the demo member follows 晚风; 北辰 is a fan; 小满 neither. */
+/** 白鹭 and the demo member follow each other; the demo member follows 晚风; 北辰 is a fan; 小满 neither. Then the messages. */
 export function seedSocial(db: Db): void {
   const me = ensureDemoMember(db);
   giveDrawnAvatar(db, me.id);
@@ -35,4 +36,5 @@ export function seedSocial(db: Db): void {
   follow(db, a.bailu.id, me.id, at + 60_000);
   follow(db, me.id, a.wanfeng.id, at + 120_000);
   follow(db, a.beichen.id, me.id, at + 180_000);
+  seedMessages(db, a);
 }

@@ -52,7 +52,6 @@ const builtPages: RouteDef[] = [
  * until their rows arrive (a row of the area itself always wins).
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
-  RouteNames.messageCenter,
   RouteNames.memberHome,
   RouteNames.topic,
   RouteNames.topicSquare,

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPushSdk } from '@/platform/push';
 import { FakePushSdk, signIn } from '@testing/session';
 
@@ -68,6 +68,24 @@ describe('push payloads', () => {
     pushEventHandlers(uc).onReceiveMessage({ extras: { code: '1000007' } });
     pushEventHandlers(uc).onReceiveMessage({});
     expect(order).toEqual(['unread', 'swap', 'unread']);
+  });
+
+  it('a "jump" in a message opens nothing, whatever it names', async () => {
+    const { navigator } = await import('@/framework/navigator');
+    const opens = (['toNamed', 'toLinked', 'offNamed', 'offAllNamed'] as const).map((name) => vi.spyOn(navigator, name));
+    const windowOpen = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const href = window.location.href;
+    const uc = new UserControllerImpl();
+    signIn(uc);
+    for (const jump of ['javascript:alert(document.cookie)', '/vq/message/main', 'https://example.com/']) {
+      pushEventHandlers(uc).onReceiveMessage({ extras: { code: '1000001', jump } });
+      handlePushMessage({ extras: JSON.stringify({ code: '1000007', jump, type: 'jump' }) });
+    }
+    expect(opens.flatMap((spy) => spy.mock.calls)).toEqual([]);
+    expect(windowOpen).not.toHaveBeenCalled();
+    expect(window.location.href).toBe(href);
+    windowOpen.mockRestore();
+    for (const spy of opens) spy.mockRestore();
   });
 
   it('tapping a notification clears the tray and the badge', () => {

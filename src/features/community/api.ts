@@ -44,13 +44,5 @@ export function fetchPostDetail(postId: number) {
   return apiCall('/forum/post/detail', { postId }, { data: PostModel.fromJson });
 }
 
-/** The author's new follow status as the back end counts it (absent reads 0). */
-function readAttention(json: unknown): number {
-  const v = typeof json === 'object' && json !== null ? (json as { attentionStatus?: unknown }).attentionStatus : undefined;
-  return typeof v === 'number' && Number.isInteger(v) ? v : 0;
-}
-
-/** action 1 follows, 0 unfollows. */
-export function followMember(action: 0 | 1, followingId: number) {
-  return apiCall('/follow/action', { action, followingId }, { showLoading: true, data: readAttention });
-}
+/** The follow of a post's author is the social area's. */
+export { followMember } from '@/features/social';

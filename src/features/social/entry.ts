@@ -1,2 +1,4 @@
-// The social area's light public entry, for first-screen callers (the home tab): the unread count alone.
+// The social area's light public entry, for first-screen callers (the home tab) and the installs of
+// the areas that build on it: the unread count, and the setter of the swap applications' list.
 export { unreadMessageCount, fetchUnreadMessageCount } from './counters';
+export { setPendingMatchListView } from './messages/pendingMatchesHook';
