@@ -197,11 +197,8 @@ describe('post detail', () => {
     expect(await detail(page).locator('.follow').count()).toBe(1);
     await shot(page, 'post-detail');
     expect(dialogs).toEqual([]);
-    // The decoded text's handler reaches an element while the body is cleaned and only the page's
-    // script policy stops it: kept visible here until the kit's cleaning is looked at.
-    const blocked = errors.filter((e) => e.startsWith('Executing inline event handler violates'));
-    expect(blocked.length).toBeLessThanOrEqual(2);
-    errors.splice(0, errors.length, ...errors.filter((e) => !blocked.includes(e)));
+    // No parser of the page ever holds the decoded handler, so the script policy has nothing to refuse.
+    expect(errors).toEqual([]);
 
     await detail(page).locator('.app-bar-view__back').click();
     await detail(page).waitFor({ state: 'detached' });
