@@ -26,7 +26,8 @@ describe('comments', () => {
   });
 
   it.each([
-    ['a top-level comment leaves the list, its replies with it', { id: 1 }, 5, [[2], 3, [10]], 4],
+    ['a top-level comment leaves the list, its replies with it', { id: 1, replyCount: 3 }, 5, [[2], 3, [10]], 1],
+    ['a top-level comment counts the replies it holds when they are more', { id: 1, replyCount: 1, subReplies: [{ id: 10 }, { id: 11 }] }, 5, [[2], 3, [10]], 2],
     ['a reply leaves its parent, which counts one less', { id: 10, parentId: 1 }, 5, [[1, 2], 2, []], 4],
     ['a parent count stops at 0', { id: 10, parentId: 1, zero: true }, 5, [[1, 2], 0, []], 4],
     ['the post count stops at 0', { id: 2 }, 0, [[1], 3, [10]], 0],

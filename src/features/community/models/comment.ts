@@ -68,13 +68,16 @@ export function mergeSubReplies(comment: CommentModel, loaded: readonly CommentM
 }
 
 /**
- * The list after a deleted comment or reply: a comment leaves the list, a reply leaves its parent,
- * whose count drops by one. Answers the post's new count, which stops at 0.
+ * The list after a deleted comment or reply: a comment leaves the list and takes its replies with it,
+ * a reply leaves its parent, whose count drops by one. Answers the post's new count, which counts
+ * replies too (as the back end does) and stops at 0.
  */
 export function removeComment(comments: CommentModel[], removed: CommentModel, postReplyCount: number | null): { comments: CommentModel[]; replyCount: number } {
   let next = comments;
+  let gone = 1;
   if (removed.parentId === null) {
     next = comments.filter((c) => c.id !== removed.id);
+    gone += Math.max(removed.replyCount ?? 0, removed.subReplies?.length ?? 0);
   } else {
     for (const parent of comments) {
       if (parent.id !== removed.parentId) continue;
@@ -82,7 +85,7 @@ export function removeComment(comments: CommentModel[], removed: CommentModel, p
       parent.replyCount = Math.max(0, (parent.replyCount ?? 0) - 1);
     }
   }
-  return { comments: next, replyCount: Math.max(0, (postReplyCount ?? 0) - 1) };
+  return { comments: next, replyCount: Math.max(0, (postReplyCount ?? 0) - gone) };
 }
 
 export const readCommentPage: (json: unknown) => PageModel<CommentModel> = PageModel.reader(CommentModel.fromJson, 'CommentPageModel');
