@@ -1,11 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { forceReply, openAsMember, route, shot, tab, touchSwipe, useStack } from './harness';
-import { waitForToast } from './toasts';
+import { toasts, waitForToast } from './toasts';
+import type { ApiModule } from '../server/api';
 import { DEMO_MEMBER_PHONE, findMemberByPhone } from '../server/members';
+import { apiModules } from '../server/modules';
 import { SEED_AUTHORS } from '../server/social';
 
-const stack = useStack();
+// The share task's records, as the server took them.
+const shareRecords: Array<Record<string, unknown>> = [];
+const watched: ApiModule[] = apiModules.map((m) => ({
+  ...m,
+  routes: m.routes.map((r) =>
+    r.path === '/integration/task/record'
+      ? {
+          ...r,
+          handle: (params, ctx) => {
+            shareRecords.push({ ...(params as Record<string, unknown>) });
+            return r.handle(params, ctx);
+          },
+        }
+      : r,
+  ),
+}));
+
+const stack = useStack({ modules: watched });
 
 type ListName = 'recommended' | 'hot' | 'following';
 const CHIPS: Record<ListName, string> = { recommended: '推荐', hot: '热门讨论', following: '我的关注' };
@@ -178,6 +197,30 @@ describe('community tab', () => {
 
 describe('post detail', () => {
   const detail = (page: Page) => route(page, '/vq/community/detail');
+  const BAILU_POST = '周末抽到隐藏款了';
+  const comment = (page: Page, text: string) => detail(page).locator('.post-comment').filter({ has: page.locator('.post-comment__content', { hasText: text }) });
+  const countLine = (page: Page) => detail(page).locator('.count');
+
+  /** The 白鹭 post from "推荐", with its comments in. */
+  async function openBailuPost() {
+    const opened = await openCommunity();
+    await tile(opened.page, 'recommended', BAILU_POST).locator('.post-item__title, .post-item__text').first().click();
+    await detail(opened.page).locator('.post-comment').first().waitFor();
+    return opened;
+  }
+
+  /** A finger held on the row until its menu comes up; answers the menu's rows. */
+  async function longPress(page: Page, row: ReturnType<Page['locator']>): Promise<string[]> {
+    await row.scrollIntoViewIfNeeded();
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + Math.min(20, box.height / 2));
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    const sheet = route(page, 'ActionSheet');
+    await sheet.waitFor();
+    return sheet.locator('.action-sheet-view__option').allTextContents();
+  }
 
   it('the 白鹭 post shows its headings and pictures and its encoded onerror never runs; a 北辰 post\'s "+关注" becomes "互相关注"', async () => {
     // An earlier test of this file blocks 北辰.
@@ -197,11 +240,8 @@ describe('post detail', () => {
     expect(await detail(page).locator('.follow').count()).toBe(1);
     await shot(page, 'post-detail');
     expect(dialogs).toEqual([]);
-    // The decoded text's handler reaches an element while the body is cleaned and only the page's
-    // script policy stops it: kept visible here until the kit's cleaning is looked at.
-    const blocked = errors.filter((e) => e.startsWith('Executing inline event handler violates'));
-    expect(blocked.length).toBeLessThanOrEqual(2);
-    errors.splice(0, errors.length, ...errors.filter((e) => !blocked.includes(e)));
+    // No parser of the page ever holds the decoded handler, so the script policy has nothing to refuse.
+    expect(errors).toEqual([]);
 
     await detail(page).locator('.app-bar-view__back').click();
     await detail(page).waitFor({ state: 'detached' });
@@ -214,6 +254,103 @@ describe('post detail', () => {
     const me = findMemberByPhone(stack.server.db, DEMO_MEMBER_PHONE)!;
     const beichen = findMemberByPhone(stack.server.db, SEED_AUTHORS.beichen.phone)!;
     expect(stack.server.db.prepare('SELECT COUNT(*) AS n FROM social_follow WHERE member_id = ? AND following_id = ?').get(me.id, beichen.id)).toEqual({ n: 1 });
+    expect(errors).toEqual([]);
+  });
+
+  it('a comment "好看" goes first, and the tile shows the new count', async () => {
+    const { page, errors } = await openCommunity();
+    const replies = tile(page, 'recommended', BAILU_POST).locator('.post-item__replies');
+    const before = Number(await replies.textContent());
+    await tile(page, 'recommended', BAILU_POST).locator('.post-item__title, .post-item__text').first().click();
+    await detail(page).locator('.post-comment').first().waitFor();
+    expect(await countLine(page).textContent()).toBe(`${before} 条评论`);
+    await detail(page).locator('.scroll').evaluate((el) => (el.scrollTop = 700));
+    await shot(page, 'post-detail-comments');
+
+    await detail(page).locator('.bar .field').click();
+    const sheet = route(page, 'JvqCommunityCommentDialog');
+    const field = sheet.locator('textarea');
+    await field.waitFor();
+    expect(await field.getAttribute('placeholder')).toBe('欢迎参与评论');
+    expect(await sheet.locator('.comment-input-sheet__publish').getAttribute('aria-disabled')).toBe('true');
+    await field.fill('  好看 ');
+    expect(await sheet.locator('.comment-input-sheet__count').textContent()).toBe('2/200 字');
+    await shot(page, 'post-comment-sheet');
+    await sheet.locator('.comment-input-sheet__publish').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => detail(page).locator('.post-comment__content').first().textContent()).toBe('好看');
+    expect(await detail(page).locator('.post-comment').first().locator('.post-comment__name').textContent()).toBe(findMemberByPhone(stack.server.db, DEMO_MEMBER_PHONE)!.nickname);
+    expect(await countLine(page).textContent()).toBe(`${before + 1} 条评论`);
+
+    await detail(page).locator('.app-bar-view__back').click();
+    await detail(page).waitFor({ state: 'detached' });
+    await expect.poll(() => replies.textContent()).toBe(String(before + 1));
+    expect(errors).toEqual([]);
+  });
+
+  it('"展开 2 条回复" loads the replies and reads "收回"', async () => {
+    const { page, errors } = await openBailuPost();
+    const asked = comment(page, '请问是哪个系列的？');
+    const toggle = asked.locator('.post-comment__toggle');
+    expect([await asked.locator('.reply-row').count(), await toggle.textContent()]).toEqual([1, '展开 2 条回复']);
+    await toggle.click();
+    await expect.poll(() => asked.locator('.reply-row').count()).toBe(3);
+    expect(await toggle.textContent()).toBe('收回');
+    expect(await asked.locator('.reply-row__name').allTextContents()).toEqual(['白鹭', '小满', '晚风']);
+    // The post's author is marked on her reply.
+    expect(await asked.locator('.reply-row').first().locator('.post-comment__author').textContent()).toBe('作者');
+    await toggle.click();
+    await expect.poll(() => asked.locator('.reply-row').count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('"删除评论" takes one\'s own comment away; another\'s offers "举报"', async () => {
+    const { page, errors } = await openBailuPost();
+    const before = await countLine(page).textContent();
+    expect(await longPress(page, comment(page, '这个配色绝了').locator('.post-comment__row'))).toEqual(['举报', '回复']);
+    await route(page, 'ActionSheet').locator('.action-sheet-view__cancel').click();
+    await route(page, 'ActionSheet').waitFor({ state: 'detached' });
+
+    const mine = comment(page, '我也抽到过一次，开心了一整天');
+    expect(await longPress(page, mine.locator('.post-comment__row'))).toEqual(['删除评论', '回复']);
+    await route(page, 'ActionSheet').getByText('删除评论', { exact: true }).click();
+    await mine.waitFor({ state: 'detached' });
+    expect(await countLine(page).textContent()).toBe(`${Number.parseInt(before!, 10) - 1} 条评论`);
+    // No sheet came up for the long press's own tap.
+    expect(await route(page, 'JvqCommunityCommentDialog').count()).toBe(0);
+    const row = stack.server.db.prepare("SELECT status FROM forum_reply WHERE content = '我也抽到过一次，开心了一整天'").get() as { status: number };
+    expect(row.status).not.toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('a WeChat share sent records {shareType: "post"} and shows "分享成功"; a QQ cancel records nothing', async () => {
+    const { page, errors } = await openBailuPost();
+    shareRecords.length = 0;
+    await detail(page).locator('.bar .share').click();
+    const sheet = route(page, 'JvqSharePopDialog');
+    await sheet.locator('[data-share-target="wechat"]').waitFor();
+    expect(await sheet.locator('.share-popup-sheet__label').allTextContents()).toEqual(['微信好友', 'QQ好友', '朋友圈']);
+    await shot(page, 'post-share-sheet');
+
+    await sheet.locator('[data-share-target="wechat"]').click();
+    const vendor = page.locator('.simulated-share-sheet');
+    await vendor.waitFor();
+    expect(await vendor.locator('.simulated-share-sheet__title').textContent()).toBe('【岚舟社】周末抽到隐藏款了！');
+    expect(await vendor.locator('.simulated-share-sheet__description').textContent()).toMatch(/^隐藏款开箱 攒了两周/);
+    await vendor.locator('[data-simulate="send"]').click();
+    await waitForToast(page, '分享成功');
+    expect(shareRecords).toEqual([{ shareType: 'post' }]);
+    // The sheet stays for another share.
+    expect(await sheet.count()).toBe(1);
+
+    await vendor.waitFor({ state: 'detached' });
+    await sheet.locator('[data-share-target="qq"]').click();
+    await vendor.waitFor();
+    await vendor.locator('[data-simulate="cancel"]').click();
+    await vendor.waitFor({ state: 'detached' });
+    await page.waitForTimeout(600);
+    expect(shareRecords).toEqual([{ shareType: 'post' }]);
+    expect((await toasts(page)).filter((t) => t === '分享成功')).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });

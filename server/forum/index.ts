@@ -17,7 +17,7 @@ export { LIKE_TARGET_COMMENT, LIKE_TARGET_POST, POST_STATUS } from './schema';
 /** The forum: posts and their lists, the detail, comments and replies, topics, likes, and blocking an author from a post. */
 export const forumModule: ApiModule = {
   name: 'forum',
-  version: 3,
+  version: 4,
   schema: FORUM_SCHEMA,
   tables: FORUM_TABLES,
   seed: (db) => {

@@ -34,6 +34,16 @@ async function comments(token?: string, pageNum = 1): Promise<{ list: CommentJso
 const replyCountOf = async (token?: string) => (await api.post('/forum/post/detail', { postId: BAILU_POST }, token)).data.replyCount as number;
 
 describe('post detail and comments', () => {
+  it('lists on every seeded post as many comments and replies as its count says', async () => {
+    for (let postId = 1; postId <= SEED_POSTS.length; postId++) {
+      const detail = await api.post('/forum/post/detail', { postId });
+      if (detail.code !== 200) continue;
+      const page = await api.post('/forum/reply/list', { postId, pageNum: 1, pageSize: 100, subReplyPreviewSize: 1 });
+      const listed = (page.data.list as CommentJson[]).reduce((n, c) => n + 1 + c.replyCount, 0);
+      expect([postId, listed]).toEqual([postId, detail.data.replyCount]);
+    }
+  });
+
   it('answers the post as the lists do, counts a view per opening, and refuses a gone post', async () => {
     const token = tokenOf(DEMO_MEMBER_PHONE);
     const first = await api.post('/forum/post/detail', { postId: BAILU_POST }, token);

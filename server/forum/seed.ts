@@ -294,5 +294,14 @@ export function seedForum(db: Db, now = Date.now()): void {
       reply.run(newest, idOf(r.by), parent, r.to ? idOf(r.to) : null, r.content, rat, rat);
     });
   });
+  // The other posts' comments, as many as their counts say, so each detail lists what its tile counts.
+  const chatter = ['说得好', '学到了', '蹲一个后续', '同感', '感谢分享', '支持一下'];
+  const voices: SeedAuthor[] = ['wanfeng', 'xiaoman', 'beichen', 'bailu'];
+  SEED_POSTS.forEach((p, k) => {
+    const at = now - p.minutesAgo * 60_000;
+    for (let n = 0; k > 0 && n < (p.replies ?? 0); n++) {
+      reply.run(newest - k, idOf(voices[(k + n) % voices.length]), null, null, chatter[(k + n) % chatter.length], at + (n + 1) * 30_000, at + (n + 1) * 30_000);
+    }
+  });
   seedPostMessages(db, authors, [...SEED_POSTS].reverse().map((p, i) => ({ id: i + 1, memberId: idOf(p.by), createdTime: now - p.minutesAgo * 60_000 })), now);
 }

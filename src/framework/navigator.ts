@@ -36,6 +36,9 @@ export interface OverlayRouteOptions {
   backDismissible?: boolean;
   /** A sheet that can be dragged down to close. */
   draggable?: boolean;
+  /** How long a sheet takes to come up and to go, when not the 250 ms and 200 ms of every sheet. */
+  enterMs?: number;
+  leaveMs?: number;
 }
 
 export interface AppRoute {

@@ -1,7 +1,7 @@
 import { defineComponent, h, ref, type PropType } from 'vue';
 import type { OneKeyAuthViewConfig, OneKeyWidget } from './oneKeyLogin';
 import { SHEET_TAG, type SimulatedPayOutcome } from './simulatedPayment';
-import type { ShareMessage } from './simulatedShare';
+import type { ShareMessage, SimulatedShareOutcome } from './simulatedShare';
 import { standInScreens } from './standInScreens';
 
 // The screens the browser draws in place of the vendors' own (the operator's login page, WeChat's
@@ -248,24 +248,24 @@ export const SimulatedPaymentSheet = defineComponent({
   },
 });
 
-/** The stand-in for WeChat's and QQ's share screens: what the app handed over, sent or cancelled. */
+/** The stand-in for WeChat's and QQ's share screens: what the app handed over, then sent, cancelled or failed. */
 export const SimulatedShareSheet = defineComponent({
   name: 'SimulatedShareSheet',
   props: {
     vendor: { type: String, required: true },
     color: { type: String, required: true },
     message: { type: Object as PropType<ShareMessage>, required: true },
-    onAnswer: { type: Function as PropType<(sent: boolean) => void>, required: true },
+    onAnswer: { type: Function as PropType<(outcome: SimulatedShareOutcome) => void>, required: true },
   },
   setup(props) {
-    const button = (text: string, primary: boolean, sent: boolean) =>
+    const button = (text: string, primary: boolean, outcome: SimulatedShareOutcome) =>
       h(
         'button',
         {
           type: 'button',
-          'data-simulate': sent ? 'send' : 'cancel',
+          'data-simulate': outcome,
           style: { flex: 1, height: '44px', border: 0, borderRadius: '8px', fontSize: '16px', fontWeight: 600, background: primary ? props.color : '#F2F2F2', color: primary ? '#FFFFFF' : '#222222', cursor: 'pointer' },
-          onClick: () => props.onAnswer(sent),
+          onClick: () => props.onAnswer(outcome),
         },
         text,
       );
@@ -276,7 +276,7 @@ export const SimulatedShareSheet = defineComponent({
         line('simulated-share-sheet__title', props.message.title, { fontSize: '15px', fontWeight: '600', color: '#222' }),
         line('simulated-share-sheet__description', props.message.description, { fontSize: '13px', color: '#8A8A8A', margin: '6px 0' }),
         line('simulated-share-sheet__link', props.message.link, { fontSize: '12px', color: '#576B95', marginBottom: '20px' }),
-        h('div', { style: { display: 'flex', gap: '12px' } }, [button('取消', false, false), button('发送', true, true)]),
+        h('div', { style: { display: 'flex', gap: '12px' } }, [button('取消', false, 'cancel'), button('失败', false, 'fail'), button('发送', true, 'send')]),
       ]);
   },
 });

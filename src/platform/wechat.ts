@@ -1,6 +1,7 @@
 import { apiUrl } from '@/base/config';
 import { showStandInSheet, standInScreens } from './standInScreens';
 import { askSimulatedOutcome, confirmWithSimulatedVendor } from './simulatedPayment';
+import { ResponseStream, type ResponseSubscription } from './responseStream';
 import { simulateShare, type ShareMessage } from './simulatedShare';
 
 export type { ShareMessage } from './simulatedShare';
@@ -9,9 +10,10 @@ export type { ShareMessage } from './simulatedShare';
 // in the vendor SDK; the web/dev implementation simulates each call. Responses of every kind arrive
 // on one stream, as the SDK delivers them.
 
-/** errCode of a response: 0 success, -2 the user cancelled, -4 the user refused. */
+/** errCode of a response: 0 success, -2 the user cancelled, -3 sending failed, -4 the user refused. */
 export const WECHAT_OK = 0;
 export const WECHAT_USER_CANCEL = -2;
+export const WECHAT_SENT_FAILED = -3;
 
 export type WechatResponse =
   | { type: 'auth'; errCode: number; errStr?: string | null; code?: string | null; state?: string | null }
@@ -35,9 +37,10 @@ export interface WechatPayRequest {
   sign: string;
 }
 
-export interface WechatSubscription {
-  cancel(): void;
-}
+export type WechatSubscription = ResponseSubscription;
+
+/** Where a web page is shared: a chat ("微信好友") or the timeline ("朋友圈"). */
+export type WechatShareScene = 'session' | 'timeline';
 
 export interface WechatRegistration {
   appId: string;
@@ -59,34 +62,15 @@ export interface WechatSdk {
    */
   pay(request: WechatPayRequest): Promise<boolean>;
   /**
-   * Sends a web page (title, description, thumbnail, link) to a chat; answers whether the request
-   * could be sent. The outcome comes later as a response of type "share".
+   * Sends a web page (title, description, thumbnail, link) to a chat or the timeline; answers whether
+   * the request could be sent. The outcome comes later as a response of type "share".
    */
-  share(message: ShareMessage): Promise<boolean>;
+  share(message: ShareMessage, scene: WechatShareScene): Promise<boolean>;
   /** Every response of the SDK (authorisation, payment, sharing) until cancelled. */
   subscribe(listener: (response: WechatResponse) => void): WechatSubscription;
 }
 
-/** One stream of responses shared by every subscriber. */
-export class WechatResponseStream {
-  private readonly listeners = new Set<(response: WechatResponse) => void>();
-
-  subscribe(listener: (response: WechatResponse) => void): WechatSubscription {
-    const wrapped = (r: WechatResponse) => listener(r);
-    this.listeners.add(wrapped);
-    return { cancel: () => void this.listeners.delete(wrapped) };
-  }
-
-  emit(response: WechatResponse): void {
-    for (const l of [...this.listeners]) {
-      try {
-        l(response);
-      } catch (e) {
-        console.error(e);
-      }
-    }
-  }
-}
+export class WechatResponseStream extends ResponseStream<WechatResponse> {}
 
 const AUTH_SHEET_TAG = 'WechatAuthSheet';
 const ACCOUNT_KEY = 'dev.wechat.account';
@@ -145,9 +129,15 @@ export class WebWechatSdk implements WechatSdk {
     return true;
   }
 
-  async share(message: ShareMessage): Promise<boolean> {
-    void simulateShare('WechatShareSheet', '微信', '#07C160', message).then((sent) =>
-      this.stream.emit(sent ? { type: 'share', errCode: WECHAT_OK } : { type: 'share', errCode: WECHAT_USER_CANCEL, errStr: '用户取消' }),
+  async share(message: ShareMessage, scene: WechatShareScene): Promise<boolean> {
+    void simulateShare('WechatShareSheet', scene === 'timeline' ? '微信朋友圈' : '微信好友', '#07C160', message).then((outcome) =>
+      this.stream.emit(
+        outcome === 'send'
+          ? { type: 'share', errCode: WECHAT_OK }
+          : outcome === 'fail'
+            ? { type: 'share', errCode: WECHAT_SENT_FAILED, errStr: '分享失败' }
+            : { type: 'share', errCode: WECHAT_USER_CANCEL, errStr: '用户取消' },
+      ),
     );
     return true;
   }

@@ -3,6 +3,7 @@
 export { w, h, sp } from './units';
 export { cssLength, type Length } from './length';
 export { assetUrl, ASSET } from './assets';
+export { useKeyboardInset } from './keyboardInset';
 
 export { default as AppImage } from './views/AppImage.vue';
 export { default as AppBarView } from './views/AppBarView.vue';

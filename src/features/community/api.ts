@@ -1,5 +1,6 @@
 import { BannerBusinessType, parseBannerList } from '@/features/home';
-import { apiCall } from '@/net/apiResult';
+import { apiCall, type ApiResult } from '@/net/apiResult';
+import { parseCommentList, readCommentPage } from './models/comment';
 import type { LikeAction } from './models/postActions';
 import { PostModel, readPostPage } from './models/post';
 import { parseTopicList } from './models/topic';
@@ -25,6 +26,7 @@ export function fetchHotTopics() {
 
 /** Like target types: 1 a post, 2 a comment. */
 export const LIKE_TARGET_POST = 1;
+export const LIKE_TARGET_COMMENT = 2;
 
 export function likePost(postId: number, action: LikeAction) {
   return apiCall('/forum/like', { targetType: LIKE_TARGET_POST, targetId: postId, action });
@@ -46,3 +48,28 @@ export function fetchPostDetail(postId: number) {
 
 /** The follow of a post's author is the social area's. */
 export { followMember } from '@/features/social';
+
+/** Comments load quietly: a failed page shows in the list's footer. */
+export function fetchCommentPage(postId: number, pageNum: number, pageSize: number, signal?: AbortSignal) {
+  return apiCall('/forum/reply/list', { subReplyPreviewSize: 1, pageSize, postId, pageNum }, { data: readCommentPage, toast: false, signal });
+}
+
+export function fetchSubReplies(postId: number, parentId: number) {
+  return apiCall('/forum/reply/sub/list', { postId, parentId, subReplyPreviewSize: 1 }, { data: parseCommentList, toast: false });
+}
+
+export function likeComment(commentId: number, action: LikeAction) {
+  return apiCall('/forum/like', { targetType: LIKE_TARGET_COMMENT, targetId: commentId, action });
+}
+
+/** Under the mask and without a toast: a refused delete changes nothing on screen. */
+export function deleteComment(postId: number, replyId: number) {
+  return apiCall('/forum/reply/delete', { postId, replyId }, { showLoading: true, toast: false });
+}
+
+/** Answers the new comment's id (none when the reply holds none). */
+export async function sendComment(params: Record<string, unknown>): Promise<ApiResult<number>> {
+  const result = await apiCall('/forum/reply/comment', params);
+  if (!result.ok) return result;
+  return { ...result, data: typeof result.data === 'number' && Number.isSafeInteger(result.data) ? result.data : null };
+}

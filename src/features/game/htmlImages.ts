@@ -1,3 +1,5 @@
+import { parseHtmlDocument } from '@/ui/html/eventHandlers';
+
 // Picture addresses of an HTML text, for the gallery that a tapped description picture opens.
 
 const ABSOLUTE = (url: string) => url.startsWith('http://') || url.startsWith('https://');
@@ -9,7 +11,7 @@ const LAZY_ATTRIBUTES = ['data-src', 'data-original', 'data-echo'];
  */
 export function extractHtmlImageUrls(html: string | null | undefined): string[] {
   if (!html) return [];
-  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const doc = parseHtmlDocument(html);
   const found = new Set<string>();
   const add = (value: string | null | undefined) => {
     const url = (value ?? '').trim();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // DOMPurify is not safe under happy-dom (its own docs say so), so these run in jsdom.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { safeStyle, safeUrl, sanitizeHtml, sanitizeHtmlWithImages } from './sanitize';
 
 const HOST = 'https://pic.example.com';
@@ -77,6 +77,22 @@ describe('sanitizeHtml', () => {
     expect(out).not.toMatch(/\son\w+\s*=/i);
     expect(out).not.toMatch(/javascript:|vbscript:|data:text/i);
     expect(out).not.toMatch(/<(script|iframe|svg|object|embed|form|meta|style|math|body)\b/i);
+  });
+
+  it('hands its parser no handler attribute, which the page would log as a refused script', () => {
+    const seen: string[] = [];
+    const original = DOMParser.prototype.parseFromString;
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString').mockImplementation(function (this: DOMParser, text, type) {
+      seen.push(String(text));
+      return original.call(this, text, type);
+    });
+    try {
+      expect(sanitizeHtml('<p>写法：<img src=x onerror=alert(1)></p>', HOST)).toBe('<p>写法：<img src="https://pic.example.com/x" loading="lazy" decoding="async"></p>');
+    } finally {
+      parse.mockRestore();
+    }
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.join('')).not.toMatch(/onerror/i);
   });
 
   it('keeps text markup, pictures and media', () => {

@@ -1,6 +1,7 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { appConfig } from '@/base/config';
 import { onPictureHost } from '../views/imageSource';
+import { withoutEventHandlers } from './eventHandlers';
 
 // Every HTML text from the server or from users passes here before it is shown. What survives is
 // text markup, pictures and media with http(s) sources, links that go nowhere by themselves, and a
@@ -129,7 +130,7 @@ export function sanitizeHtmlWithImages(html: string | null | undefined, pictureH
   currentHost = pictureHost;
   currentImages = [];
   try {
-    const clean = p.sanitize(html, {
+    const clean = p.sanitize(withoutEventHandlers(html), {
       ALLOWED_TAGS,
       ALLOWED_ATTR,
       ALLOW_DATA_ATTR: false,

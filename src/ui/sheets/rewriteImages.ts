@@ -1,4 +1,5 @@
 import { appConfig } from '@/base/config';
+import { parseHtmlDocument } from '../html/eventHandlers';
 import { onPictureHost } from '../views/imageSource';
 
 const ABSOLUTE = /^([a-z][a-z0-9+.-]*:|\/\/)/i;
@@ -10,7 +11,7 @@ const ABSOLUTE = /^([a-z][a-z0-9+.-]*:|\/\/)/i;
  */
 export function rewriteHtmlImageSources(html: string, pictureHost: string = appConfig.pictureHost): string {
   if (!html) return '';
-  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const doc = parseHtmlDocument(html);
   let changed = false;
   for (const img of Array.from(doc.querySelectorAll('p img[src]'))) {
     const src = img.getAttribute('src') ?? '';

@@ -107,12 +107,13 @@ describe('showOptionListSheet', () => {
 });
 
 describe('showHtmlSheet and the agreements', () => {
-  it('opens the sheet with its picture sources on the picture host', () => {
+  it('opens the sheet with its picture sources on the picture host', async () => {
     showHtmlSheet('规则', '<p><img src="rule.png"></p>');
     const top = navigator.top!;
     expect(top.kind).toBe('sheet');
     expect(top.props.title).toBe('规则');
-    expect(top.props.content).toMatch(/src="[^"]*\/rule\.png"/);
+    const { wrapper } = mountTop();
+    await vi.waitFor(() => expect(wrapper.find('.safe-html img').attributes('src')).toMatch(/^(https?:\/\/[^/]+)?\/rule\.png$/));
   });
 
   it.each([

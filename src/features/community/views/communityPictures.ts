@@ -1,6 +1,6 @@
 import { registerPictures } from '@/ui/assets';
 
-// The community's pictures (topic cards, tile icons), loaded with the tab.
+// The community's pictures (topic cards, tile icons, the post detail's), loaded with the tab.
 registerPictures(import.meta.glob('/src/assets/images/community/*', { eager: true, query: '?url', import: 'default' }) as Record<string, string>);
 
 const picture = (stem: string) => `assets/images/community/${stem}.webp`;
@@ -13,4 +13,8 @@ export const CommunityPictures = {
   more: picture('zqx_dynamic_more'),
   like: picture('zqx_dynamic_like'),
   liked: picture('zqx_dynamic_liked'),
+  share: picture('zqx_dynamic_share'),
+  toTop: picture('zqx_dynamic_top'),
+  unfold: picture('zqx_dynamic_bottom'),
+  closeComment: picture('zqx_dynamic_comment_close'),
 } as const;
