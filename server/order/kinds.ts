@@ -16,6 +16,11 @@ export interface OrderKind {
   orderType: number;
   /** The goods of these orders, by order id. */
   goods(db: Db, orders: readonly OrderRow[]): Map<string, OrderGoods>;
+  /**
+   * Gives back the goods a paid order took (the shop's stock) when the member cancels it before it is
+   * sent; runs in the cancel's transaction. A kind without it cannot be cancelled once paid.
+   */
+  returnGoods?(db: Db, order: OrderRow): void;
   /** The seller's demo orders of 13900000001, made once the order table exists. */
   seedDemo?(db: Db): void;
 }

@@ -5,6 +5,7 @@ import { orderKind, type OrderGoods } from './kinds';
 import { closeExpiredOrders, memberOrder, type OrderRow } from './orders';
 import { ORDER_STATUS, ORDER_TYPES, RETURN_STATUS } from './schema';
 import { statement } from '../db';
+import { CANCEL_REFUND_BUSINESS_TYPE, refundOrderPayment, returnSpentCoupons } from '../wallet';
 
 // The member's orders: the lists by kind and state, one order, the three changes a member makes
 // (cancel, confirm receipt, delete), the cards of a finished order of virtual goods and the counts.
@@ -14,6 +15,7 @@ import { statement } from '../db';
 export const ORDER_MISSING = '订单不存在';
 export const ORDER_CHANGED = '订单状态已变更';
 export const NO_CARDS = '该订单暂无可提取的卡券';
+export const NOT_CANCELLABLE = '该订单暂不可取消';
 
 const yuan = (cents: number | null) => (cents === null ? null : Math.round(cents) / 100);
 const ORDER_TYPE_CODES = [ORDER_TYPES.draw, ORDER_TYPES.shop];
@@ -145,7 +147,32 @@ function changeOrder(change: { set: string; to: (now: number) => unknown[]; from
   };
 }
 
-const cancelOrder = changeOrder({ set: 'status = ?', to: () => [ORDER_STATUS.closed], from: 'status IN (?, ?)', fromArgs: [ORDER_STATUS.unpaid, ORDER_STATUS.waitDelivery] });
+/**
+ * "/order/cancel": an unpaid order closes having spent nothing. A paid one not yet sent closes and, in
+ * the same step, gives back what paying took: the goods to the seller's stock, the coupons still in
+ * date, the coins with a bill row, and the vendor's payment is marked for refund. Only the call that
+ * moves the row gives anything back, so a replay or a race refunds once.
+ */
+function cancelOrder(params: Params, ctx: ApiContext) {
+  const { id, member_id: memberId } = ownOrder(params, ctx);
+  const db = ctx.db;
+  db.transaction(() => {
+    const o = memberOrder(db, memberId, id);
+    if (!o || o.delete_status !== 0 || (o.status !== ORDER_STATUS.unpaid && o.status !== ORDER_STATUS.waitDelivery)) throw new ApiError(400, ORDER_CHANGED);
+    const kind = orderKind(o.order_type);
+    const paid = o.status === ORDER_STATUS.waitDelivery;
+    if (paid && !kind?.returnGoods) throw new ApiError(400, NOT_CANCELLABLE);
+    const closed = statement(db, 'UPDATE oms_order SET status = ? WHERE id = ? AND member_id = ? AND delete_status = 0 AND status = ?').run(ORDER_STATUS.closed, o.id, memberId, o.status).changes;
+    if (closed !== 1) throw new ApiError(400, ORDER_CHANGED);
+    if (!paid || !kind?.returnGoods) return;
+    const now = Date.now();
+    kind.returnGoods(db, o);
+    returnSpentCoupons(db, memberId, o.order_sn, now);
+    refundOrderPayment(db, { memberId, orderId: o.id, orderSn: o.order_sn, balanceCents: o.balance_cents, businessType: CANCEL_REFUND_BUSINESS_TYPE, now });
+  })();
+  return new ApiReply(null, null);
+}
+
 const confirmReceipt = changeOrder({
   set: 'status = ?, return_status = ?, receive_time = ?',
   to: (now) => [ORDER_STATUS.finished, RETURN_STATUS.canApply, now],

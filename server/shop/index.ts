@@ -13,7 +13,7 @@ export { SEED_PRODUCTS, SEED_CATEGORIES, SEED_SHORTCUTS, SEED_HOT_KEYWORDS, GAME
 export { PRODUCT_69_5_ID, PRODUCT_99_5_ID, PRODUCT_71_ID, PRODUCT_NO_DISCOUNT_PRICE_ID, GAME_PRODUCT_ID, VIEWED_PRODUCT_ID, VIEWER_COUNT, CART_GOOD_ID } from './seed';
 export { CART_COUNT_MAX, cartLines, removeCartLines, type CartRow } from './cart';
 export { couponFitsOrder, hasSellingPrice, isDeduction, orderLinesOf, recommendedCoupons, shopAmounts, shopCouponOf, unitCents, type OrderLine, type ShopAmounts, type ShopCoupon } from './amounts';
-export { setProductStock, takeProductStock } from './stock';
+export { returnProductStock, setProductStock, takeProductStock } from './stock';
 export { productJson, findPublishedProduct, type ProductRow } from './routes';
 export { SHOP_TABLES } from './schema';
 export { findMemberAddress, defaultMemberAddress, addressJson, type AddressRow } from './addresses';

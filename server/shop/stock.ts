@@ -1,7 +1,7 @@
 import type { Db } from '../api';
 import { statement } from '../db';
 
-// The stock and sales of a product as the paid orders and the seed change them.
+// The stock and sales of a product as the paid and cancelled orders and the seed change them.
 
 /**
  * A paid order takes these pieces: they count as sold and, for a product that keeps stock, leave it.
@@ -13,6 +13,12 @@ export function takeProductStock(db: Db, productId: number, quantity: number): b
     statement(db, 'UPDATE product SET sale = sale + ?, stock = CASE WHEN stock_status = 1 THEN stock - ? ELSE stock END WHERE id = ? AND (stock_status <> 1 OR stock >= ?)')
       .run(quantity, quantity, productId, quantity).changes === 1
   );
+}
+
+/** A paid order that is cancelled gives its pieces back: they no longer count as sold and return to a product that keeps stock. */
+export function returnProductStock(db: Db, productId: number, quantity: number): void {
+  if (!Number.isSafeInteger(quantity) || quantity < 1) return;
+  statement(db, 'UPDATE product SET sale = MAX(sale - ?, 0), stock = CASE WHEN stock_status = 1 THEN stock + ? ELSE stock END WHERE id = ?').run(quantity, quantity, productId);
 }
 
 /** The product keeps a stock of this many pieces. */

@@ -3,7 +3,7 @@ import { cartGenerate, cartPreCreation, productGenerate, productPreCreation } fr
 import { registerOrderKind } from '../order';
 import { seedDemoShopOrders } from './demo';
 import { orderLines } from './orderLines';
-import { registerShopOrders } from './payment';
+import { registerShopOrders, returnOrderStock } from './payment';
 import { SHOP_ORDER_SCHEMA, SHOP_ORDER_TABLES, SHOP_ORDER_TYPE } from './schema';
 import { seedShopOrders } from './seed';
 
@@ -15,7 +15,7 @@ export { DEMO_SHOP_ORDERS, DEMO_CARD_PRODUCT_ID } from './demo';
 export { LOW_STOCK_PRODUCT_ID, LOW_STOCK, RECHARGE_PRODUCT_ID } from './seed';
 
 registerShopOrders();
-registerOrderKind({ orderType: SHOP_ORDER_TYPE, goods: orderLines, seedDemo: seedDemoShopOrders });
+registerOrderKind({ orderType: SHOP_ORDER_TYPE, goods: orderLines, returnGoods: returnOrderStock, seedDemo: seedDemoShopOrders });
 
 export const shopOrderModule: ApiModule = {
   name: 'shopOrder',

@@ -1,6 +1,6 @@
 import type { Db } from '../api';
-import { markPaid as markOrderPaid, ordersOf, payableOrder } from '../order';
-import { takeProductStock } from '../shop';
+import { markPaid as markOrderPaid, ordersOf, payableOrder, type OrderRow } from '../order';
+import { returnProductStock, takeProductStock } from '../shop';
 import { registerCouponHolder, registerPayableKind, spendCoupons, stillPayable } from '../wallet';
 import { ORDER_STATUS_PAID, ORDER_STATUS_UNPAY, SHOP_ORDER_TYPE } from './schema';
 import { statement } from '../db';
@@ -9,6 +9,15 @@ import { statement } from '../db';
 // confirmation settles one, which spends its coupons and takes its pieces out of the stock.
 
 export const shopOrder = (db: Db, orderId: string) => ordersOf(db, SHOP_ORDER_TYPE, [orderId])[0];
+
+function orderItems(db: Db, orderId: string) {
+  return statement(db, 'SELECT product_id, quantity FROM shop_order_item WHERE order_id = ?').all(orderId) as Array<{ product_id: number; quantity: number | null }>;
+}
+
+/** A paid order cancelled before it is sent puts its pieces back into the stock. */
+export function returnOrderStock(db: Db, order: OrderRow): void {
+  for (const i of orderItems(db, order.id)) returnProductStock(db, i.product_id, i.quantity ?? 1);
+}
 
 function orderCouponIds(db: Db, orderId: string): number[] {
   return (statement(db, 'SELECT coupon_id FROM shop_order_coupon WHERE order_id = ?').all(orderId) as Array<{ coupon_id: number }>).map((r) => r.coupon_id);
@@ -29,7 +38,7 @@ export function registerShopOrders(): void {
       const coupons = orderCouponIds(db, orderId);
       if (!coveredAmount(o, coupons.length > 0)) return false;
       if (!spendCoupons(db, o.member_id, coupons, o.order_sn, now)) return false;
-      const items = statement(db, 'SELECT product_id, quantity FROM shop_order_item WHERE order_id = ?').all(orderId) as Array<{ product_id: number; quantity: number | null }>;
+      const items = orderItems(db, orderId);
       if (items.length === 0) return false;
       for (const i of items) if (!takeProductStock(db, i.product_id, i.quantity ?? 1)) return false;
       return markOrderPaid(db, orderId, { from: ORDER_STATUS_UNPAY, to: ORDER_STATUS_PAID, now });

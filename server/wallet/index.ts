@@ -11,9 +11,9 @@ import { seedWallet } from './seed';
 export { changeBalance, balanceCents } from './balance';
 export { registerPayableKind, settleOrder, stillPayable, OPEN_ORDERS_MAX, ORDER_NOT_PAYABLE, TOO_MANY_OPEN_ORDERS, UNPAID_ORDER_VALID_MS, type PayableKind, type PayableOrder } from './payments';
 export { couponJson, grantCoupon, grantPropCard, grantRegisterCoupons, registerCouponsJson, countUnusedCoupons, countUnusedPropCards, releaseFrozenCoupon, usableShopCoupons, usableRedrawCards, useRedrawCard, storedCouponJson, unusedCouponsInDate, findStoredCoupon, REGISTER_COUPONS, type CouponGrant, type PropCardGrant, type CouponRow, type StoredCouponRow } from './records';
-export { couponHeld, grantOrderCoupon, registerCouponHolder, revokeUnusedCoupon, spendCoupons, storedCoupons } from './orderCoupons';
+export { couponHeld, grantOrderCoupon, registerCouponHolder, returnSpentCoupons, revokeUnusedCoupon, spendCoupons, storedCoupons } from './orderCoupons';
 export { addRedeemCode, type NewRedeemCode } from './redeem';
-export { refundOrderPayment, ATTEMPT_REFUNDED, REFUND_BUSINESS_TYPE, type OrderRefund } from './refund';
+export { refundOrderPayment, ATTEMPT_REFUNDED, CANCEL_REFUND_BUSINESS_TYPE, REFUND_BUSINESS_TYPE, type OrderRefund } from './refund';
 export { DEMO_PHONE, UNVERIFIED_PHONE, FROZEN_COUPON_WAREHOUSE_ID, RECHARGE_OPTIONS } from './seed';
 
 function body(request: { body: unknown }, key: string): unknown {

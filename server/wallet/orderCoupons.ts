@@ -31,6 +31,15 @@ export function spendCoupons(db: Db, memberId: number, ids: readonly number[], o
   }
 }
 
+/**
+ * Gives back the coupons spent on a cancelled order (they carry its serial): those still in date are
+ * unused again; one past its date stays as it was spent. Answers how many came back.
+ */
+export function returnSpentCoupons(db: Db, memberId: number, orderSn: string, now: number): number {
+  return statement(db, 'UPDATE wallet_coupon SET use_status = 0, use_time = NULL, order_sn = NULL WHERE member_id = ? AND order_sn = ? AND use_status = 1 AND validity_max >= ?')
+    .run(memberId, orderSn, now).changes;
+}
+
 type CouponHolder = (db: Db, couponId: number) => boolean;
 const holders = new Map<string, CouponHolder>();
 
