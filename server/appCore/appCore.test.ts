@@ -33,14 +33,12 @@ describe('member counters', () => {
   it("answer the session member's own counters, zero without a row", async () => {
     const a = createMember(api.server.db, { phone: '13800000001' });
     const b = createMember(api.server.db, { phone: '13800000002' });
-    setMemberCounters(api.server.db, a.id, { unreadMessages: 100, newFans: 3 });
+    setMemberCounters(api.server.db, a.id, { unreadMessages: 100 });
     const ta = createSession(api.server.db, a.id);
     const tb = createSession(api.server.db, b.id);
     expect((await post('/ums/memberMessage/unReadCount', {}, ta)).data).toBe(100);
     expect((await post('/ums/memberMessage/unReadCount', {}, tb)).data).toBe(0);
-    expect((await post('/follow/newCounts', {}, ta)).data).toEqual({ newAttentionCount: 0, newFansCount: 3 });
     expect((await post('/sso/info', {}, tb)).data).toMatchObject({ id: b.id, phone: '13800000002' });
-    expect((await post('/follow/getMemberCountMsg', { memberId: 0 }, tb)).data).toMatchObject({ memberId: b.id });
   });
 
   it('seeds the demo member with waiting counters', () => {

@@ -8,8 +8,6 @@ import { statement } from '../db';
 
 export const STAND_IN_COUNTERS = [
   'unreadMessages',
-  'newFollows',
-  'newFans',
 ] as const;
 
 export type CounterName = (typeof STAND_IN_COUNTERS)[number];
@@ -19,7 +17,6 @@ const KNOWN = new Set<string>(STAND_IN_COUNTERS);
 
 /** The count paths answered from the rows above, each with the reply the app reads. */
 const STAND_IN_COUNT_PATHS: Array<[path: string, answer: (c: MemberCounters) => unknown]> = [
-  ['/follow/newCounts', (c) => ({ newAttentionCount: c.newFollows, newFansCount: c.newFans })],
   ['/ums/memberMessage/unReadCount', (c) => c.unreadMessages],
 ];
 

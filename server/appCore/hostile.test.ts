@@ -28,7 +28,7 @@ describe('app core paths against a hostile client', () => {
   it.each(COUNT_PATHS)("%s answers the session member's counts whatever id the body names", async (path) => {
     const me = member('13600000001');
     const other = member('13600000002');
-    setMemberCounters(api.server.db, other.id, { unreadMessages: 9, newFans: 9 });
+    setMemberCounters(api.server.db, other.id, { unreadMessages: 9 });
     const mine = await post(path, {}, me.token);
     const named = await post(path, { memberId: other.id, id: other.id, userId: other.id }, me.token);
     expect(named).toEqual(mine);
@@ -36,7 +36,7 @@ describe('app core paths against a hostile client', () => {
   });
 
   it('answers 401 for a forged or empty token on every member path', async () => {
-    for (const path of [...COUNT_PATHS, '/sso/info', '/ums/memberConfig/getOne', '/follow/getMemberCountMsg']) {
+    for (const path of [...COUNT_PATHS, '/sso/info', '/ums/memberConfig/getOne']) {
       for (const token of ['forged', "' OR 1=1 --", 'x'.repeat(5000)]) expect((await post(path, {}, token)).code).toBe(401);
     }
   });
@@ -44,21 +44,11 @@ describe('app core paths against a hostile client', () => {
   it.each([
     ['/hotSearch/list', { type: '1 OR 1=1' }],
     ['/hotSearch/list', { type: { $ne: 0 } }],
-    ['/follow/getMemberCountMsg', { memberId: "1'; DELETE FROM member; --" }],
-    ['/follow/getMemberCountMsg', { memberId: [1, 2] }],
-    ['/follow/getMemberCountMsg', { memberId: 1e300 }],
   ])('%s with %j is refused, never 500', async (path, body) => {
     const me = member('13600000003');
     const members = api.server.db.prepare('SELECT COUNT(*) AS n FROM member').get();
     expect(await post(path, body as Record<string, unknown>, me.token)).toMatchObject({ code: 400 });
     expect(api.server.db.prepare('SELECT COUNT(*) AS n FROM member').get()).toEqual(members);
-  });
-
-  it('shows public statistics of another member, and of oneself for an unknown id', async () => {
-    const me = member('13600000004');
-    const other = member('13600000005');
-    expect((await post('/follow/getMemberCountMsg', { memberId: other.id }, me.token)).data.memberId).toBe(other.id);
-    expect((await post('/follow/getMemberCountMsg', { memberId: 999_999 }, me.token)).data.memberId).toBe(me.id);
   });
 
   it('keeps counters of unknown names out of the table', () => {

@@ -13,7 +13,7 @@ export { findAboutText } from './routes';
 // record, settings and the stand-in badge counters, and the dev push stream.
 export const appCoreModule: ApiModule = {
   name: 'appCore',
-  version: 2,
+  version: 3,
   schema: APP_CORE_SCHEMA,
   tables: APP_CORE_TABLES,
   seed: seedAppCore,

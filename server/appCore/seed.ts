@@ -58,7 +58,6 @@ const HOT_SEARCHES = ['黑神话', '原神', '赛博朋克', '手办', '艾尔�
 
 export const DEMO_COUNTERS: Partial<MemberCounters> = {
   unreadMessages: 3,
-  newFans: 1,
 };
 
 export function seedAppCore(db: Db): void {

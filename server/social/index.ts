@@ -1,18 +1,26 @@
 import { route, type ApiModule } from '../api';
-import { followAction } from './follows';
+import { followAction, followersList, followingList, memberCountMessage, memberMessage, newFollowCounts } from './follows';
 import { recordShare } from './shares';
 import { SOCIAL_SCHEMA, SOCIAL_TABLES } from './schema';
 import { seedSocial } from './seed';
 
-export { ATTENTION, attentionStatus, follow, followedMemberIds } from './follows';
+export { ATTENTION, attentionStatus, follow, followCounts, followedMemberIds } from './follows';
 export { ensureSeedAuthors, SEED_AUTHORS, type SeedAuthor } from './seed';
 
-/** Social: who follows whom, which the forum's lists read, and the shares that count for the points tasks. */
+/** Social: who follows whom (the lists, the counts, a member's page header), which the forum's lists read, and the shares that count for the points tasks. */
 export const socialModule: ApiModule = {
   name: 'social',
-  version: 1,
+  version: 2,
   schema: SOCIAL_SCHEMA,
   tables: SOCIAL_TABLES,
   seed: seedSocial,
-  routes: [route('/follow/action', 'member', followAction), route('/integration/task/record', 'member', recordShare)],
+  routes: [
+    route('/follow/action', 'member', followAction),
+    route('/integration/task/record', 'member', recordShare),
+    route('/follow/following', 'member', followingList),
+    route('/follow/followers', 'member', followersList),
+    route('/follow/newCounts', 'member', newFollowCounts),
+    route('/follow/getMemberMsg', 'optional', memberMessage),
+    route('/follow/getMemberCountMsg', 'member', memberCountMessage),
+  ],
 };

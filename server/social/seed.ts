@@ -1,7 +1,7 @@
 import { giveDrawnAvatar } from '../account';
 import type { Db } from '../api';
 import { createMember, ensureDemoMember, findMemberByPhone, type MemberRow } from '../members';
-import { follow } from './follows';
+import { follow, markFollowListSeen } from './follows';
 
 // The members the demo member meets in the community, and how they follow each other.
 
@@ -25,7 +25,10 @@ export function ensureSeedAuthors(db: Db): Record<SeedAuthor, MemberRow> {
   return out;
 }
 
-/** 白鹭 and the demo member follow each other; the demo member follows 晚风; 北辰 is a fan; 小满 neither. */
+/**
+ * 白鹭 and the demo member follow each other; the demo member follows 晚风; 北辰 is a fan, new since the
+ * member last looked at the fans list; 小满 neither.
+ */
 export function seedSocial(db: Db): void {
   const me = ensureDemoMember(db);
   giveDrawnAvatar(db, me.id);
@@ -33,6 +36,7 @@ export function seedSocial(db: Db): void {
   const at = 1_700_000_000_000;
   follow(db, me.id, a.bailu.id, at);
   follow(db, a.bailu.id, me.id, at + 60_000);
+  markFollowListSeen(db, me.id, 'fans');
   follow(db, me.id, a.wanfeng.id, at + 120_000);
   follow(db, a.beichen.id, me.id, at + 180_000);
 }
