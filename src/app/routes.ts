@@ -53,10 +53,6 @@ const builtPages: RouteDef[] = [
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   RouteNames.messageCenter,
-  RouteNames.memberHome,
-  RouteNames.topic,
-  RouteNames.topicSquare,
-  RouteNames.postSearch,
   RouteNames.postEditor,
   RouteNames.report,
 ];

@@ -1,2 +1,6 @@
-/** What the rest of the app asks of the community, registered once at start-up: nothing yet ("推荐" hears a login itself). */
-export function installCommunityArea(): void {}
+import { setMemberPostsTab } from '@/features/social/entry';
+
+/** What the rest of the app asks of the community, registered once at start-up: the posts tab of a personal page ("推荐" hears a login itself). */
+export function installCommunityArea(): void {
+  setMemberPostsTab(() => import('./views/MemberPostsTab.vue').then((m) => m.default));
+}

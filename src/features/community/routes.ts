@@ -8,4 +8,7 @@ export const communityRoutes: RouteDef[] = [
   routeRow(RouteNames.postDetail, () => import('./pages/PostDetailPage.vue'), {
     controller: () => import('./controllers/PostDetailController').then((m) => m.PostDetailController),
   }),
+  routeRow(RouteNames.topic, () => import('./topic/TopicPage.vue'), { controller: () => import('./topic/TopicController').then((m) => m.TopicController) }),
+  routeRow(RouteNames.topicSquare, () => import('./topic/TopicSquarePage.vue')),
+  routeRow(RouteNames.postSearch, () => import('./search/PostSearchPage.vue')),
 ];

@@ -1,9 +1,12 @@
 import { onPushCode } from '@/core/user/pushEvents';
+import { setMemberSwapLists } from '@/features/social/entry';
 import { defineSwapCounters } from './counters';
 import { onSwapMatchPush, SWAP_MATCH_CODE } from './matchPush';
+import * as memberSwapLists from './views/swapListViews';
 
-/** What the swap market registers at start-up: its counters and its push message. */
+/** What the swap market registers at start-up: its counters, its push message and the lists of a personal page. */
 export function installSwapArea(): void {
   defineSwapCounters();
   onPushCode(SWAP_MATCH_CODE, onSwapMatchPush);
+  setMemberSwapLists(memberSwapLists);
 }
