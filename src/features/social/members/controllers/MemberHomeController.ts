@@ -1,4 +1,4 @@
-import { ref, shallowRef, triggerRef } from 'vue';
+import { ref, shallowReactive, shallowRef, triggerRef } from 'vue';
 import { RouteNames } from '@/base/routeNames';
 import { fireEvent, listenEvent } from '@/core/eventBus';
 import { ensureLogin } from '@/core/user/loginGuard';
@@ -30,6 +30,8 @@ export class MemberHomeController extends Controller {
   readonly isOwnProfile: boolean;
   readonly layout: MemberHomeLayout;
   readonly tabIndex = ref(0);
+  /** Tabs shown so far: a tab's view is made when it is first shown, then kept. */
+  readonly shownTabs = shallowReactive(new Set<number>([0]));
   /** None until "/follow/getMemberMsg" answers. */
   readonly profile = shallowRef<MemberProfileModel | null>(null);
   readonly titleShown = ref(false);
@@ -103,6 +105,7 @@ export class MemberHomeController extends Controller {
   selectTab(index: number): void {
     if (this.isClosed || index < 0 || index >= this.layout.tabs.length) return;
     this.tabIndex.value = index;
+    this.shownTabs.add(index);
   }
 
   /** "关注", "粉丝", "获赞" by position: their lists, on the own page only. */
