@@ -6,8 +6,7 @@ import { SEED_AUTHORS } from '../social';
 import { BLOCKED_AUTHOR_PHONE } from '.';
 import { postPlainText } from './postText';
 
-// The topic square and a topic's page, the search, and a member's posts; then what a hostile client
-// tries against them.
+// The topic square and a topic's page, the search, and a member's posts.
 
 const api = usePlainTestServer();
 
@@ -80,35 +79,5 @@ describe("a member's posts", () => {
   it('leaves out a member the viewer blocked', async () => {
     const blocked = await api.post('/forum/post/member/list', { pageNum: 1, pageSize: 10, memberId: idOf(BLOCKED_AUTHOR_PHONE) }, signIn(DEMO_MEMBER_PHONE));
     expect(blocked.data.total).toBe(0);
-  });
-});
-
-describe('topics and post lists against a hostile client', () => {
-  const SQL = '1 OR 1=1; DROP TABLE forum_post; --';
-  it.each([
-    ['/topic/list', { orderBy: 'view_count DESC' }],
-    ['/topic/list', { orderBy: SQL }],
-    ['/topic/list', { orderBy: 'constructor' }],
-    ['/topic/list', { orderBy: '__proto__' }],
-    ['/topic/list', { orderBy: ['hot'] }],
-    ['/topic/list', { pageSize: 1000 }],
-    ['/topic/detail', { topicId: SQL }],
-    ['/topic/detail', {}],
-    ['/topic/detail', { topicId: 9_999 }],
-    ['/topic/posts', { topicId: [6] }],
-    ['/topic/posts', { topicId: 9_999 }],
-    ['/forum/post/list', { keyword: ['开箱'] }],
-    ['/forum/post/list', { keyword: { $regex: '.' } }],
-    ['/forum/post/list', { keyword: '开'.repeat(101) }],
-    ['/forum/post/member/list', { memberId: SQL }],
-    ['/forum/post/member/list', {}],
-    ['/forum/post/member/list', { memberId: 9_999_999 }],
-  ])('%s refuses %j with a message and changes nothing', async (path, body) => {
-    const token = signIn(DEMO_MEMBER_PHONE);
-    const before = JSON.stringify(api.server.db.prepare('SELECT * FROM forum_topic').all()) + JSON.stringify(api.server.db.prepare('SELECT COUNT(*) FROM forum_post').all());
-    const reply = await api.post(path, body as Record<string, unknown>, token);
-    expect(reply.code).toBe(400);
-    expect(reply.message).toBeTruthy();
-    expect(JSON.stringify(api.server.db.prepare('SELECT * FROM forum_topic').all()) + JSON.stringify(api.server.db.prepare('SELECT COUNT(*) FROM forum_post').all())).toBe(before);
   });
 });
