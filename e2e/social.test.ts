@@ -147,7 +147,7 @@ describe("members' pages", () => {
     await page.locator('.mine-header__avatar').click();
     const home = top(page, '/vq/persional');
     await home.locator('.member-home-page__nickname', { hasText: '岚舟玩家' }).waitFor();
-    expect(await home.locator('.member-home-page__tab').allInnerTexts()).toEqual(['帖子', '我交换的']);
+    expect(await home.locator('.member-home-page__tabs .member-tab-bar__tab').allInnerTexts()).toEqual(['帖子', '我交换的']);
     expect(await home.locator('.member-home-page__id').innerText()).toBe(`ID：${member.id}`);
     expect(await home.locator('[data-follow-button]').count()).toBe(0);
     const counter = (label: string) => home.locator(`[data-counter="${label}"] b`).innerText();
@@ -165,8 +165,8 @@ describe("members' pages", () => {
     await top(page, '/box/fans').locator('.follow-member-item').first().waitFor();
     expect(await top(page, '/box/fans').locator('.follow-member-item__name').allInnerTexts()).toEqual(['北辰', '白鹭']);
     await page.goBack();
-    await home.locator('.member-home-page__tab', { hasText: '我交换的' }).click();
-    expect(await home.locator('.member-swap-tab__tab--selected').innerText()).toBe('我的申请');
+    await home.locator('.member-home-page__tabs .member-tab-bar__tab', { hasText: '我交换的' }).click();
+    expect(await home.locator('.member-swap-tab__bar .is-selected').innerText()).toBe('我的申请');
     expect([appErrors(errors), trouble]).toEqual([[], []]);
   });
 
@@ -176,11 +176,11 @@ describe("members' pages", () => {
     const home = top(page, '/vq/persional');
     await home.locator('[data-follow-button]').waitFor();
     expect(await home.locator('.member-home-page__nickname').innerText()).toBe('白鹭');
-    expect(await home.locator('.member-home-page__tab').allInnerTexts()).toEqual(['帖子', 'Ta交换的']);
+    expect(await home.locator('.member-home-page__tabs .member-tab-bar__tab').allInnerTexts()).toEqual(['帖子', 'Ta交换的']);
     expect(await home.locator('[data-follow-button]').innerText()).toBe('互相关注');
-    await home.locator('.member-home-page__tab', { hasText: 'Ta交换的' }).click();
-    expect(await home.locator('.member-swap-tab__tab').allInnerTexts()).toEqual(['交换成功', 'Ta的申请']);
-    expect(await home.locator('.member-swap-tab__tab--selected').innerText()).toBe('Ta的申请');
+    await home.locator('.member-home-page__tabs .member-tab-bar__tab', { hasText: 'Ta交换的' }).click();
+    expect(await home.locator('.member-swap-tab__bar .member-tab-bar__tab').allInnerTexts()).toEqual(['交换成功', 'Ta的申请']);
+    expect(await home.locator('.member-swap-tab__bar .is-selected').innerText()).toBe('Ta的申请');
     await expect.poll(() => home.locator('.member-swap-tab__pages [data-swap-record]').count()).toBe(2);
     await shot(page, 'social-bailu-page');
     // Counters of another member open nothing.
@@ -195,7 +195,7 @@ describe("members' pages", () => {
     asked.length = 0;
     await page.locator('.mine-counters__item[data-counter="粉丝"]').click();
     const lists = top(page, '/zqx/fansfollow');
-    expect(await lists.locator('.fans-follow-page__tab.is-selected').innerText()).toBe('粉丝');
+    expect(await lists.locator('.fans-follow-page__tabs .is-selected').innerText()).toBe('粉丝');
     const beichen = lists.locator('.follow-member-item', { hasText: '北辰' });
     await beichen.waitFor();
     expect(await beichen.locator('[data-follow-button]').innerText()).toBe('回关');

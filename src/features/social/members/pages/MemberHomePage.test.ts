@@ -66,16 +66,16 @@ describe('two personal pages open at once', () => {
     const lowerSwaps = mountIn(MemberSwapTab, first);
     await flushPromises();
     expect(views(lowerSwaps)).toEqual([['records', '5']]);
-    expect(lowerSwaps.find('.member-swap-tab__tab--selected').text()).toBe('Ta的申请');
+    expect(lowerSwaps.find('.member-swap-tab__bar .is-selected').text()).toBe('Ta的申请');
   });
 
   it("the own page's swaps are the member's own three lists, opening on the second", async () => {
     const own = await openPage(7);
     const tab = mountIn(MemberSwapTab, own);
     await flushPromises();
-    expect(tab.findAll('.member-swap-tab__tab').map((t) => t.text())).toEqual(['交换成功', '我的申请', '交换中']);
+    expect(tab.findAll('.member-swap-tab__bar .member-tab-bar__tab').map((t) => t.text())).toEqual(['交换成功', '我的申请', '交换中']);
     expect(views(tab)).toEqual([['intentions', 'null']]);
-    await tab.findAll('.member-swap-tab__tab')[0].trigger('click');
+    await tab.findAll('.member-swap-tab__bar .member-tab-bar__tab')[0].trigger('click');
     await flushPromises();
     expect(views(tab)).toEqual([
       ['transactions', 'null'],
