@@ -48,7 +48,7 @@ describe('module versions in a database file', () => {
     const rebuilt = reopen([membersModule, notes(2, { column: 'text' })]);
     expect(rebuilt.rows).toEqual([{ id: 1, text: 'seeded v2' }]);
     expect(rebuilt.state).toEqual([
-      { module: 'members', version: 1 },
+      { module: 'members', version: membersModule.version },
       { module: 'notes', version: 2 },
     ]);
   });

@@ -25,13 +25,7 @@ CREATE TABLE IF NOT EXISTS member (
   id_card_status INTEGER NOT NULL DEFAULT 0,
   id_name TEXT,
   id_card TEXT UNIQUE,
-  wechat_openid TEXT UNIQUE,
-  attention_count INTEGER NOT NULL DEFAULT 0,
-  fans_count INTEGER NOT NULL DEFAULT 0,
-  like_count INTEGER NOT NULL DEFAULT 0,
-  exchange_count INTEGER NOT NULL DEFAULT 0,
-  game_in_count INTEGER NOT NULL DEFAULT 0,
-  game_out_count INTEGER NOT NULL DEFAULT 0
+  wechat_openid TEXT UNIQUE
 );
 CREATE TABLE IF NOT EXISTS session (
   token_digest TEXT PRIMARY KEY,
@@ -67,7 +61,7 @@ export function cents(yuanAmount: number): number {
  */
 export const membersModule: ApiModule = {
   name: 'members',
-  version: 1,
+  version: 2,
   schema: SCHEMA,
   routes: [],
 };
@@ -92,12 +86,6 @@ export interface MemberRow {
   id_name: string | null;
   id_card: string | null;
   wechat_openid: string | null;
-  attention_count: number;
-  fans_count: number;
-  like_count: number;
-  exchange_count: number;
-  game_in_count: number;
-  game_out_count: number;
 }
 
 export function findMember(db: Db, id: number): MemberRow | undefined {
@@ -148,26 +136,51 @@ export function updateMember(db: Db, id: number, change: MemberChange): void {
   statement(db, `UPDATE member SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`).run(...keys.map((k) => change[k as keyof MemberChange]), id);
 }
 
-/** The member's statistics as the app reads them ("umsMemberExtraMsg", "/follow/getMemberCountMsg"). */
-export function memberStatsJson(m: MemberRow) {
+/** A member's follows, fans, likes received and swaps, which the modules keeping those rows count. */
+export interface MemberCounts {
+  attentionCount: number;
+  fansCount: number;
+  likeCount: number;
+  exchangeCount: number;
+  gameInCount: number;
+  gameOutCount: number;
+}
+
+type MemberCountSource = (db: Db, memberId: number) => Partial<MemberCounts>;
+
+let countSources: readonly MemberCountSource[] = [];
+
+/**
+ * Who counts a member's follows, likes and swaps: the modules keeping those rows import this one, so
+ * the server hands their counting in when it puts the modules together (modules.ts).
+ */
+export function countMembersWith(...sources: MemberCountSource[]): void {
+  countSources = sources;
+}
+
+/** The member's statistics as the app reads them ("umsMemberExtraMsg", "/follow/getMemberCountMsg"); 0 where nobody counts. */
+export function memberStatsJson(db: Db, m: MemberRow) {
+  const counts: MemberCounts = { attentionCount: 0, fansCount: 0, likeCount: 0, exchangeCount: 0, gameInCount: 0, gameOutCount: 0 };
+  for (const source of countSources) Object.assign(counts, source(db, m.id));
   return {
-    attentionCount: m.attention_count,
+    attentionCount: counts.attentionCount,
     createTime: m.create_time,
-    exchangeCount: m.exchange_count,
-    fansCount: m.fans_count,
-    gameInCount: m.game_in_count,
-    gameOutCount: m.game_out_count,
+    exchangeCount: counts.exchangeCount,
+    fansCount: counts.fansCount,
+    gameInCount: counts.gameInCount,
+    gameOutCount: counts.gameOutCount,
     id: m.id,
-    likeCount: m.like_count,
+    likeCount: counts.likeCount,
     memberId: m.id,
   };
 }
 
 /**
  * The member record as the app reads it. The identity number is sent only masked: the app shows it
- * masked anyway, and the whole number never needs to leave the server.
+ * masked anyway, and the whole number never needs to leave the server. The statistics come with it
+ * when the database is there to count them (a test's stored login goes without).
  */
-export function memberJson(m: MemberRow, options: { withStats?: boolean } = {}) {
+export function memberJson(m: MemberRow, db?: Db) {
   return {
     id: m.id,
     nickname: m.nickname,
@@ -194,7 +207,7 @@ export function memberJson(m: MemberRow, options: { withStats?: boolean } = {}) 
     idCardStatus: m.id_card_status,
     idName: m.id_name,
     idCard: m.id_card ? maskIdCard(m.id_card) : null,
-    ...(options.withStats === false ? {} : { umsMemberExtraMsg: memberStatsJson(m) }),
+    ...(db ? { umsMemberExtraMsg: memberStatsJson(db, m) } : {}),
   };
 }
 

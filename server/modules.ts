@@ -1,7 +1,7 @@
 import type { ApiModule } from './api';
 import { accountModule } from './account';
-import { forumModule } from './forum';
-import { socialModule } from './social';
+import { forumModule, likesReceived } from './forum';
+import { followCounts, socialModule } from './social';
 import { boxOrderModule } from './boxOrder';
 import { appCoreModule } from './appCore';
 import { createGameModule } from './game';
@@ -10,7 +10,7 @@ import { bagModule, waitingKeyGameIds } from './bag';
 import { orderModule } from './order';
 import { homeModule } from './home';
 import { loginModule } from './login';
-import { membersModule } from './members';
+import { countMembersWith, membersModule } from './members';
 import { coreModule } from './routes/core';
 import { mediaModule } from './routes/media';
 import { webPagesModule } from './routes/webPages';
@@ -20,7 +20,7 @@ import { shopModule } from './shop';
 import { shopOrderModule } from './shopOrder';
 import { synthesisModule } from './synthesis';
 import { pointsModule } from './points';
-import { swapModule } from './swap';
+import { swapModule, swapStatsOf } from './swap';
 
 /**
  * Every area's routes, tables and seed rows, seeded in this order; an area adds its module here. A
@@ -52,3 +52,6 @@ export const apiModules: ApiModule[] = [
   // Last: the catalogue's players are made after every other area's seeded members.
   createGameModule({ waitingKeyGameIds, firstRoomsOfSteamGames }),
 ];
+
+// A member's statistics are counted by the modules that keep the rows.
+countMembersWith(followCounts, likesReceived, swapStatsOf);

@@ -116,7 +116,7 @@ export function verifyIdCard(params: Params, ctx: ApiContext) {
   if (otherMemberWithIdCard(ctx.db, idCard, memberId)) throw new ApiError(400, '该身份证号已认证其他账号');
   updateMember(ctx.db, memberId, { id_card_status: 1, id_name: idName, id_card: idCard });
   // The number leaves the server masked only.
-  return memberJson(findMember(ctx.db, memberId)!);
+  return memberJson(findMember(ctx.db, memberId)!, ctx.db);
 }
 
 // ---- logout and cancellation ----

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { usePlainTestServer } from '../plainTestServer';
-import { createMember, createSession, DEMO_MEMBER_PHONE, findMemberByPhone } from '../members';
-import { memberCounters, sendPushMessage, sendPushToMember, setMemberCounters } from '.';
+import { createMember, createSession } from '../members';
+import { sendPushMessage, sendPushToMember } from '.';
 
 const api = usePlainTestServer();
 
@@ -30,21 +30,15 @@ describe('member counters', () => {
     }
   });
 
-  it("answer the session member's own counters, zero without a row", async () => {
+  it("answer the session member's own record", async () => {
     const a = createMember(api.server.db, { phone: '13800000001' });
     const b = createMember(api.server.db, { phone: '13800000002' });
-    setMemberCounters(api.server.db, a.id, { newFans: 3 });
     const ta = createSession(api.server.db, a.id);
     const tb = createSession(api.server.db, b.id);
-    expect((await post('/follow/newCounts', {}, ta)).data).toEqual({ newAttentionCount: 0, newFansCount: 3 });
+    expect((await post('/sso/info', {}, ta)).data).toMatchObject({ id: a.id });
     expect((await post('/sso/info', {}, tb)).data).toMatchObject({ id: b.id, phone: '13800000002' });
-    expect((await post('/follow/getMemberCountMsg', { memberId: 0 }, tb)).data).toMatchObject({ memberId: b.id });
   });
 
-  it('seeds the demo member with waiting counters', () => {
-    const demo = findMemberByPhone(api.server.db, DEMO_MEMBER_PHONE)!;
-    expect(memberCounters(api.server.db, demo.id).newFans).toBeGreaterThan(0);
-  });
 });
 
 describe('dev push stream', () => {

@@ -2,10 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { createMember, createSession } from '../members';
 import { usePlainTestServer } from '../plainTestServer';
-import { memberCounters, setMemberCounters } from '.';
 import { connectedPushAliases, connectedPushDevices, issueStreamTicket, memberPushAlias, STREAM_TICKET_VALID_MS, STREAMS_MAX, STREAMS_PER_DEVICE, STREAMS_PER_MEMBER } from './push';
 
-// What a hostile client tries against the app core's paths: other members' counters, odd types.
+// What a hostile client tries against the app core's paths: other members' counts, odd types.
 
 const api = usePlainTestServer();
 const post = (path: string, body: Record<string, unknown> = {}, token?: string) => api.post(path, body, token);
@@ -28,7 +27,6 @@ describe('app core paths against a hostile client', () => {
   it.each(COUNT_PATHS)("%s answers the session member's counts whatever id the body names", async (path) => {
     const me = member('13600000001');
     const other = member('13600000002');
-    setMemberCounters(api.server.db, other.id, { newFans: 9 });
     const mine = await post(path, {}, me.token);
     const named = await post(path, { memberId: other.id, id: other.id, userId: other.id }, me.token);
     expect(named).toEqual(mine);
@@ -44,9 +42,6 @@ describe('app core paths against a hostile client', () => {
   it.each([
     ['/hotSearch/list', { type: '1 OR 1=1' }],
     ['/hotSearch/list', { type: { $ne: 0 } }],
-    ['/follow/getMemberCountMsg', { memberId: "1'; DELETE FROM member; --" }],
-    ['/follow/getMemberCountMsg', { memberId: [1, 2] }],
-    ['/follow/getMemberCountMsg', { memberId: 1e300 }],
   ])('%s with %j is refused, never 500', async (path, body) => {
     const me = member('13600000003');
     const members = api.server.db.prepare('SELECT COUNT(*) AS n FROM member').get();
@@ -54,19 +49,6 @@ describe('app core paths against a hostile client', () => {
     expect(api.server.db.prepare('SELECT COUNT(*) AS n FROM member').get()).toEqual(members);
   });
 
-  it('shows public statistics of another member, and of oneself for an unknown id', async () => {
-    const me = member('13600000004');
-    const other = member('13600000005');
-    expect((await post('/follow/getMemberCountMsg', { memberId: other.id }, me.token)).data.memberId).toBe(other.id);
-    expect((await post('/follow/getMemberCountMsg', { memberId: 999_999 }, me.token)).data.memberId).toBe(me.id);
-  });
-
-  it('keeps counters of unknown names out of the table', () => {
-    const me = member('13600000006');
-    setMemberCounters(api.server.db, me.id, { newFans: 2, ...({ 'x; DROP TABLE member': 5 } as object) });
-    expect(memberCounters(api.server.db, me.id).newFans).toBe(2);
-    expect(api.server.db.prepare('SELECT COUNT(*) AS n FROM app_member_counter WHERE member_id = ?').get(me.id)).toEqual({ n: 1 });
-  });
 });
 
 describe('the push stream', () => {

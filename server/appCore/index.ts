@@ -4,16 +4,15 @@ import { appCoreRoutes } from './routes';
 import { APP_CORE_SCHEMA, APP_CORE_TABLES } from './schema';
 import { seedAppCore } from './seed';
 
-export { memberCounters, setMemberCounters, STAND_IN_COUNTERS, type MemberCounters } from './counters';
 export { connectedPushAliases, connectedPushDevices, sendPushMessage, sendPushToMember, memberPushAlias } from './push';
-export { ABOUT_TEXTS, DEMO_COUNTERS } from './seed';
+export { ABOUT_TEXTS } from './seed';
 export { findAboutText } from './routes';
 
 // App core: the texts by id and by code, share texts, hot searches, the member's
-// record, settings and the stand-in badge counters, and the dev push stream.
+// record, settings, and the dev push stream.
 export const appCoreModule: ApiModule = {
   name: 'appCore',
-  version: 3,
+  version: 4,
   schema: APP_CORE_SCHEMA,
   tables: APP_CORE_TABLES,
   seed: seedAppCore,

@@ -1,6 +1,5 @@
 import { intParam, requireMember, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
-import { findMember, memberJson, memberStatsJson } from '../members';
-import { counterRoutes } from './counters';
+import { findMember, memberJson } from '../members';
 import { issueStreamTicket } from './push';
 import { statement } from '../db';
 
@@ -37,7 +36,7 @@ function ownMember(ctx: ApiContext) {
 }
 
 function memberInfo(_p: Params, ctx: ApiContext) {
-  return memberJson(ownMember(ctx));
+  return memberJson(ownMember(ctx), ctx.db);
 }
 
 function memberConfig(_p: Params, ctx: ApiContext) {
@@ -59,14 +58,6 @@ function memberConfig(_p: Params, ctx: ApiContext) {
   };
 }
 
-/** A member's public statistics; 0 or no id means the session's own member. */
-function memberCountMsg(params: Params, ctx: ApiContext) {
-  const own = requireMember(ctx);
-  const id = intParam(params, 'memberId', 0) || own;
-  const member = findMember(ctx.db, id) ?? findMember(ctx.db, own)!;
-  return memberStatsJson(member);
-}
-
 /** "/push/streamTicket": the one-time ticket the dev push stream of the session's device opens with. */
 function streamTicket(_p: Params, ctx: ApiContext) {
   return issueStreamTicket(ctx.db, requireMember(ctx));
@@ -79,7 +70,5 @@ export const appCoreRoutes: ApiRoute[] = [
   route('/hotSearch/list', 'optional', hotSearches),
   route('/sso/info', 'member', memberInfo),
   route('/ums/memberConfig/getOne', 'member', memberConfig),
-  route('/follow/getMemberCountMsg', 'member', memberCountMsg),
   route('/push/streamTicket', 'member', streamTicket),
-  ...counterRoutes,
 ];

@@ -3,7 +3,6 @@ export const APP_CORE_TABLES = [
   'app_static_msg',
   'app_share_info',
   'app_hot_search',
-  'app_member_counter',
 ];
 
 export const APP_CORE_SCHEMA = `
@@ -32,11 +31,5 @@ CREATE TABLE IF NOT EXISTS app_hot_search (
   name TEXT NOT NULL,
   pic_url TEXT NOT NULL DEFAULT '',
   sort INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS app_member_counter (
-  member_id INTEGER NOT NULL REFERENCES member(id),
-  counter TEXT NOT NULL,
-  value INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (member_id, counter)
 );
 `;

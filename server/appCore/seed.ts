@@ -1,6 +1,4 @@
 import type { Db } from '../api';
-import { ensureDemoMember } from '../members';
-import { setMemberCounters, type MemberCounters } from './counters';
 
 const T0 = 1_700_000_000_000;
 
@@ -56,10 +54,6 @@ const SHARE_INFOS = [
 
 const HOT_SEARCHES = ['黑神话', '原神', '赛博朋克', '手办', '艾尔登法环', '限定周边'];
 
-export const DEMO_COUNTERS: Partial<MemberCounters> = {
-  newFans: 1,
-};
-
 export function seedAppCore(db: Db): void {
   const about = db.prepare('INSERT INTO app_about_text (id, title, content, create_time) VALUES (?, ?, ?, ?)');
   ABOUT_TEXTS.forEach((t, i) => about.run(t.id, t.title, t.content, T0 + i * 1000));
@@ -69,6 +63,5 @@ export function seedAppCore(db: Db): void {
   for (const s of SHARE_INFOS) share.run(s.code, s.title, s.content, s.link);
   const hot = db.prepare('INSERT INTO app_hot_search (type, name, sort) VALUES (1, ?, ?)');
   HOT_SEARCHES.forEach((name, i) => hot.run(name, i));
-  setMemberCounters(db, ensureDemoMember(db).id, DEMO_COUNTERS);
 }
 

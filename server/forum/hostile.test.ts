@@ -192,3 +192,33 @@ describe('forum paths against a hostile client', () => {
     expect(snapshot()).toBe(before);
   });
 });
+
+describe('topics and post lists against a hostile client', () => {
+  const SQL = '1 OR 1=1; DROP TABLE forum_post; --';
+  it.each([
+    ['/topic/list', { orderBy: 'view_count DESC' }],
+    ['/topic/list', { orderBy: SQL }],
+    ['/topic/list', { orderBy: 'constructor' }],
+    ['/topic/list', { orderBy: '__proto__' }],
+    ['/topic/list', { orderBy: ['hot'] }],
+    ['/topic/list', { pageSize: 1000 }],
+    ['/topic/detail', { topicId: SQL }],
+    ['/topic/detail', {}],
+    ['/topic/detail', { topicId: 9_999 }],
+    ['/topic/posts', { topicId: [6] }],
+    ['/topic/posts', { topicId: 9_999 }],
+    ['/forum/post/list', { keyword: ['开箱'] }],
+    ['/forum/post/list', { keyword: { $regex: '.' } }],
+    ['/forum/post/list', { keyword: '开'.repeat(101) }],
+    ['/forum/post/member/list', { memberId: SQL }],
+    ['/forum/post/member/list', {}],
+    ['/forum/post/member/list', { memberId: 9_999_999 }],
+  ])('%s refuses %j with a message and changes nothing', async (path, body) => {
+    const me = signIn(DEMO_MEMBER_PHONE);
+    const before = snapshot();
+    const reply = await post(path, body as Record<string, unknown>, me.token);
+    expect(reply.code).toBe(400);
+    expect(reply.message).toBeTruthy();
+    expect(snapshot()).toBe(before);
+  });
+});

@@ -8,16 +8,18 @@ import { reportReasons, seedReportReasons, submitReport } from './reports';
 import { comment, deleteReply, replyList, subReplyList } from './replies';
 import { FORUM_SCHEMA, FORUM_TABLES } from './schema';
 import { seedForum } from './seed';
-import { hotTopics } from './topics';
+import { hotTopics, topicDetail, topicList } from './topics';
+import { memberPosts, topicPosts } from './postLists';
 import { numberedSvgRoute } from '../pictureRoutes';
 
 export { SEED_POSTS, SEED_TOPICS, BLOCKED_AUTHOR_PHONE } from './seed';
 export { LIKE_TARGET_COMMENT, LIKE_TARGET_POST, POST_STATUS } from './schema';
+export { likesReceived } from './likes';
 
-/** The forum: posts and their lists, the detail, comments and replies, topics, likes, and blocking an author from a post. */
+/** The forum: posts and their lists (by topic, member and keyword too), the detail, comments and replies, topics and their square, likes, and blocking an author from a post. */
 export const forumModule: ApiModule = {
   name: 'forum',
-  version: 4,
+  version: 5,
   schema: FORUM_SCHEMA,
   tables: FORUM_TABLES,
   seed: (db) => {
@@ -39,6 +41,10 @@ export const forumModule: ApiModule = {
     route('/forum/like/list', 'member', likesReceived),
     route('/forum/member/block/add', 'member', blockAdd),
     route('/topic/hot', 'optional', hotTopics),
+    route('/topic/detail', 'optional', topicDetail),
+    route('/topic/posts', 'optional', topicPosts),
+    route('/topic/list', 'optional', topicList),
+    route('/forum/post/member/list', 'optional', memberPosts),
   ],
   http(app) {
     numberedSvgRoute(app, POST_PICTURE_PATH, postSvg);

@@ -1,10 +1,10 @@
 import { statement } from '../statements';
-import { ApiError, intParam, requireMember, type ApiContext, type Params } from '../api';
+import { ApiError, intParam, requireMember, type ApiContext, type Db, type Params } from '../api';
 import { postIdParam, shownPost } from './posts';
 import { advancePointsTask } from '../points';
 import { recordLikeMessage } from '../social';
 import { shownReply } from './replies';
-import { LIKE_TARGET_COMMENT, LIKE_TARGET_POST } from './schema';
+import { LIKE_TARGET_COMMENT, LIKE_TARGET_POST, POST_STATUS, REPLY_STATUS } from './schema';
 
 /**
  * "/forum/like": one like per member and post (targetType 1) or comment (2). Liking twice, or unliking what is not liked, changes
@@ -32,4 +32,17 @@ export function like(params: Params, ctx: ApiContext) {
     statement(ctx.db, 'DELETE FROM forum_like WHERE member_id = ? AND target_type = ? AND target_id = ?').run(memberId, targetType, targetId);
   }
   return null;
+}
+
+/** "获赞": the likes on a member's shown posts and comments. */
+export function likesReceived(db: Db, memberId: number): { likeCount: number } {
+  const row = statement(
+    db,
+    `SELECT
+       (SELECT COUNT(*) FROM forum_like l JOIN forum_post p ON p.id = l.target_id
+         WHERE l.target_type = ? AND p.member_id = ? AND p.status = ?) +
+       (SELECT COUNT(*) FROM forum_like l JOIN forum_reply r ON r.id = l.target_id
+         WHERE l.target_type = ? AND r.member_id = ? AND r.status = ?) AS n`,
+  ).get(LIKE_TARGET_POST, memberId, POST_STATUS.shown, LIKE_TARGET_COMMENT, memberId, REPLY_STATUS.shown) as { n: number };
+  return { likeCount: row.n };
 }

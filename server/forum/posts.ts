@@ -2,15 +2,16 @@ import { statement } from '../statements';
 import { blockedMemberIds } from '../account';
 import { ApiError, intParam, requireMember, type ApiContext, type Db, type Params } from '../api';
 import { memberText } from '../memberText';
-import { strictInt } from '../params';
+import { keywordParam, strictInt } from '../params';
 import { isMemberUpload } from '../upload';
-import { pageParams, pagedRows } from '../paged';
+import { pageParams, pagedRows, type PageRequest } from '../paged';
 import { findMember, type MemberRow } from '../members';
 import { attentionStatus, followedMemberIds } from '../social';
 import { LIKE_TARGET_POST, POST_STATUS } from './schema';
+import { keywordCondition } from './postText';
 import { topicsOfPost } from './topics';
 
-// Posts: the lists of the community tab, publishing and the author's delete.
+// Posts: the lists of the community tab and the search, publishing and the author's delete.
 
 interface PostRow {
   id: number;
@@ -91,28 +92,21 @@ function postJson(db: Db, row: PostRow, viewer: number | null, member: ReturnTyp
   };
 }
 
-/**
- * "/forum/post/list": the shown posts, newest first (pinned ones before), without the authors the
- * member blocked; "isHot" keeps the hot ones, "followingOnly" those of the members followed.
- */
-export function postList(params: Params, ctx: ApiContext) {
-  const page = pageParams(params);
-  const hot = flagParam(params, 'isHot');
-  const followingOnly = flagParam(params, 'followingOnly');
+/** Conditions on the posts of a list (alias "p"), a "?" for each of the values. */
+export interface PostFilter {
+  where: string[];
+  args: unknown[];
+}
+
+/** One page of the shown posts that pass the filter, newest first (pinned ones before), without the authors the viewer blocked. */
+export function shownPostsPage(ctx: ApiContext, page: PageRequest, filter: PostFilter) {
   const viewer = ctx.memberId;
-  const where = ['p.status = ?'];
-  const args: unknown[] = [POST_STATUS.shown];
+  const where = ['p.status = ?', ...filter.where];
+  const args: unknown[] = [POST_STATUS.shown, ...filter.args];
   const blocked = viewer === null ? [] : blockedMemberIds(ctx.db, viewer);
   if (blocked.length) {
     where.push(`p.member_id NOT IN (${placeholders(blocked)})`);
     args.push(...blocked);
-  }
-  if (hot) where.push('p.is_hot = 1');
-  if (followingOnly) {
-    const followed = viewer === null ? [] : followedMemberIds(ctx.db, viewer);
-    // Nobody followed: nothing matches.
-    where.push(followed.length ? `p.member_id IN (${placeholders(followed)})` : '0');
-    args.push(...followed);
   }
   const likes = postLikes(ctx.db);
   const member = memberLookup(ctx.db);
@@ -125,6 +119,30 @@ export function postList(params: Params, ctx: ApiContext) {
       return postJson(ctx.db, { ...row, ...counted }, viewer, member);
     },
   );
+}
+
+/**
+ * "/forum/post/list": the shown posts; "isHot" keeps the hot ones, "followingOnly" those of the
+ * members followed, "keyword" those whose title or text holds it.
+ */
+export function postList(params: Params, ctx: ApiContext) {
+  const page = pageParams(params);
+  const viewer = ctx.memberId;
+  const filter: PostFilter = { where: [], args: [] };
+  if (flagParam(params, 'isHot')) filter.where.push('p.is_hot = 1');
+  if (flagParam(params, 'followingOnly')) {
+    const followed = viewer === null ? [] : followedMemberIds(ctx.db, viewer);
+    // Nobody followed: nothing matches.
+    filter.where.push(followed.length ? `p.member_id IN (${placeholders(followed)})` : '0');
+    filter.args.push(...followed);
+  }
+  const keyword = keywordParam(params);
+  if (keyword) {
+    const matches = keywordCondition(ctx.db, keyword);
+    filter.where.push(matches.where);
+    filter.args.push(...matches.args);
+  }
+  return shownPostsPage(ctx, page, filter);
 }
 
 const postLikes = (db: Db) =>
@@ -143,7 +161,7 @@ export function postDetail(params: Params, ctx: ApiContext) {
   return postJson(ctx.db, { ...row, ...counted }, ctx.memberId, memberLookup(ctx.db));
 }
 
-/** A post id of a request: a positive integer. */
+/** A post id (or another id) of a request: a positive integer. */
 export function postIdParam(params: Params, key: string): number {
   const id = intParam(params, key, 0, { min: 0 });
   if (id <= 0) throw new ApiError(400, `参数 ${key} 格式错误`);

@@ -3,9 +3,10 @@ import { createMember, ensureDemoMember, findMemberByPhone } from '../members';
 import { ensureSeedAuthors, seedPostMessages, type SeedAuthor } from '../social';
 import { postPicture, tallPicture, topicPicture } from './pictures';
 
-// The community as the demo member finds it: twelve topics, sixteen posts of the member and of the
-// people around them (three of the member's own), and two posts of 青木, whom the member does not
-// want to see. Times count back from the moment of seeding, so the tiles read "10分钟前".
+// The community as the demo member finds it: twelve topics (two pages of the square; 新人报到 without
+// a cover, five members discussing it), sixteen posts of the member and of the people around them
+// (three of the member's own), and two posts of 青木, whom the member does not want to see. Times
+// count back from the moment of seeding, so the tiles read "10分钟前".
 
 /** On the demo member's block list (seeded by the account). */
 export const BLOCKED_AUTHOR_PHONE = '13900000013';
@@ -13,13 +14,13 @@ export const BLOCKED_AUTHOR_PHONE = '13900000013';
 /** A picture of pictures.ts: its subject (0 box, 1 figure, 2 controller, 3 mountains, 4 trophy, 5 cards, 6 city, 7 bag) under a sky (0…7). */
 const shot = (subject: number, sky: number) => sky * 8 + subject;
 
-export const SEED_TOPICS: ReadonlyArray<{ name: string; description: string; hot: boolean; follows: number; views: number; cover: number }> = [
+export const SEED_TOPICS: ReadonlyArray<{ name: string; description: string; hot: boolean; follows: number; views: number; cover: number | null }> = [
   { name: '开箱晒图', description: '晒出你的每一次开箱', hot: true, follows: 1280, views: 23650, cover: shot(0, 2) },
   { name: '欧皇时刻', description: '隐藏款、稀有款，都来这里炫一炫', hot: true, follows: 980, views: 18820, cover: shot(4, 5) },
   { name: '游戏安利', description: '好玩的游戏值得被更多人看到', hot: true, follows: 860, views: 15230, cover: shot(2, 4) },
   { name: '手办收藏', description: '柜子里的每一个都有故事', hot: true, follows: 720, views: 12010, cover: shot(1, 7) },
   { name: 'Steam折扣', description: '史低、好价，一起蹲', hot: false, follows: 640, views: 9800, cover: shot(7, 1) },
-  { name: '新人报到', description: '新来的朋友在这里打个招呼', hot: false, follows: 410, views: 6420, cover: shot(1, 3) },
+  { name: '新人报到', description: '新来的朋友在这里打个招呼', hot: false, follows: 410, views: 6420, cover: null },
   { name: '合成攻略', description: '材料怎么选，券怎么换最划算', hot: false, follows: 390, views: 5930, cover: shot(5, 4) },
   { name: '交换心得', description: '交换路上的经验和故事', hot: false, follows: 350, views: 4870, cover: shot(5, 2) },
   { name: '周边种草', description: '那些让人忍不住下单的周边', hot: false, follows: 300, views: 4210, cover: shot(7, 6) },
@@ -40,6 +41,8 @@ interface SeedPost {
   hot?: { views: number; discussing: number; members: Someone[] };
   replies?: number;
   likedBy?: Someone[];
+  /** Comments, newest first, of a post other than the newest (whose comments are SEED_COMMENTS). */
+  comments?: ReadonlyArray<{ by: Someone; minutesAgo: number; content: string }>;
 }
 
 interface SeedComment {
@@ -223,7 +226,14 @@ export const SEED_POSTS: readonly SeedPost[] = [
     title: '新人报到，请多关照',
     content: '<p>喜欢手办和独立游戏，以后会常来分享开箱～</p>',
     topic: 6,
+    replies: 4,
     likedBy: ['wanfeng', 'beichen', 'me'],
+    comments: [
+      { by: 'xiaoman', minutesAgo: 4 * DAY - 80 * MIN, content: '欢迎欢迎，我也是新来的～' },
+      { by: 'wanfeng', minutesAgo: 4 * DAY - 60 * MIN, content: '欢迎！独立游戏同好握爪' },
+      { by: 'beichen', minutesAgo: 4 * DAY - 40 * MIN, content: '欢迎加入部落，开箱记得晒图' },
+      { by: 'me', minutesAgo: 4 * DAY - 20 * MIN, content: '欢迎～手办区等你' },
+    ],
   },
   {
     by: 'beichen',
@@ -261,7 +271,7 @@ export function seedForum(db: Db, now = Date.now()): void {
   const topic = db.prepare(
     'INSERT INTO forum_topic (id, name, description, cover_image, is_hot, is_recommend, follow_count, view_count, sort, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  SEED_TOPICS.forEach((t, i) => topic.run(i + 1, t.name, t.description, topicPicture(t.cover), t.hot ? 1 : 0, t.hot ? 1 : 0, t.follows, t.views, i + 1, now - 30 * DAY * 60_000));
+  SEED_TOPICS.forEach((t, i) => topic.run(i + 1, t.name, t.description, t.cover === null ? '' : topicPicture(t.cover), t.hot ? 1 : 0, t.hot ? 1 : 0, t.follows, t.views, i + 1, now - 30 * DAY * 60_000));
 
   const post = db.prepare(
     `INSERT INTO forum_post (id, member_id, title, content, images, is_hot, view_count, discussion_member_count, reply_count, created_time, updated_time)
@@ -294,12 +304,21 @@ export function seedForum(db: Db, now = Date.now()): void {
       reply.run(newest, idOf(r.by), parent, r.to ? idOf(r.to) : null, r.content, rat, rat);
     });
   });
-  // The other posts' comments, as many as their counts say, so each detail lists what its tile counts.
+  // The other posts' comments: their own where they have some, else as many as their counts say,
+  // so each detail lists what its tile counts.
   const chatter = ['说得好', '学到了', '蹲一个后续', '同感', '感谢分享', '支持一下'];
   const voices: SeedAuthor[] = ['wanfeng', 'xiaoman', 'beichen', 'bailu'];
   SEED_POSTS.forEach((p, k) => {
+    if (k === 0) return;
+    if (p.comments) {
+      for (const c of [...p.comments].reverse()) {
+        const at = now - c.minutesAgo * 60_000;
+        reply.run(newest - k, idOf(c.by), null, null, c.content, at, at);
+      }
+      return;
+    }
     const at = now - p.minutesAgo * 60_000;
-    for (let n = 0; k > 0 && n < (p.replies ?? 0); n++) {
+    for (let n = 0; n < (p.replies ?? 0); n++) {
       reply.run(newest - k, idOf(voices[(k + n) % voices.length]), null, null, chatter[(k + n) % chatter.length], at + (n + 1) * 30_000, at + (n + 1) * 30_000);
     }
   });

@@ -50,7 +50,7 @@ function loginResult(ctx: ApiContext, member: MemberRow, registered: boolean) {
   return {
     token,
     tokenHead: 'Bearer ',
-    umsMemberVO: memberJson(findMember(db, member.id)!),
+    umsMemberVO: memberJson(findMember(db, member.id)!, db),
     isFirstRegister: registered,
     ...(registered ? { registerCoupons: registerCouponsJson(db, member.id) } : {}),
   };

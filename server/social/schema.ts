@@ -1,4 +1,4 @@
-export const SOCIAL_TABLES = ['social_follow', 'social_message'];
+export const SOCIAL_TABLES = ['social_follow', 'social_follow_seen', 'social_message'];
 
 // Who follows whom. Two rows, one each way, make members who follow each other.
 export const SOCIAL_SCHEMA = `
@@ -10,6 +10,13 @@ CREATE TABLE IF NOT EXISTS social_follow (
   UNIQUE (member_id, following_id)
 );
 CREATE INDEX IF NOT EXISTS social_follow_by_following ON social_follow (following_id, member_id);
+-- The newest follow row of each list when the member last loaded it: rows after it are new.
+CREATE TABLE IF NOT EXISTS social_follow_seen (
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  list TEXT NOT NULL CHECK (list IN ('following', 'fans')),
+  last_follow_id INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (member_id, list)
+);
 -- The member's messages: others' likes, comments and follows, the platform's notices and swap
 -- applications. Unread while read_time is null; extra_data is JSON text.
 CREATE TABLE IF NOT EXISTS social_message (

@@ -1,7 +1,7 @@
 import { giveDrawnAvatar } from '../account';
 import type { Db } from '../api';
 import { createMember, ensureDemoMember, findMemberByPhone, type MemberRow } from '../members';
-import { follow } from './follows';
+import { follow, markFollowListSeen } from './follows';
 import { seedMessages } from './messageSeed';
 
 // The members the demo member meets in the community, and how they follow each other.
@@ -26,7 +26,10 @@ export function ensureSeedAuthors(db: Db): Record<SeedAuthor, MemberRow> {
   return out;
 }
 
-/** 白鹭 and the demo member follow each other; the demo member follows 晚风; 北辰 is a fan; 小满 neither. Then the messages. */
+/**
+ * 白鹭 and the demo member follow each other; the demo member follows 晚风; 北辰 is a fan, new since the
+ * member last looked at the fans list; 小满 neither. Then the messages.
+ */
 export function seedSocial(db: Db): void {
   const me = ensureDemoMember(db);
   giveDrawnAvatar(db, me.id);
@@ -34,6 +37,7 @@ export function seedSocial(db: Db): void {
   const at = 1_700_000_000_000;
   follow(db, me.id, a.bailu.id, at);
   follow(db, a.bailu.id, me.id, at + 60_000);
+  markFollowListSeen(db, me.id, 'fans');
   follow(db, me.id, a.wanfeng.id, at + 120_000);
   follow(db, a.beichen.id, me.id, at + 180_000);
   seedMessages(db, a);

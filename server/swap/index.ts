@@ -9,12 +9,12 @@ import { SEED_SWAP_GAMES, SWAP_PEOPLE, seedSwap } from './seed';
 // settled swaps, the pool of open intentions, and the rankings; and the matching desk on this machine.
 
 export { SEED_SWAP_GAMES, CLOSED_SWAP_GAME, RANKED_MEMBERS, SEED_STAT, SWAP_PARTNER, MATCHABLE_POOL_GAME, POOL_SIZE, DEMO_SWAP_KEY_NAMES } from './seed';
-export { swapCountsOf } from './matches';
+export { swapCountsOf, swapStatsOf } from './matches';
 export { queueIntention } from './routes';
 
 export const swapModule: ApiModule = {
   name: 'swap',
-  version: 2,
+  version: 3,
   tables: SWAP_TABLES,
   schema: SWAP_SCHEMA,
   seed: seedSwap,

@@ -333,6 +333,19 @@ export function swapCountsOf(db: Db, memberId: number) {
   };
 }
 
+/** A member's settled swaps, the games given in them and the games received: the personal page's cards. */
+export function swapStatsOf(db: Db, memberId: number): { exchangeCount: number; gameOutCount: number; gameInCount: number } {
+  const row = statement(
+    db,
+    `SELECT COUNT(*) AS swaps,
+            COALESCE(SUM((SELECT COUNT(*) FROM swap_intention_offer o WHERE o.intention_id = CASE WHEN m.member_a = ? THEN m.intention_a ELSE m.intention_b END)), 0) AS given,
+            COALESCE(SUM((SELECT COUNT(*) FROM swap_intention_offer o WHERE o.intention_id = CASE WHEN m.member_a = ? THEN m.intention_b ELSE m.intention_a END)), 0) AS received
+       FROM swap_transaction t JOIN swap_match m ON m.id = t.match_id
+      WHERE m.member_a = ? OR m.member_b = ?`,
+  ).get(memberId, memberId, memberId, memberId) as { swaps: number; given: number; received: number };
+  return { exchangeCount: row.swaps, gameOutCount: row.given, gameInCount: row.received };
+}
+
 export const matchRoutes: ApiRoute[] = [
   route('/game/exchange/intention/myList', 'member', intentionMyList),
   route('/game/exchange/match/pendingList', 'member', pendingList),

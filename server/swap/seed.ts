@@ -1,6 +1,7 @@
 import type { Db } from '../api';
 import { addWarehouseItems, BAG_SEED_IDS, ITEM_DONE, ITEM_IN_SWAP, ITEM_SWAP_MATCHED } from '../bag';
 import { createMember, ensureDemoMember, findMemberByPhone, updateMember } from '../members';
+import { ensureSeedAuthors } from '../social';
 import { STEAM_GAME_FREE_ID, STEAM_GAME_FULL_ID, STEAM_GAME_NEGATIVE_ID, STEAM_GAME_SHOP_ID, STEAM_GAME_UNDATED_ID } from '../game';
 import { swapAvatarPicture, swapGamePicture } from './pictures';
 import { insertOffers } from './offers';
@@ -91,7 +92,14 @@ export const SWAP_PEOPLE: ReadonlyArray<{ phone: string; nickname: string }> = [
 
 /** The one pool record the demo member can match: it wants a game of which the demo member holds a key. */
 export const MATCHABLE_POOL_GAME = STEAM_GAME_UNDATED_ID;
-export const POOL_SIZE = 12;
+/** The open intentions of 阿柒 and the ranked members, and the older ones of 白鹭 after them. */
+const OTHERS_IN_POOL = 12;
+/** 白鹭's open intentions, for her personal page: the game wanted and the ones offered. */
+const BAILU_OPEN: ReadonlyArray<[want: number, offered: readonly number[]]> = [
+  [302, [307]],
+  [301, [305, 303]],
+];
+export const POOL_SIZE = OTHERS_IN_POOL + BAILU_OPEN.length;
 
 /** Settled swaps: the game the demo member gave, the one received, the hour. */
 const SETTLED = [
@@ -166,7 +174,8 @@ function match(db: Db, a: [member: number, intention: number, agreed: boolean], 
 /**
  * The demo member's swap records: a queued intention of three games (the bag's key already in a swap
  * and two more), a cancelled one, two matches with 阿柒 (one the demo member has agreed to), two
- * settled swaps; and twelve open intentions of other members in the pool, one of them matchable.
+ * settled swaps; twelve open intentions of other members in the pool, one of them matchable; and
+ * 白鹭's swaps.
  */
 export function seedSwapRecords(db: Db): void {
   const demo = ensureDemoMember(db).id;
@@ -198,10 +207,23 @@ export function seedSwapRecords(db: Db): void {
 
   // The pool: newest first, the matchable one on top.
   const owners = [partner, whale, night];
-  for (let i = 0; i < POOL_SIZE; i++) {
+  for (let i = 0; i < OTHERS_IN_POOL; i++) {
     const owner = owners[i % owners.length];
-    const want = i === POOL_SIZE - 1 ? MATCHABLE_POOL_GAME : 301 + (i % 7);
+    const want = i === OTHERS_IN_POOL - 1 ? MATCHABLE_POOL_GAME : 301 + (i % 7);
     const offered = [301 + ((i + 3) % 7), ...(i % 3 === 0 ? [301 + ((i + 4) % 7)] : [])].filter((g) => g !== want);
     intention(db, owner, want, INTENTION_QUEUED, offered.map((g) => swapKey(db, owner, g, ITEM_IN_SWAP, at(30 + i))), at(30 + i));
   }
+
+  seedBailuSwaps(db, whale, at);
+}
+
+/** 白鹭, whom the community knows: one swap settled with 鲸落收藏家 and her open intentions, all before the pool's. */
+function seedBailuSwaps(db: Db, whale: number, at: (hours: number) => number): void {
+  const bailu = ensureSeedAuthors(db).bailu.id;
+  const [gave, got] = [304, 306];
+  const mine = intention(db, bailu, got, INTENTION_SWAPPED, [swapKey(db, bailu, gave, ITEM_SWAP_MATCHED, at(3))], at(3));
+  const theirs = intention(db, whale, gave, INTENTION_SWAPPED, [swapKey(db, whale, got, ITEM_SWAP_MATCHED, at(3))], at(3));
+  const m = match(db, [bailu, mine, true], [whale, theirs, true], MATCH_DONE, at(4));
+  db.prepare('INSERT INTO swap_transaction (match_id, value_cents, transaction_time) VALUES (?, ?, ?)').run(m, SEED_SWAP_GAMES[gameAt(gave)].priceCents + SEED_SWAP_GAMES[gameAt(got)].priceCents, at(5));
+  BAILU_OPEN.forEach(([want, offered], i) => intention(db, bailu, want, INTENTION_QUEUED, offered.map((g) => swapKey(db, bailu, g, ITEM_IN_SWAP, at(24 + i))), at(24 + i)));
 }

@@ -52,10 +52,6 @@ const builtPages: RouteDef[] = [
  * until their rows arrive (a row of the area itself always wins).
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
-  RouteNames.memberHome,
-  RouteNames.topic,
-  RouteNames.topicSquare,
-  RouteNames.postSearch,
 ];
 
 const built = new Set<RouteName>(builtPages.map((r) => r.name));

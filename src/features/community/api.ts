@@ -7,8 +7,8 @@ import { parseTopicList } from './models/topic';
 
 // The community's requests: every path of the area, with the reader of its reply.
 
-/** The filter that sets "热门讨论" and "我的关注" apart from "推荐". */
-export type PostListFilter = { isHot: 1 } | { followingOnly: 1 } | Record<string, never>;
+/** The filter that sets "热门讨论" and "我的关注" apart from "推荐", and the search's keyword. */
+export type PostListFilter = { isHot: 1 } | { followingOnly: 1 } | { keyword: string } | Record<string, never>;
 
 export function fetchPostPage(pageNum: number, pageSize: number, filter: PostListFilter, options: { toast: boolean; signal?: AbortSignal }) {
   return apiCall('/forum/post/list', { pageNum, pageSize, ...filter }, { data: readPostPage, toast: options.toast, signal: options.signal });
@@ -72,4 +72,9 @@ export async function sendComment(params: Record<string, unknown>): Promise<ApiR
   const result = await apiCall('/forum/reply/comment', params);
   if (!result.ok) return result;
   return { ...result, data: typeof result.data === 'number' && Number.isSafeInteger(result.data) ? result.data : null };
+}
+
+/** Status 1: the shown posts of the member. */
+export function fetchMemberPosts(memberId: number | null, pageNum: number, pageSize: number, signal?: AbortSignal) {
+  return apiCall('/forum/post/member/list', { pageNum, pageSize, status: 1, memberId }, { data: readPostPage, signal });
 }

@@ -10,4 +10,7 @@ export const communityRoutes: RouteDef[] = [
   }),
   routeRow(RouteNames.postEditor, () => import('./editor/PostEditorPage.vue')),
   routeRow(RouteNames.report, () => import('./report/ReportPage.vue')),
+  routeRow(RouteNames.topic, () => import('./topic/TopicPage.vue'), { controller: () => import('./topic/TopicController').then((m) => m.TopicController) }),
+  routeRow(RouteNames.topicSquare, () => import('./topic/TopicSquarePage.vue')),
+  routeRow(RouteNames.postSearch, () => import('./search/PostSearchPage.vue')),
 ];

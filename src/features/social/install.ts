@@ -4,6 +4,7 @@ import { refreshOnReturn } from '@/framework/returnRefresh';
 import { registry } from '@/framework/registry';
 import { defineSocialCounters, fetchUnreadMessageCount } from './counters';
 import { defineSocialSlots } from './sessionSlots';
+import { defineMemberSlots } from './members/sessionSlots';
 
 // Found by its key, so the message centre's code stays out of the first screen.
 const MESSAGE_CENTRE_KEY = 'MessageCenterController';
@@ -16,6 +17,7 @@ const MESSAGE_CENTRE_KEY = 'MessageCenterController';
 export function installSocialArea(): void {
   defineSocialCounters();
   defineSocialSlots();
+  defineMemberSlots();
   onInAppMessage(() => void fetchUnreadMessageCount());
   refreshOnReturn(RouteNames.appMain, fetchUnreadMessageCount);
   refreshOnReturn(RouteNames.messageCenter, () => {

@@ -8,6 +8,12 @@ const messageLists = () => import('./messages/controllers/messageLists');
 
 export const socialRoutes: RouteDef[] = [
   // members
+  routeRow(RouteNames.memberHome, () => import('./members/pages/MemberHomePage.vue'), {
+    controller: () => import('./members/controllers/MemberHomeController').then((m) => m.MemberHomeController),
+  }),
+  routeRow(RouteNames.fansFollow, () => import('./members/pages/FansFollowPage.vue')),
+  routeRow(RouteNames.following, () => import('./members/pages/FollowingPage.vue')),
+  routeRow(RouteNames.fans, () => import('./members/pages/FansPage.vue')),
 
   // messages
   routeRow(RouteNames.messageCenter, () => import('./messages/pages/MessageCenterPage.vue'), {

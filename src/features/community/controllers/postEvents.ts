@@ -3,6 +3,7 @@ import { listenEvent, type AppEvent } from '@/core/eventBus';
 import { LikeChangedEvent, PostRemovedEvent, PostsChangedEvent, ReplyChangedEvent } from '../events';
 import { FollowChangedEvent } from '@/features/social';
 import { MemberBlockedEvent, MemberUnblockedEvent } from '@/features/account';
+import { currentMemberId } from '../models/currentMember';
 import type { PostModel } from '../models/post';
 import { followChanged, likeChanged, replyChanged, withoutPosts, type FollowPolicy, type ListChange } from '../models/postListChanges';
 
@@ -63,8 +64,12 @@ export function usePostEvents(owner: PostListOwner, options: PostEventsOptions =
       const member = reloadForMember();
       if (member !== null && member === e.memberId) owner.reload();
     });
-    // Only the member's own unblock is fired on this device: the author's posts come back.
-    listen(owner, MemberUnblockedEvent, () => owner.reload());
+    // An unblock is the signed-in member's own change, as a post of theirs is: the author's posts come back
+    // to the lists that reload for that member.
+    listen(owner, MemberUnblockedEvent, () => {
+      const member = reloadForMember();
+      if (member !== null && member === currentMemberId()) owner.reload();
+    });
   }
   listen(owner, PostRemovedEvent, (e) => apply(owner, withoutPosts(owner.posts(), (p) => p.id === e.postId)));
   listen(owner, MemberBlockedEvent, (e) => apply(owner, withoutPosts(owner.posts(), (p) => p.memberId === e.memberId)));

@@ -98,6 +98,7 @@ describe('"推荐"', () => {
   });
 
   it('an unblock brings the author back into "推荐" and leaves the filtered lists as they are', async () => {
+    signIn(UserController, Object.assign(new MemberModel(), { id: 7 }));
     api.fetchPostPage.mockResolvedValue(page([1]));
     const c = registry.put(PostListController, new PostListController());
     registry.put(HotPostListController, new HotPostListController());

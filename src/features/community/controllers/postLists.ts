@@ -12,7 +12,7 @@ import { usePostAuthorFollow, usePostEvents, type PostListOwner } from './postEv
 export const postItemGroup = (postId: number | null) => `community_item_${postId ?? ''}`;
 
 /** A list of posts as the post events see it. */
-function eventOwnerOf(list: PagedListController<PostModel>): PostListOwner {
+export function eventOwnerOf(list: PagedListController<PostModel>): PostListOwner {
   return {
     alive: () => !list.isClosed,
     posts: () => list.items.value,

@@ -26,12 +26,12 @@ describe('FollowMemberItem', () => {
     toggle.toggleFollowFromList.mockImplementation(async (row: { attentionStatus: number }) => ((row.attentionStatus = 2), true));
     const w = mount(FollowMemberItem, { props: { member: m, origin } });
     const button = w.find('[data-follow-button]');
-    expect([button.text(), button.classes()]).toEqual(['回关', ['debounce-tap', 'is-tappable', 'follow-member-item__button']]);
+    expect([button.text(), button.classes('follow-button--grey')]).toEqual(['回关', false]);
     await button.trigger('click');
     await flushPromises();
     expect(toggle.toggleFollowFromList).toHaveBeenCalledWith(m, origin);
     expect(w.find('[data-follow-button]').text()).toBe('互相关注');
-    expect(w.find('[data-follow-button]').classes()).toContain('follow-member-item__button--grey');
+    expect(w.find('[data-follow-button]').classes()).toContain('follow-button--grey');
     expect(w.emitted('followChanged')).toEqual([[2]]);
   });
 
