@@ -40,6 +40,19 @@ describe('defineCounter', () => {
     expect(log.paths).toEqual(['/coupons', '/cards', '/messages', '/orders']);
   });
 
+  it("keeps the newest ask's count when an older reply arrives after it", async () => {
+    const s = signedIn();
+    const unread = s.counters.define('unread', badge('/unread'));
+    let answerOlder!: () => void;
+    request.mockImplementationOnce(() => new Promise((resolve) => (answerOlder = () => resolve(new ResponseModel(200, '', 125)))));
+    request.mockImplementationOnce(async () => new ResponseModel(200, '', 3));
+    const older = unread.fetch();
+    await unread.fetch();
+    answerOlder();
+    await older;
+    expect(unread.value).toBe(3);
+  });
+
   it('answers the counter already defined for a key', () => {
     const s = signedIn();
     const first = s.counters.define('coupons', badge('/coupons', 10));

@@ -43,6 +43,8 @@ interface Entry {
   counter: Counter<unknown>;
   definition: CounterDefinition<unknown>;
   value: ShallowRef<unknown>;
+  /** Counts the asks begun: only the newest one's reply is kept. */
+  asks: number;
 }
 
 export class CounterSet {
@@ -59,7 +61,7 @@ export class CounterSet {
       computed(() => value.value as T),
       { key, fetch: () => this.fetch(entry) },
     ) as Counter<T>;
-    const entry: Entry = { counter: counter as Counter<unknown>, definition: definition as CounterDefinition<unknown>, value };
+    const entry: Entry = { counter: counter as Counter<unknown>, definition: definition as CounterDefinition<unknown>, value, asks: 0 };
     this.entries.set(key, entry);
     return counter;
   }
@@ -80,10 +82,15 @@ export class CounterSet {
     }
   }
 
-  private async fetch({ definition: d, value }: Entry): Promise<void> {
+  private async fetch(entry: Entry): Promise<void> {
+    const { definition: d, value } = entry;
     if (d.membersOnly && !this.session.isLoggedIn.value) return;
     const current = this.session.current();
+    const ask = ++entry.asks;
     const result = await apiCall(d.path, d.params ?? {}, { toast: false, data: d.reader });
+    // A count asked again (a push, a return to the page) answers for a later moment than an older
+    // ask still on its way: that one's reply is dropped.
+    if (ask !== entry.asks) return;
     if (result.ok && result.data !== null && current()) value.value = result.data;
   }
 }
