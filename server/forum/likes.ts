@@ -2,7 +2,7 @@ import { statement } from '../statements';
 import { ApiError, intParam, requireMember, type ApiContext, type Db, type Params } from '../api';
 import { postIdParam, shownPost } from './posts';
 import { advancePointsTask } from '../points';
-import { recordLikeMessage } from '../social';
+import { recordCommentLikeMessage, recordLikeMessage } from '../social';
 import { shownReply } from './replies';
 import { LIKE_TARGET_COMMENT, LIKE_TARGET_POST, POST_STATUS, REPLY_STATUS } from './schema';
 
@@ -17,17 +17,19 @@ export function like(params: Params, ctx: ApiContext) {
   const targetId = postIdParam(params, 'targetId');
   const action = intParam(params, 'action', -1);
   if (action !== 0 && action !== 1) throw new ApiError(400, '参数 action 格式错误');
-  const author = targetType === LIKE_TARGET_POST ? shownPost(ctx.db, targetId).member_id : null;
-  if (targetType === LIKE_TARGET_COMMENT) shownReply(ctx.db, targetId);
+  const post = targetType === LIKE_TARGET_POST ? shownPost(ctx.db, targetId) : null;
+  const comment = targetType === LIKE_TARGET_COMMENT ? shownReply(ctx.db, targetId) : null;
   if (action === 1) {
+    const now = Date.now();
     const added = statement(ctx.db, 'INSERT OR IGNORE INTO forum_like (member_id, target_type, target_id, create_time) VALUES (?, ?, ?, ?)')
-      .run(memberId, targetType, targetId, Date.now()).changes;
+      .run(memberId, targetType, targetId, now).changes;
     // Only a new like of a post counts for the tasks, so likes taken back and given again earn nothing more than the limit.
-    if (added && author !== null) {
+    if (added && post) {
       advancePointsTask(ctx.db, memberId, 'DAILY_LIKE');
-      if (author !== memberId) advancePointsTask(ctx.db, author, 'DAILY_LIKED');
-      recordLikeMessage(ctx.db, memberId, author, targetId);
+      if (post.member_id !== memberId) advancePointsTask(ctx.db, post.member_id, 'DAILY_LIKED');
+      recordLikeMessage(ctx.db, memberId, post.member_id, targetId, now);
     }
+    if (added && comment) recordCommentLikeMessage(ctx.db, memberId, comment.member_id, comment.post_id, now);
   } else {
     statement(ctx.db, 'DELETE FROM forum_like WHERE member_id = ? AND target_type = ? AND target_id = ?').run(memberId, targetType, targetId);
   }

@@ -175,8 +175,9 @@ export function deleteReply(params: Params, ctx: ApiContext) {
 }
 
 /** A shown comment or reply of a shown post, for its likes. */
-export function shownReply(db: Db, id: number): void {
-  const row = statement(db, 'SELECT post_id FROM forum_reply WHERE id = ? AND status = ?').get(id, REPLY_STATUS.shown) as { post_id: number } | undefined;
+export function shownReply(db: Db, id: number): { member_id: number; post_id: number } {
+  const row = statement(db, 'SELECT member_id, post_id FROM forum_reply WHERE id = ? AND status = ?').get(id, REPLY_STATUS.shown) as { member_id: number; post_id: number } | undefined;
   if (!row) throw new ApiError(400, '评论不存在');
   shownPost(db, row.post_id);
+  return row;
 }

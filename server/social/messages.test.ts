@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { createMember, createSession, DEMO_MEMBER_PHONE, findMemberByPhone } from '../members';
 import { usePlainTestServer } from '../plainTestServer';
+import { readLikeMessagePage } from '../../src/features/social/models/messages';
+import { readLikeRecordPage } from '../../src/features/social/models/likeRecord';
 import { DATED_NOTICE_TIME } from './messageSeed';
 import { SEED_AUTHORS } from '.';
 
@@ -76,6 +78,30 @@ describe('messages written by others', () => {
     expect(likeMessages(author.id).slice(before)).toEqual([{ sender_id: fan.id, relation_id: post.id }]);
     const newest = (await api.post('/message/like/list', {}, author.token)).data.list[0];
     expect(newest).toMatchObject({ senderNickname: '玩家0801', title: '赞了你的帖子', content: '玩家0801 赞了你的帖子', status: 0 });
+  });
+
+  it("a like of a comment writes one to its author, leading to the comment's post; again only after it was taken back", async () => {
+    const author = me();
+    const comment = api.server.db.prepare('SELECT id, post_id FROM forum_reply WHERE member_id = ? LIMIT 1').get(author.id) as { id: number; post_id: number };
+    const fan = signIn('13700000805');
+    const before = likeMessages(author.id).length;
+    const like = (token: string, action: number) => api.post('/forum/like', { targetType: 2, targetId: comment.id, action }, token);
+    for (let i = 0; i < 3; i++) await like(fan.token, 1);
+    await like(author.token, 1);
+    expect(likeMessages(author.id).slice(before)).toEqual([{ sender_id: fan.id, relation_id: comment.post_id }]);
+    const s = await summaryOf(author.token);
+    expect(s.likeUnreadCount).toBe(121);
+    expect(s.lastLikeMessage).toMatchObject({ senderId: fan.id, content: '玩家0805 赞了你的评论' });
+
+    // Both of the app's lists open the post the comment was written under.
+    const [message] = readLikeMessagePage((await api.post('/message/like/list', {}, author.token)).data).list!;
+    expect(message).toMatchObject({ title: '赞了你的评论', senderNickname: '玩家0805', postId: comment.post_id });
+    const [record] = readLikeRecordPage((await api.post('/forum/like/list', {}, author.token)).data).list!;
+    expect(record).toMatchObject({ targetType: 2, targetId: comment.id, memberName: '玩家0805', postId: comment.post_id });
+
+    await like(fan.token, 0);
+    await like(fan.token, 1);
+    expect(likeMessages(author.id).length - before).toBe(2);
   });
 
   it('a comment writes to the post author, a reply to the member answered, nothing to oneself', async () => {

@@ -63,9 +63,18 @@ const nickname = (db: Db, id: number) => {
   return m ? m.nickname || m.username : '';
 };
 
+function likeMessage(db: Db, likerId: number, authorId: number, postId: number, title: string, createTime: number): void {
+  recordMessage(db, { memberId: authorId, kind: 'like', senderId: likerId, title, content: `${nickname(db, likerId)} ${title}`, relation: { type: 'post', id: postId }, createTime });
+}
+
 /** Another member liked a post of the author. */
 export function recordLikeMessage(db: Db, likerId: number, authorId: number, postId: number, createTime = Date.now()): void {
-  recordMessage(db, { memberId: authorId, kind: 'like', senderId: likerId, title: '赞了你的帖子', content: `${nickname(db, likerId)} 赞了你的帖子`, relation: { type: 'post', id: postId }, createTime });
+  likeMessage(db, likerId, authorId, postId, '赞了你的帖子', createTime);
+}
+
+/** Another member liked the author's comment under the post `postId`: the message leads to that post, as a comment's id is no post id. */
+export function recordCommentLikeMessage(db: Db, likerId: number, authorId: number, postId: number, createTime = Date.now()): void {
+  likeMessage(db, likerId, authorId, postId, '赞了你的评论', createTime);
 }
 
 /** Another member commented on the recipient's post, or (`reply`) answered their comment under it. */
