@@ -7,7 +7,7 @@ import { seedSocial } from './seed';
 
 export { ATTENTION, attentionStatus, follow, followCounts, followedMemberIds } from './follows';
 export { ensureSeedAuthors, SEED_AUTHORS, type SeedAuthor } from './seed';
-export { recordCommentLikeMessage, recordCommentMessage, recordLikeMessage, setUnreadNotices } from './messages';
+export { recordApplyMessage, recordCommentLikeMessage, recordCommentMessage, recordLikeMessage, setUnreadNotices } from './messages';
 export { seedPostMessages } from './messageSeed';
 
 /** Social: who follows whom (the lists, the counts, a member's page header), which the forum's lists read, the shares that count for the points tasks, and the members' messages. */

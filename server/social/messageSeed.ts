@@ -1,7 +1,7 @@
 import type { Db } from '../api';
 import { giveDrawnAvatar } from '../account';
 import { createMember, ensureDemoMember, findMemberByPhone, type MemberRow } from '../members';
-import { recordCommentMessage, recordFollowMessage, recordLikeMessage, recordMessage } from './messages';
+import { applyContent, recordCommentMessage, recordFollowMessage, recordLikeMessage, recordMessage } from './messages';
 import type { SeedAuthor } from './seed';
 
 // The demo member's messages: a popular wall of figures and two other posts liked by forty members,
@@ -59,7 +59,7 @@ export function seedMessages(db: Db, a: Record<SeedAuthor, MemberRow>, now = Dat
   }
   recordFollowMessage(db, a.bailu.id, me.id, { createTime: now - 6 * DAY, readTime: now - 6 * DAY });
   recordFollowMessage(db, a.beichen.id, me.id, { createTime: now - 40 * MIN });
-  recordMessage(db, { memberId: me.id, kind: 'apply', title: '收到新的交换申请', content: '阿柒 向你发起了交换申请，确认后即可完成交换，快去看看吧', createTime: now - 5 * HOUR, readTime: now });
+  recordMessage(db, { memberId: me.id, kind: 'apply', title: '收到新的交换申请', content: applyContent('阿柒'), createTime: now - 5 * HOUR, readTime: now });
 }
 
 /**

@@ -2,9 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { createMember, createSession, DEMO_MEMBER_PHONE, findMemberByPhone } from '../members';
 import { usePlainTestServer } from '../plainTestServer';
-import { readLikeMessagePage } from '../../src/features/social/models/messages';
+import { SWAP_PARTNER } from '../swap';
+import { MessageSummaryModel, readLikeMessagePage } from '../../src/features/social/models/messages';
 import { readLikeRecordPage } from '../../src/features/social/models/likeRecord';
 import { DATED_NOTICE_TIME } from './messageSeed';
+import { applyContent } from './messages';
 import { SEED_AUTHORS } from '.';
 
 const api = usePlainTestServer();
@@ -145,5 +147,40 @@ describe('likes received', () => {
     expect(page.list.find((l: { targetId: number }) => l.targetId === post.id)).toMatchObject({ targetType: 1, forumPost: { id: post.id, title: '我的第一个手办墙' }, forumReply: null });
     await api.post('/forum/post/status/update', { postId: post.id, status: -1 }, author.token);
     expect((await api.post('/forum/like/list', {}, author.token)).data.total).toBe(2);
+  });
+});
+
+describe('swap applications', () => {
+  const applies = (memberId: number) => api.server.db.prepare("SELECT sender_id, relation_id FROM social_message WHERE member_id = ? AND kind = 'apply' AND read_time IS NULL").all(memberId);
+
+  it("a direct match writes one to the intention's member: the centre's row shows it with its badge", async () => {
+    const applicant = me();
+    const target = (await api.post('/game/exchange/transaction/pool/records', { pageNum: 1, pageSize: 20 }, applicant.token)).data.list.find((r: { canExchange: boolean }) => r.canExchange);
+    const owner = createSession(api.server.db, target.initiatorId);
+    const before = await summaryOf(owner);
+    const matchId = (await api.post('/game/exchange/match/direct', { targetIntentionId: target.intentionId }, applicant.token)).data as number;
+    const after = await summaryOf(owner);
+    expect([after.applyUnreadCount, after.unreadCount]).toEqual([before.applyUnreadCount + 1, before.unreadCount + 1]);
+    const nickname = findMemberByPhone(api.server.db, DEMO_MEMBER_PHONE)!.nickname;
+    expect(after.lastApplyMessage).toMatchObject({ senderId: applicant.id, senderNickname: nickname, title: '收到新的交换申请', content: applyContent(nickname), relationType: 'swapMatch', relationId: matchId, status: 0 });
+    expect(JSON.parse(after.lastApplyMessage.extraData)).toEqual({ matchId, intentionId: target.intentionId });
+    // The app reads it as the centre's row does: its text, and the raw extra data kept as text.
+    const read = MessageSummaryModel.fromJson(after);
+    expect(read.lastApplyMessage).toMatchObject({ content: applyContent(nickname), extraData: after.lastApplyMessage.extraData });
+    // The applicant's own summary is unchanged.
+    expect((await summaryOf(applicant.token)).applyUnreadCount).toBe(0);
+  });
+
+  it("the matching desk's pairing is 阿柒's application to the demo member, cleared by marking all read", async () => {
+    const { id, token } = me();
+    const [queued] = (await api.post('/game/exchange/intention/myList', { pageNum: 1, pageSize: 10 }, token)).data.list;
+    const paired = await api.server.app.inject({ method: 'POST', url: '/dev/swap/pair', payload: { intentionId: queued.id } });
+    const partner = findMemberByPhone(api.server.db, SWAP_PARTNER.phone)!;
+    expect(applies(id)).toEqual([{ sender_id: partner.id, relation_id: paired.json().matchId }]);
+    const s = await summaryOf(token);
+    expect(counts(s)).toEqual([120, 2, 1, 2, 1, 126]);
+    expect(s.lastApplyMessage).toMatchObject({ senderNickname: '阿柒', content: applyContent('阿柒') });
+    await api.post('/ums/memberMessage/allRead', { category: 'all' }, token);
+    expect((await summaryOf(token)).applyUnreadCount).toBe(0);
   });
 });

@@ -95,6 +95,26 @@ export function recordFollowMessage(db: Db, followerId: number, followedId: numb
   recordMessage(db, { memberId: followedId, kind: 'follow', senderId: followerId, title: '关注了你', content: `${nickname(db, followerId)} 关注了你`, ...at });
 }
 
+/** The text of a swap application from the member named. */
+export const applyContent = (applicant: string) => `${applicant} 向你发起了交换申请，确认后即可完成交换，快去看看吧`;
+
+/**
+ * A member applied to swap with the recipient's open intention `intentionId`: the match `matchId`
+ * waits for the recipient's agreement.
+ */
+export function recordApplyMessage(db: Db, m: { applicantId: number; recipientId: number; matchId: number; intentionId: number; createTime?: number }): void {
+  recordMessage(db, {
+    memberId: m.recipientId,
+    kind: 'apply',
+    senderId: m.applicantId,
+    title: '收到新的交换申请',
+    content: applyContent(nickname(db, m.applicantId)),
+    relation: { type: 'swapMatch', id: m.matchId },
+    extraData: { matchId: m.matchId, intentionId: m.intentionId },
+    createTime: m.createTime,
+  });
+}
+
 /**
  * Tests and demos: the member's unread messages become this many notices (what the app core's badge
  * tests set), every other message read.

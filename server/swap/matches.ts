@@ -4,6 +4,7 @@ import { handOverSwapKeys, offerableGameIds, offerableKeyOfGame, returnKeysFromS
 import { memberNames, yuan, type MemberName } from '../members';
 import { pagedRows, pageParams } from '../paged';
 import { requiredInt, strictInt } from '../params';
+import { recordApplyMessage } from '../social';
 import { insertOffers, offerGameJson, offerKeyIds, offersOf, offersValueCents } from './offers';
 import {
   CONFIRM_WINDOW_MS,
@@ -281,7 +282,8 @@ function reject(params: Params, ctx: ApiContext) {
 
 /**
  * Pairs a queued intention with a new one of `memberId` that offers `keyIds` for the first game it
- * offers; `memberId` starts the match and, for a direct match, has agreed already.
+ * offers; `memberId` starts the match and, for a direct match, has agreed already. The intention's
+ * member gets the application as a message.
  */
 export function pairWith(db: Db, target: IntentionRow, memberId: number, keyIds: readonly number[], agreed: boolean, now = Date.now()): number {
   if (target.member_id === memberId) throw new ApiError(400, '不能匹配自己的交换需求');
@@ -294,13 +296,15 @@ export function pairWith(db: Db, target: IntentionRow, memberId: number, keyIds:
   );
   insertOffers(db, memberId, own, keyIds, now);
   if (setKeysInSwap(db, memberId, keyIds, now) !== keyIds.length) throw new ApiError(400, '所选游戏不可交换');
-  return Number(
+  const matchId = Number(
     statement(db, 
         `INSERT INTO swap_match (intention_a, intention_b, member_a, member_b, initiator_id, a_confirmed, b_confirmed, status, match_time, confirm_deadline)
          VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
       )
       .run(target.id, own, target.member_id, memberId, memberId, agreed ? 1 : 0, MATCH_PENDING, now, now + CONFIRM_WINDOW_MS).lastInsertRowid,
   );
+  recordApplyMessage(db, { applicantId: memberId, recipientId: target.member_id, matchId, intentionId: target.id, createTime: now });
+  return matchId;
 }
 
 export function queuedIntention(db: Db, id: number): IntentionRow {
