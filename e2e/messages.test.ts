@@ -2,8 +2,10 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appErrors, openAsMember, route, shot, useStack } from './harness';
 import { connectedPushAliases, memberPushAlias, sendPushMessage } from '../server/appCore';
-import { DEMO_MEMBER_PHONE } from '../server/members';
+import { addWarehouseItems } from '../server/bag';
+import { DEMO_MEMBER_PHONE, findMemberByPhone } from '../server/members';
 import { setUnreadNotices } from '../server/social';
+import { queueIntention } from '../server/swap';
 
 const stack = useStack();
 
@@ -141,6 +143,26 @@ describe('messages', () => {
     expect(push()).toBeGreaterThan(0);
     await expect.poll(() => (push(), homeBadge(page).textContent()), { timeout: 5000, interval: 500 }).toBe('3');
     expect(await page.locator('.home-page__tool', { hasText: '消息中心' }).locator('.badge-view').textContent()).toBe('3');
+    expect(appErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('an application of 阿柒 shows on "收到的交换申请" with its badge; the row opens "交换中" with the match', async () => {
+    const db = stack.server.db;
+    const demo = findMemberByPhone(db, DEMO_MEMBER_PHONE)!.id;
+    const [key] = addWarehouseItems(db, [
+      { memberId: demo, blindBoxId: 1, goodsId: 0, roomGoodsId: 0, drawRecordId: 0, levelCode: 'ordinary', name: '霓虹赛道 Steam激活码', pic: '', priceCents: 8800, advancedPoint: 0, steamGameId: 9, extraAct: '', orderId: 'E2E', orderSn: 'E2E', createTime: Date.now() },
+    ]);
+    const intentionId = queueIntention(db, demo, 303, [key]);
+    expect((await stack.server.app.inject({ method: 'POST', url: '/dev/swap/pair', payload: { intentionId } })).json()).toMatchObject({ ok: true });
+    const { page, context, errors } = await openCentre();
+    expect(await badgeOf(page, 'apply').textContent()).toBe('1');
+    await expect(row(page, 'apply').textContent()).resolves.toContain('阿柒 向你发起了交换申请');
+    await shot(page, 'messages-apply');
+    await row(page, 'apply').click();
+    const mySwaps = route(page, '/vq/swap/my');
+    await mySwaps.locator('[role="tab"][aria-selected="true"]', { hasText: '交换中' }).waitFor();
+    await mySwaps.locator('[data-tab-page="2"] [data-swap-record="match"]', { hasText: '古剑残梦' }).first().waitFor();
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });
