@@ -3,7 +3,7 @@ import { blockedMemberIds } from '../account';
 import { ApiError, intParam, requireMember, type ApiContext, type Db, type Params } from '../api';
 import { memberText } from '../memberText';
 import { keywordParam, strictInt } from '../params';
-import { isMemberUpload } from '../upload';
+import { memberUploads } from '../upload';
 import { pageParams, pagedRows, type PageRequest } from '../paged';
 import { findMember, type MemberRow } from '../members';
 import { attentionStatus, followedMemberIds } from '../social';
@@ -201,24 +201,6 @@ const PLAIN_POST_KIND = 'normal';
 
 export const WRONG_PICTURE = '图片地址格式错误';
 
-/**
- * Picture addresses the member uploaded to this server, as stored: each names a file of the member's
- * own upload folder (another member's file, a made-up path or another host is refused).
- */
-export function memberPictures(ctx: ApiContext, memberId: number, urls: readonly unknown[]): string[] {
-  return urls.map((text) => {
-    if (typeof text !== 'string' || text.length > 1000) throw new ApiError(400, WRONG_PICTURE);
-    let url: URL;
-    try {
-      url = new URL(text.trim());
-    } catch {
-      throw new ApiError(400, WRONG_PICTURE);
-    }
-    if (!isMemberUpload(ctx, url, memberId)) throw new ApiError(400, WRONG_PICTURE);
-    return url.href;
-  });
-}
-
 function topicIdsParam(db: Db, params: Params): number[] {
   const v = params.topicIds;
   if (v === undefined || v === null) return [];
@@ -251,7 +233,7 @@ export function createPost(params: Params, ctx: ApiContext) {
   if (typeof images !== 'string') throw new ApiError(400, '参数 images 格式错误');
   const sent = images === '' ? [] : images.split(',');
   if (sent.length > POST_PICTURES_MAX) throw new ApiError(400, `最多上传${POST_PICTURES_MAX}张图片`);
-  const pictures = memberPictures(ctx, memberId, sent);
+  const pictures = memberUploads(ctx, memberId, sent, WRONG_PICTURE);
   const topicIds = topicIdsParam(ctx.db, params);
   const now = Date.now();
   ctx.db.transaction(() => {

@@ -2,7 +2,8 @@ import { statement } from '../statements';
 import { memberText } from '../memberText';
 import { ApiError, ApiReply, requireMember, type ApiContext, type Db, type Params } from '../api';
 import { strictInt } from '../params';
-import { memberPictures, shownPost } from './posts';
+import { memberUploads } from '../upload';
+import { shownPost, WRONG_PICTURE } from './posts';
 import { REPLY_STATUS } from './schema';
 
 // Reports of a post or a comment: a reason of the list, an optional description and one to three
@@ -76,7 +77,7 @@ export function submitReport(params: Params, ctx: ApiContext) {
   if (evidence !== undefined && evidence !== null && !Array.isArray(evidence)) throw new ApiError(400, '参数 evidenceUrls 格式错误');
   if (!evidence || evidence.length === 0) throw new ApiError(400, '请上传图片');
   if (evidence.length > REPORT_PICTURES_MAX) throw new ApiError(400, `最多上传${REPORT_PICTURES_MAX}张图片`);
-  const urls = memberPictures(ctx, memberId, evidence);
+  const urls = memberUploads(ctx, memberId, evidence, WRONG_PICTURE);
   const description = memberText(params, 'description', { label: '举报描述', max: REPORT_DESCRIPTION_MAX, lines: true, tooLong: `举报描述最多${REPORT_DESCRIPTION_MAX}个字` });
   statement(ctx.db, 'INSERT INTO forum_report (member_id, target_type, target_id, reason_code, description, evidence_urls, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(memberId, target.type, target.id, code, description, urls.join(','), Date.now());

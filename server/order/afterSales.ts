@@ -1,6 +1,6 @@
 import { statement } from '../statements';
 import { ApiError, ApiReply, requireMember, route, type ApiContext, type ApiRoute, type Db, type Params } from '../api';
-import { isMemberUpload } from '../upload';
+import { memberUploads } from '../upload';
 import { refundOrderPayment } from '../wallet';
 import { orderKind } from './kinds';
 import { ORDER_CHANGED, ownOrder, withGoods } from './routes';
@@ -204,18 +204,7 @@ function pictures(params: Params, ctx: ApiContext, memberId: number): string {
   if (typeof v !== 'string' || v.trim() === '') throw new ApiError(400, NO_PICTURES);
   const urls = v.split(',');
   if (urls.length > MAX_PICTURES) throw new ApiError(400, WRONG_PICTURE);
-  return urls
-    .map((text) => {
-      let url: URL;
-      try {
-        url = new URL(text.trim());
-      } catch {
-        throw new ApiError(400, WRONG_PICTURE);
-      }
-      if (!isMemberUpload(ctx, url, memberId)) throw new ApiError(400, WRONG_PICTURE);
-      return url.href;
-    })
-    .join(',');
+  return memberUploads(ctx, memberId, urls, WRONG_PICTURE).join(',');
 }
 
 function text(params: Params, key: string, message: string): string {

@@ -6,7 +6,7 @@ import { mkdir, rename, rm, stat } from 'node:fs/promises';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { once } from 'node:events';
 import { pipeline } from 'node:stream/promises';
-import { requireMember, route, type ApiContext, type ApiModule } from '../api';
+import { ApiError, requireMember, route, type ApiContext, type ApiModule } from '../api';
 
 // A stand-in for the object-storage bucket: "/aliyun/oss/policy" signs a short-lived upload policy,
 // POST "/oss/upload" takes the app's multipart form when the policy and its signature check out, and
@@ -216,6 +216,24 @@ export function isMemberUpload(ctx: ApiContext, url: URL, memberId: number): boo
   } catch {
     return false;
   }
+}
+
+/**
+ * Picture addresses the member uploaded to this server, as stored: each must name a file of the member's own
+ * upload folder (another member's file, a made-up path or another host is refused with `wrong`).
+ */
+export function memberUploads(ctx: ApiContext, memberId: number, texts: readonly unknown[], wrong: string): string[] {
+  return texts.map((text) => {
+    if (typeof text !== 'string' || text.length > 1000) throw new ApiError(400, wrong);
+    let url: URL;
+    try {
+      url = new URL(text.trim());
+    } catch {
+      throw new ApiError(400, wrong);
+    }
+    if (!isMemberUpload(ctx, url, memberId)) throw new ApiError(400, wrong);
+    return url.href;
+  });
 }
 
 export const uploadModule: ApiModule = {

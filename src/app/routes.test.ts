@@ -3,8 +3,7 @@ import { RouteNames } from '@/base/routeNames';
 import type { RouteDef } from '@/framework/navigator';
 import { AppPages } from './routes';
 
-// The rows each area writes (its routes.ts; the account's two row files; the viewer's). A route name
-// without any row belongs to an area still to come, so no list of waiting names is kept here.
+// The rows each area writes (its routes.ts; the account's two row files; the viewer's).
 const rowFiles = import.meta.glob<Record<string, unknown>>(['/src/features/*/routes.ts', '/src/features/*/*Routes.ts', '/src/ui/viewer/viewerRoutes.ts'], { eager: true });
 
 describe('route table', () => {

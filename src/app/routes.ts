@@ -27,7 +27,7 @@ import { socialRoutes } from '@/features/social/routes';
  * constructed on its first lookup and closed with the route. Each area exports its rows and they are
  * spread here.
  */
-const builtPages: RouteDef[] = [
+export const AppPages: RouteDef[] = [
   routeRow(RouteNames.splash, () => import('./pages/SplashPage.vue'), { controller: () => import('./pages/SplashController').then((m) => m.SplashController) }),
   routeRow(RouteNames.appMain, () => import('./pages/MainTabPage.vue'), { controller: () => import('./pages/MainTabController').then((m) => m.MainTabController) }),
   ...viewerRoutes,
@@ -45,20 +45,6 @@ const builtPages: RouteDef[] = [
   ...orderRoutes,
   ...communityRoutes,
   ...socialRoutes,
-];
-
-/**
- * Pages that the built areas open but whose own areas have not landed: they show one empty page
- * until their rows arrive (a row of the area itself always wins).
- */
-export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
-];
-
-const built = new Set<RouteName>(builtPages.map((r) => r.name));
-
-export const AppPages: RouteDef[] = [
-  ...builtPages,
-  ...PLACEHOLDER_ROUTES.filter((name) => !built.has(name)).map((name) => routeRow(name, () => import('./pages/PlaceholderPage.vue'))),
 ];
 
 /** An id as the records hold it: null when the back end sent none (the page then reads its default). */

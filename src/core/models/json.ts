@@ -75,6 +75,11 @@ export class JsonReader {
     if (!Array.isArray(v)) throw this.wrong(key, 'a list', v);
     return v;
   }
+
+  /** A list of records, each element read by `read` (which fails on an element of the wrong type). */
+  records<T>(key: string, read: (json: unknown) => T): T[] | null {
+    return this.list(key)?.map((item) => read(item)) ?? null;
+  }
 }
 
 /** Reads a JSON list of records; items that are not JSON objects are skipped. */

@@ -13,7 +13,7 @@ export class PageModel<T> {
     return (json) => {
       const r = new JsonReader(json, what);
       const page = new PageModel<T>();
-      page.list = r.list('list')?.map(item) ?? null;
+      page.list = r.records('list', item);
       page.pageNum = r.int('pageNum');
       page.pageSize = r.int('pageSize');
       page.total = r.int('total');

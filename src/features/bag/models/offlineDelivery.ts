@@ -75,7 +75,7 @@ export class OfflineDeliveryModel {
     m.createTime = loose(r, 'createTime');
     m.rejectReason = r.text('rejectReason');
     m.exceptionReason = r.text('exceptionReason');
-    m.logs = r.list('logs')?.map(OfflineDeliveryLogModel.fromJson) ?? null;
+    m.logs = r.records('logs', OfflineDeliveryLogModel.fromJson);
     return m;
   }
 
@@ -98,7 +98,7 @@ export class OfflineDeliveryPageModel {
   static fromJson(json: unknown): OfflineDeliveryPageModel {
     const r = new JsonReader(json, 'OfflineDeliveryPageModel');
     const m = new OfflineDeliveryPageModel();
-    m.list = r.list('list')?.map(OfflineDeliveryModel.fromJson) ?? null;
+    m.list = r.records('list', OfflineDeliveryModel.fromJson);
     m.total = loose(r, 'total');
     m.pageNum = loose(r, 'pageNum');
     m.pageSize = loose(r, 'pageSize');

@@ -7,10 +7,6 @@ import { BoxRecordModel } from '../models/room';
 // cards the result dialog shows, and the reward records of draws, redeem codes and synthesis. Every
 // key may be missing; a value of the wrong type fails the record.
 
-function listOf<T>(r: JsonReader, key: string, read: (json: unknown) => T): T[] | null {
-  return r.list(key)?.map(read) ?? null;
-}
-
 const couponListItemToJson = (c: CouponModel): JsonMap => c.toJson();
 const propCardListItemToJson = (p: PropCardModel): JsonMap => p.toJson();
 
@@ -42,9 +38,9 @@ export class BoxSettlementModel {
     m.coupon = r.nested('coupon', CouponModel.fromJson);
     m.couponAmount = r.num('couponAmount');
     m.couponId = r.int('couponId');
-    m.disabledCouponList = listOf(r, 'disabledCouponList', CouponModel.fromJson);
+    m.disabledCouponList = r.records('disabledCouponList', CouponModel.fromJson);
     m.enabledCouponCount = r.int('enabledCouponCount');
-    m.enabledCouponList = listOf(r, 'enabledCouponList', CouponModel.fromJson);
+    m.enabledCouponList = r.records('enabledCouponList', CouponModel.fromJson);
     m.orderTradeSn = r.text('orderTradeSn');
     m.orderType = r.int('orderType');
     m.payAmount = r.num('payAmount');
@@ -94,11 +90,11 @@ export class BoxOrderRewardModel {
     const r = new JsonReader(json, 'BoxOrderRewardModel');
     const m = new BoxOrderRewardModel();
     m.couponCount = r.int('couponCount');
-    m.coupons = listOf(r, 'coupons', CouponModel.fromJson);
+    m.coupons = r.records('coupons', CouponModel.fromJson);
     m.hasReward = r.bool('hasReward');
     m.orderId = r.int('orderId');
     m.propCardCount = r.int('propCardCount');
-    m.propCards = listOf(r, 'propCards', PropCardModel.fromJson);
+    m.propCards = r.records('propCards', PropCardModel.fromJson);
     return m;
   }
 
@@ -135,9 +131,9 @@ export class BoxDrawResultModel {
     const r = new JsonReader(json, 'BoxDrawResultModel');
     const m = new BoxDrawResultModel();
     m.orderRewardVO = r.nested('orderRewardVO', BoxOrderRewardModel.fromJson);
-    m.propCardList = listOf(r, 'propCardList', PropCardModel.fromJson);
-    m.recordList = listOf(r, 'recordList', BoxRecordModel.fromJson);
-    m.blindBoxCoupons = listOf(r, 'blindBoxCoupons', CouponModel.fromJson);
+    m.propCardList = r.records('propCardList', PropCardModel.fromJson);
+    m.recordList = r.records('recordList', BoxRecordModel.fromJson);
+    m.blindBoxCoupons = r.records('blindBoxCoupons', CouponModel.fromJson);
     return m;
   }
 

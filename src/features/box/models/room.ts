@@ -6,11 +6,6 @@ import { SteamMovieModel, SteamScreenshotModel } from '@/features/game';
 // coupon and Steam media, and one draw. Every key may be missing; a value of the wrong type fails
 // the record, so the load that carried it changes nothing. Writers keep the keys in a fixed order.
 
-/** A nested list: each element must be an object; null when the key holds nothing. */
-export function recordsOf<T>(r: JsonReader, key: string, read: (json: unknown) => T): T[] | null {
-  return r.list(key)?.map(read) ?? null;
-}
-
 /** Reads keys the app does not keep, so that a wrong type still fails the record. */
 function checkOnly(r: JsonReader, ints: string[], texts: string[], nums: string[] = []): void {
   ints.forEach((k) => r.int(k));
@@ -92,13 +87,13 @@ export class BoxDetailModel {
   static fromJson(json: unknown): BoxDetailModel {
     const r = new JsonReader(json, 'BoxDetailModel');
     const m = new BoxDetailModel();
-    m.blindBoxRateList = recordsOf(r, 'blindBoxRateList', BoxLevelRateModel.fromJson);
+    m.blindBoxRateList = r.records('blindBoxRateList', BoxLevelRateModel.fromJson);
     m.id = r.int('id');
     m.name = r.text('name');
     m.pic = r.text('pic');
     m.price = r.num('price');
     m.discountPrice = r.num('discountPrice');
-    m.priceRuleList = recordsOf(r, 'priceRuleList', BoxPriceRuleModel.fromJson);
+    m.priceRuleList = r.records('priceRuleList', BoxPriceRuleModel.fromJson);
     m.guaranteeCounter = r.int('guaranteeCounter');
     m.guaranteedCount = r.int('guaranteedCount');
     m.guaranteedLevelCode = r.text('guaranteedLevelCode');
@@ -220,8 +215,8 @@ export class BoxGoodsModel {
     m.deleteStatus = r.int('deleteStatus');
     m.id = r.int('id');
     m.rate = r.num('rate');
-    m.screenshots = recordsOf(r, 'screenshots', SteamScreenshotModel.fromJson);
-    m.movies = recordsOf(r, 'movies', SteamMovieModel.fromJson);
+    m.screenshots = r.records('screenshots', SteamScreenshotModel.fromJson);
+    m.movies = r.records('movies', SteamMovieModel.fromJson);
     m.gameInfoSteamId = r.int('gameInfoSteamId');
     m.extraAct = r.text('extraAct');
     m.description = r.text('description');

@@ -1,4 +1,5 @@
 import { JsonReader, type JsonMap } from '@/core/models/json';
+import { PageModel } from '@/core/models/page';
 import { flatRecord } from './steamFields';
 
 // The mini-game leaderboard's records, and what its page draws of them: the podium (places 2, 1, 3),
@@ -29,29 +30,8 @@ export class LeaderboardEntryModel {
   }
 }
 
-export class LeaderboardPageModel {
-  list: LeaderboardEntryModel[] | null = null;
-  pageNum: number | null = null;
-  pageSize: number | null = null;
-  total: number | null = null;
-  totalPage: number | null = null;
-
-  static fromJson(json: unknown): LeaderboardPageModel {
-    const r = new JsonReader(json, 'LeaderboardPageModel');
-    const page = new LeaderboardPageModel();
-    page.list = r.list('list')?.map((item) => LeaderboardEntryModel.fromJson(item)) ?? null;
-    page.pageNum = r.int('pageNum');
-    page.pageSize = r.int('pageSize');
-    page.total = r.int('total');
-    page.totalPage = r.int('totalPage');
-    return page;
-  }
-
-  toJson(): JsonMap {
-    const { list, pageNum, pageSize, total, totalPage } = this;
-    return { ...(list ? { list: list.map((e) => e.toJson()) } : {}), pageNum, pageSize, total, totalPage };
-  }
-}
+export type LeaderboardPageModel = PageModel<LeaderboardEntryModel>;
+const readLeaderboardPage = PageModel.reader(LeaderboardEntryModel.fromJson, 'LeaderboardPageModel');
 
 export class LeaderboardModel {
   /** The viewer's own entry; none for a guest. */
@@ -62,7 +42,7 @@ export class LeaderboardModel {
     const r = new JsonReader(json, 'LeaderboardModel');
     const board = new LeaderboardModel();
     board.currentMember = r.nested('currentMember', LeaderboardEntryModel.fromJson);
-    board.page = r.nested('page', LeaderboardPageModel.fromJson);
+    board.page = r.nested('page', readLeaderboardPage);
     return board;
   }
 

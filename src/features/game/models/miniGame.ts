@@ -62,7 +62,7 @@ export class MiniGamePageModel {
   static fromJson(json: unknown): MiniGamePageModel {
     const r = new JsonReader(json, 'MiniGamePageModel');
     const page = new MiniGamePageModel();
-    page.list = r.list('list')?.map((item) => MiniGameModel.fromJson(item)) ?? null;
+    page.list = r.records('list', MiniGameModel.fromJson);
     page.pageNum = r.num('pageNum');
     page.pageSize = r.num('pageSize');
     page.total = r.num('total');

@@ -27,12 +27,6 @@ export function writeFields(source: object, fields: FieldList, out: JsonMap = {}
   return out;
 }
 
-/** A list key: unset when absent or null, otherwise every item read as a record (a non-object is an error). */
-export function readList<T>(r: JsonReader, key: string, read: (json: unknown) => T): T[] | null {
-  const list = r.list(key);
-  return list === null ? null : list.map(read);
-}
-
 /** A flat record class: its keys and kinds, read and written by its field list. */
 export function flatRecord<T extends object>(name: string, fields: FieldList) {
   return {

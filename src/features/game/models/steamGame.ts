@@ -1,5 +1,5 @@
 import { isJsonMap, JsonReader, type JsonMap } from '@/core/models/json';
-import { flatRecord, readFields, readList, writeFields, type FieldList } from './steamFields';
+import { flatRecord, readFields, writeFields, type FieldList } from './steamFields';
 
 // The app's record of one Steam game, and its nested records, as the back end describes them.
 // Readers are strict: a present value of another JSON type fails the whole record.
@@ -234,7 +234,7 @@ export class SteamGameModel {
     const game = new SteamGameModel();
     const fields = game as unknown as Record<string, unknown>;
     for (const [key, kind] of GAME_KEYS) {
-      if (kind === 'list') fields[key] = readList(r, key, LIST_READERS[key]);
+      if (kind === 'list') fields[key] = r.records(key, LIST_READERS[key]);
       else readFields(game, r, [[key, kind]]);
     }
     readFields(game, r, READ_ONLY_KEYS);

@@ -5,11 +5,6 @@ import { boxDiscountTextOf } from './discount';
 // Records of the box lists ("/blindBoxInfo/list") and of the home categories ("/blindBoxType/list").
 // A box page is strict: a list element that is not an object fails the page.
 
-/** A list key's elements, each of which must be a JSON object. */
-function objects<T>(r: JsonReader, key: string, read: (json: unknown) => T): T[] | null {
-  return r.list(key)?.map(read) ?? null;
-}
-
 export class BoxTipModel {
   id: number | null = null;
   blindBoxId: number | null = null;
@@ -105,8 +100,8 @@ export class BoxModel {
   static fromJson(json: unknown): BoxModel {
     const r = new JsonReader(json, 'BoxModel');
     const m = new BoxModel();
-    m.blindBoxRelationTipList = objects(r, 'blindBoxRelationTipList', BoxTipModel.fromJson);
-    m.goodList = objects(r, 'goodList', BoxListGoodsModel.fromJson);
+    m.blindBoxRelationTipList = r.records('blindBoxRelationTipList', BoxTipModel.fromJson);
+    m.goodList = r.records('goodList', BoxListGoodsModel.fromJson);
     m.background = r.text('background');
     m.boxIpId = r.int('boxIpId');
     m.boxIpName = r.text('boxIpName');

@@ -17,9 +17,10 @@ vi.mock('../api', async (importOriginal) => ({
 }));
 
 const { OrderRecordsController } = await import('./OrderRecordsController');
-const { OrderModel, OrderPageModel } = await import('../models/order');
+const { OrderModel } = await import('../models/order');
+const { PageModel } = await import('@/core/models/page');
 
-const page = (ids: string[], total = ids.length) => okReply(Object.assign(new OrderPageModel(), { list: ids.map((id) => Object.assign(new OrderModel(), { id })), total }));
+const page = (ids: string[], total = ids.length) => okReply(Object.assign(new PageModel(), { list: ids.map((id) => Object.assign(new OrderModel(), { id })), total }));
 const tabsAsked = () => replies.of('market').map((c) => (c.args[0] as { name: string }).name);
 
 const open: Array<InstanceType<typeof OrderRecordsController>> = [];

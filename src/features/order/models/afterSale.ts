@@ -104,7 +104,7 @@ export class AfterSaleModel {
     for (const key of INT_KEYS) m[key] = r.int(key);
     for (const key of TEXT_KEYS) m[key] = r.text(key);
     for (const key of NUM_KEYS) m[key] = r.num(key);
-    m.detailList = r.list('detailList')?.map(OrderItemModel.fromJson) ?? null;
+    m.detailList = r.records('detailList', OrderItemModel.fromJson);
     m.orderVO = r.nested('orderVO', OrderModel.fromJson);
     return m;
   }

@@ -92,7 +92,7 @@ export class LogisticsModel {
     m.orderId = r.int('orderId');
     m.queryCount = r.int('queryCount');
     m.returnId = r.int('returnId');
-    m.trackDetailList = r.list('trackDetailList')?.map(LogisticsTrackModel.fromJson) ?? null;
+    m.trackDetailList = r.records('trackDetailList', LogisticsTrackModel.fromJson);
     m.trackType = r.bool('trackType');
     m.updateTime = r.int('updateTime');
     return m;

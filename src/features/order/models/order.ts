@@ -1,4 +1,5 @@
 import { JsonReader, type JsonMap } from '@/core/models/json';
+import { PageModel } from '@/core/models/page';
 import { WarehouseItemModel } from '@/features/bag';
 
 // The back end's order records: one goods line, one order (a draw with its prizes, or a shop order
@@ -150,8 +151,8 @@ export class OrderModel {
     m.deliveryTime = r.int('deliveryTime');
     m.freightAmount = r.num('freightAmount');
     m.id = r.text('id');
-    m.itemList = r.list('itemList')?.map(OrderItemModel.fromJson) ?? null;
-    m.warehouseList = r.list('warehouseList')?.map(WarehouseItemModel.fromJson) ?? null;
+    m.itemList = r.records('itemList', OrderItemModel.fromJson);
+    m.warehouseList = r.records('warehouseList', WarehouseItemModel.fromJson);
     m.memberId = r.int('memberId');
     m.memberUsername = r.text('memberUsername');
     m.note = r.text('note');
@@ -231,31 +232,5 @@ export class OrderModel {
 }
 
 /** One page of orders. */
-export class OrderPageModel {
-  list: OrderModel[] | null = null;
-  pageNum: number | null = null;
-  pageSize: number | null = null;
-  total: number | null = null;
-  totalPage: number | null = null;
-
-  static fromJson(json: unknown): OrderPageModel {
-    const r = new JsonReader(json, 'OrderPageModel');
-    const m = new OrderPageModel();
-    m.list = r.list('list')?.map(OrderModel.fromJson) ?? null;
-    m.pageNum = r.int('pageNum');
-    m.pageSize = r.int('pageSize');
-    m.total = r.int('total');
-    m.totalPage = r.int('totalPage');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return {
-      ...(this.list ? { list: this.list.map((e) => e.toJson()) } : {}),
-      pageNum: this.pageNum,
-      pageSize: this.pageSize,
-      total: this.total,
-      totalPage: this.totalPage,
-    };
-  }
-}
+export type OrderPageModel = PageModel<OrderModel>;
+export const OrderPageModel = { fromJson: PageModel.reader(OrderModel.fromJson, 'OrderPageModel') };

@@ -117,7 +117,7 @@ export class VirtualGoodsOrderModel {
   static fromJson(json: unknown): VirtualGoodsOrderModel {
     const r = new JsonReader(json, 'VirtualGoodsOrderModel');
     const m = new VirtualGoodsOrderModel();
-    m.couponItems = r.list('couponItems')?.map(VirtualCardModel.fromJson) ?? null;
+    m.couponItems = r.records('couponItems', VirtualCardModel.fromJson);
     m.couponOrder = r.bool('couponOrder');
     m.haiweiOrderNo = r.text('haiweiOrderNo');
     m.orderType = r.text('orderType');

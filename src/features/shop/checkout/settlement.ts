@@ -5,10 +5,6 @@ import { MemberAddressModel } from '../models/address';
 // The settlement of a checkout, as both pre-creations answer it. Read only; the sheets edit the
 // choices in place (address, coupons, quantity) and the next pre-creation sends them back.
 
-function listOf<T>(r: JsonReader, key: string, read: (json: unknown) => T): T[] | null {
-  return r.list(key)?.map(read) ?? null;
-}
-
 function intList(r: JsonReader, key: string): number[] | null {
   const list = r.list(key);
   if (list === null) return null;
@@ -40,9 +36,9 @@ export class SettlementModel {
     const m = new SettlementModel();
     m.couponAmount = r.num('couponAmount');
     m.couponIds = intList(r, 'couponIds');
-    m.disabledCouponList = listOf(r, 'disabledCouponList', CouponModel.fromJson);
+    m.disabledCouponList = r.records('disabledCouponList', CouponModel.fromJson);
     m.enabledCouponCount = r.int('enabledCouponCount');
-    m.enabledCouponList = listOf(r, 'enabledCouponList', CouponModel.fromJson);
+    m.enabledCouponList = r.records('enabledCouponList', CouponModel.fromJson);
     m.count = r.int('count');
     m.memberReceiveAddressId = r.int('memberReceiveAddressId');
     m.orderTradeSn = r.text('orderTradeSn');
@@ -53,7 +49,7 @@ export class SettlementModel {
     m.couponExceedsProductAmount = r.int('couponExceedsProductAmount');
     m.fullReductionCouponId = r.int('fullReductionCouponId');
     m.enabledFullReductionCouponCount = r.int('enabledFullReductionCouponCount');
-    m.enabledFullReductionCouponList = listOf(r, 'enabledFullReductionCouponList', CouponModel.fromJson);
+    m.enabledFullReductionCouponList = r.records('enabledFullReductionCouponList', CouponModel.fromJson);
     m.fullReductionCouponAmount = r.num('fullReductionCouponAmount');
     return m;
   }

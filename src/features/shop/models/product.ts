@@ -182,7 +182,7 @@ export class HomeContentModel {
   static fromJson(json: unknown): HomeContentModel {
     const r = new JsonReader(json, 'HomeContentModel');
     const m = new HomeContentModel();
-    m.homeButtonList = r.list('homeButtonList')?.map(HomeButtonModel.fromJson) ?? null;
+    m.homeButtonList = r.records('homeButtonList', HomeButtonModel.fromJson);
     m.platDescription = r.text('platDescription');
     m.platName = r.text('platName');
     m.platPromise = r.text('platPromise');

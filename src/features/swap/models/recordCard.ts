@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/models/json';
-import type { SwapIntentionModel, SwapMatchModel, SwapOfferGameModel, SwapPoolRecordModel, SwapTransactionModel, SwapWantGameModel } from './records';
+import type { SwapIntentionModel, SwapMatchModel, SwapPoolRecordModel, SwapTransactionModel, SwapWantGameModel } from './records';
 
 // The record card's plan: which record it shows, the game tile of each side, its buttons, and the
 // data of its check dialog. Pure functions of the record, tested as tables.
@@ -24,31 +24,37 @@ export function isClosedIntention(r: SwapRecord): boolean {
   return r.kind === 'intention' && r.record.status !== 0;
 }
 
-function listTile(games: readonly SwapOfferGameModel[] | null): SwapTile | null {
+/** What a tile and the check dialog show of one game. */
+type SideGame = Pick<SwapWantGameModel, 'gameInfoSteamId' | 'gameName' | 'gamePic' | 'gamePrice'>;
+
+/** The games of each side of a record; the wanted game of an intention or a pool record is a side of one. */
+function sideGames(r: SwapRecord): { giving: readonly SideGame[] | null; receiving: readonly SideGame[] | null } {
+  switch (r.kind) {
+    case 'intention': {
+      const i = r.record;
+      return { giving: i.offerGames, receiving: [{ gameInfoSteamId: i.wantGameInfoSteamId, gameName: i.wantGameName, gamePic: i.wantGamePic, gamePrice: i.wantGamePrice }] };
+    }
+    case 'match':
+      return { giving: r.record.myOfferGames, receiving: r.record.myReceiveGames };
+    case 'transaction':
+      return { giving: r.record.sentGames, receiving: r.record.receivedGames };
+    case 'pool': {
+      const w = r.record.wantGame;
+      return { giving: r.record.offerGames, receiving: [{ gameInfoSteamId: w?.gameInfoSteamId ?? null, gameName: w?.gameName ?? null, gamePic: w?.gamePic ?? null, gamePrice: w?.gamePrice ?? null }] };
+    }
+  }
+}
+
+function listTile(games: readonly SideGame[] | null): SwapTile | null {
   const first = games?.[0];
   if (!first) return null;
   return { gamePic: first.gamePic, gameName: first.gameName, gamePrice: first.gamePrice, badge: games.length > 1 ? games.length : null };
 }
 
-const wantedTile = (g: Pick<SwapWantGameModel, 'gamePic' | 'gameName' | 'gamePrice'> | null): SwapTile => ({
-  gamePic: g?.gamePic ?? null,
-  gameName: g?.gameName ?? null,
-  gamePrice: g?.gamePrice ?? null,
-  badge: null,
-});
-
 /** The giving side's tile (left) and the receiving side's (right); a side without games has none. */
 export function swapSides(r: SwapRecord): { giving: SwapTile | null; receiving: SwapTile | null } {
-  switch (r.kind) {
-    case 'intention':
-      return { giving: listTile(r.record.offerGames), receiving: wantedTile({ gamePic: r.record.wantGamePic, gameName: r.record.wantGameName, gamePrice: r.record.wantGamePrice }) };
-    case 'match':
-      return { giving: listTile(r.record.myOfferGames), receiving: listTile(r.record.myReceiveGames) };
-    case 'transaction':
-      return { giving: listTile(r.record.sentGames), receiving: listTile(r.record.receivedGames) };
-    case 'pool':
-      return { giving: listTile(r.record.offerGames), receiving: wantedTile(r.record.wantGame) };
-  }
+  const { giving, receiving } = sideGames(r);
+  return { giving: listTile(giving), receiving: listTile(receiving) };
 }
 
 /** "有" / "换" beside the swap icon: an open intention of another member the viewer can match. */
@@ -99,7 +105,7 @@ export class SwapDetailGameModel {
   gamePic: string | null = null;
   gamePrice: number | null = null;
 
-  static of(g: { gameInfoSteamId: number | null; gameName: string | null; gamePic: string | null; gamePrice: number | null }): SwapDetailGameModel {
+  static of(g: SideGame): SwapDetailGameModel {
     const m = new SwapDetailGameModel();
     m.gameInfoSteamId = g.gameInfoSteamId;
     m.gameName = g.gameName;
@@ -140,7 +146,7 @@ export class SwapDetailModel {
 }
 
 type Person = { id: number | null; name: string | null; icon: string | null };
-const games = (list: readonly SwapOfferGameModel[] | null) => (list ? list.map(SwapDetailGameModel.of) : null);
+const games = (list: readonly SideGame[] | null) => (list ? list.map(SwapDetailGameModel.of) : null);
 
 /** The check dialog's data of a record; an intention's giving side is the member viewing it. */
 export function swapDetailOf(r: SwapRecord, viewer: Person): SwapDetailModel {
@@ -156,31 +162,25 @@ export function swapDetailOf(r: SwapRecord, viewer: Person): SwapDetailModel {
     d.partnerIcon = p.icon;
   };
   switch (r.kind) {
-    case 'intention': {
-      const i = r.record;
+    case 'intention':
       giver(viewer);
-      d.offerGames = games(i.offerGames);
-      d.receiveGames = [SwapDetailGameModel.of({ gameInfoSteamId: i.wantGameInfoSteamId, gameName: i.wantGameName, gamePic: i.wantGamePic, gamePrice: i.wantGamePrice })];
       break;
-    }
     case 'match':
     case 'transaction': {
       const m = r.record;
       giver({ id: m.initiatorId, name: m.initiatorName, icon: m.initiatorIcon });
       partner({ id: m.partnerId, name: m.partnerName, icon: m.partnerIcon });
-      d.offerGames = games(r.kind === 'match' ? r.record.myOfferGames : r.record.sentGames);
-      d.receiveGames = games(r.kind === 'match' ? r.record.myReceiveGames : r.record.receivedGames);
       break;
     }
     case 'pool': {
       const p = r.record;
       giver({ id: p.initiatorId, name: p.initiatorName, icon: p.initiatorIcon });
-      d.offerGames = games(p.offerGames);
-      const w = p.wantGame;
-      d.receiveGames = [SwapDetailGameModel.of({ gameInfoSteamId: w?.gameInfoSteamId ?? null, gameName: w?.gameName ?? null, gamePic: w?.gamePic ?? null, gamePrice: w?.gamePrice ?? null })];
       break;
     }
   }
+  const { giving, receiving } = sideGames(r);
+  d.offerGames = games(giving);
+  d.receiveGames = games(receiving);
   return d;
 }
 

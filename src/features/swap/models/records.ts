@@ -4,7 +4,6 @@ import { PageModel } from '@/core/models/page';
 // The member's swap business as the back end pages it: intentions, matches waiting for both sides,
 // settled swaps, and other members' open intentions (the pool); with the game lines inside them.
 
-const readList = <T>(r: JsonReader, key: string, read: (json: unknown) => T): T[] | null => r.list(key)?.map(read) ?? null;
 const writeList = <T extends { toJson(): JsonMap }>(list: T[] | null) => (list ? list.map((g) => g.toJson()) : null);
 /** List keys are written only when the list exists. */
 const listEntry = <T extends { toJson(): JsonMap }>(key: string, list: T[] | null): JsonMap => (list ? { [key]: writeList(list) } : {});
@@ -92,7 +91,7 @@ export class SwapIntentionModel {
     m.memberId = r.int('memberId');
     m.memberName = r.text('memberName');
     m.status = r.int('status');
-    m.offerGames = readList(r, 'offerGames', SwapOfferGameModel.fromJson);
+    m.offerGames = r.records('offerGames', SwapOfferGameModel.fromJson);
     m.offerSummary = r.text('offerSummary');
     m.wantGameInfoSteamId = r.int('wantGameInfoSteamId');
     m.wantGameName = r.text('wantGameName');
@@ -159,8 +158,8 @@ export class SwapMatchModel {
     m.matchTime = r.int('matchTime');
     m.confirmDeadline = r.int('confirmDeadline');
     m.currentUserConfirmed = r.bool('currentUserConfirmed');
-    m.myOfferGames = readList(r, 'myOfferGames', SwapOfferGameModel.fromJson);
-    m.myReceiveGames = readList(r, 'myReceiveGames', SwapOfferGameModel.fromJson);
+    m.myOfferGames = r.records('myOfferGames', SwapOfferGameModel.fromJson);
+    m.myReceiveGames = r.records('myReceiveGames', SwapOfferGameModel.fromJson);
     m.partnerId = r.int('partnerId');
     m.partnerName = r.text('partnerName');
     m.partnerIcon = r.text('partnerIcon');
@@ -205,8 +204,8 @@ export class SwapTransactionModel {
     const m = new SwapTransactionModel();
     m.partnerId = r.int('partnerId');
     m.partnerName = r.text('partnerName');
-    m.receivedGames = readList(r, 'receivedGames', SwapOfferGameModel.fromJson);
-    m.sentGames = readList(r, 'sentGames', SwapOfferGameModel.fromJson);
+    m.receivedGames = r.records('receivedGames', SwapOfferGameModel.fromJson);
+    m.sentGames = r.records('sentGames', SwapOfferGameModel.fromJson);
     m.transactionId = r.int('transactionId');
     m.transactionTime = r.int('transactionTime');
     m.transactionValue = r.num('transactionValue');
@@ -253,7 +252,7 @@ export class SwapPoolRecordModel {
     m.initiatorId = r.int('initiatorId');
     m.initiatorName = r.text('initiatorName');
     m.intentionId = r.int('intentionId');
-    m.offerGames = readList(r, 'offerGames', SwapOfferGameModel.fromJson);
+    m.offerGames = r.records('offerGames', SwapOfferGameModel.fromJson);
     m.wantGame = r.nested('wantGame', SwapWantGameModel.fromJson);
     return m;
   }
