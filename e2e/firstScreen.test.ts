@@ -1,15 +1,25 @@
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openAsMember, route, useStack } from './harness';
+import { FIRST_SCREEN_LAZY, firstScreen, type ChunkModules, type Manifest } from '../scripts/firstScreen';
 
 // What the first screen really fetches in Chromium: every script and style sheet until the network
-// is idle after start, counted as gzip, for a fresh profile and for a returning member.
+// is idle after start, counted as gzip, for a fresh profile and for a returning member. It is the
+// set of files scripts/budget.ts counts from the build.
 const BUDGET = { js: 120 * 1024, css: 40 * 1024 };
 const stack = useStack();
 
+function builtFirstScreen(journey: keyof typeof FIRST_SCREEN_LAZY): string[] {
+  const dist = resolve(process.cwd(), process.env.E2E_DIST || 'dist');
+  const read = <T>(name: string) => JSON.parse(readFileSync(join(dist, '.vite', name), 'utf8')) as T;
+  return [...firstScreen(read<Manifest>('manifest.json'), read<ChunkModules>('chunk-modules.json'), FIRST_SCREEN_LAZY[journey]).files.keys()].sort();
+}
+
 function recordFetched(page: Page) {
-  const sizes = { js: 0, css: 0, files: [] as string[] };
+  const sizes = { js: 0, css: 0, files: [] as string[], paths: [] as string[] };
   page.on('response', async (res) => {
     const type = res.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
@@ -17,7 +27,9 @@ function recordFetched(page: Page) {
       const n = gzipSync(await res.body()).length;
       if (type === 'script') sizes.js += n;
       else sizes.css += n;
-      sizes.files.push(`${(n / 1024).toFixed(1).padStart(6)} KB  ${new URL(res.url()).pathname}`);
+      const path = new URL(res.url()).pathname;
+      sizes.files.push(`${(n / 1024).toFixed(1).padStart(6)} KB  ${path}`);
+      sizes.paths.push(path.slice(1));
     } catch {
       // a response without a body (a redirect) counts nothing
     }
@@ -71,6 +83,7 @@ describe('first screen as fetched', () => {
     const paints = await largestPaints();
     console.log(`Largest contentful paints, ${journey}:\n${paints.map((p) => `  ${p}`).join('\n')}`);
     expect(paints.length).toBeGreaterThan(0);
+    expect([...new Set(sizes.paths)].sort()).toEqual(builtFirstScreen(journey === 'fresh profile' ? 'fresh start' : 'returning member'));
     expect(sizes.js).toBeGreaterThan(0);
     expect(sizes.js).toBeLessThanOrEqual(BUDGET.js);
     expect(sizes.css).toBeLessThanOrEqual(BUDGET.css);

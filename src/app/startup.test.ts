@@ -4,13 +4,20 @@ import { withDebugLog } from '@testing/debugLog';
 
 const log: RequestLog = { paths: [], params: [] };
 const request = fakeRequest({ '/aboutUs/all': { data: [] } }, log);
-vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => (request as (...a: unknown[]) => unknown)(...args) }));
+// Counts the loads of the request layer (none may happen before consent); `delay` makes one slow.
+const layerLoads = vi.hoisted(() => ({ count: 0, delay: 0 }));
+vi.mock('@/net/apiClient', async () => {
+  layerLoads.count += 1;
+  await new Promise((resolve) => setTimeout(resolve, layerLoads.delay));
+  return { request: (...args: unknown[]) => (request as (...a: unknown[]) => unknown)(...args) };
+});
 
-async function freshStart(consented: boolean) {
+async function freshStart(consented: boolean, { settle = true } = {}) {
   vi.resetModules();
   localStorage.clear();
   if (consented) localStorage.setItem('lz.splash', 'true');
   log.paths.length = 0;
+  layerLoads.count = 0;
   const push = new FakePushSdk();
   (await import('@/platform/push')).setPushSdk(push);
   const crash = await import('@/platform/crashReporting');
@@ -19,7 +26,7 @@ async function freshStart(consented: boolean) {
   const device = (await import('@/platform/deviceInfo')).DeviceInfoService;
   const startup = await import('./startup');
   await startup.initApp();
-  await flushPromises();
+  if (settle) await flushPromises();
   return { push, reporter, device, startup };
 }
 
@@ -37,6 +44,8 @@ describe('start-up', () => {
     expect(push.calls).toEqual([]);
     expect(log.paths).toEqual([]);
     expect(startup.firstRouteName()).toBe('/splash');
+    await vi.dynamicImportSettled();
+    expect(layerLoads.count).toBe(0);
   });
 
   it('with consent sets the SDKs up and restores the session before the root view', async () => {
@@ -45,11 +54,23 @@ describe('start-up', () => {
     expect(device.deviceId).toBeTruthy();
     expect(device.version).toBe('1.0.0');
     expect(push.calls.slice(0, 2)).toEqual(['setup', 'handlers']);
+    // The request layer was loaded before the restore, which sent its first request at once.
+    expect(layerLoads.count).toBe(1);
     expect(log.paths).toEqual(['/aboutUs/all']);
     expect(startup.firstRouteName()).toBe('/app_main');
     // Runs once per run.
     await startup.initAfterConsent();
     expect(push.calls.filter((c) => c === 'setup')).toHaveLength(1);
+  });
+
+  it('with consent the restore waits for the request layer, however slow: its first request has gone out when start-up goes on to the root', async () => {
+    layerLoads.delay = 200;
+    try {
+      await freshStart(true, { settle: false });
+    } finally {
+      layerLoads.delay = 0;
+    }
+    expect(log.paths).toEqual(['/aboutUs/all']);
   });
 
   it("the app's own guard writes one line: type, text, stack", async () => {
