@@ -37,6 +37,9 @@ const CASES: Case[] = [
   { label: 'product list', path: '/product/list', body: {}, paged: true },
   { label: 'product list by sales', path: '/product/list', body: { sort: 2 }, paged: true },
   { label: 'product list newest', path: '/product/list', body: { sort: 1 }, paged: true },
+  { label: 'product list by price', path: '/product/list', body: { sort: 3 }, paged: true },
+  { label: 'product list by price, high first', path: '/product/list', body: { sort: 4 }, paged: true },
+  { label: 'product list by discount', path: '/product/list', body: { sort: 5 }, paged: true },
   { label: 'orders (draws)', path: '/order/list', body: { orderType: 1 }, paged: true },
   // The state is the commonest one of the demo member's draws, read after the copy.
   { label: 'orders (draws) of a state', path: '/order/list', body: { orderType: 1 }, paged: true },
