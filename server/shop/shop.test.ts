@@ -60,7 +60,7 @@ describe('/product/list', () => {
 
   it.each([undefined, 1, 2, 3, 4, 5])('sort %s is read in the order of an index, with no sorting of the rows', async (sort) => {
     await post('/product/list', { pageNum: 2, pageSize: 10, sort });
-    const sql = keptStatements(api.server.db).findLast((q) => q.includes('FROM product p') && q.includes('ORDER BY'))!;
+    const sql = keptStatements(api.server.db).filter((q) => q.includes('FROM product p') && q.includes('ORDER BY')).at(-1)!;
     const plan = (api.server.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(10, 10) as Array<{ detail: string }>).map((r) => r.detail);
     expect(plan.filter((d) => /TEMP B-TREE|SCAN p/.test(d)), sql).toEqual([]);
   });
