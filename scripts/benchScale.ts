@@ -227,7 +227,7 @@ async function main(): Promise<void> {
         r.server.db.close();
       }
     }
-    const head = ['path', 'rows (big)', 'small ms (page 1)', 'big ms', 'big/small min / median / max', 'reply bytes small / big', ''];
+    const head = ['path', 'total (big)', 'small ms (page 1)', 'big ms', 'big/small min / median / max', 'reply bytes small / big', ''];
     const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
     const line = (r: string[]) => `| ${r.map((x, i) => x.padEnd(widths[i])).join(' | ')} |`;
     console.log(`\nOver HTTP, encrypted, ${RUNS} alternated runs each (medians in ms):\n`);
