@@ -20,6 +20,7 @@ describe('first screen as fetched', () => {
     expect(reading.css).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET.css);
     // The last candidate is the largest paint an audit reports: it must still be on the screen.
     expect(reading.paints.at(-1)?.element).toBeTruthy();
-    if (journey === 'fresh start') expect(reading.paints.at(-1)?.element).toBe('div.splash-page__brand');
+    // The splash page's brand is counted whether or not the browser painted index.html's before the root replaced it.
+    if (journey === 'fresh start') expect(reading.paints.map((p) => p.element)).toContain('div.splash-page__brand');
   });
 });
