@@ -72,8 +72,8 @@ async function recordLargestPaints(page: Page): Promise<() => Promise<LargestPai
     );
 }
 
-/** What each first screen draws once its page has loaded. */
-const FIRST_SCREEN_CONTENT: Record<Journey, string> = { 'fresh start': '.splash-page__brand', 'returning member': '.main-tab-bar' };
+/** What each first screen draws once its page and its first pictures have loaded. */
+const FIRST_SCREEN_CONTENT: Record<Journey, string> = { 'fresh start': '.splash-page__brand', 'returning member': '[data-tab="home"] img.app-image__net.is-loaded' };
 
 /** Starts the app once: a fresh profile opens the splash page, a returning member the main page. */
 export async function measureStart(stack: Stack, journey: Journey): Promise<StartReading> {
@@ -84,7 +84,7 @@ export async function measureStart(stack: Stack, journey: Journey): Promise<Star
     const paints = await recordLargestPaints(opened.page);
     await opened.page.goto(stack.baseUrl + '/', { waitUntil: 'networkidle' });
     // The route's layer is there at the mount; its page draws once its chunk has loaded.
-    await route(opened.page, journey === 'fresh start' ? '/splash' : '/app_main').locator(FIRST_SCREEN_CONTENT[journey]).waitFor();
+    await route(opened.page, journey === 'fresh start' ? '/splash' : '/app_main').locator(FIRST_SCREEN_CONTENT[journey]).first().waitFor();
     await opened.page.waitForLoadState('networkidle');
     // Two frames more: a paint is reported once it has been presented.
     await opened.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50)))));

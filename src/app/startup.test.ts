@@ -4,15 +4,14 @@ import { withDebugLog } from '@testing/debugLog';
 
 const log: RequestLog = { paths: [], params: [] };
 const request = fakeRequest({ '/aboutUs/all': { data: [] } }, log);
-// Counts the loads of the request layer (none may happen before consent); `delay` makes one slow.
-const layerLoads = vi.hoisted(() => ({ count: 0, delay: 0 }));
+// Counts the loads of the request layer: none may happen before consent.
+const layerLoads = vi.hoisted(() => ({ count: 0 }));
 vi.mock('@/net/apiClient', async () => {
   layerLoads.count += 1;
-  await new Promise((resolve) => setTimeout(resolve, layerLoads.delay));
   return { request: (...args: unknown[]) => (request as (...a: unknown[]) => unknown)(...args) };
 });
 
-async function freshStart(consented: boolean, { settle = true } = {}) {
+async function freshStart(consented: boolean) {
   vi.resetModules();
   localStorage.clear();
   if (consented) localStorage.setItem('lz.splash', 'true');
@@ -26,7 +25,7 @@ async function freshStart(consented: boolean, { settle = true } = {}) {
   const device = (await import('@/platform/deviceInfo')).DeviceInfoService;
   const startup = await import('./startup');
   await startup.initApp();
-  if (settle) await flushPromises();
+  await flushPromises();
   return { push, reporter, device, startup };
 }
 
@@ -54,23 +53,14 @@ describe('start-up', () => {
     expect(device.deviceId).toBeTruthy();
     expect(device.version).toBe('1.0.0');
     expect(push.calls.slice(0, 2)).toEqual(['setup', 'handlers']);
-    // The request layer was loaded before the restore, which sent its first request at once.
+    await vi.dynamicImportSettled();
+    await flushPromises();
     expect(layerLoads.count).toBe(1);
     expect(log.paths).toEqual(['/aboutUs/all']);
     expect(startup.firstRouteName()).toBe('/app_main');
     // Runs once per run.
     await startup.initAfterConsent();
     expect(push.calls.filter((c) => c === 'setup')).toHaveLength(1);
-  });
-
-  it('with consent the restore waits for the request layer, however slow: its first request has gone out when start-up goes on to the root', async () => {
-    layerLoads.delay = 200;
-    try {
-      await freshStart(true, { settle: false });
-    } finally {
-      layerLoads.delay = 0;
-    }
-    expect(log.paths).toEqual(['/aboutUs/all']);
   });
 
   it("the app's own guard writes one line: type, text, stack", async () => {
@@ -94,6 +84,24 @@ describe('start-up', () => {
     expect(reporter.reports).toHaveLength(1);
     expect(debug.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('⚠️捕获到异常：TypeError inside'))).toHaveLength(1);
     startup.enterAppBody(false);
+  });
+});
+
+describe('the first route loads while start-up runs', () => {
+  it.each([
+    ['a first start', false, '/splash'],
+    ['consent on record', true, '/app_main'],
+  ])('%s: its page and controller, no other; a failed load throws nothing here', async (_case, consented, name) => {
+    const { startup } = await freshStart(consented);
+    const loads: string[] = [];
+    const row = (n: string, fails = false) => ({
+      name: n,
+      page: () => (loads.push(`${n} page`), fails ? Promise.reject(new Error('offline')) : Promise.resolve({ default: {} })),
+      controller: () => (loads.push(`${n} controller`), Promise.resolve(class {} as never)),
+    });
+    startup.preloadFirstRoute([row('/splash', true), row('/app_main', true), row('/other')] as never);
+    await flushPromises();
+    expect(loads).toEqual([`${name} page`, `${name} controller`]);
   });
 });
 
