@@ -103,9 +103,9 @@ export function wireCore(): void {
 }
 
 /**
- * Starts loading the first route's page and controller while start-up goes on, so that they are there
- * when the root mounts (a returning member's set-up waits for the request layer meanwhile). A failed
- * load shows when the route opens.
+ * Starts loading the first route's page and controller while start-up goes on (a returning member's
+ * set-up after consent runs meanwhile), so that they are there when the root mounts. A failed load
+ * shows when the route opens.
  */
 export function preloadFirstRoute(routes: readonly RouteDef[] = AppPages): void {
   const def = routes.find((r) => r.name === firstRouteName());
