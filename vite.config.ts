@@ -25,13 +25,33 @@ function axiosWithoutFetchAdapter(): Plugin {
   };
 }
 
+// The modules of every chunk, beside the manifest: scripts/budget.ts reads which chunk holds a module
+// (a lazily imported one the first screen loads) and that no network code is inside the first screen's.
+function chunkModules(): Plugin {
+  return {
+    name: 'chunk-modules',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const root = process.cwd().split('\\').join('/') + '/';
+      const modules: Record<string, string[]> = {};
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        modules[chunk.fileName] = Object.keys(chunk.modules).map((id) => id.split('\\').join('/').replace(root, '').replace(/\?.*$/, ''));
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/chunk-modules.json', source: JSON.stringify(modules) });
+    },
+  };
+}
+
 // The lazy parts of the two first screens (a fresh start's splash page, a returning member's main
-// page with the home tab); scripts/budget.ts and e2e/firstScreen.test.ts measure what they fetch.
-const FIRST_SCREEN_PARTS = /^assets\/(SplashPage|SplashController|MainTabPage|MainTabController|CategorySection)-[\w-]+\.js$/;
+// page with the home tab, and the request layer with the after-login refresh that load once consent
+// is on record); scripts/budget.ts and e2e/firstScreen.test.ts measure what they fetch.
+const FIRST_SCREEN_PARTS = /^assets\/(SplashPage|SplashController|MainTabPage|MainTabController|CategorySection|apiClient|refresh)-[\w-]+\.js$/;
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     axiosWithoutFetchAdapter(),
+    chunkModules(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],

@@ -37,6 +37,9 @@ const CASES: Case[] = [
   { label: 'product list', path: '/product/list', body: {}, paged: true },
   { label: 'product list by sales', path: '/product/list', body: { sort: 2 }, paged: true },
   { label: 'product list newest', path: '/product/list', body: { sort: 1 }, paged: true },
+  { label: 'product list by price', path: '/product/list', body: { sort: 3 }, paged: true },
+  { label: 'product list by price, high first', path: '/product/list', body: { sort: 4 }, paged: true },
+  { label: 'product list by discount', path: '/product/list', body: { sort: 5 }, paged: true },
   { label: 'orders (draws)', path: '/order/list', body: { orderType: 1 }, paged: true },
   // The state is the commonest one of the demo member's draws, read after the copy.
   { label: 'orders (draws) of a state', path: '/order/list', body: { orderType: 1 }, paged: true },
@@ -224,7 +227,7 @@ async function main(): Promise<void> {
         r.server.db.close();
       }
     }
-    const head = ['path', 'rows (big)', 'small ms (page 1)', 'big ms', 'big/small min / median / max', 'reply bytes small / big', ''];
+    const head = ['path', 'total (big)', 'small ms (page 1)', 'big ms', 'big/small min / median / max', 'reply bytes small / big', ''];
     const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
     const line = (r: string[]) => `| ${r.map((x, i) => x.padEnd(widths[i])).join(' | ')} |`;
     console.log(`\nOver HTTP, encrypted, ${RUNS} alternated runs each (medians in ms):\n`);

@@ -56,6 +56,11 @@ export interface PagedQuery<O extends string> {
    * about what the first does.
    */
   key?: 'id' | `${string}.id`;
+  /**
+   * Count at most this many rows: for a filter that each row must be tested against (a text search), so
+   * the count stops early. `total` is exact below the bound and says "at least this many" at it.
+   */
+  countUpTo?: number;
 }
 
 /** The total and one page of the rows, each turned into what the app reads; every value is bound. */
@@ -63,7 +68,11 @@ export function pagedRows<R, T, O extends string>(db: Db, query: PagedQuery<O>, 
   const { pageNum, pageSize } = page;
   const where = query.where ? ` WHERE ${query.where}` : '';
   const args = query.args ?? [];
-  const { n } = statement(db, `SELECT COUNT(*) AS n FROM ${query.from}${where}`).get(...args) as { n: number };
+  const counted =
+    query.countUpTo === undefined
+      ? statement(db, `SELECT COUNT(*) AS n FROM ${query.from}${where}`).get(...args)
+      : statement(db, `SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${query.from}${where} LIMIT ?)`).get(...args, query.countUpTo);
+  const { n } = counted as { n: number };
   let sql = `SELECT ${query.select ?? '*'} FROM ${query.from}${where} ORDER BY ${query.order} LIMIT ? OFFSET ?`;
   if (query.key) {
     // The page's keys come first, in their order (a CROSS JOIN keeps them the outer loop), then their rows.

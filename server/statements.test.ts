@@ -19,6 +19,11 @@ const READS: Array<[string, Record<string, unknown>]> = [
   ['/order/list', { pageNum: 1, pageSize: 10, orderType: 1 }],
   ['/blindBoxInfo/list', { pageNum: 1, pageSize: 10 }],
   ['/ums/integrationOperateLog/list', { pageNum: 1, pageSize: 10 }],
+  // The wallet's lists and counts read the time: it is bound, so the statements stay the same.
+  ...[0, 1, 2, 3].map((useStatus): [string, Record<string, unknown>] => ['/couponHistory/list', { pageNum: 1, pageSize: 10, useStatus }]),
+  ...[0, 1, 2].map((useStatus): [string, Record<string, unknown>] => ['/propCardHistory/list', { pageNum: 1, pageSize: 10, useStatus }]),
+  ['/couponHistory/countNotUse', {}],
+  ['/propCardHistory/countNotUse', {}],
 ];
 
 describe('statements prepared once', () => {

@@ -94,3 +94,13 @@ export function signIn(uc: UserControllerImpl, member: MemberModel = new MemberM
 export function signOut(uc: UserControllerImpl): void {
   uc.session.end();
 }
+
+/**
+ * Loads the request layer (the fake client, where the test fakes it) and the after-login refresh, as
+ * start-up does once consent is on record: from then on a call reaches the client at once, so a test
+ * can read the requests a step sent.
+ */
+export async function loadRequestLayer(): Promise<void> {
+  await (await import('@/net/apiResult')).requestLayer.load();
+  await (await import('@/core/user/UserController')).refreshLayer.load();
+}

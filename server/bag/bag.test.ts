@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { usePlainTestServer } from '../plainTestServer';
-import { createSession, findMemberByPhone } from '../members';
+import { createMember, createSession, findMemberByPhone } from '../members';
+import { KEYWORD_COUNT_BOUND } from './routes';
 import { BAG_SEED_IDS, GAME_WITH_KEYS, seedKeyText } from './seed';
 import { DEMO_KEY_ROWS } from './materials';
 import { DEMO_DRAWS } from '../boxOrder';
@@ -63,6 +64,28 @@ describe('warehouse list', () => {
   ])('keyword %j matches as a plain text', async (keyword, n) => {
     const { token } = demo();
     expect((await list(token, { keyword })).data.total).toBe(n + (n ? materialsNamed(keyword.trim()) : 0));
+  });
+
+  it('counts a name search up to its bound and past the page asked: the app goes on loading while matches are left, and the last page is exact', async () => {
+    const m = createMember(db(), { phone: '13600009999' });
+    const insert = db().prepare(
+      "INSERT INTO bag_warehouse_item (member_id, blind_box_id, blind_box_good_id, blind_box_level_code, good_name, type, create_time) VALUES (?, 1, 1, 'ordinary', ?, 'good', ?)",
+    );
+    const matches = KEYWORD_COUNT_BOUND + 5;
+    db().transaction(() => {
+      for (let i = 0; i < matches; i++) insert.run(m.id, `徽章 ${i}`, 1_000_000 + i);
+      insert.run(m.id, '钥匙扣', 1);
+    })();
+    const token = createSession(db(), m.id);
+    const page = async (pageNum: number) => (await post('/blindBoxWarehouse/list', { pageNum, pageSize: 10, keyword: '徽章' }, token)).data;
+    expect(await page(1)).toMatchObject({ total: KEYWORD_COUNT_BOUND, pageNum: 1 });
+    const lastFull = KEYWORD_COUNT_BOUND / 10;
+    const beforeLast = await page(lastFull);
+    expect([beforeLast.list.length, beforeLast.total]).toEqual([10, KEYWORD_COUNT_BOUND + 1]);
+    const last = await page(lastFull + 1);
+    expect([last.list.length, last.total]).toEqual([5, matches]);
+    // Without a keyword the count is exact at any size.
+    expect((await post('/blindBoxWarehouse/list', { pageNum: 1, pageSize: 10 }, token)).data.total).toBe(matches + 1);
   });
 
   it.each([

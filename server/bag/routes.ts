@@ -9,6 +9,9 @@ import { statement } from '../db';
 // The member's warehouse: the lists by state and name, sending goods off, taking a game's key out and
 // showing it again. Every id is the session member's; another member's reads as missing.
 
+/** Up to this many matches a name search counts them all. */
+export const KEYWORD_COUNT_BOUND = 1000;
+
 function warehouseList(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
   const page = pageParams(params);
@@ -29,7 +32,10 @@ function warehouseList(params: Params, ctx: ApiContext) {
     where.push("w.good_name LIKE ? ESCAPE '\\'");
     args.push(likeContaining(keyword));
   }
-  const found = pagedRows(ctx.db, { from: 'bag_warehouse_item w', where: where.join(' AND '), order: 'w.create_time DESC, w.id DESC', args, key: 'w.id' }, page, (r: StoredItemRow) => r);
+  // A name search tests every item, so its count stops: exact up to a thousand matches, and always
+  // past the page asked, so the app goes on loading while more are left.
+  const countUpTo = keyword ? Math.max(KEYWORD_COUNT_BOUND, page.pageNum * page.pageSize + 1) : undefined;
+  const found = pagedRows(ctx.db, { from: 'bag_warehouse_item w', where: where.join(' AND '), order: 'w.create_time DESC, w.id DESC', args, key: 'w.id', countUpTo }, page, (r: StoredItemRow) => r);
   return { ...found, list: withGoodsDetail(ctx.db, found.list).map(itemJson) };
 }
 

@@ -22,7 +22,7 @@ export { ADDRESS_DEMO_PHONE, NO_DEFAULT_ADDRESS_PHONE } from './addressSeed';
 /** Shop: categories, products by sort, category or keyword, product detail and viewers, the market's shortcuts, hot keywords, the cart, the members' addresses. */
 export const shopModule: ApiModule = {
   name: 'shop',
-  version: 5,
+  version: 6,
   tables: [...SHOP_TABLES, ...ADDRESS_TABLES],
   schema: SHOP_SCHEMA + ADDRESS_SCHEMA,
   seed: (db) => {

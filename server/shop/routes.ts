@@ -3,6 +3,7 @@ import { pagedRows, pageParams } from '../paged';
 import { keywordParam, likeContaining } from '../params';
 import { ORIGIN_TOKEN as ORIGIN, originOf } from '../game';
 import { statement } from '../db';
+import { DISCOUNT_RATE, EFFECTIVE_PRICE } from './schema';
 
 // Guests may browse everything here: products, categories, the market's shortcuts, hot keywords.
 
@@ -50,16 +51,13 @@ export function productReply(ctx: ApiContext, r: ProductRow) {
   };
 }
 
-/** The price a buyer pays: the discounted one while the discount is on (a missing one counts as 0). */
-const EFFECTIVE_PRICE = 'CASE WHEN p.discount_status = 1 THEN COALESCE(p.discount_cents, 0) ELSE p.price_cents END';
-
-/** The sort codes of the app and the only orders they may ask for. */
+/** The sort codes of the app and the only orders they may ask for; the price and discount ones are indexed expressions. */
 export const PRODUCT_ORDERS = {
   1: 'p.create_time DESC, p.id DESC',
   2: 'p.sale DESC, p.id',
-  3: `${EFFECTIVE_PRICE} ASC, p.id`,
-  4: `${EFFECTIVE_PRICE} DESC, p.id`,
-  5: `CASE WHEN p.price_cents > 0 THEN ((p.price_cents - ${EFFECTIVE_PRICE}) * 10000) / p.price_cents ELSE 0 END DESC, p.id`,
+  3: `(${EFFECTIVE_PRICE}) ASC, p.id`,
+  4: `(${EFFECTIVE_PRICE}) DESC, p.id`,
+  5: `(${DISCOUNT_RATE}) DESC, p.id`,
 } as const;
 type ProductOrder = (typeof PRODUCT_ORDERS)[keyof typeof PRODUCT_ORDERS] | typeof DEFAULT_ORDER;
 const DEFAULT_ORDER = 'p.sort, p.id';

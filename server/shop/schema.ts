@@ -1,5 +1,11 @@
 // Rows of the shop: categories (a tree of two levels), products with prices in integer cents, the
 // market's shortcut entries, the search's hot keywords, who viewed a product, and the members' carts.
+
+/** The price a buyer pays: the discounted one while the discount is on (a missing one counts as 0). */
+export const EFFECTIVE_PRICE = 'CASE WHEN discount_status = 1 THEN COALESCE(discount_cents, 0) ELSE price_cents END';
+/** How much the discount takes off, in hundredths of a percent. */
+export const DISCOUNT_RATE = `CASE WHEN price_cents > 0 THEN ((price_cents - (${EFFECTIVE_PRICE})) * 10000) / price_cents ELSE 0 END`;
+
 export const SHOP_SCHEMA = `
 CREATE TABLE IF NOT EXISTS product_category (
   id INTEGER PRIMARY KEY,
@@ -36,6 +42,10 @@ CREATE INDEX IF NOT EXISTS product_by_category ON product(category_id);
 CREATE INDEX IF NOT EXISTS product_shown_by_sort ON product(publish_status, delete_status, sort, id);
 CREATE INDEX IF NOT EXISTS product_shown_by_sale ON product(publish_status, delete_status, sale DESC, id);
 CREATE INDEX IF NOT EXISTS product_shown_by_time ON product(publish_status, delete_status, create_time);
+-- The price and discount sorts are read from these in their order; the list names the same expressions.
+CREATE INDEX IF NOT EXISTS product_shown_by_price ON product(publish_status, delete_status, (${EFFECTIVE_PRICE}), id);
+CREATE INDEX IF NOT EXISTS product_shown_by_price_down ON product(publish_status, delete_status, (${EFFECTIVE_PRICE}) DESC, id);
+CREATE INDEX IF NOT EXISTS product_shown_by_discount ON product(publish_status, delete_status, (${DISCOUNT_RATE}) DESC, id);
 CREATE TABLE IF NOT EXISTS market_shortcut (
   id INTEGER PRIMARY KEY,
   title TEXT NOT NULL,

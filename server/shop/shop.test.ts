@@ -5,6 +5,7 @@ import { createMember, createSession } from '../members';
 import { SEED_PRODUCTS, SEED_SHORTCUTS, PRODUCT_69_5_ID, PRODUCT_71_ID, PRODUCT_NO_DISCOUNT_PRICE_ID } from './seed';
 import { SHOP_TABLES } from './schema';
 import { SAMPLE_PAGE_PATH } from '../routes/media';
+import { keptStatements } from '../db';
 
 const api = usePlainTestServer();
 const post = (path: string, body: Record<string, unknown> = {}, token?: string) => api.post(path, body, token);
@@ -55,6 +56,13 @@ describe('/product/list', () => {
     const res = await post('/product/list', { pageNum: 1, pageSize: 100, sort });
     const prices = res.data.list.map((p: { id: number }) => effective(SEED_PRODUCTS.find((s) => s.id === p.id)!));
     expect(prices).toEqual(prices.slice().sort(cmp));
+  });
+
+  it.each([undefined, 1, 2, 3, 4, 5])('sort %s is read in the order of an index, with no sorting of the rows', async (sort) => {
+    await post('/product/list', { pageNum: 2, pageSize: 10, sort });
+    const sql = keptStatements(api.server.db).filter((q) => q.includes('FROM product p') && q.includes('ORDER BY')).at(-1)!;
+    const plan = (api.server.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(10, 10) as Array<{ detail: string }>).map((r) => r.detail);
+    expect(plan.filter((d) => /TEMP B-TREE|SCAN p/.test(d)), sql).toEqual([]);
   });
 
   it('sort 1 puts the newest first, sort 5 the deepest cut first', async () => {

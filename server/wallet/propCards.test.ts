@@ -4,6 +4,7 @@ import { usePlainTestServer } from '../plainTestServer';
 import { createMember, createSession, findMemberByPhone } from '../members';
 import { CHEAPEST_BOX_ID } from '../home';
 import { DEMO_PHONE } from './seed';
+import { keptStatements } from '../db';
 
 const api = usePlainTestServer();
 const db = () => api.server.db;
@@ -50,6 +51,18 @@ describe('prop-card lists', () => {
     db().prepare('UPDATE wallet_prop_card SET validity_max = 1 WHERE id = ?').run(first.id);
     expect((await cards(me.token, 0)).map((c) => c.id)).not.toContain(first.id);
     expect((await cards(me.token, 2)).map((c) => c.id)).toContain(first.id);
+  });
+
+  it('reads each list of coupons and cards in the order of an index, with no sorting of the rows', async () => {
+    const me = demo();
+    for (const useStatus of [0, 1, 2, 3]) await post('/couponHistory/list', { pageNum: 1, pageSize: 10, useStatus }, me.token);
+    for (const useStatus of [0, 1, 2]) await post('/propCardHistory/list', { pageNum: 1, pageSize: 10, useStatus }, me.token);
+    const lists = keptStatements(db()).filter((sql) => /FROM wallet_(coupon c|prop_card p) WHERE .* ORDER BY/.test(sql));
+    expect(lists.length).toBeGreaterThanOrEqual(6);
+    for (const sql of lists) {
+      const plan = (db().prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...Array(sql.split('?').length - 1).fill(1)) as Array<{ detail: string }>).map((r) => r.detail);
+      expect(plan.filter((d) => /TEMP B-TREE|SCAN/.test(d)), sql).toEqual([]);
+    }
   });
 
   it("shows a member none of another member's cards", async () => {

@@ -10,7 +10,23 @@ import { statement } from '../db';
 // unused is listed and counted as expired.
 
 const STATES = [0, 1, 2, 3] as const;
-const effectiveState = (now: number) => `CASE WHEN use_status = 0 AND validity_max < ${Math.trunc(now)} THEN 2 ELSE use_status END`;
+const UNUSED = 0;
+const EXPIRED = 2;
+
+// The time is bound, never written into the SQL: each statement is prepared once, and the conditions
+// below are ranges of the (member_id, use_status, validity_max) index.
+
+/** The state a stored coupon or card shows at `now`. */
+function stateAt(row: { use_status: number; validity_max: number }, now: number): number {
+  return row.use_status === UNUSED && row.validity_max < now ? EXPIRED : row.use_status;
+}
+
+/** The rows of alias `t` that show `state` at the bound time (or state). */
+function stateIs(t: string, state: number, now: number): { where: string; args: number[] } {
+  if (state === UNUSED) return { where: `${t}.use_status = 0 AND ${t}.validity_max >= ?`, args: [Math.trunc(now)] };
+  if (state === EXPIRED) return { where: `(${t}.use_status = 2 OR (${t}.use_status = 0 AND ${t}.validity_max < ?))`, args: [Math.trunc(now)] };
+  return { where: `${t}.use_status = ?`, args: [state] };
+}
 
 /** The lists show the member's own nickname beside each of their rows. */
 const nicknameOf = (db: Db, memberId: number) => findMember(db, memberId)?.nickname ?? null;
@@ -123,27 +139,30 @@ export function couponList(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
   const page = pageParams(params);
   const state = stateParam(params);
-  const s = effectiveState(Date.now());
-  const query = state === null ? { where: 'c.member_id = ?', args: [memberId] } : { where: `c.member_id = ? AND ${s} = ?`, args: [memberId, state] };
+  const now = Date.now();
+  const shows = state === null ? null : stateIs('c', state, now);
+  const query = shows ? { where: `c.member_id = ? AND ${shows.where}`, args: [memberId, ...shows.args] } : { where: 'c.member_id = ?', args: [memberId] };
   const nickname = nicknameOf(ctx.db, memberId);
-  return pagedRows(ctx.db, { select: `c.*, ${s} AS state`, from: 'wallet_coupon c', ...query, order: 'c.validity_max ASC, c.id ASC' }, page, (r: Omit<CouponRow, 'nickname'>) =>
-    couponJson({ ...r, nickname }),
+  return pagedRows(ctx.db, { select: 'c.*', from: 'wallet_coupon c', ...query, order: 'c.validity_max ASC, c.id ASC' }, page, (r: StoredCouponRow & Pick<CouponRow, 'order_id' | 'order_sn' | 'use_time'>) =>
+    couponJson({ ...r, state: stateAt(r, now), nickname }),
   );
 }
 
 export function countUnusedCoupons(db: Db, memberId: number, now = Date.now()): number {
-  return (statement(db, `SELECT COUNT(*) AS n FROM wallet_coupon WHERE member_id = ? AND ${effectiveState(now)} = 0`).get(memberId) as { n: number }).n;
+  return (statement(db, 'SELECT COUNT(*) AS n FROM wallet_coupon c WHERE c.member_id = ? AND ' + stateIs('c', UNUSED, now).where).get(memberId, Math.trunc(now)) as { n: number }).n;
 }
 
 /** The member's unused, unexpired coupons for shop products ("useType" 2), oldest end first. */
 export function usableShopCoupons(db: Db, memberId: number, now = Date.now()): CouponRow[] {
-  const s = effectiveState(now);
-  return statement(db, `SELECT c.*, ${s} AS state, NULL AS nickname FROM wallet_coupon c WHERE c.member_id = ? AND c.use_type = 2 AND ${s} = 0 AND c.validity_min <= ? ORDER BY c.validity_max ASC, c.id ASC`)
-    .all(memberId, Math.trunc(now)) as CouponRow[];
+  const t = Math.trunc(now);
+  return statement(
+    db,
+    `SELECT c.*, 0 AS state, NULL AS nickname FROM wallet_coupon c WHERE c.member_id = ? AND c.use_type = 2 AND ${stateIs('c', UNUSED, now).where} AND c.validity_min <= ? ORDER BY c.validity_max ASC, c.id ASC`,
+  ).all(memberId, t, t) as CouponRow[];
 }
 
 export function countUnusedPropCards(db: Db, memberId: number, now = Date.now()): number {
-  return (statement(db, `SELECT COUNT(*) AS n FROM wallet_prop_card WHERE member_id = ? AND ${effectiveState(now)} = 0`).get(memberId) as { n: number }).n;
+  return (statement(db, 'SELECT COUNT(*) AS n FROM wallet_prop_card p WHERE p.member_id = ? AND ' + stateIs('p', UNUSED, now).where).get(memberId, Math.trunc(now)) as { n: number }).n;
 }
 
 export interface PropCardRow {
@@ -194,34 +213,53 @@ export function propCardJson(r: PropCardRow) {
   };
 }
 
+/** A prop card as it is stored, with its own use status. */
+type StoredPropCardRow = Omit<PropCardRow, 'state' | 'nickname'> & { use_status: number };
+
+function propCardListQuery(memberId: number, state: number | null, now: number) {
+  const t = Math.trunc(now);
+  // By state, then soonest end. Within each list the stored status stands for the state shown, except
+  // for "已过期", one state in all: so every order is that of an index.
+  if (state === UNUSED) {
+    // "未使用" also shows the unused cards that cannot be used now, after the usable ones.
+    return { where: 'p.member_id = ? AND p.use_status IN (0, 3) AND (p.use_status = 3 OR p.validity_max >= ?)', args: [memberId, t], order: 'p.use_status ASC, p.validity_max ASC, p.id ASC' } as const;
+  }
+  if (state === EXPIRED) {
+    const expired = stateIs('p', EXPIRED, now);
+    return { where: `p.member_id = ? AND ${expired.where}`, args: [memberId, ...expired.args], order: 'p.validity_max ASC, p.id ASC' } as const;
+  }
+  // A state of its own, or every card (which the app does not ask for) in the order of their stored status.
+  return { where: state === null ? 'p.member_id = ?' : 'p.member_id = ? AND p.use_status = ?', args: state === null ? [memberId] : [memberId, state], order: 'p.use_status ASC, p.validity_max ASC, p.id ASC' } as const;
+}
+
 export function propCardList(params: Params, ctx: ApiContext) {
   const memberId = requireMember(ctx);
   const page = pageParams(params);
-  const state = stateParam(params);
-  const s = effectiveState(Date.now());
-  // "未使用" also shows the unused cards that cannot be used now.
-  const where = state === null ? 'p.member_id = ?' : state === 0 ? `p.member_id = ? AND ${s} IN (0, 3)` : `p.member_id = ? AND ${s} = ?`;
-  const args = state === null || state === 0 ? [memberId] : [memberId, state];
+  const now = Date.now();
+  const query = propCardListQuery(memberId, stateParam(params), now);
   const nickname = nicknameOf(ctx.db, memberId);
-  return pagedRows(ctx.db, { select: `p.*, ${s} AS state`, from: 'wallet_prop_card p', where, order: 'state ASC, p.validity_max ASC, p.id ASC', args }, page, (r: Omit<PropCardRow, 'nickname'>) =>
-    propCardJson({ ...r, nickname }),
-  );
+  return pagedRows(ctx.db, { select: 'p.*', from: 'wallet_prop_card p', ...query }, page, (r: StoredPropCardRow) => propCardJson({ ...r, state: stateAt(r, now), nickname }));
 }
 
 /** The member's card, if it is unused and in date now. */
 export function findUsablePropCard(db: Db, memberId: number, id: number, now = Date.now()): PropCardRow | undefined {
-  return statement(db, `SELECT p.*, ${effectiveState(now)} AS state, NULL AS nickname FROM wallet_prop_card p WHERE p.id = ? AND p.member_id = ? AND ${effectiveState(now)} = 0 AND p.validity_min <= ?`).get(id, memberId, Math.trunc(now)) as
-    | PropCardRow
-    | undefined;
+  const t = Math.trunc(now);
+  return statement(db, `SELECT p.*, 0 AS state, NULL AS nickname FROM wallet_prop_card p WHERE p.id = ? AND p.member_id = ? AND ${stateIs('p', UNUSED, now).where} AND p.validity_min <= ?`).get(
+    id,
+    memberId,
+    t,
+    t,
+  ) as PropCardRow | undefined;
 }
 
 /** The member's unused, in-date redraw cards, soonest end first: what a paid draw may be redrawn with. */
 export function usableRedrawCards(db: Db, memberId: number, now = Date.now()) {
-  const rows = statement(db, 
-      `SELECT p.*, ${effectiveState(now)} AS state FROM wallet_prop_card p
-       WHERE p.member_id = ? AND p.action_type = ? AND ${effectiveState(now)} = 0 AND p.validity_min <= ? ORDER BY p.validity_max ASC, p.id ASC`,
-    )
-    .all(memberId, REDRAW_CARD, Math.trunc(now)) as Array<Omit<PropCardRow, 'nickname'>>;
+  const t = Math.trunc(now);
+  const rows = statement(
+    db,
+    `SELECT p.*, 0 AS state FROM wallet_prop_card p
+     WHERE p.member_id = ? AND p.action_type = ? AND ${stateIs('p', UNUSED, now).where} AND p.validity_min <= ? ORDER BY p.validity_max ASC, p.id ASC`,
+  ).all(memberId, REDRAW_CARD, t, t) as Array<Omit<PropCardRow, 'nickname'>>;
   const nickname = nicknameOf(db, memberId);
   return rows.map((r) => propCardJson({ ...r, nickname }));
 }
@@ -325,16 +363,16 @@ export function registerCouponsJson(db: Db, memberId: number) {
 
 /** One coupon of the member as the lists answer it, or null. */
 export function couponJsonById(db: Db, memberId: number, id: number, now = Date.now()) {
-  const row = statement(db, `SELECT c.*, ${effectiveState(now)} AS state FROM wallet_coupon c WHERE c.id = ? AND c.member_id = ?`)
-    .get(id, memberId) as Omit<CouponRow, 'nickname'> | undefined;
-  return row ? couponJson({ ...row, nickname: nicknameOf(db, memberId) }) : null;
+  const row = statement(db, 'SELECT c.* FROM wallet_coupon c WHERE c.id = ? AND c.member_id = ?').get(id, memberId) as
+    | (StoredCouponRow & Pick<CouponRow, 'order_id' | 'order_sn' | 'use_time'>)
+    | undefined;
+  return row ? couponJson({ ...row, state: stateAt(row, now), nickname: nicknameOf(db, memberId) }) : null;
 }
 
 /** One prop card of the member as the lists answer it, or null. */
 export function propCardJsonById(db: Db, memberId: number, id: number, now = Date.now()) {
-  const row = statement(db, `SELECT p.*, ${effectiveState(now)} AS state FROM wallet_prop_card p WHERE p.id = ? AND p.member_id = ?`)
-    .get(id, memberId) as Omit<PropCardRow, 'nickname'> | undefined;
-  return row ? propCardJson({ ...row, nickname: nicknameOf(db, memberId) }) : null;
+  const row = statement(db, 'SELECT p.* FROM wallet_prop_card p WHERE p.id = ? AND p.member_id = ?').get(id, memberId) as StoredPropCardRow | undefined;
+  return row ? propCardJson({ ...row, state: stateAt(row, now), nickname: nicknameOf(db, memberId) }) : null;
 }
 
 export interface PropCardGrant {

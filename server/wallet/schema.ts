@@ -75,7 +75,7 @@ CREATE TABLE IF NOT EXISTS wallet_coupon (
   use_time INTEGER,
   create_time INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS wallet_coupon_member ON wallet_coupon (member_id, use_status);
+CREATE INDEX IF NOT EXISTS wallet_coupon_member ON wallet_coupon (member_id, use_status, validity_max);
 CREATE INDEX IF NOT EXISTS wallet_coupon_member_validity ON wallet_coupon (member_id, validity_max);
 CREATE TABLE IF NOT EXISTS wallet_prop_card (
   id INTEGER PRIMARY KEY,
@@ -94,7 +94,8 @@ CREATE TABLE IF NOT EXISTS wallet_prop_card (
   use_time INTEGER,
   create_time INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS wallet_prop_card_member ON wallet_prop_card (member_id, use_status);
+CREATE INDEX IF NOT EXISTS wallet_prop_card_member ON wallet_prop_card (member_id, use_status, validity_max);
+CREATE INDEX IF NOT EXISTS wallet_prop_card_member_validity ON wallet_prop_card (member_id, validity_max);
 CREATE TABLE IF NOT EXISTS wallet_redeem_code (
   id INTEGER PRIMARY KEY,
   code TEXT NOT NULL UNIQUE,

@@ -4,13 +4,19 @@ import { withDebugLog } from '@testing/debugLog';
 
 const log: RequestLog = { paths: [], params: [] };
 const request = fakeRequest({ '/aboutUs/all': { data: [] } }, log);
-vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => (request as (...a: unknown[]) => unknown)(...args) }));
+// Counts the loads of the request layer: none may happen before consent.
+const layerLoads = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@/net/apiClient', async () => {
+  layerLoads.count += 1;
+  return { request: (...args: unknown[]) => (request as (...a: unknown[]) => unknown)(...args) };
+});
 
 async function freshStart(consented: boolean) {
   vi.resetModules();
   localStorage.clear();
   if (consented) localStorage.setItem('lz.splash', 'true');
   log.paths.length = 0;
+  layerLoads.count = 0;
   const push = new FakePushSdk();
   (await import('@/platform/push')).setPushSdk(push);
   const crash = await import('@/platform/crashReporting');
@@ -37,6 +43,8 @@ describe('start-up', () => {
     expect(push.calls).toEqual([]);
     expect(log.paths).toEqual([]);
     expect(startup.firstRouteName()).toBe('/splash');
+    await vi.dynamicImportSettled();
+    expect(layerLoads.count).toBe(0);
   });
 
   it('with consent sets the SDKs up and restores the session before the root view', async () => {
@@ -45,6 +53,9 @@ describe('start-up', () => {
     expect(device.deviceId).toBeTruthy();
     expect(device.version).toBe('1.0.0');
     expect(push.calls.slice(0, 2)).toEqual(['setup', 'handlers']);
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect(layerLoads.count).toBe(1);
     expect(log.paths).toEqual(['/aboutUs/all']);
     expect(startup.firstRouteName()).toBe('/app_main');
     // Runs once per run.
@@ -73,6 +84,24 @@ describe('start-up', () => {
     expect(reporter.reports).toHaveLength(1);
     expect(debug.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('⚠️捕获到异常：TypeError inside'))).toHaveLength(1);
     startup.enterAppBody(false);
+  });
+});
+
+describe('the first route loads while start-up runs', () => {
+  it.each([
+    ['a first start', false, '/splash'],
+    ['consent on record', true, '/app_main'],
+  ])('%s: its page and controller, no other; a failed load throws nothing here', async (_case, consented, name) => {
+    const { startup } = await freshStart(consented);
+    const loads: string[] = [];
+    const row = (n: string, fails = false) => ({
+      name: n,
+      page: () => (loads.push(`${n} page`), fails ? Promise.reject(new Error('offline')) : Promise.resolve({ default: {} })),
+      controller: () => (loads.push(`${n} controller`), Promise.resolve(class {} as never)),
+    });
+    startup.preloadFirstRoute([row('/splash', true), row('/app_main', true), row('/other')] as never);
+    await flushPromises();
+    expect(loads).toEqual([`${name} page`, `${name} controller`]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { RouteNames, type RouteName } from '@/base/routeNames';
 import type { App } from 'vue';
-import { attachBrowserHistory, navigator } from '@/framework/navigator';
+import { attachBrowserHistory, navigator, type RouteDef } from '@/framework/navigator';
 import { PreferenceStore, readBool, PrefKeys } from '@/core/preferences';
 import { afterNextFrame } from '@/framework/controller';
 import { debugLog } from '@/base/log';
@@ -102,12 +102,23 @@ export function wireCore(): void {
   installCommunityArea();
 }
 
+/**
+ * Starts loading the first route's page and controller while start-up goes on (a returning member's
+ * set-up after consent runs meanwhile), so that they are there when the root mounts. A failed load
+ * shows when the route opens.
+ */
+export function preloadFirstRoute(routes: readonly RouteDef[] = AppPages): void {
+  const def = routes.find((r) => r.name === firstRouteName());
+  for (const load of [def?.page, def?.controller]) void load?.().catch(() => {});
+}
+
 /** Orientation, system bars and the preferences; with consent on record, the post-consent set-up. */
 export async function initApp(): Promise<void> {
   const ui = getSystemUi();
   await ui.lockPortrait();
   await ui.setSystemBarStyle(APP_SYSTEM_BAR_STYLE);
   await PreferenceStore.open();
+  preloadFirstRoute();
   if (readBool(PrefKeys.splash)) await initAfterConsent();
 }
 

@@ -10,6 +10,7 @@ import { currentSession, isLoggedIn, requestContext } from './requestContext';
 import { isJsonMap, ResponseModel, type DataReader } from './responseModel';
 import { TRANSPORT_FAILURE_CODE, TRANSPORT_FAILURE_MESSAGE } from './transportFailure';
 
+export { createHttpClient };
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const SEND_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 20_000;

@@ -1,7 +1,16 @@
 import { debugLog } from '@/base/log';
-import { request } from './apiClient';
+import { lazyModule } from '@/base/lazyModule';
+import { showToast } from '@/framework/overlay';
 import { TRANSPORT_FAILURE_CODE, TRANSPORT_FAILURE_MESSAGE } from './transportFailure';
 import type { DataReader } from './responseModel';
+
+/**
+ * The request layer (axios, the client, the body encryption) in its own chunk: nothing may be sent
+ * before the user has accepted the agreements, so a first start does not load it with the first
+ * screen. Start-up loads it as soon as consent is known to be on record, so the first request does
+ * not wait for it; every call goes through it in the order the calls were made.
+ */
+export const requestLayer = lazyModule(() => import('./apiClient'));
 
 /**
  * What one call to the back end comes to. It never throws: a reply the app cannot read (a payload of
@@ -26,18 +35,29 @@ export interface CallOptions<T> {
 export const UNREADABLE_REPLY: ApiResult<never> = { ok: false, code: TRANSPORT_FAILURE_CODE, message: TRANSPORT_FAILURE_MESSAGE };
 
 export async function apiCall<T = unknown>(path: string, params: Record<string, unknown> = {}, options: CallOptions<T> = {}): Promise<ApiResult<T>> {
+  let sent = false;
   try {
-    const reply = await request<T>(path, params, {
-      data: options.data,
-      cancelToken: options.signal,
-      toast: options.toast,
-      showLoading: options.showLoading,
-      secretData: options.secretData,
+    const reply = await requestLayer.use((layer) => {
+      sent = true;
+      return layer.request<T>(path, params, {
+        data: options.data,
+        cancelToken: options.signal,
+        toast: options.toast,
+        showLoading: options.showLoading,
+        secretData: options.secretData,
+      });
     });
     if (reply.code === 200) return { ok: true, data: reply.data, message: reply.message };
     return { ok: false, code: reply.code ?? TRANSPORT_FAILURE_CODE, message: reply.message ?? '' };
   } catch (e) {
-    debugLog(`${path}: unreadable reply`, e instanceof Error ? e.message : String(e));
+    const why = e instanceof Error ? e.message : String(e);
+    if (sent) {
+      debugLog(`${path}: unreadable reply`, why);
+    } else {
+      // Nothing went out: to the user, the same as a back end that cannot be reached.
+      debugLog(`${path}: the request layer did not load`, why);
+      if (options.toast ?? true) showToast(TRANSPORT_FAILURE_MESSAGE);
+    }
     return UNREADABLE_REPLY;
   }
 }

@@ -1,7 +1,9 @@
 import { appConfig } from '@/base/config';
+import * as rsa from './rsa';
 
 // Request and reply bodies: the JSON under AES-128-CBC/PKCS7 with a key and IV made for that one
-// message (WebCrypto), and "key:iv" under RSA PKCS#1 v1.5 (./rsa on the engine's big integers, loaded on first use).
+// message (WebCrypto), and "key:iv" under RSA PKCS#1 v1.5 (./rsa on the engine's big integers). All of it
+// loads with the request layer, after consent.
 
 /** The encrypted form of a request body, and of a hybrid reply. */
 export interface EncryptedBody {
@@ -11,17 +13,6 @@ export interface EncryptedBody {
 
 /** The "result" form is cut into RSA blocks of the app's 1024-bit key. */
 export const RESULT_BLOCK_BYTES = 128;
-
-type RsaModule = typeof import('./rsa');
-let rsaModule: Promise<RsaModule> | null = null;
-
-function loadRsa(): Promise<RsaModule> {
-  rsaModule ??= import('./rsa').catch((e: unknown) => {
-    rsaModule = null;
-    throw e;
-  });
-  return rsaModule;
-}
 
 function publicKeyPem(): string {
   const pem = appConfig.rsaPublicKey;
@@ -76,7 +67,6 @@ async function aesKey(raw: Uint8Array<ArrayBuffer>, usage: KeyUsage): Promise<Cr
 /** Base64 of one RSA block under the back end's public key, holding the UTF-8 bytes of `text`. */
 export async function rsaEncrypt(text: string): Promise<string> {
   const pem = publicKeyPem();
-  const rsa = await loadRsa();
   return toBase64(rsa.encryptBlock(pem, utf8.encode(text)));
 }
 
@@ -88,7 +78,7 @@ export async function encryptBody(json: string): Promise<EncryptedBody> {
   const keyText = `${toBase64(key)}:${toBase64(iv)}`;
   const [cipher, encryptedKey] = await Promise.all([
     aesKey(key, 'encrypt').then((k) => subtle().encrypt({ name: 'AES-CBC', iv }, k, utf8.encode(json))),
-    loadRsa().then((rsa) => toBase64(rsa.encryptBlock(pem, utf8.encode(keyText)))),
+    toBase64(rsa.encryptBlock(pem, utf8.encode(keyText))),
   ]);
   return { encryptedData: toBase64(new Uint8Array(cipher)), encryptedKey };
 }
@@ -97,7 +87,6 @@ export async function encryptBody(json: string): Promise<EncryptedBody> {
 export async function rsaDecryptKey(encryptedKey: string): Promise<string> {
   const pem = privateKeyPem();
   const block = fromBase64(encryptedKey);
-  const rsa = await loadRsa();
   return strictUtf8.decode(rsa.decryptBlock(pem, block));
 }
 
@@ -116,6 +105,5 @@ export async function decryptBody(encryptedData: string, encryptedKey: string): 
 export async function decryptResult(result: string): Promise<string> {
   const pem = privateKeyPem();
   const bytes = fromBase64(result);
-  const rsa = await loadRsa();
   return strictUtf8.decode(rsa.decryptBlocks(pem, bytes, RESULT_BLOCK_BYTES));
 }

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { createHttpClient } from './httpClient';
+// Made through the request layer, so that axios and the client are one chunk.
+import { createHttpClient } from './apiClient';
 import { debugLog } from '@/base/log';
 import { fetchUploadPolicy, isPolicyUsable, type UploadPolicyHolder, type UploadPolicyModel } from './uploadPolicy';
 

@@ -7,7 +7,7 @@ import { showConfirmDialog } from '@/ui/dialog';
 import { UserController } from '@/core/user/UserController';
 import { OrderCountModel } from '@/features/order/models/counts';
 import { SwapCountModel } from '@/features/swap/models/counts';
-import { fakeRequest, signIn, signOut, type RequestLog } from '@testing/session';
+import { fakeRequest, loadRequestLayer, signIn, signOut, type RequestLog } from '@testing/session';
 import { isDialogOpen } from '@/ui/dialog';
 import { onAdvExchangeTabShown } from '@/features/synthesis/tabShown';
 import { MainTabController } from './MainTabController';
@@ -16,7 +16,7 @@ import { homeBadgeOffset, mineDotCount } from './mainTabs';
 const log: RequestLog = { paths: [], params: [] };
 const request = fakeRequest({}, log);
 vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => (request as (...a: unknown[]) => unknown)(...args) }));
-
+await loadRequestLayer();
 
 let versionChecks: unknown[];
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemberConfigModel, MemberModel, MemberStatsModel } from './member';
+import { MemberModel, MemberStatsModel } from './member';
+import { MemberConfigModel } from './afterLogin';
 import { LoginResultModel } from './loginResult';
 
 const full = {

@@ -156,6 +156,7 @@ describe('restoreSession', () => {
     saveNoticePromptTime(Date.now());
     const uc = new UserControllerImpl();
     await uc.restoreSession();
+    await vi.dynamicImportSettled();
     await flushPromises();
     expect(uc.isLoggedIn.value).toBe(true);
     expect(uc.member.value.nickname).toBe('岚舟玩家');
@@ -168,6 +169,7 @@ describe('restoreSession', () => {
     const uc = new UserControllerImpl();
     uc.aliasTriesLeft = 0;
     await uc.restoreSession();
+    await vi.dynamicImportSettled();
     expect(uc.member.value.id).toBe(3);
     expect(uc.isLoggedIn.value).toBe(false);
     expect(uc.aliasTriesLeft).toBe(3);

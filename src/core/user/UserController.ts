@@ -2,6 +2,7 @@ import { RouteNames } from '@/base/routeNames';
 import type { Ref } from 'vue';
 import { navigator, type AppRoute } from '@/framework/navigator';
 import { debugLog } from '@/base/log';
+import { lazyModule } from '@/base/lazyModule';
 import { coreHooks } from '@/core/hooks';
 import { PrefKeys, readString, saveUserInfo } from '@/core/preferences';
 import type { MemberModel } from '@/core/models/member';
@@ -12,8 +13,13 @@ import { oneKeyLoginSdk, type OneKeyLoginSdk } from '@/platform/oneKeyLogin';
 import { getPushSdk, type PushSdk } from '@/platform/push';
 import type { DataCache } from './dataCache';
 import { session as appSession, SessionService } from './session';
-import * as refresh from './refresh';
 import * as texts from '@/core/texts';
+
+/**
+ * The after-login burst and the member's fetches: loaded after consent with the request layer, not
+ * with the first screen.
+ */
+export const refreshLayer = lazyModule(() => import('./refresh'));
 
 export const APP_MAIN_ROUTE = RouteNames.appMain;
 
@@ -154,25 +160,25 @@ export class UserControllerImpl {
   }
 
   refreshAfterLogin(): Promise<void> {
-    return refresh.refreshAfterLogin(this);
+    return refreshLayer.use((r) => r.refreshAfterLogin(this));
   }
   setPushAlias(): Promise<void> {
-    return refresh.setPushAlias(this);
+    return refreshLayer.use((r) => r.setPushAlias(this));
   }
   fetchUserInfo(): Promise<void> {
-    return refresh.fetchUserInfo(this);
+    return refreshLayer.use((r) => r.fetchUserInfo(this));
   }
   fetchMemberConfig(): Promise<void> {
-    return refresh.fetchMemberConfig(this);
+    return refreshLayer.use((r) => r.fetchMemberConfig(this));
   }
   fetchMemberStats(): Promise<void> {
-    return refresh.fetchMemberStats(this);
+    return refreshLayer.use((r) => r.fetchMemberStats(this));
   }
   fetchFollowCounts(): Promise<void> {
-    return refresh.fetchFollowCounts(this);
+    return refreshLayer.use((r) => r.fetchFollowCounts(this));
   }
   fetchUploadPolicy(options: { showLoading?: boolean } = {}): Promise<void> {
-    return refresh.fetchUploadPolicy(this, options);
+    return refreshLayer.use((r) => r.fetchUploadPolicy(this, options));
   }
 }
 

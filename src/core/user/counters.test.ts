@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginResultModel } from '@/core/models/loginResult';
 import { readData, ResponseModel } from '@/net/responseModel';
-import { fakeRequest, type Reply, type RequestLog } from '@testing/session';
+import { fakeRequest, loadRequestLayer, type Reply, type RequestLog } from '@testing/session';
 import type { CounterDefinition } from './counters';
 
 const log: RequestLog = { paths: [], params: [] };
@@ -10,6 +10,7 @@ const request = fakeRequest(replies, log);
 vi.mock('@/net/apiClient', () => ({ request: (...args: unknown[]) => (request as (...a: unknown[]) => unknown)(...args) }));
 
 const { SessionService } = await import('./session');
+await loadRequestLayer();
 
 function signedIn(token = 'tok') {
   const s = new SessionService();

@@ -6,7 +6,7 @@ import { DeviceInfoService } from '@/platform/deviceInfo';
 import { setNotificationPermission } from '@/platform/notificationPermission';
 import { registerCoreHook, resetCoreHooks } from '@/core/hooks';
 import { MemberModel } from '@/core/models/member';
-import { FakePushSdk, fakeRequest, flushPromises, signIn, type RequestLog } from '@testing/session';
+import { FakePushSdk, fakeRequest, flushPromises, loadRequestLayer, signIn, type RequestLog } from '@testing/session';
 
 const log: RequestLog = { paths: [], params: [] };
 const replies: Record<string, Parameters<typeof fakeRequest>[0][string]> = {};
@@ -17,6 +17,7 @@ const dialogs: Array<{ kind: string; content: string; title?: string; onConfirm?
 
 const { UserControllerImpl } = await import('./UserController');
 const refresh = await import('./refresh');
+await loadRequestLayer();
 
 let push: FakePushSdk;
 

@@ -1,7 +1,8 @@
 import { debugLog } from '@/base/log';
 import { coreHooks } from '@/core/hooks';
 import { memberKey, PrefKeys, readBool, readNoticePromptTime, saveNoticePromptTime } from '@/core/preferences';
-import { FollowCountModel, MemberConfigModel, MemberModel, MemberStatsModel } from '@/core/models/member';
+import { MemberModel, MemberStatsModel } from '@/core/models/member';
+import { FollowCountModel, MemberConfigModel } from '@/core/models/afterLogin';
 import { apiCall } from '@/net/apiResult';
 import { fetchUploadPolicy as fetchPolicyInto } from '@/net/uploadPolicy';
 import { DeviceInfoService } from '@/platform/deviceInfo';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeRequest, flushPromises, type RequestLog } from '@testing/session';
+import { fakeRequest, flushPromises, loadRequestLayer, type RequestLog } from '@testing/session';
 
 const log: RequestLog = { paths: [], params: [] };
 const request = fakeRequest({ '/game/exchange/match/count': { data: { pendingMatchCount: 1 } } }, log);
@@ -10,6 +10,7 @@ vi.mock('./views/swapMatchDialog', () => ({ showSwapMatchDialog: (m: (typeof sho
 
 const { onSwapMatchPush, readSwapMatchPush } = await import('./matchPush');
 const { swapCounts } = await import('./counters');
+await loadRequestLayer();
 
 describe('swap-match push', () => {
   it('reads games that arrive as JSON text, and no games as none', () => {
