@@ -28,7 +28,7 @@ function vendorEndpoints(app: FastifyInstance, db: Db): void {
 
 export const walletModule: ApiModule = {
   name: 'wallet',
-  version: 8,
+  version: 9,
   tables: ['wallet_payment_type', 'wallet_account', 'wallet_balance_setting', 'wallet_recharge_order', 'wallet_payment_attempt', 'wallet_balance_log', 'wallet_coupon', 'wallet_prop_card', 'wallet_redeem_code', 'wallet_redeem_use', 'wallet_invite_accept', 'wallet_exchange_record'],
   schema: WALLET_SCHEMA,
   seed: (db) => seedWallet(db),
