@@ -73,6 +73,9 @@ describe('post editor', () => {
     expect(await picture.evaluate((img) => [img.parentElement?.tagName, img.parentElement?.textContent])).toEqual(['P', '']);
     await page.keyboard.type('之后的文字');
     expect(await body.locator('p').allTextContents()).toEqual(['红色粗体', '', '之后的文字']);
+    await page.keyboard.press('Enter');
+    await tool(page, 'bullet').click();
+    await page.keyboard.type('清单一项');
 
     await editor(page).locator('[data-add-topic]').click();
     const topics = route(page, 'OptionListSheet');
@@ -105,6 +108,8 @@ describe('post editor', () => {
     await bold.waitFor();
     expect(await bold.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 59, 48)');
     await expect.poll(() => detail.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(160);
+    // The list keeps its bullet and its indent.
+    expect(await detail.locator('li', { hasText: '清单一项' }).evaluate((li) => [getComputedStyle(li).listStyleType, getComputedStyle(li.parentElement!).paddingLeft !== '0px'])).toEqual(['disc', true]);
     await shot(page, 'post-editor-published-detail');
     expect(errors).toEqual([]);
   });

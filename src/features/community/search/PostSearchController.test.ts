@@ -43,10 +43,10 @@ afterEach(() => {
 });
 
 describe('PostSearchController', () => {
-  it('opens on the empty view and asks nothing by itself', async () => {
+  it('opens on the empty view and asks nothing by itself, with no load under way', async () => {
     const c = open();
     await delivered();
-    expect([c.items.value, api.searchPosts.mock.calls.length]).toEqual([[], 0]);
+    expect([c.items.value, api.searchPosts.mock.calls.length, c.firstPageLoading.value]).toEqual([[], 0, false]);
   });
 
   it('sends the keyword trimmed and shows the loading picture until the first page', async () => {

@@ -22,7 +22,9 @@ export class PostSearchController extends PagedListController<PostModel> {
 
   constructor() {
     super({ clearsBeforeFirstPage: true, scrollsToTopOnFirstPage: true });
+    // Nothing is on its way until the member searches: no loading footer under the empty view.
     this.items.value = [];
+    this.firstPageLoading.value = false;
   }
 
   override onInit(): void {

@@ -188,4 +188,14 @@ describe('toggleFollowMember', () => {
     await delivered();
     expect([c.currentFollowStatus(), api.fetchMemberProfile.mock.calls.length]).toEqual([2, 2]);
   });
+
+  it('on the own page, a follow of anyone reloads the counters ("关注" moves with it)', async () => {
+    api.fetchMemberProfile.mockResolvedValue(ok(MemberProfileModel.fromJson({ id: ME, umsMemberExtraMsg: { attentionCount: 3 } })));
+    const c = open(ME);
+    await vi.advanceTimersByTimeAsync(300);
+    api.fetchMemberProfile.mockResolvedValue(ok(MemberProfileModel.fromJson({ id: ME, umsMemberExtraMsg: { attentionCount: 2 } })));
+    fireEvent(new FollowChangedEvent(OTHER, 0, {}));
+    await delivered();
+    expect([api.fetchMemberProfile.mock.calls.length, c.profile.value?.umsMemberExtraMsg?.attentionCount]).toEqual([2, 2]);
+  });
 });

@@ -87,12 +87,20 @@ export class MemberHomeController extends Controller {
     }
   }
 
-  /** A follow change of this page's member, from here, a list row or a post: the button at once, the counters after a reload. */
+  /**
+   * A follow change of this page's member, from here, a list row or a post: the button at once, the
+   * counters after a reload. On the own page every follow the member makes moves "关注", so any
+   * change reloads it.
+   */
   applyFollowChange(memberId: number, attentionStatus: number): void {
     const profile = this.profile.value;
-    if (!profile || profile.id !== memberId) return;
-    profile.attentionStatus = attentionStatus;
-    triggerRef(this.profile);
+    if (!profile) return;
+    if (profile.id === memberId) {
+      profile.attentionStatus = attentionStatus;
+      triggerRef(this.profile);
+    } else if (!this.isOwnProfile) {
+      return;
+    }
     void this.loadMemberProfile();
   }
 
