@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { rsaKeyDefines } from './scripts/rsaKeys';
+import { vantIconsOwnFontOnly } from './scripts/vantIconFont';
 
 // axios tries its adapters in the order xhr, http, fetch: in a browser or a WebView the XHR adapter is
 // always there, so the fetch adapter (a tenth of the first screen's axios) is never reached. The app
@@ -52,6 +53,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     axiosWithoutFetchAdapter(),
     chunkModules(),
+    vantIconsOwnFontOnly(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],

@@ -243,6 +243,16 @@ describe('post detail', () => {
     // No parser of the page ever holds the decoded handler, so the script policy has nothing to refuse.
     expect(errors).toEqual([]);
 
+    // A body picture opens the viewer, whose close icon is drawn with the app's own font only.
+    await body.locator('img').first().click();
+    const viewer = page.locator('.image-preview-page');
+    await viewer.locator('.van-image-preview__close-icon').waitFor();
+    await expect.poll(() => page.evaluate(() => document.fonts.check('16px vant-icon'))).toBe(true);
+    await shot(page, 'post-picture-preview');
+    await viewer.locator('.van-image-preview__close-icon').click();
+    await viewer.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+
     await detail(page).locator('.app-bar-view__back').click();
     await detail(page).waitFor({ state: 'detached' });
     await tile(page, 'recommended', '新手求问').locator('.post-item__title, .post-item__text').first().click();
