@@ -347,6 +347,9 @@ describe('post detail', () => {
     await vendor.waitFor();
     expect(await vendor.locator('.simulated-share-sheet__title').textContent()).toBe('【岚舟社】周末抽到隐藏款了！');
     expect(await vendor.locator('.simulated-share-sheet__description').textContent()).toMatch(/^隐藏款开箱 攒了两周/);
+    // The share entry's link, made absolute, with the post's id as its last parameter.
+    const postId = (stack.server.db.prepare('SELECT id FROM forum_post WHERE title = ?').get('周末抽到隐藏款了！') as { id: number }).id;
+    expect(await vendor.locator('.simulated-share-sheet__link').textContent()).toMatch(new RegExp(`^https?://[^/]+/share/community\\?id=${postId}$`));
     await vendor.locator('[data-simulate="send"]').click();
     await waitForToast(page, '分享成功');
     expect(shareRecords).toEqual([{ shareType: 'post' }]);

@@ -202,7 +202,7 @@ describe('try-open and sharing', () => {
     expect(await wechat.locator('.simulated-share-sheet__title').textContent()).toBe('【岚舟社】幸运盒');
     const link = (stack.server.db.prepare("SELECT link FROM app_share_info WHERE code = 'box_share'").get() as { link: string } | undefined)?.link;
     // The share text's link, made absolute by the server, followed by the room id.
-    expect(await wechat.locator('.simulated-share-sheet__link').textContent()).toMatch(new RegExp(`^https?://[^/]+${link}1$`));
+    expect(await wechat.locator('.simulated-share-sheet__link').textContent()).toMatch(new RegExp(`^https?://[^/]+${link!.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}1$`));
     expect((await wechat.locator('.simulated-share-sheet__description').textContent())?.split(',').length).toBeGreaterThan(1);
     await page.waitForTimeout(400);
     await shot(page, 'prop-share-wechat');

@@ -12,7 +12,7 @@ export { findAboutText } from './routes';
 // record, settings, and the dev push stream.
 export const appCoreModule: ApiModule = {
   name: 'appCore',
-  version: 4,
+  version: 5,
   schema: APP_CORE_SCHEMA,
   tables: APP_CORE_TABLES,
   seed: seedAppCore,

@@ -46,10 +46,10 @@ const STATIC_MESSAGES = [
 ];
 
 const SHARE_INFOS = [
-  { code: 'box_share', title: '岚舟社福袋开箱', content: '来岚舟社开福袋，欧皇就是你！', link: '/share/box' },
-  { code: 'shop_share', title: '岚舟社集市好物', content: '游戏与周边，好物都在岚舟社集市。', link: '/share/shop' },
-  { code: 'community_share', title: '岚舟社部落', content: '来部落看看大家的开箱分享。', link: '/share/community' },
-  { code: 'invite_share', title: '邀你一起玩岚舟社', content: '注册即领新人券，一起开福袋吧！', link: '/share/invite' },
+  { code: 'box_share', title: '岚舟社福袋开箱', content: '来岚舟社开福袋，欧皇就是你！', link: '/share/box?id=' },
+  { code: 'shop_share', title: '岚舟社集市好物', content: '游戏与周边，好物都在岚舟社集市。', link: '/share/shop?id=' },
+  { code: 'community_share', title: '岚舟社部落', content: '来部落看看大家的开箱分享。', link: '/share/community?id=' },
+  { code: 'invite_share', title: '邀你一起玩岚舟社', content: '注册即领新人券，一起开福袋吧！', link: '/share/invite?memberId=' },
 ];
 
 const HOT_SEARCHES = ['黑神话', '原神', '赛博朋克', '手办', '艾尔登法环', '限定周边'];
