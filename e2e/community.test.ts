@@ -110,7 +110,7 @@ describe('community tab', () => {
     await expect.poll(() => community(page).locator('.community-chips__chip.is-selected').textContent()).toBe('热门讨论');
     expect(await tiles(page, 'hot').count()).toBe(4);
     const card = tile(page, 'hot', '周末抽到隐藏款了');
-    expect(await card.locator('.hot-post-item__counts').innerText()).toBe('12浏览  3人讨论');
+    expect(await card.locator('.hot-post-item__counts').innerText()).toBe('12浏览  5人讨论');
     expect(await card.locator('.hot-post-item__avatar').count()).toBe(3);
     expect(await card.locator('.hot-post-item__topic').innerText()).toBe('欧皇时刻');
     await shot(page, 'community-hot');

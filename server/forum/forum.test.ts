@@ -73,7 +73,7 @@ describe('post lists', () => {
     const own = posts.filter((p) => p.memberName === '岚舟玩家').map((p) => p.images.split(',').length);
     expect(own.sort((a, b) => a - b)).toEqual([1, 3, 7]);
     const hot = posts.find((p) => p.viewCount === 12)!;
-    expect([hot.memberName, hot.discussionMemberCount, hot.topMembers.length, hot.topics[0].name]).toEqual(['白鹭', 3, 5, '欧皇时刻']);
+    expect([hot.memberName, hot.discussionMemberCount, hot.topMembers.length, hot.topics[0].name]).toEqual(['白鹭', 5, 5, '欧皇时刻']);
   });
 });
 

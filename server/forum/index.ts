@@ -19,7 +19,7 @@ export { likesReceived } from './likes';
 /** The forum: posts and their lists (by topic, member and keyword too), the detail, comments and replies, topics and their square, likes, and blocking an author from a post. */
 export const forumModule: ApiModule = {
   name: 'forum',
-  version: 5,
+  version: 6,
   schema: FORUM_SCHEMA,
   tables: FORUM_TABLES,
   seed: (db) => {

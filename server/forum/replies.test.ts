@@ -34,6 +34,27 @@ async function comments(token?: string, pageNum = 1): Promise<{ list: CommentJso
 const replyCountOf = async (token?: string) => (await api.post('/forum/post/detail', { postId: BAILU_POST }, token)).data.replyCount as number;
 
 describe('post detail and comments', () => {
+  it('counts a member among those discussing a post from their first word until their last is deleted', async () => {
+    const postId = 3;
+    const discussing = async () => (await api.post('/forum/post/detail', { postId })).data.discussionMemberCount as number;
+    const say = async (token: string, extra: Record<string, unknown> = {}) => (await api.post('/forum/reply/comment', { postId, content: '同问', ...extra }, token)).data as number;
+    const drop = (token: string, replyId: number) => api.post('/forum/reply/delete', { postId, replyId }, token);
+    const [me, xiaoman] = [tokenOf(DEMO_MEMBER_PHONE), tokenOf(SEED_AUTHORS.xiaoman.phone)];
+    const before = await discussing();
+    const first = await say(me);
+    const second = await say(me);
+    expect(await discussing()).toBe(before + 1);
+    const answer = await say(xiaoman, { parentId: first });
+    expect(await discussing()).toBe(before + 2);
+    await drop(me, second);
+    expect(await discussing()).toBe(before + 2);
+    // The first comment goes with 小满's reply under it: neither has a word left.
+    await drop(me, first);
+    expect(await discussing()).toBe(before);
+    expect((await drop(xiaoman, answer)).code).toBe(400);
+    expect(await discussing()).toBe(before);
+  });
+
   it('lists on every seeded post as many comments and replies as its count says', async () => {
     for (let postId = 1; postId <= SEED_POSTS.length; postId++) {
       const detail = await api.post('/forum/post/detail', { postId });

@@ -146,11 +146,14 @@ export function comment(params: Params, ctx: ApiContext) {
       if (!findMember(ctx.db, answered)) throw new ApiError(400, '用户不存在');
     }
     const now = Date.now();
+    // A member's first word on the post makes one more member discussing it.
+    const newVoice = !statement(ctx.db, 'SELECT 1 FROM forum_reply WHERE post_id = ? AND member_id = ? AND status = ? LIMIT 1').get(postId, memberId, REPLY_STATUS.shown);
     const id = Number(
       statement(ctx.db, 'INSERT INTO forum_reply (post_id, member_id, parent_id, reply_to_member_id, content, status, created_time, updated_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
         .run(postId, memberId, parentId, answered, content, REPLY_STATUS.shown, now, now).lastInsertRowid,
     );
-    statement(ctx.db, 'UPDATE forum_post SET reply_count = reply_count + 1, last_reply_member_id = ?, last_reply_time = ? WHERE id = ?').run(memberId, now, postId);
+    statement(ctx.db, 'UPDATE forum_post SET reply_count = reply_count + 1, discussion_member_count = discussion_member_count + ?, last_reply_member_id = ?, last_reply_time = ? WHERE id = ?')
+      .run(newVoice ? 1 : 0, memberId, now, postId);
     advancePointsTask(ctx.db, memberId, COMMENT_TASK, now);
     recordCommentMessage(ctx.db, { senderId: memberId, recipientId: answered ?? shownPost(ctx.db, postId).member_id, postId, content, reply: answered !== null, createTime: now });
     return id;
@@ -167,9 +170,14 @@ export function deleteReply(params: Params, ctx: ApiContext) {
     if (!row) throw new ApiError(400, '评论不存在');
     if (row.member_id !== memberId) throw new ApiError(403, '无权操作');
     const now = Date.now();
+    const writers = (statement(ctx.db, 'SELECT DISTINCT member_id FROM forum_reply WHERE post_id = ? AND status = ? AND (id = ? OR parent_id = ?)')
+      .all(postId, REPLY_STATUS.shown, replyId, replyId) as Array<{ member_id: number }>).map((r) => r.member_id);
     const gone = statement(ctx.db, 'UPDATE forum_reply SET status = ?, updated_time = ? WHERE post_id = ? AND status = ? AND (id = ? OR parent_id = ?)')
       .run(REPLY_STATUS.deleted, now, postId, REPLY_STATUS.shown, replyId, replyId).changes;
-    statement(ctx.db, 'UPDATE forum_post SET reply_count = MAX(reply_count - ?, 0) WHERE id = ?').run(gone, postId);
+    // Whoever has no word left on the post no longer counts among those discussing it.
+    const stillThere = statement(ctx.db, 'SELECT 1 FROM forum_reply WHERE post_id = ? AND member_id = ? AND status = ? LIMIT 1');
+    const silenced = writers.filter((id) => !stillThere.get(postId, id, REPLY_STATUS.shown)).length;
+    statement(ctx.db, 'UPDATE forum_post SET reply_count = MAX(reply_count - ?, 0), discussion_member_count = MAX(discussion_member_count - ?, 0) WHERE id = ?').run(gone, silenced, postId);
   })();
   return null;
 }

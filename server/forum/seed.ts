@@ -322,5 +322,7 @@ export function seedForum(db: Db, now = Date.now()): void {
       reply.run(newest - k, idOf(voices[(k + n) % voices.length]), null, null, chatter[(k + n) % chatter.length], at + (n + 1) * 30_000, at + (n + 1) * 30_000);
     }
   });
+  // A card's "人讨论" is never fewer than the members whose comments its detail lists.
+  db.prepare('UPDATE forum_post SET discussion_member_count = MAX(discussion_member_count, (SELECT COUNT(DISTINCT r.member_id) FROM forum_reply r WHERE r.post_id = forum_post.id AND r.status = 1))').run();
   seedPostMessages(db, authors, [...SEED_POSTS].reverse().map((p, i) => ({ id: i + 1, memberId: idOf(p.by), createdTime: now - p.minutesAgo * 60_000 })), now);
 }
