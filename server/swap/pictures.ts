@@ -20,10 +20,12 @@ const PALETTES: ReadonlyArray<readonly [string, string, string]> = [
 
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** A cover of 460 × 215 with the game's name and a small tag line. */
-export function swapGameSvg(n: number, name: string, tag: string): string {
+/**
+ * A cover of 460 × 215 with the game's tag line in its upper corner: the swap tiles print the name
+ * and the price over the lower part, so the cover leaves the name to them.
+ */
+export function swapGameSvg(n: number, tag: string): string {
   const [deep, mid, light] = PALETTES[n % PALETTES.length];
-  const size = name.length > 5 ? 54 : 62;
   const hills = [0, 1, 2].map((k) => {
     const x = 40 + ((n * 53 + k * 140) % 380);
     return `<path d="M${x - 90} 215 L${x} ${120 + k * 18} L${x + 90} 215 Z" fill="${light}" fill-opacity="${0.12 + k * 0.05}"/>`;
@@ -33,8 +35,7 @@ export function swapGameSvg(n: number, name: string, tag: string): string {
 <rect width="460" height="215" fill="url(#g)"/>
 <circle cx="${380 - ((n * 37) % 120)}" cy="52" r="34" fill="${light}" fill-opacity="0.35"/>
 ${hills.join('\n')}
-<text x="230" y="${108 + size / 3}" text-anchor="middle" font-family="'Noto Sans CJK SC', 'PingFang SC', sans-serif" font-size="${size}" font-weight="700" fill="#FFFFFF">${escapeXml(name)}</text>
-<text x="230" y="170" text-anchor="middle" font-family="'Noto Sans CJK SC', 'PingFang SC', sans-serif" font-size="20" fill="${light}" letter-spacing="4">${escapeXml(tag)}</text>
+<text x="28" y="34" font-family="'Noto Sans CJK SC', 'PingFang SC', sans-serif" font-size="22" fill="${light}" letter-spacing="3">${escapeXml(tag)}</text>
 </svg>`;
 }
 
