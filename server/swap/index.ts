@@ -26,7 +26,7 @@ export const swapModule: ApiModule = {
       const n = m ? Number(m[1]) : 0;
       const svg =
         request.params.kind === 'game' && SEED_SWAP_GAMES[n - 1]
-          ? swapGameSvg(n, SEED_SWAP_GAMES[n - 1].tag)
+          ? swapGameSvg(n, SEED_SWAP_GAMES[n - 1].name, SEED_SWAP_GAMES[n - 1].tag)
           : request.params.kind === 'avatar' && SWAP_PEOPLE[n - 1]
             ? swapAvatarSvg(n, SWAP_PEOPLE[n - 1].nickname)
             : null;

@@ -21,10 +21,11 @@ const PALETTES: ReadonlyArray<readonly [string, string, string]> = [
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
- * A cover of 460 × 215 with the game's tag line in its upper corner: the swap tiles print the name
- * and the price over the lower part, so the cover leaves the name to them.
+ * A cover of 460 × 215 with the game's name and a small tag line, both in its upper part: the swap
+ * tiles print the name and price over the lower part.
  */
-export function swapGameSvg(n: number, tag: string): string {
+export function swapGameSvg(n: number, name: string, tag: string): string {
+  const size = name.length > 5 ? 36 : 42;
   const [deep, mid, light] = PALETTES[n % PALETTES.length];
   const hills = [0, 1, 2].map((k) => {
     const x = 40 + ((n * 53 + k * 140) % 380);
@@ -35,7 +36,8 @@ export function swapGameSvg(n: number, tag: string): string {
 <rect width="460" height="215" fill="url(#g)"/>
 <circle cx="${380 - ((n * 37) % 120)}" cy="52" r="34" fill="${light}" fill-opacity="0.35"/>
 ${hills.join('\n')}
-<text x="28" y="34" font-family="'Noto Sans CJK SC', 'PingFang SC', sans-serif" font-size="22" fill="${light}" letter-spacing="3">${escapeXml(tag)}</text>
+<text x="28" y="34" font-family="'Noto Sans CJK SC', 'PingFang SC', sans-serif" font-size="16" fill="${light}" letter-spacing="3">${escapeXml(tag)}</text>
+<text x="26" y="${38 + size}" font-family="'Noto Sans CJK SC', 'PingFang SC', sans-serif" font-size="${size}" font-weight="700" fill="#FFFFFF">${escapeXml(name)}</text>
 </svg>`;
 }
 

@@ -102,7 +102,7 @@ describe('rankings', () => {
 
 describe('pictures', () => {
   it.each([
-    ['/swap/pic/game/1.svg', 200, '太空探索 · 开放世界'],
+    ['/swap/pic/game/1.svg', 200, '星海远航'],
     ['/swap/pic/avatar/2.svg', 200, '夜'],
     ['/swap/pic/game/99.svg', 404, null],
     ['/swap/pic/game/1.png', 404, null],
