@@ -125,7 +125,7 @@ describe('the toolbar', () => {
     await c.showFontSizeSheet();
     expect(c.toolbar.value.fontSize).toBe('huge');
     await c.showFontSizeSheet();
-    expect(sheets.value.mock.calls.map(([spec, current]) => [spec.title, current])).toEqual([
+    expect(sheets.value.mock.calls.map(([sheet, current]) => [sheet.title, current])).toEqual([
       ['字体大小', null],
       ['字体大小', 'huge'],
     ]);

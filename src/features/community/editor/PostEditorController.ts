@@ -25,7 +25,7 @@ import {
   type ListKind,
   type ToolbarState,
   type ValueFormat,
-  type ValueSheetSpec,
+  type ValueSheetKind,
 } from './toolbar';
 import { openValueSheet } from './views/valueSheet';
 
@@ -120,11 +120,11 @@ export class PostEditorController extends Controller {
   }
 
   /** Dismissed without a choice, the sheet changes nothing. */
-  private async showValueSheet(spec: ValueSheetSpec, current: string | null): Promise<void> {
+  private async showValueSheet(sheet: ValueSheetKind, current: string | null): Promise<void> {
     this.focusBody();
-    const choice = await openValueSheet(spec, current);
+    const choice = await openValueSheet(sheet, current);
     if (!choice || this.isClosed) return;
-    this.applyFormat(spec.format, choice.value);
+    this.applyFormat(sheet.format, choice.value);
   }
 
   private focusBody(): void {

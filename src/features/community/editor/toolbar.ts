@@ -60,13 +60,13 @@ export interface ValueOption {
   value: string | null;
 }
 
-export interface ValueSheetSpec {
+export interface ValueSheetKind {
   format: ValueFormat;
   title: string;
   options: readonly ValueOption[];
 }
 
-export const FONT_SIZE_SHEET: ValueSheetSpec = {
+export const FONT_SIZE_SHEET: ValueSheetKind = {
   format: 'size',
   title: '字体大小',
   options: [
@@ -77,7 +77,7 @@ export const FONT_SIZE_SHEET: ValueSheetSpec = {
   ],
 };
 
-export const TEXT_COLOUR_SHEET: ValueSheetSpec = {
+export const TEXT_COLOUR_SHEET: ValueSheetKind = {
   format: 'color',
   title: '文字颜色',
   options: [
@@ -92,7 +92,7 @@ export const TEXT_COLOUR_SHEET: ValueSheetSpec = {
   ],
 };
 
-export const BACKGROUND_COLOUR_SHEET: ValueSheetSpec = {
+export const BACKGROUND_COLOUR_SHEET: ValueSheetKind = {
   format: 'background',
   title: '背景颜色',
   options: [

@@ -1,5 +1,5 @@
 import { navigator } from '@/framework/navigator';
-import type { ValueSheetSpec } from '../toolbar';
+import type { ValueSheetKind } from '../toolbar';
 import ValueSheet from './ValueSheet.vue';
 
 export const EDITOR_VALUE_SHEET_TAG = 'EditorValueSheet';
@@ -10,6 +10,6 @@ export interface ValueChoice {
 }
 
 /** Opens one of the three value sheets and answers the choice, or nothing when it was dismissed. */
-export function openValueSheet(spec: ValueSheetSpec, current: string | null): Promise<ValueChoice | undefined> {
-  return navigator.showSheet<ValueChoice>(EDITOR_VALUE_SHEET_TAG, ValueSheet, { spec, current }, { draggable: true });
+export function openValueSheet(sheet: ValueSheetKind, current: string | null): Promise<ValueChoice | undefined> {
+  return navigator.showSheet<ValueChoice>(EDITOR_VALUE_SHEET_TAG, ValueSheet, { sheet, current }, { draggable: true });
 }
