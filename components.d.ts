@@ -11,18 +11,18 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
-    VanArea: typeof import('vant/es')['Area']
-    VanIcon: typeof import('vant/es')['Icon']
-    VanImagePreview: typeof import('vant/es')['ImagePreview']
-    VanList: typeof import('vant/es')['List']
-    VanLoading: typeof import('vant/es')['Loading']
-    VanPullRefresh: typeof import('vant/es')['PullRefresh']
-    VanRollingText: typeof import('vant/es')['RollingText']
-    VanSwipe: typeof import('vant/es')['Swipe']
-    VanSwipeCell: typeof import('vant/es')['SwipeCell']
-    VanSwipeItem: typeof import('vant/es')['SwipeItem']
-    VanSwitch: typeof import('vant/es')['Switch']
-    VanTab: typeof import('vant/es')['Tab']
-    VanTabs: typeof import('vant/es')['Tabs']
+    VanArea: typeof import('vant/es/area/index.mjs')['Area']
+    VanIcon: typeof import('vant/es/icon/index.mjs')['Icon']
+    VanImagePreview: typeof import('vant/es/image-preview/index.mjs')['ImagePreview']
+    VanList: typeof import('vant/es/list/index.mjs')['List']
+    VanLoading: typeof import('vant/es/loading/index.mjs')['Loading']
+    VanPullRefresh: typeof import('vant/es/pull-refresh/index.mjs')['PullRefresh']
+    VanRollingText: typeof import('vant/es/rolling-text/index.mjs')['RollingText']
+    VanSwipe: typeof import('vant/es/swipe/index.mjs')['Swipe']
+    VanSwipeCell: typeof import('vant/es/swipe-cell/index.mjs')['SwipeCell']
+    VanSwipeItem: typeof import('vant/es/swipe-item/index.mjs')['SwipeItem']
+    VanSwitch: typeof import('vant/es/switch/index.mjs')['Switch']
+    VanTab: typeof import('vant/es/tab/index.mjs')['Tab']
+    VanTabs: typeof import('vant/es/tabs/index.mjs')['Tabs']
   }
 }

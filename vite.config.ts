@@ -2,9 +2,11 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import type { ComponentResolver } from 'unplugin-vue-components';
 import { fileURLToPath, URL } from 'node:url';
 import { rsaKeyDefines } from './scripts/rsaKeys';
 import { vantIconsOwnFontOnly } from './scripts/vantIconFont';
+import { firstScreenChunks } from './scripts/firstScreenChunks';
 
 // axios tries its adapters in the order xhr, http, fetch: in a browser or a WebView the XHR adapter is
 // always there, so the fetch adapter (a tenth of the first screen's axios) is never reached. The app
@@ -22,6 +24,23 @@ function axiosWithoutFetchAdapter(): Plugin {
     load(id) {
       if (id !== AXIOS_FETCH_STUB) return null;
       return 'export const getFetch = () => undefined;\nexport const isFetchAdapter = () => false;\nexport default undefined;\n';
+    },
+  };
+}
+
+// Vant's resolver imports every component from the package's index, which re-exports all of Vant:
+// tree shaking drops what is unused, but to the chunking every component then looks reached from
+// wherever one is used. Each component comes from its own folder instead.
+function vantFromOwnFolders(): ComponentResolver {
+  const base = VantResolver();
+  const resolve = typeof base === 'function' ? base : base.resolve;
+  return {
+    type: 'component',
+    resolve: async (name) => {
+      const found = await resolve(name);
+      if (!found || typeof found === 'string' || !name.startsWith('Van')) return found;
+      const folder = name.slice(3).replace(/([A-Z])/g, ' $1').trim().split(' ').join('-').toLowerCase();
+      return { ...found, from: `vant/es/${folder}/index.mjs` };
     },
   };
 }
@@ -44,18 +63,20 @@ function chunkModules(): Plugin {
   };
 }
 
-// The lazy parts of the two first screens (a fresh start's splash page, a returning member's main
-// page with the home tab, and the request layer with the after-login refresh that load once consent
-// is on record); scripts/budget.ts and e2e/firstScreen.test.ts measure what they fetch.
-const FIRST_SCREEN_PARTS = /^assets\/(SplashPage|SplashController|MainTabPage|MainTabController|CategorySection|apiClient|refresh)-[\w-]+\.js$/;
+// The chunks of the two first screens (scripts/firstScreenChunks.ts: the entry with the splash page,
+// a returning member's main page with the home tab, and the request layer with the after-login
+// refresh that load once consent is on record); scripts/budget.ts and e2e/firstScreen.test.ts
+// measure what they fetch.
+const FIRST_SCREEN_PARTS = /^assets\/(index|MainTabPage|apiClient)-[\w-]+\.js$/;
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     axiosWithoutFetchAdapter(),
     chunkModules(),
+    firstScreenChunks(),
     vantIconsOwnFontOnly(),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    Components({ resolvers: [vantFromOwnFolders()], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

@@ -1,5 +1,5 @@
 import { execFile, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -10,10 +10,12 @@ import { createMember, createSession, findMember, memberJson } from '../server/m
 // Lighthouse's performance audit of both first screens, seven runs each (after `npm run build`):
 // `npx tsx scripts/firstScreenLighthouse.ts [runs]`. Lighthouse is no dependency of the app: the runs
 // use `npx lighthouse@12.2.3` (the last one for Node 20). A returning member's runs start from a
-// profile that holds their saved login and the consent, as the app leaves them.
+// profile that holds their saved login and the consent, as the app leaves them. With LH_REPORTS=<folder>
+// each run's whole report is written there.
 
 const LIGHTHOUSE = 'lighthouse@12.2.3';
 const RUNS = Number(process.argv[2] ?? 7);
+const ONLY = process.env.LH_ONLY;
 const run = promisify(execFile);
 
 interface Audit {
@@ -70,6 +72,7 @@ const results: Record<'fresh start' | 'returning member', Audit[]> = { 'fresh st
 try {
   for (let i = 1; i <= RUNS; i++) {
     for (const journey of ['fresh start', 'returning member'] as const) {
+      if (ONLY && ONLY !== journey) continue;
       const browser = await browserAt();
       try {
         if (journey === 'returning member') {
@@ -85,6 +88,7 @@ try {
         const args = ['-y', LIGHTHOUSE, `${stack.baseUrl}/`, `--port=${browser.port}`, '--only-categories=performance', '--output=json', '--output-path=stdout', '--quiet'];
         if (journey === 'returning member') args.push('--disable-storage-reset');
         const { stdout } = await run('npx', args, { maxBuffer: 64 * 1024 * 1024 });
+        if (process.env.LH_REPORTS) writeFileSync(join(process.env.LH_REPORTS, `${journey.replace(' ', '-')}-${i}.json`), stdout);
         const lhr = JSON.parse(stdout) as { categories: { performance: { score: number } }; audits: Record<string, { numericValue?: number; errorMessage?: string }>; runtimeError?: { code: string } };
         const a = lhr.audits;
         const audit: Audit = {
