@@ -16,7 +16,7 @@ export { BAG_SEED_IDS, SEED_DELIVERIES, SEED_STEAM_ACCOUNT, OTHER_BAG_PHONE, see
 
 export const bagModule: ApiModule = {
   name: 'bag',
-  version: 4,
+  version: 5,
   tables: BAG_TABLES,
   schema: BAG_SCHEMA,
   seed: seedBag,

@@ -37,20 +37,14 @@ export interface WaitingKeyGroup {
   good_pic: string;
 }
 
-/** The member's waiting keys in groups of game and rarity, added up by the database (the index holds every figure). */
+/** The member's waiting keys in groups of game and rarity, as the bag keeps them added up (one row read per group). */
 export function waitingKeyGroups(db: Db, memberId: number): WaitingKeyGroup[] {
   return statement(
     db,
-    `WITH g AS (
-       SELECT game_info_steam_id, blind_box_level_code, MIN(advanced_point) AS advanced_point,
-         SUM(advanced_point * quantity) AS total_advanced_point, SUM(quantity) AS total_quantity
-       FROM bag_warehouse_item WHERE member_id = ? AND ${WAITING_KEY} GROUP BY game_info_steam_id, blind_box_level_code)
-     SELECT g.*, f.good_name, f.good_pic FROM g JOIN bag_warehouse_item f ON f.id = (
-       SELECT id FROM bag_warehouse_item
-       WHERE member_id = ? AND ${WAITING_KEY} AND game_info_steam_id = g.game_info_steam_id
-         AND blind_box_level_code = g.blind_box_level_code AND advanced_point = g.advanced_point
-       ORDER BY id LIMIT 1)`,
-  ).all(memberId, memberId) as WaitingKeyGroup[];
+    `SELECT g.game_info_steam_id, g.blind_box_level_code, g.advanced_point, g.total_advanced_point, g.total_quantity, f.good_name, f.good_pic
+     FROM bag_waiting_key_group g JOIN bag_warehouse_item f ON f.id = g.cheapest_id
+     WHERE g.member_id = ? ORDER BY g.game_info_steam_id, g.blind_box_level_code`,
+  ).all(memberId) as WaitingKeyGroup[];
 }
 
 /** The games of which the member holds a waiting key. */

@@ -3,10 +3,70 @@
 // - bag_cdk_key: the activation keys of each Steam game; a key belongs to one item once it is taken out.
 // - bag_offline_delivery, bag_offline_delivery_log: applications for a game sent as a Steam gift, and their steps.
 // - bag_steam_account: the Steam account a member gave last.
-export const BAG_TABLES = ['bag_warehouse_item', 'bag_cdk_key', 'bag_offline_delivery', 'bag_offline_delivery_log', 'bag_steam_account'];
+// - bag_waiting_key_group: the waiting keys of bag_warehouse_item added up per member, game and rarity.
+export const BAG_TABLES = ['bag_warehouse_item', 'bag_cdk_key', 'bag_offline_delivery', 'bag_offline_delivery_log', 'bag_steam_account', 'bag_waiting_key_group'];
+
+/** The condition of a waiting key on the columns of `row` ('' for the table's own, 'new.' or 'old.' in a trigger). */
+const waitingKeyOf = (row: string) => `${row}process_status = 0 AND ${row}type <> 'good' AND ${row}game_info_steam_id IS NOT NULL AND ${row}quantity > 0`;
 
 /** A member's waiting game key (state 0, not physical goods): a synthesis material. */
-export const WAITING_KEY = "process_status = 0 AND type <> 'good' AND game_info_steam_id IS NOT NULL AND quantity > 0";
+export const WAITING_KEY = waitingKeyOf('');
+
+const groupOf = (row: string) =>
+  `member_id = ${row}.member_id AND game_info_steam_id = ${row}.game_info_steam_id AND blind_box_level_code = ${row}.blind_box_level_code`;
+
+/** Adds the waiting key `row` to its group; the cheaper unit (then the lower id) stays the group's face. */
+const addKey = (row: string, when = '') => `
+  INSERT INTO bag_waiting_key_group (member_id, game_info_steam_id, blind_box_level_code, total_quantity, total_advanced_point, advanced_point, cheapest_id)
+    SELECT ${row}.member_id, ${row}.game_info_steam_id, ${row}.blind_box_level_code, ${row}.quantity, ${row}.advanced_point * ${row}.quantity, ${row}.advanced_point, ${row}.id
+    WHERE ${when || 'true'}
+    ON CONFLICT (member_id, game_info_steam_id, blind_box_level_code) DO UPDATE SET
+      total_quantity = total_quantity + excluded.total_quantity,
+      total_advanced_point = total_advanced_point + excluded.total_advanced_point,
+      advanced_point = CASE WHEN (excluded.advanced_point, excluded.cheapest_id) < (advanced_point, cheapest_id) THEN excluded.advanced_point ELSE advanced_point END,
+      cheapest_id = CASE WHEN (excluded.advanced_point, excluded.cheapest_id) < (advanced_point, cheapest_id) THEN excluded.cheapest_id ELSE cheapest_id END;`;
+
+/**
+ * Takes the waiting key `row` out of its group: the group goes with its last unit, else its cheapest
+ * unit is found again among the rows as they now are (one step down the waiting-key index).
+ */
+const removeKey = (row: string, when = '') => `
+  UPDATE bag_waiting_key_group SET total_quantity = total_quantity - ${row}.quantity, total_advanced_point = total_advanced_point - ${row}.advanced_point * ${row}.quantity
+    WHERE ${groupOf(row)}${when && ` AND ${when}`};
+  DELETE FROM bag_waiting_key_group WHERE ${groupOf(row)} AND total_quantity <= 0;
+  UPDATE bag_waiting_key_group SET (advanced_point, cheapest_id) = (
+      SELECT w.advanced_point, w.id FROM bag_warehouse_item w
+      WHERE w.member_id = ${row}.member_id AND w.game_info_steam_id = ${row}.game_info_steam_id AND w.blind_box_level_code = ${row}.blind_box_level_code AND ${waitingKeyOf('w.')}
+      ORDER BY w.advanced_point, w.id LIMIT 1)
+    WHERE ${groupOf(row)}${when && ` AND ${when}`};`;
+
+// The groups change with the rows, in the same statement, whoever writes them (the bag's functions,
+// the seeds, a bulk copy): the materials list then reads one row per group.
+const WAITING_KEY_GROUPS = `
+CREATE TABLE IF NOT EXISTS bag_waiting_key_group (
+  member_id INTEGER NOT NULL,
+  game_info_steam_id INTEGER NOT NULL,
+  blind_box_level_code TEXT NOT NULL,
+  total_quantity INTEGER NOT NULL,
+  total_advanced_point INTEGER NOT NULL,
+  -- the cheapest unit: its points, and its row (the lowest id of that price), whose name and picture the group shows
+  advanced_point INTEGER NOT NULL,
+  cheapest_id INTEGER NOT NULL,
+  PRIMARY KEY (member_id, game_info_steam_id, blind_box_level_code)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS bag_waiting_key_added AFTER INSERT ON bag_warehouse_item WHEN ${waitingKeyOf('new.')}
+BEGIN ${addKey('new')}
+END;
+CREATE TRIGGER IF NOT EXISTS bag_waiting_key_removed AFTER DELETE ON bag_warehouse_item WHEN ${waitingKeyOf('old.')}
+BEGIN ${removeKey('old')}
+END;
+CREATE TRIGGER IF NOT EXISTS bag_waiting_key_changed
+  AFTER UPDATE OF id, member_id, game_info_steam_id, blind_box_level_code, advanced_point, quantity, process_status, type ON bag_warehouse_item
+  WHEN (${waitingKeyOf('old.')}) OR (${waitingKeyOf('new.')})
+BEGIN ${removeKey('old', `(${waitingKeyOf('old.')})`)}
+  ${addKey('new', `(${waitingKeyOf('new.')})`)}
+END;
+`;
 
 export const BAG_SCHEMA = `
 CREATE TABLE IF NOT EXISTS bag_warehouse_item (
@@ -40,9 +100,10 @@ CREATE INDEX IF NOT EXISTS bag_warehouse_item_member ON bag_warehouse_item (memb
 CREATE INDEX IF NOT EXISTS bag_warehouse_item_member_time ON bag_warehouse_item (member_id, create_time, id, good_name);
 CREATE INDEX IF NOT EXISTS bag_warehouse_item_member_origin ON bag_warehouse_item (member_id, process_status, from_exchange, create_time);
 CREATE INDEX IF NOT EXISTS bag_warehouse_item_order ON bag_warehouse_item (order_id);
--- State and type ride along so that the materials are added up from the index alone.
+-- State and type ride along so that a group's cheapest unit is found again from the index alone.
 CREATE INDEX IF NOT EXISTS bag_warehouse_item_waiting_key ON bag_warehouse_item (member_id, game_info_steam_id, blind_box_level_code, advanced_point, id, quantity, process_status, type)
   WHERE ${WAITING_KEY};
+${WAITING_KEY_GROUPS}
 CREATE TABLE IF NOT EXISTS bag_cdk_key (
   id INTEGER PRIMARY KEY,
   steam_game_id INTEGER NOT NULL,
