@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { rsaKeyDefines } from './scripts/rsaKeys';
 import { vantIconsOwnFontOnly } from './scripts/vantIconFont';
 import { firstScreenChunks } from './scripts/firstScreenChunks';
+import { returningMemberPreload } from './scripts/returningPreload';
 
 // axios tries its adapters in the order xhr, http, fetch: in a browser or a WebView the XHR adapter is
 // always there, so the fetch adapter (a tenth of the first screen's axios) is never reached. The app
@@ -74,6 +75,8 @@ export default defineConfig(({ mode }) => ({
     axiosWithoutFetchAdapter(),
     chunkModules(),
     firstScreenChunks(),
+    // The stored consent, as the browser's key-value store keeps it (src/platform/keyValueStore.ts).
+    returningMemberPreload({ consentStorageKey: 'lz.splash', chunks: ['MainTabPage', 'apiClient'] }),
     vantIconsOwnFontOnly(),
     vue(),
     Components({ resolvers: [vantFromOwnFolders()], dts: 'components.d.ts', dirs: [] }),

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { FIRST_SCREEN_LAZY, firstScreen, type ChunkModules, type Journey, type Manifest } from './firstScreen';
@@ -13,11 +13,12 @@ const dist = resolve(process.cwd(), 'dist');
 const read = <T>(name: string) => JSON.parse(readFileSync(join(dist, '.vite', name), 'utf8')) as T;
 const manifest = read<Manifest>('manifest.json');
 const modules = read<ChunkModules>('chunk-modules.json');
+const boot = existsSync(join(dist, '.vite', 'boot.json')) ? read<{ file: string }>('boot.json') : null;
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const failures: string[] = [];
 for (const journey of Object.keys(FIRST_SCREEN_LAZY) as Journey[]) {
-  const screen = firstScreen(manifest, modules, FIRST_SCREEN_LAZY[journey]);
+  const screen = firstScreen(manifest, modules, FIRST_SCREEN_LAZY[journey], boot);
   let js = 0;
   let css = 0;
   console.log(`First screen, ${journey}:`);

@@ -37,6 +37,10 @@ describe('the first screen from the build', () => {
     expect(firstScreen(manifest, chunkModules, ['src/app/pages/SplashPage.vue']).networkCode).toEqual(found);
   });
 
+  it("counts the preload script beside the entry, on both journeys", () => {
+    expect([...firstScreen(manifest, modules, [], { file: 'assets/boot.js' }).files.keys()]).toEqual(['assets/index.js', 'assets/index.css', 'assets/boot.js']);
+  });
+
   it('a lazy module the build does not have is an error, not a smaller count', () => {
     expect(() => firstScreen(manifest, modules, ['src/app/pages/GonePage.vue'])).toThrow('out of date');
   });

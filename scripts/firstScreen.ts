@@ -41,7 +41,8 @@ export interface FirstScreen {
   networkCode: string[];
 }
 
-export function firstScreen(manifest: Manifest, modules: ChunkModules, lazy: string[]): FirstScreen {
+/** `boot`: the script index.html loads beside the entry (scripts/returningPreload.ts), when the build has one. */
+export function firstScreen(manifest: Manifest, modules: ChunkModules, lazy: string[], boot?: { file: string } | null): FirstScreen {
   const keyOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
   const files = new Map<string, string>();
   const collect = (key: string, why: string): void => {
@@ -53,6 +54,7 @@ export function firstScreen(manifest: Manifest, modules: ChunkModules, lazy: str
     chunk.imports?.forEach((k) => collect(k, why));
   };
   collect('index.html', 'index.html');
+  if (boot) files.set(boot.file, 'index.html');
   for (const module of lazy) {
     const file = Object.keys(modules).find((f) => modules[f].includes(module));
     if (!file) throw new Error(`${module} is in no chunk of the build: the first-screen list is out of date`);

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
@@ -33,7 +33,8 @@ export const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 export function builtFirstScreen(journey: Journey): string[] {
   const dist = resolve(process.cwd(), process.env.E2E_DIST || 'dist');
   const read = <T>(name: string) => JSON.parse(readFileSync(join(dist, '.vite', name), 'utf8')) as T;
-  return [...firstScreen(read<Manifest>('manifest.json'), read<ChunkModules>('chunk-modules.json'), FIRST_SCREEN_LAZY[journey]).files.keys()].sort();
+  const boot = existsSync(join(dist, '.vite', 'boot.json')) ? read<{ file: string }>('boot.json') : null;
+  return [...firstScreen(read<Manifest>('manifest.json'), read<ChunkModules>('chunk-modules.json'), FIRST_SCREEN_LAZY[journey], boot).files.keys()].sort();
 }
 
 function recordFetched(page: Page, reading: StartReading): void {
