@@ -19,7 +19,7 @@ export { shipOrder, SHIPPING_COMPANY } from './office';
 
 export const orderModule: ApiModule = {
   name: 'order',
-  version: 3,
+  version: 4,
   tables: ORDER_TABLES,
   schema: ORDER_SCHEMA,
   // Each seller makes its demo orders now that the table is there.

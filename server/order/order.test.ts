@@ -4,6 +4,7 @@ import { buildServer } from '../app';
 import { usePlainTestServer, type PlainReply } from '../plainTestServer';
 import { plainCodec } from '../protocol/codec';
 import { settingsFromEnv } from '../settings';
+import { keptStatements } from '../db';
 import { createMember, createSession, findMemberByPhone } from '../members';
 import { changeBalance } from '../wallet';
 import { DEMO_DRAWS } from '../boxOrder';
@@ -25,6 +26,13 @@ const list = (token: string, body: Record<string, unknown>) => post('/order/list
 const ids = (reply: PlainReply) => (reply.data.list as Array<{ id: string }>).map((o) => o.id);
 
 describe('order lists', () => {
+  it("closes the member's unpaid orders past their time through an index of them, not a scan of all their orders", async () => {
+    await list(demo(), { orderType: 1 });
+    const close = keptStatements(db()).find((sql) => sql.startsWith('UPDATE oms_order SET status'))!;
+    const plan = (db().prepare(`EXPLAIN QUERY PLAN ${close}`).all(4, 1, 0, Date.now()) as Array<{ detail: string }>).map((r) => r.detail);
+    expect(plan).toEqual([expect.stringMatching(/^SEARCH oms_order USING INDEX oms_order_member_unpaid \(member_id=\? AND status=\? AND pay_deadline<\?\)$/)]);
+  });
+
   it('the lucky-bag list: the finished draws newest first, each with its prizes', async () => {
     const reply = await list(demo(), { orderType: 1, status: 3 });
     expect(reply.code).toBe(200);

@@ -61,6 +61,8 @@ CREATE TABLE IF NOT EXISTS oms_order (
 );
 CREATE INDEX IF NOT EXISTS oms_order_member ON oms_order (member_id, order_type, delete_status, status, create_time, id);
 CREATE INDEX IF NOT EXISTS oms_order_member_time ON oms_order (member_id, order_type, delete_status, create_time, id);
+-- Every order path first closes the member's unpaid orders past their time: found here, not by a scan of all their orders.
+CREATE INDEX IF NOT EXISTS oms_order_member_unpaid ON oms_order (member_id, status, pay_deadline);
 CREATE TABLE IF NOT EXISTS oms_order_card (
   id INTEGER PRIMARY KEY,
   order_id TEXT NOT NULL REFERENCES oms_order(id),
