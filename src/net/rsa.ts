@@ -77,9 +77,11 @@ function derRoot(bytes: Uint8Array): Der {
   return el;
 }
 
+const HEX = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'));
+
 function hexOf(bytes: Uint8Array): string {
   let hex = '';
-  for (const b of bytes) hex += b.toString(16).padStart(2, '0');
+  for (let i = 0; i < bytes.length; i++) hex += HEX[bytes[i]];
   return hex;
 }
 
@@ -136,14 +138,17 @@ export function blockSize(key: PublicKey | PrivateKey): number {
   return key.size;
 }
 
+// A reply's key block is opened on the main thread while the start-up requests come back: the power
+// goes four bits of the exponent at a time (a quarter fewer multiplications than bit by bit).
 function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
+  const powers = [1n, base % modulus];
+  for (let i = 2; i < 16; i++) powers.push((powers[i - 1] * powers[1]) % modulus);
+  const digits = exponent.toString(16);
   let result = 1n;
-  let b = base % modulus;
-  let e = exponent;
-  while (e > 0n) {
-    if (e & 1n) result = (result * b) % modulus;
-    e >>= 1n;
-    b = (b * b) % modulus;
+  for (let i = 0; i < digits.length; i++) {
+    if (i > 0) for (let k = 0; k < 4; k++) result = (result * result) % modulus;
+    const d = parseInt(digits[i], 16);
+    if (d) result = (result * powers[d]) % modulus;
   }
   return result;
 }
@@ -153,10 +158,13 @@ function bytesToBig(bytes: Uint8Array): bigint {
   return hex ? BigInt('0x' + hex) : 0n;
 }
 
+/** The value of one lower-case hex digit's character code. */
+const nibble = (c: number) => (c <= 57 ? c - 48 : c - 87);
+
 function bigToBytes(value: bigint, size: number): Uint8Array {
   const hex = value.toString(16).padStart(size * 2, '0');
   const out = new Uint8Array(size);
-  for (let i = 0; i < size; i++) out[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+  for (let i = 0; i < size; i++) out[i] = (nibble(hex.charCodeAt(i * 2)) << 4) | nibble(hex.charCodeAt(i * 2 + 1));
   return out;
 }
 
