@@ -29,8 +29,13 @@ const streams = () => FakeEventSource.made;
 const ticketOf = (s: FakeEventSource) => new URL(s.url, 'http://x').searchParams.get('ticket');
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-function started(tickets: () => Promise<string | null>) {
-  setDevPushTicketSource(tickets);
+/** The stream's tickets, each asked with the session of the member "morvel7" unless told. */
+function started(tickets: () => Promise<string | null>, member = () => 'morvel7') {
+  setDevPushTicketSource(async () => {
+    const alias = member();
+    const ticket = await tickets();
+    return ticket ? { ticket, alias } : null;
+  });
   const sdk = new DevPushSdk(undefined);
   sdk.setup({ appKey: 'k', channel: '', production: true, debug: false });
   sdk.addEventHandler(handlers());
@@ -61,6 +66,25 @@ describe('the dev push stream', () => {
     expect(streams()).toHaveLength(1);
     expect(new URL(streams()[0].url, 'http://x').searchParams.get('alias')).toBe('morvel7');
     expect(ticketOf(streams()[0])).toBe('t1');
+  });
+
+  it("keeps a restored member's stream when their alias is set; another member's alias opens a new one", async () => {
+    let n = 0;
+    let member = 'morvel7';
+    const sdk = started(async () => `t${++n}`, () => member);
+    await flush();
+    expect(streams().map(ticketOf)).toEqual(['t1']);
+    await sdk.setAlias('morvel7');
+    await flush();
+    expect(streams()).toHaveLength(1);
+    expect(streams()[0].readyState).not.toBe(FakeEventSource.CLOSED);
+
+    member = 'morvel8';
+    await sdk.setAlias('morvel8');
+    await flush();
+    expect(streams().map(ticketOf)).toEqual(['t1', 't2']);
+    expect(streams()[0].readyState).toBe(FakeEventSource.CLOSED);
+    expect(new URL(streams()[1].url, 'http://x').searchParams.get('alias')).toBe('morvel8');
   });
 
   it('a refused or dropped stream opens again later with a new ticket; one the server replaced stays closed', async () => {

@@ -55,7 +55,13 @@ export interface DevPushFrame {
  * Where the dev stream gets the one-time ticket it opens with: the app asks the local server with the
  * member's session. Null while nobody is logged in (no stream then); a rejection is tried again later.
  */
-export type DevPushTicketSource = () => Promise<string | null>;
+export type DevPushTicketSource = () => Promise<DevPushTicket | null>;
+
+/** A ticket, and the alias of the member whose session it was asked with. */
+export interface DevPushTicket {
+  ticket: string;
+  alias: string;
+}
 
 let ticketSource: DevPushTicketSource = async () => null;
 
@@ -77,6 +83,8 @@ export class DevPushSdk implements PushSdk {
   private stopped = false;
   private registrationId = '';
   alias: string | null = null;
+  /** The member alias of the open stream's ticket. */
+  private streamAlias: string | null = null;
   /** Counts the openings begun: a ticket that arrives for an older one opens nothing. */
   private openings = 0;
   private opening = false;
@@ -120,12 +128,13 @@ export class DevPushSdk implements PushSdk {
     );
   }
 
-  private open(ticket: string): void {
+  private open({ ticket, alias: ticketAlias }: DevPushTicket): void {
     if (this.stopped || this.source) return;
     // The alias rides on the address as well; the local server checks it against the ticket's member.
     const alias = this.alias ? `&alias=${encodeURIComponent(this.alias)}` : '';
     const source = new EventSource(apiUrl(`/push/stream?registrationId=${encodeURIComponent(this.registrationId)}${alias}&ticket=${encodeURIComponent(ticket)}`));
     this.source = source;
+    this.streamAlias = ticketAlias;
     source.onopen = () => {
       this.retryMs = DEV_PUSH_RETRY_MS;
       this.handlers?.onConnected({ connected: true });
@@ -165,6 +174,7 @@ export class DevPushSdk implements PushSdk {
     this.retryTimer = null;
     this.source?.close();
     this.source = null;
+    this.streamAlias = null;
   }
 
   private deliver(data: string): void {
@@ -192,7 +202,9 @@ export class DevPushSdk implements PushSdk {
   async setAlias(alias: string): Promise<unknown> {
     if (this.alias !== alias) {
       this.alias = alias;
-      this.reconnect();
+      // A restored member's stream already carries their alias (the server takes it from the ticket):
+      // opening it again would only leave a moment in which a push finds no stream.
+      if (!(this.source && this.streamAlias === alias)) this.reconnect();
     }
     return { alias };
   }

@@ -3,7 +3,10 @@ import { isJsonMap, type JsonMap } from '@/core/models/json';
 import { PushPayloadModel } from '@/core/models/push';
 import { apiCall } from '@/net/apiResult';
 import { readData } from '@/net/responseModel';
-import { PUSH_NESTED_EXTRAS_KEY, setDevPushTicketSource, type PushEvent, type PushEventHandlers } from '@/platform/push';
+import { PUSH_NESTED_EXTRAS_KEY, setDevPushTicketSource, type DevPushTicket, type PushEvent, type PushEventHandlers } from '@/platform/push';
+
+/** A member's push alias is this and their id. */
+export const PUSH_ALIAS_PREFIX = 'morvel';
 import { sdkSettings } from '@/platform/sdkSettings';
 import { UserController, type UserControllerImpl } from './UserController';
 
@@ -112,11 +115,12 @@ export function pushEventHandlers(uc: UserControllerImpl = UserController): Push
  * The one-time ticket the browser's push stream opens with, asked with the member's session: none
  * while nobody is logged in; a failure rejects, and the stream tries again later.
  */
-export async function fetchPushStreamTicket(uc: UserControllerImpl = UserController): Promise<string | null> {
-  if (!uc.isLoggedIn.value) return null;
+export async function fetchPushStreamTicket(uc: UserControllerImpl = UserController): Promise<DevPushTicket | null> {
+  const id = uc.member.value.id;
+  if (!uc.isLoggedIn.value || id === null || id === undefined) return null;
   const result = await apiCall('/push/streamTicket', {}, { toast: false, secretData: true, data: readData.text });
   if (!result.ok || !result.data) throw new Error(`push ticket refused: ${result.ok ? 'empty' : result.code}`);
-  return result.data;
+  return { ticket: result.data, alias: `${PUSH_ALIAS_PREFIX}${id}` };
 }
 
 export async function initPush(uc: UserControllerImpl = UserController): Promise<void> {

@@ -9,13 +9,13 @@ import { DeviceInfoService } from '@/platform/deviceInfo';
 import { getNotificationPermission } from '@/platform/notificationPermission';
 import { fetchStaticTexts } from '@/core/texts';
 import type { UserControllerImpl } from './UserController';
+import { PUSH_ALIAS_PREFIX } from './pushEvents';
 
 // The burst after a login or a restored login, and the member's fetches that other pages run on
 // their own. Each fetch is independent and silent (toasts off); a failure keeps the old value, and
 // a reply that arrives after a logout is dropped so the next member never sees the last one's counts.
 
 export const NOTICE_PROMPT_INTERVAL_MS = 8 * 60 * 60 * 1000;
-export const ALIAS_PREFIX = 'morvel';
 export const ALIAS_RETRY_DELAY_MS = 300;
 
 const quiet = { toast: false } as const;
@@ -82,7 +82,7 @@ export async function setPushAlias(uc: UserControllerImpl): Promise<void> {
   const id = uc.member.value.id;
   if (!uc.isLoggedIn.value || id === null || id === undefined) return;
   try {
-    const result = await uc.pushSdk.setAlias(`${ALIAS_PREFIX}${id}`);
+    const result = await uc.pushSdk.setAlias(`${PUSH_ALIAS_PREFIX}${id}`);
     debugLog('set push alias', result);
   } catch (e) {
     const text = e instanceof Error ? `${e.name}: ${e.message}` : typeof e === 'string' ? e : JSON.stringify(e) ?? String(e);
