@@ -10,8 +10,8 @@ import { createMember, createSession, findMember, memberJson } from '../server/m
 // Lighthouse's performance audit of both first screens, seven runs each (after `npm run build`):
 // `npx tsx scripts/firstScreenLighthouse.ts [runs]`. Lighthouse is no dependency of the app: the runs
 // use `npx lighthouse@12.2.3` (the last one for Node 20). A returning member's runs start from a
-// profile that holds their saved login and the consent, as the app leaves them. With LH_REPORTS=<folder>
-// each run's whole report is written there.
+// profile that holds their saved login and the consent, as the app leaves them. LH_ONLY="returning member"
+// (or "fresh start") audits one journey; with LH_REPORTS=<folder> each run's whole report is written there.
 
 const LIGHTHOUSE = 'lighthouse@12.2.3';
 const RUNS = Number(process.argv[2] ?? 7);
