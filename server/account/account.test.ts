@@ -185,10 +185,23 @@ describe('feedback', () => {
     const types = await post('/feedbackType/list', {});
     expect(types.data.map((t: any) => t.type)).toEqual(['功能异常', '产品建议', '支付问题', '账号问题', '其他']);
     const t = types.data[1];
-    const res = await post('/feedback/create', { pics: '/oss/upload/a.jpg,http://x.test/b.png', type: t.type, typeId: t.id, content: '  很好  ' }, me.token);
+    const [a, b] = [await uploadPicture(api.server, post, me.token, 'a.png'), await uploadPicture(api.server, post, me.token, 'b.png')];
+    const res = await post('/feedback/create', { pics: `${a}, ${b}`, type: t.type, typeId: t.id, content: '  很好  ' }, me.token);
     expect(res).toMatchObject({ code: 200, message: '提交成功' });
     const row = api.server.db.prepare('SELECT * FROM account_feedback WHERE member_id = ?').get(me.id) as any;
-    expect(row).toMatchObject({ type: '产品建议', content: '很好', pics: '/oss/upload/a.jpg,http://x.test/b.png' });
+    expect(row).toMatchObject({ type: '产品建议', content: '很好', pics: [a, b].map((u) => new URL(u).href).join(',') });
+  });
+
+  it.each([
+    ['an outside address', () => 'http://x.test/b.png'],
+    ['a made-up file of the own upload folder', (mine: string) => mine.replace(/[^/]+$/, 'none.png')],
+    ["another member's upload", async () => uploadPicture(api.server, post, newMember('13700000016').token, 'c.png')],
+  ])('takes only pictures the member uploaded: refuses %s', async (_what, pic) => {
+    const me = newMember('13700000015');
+    const mine = await uploadPicture(api.server, post, me.token, 'a.png');
+    const res = await post('/feedback/create', { pics: `${mine},${await pic(mine)}`, typeId: 1, content: '截图' }, me.token);
+    expect(res).toMatchObject({ code: 400, message: '图片地址格式错误' });
+    expect(api.server.db.prepare('SELECT COUNT(*) AS n FROM account_feedback WHERE member_id = ?').get(me.id)).toEqual({ n: 0 });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { statement } from '../statements';
 import { memberText } from '../memberText';
+import { memberUploads } from '../upload';
 import { ApiError, ApiReply, intParam, requireMember, textParam, type ApiContext, type Params } from '../api';
 
 export const FEEDBACK_CONTENT_MAX = 200;
@@ -11,7 +12,7 @@ export function feedbackTypes(_params: Params, ctx: ApiContext) {
   return rows.map((r) => ({ createTime: r.create_time, id: r.id, type: r.type }));
 }
 
-/** The picture addresses of "pics": what the upload handed back (absolute, or a path on our host). */
+/** The picture addresses of "pics", checked for their form and count (whose they are is checked after). */
 export function feedbackPictures(pics: string): string[] | string {
   const list = pics.split(',').map((p) => p.trim());
   if (list.some((p) => p === '')) return '图片地址不能为空';
@@ -35,7 +36,9 @@ export function createFeedback(params: Params, ctx: ApiContext) {
   const pics = feedbackPictures(picsText);
   if (typeof pics === 'string') throw new ApiError(400, pics);
   const content = memberText(params, 'content', { label: '问题描述', max: FEEDBACK_CONTENT_MAX, lines: true, tooLong: `问题描述最多${FEEDBACK_CONTENT_MAX}个字` });
+  // The back office opens these: only pictures the member uploaded here, as for posts and after-sales.
+  const urls = memberUploads(ctx, memberId, pics, '图片地址格式错误');
   statement(ctx.db, 'INSERT INTO account_feedback (member_id, type_id, type, content, pics) VALUES (?, ?, ?, ?, ?)')
-    .run(memberId, type.id, type.type, content, pics.join(','));
+    .run(memberId, type.id, type.type, content, urls.join(','));
   return succeedWith('提交成功');
 }

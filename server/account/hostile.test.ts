@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { uploadPicture } from '../upload/testing';
 import { createMember, createSession, findMember } from '../members';
 import { PAGE_SIZE_MAX } from '../paged';
 import { usePlainTestServer } from '../plainTestServer';
@@ -117,6 +118,7 @@ describe('member texts of the account', () => {
 
   it('keeps the line breaks of a feedback description', async () => {
     const me = member('13700000191');
-    expect((await post('/feedback/create', { typeId: 1, pics: '/oss/upload/a.jpg', content: '第一行\n第二行' }, me.token)).code).toBe(200);
+    const pic = await uploadPicture(api.server, post, me.token, 'a.png');
+    expect((await post('/feedback/create', { typeId: 1, pics: pic, content: '第一行\n第二行' }, me.token)).code).toBe(200);
   });
 });
