@@ -143,6 +143,11 @@ describe('htmlToPlainText', () => {
     ['\u200B零宽\uFEFF字符', '零宽字符'],
     ['  <div>  多个\n\n 空白 </div>  ', '多个 空白'],
     ['<span style="color:red">红</span>色', '红色'],
+    // The body's text keeps its own references, read as the detail shows them.
+    ['<p>写代码：&lt;img src=x&gt; 不会执行 &amp;lt;</p>', '写代码： 不会执行 <'],
+    ['&lt;p&gt;a &amp;amp;lt; b&lt;/p&gt;', 'a &lt; b'],
+    ['<p>&#34;引号&#x22; &#39;单&#39; &#128512;</p>', '"引号" \'单\' 😀'],
+    ['<p>&#0; &#xD800; &#1114112; &unknown;</p>', '&#0; &#xD800; &#1114112; &unknown;'],
     ['', ''],
   ])('%j → %j', (html, text) => {
     expect(htmlToPlainText(html)).toBe(text);

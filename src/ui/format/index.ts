@@ -85,12 +85,27 @@ export function decodeHtmlEntities(text: string): string {
     .replace(/&amp;/g, '&');
 }
 
-/** One line of plain text from an HTML snippet (list previews). */
+const NAMED_REFERENCES: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'", nbsp: ' ' };
+
+/** The character references of HTML text, each read once as the browser shows them ("&amp;lt;" reads "&lt;"). */
+function textOfCharacterReferences(text: string): string {
+  return text.replace(/&(#\d{1,7}|#x[0-9a-f]{1,6}|[a-z]+);/gi, (whole, ref: string) => {
+    if (ref[0] !== '#') return NAMED_REFERENCES[ref.toLowerCase()] ?? whole;
+    const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
+    return code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff) ? String.fromCodePoint(code) : whole;
+  });
+}
+
+/**
+ * One line of plain text from an HTML snippet (list previews): the back end's body decoded once, its
+ * tags dropped, and the text's own character references read, so it reads as the detail shows it.
+ */
 export function htmlToPlainText(html: string): string {
-  return decodeHtmlEntities(html)
+  const text = decodeHtmlEntities(html)
     .replace(/<img[^>]*>/gi, '')
     .replace(/<\s*(p|br)[^>]*>/gi, ' ')
-    .replace(/<[^>]+>/g, '')
+    .replace(/<[^>]+>/g, '');
+  return textOfCharacterReferences(text)
     .replace(/[\u200B\uFEFF]/g, '')
     .replace(/\s+/g, ' ')
     .trim();
