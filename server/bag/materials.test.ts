@@ -8,7 +8,7 @@ import { createMember, createSession } from '../members';
 import type { Db } from '../api';
 import { keptStatements, openDatabase } from '../db';
 import { apiModules } from '../modules';
-import { takeWarehouseUnits, waitingKeyGroups, type WaitingKeyGroup } from './materials';
+import { takeWarehouseUnits, waitingKeyGameIds, waitingKeyGroups, type WaitingKeyGroup } from './materials';
 import { addWarehouseItems, type NewWarehouseItem } from './orderItems';
 import { WAITING_KEY } from './schema';
 import { returnKeysFromSwap, setKeysInSwap } from './swapKeys';
@@ -146,6 +146,7 @@ describe('the waiting-key groups the bag keeps', () => {
       write();
       expect({ step, groups: keptGroups(db()) }).toEqual({ step, groups: rowGroups(db()) });
       expect({ step, materials: waitingKeyGroups(db(), me) }).toEqual({ step, materials: groupsByRows(me) });
+      expect({ step, games: [...waitingKeyGameIds(db(), me)].sort() }).toEqual({ step, games: [...new Set(groupsByRows(me).map((g) => g.game_info_steam_id))].sort() });
     }
     expect(waitingKeyGroups(db(), me)).toEqual([]);
     expect(waitingKeyGroups(db(), b.memberId)).toMatchObject([{ total_quantity: 9, good_name: 'someone-else' }]);

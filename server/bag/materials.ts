@@ -49,7 +49,8 @@ export function waitingKeyGroups(db: Db, memberId: number): WaitingKeyGroup[] {
 
 /** The games of which the member holds a waiting key. */
 export function waitingKeyGameIds(db: Db, memberId: number): Set<number> {
-  const rows = statement(db, `SELECT DISTINCT game_info_steam_id AS id FROM bag_warehouse_item WHERE member_id = ? AND ${WAITING_KEY}`).all(memberId) as Array<{ id: number }>;
+  // The kept groups: one row per game and rarity, rather than every waiting key of the member.
+  const rows = statement(db, 'SELECT DISTINCT game_info_steam_id AS id FROM bag_waiting_key_group WHERE member_id = ?').all(memberId) as Array<{ id: number }>;
   return new Set(rows.map((r) => r.id));
 }
 
