@@ -1,7 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { FIRST_SCREEN_LAZY, firstScreen, type ChunkModules, type Journey, type Manifest } from './firstScreen';
+import { FIRST_SCREEN_LAZY, firstScreen, readBuild, type Journey } from './firstScreen';
 
 // What the two first screens load, counted from the build's import graph (scripts/firstScreen.ts):
 // a fresh start's splash page, and a returning member's main page with the home tab, the request
@@ -10,10 +10,7 @@ import { FIRST_SCREEN_LAZY, firstScreen, type ChunkModules, type Journey, type M
 const BUDGET = { js: 120 * 1024, css: 40 * 1024 };
 
 const dist = resolve(process.cwd(), 'dist');
-const read = <T>(name: string) => JSON.parse(readFileSync(join(dist, '.vite', name), 'utf8')) as T;
-const manifest = read<Manifest>('manifest.json');
-const modules = read<ChunkModules>('chunk-modules.json');
-const boot = existsSync(join(dist, '.vite', 'boot.json')) ? read<{ file: string }>('boot.json') : null;
+const { manifest, modules, boot } = readBuild(dist);
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const failures: string[] = [];

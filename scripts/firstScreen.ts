@@ -1,3 +1,6 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 // What each first screen loads, read from the build: the entry (index.html) with its static imports,
 // and every module the screen imports lazily on its way to the network going idle, each with the
 // static imports of its chunk. The lazy ones are named here; e2e/firstScreen.test.ts checks this
@@ -39,6 +42,12 @@ export interface FirstScreen {
   files: Map<string, string>;
   /** The network code inside those files. */
   networkCode: string[];
+}
+
+/** What scripts/budget.ts and the probes read of a build in `dist`: the manifest, the chunks' modules and the preload script. */
+export function readBuild(dist: string): { manifest: Manifest; modules: ChunkModules; boot: { file: string } | null } {
+  const read = <T>(name: string) => JSON.parse(readFileSync(join(dist, '.vite', name), 'utf8')) as T;
+  return { manifest: read('manifest.json'), modules: read('chunk-modules.json'), boot: existsSync(join(dist, '.vite', 'boot.json')) ? read('boot.json') : null };
 }
 
 /** `boot`: the script index.html loads beside the entry (scripts/returningPreload.ts), when the build has one. */

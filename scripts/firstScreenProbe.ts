@@ -1,9 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { openAsMember, route, type OpenedPage, type Stack } from '../e2e/harness';
-import { FIRST_SCREEN_LAZY, firstScreen, type ChunkModules, type Journey, type Manifest } from './firstScreen';
+import { FIRST_SCREEN_LAZY, firstScreen, readBuild, type Journey } from './firstScreen';
 
 // One start of the built app in Chromium, as a phone would make it: every script and style sheet it
 // fetches until the network is idle (counted as gzip), and the largest-contentful-paint candidates it
@@ -32,9 +31,8 @@ export const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 /** The files scripts/budget.ts counts for a journey, from the build under test. */
 export function builtFirstScreen(journey: Journey): string[] {
   const dist = resolve(process.cwd(), process.env.E2E_DIST || 'dist');
-  const read = <T>(name: string) => JSON.parse(readFileSync(join(dist, '.vite', name), 'utf8')) as T;
-  const boot = existsSync(join(dist, '.vite', 'boot.json')) ? read<{ file: string }>('boot.json') : null;
-  return [...firstScreen(read<Manifest>('manifest.json'), read<ChunkModules>('chunk-modules.json'), FIRST_SCREEN_LAZY[journey], boot).files.keys()].sort();
+  const { manifest, modules, boot } = readBuild(dist);
+  return [...firstScreen(manifest, modules, FIRST_SCREEN_LAZY[journey], boot).files.keys()].sort();
 }
 
 function recordFetched(page: Page, reading: StartReading): void {

@@ -4,11 +4,11 @@ import { PushPayloadModel } from '@/core/models/push';
 import { apiCall } from '@/net/apiResult';
 import { readData } from '@/net/responseModel';
 import { PUSH_NESTED_EXTRAS_KEY, setDevPushTicketSource, type DevPushTicket, type PushEvent, type PushEventHandlers } from '@/platform/push';
-
-/** A member's push alias is this and their id. */
-export const PUSH_ALIAS_PREFIX = 'morvel';
 import { sdkSettings } from '@/platform/sdkSettings';
 import { UserController, type UserControllerImpl } from './UserController';
+
+/** The push alias of a member: "morvel" and their id. */
+export const memberPushAlias = (memberId: number | string) => `morvel${memberId}`;
 
 // The areas' parts in push messages, registered from their install(): what every in-app message
 // refreshes while a member is logged in, and what a message of one code does with its fields.
@@ -120,7 +120,7 @@ export async function fetchPushStreamTicket(uc: UserControllerImpl = UserControl
   if (!uc.isLoggedIn.value || id === null || id === undefined) return null;
   const result = await apiCall('/push/streamTicket', {}, { toast: false, secretData: true, data: readData.text });
   if (!result.ok || !result.data) throw new Error(`push ticket refused: ${result.ok ? 'empty' : result.code}`);
-  return { ticket: result.data, alias: `${PUSH_ALIAS_PREFIX}${id}` };
+  return { ticket: result.data, alias: memberPushAlias(id) };
 }
 
 export async function initPush(uc: UserControllerImpl = UserController): Promise<void> {

@@ -9,7 +9,7 @@ import { DeviceInfoService } from '@/platform/deviceInfo';
 import { getNotificationPermission } from '@/platform/notificationPermission';
 import { fetchStaticTexts } from '@/core/texts';
 import type { UserControllerImpl } from './UserController';
-import { PUSH_ALIAS_PREFIX } from './pushEvents';
+import { memberPushAlias } from './pushEvents';
 
 // The burst after a login or a restored login, and the member's fetches that other pages run on
 // their own. Each fetch is independent and silent (toasts off); a failure keeps the old value, and
@@ -82,7 +82,7 @@ export async function setPushAlias(uc: UserControllerImpl): Promise<void> {
   const id = uc.member.value.id;
   if (!uc.isLoggedIn.value || id === null || id === undefined) return;
   try {
-    const result = await uc.pushSdk.setAlias(`${PUSH_ALIAS_PREFIX}${id}`);
+    const result = await uc.pushSdk.setAlias(memberPushAlias(id));
     debugLog('set push alias', result);
   } catch (e) {
     const text = e instanceof Error ? `${e.name}: ${e.message}` : typeof e === 'string' ? e : JSON.stringify(e) ?? String(e);
